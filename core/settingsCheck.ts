@@ -1,0 +1,34 @@
+// Build-time checks of the built-in settings; kept free of browser APIs so the build config can run them.
+
+/** Returns why `base` cannot be the online-service base address, or null when it can. Empty is allowed. */
+export function serviceBaseProblem(base: string): string | null {
+  if (base === "") return null;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return `the service base "${base}" is not an absolute URL`;
+  }
+  const local = url.hostname === "localhost" || url.hostname === "127.0.0.1" || url.hostname === "[::1]";
+  if (url.protocol !== "https:" && !(local && url.protocol === "http:")) {
+    return `the service base "${base}" must use HTTPS`;
+  }
+  if (url.username !== "" || url.password !== "") return `the service base "${base}" must not carry credentials`;
+  if (url.search !== "" || base.includes("?")) return `the service base "${base}" must not have a query`;
+  if (url.hash !== "" || base.includes("#")) return `the service base "${base}" must not have a fragment`;
+  if (/\/api\/?$/i.test(url.pathname)) return `the service base "${base}" must not end in /api`;
+  return null;
+}
+
+/** Returns why `origin` cannot be the public web origin, or null when it can. */
+export function publicWebOriginProblem(origin: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return `the public web origin "${origin}" is not an absolute URL`;
+  }
+  if (url.protocol !== "https:") return `the public web origin "${origin}" must use HTTPS`;
+  if (url.origin !== origin) return `the public web origin "${origin}" must be a bare origin (scheme and host only)`;
+  return null;
+}

@@ -1,0 +1,91 @@
+// Browser-test harness: one stand-in service and one Chromium per test file, and pages of the learner app and console.
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
+import { chromiumMissing, findChromium } from "./chromium";
+import { startStandin, type RunningStandin } from "../standin/server";
+import type { TestNativeControl } from "../core/platform/fakeNativePlatform";
+
+export interface Harness {
+  /** Origin of the stand-in service, e.g. http://127.0.0.1:40123 */
+  readonly url: string;
+  readonly browser: Browser;
+  /** A fresh browser context (its own storage), optionally under the test-only native layer. */
+  newContext(options?: { native?: TestNativeControl }): Promise<BrowserContext>;
+  /** Opens a page of a fresh context at `path` (default the learner app). */
+  open(path?: string, options?: { native?: TestNativeControl }): Promise<Page>;
+  /** Calls a control endpoint of the stand-in (POST with a JSON body, or GET without one). */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+}
+
+export function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumMissing);
+  const isRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    // Chromium refuses to start as root with its sandbox on; users are never root.
+    chromiumSandbox: !isRoot,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-gpu",
+      "--use-fake-device-for-media-stream",
+      "--use-fake-ui-for-media-stream",
+      "--autoplay-policy=no-user-gesture-required",
+    ],
+  });
+}
+
+/** Registers the file's stand-in and browser; use the returned object inside tests. */
+export function browserHarness(): Harness {
+  let standin: RunningStandin | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    [standin, browser] = await Promise.all([startStandin({ distDir: "dist-e2e", testMode: true }), launchChromium()]);
+  });
+  afterAll(async () => {
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    await browser?.close();
+    await standin?.close();
+  });
+
+  const harness: Harness = {
+    get url() {
+      if (!standin) throw new Error("harness not started");
+      return standin.url;
+    },
+    get browser() {
+      if (!browser) throw new Error("harness not started");
+      return browser;
+    },
+    async newContext(options = {}) {
+      const context = await harness.browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+      contexts.push(context);
+      if (options.native) {
+        // Runs before the app's module on every load, so the native layer is present from the first line of start-up.
+        await context.addInitScript((control) => {
+          window.__fanyuTestNative = control;
+        }, options.native);
+      }
+      return context;
+    },
+    async open(path = "/app/", options = {}) {
+      const context = await harness.newContext(options);
+      const page = await context.newPage();
+      await page.goto(path);
+      return page;
+    },
+    async control<T>(path: string, body?: unknown): Promise<T> {
+      const response = await fetch(`${harness.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body), headers: { "Content-Type": "application/json" } });
+      if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
+      return (await response.json()) as T;
+    },
+  };
+  return harness;
+}

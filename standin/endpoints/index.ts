@@ -1,0 +1,5 @@
+// Every area of the stand-in online service; each later area adds its module to this list.
+import type { StandinModule } from "../types";
+import { statusModule } from "./status";
+
+export const standinModules: StandinModule[] = [statusModule];

@@ -1,0 +1,266 @@
+// The stand-in online service: serves the built pages and an in-memory /api on one origin, for tests and `npm start`.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import type { AddressInfo } from "node:net";
+import { standinModules } from "./endpoints";
+import { isRecord, json, type Endpoint, type StandinModule, type StandinReply, type StandinRequest } from "./types";
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** The built pages; omitted when only /api is needed. */
+  distDir?: string;
+  /** Enables the control path /__standin for tests to seed, inspect and script the service. */
+  testMode?: boolean;
+  modules?: StandinModule[];
+}
+
+export interface RunningStandin {
+  url: string;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/** A scripted answer for one path, set by a test: it wins over the real endpoint. */
+interface Override {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  contentType?: string;
+  /** Wait before sending anything. */
+  delayMs?: number;
+  /** Send the status and headers at once, then wait this long before the body. */
+  bodyDelayMs?: number;
+  /** Destroy the connection without a reply. */
+  breakConnection?: boolean;
+  /** How many requests it answers before it is used up (default: all). */
+  times?: number;
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body: unknown;
+  authorization: string | null;
+  at: number;
+}
+
+const contentTypes: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".mp4": "video/mp4",
+  ".vtt": "text/vtt; charset=utf-8",
+  ".srt": "text/plain; charset=utf-8",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+const maxBodyBytes = 16 * 1024 * 1024;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        reject(new Error("body too large"));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolveBody(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function routeKey(method: string, path: string): string {
+  return `${method} ${path}`;
+}
+
+export function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
+  const modules = options.modules ?? standinModules;
+  const testMode = options.testMode ?? false;
+  const distDir = options.distDir ? resolve(options.distDir) : null;
+  const routes = new Map<string, Endpoint>();
+  const controls = new Map<string, Endpoint>();
+  for (const module of modules) {
+    for (const e of module.endpoints) routes.set(routeKey(e.method, e.path), e);
+    for (const e of module.control ?? []) controls.set(routeKey(e.method, e.path), e);
+  }
+  let overrides: Override[] = [];
+  let log: LoggedRequest[] = [];
+
+  const resetAll = () => {
+    overrides = [];
+    log = [];
+    for (const module of modules) module.reset?.();
+  };
+  resetAll();
+
+  // The stand-in's own control endpoints; modules add theirs beside these.
+  controls.set(routeKey("POST", "/reset"), { method: "POST", path: "/reset", handle: () => (resetAll(), json(200, { ok: true })) });
+  controls.set(routeKey("POST", "/override"), {
+    method: "POST",
+    path: "/override",
+    handle: (request) => {
+      const list = Array.isArray(request.body) ? request.body : [request.body];
+      for (const item of list) {
+        if (!isRecord(item) || typeof item.path !== "string") return json(400, { error: "override needs a path" });
+        overrides.unshift(item as unknown as Override);
+      }
+      return json(200, { ok: true });
+    },
+  });
+  controls.set(routeKey("GET", "/requests"), { method: "GET", path: "/requests", handle: () => json(200, { requests: log }) });
+
+  async function toRequest(req: IncomingMessage, url: URL, prefix: string): Promise<StandinRequest> {
+    const rawBody = req.method === "GET" || req.method === "HEAD" ? "" : await readBody(req);
+    let body: unknown;
+    if (rawBody !== "") {
+      try {
+        body = JSON.parse(rawBody);
+      } catch {
+        body = undefined;
+      }
+    }
+    const auth = req.headers.authorization ?? null;
+    const token = auth?.startsWith("Bearer ") ? auth.slice(7) : null;
+    return { method: req.method ?? "GET", path: url.pathname.slice(prefix.length) || "/", query: url.searchParams, headers: req.headers, body, rawBody, token };
+  }
+
+  function send(res: ServerResponse, reply: StandinReply) {
+    const text = reply.rawBody ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
+    res.writeHead(reply.status, {
+      "Content-Type": reply.rawBody !== undefined ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
+      "Cache-Control": "no-store",
+      ...reply.headers,
+    });
+    res.end(text);
+  }
+
+  async function serveApi(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const request = await toRequest(req, url, "/api");
+    log.push({ method: request.method, path: request.path, query: url.search, body: request.body, authorization: req.headers.authorization ?? null, at: Date.now() });
+    const override = overrides.find((o) => o.path === request.path && (o.method === undefined || o.method === request.method));
+    if (override) {
+      if (override.times !== undefined) {
+        override.times -= 1;
+        if (override.times <= 0) overrides = overrides.filter((o) => o !== override);
+      }
+      if (override.delayMs) await sleep(override.delayMs);
+      if (override.breakConnection) {
+        req.socket.destroy();
+        return;
+      }
+      const text = override.rawBody ?? (override.body === undefined ? "" : JSON.stringify(override.body));
+      res.writeHead(override.status ?? 200, { "Content-Type": override.contentType ?? "application/json; charset=utf-8", "Cache-Control": "no-store" });
+      if (override.bodyDelayMs) {
+        res.flushHeaders();
+        await sleep(override.bodyDelayMs);
+      }
+      res.end(text);
+      return;
+    }
+    const endpoint = routes.get(routeKey(request.method, request.path));
+    if (!endpoint) {
+      send(res, json(404, { error: "接口不存在" }));
+      return;
+    }
+    send(res, await endpoint.handle(request));
+  }
+
+  async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const request = await toRequest(req, url, "/__standin");
+    const endpoint = controls.get(routeKey(request.method, request.path));
+    send(res, endpoint ? await endpoint.handle(request) : json(404, { error: "no such control endpoint" }));
+  }
+
+  async function serveStatic(res: ServerResponse, url: URL) {
+    if (!distDir) {
+      send(res, json(404, { error: "not found" }));
+      return;
+    }
+    if (url.pathname === "/") {
+      res.writeHead(302, { Location: "/app/" }).end();
+      return;
+    }
+    if (url.pathname === "/app" || url.pathname === "/console") {
+      res.writeHead(301, { Location: `${url.pathname}/${url.search}` }).end();
+      return;
+    }
+    let relative: string;
+    try {
+      relative = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    // Keep every file inside the build folder, whatever the path says.
+    const target = normalize(join(distDir, relative));
+    if (target !== distDir && !target.startsWith(distDir + sep)) {
+      res.writeHead(404).end();
+      return;
+    }
+    let file = target;
+    try {
+      if ((await stat(file)).isDirectory()) file = join(file, "index.html");
+      const data = await readFile(file);
+      res.writeHead(200, {
+        "Content-Type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
+        "Cache-Control": relative.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+      });
+      res.end(data);
+    } catch {
+      res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
+    }
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://standin.local");
+    const work = url.pathname === "/api" || url.pathname.startsWith("/api/")
+      ? serveApi(req, res, url)
+      : testMode && url.pathname.startsWith("/__standin/")
+        ? serveControl(req, res, url)
+        : serveStatic(res, url);
+    work.catch(() => {
+      if (!res.headersSent) send(res, json(500, { error: "服务器内部错误" }));
+      else res.destroy();
+    });
+  });
+
+  return new Promise((resolveStart, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      const address = server.address() as AddressInfo;
+      resolveStart({
+        url: `http://${options.host ?? "127.0.0.1"}:${address.port}`,
+        server,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
+}

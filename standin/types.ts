@@ -1,0 +1,54 @@
+// The shapes every endpoint module of the stand-in online service shares.
+import type { IncomingHttpHeaders } from "node:http";
+
+export interface StandinRequest {
+  method: string;
+  /** The path after "/api", e.g. "/status"; for control requests the path after "/__standin". */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  /** The parsed JSON body, or undefined when the body was empty or not JSON. */
+  body: unknown;
+  rawBody: string;
+  /** The bearer token of the Authorization header, or null. */
+  token: string | null;
+}
+
+export interface StandinReply {
+  status: number;
+  body?: unknown;
+  /** Sent as is instead of `body` (for replies that are not JSON). */
+  rawBody?: string;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (request: StandinRequest) => StandinReply | Promise<StandinReply>;
+
+export interface Endpoint {
+  method: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+  /** Path after "/api" ("/status"), or after "/__standin" for control endpoints. */
+  path: string;
+  handle: Handler;
+}
+
+/** One area of the stand-in: its endpoints, its test-mode control endpoints and how to forget its state. */
+export interface StandinModule {
+  name: string;
+  endpoints: Endpoint[];
+  /** Reachable under /__standin only when the stand-in runs in test mode. */
+  control?: Endpoint[];
+  reset?: () => void;
+}
+
+export function json(status: number, body: unknown): StandinReply {
+  return { status, body };
+}
+
+/** The service's usual error reply. */
+export function failure(status: number, error: string): StandinReply {
+  return { status, body: { error } };
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

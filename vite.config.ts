@@ -1,0 +1,37 @@
+// Build of both pages: the learner page under /app/ and the staff console under /console/.
+import { defineConfig, loadEnv } from "vite";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+import { publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, root, "VITE_");
+  const problems = [
+    serviceBaseProblem(env.VITE_SERVICE_BASE ?? ""),
+    env.VITE_PUBLIC_WEB_ORIGIN ? publicWebOriginProblem(env.VITE_PUBLIC_WEB_ORIGIN) : null,
+  ].filter((p): p is string => p !== null);
+  if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join("; ")}`);
+
+  return {
+    root,
+    base: "/",
+    publicDir: "public",
+    plugins: [react()],
+    build: {
+      outDir: mode === "e2e" ? "dist-e2e" : "dist",
+      emptyOutDir: true,
+      target: "es2022",
+      rollupOptions: {
+        input: {
+          app: fileURLToPath(new URL("app/index.html", import.meta.url)),
+          console: fileURLToPath(new URL("console/index.html", import.meta.url)),
+        },
+      },
+    },
+    server: {
+      proxy: { "/api": "http://127.0.0.1:8787" },
+    },
+  };
+});
