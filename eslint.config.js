@@ -6,7 +6,7 @@ import globals from "globals";
 import fanyu from "./eslint-rules/layerBoundaries.js";
 
 export default tseslint.config(
-  { ignores: ["dist/", "dist-e2e/", "node_modules/", "bench-results/", "coverage/"] },
+  { ignores: ["dist/", "dist-e2e*/", "node_modules/", "bench-results/", "coverage/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

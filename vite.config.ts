@@ -20,7 +20,8 @@ export default defineConfig(({ mode }) => {
     publicDir: "public",
     plugins: [react()],
     build: {
-      outDir: mode === "e2e" ? "dist-e2e" : "dist",
+      // E2E_DIST lets several builds of the browser-test pages exist side by side.
+      outDir: mode === "e2e" ? (process.env.E2E_DIST ?? "dist-e2e") : "dist",
       emptyOutDir: true,
       target: "es2022",
       rollupOptions: {

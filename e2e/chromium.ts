@@ -19,3 +19,6 @@ export function findChromium(): string | null {
   }
   return null;
 }
+
+/** The folder of the pages the browser tests load (E2E_DIST, or dist-e2e). */
+export const e2eDist = process.env.E2E_DIST ?? "dist-e2e";

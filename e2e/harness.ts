@@ -1,7 +1,7 @@
 // Browser-test harness: one stand-in service and one Chromium per test file, and pages of the learner app and console.
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
-import { chromiumMissing, findChromium } from "./chromium";
+import { chromiumMissing, e2eDist, findChromium } from "./chromium";
 import { startStandin, type RunningStandin } from "../standin/server";
 import type { TestNativeControl } from "../core/platform/fakeNativePlatform";
 
@@ -47,7 +47,7 @@ export function browserHarness(): Harness {
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    [standin, browser] = await Promise.all([startStandin({ distDir: "dist-e2e", testMode: true }), launchChromium()]);
+    [standin, browser] = await Promise.all([startStandin({ distDir: e2eDist, testMode: true }), launchChromium()]);
   });
   afterAll(async () => {
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
