@@ -1,0 +1,392 @@
+// Learner records that come from AI answers and speech replies or feed the learner model, each with the one check that accepts it.
+
+/** The five skill ids of every profile and placement record, in display order. */
+export const skillIds = ["vocab", "listen", "pron", "speak", "scene"] as const;
+export type SkillId = (typeof skillIds)[number];
+
+/** Five scores from 0 to 100, one per skill. */
+export type SkillScores = Record<SkillId, number>;
+
+export interface ExpressionSegment {
+  readonly text: string;
+  readonly offsetSeconds: number;
+  readonly durationSeconds: number;
+  readonly accuracy: number | null;
+  readonly fluency: number | null;
+  readonly prosody: number | null;
+}
+
+export interface AiCoaching {
+  readonly kind: "ai-coaching";
+  readonly summary: string;
+  readonly tips: readonly string[];
+  readonly retryText: string;
+}
+
+/** A free-speaking assessment scored by the speech service. */
+export interface ScoredExpressionResult {
+  readonly mode: "unscripted";
+  readonly provider: string;
+  readonly durationSeconds: number;
+  readonly transcript: string;
+  readonly segments: readonly ExpressionSegment[];
+  readonly coaching?: undefined;
+}
+
+/** A free-speaking assessment answered by AI coaching instead of scores. */
+export interface CoachingExpressionResult {
+  readonly mode: "unscripted";
+  readonly provider: "Google Gemini";
+  readonly durationSeconds: number;
+  readonly transcript: string;
+  readonly segments: readonly [];
+  readonly coaching: AiCoaching;
+}
+
+export type ExpressionResult = ScoredExpressionResult | CoachingExpressionResult;
+
+/** One stored free-speaking result; the stored history holds at most 30, newest first. */
+export interface ExpressionHistoryEntry {
+  readonly id: string;
+  readonly at: number;
+  readonly label: string;
+  readonly result: ExpressionResult;
+}
+
+export interface PhonemeScore {
+  readonly phoneme: string;
+  readonly accuracy: number | null;
+}
+
+/** One pronunciation attempt kept on a word-book entry (at most 3, newest first). */
+export interface WordPronunciationRecord {
+  readonly at: number;
+  readonly provider: string;
+  readonly reference: string;
+  readonly accuracy: number | null;
+  readonly error: string;
+  readonly phonemes: readonly PhonemeScore[];
+}
+
+/** One language correction of a dialogue: the learner's words, the suggestion and why. */
+export interface CorrectionItem {
+  readonly orig: string;
+  readonly sugg: string;
+  readonly why: string;
+}
+
+export interface DialogueSummaryRow {
+  readonly label: string;
+  readonly v: number;
+}
+
+/** The AI's score of a finished scenario dialogue. */
+export interface DialogueSummary {
+  readonly overall: number;
+  readonly rows: readonly DialogueSummaryRow[];
+  readonly fixes: readonly CorrectionItem[];
+  readonly nice: readonly CorrectionItem[];
+  readonly drill: readonly string[];
+}
+
+export type DiagnosticSource = "none" | "choice" | "speech" | "text";
+
+export interface DiagnosticDimension {
+  readonly score: number | null;
+  readonly samples: number;
+  readonly source: DiagnosticSource;
+  readonly provider: string;
+}
+
+/** The placement result: one dimension per skill, and the self-introduction's assessment when there was one. */
+export interface DiagnosticRecord {
+  readonly at: number;
+  readonly beginner: boolean;
+  readonly dimensions: Readonly<Record<SkillId, DiagnosticDimension>>;
+  readonly expression?: ExpressionResult;
+}
+
+/** One assessed word of a pronunciation assessment, as the speech service reports it. */
+export interface WordAssessment {
+  readonly word?: string;
+  readonly accuracy: number | null;
+  readonly error?: string;
+  readonly phonemes?: readonly { readonly phoneme?: string; readonly accuracy: number | null }[];
+}
+
+export interface WordSourceLabel {
+  readonly zh: string;
+  readonly en: string;
+  /** Text colour of the source chip. */
+  readonly color: string;
+  /** Background colour of the source chip. */
+  readonly background: string;
+}
+
+/** The only valid sources of a word-book entry, in the order the word book lists them. */
+export const wordSourceLabels = {
+  vocab: { zh: "词表学习", en: "Vocabulary study", color: "#0B4A3A", background: "#EAF2EE" },
+  pron: { zh: "发音纠错", en: "Pronunciation", color: "#AE452F", background: "#F7EAE5" },
+  read: { zh: "阅读生词", en: "Reading", color: "#0B4A3A", background: "#EAF2EE" },
+  movie: { zh: "影视精听", en: "Deep listening", color: "#8A5D14", background: "#F4EAD8" },
+  chat: { zh: "对话纠错", en: "Dialogue", color: "#5A4A8A", background: "#EEEAF6" },
+  feed: { zh: "推荐信息流", en: "Feed", color: "#1B3A6B", background: "#E7EDF6" },
+  book: { zh: "书籍阅读", en: "Books", color: "#6B4A2E", background: "#F3EBE3" },
+} as const satisfies Record<string, WordSourceLabel>;
+
+export type WordSource = keyof typeof wordSourceLabels;
+
+/** True only for one of the seven source keys as the table's own entry, so "constructor" or "toString" never pass. */
+export function isWordSource(value: unknown): value is WordSource {
+  return typeof value === "string" && Object.hasOwn(wordSourceLabels, value);
+}
+
+// ---- shared tests ----
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === "object" && value !== null;
+}
+
+function isPlainObject(value: unknown): value is Json {
+  return isObject(value) && !Array.isArray(value);
+}
+
+/** Own members only: a record must never pass on a field it inherited. */
+function field(record: Json, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+function isText(value: unknown, min: number, max: number): value is string {
+  return typeof value === "string" && value.length >= min && value.length <= max;
+}
+
+function isFilledText(value: unknown, max: number): value is string {
+  return typeof value === "string" && value.length <= max && value.trim() !== "";
+}
+
+function isFiniteAtLeast(value: unknown, min: number): value is number {
+  return typeof value === "number" && Number.isFinite(value) && value >= min;
+}
+
+function isListOf(value: unknown, min: number, max: number, item: (v: unknown) => boolean): value is unknown[] {
+  return Array.isArray(value) && value.length >= min && value.length <= max && value.every(item);
+}
+
+/** Runs a check so that a hostile value (a throwing getter, a proxy) answers false instead of throwing. */
+function total(check: () => boolean): boolean {
+  try {
+    return check();
+  } catch {
+    return false;
+  }
+}
+
+/** A finite number from 0 to 100. */
+export function isScore(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0 && value <= 100;
+}
+
+/** Null, or a score. */
+export function isScoreOrNull(value: unknown): value is number | null {
+  return value === null || isScore(value);
+}
+
+// Segment timings come from floating-point sums; this keeps an overlap of exactly 0.01 s from failing on rounding.
+const timingTolerance = 1e-9;
+
+function isSegment(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const accuracy = field(value, "accuracy");
+  const fluency = field(value, "fluency");
+  const prosody = field(value, "prosody");
+  return (
+    isText(field(value, "text"), 1, 20_000) &&
+    isFiniteAtLeast(field(value, "offsetSeconds"), 0) &&
+    isFiniteAtLeast(field(value, "durationSeconds"), 0) &&
+    (field(value, "durationSeconds") as number) > 0 &&
+    isScoreOrNull(accuracy) &&
+    isScoreOrNull(fluency) &&
+    isScoreOrNull(prosody) &&
+    (accuracy !== null || fluency !== null || prosody !== null)
+  );
+}
+
+function isScoredExpression(value: Json): boolean {
+  const duration = field(value, "durationSeconds");
+  const transcript = field(value, "transcript");
+  const segments = field(value, "segments");
+  if (
+    field(value, "mode") !== "unscripted" ||
+    !isText(field(value, "provider"), 1, 100) ||
+    !isFiniteAtLeast(duration, 30) ||
+    duration > 60 ||
+    !isText(transcript, 1, 20_200) ||
+    !isListOf(segments, 1, 200, isSegment)
+  ) {
+    return false;
+  }
+  let previousEnd = -Infinity;
+  const texts: string[] = [];
+  for (const segment of segments as Json[]) {
+    const offset = segment.offsetSeconds as number;
+    const end = offset + (segment.durationSeconds as number);
+    if (end > duration + 1 + timingTolerance) return false;
+    if (offset < previousEnd - 0.01 - timingTolerance) return false;
+    previousEnd = end;
+    texts.push(segment.text as string);
+  }
+  return texts.join(" ") === transcript;
+}
+
+function isCoachingExpression(value: Json): boolean {
+  const duration = field(value, "durationSeconds");
+  return (
+    field(value, "mode") === "unscripted" &&
+    field(value, "provider") === "Google Gemini" &&
+    isFiniteAtLeast(duration, 30) &&
+    duration <= 60 &&
+    isText(field(value, "transcript"), 1, 20_000) &&
+    isListOf(field(value, "segments"), 0, 0, () => true) &&
+    isAiCoaching(field(value, "coaching"))
+  );
+}
+
+/** AI coaching in place of scores: a summary, up to three tips and a text to try again. */
+export function isAiCoaching(value: unknown): value is AiCoaching {
+  return total(
+    () =>
+      isObject(value) &&
+      field(value, "kind") === "ai-coaching" &&
+      isFilledText(field(value, "summary"), 2000) &&
+      isListOf(field(value, "tips"), 0, 3, (tip) => isFilledText(tip, 1000)) &&
+      isText(field(value, "retryText"), 0, 4000),
+  );
+}
+
+/** A free-speaking result: judged as the coaching form whenever a `coaching` member is present, else as the scored form. */
+export function isValidExpressionResult(value: unknown): value is ExpressionResult {
+  return total(() => {
+    if (!isObject(value)) return false;
+    return field(value, "coaching") !== undefined ? isCoachingExpression(value) : isScoredExpression(value);
+  });
+}
+
+export function isExpressionHistoryEntry(value: unknown): value is ExpressionHistoryEntry {
+  return total(
+    () =>
+      isPlainObject(value) &&
+      isText(field(value, "id"), 1, 100) &&
+      isFiniteAtLeast(field(value, "at"), 0) &&
+      isText(field(value, "label"), 0, 200) &&
+      isValidExpressionResult(field(value, "result")),
+  );
+}
+
+function isPhonemeScore(value: unknown): boolean {
+  return isObject(value) && isText(field(value, "phoneme"), 0, 100) && isScoreOrNull(field(value, "accuracy"));
+}
+
+export function isValidWordPronunciation(value: unknown): value is WordPronunciationRecord {
+  return total(
+    () =>
+      isPlainObject(value) &&
+      isFiniteAtLeast(field(value, "at"), 0) &&
+      isFilledText(field(value, "provider"), 100) &&
+      isText(field(value, "reference"), 0, 1000) &&
+      isScoreOrNull(field(value, "accuracy")) &&
+      isText(field(value, "error"), 0, 100) &&
+      isListOf(field(value, "phonemes"), 0, 100, isPhonemeScore),
+  );
+}
+
+function isCorrection(value: unknown): boolean {
+  return (
+    isObject(value) &&
+    isText(field(value, "orig"), 0, 10_000) &&
+    isFilledText(field(value, "sugg"), 10_000) &&
+    isText(field(value, "why"), 0, 10_000)
+  );
+}
+
+// Letters a to z in runs joined by single apostrophes or hyphens: "don't" and "well-known", never "ice cream" or "co--op".
+const drillWordPattern = /^[A-Za-z]+(?:['-][A-Za-z]+)*$/;
+
+function isSummaryRow(value: unknown): boolean {
+  return isObject(value) && isText(field(value, "label"), 0, 10_000) && isScore(field(value, "v"));
+}
+
+export function isValidDialogueSummary(value: unknown): value is DialogueSummary {
+  return total(
+    () =>
+      isObject(value) &&
+      isScore(field(value, "overall")) &&
+      isListOf(field(value, "rows"), 1, 10, isSummaryRow) &&
+      isListOf(field(value, "fixes"), 0, 30, isCorrection) &&
+      isListOf(field(value, "nice"), 0, 30, isCorrection) &&
+      isListOf(field(value, "drill"), 0, 50, (word) => isText(word, 0, 10_000) && drillWordPattern.test(word)),
+  );
+}
+
+/** The evidence kind a measured placement dimension must carry. */
+export const diagnosticSourceBySkill: Readonly<Record<SkillId, Exclude<DiagnosticSource, "none">>> = {
+  vocab: "choice",
+  listen: "choice",
+  pron: "speech",
+  speak: "text",
+  scene: "text",
+};
+
+function isDiagnosticDimension(value: unknown, skill: SkillId): boolean {
+  if (!isObject(value)) return false;
+  const samples = field(value, "samples");
+  const score = field(value, "score");
+  const source = field(value, "source");
+  if (!(typeof samples === "number" && Number.isInteger(samples) && samples >= 0 && samples <= 100)) return false;
+  if (!isText(field(value, "provider"), 0, 100)) return false;
+  if (score === null) return source === "none" && samples === 0;
+  return isScore(score) && samples > 0 && source === diagnosticSourceBySkill[skill];
+}
+
+export function isValidDiagnosticRecord(value: unknown): value is DiagnosticRecord {
+  return total(() => {
+    if (!isObject(value)) return false;
+    const dimensions = field(value, "dimensions");
+    const expression = field(value, "expression");
+    return (
+      isFiniteAtLeast(field(value, "at"), 0) &&
+      typeof field(value, "beginner") === "boolean" &&
+      isObject(dimensions) &&
+      skillIds.every((skill) => isDiagnosticDimension(field(dimensions, skill), skill)) &&
+      (expression === undefined || isValidExpressionResult(expression))
+    );
+  });
+}
+
+const mispronouncedErrors = new Set(["Mispronunciation", "Omission"]);
+
+/** True when the word or one of its phonemes scored below 80, or the speech service flagged it as mispronounced or omitted. */
+export function isMispronounced(word: WordAssessment): boolean {
+  return total(() => {
+    if (!isObject(word)) return false;
+    const below = (accuracy: unknown) => typeof accuracy === "number" && accuracy < 80;
+    if (below(word.accuracy)) return true;
+    const phonemes: unknown = word.phonemes;
+    if (Array.isArray(phonemes) && phonemes.some((p: unknown) => isObject(p) && below(p.accuracy))) return true;
+    return typeof word.error === "string" && mispronouncedErrors.has(word.error);
+  });
+}
+
+export const maxExpressionHistory = 30;
+
+/** The history with the entry added (replacing one of the same id), newest first, cut to 30; the input is left unchanged. */
+export function addExpressionHistory(
+  list: readonly ExpressionHistoryEntry[],
+  entry: ExpressionHistoryEntry,
+): ExpressionHistoryEntry[] {
+  // Array sort is stable, so the new entry stays ahead of an older one with the same instant.
+  return [entry, ...list.filter((old) => old.id !== entry.id)]
+    .sort((a, b) => b.at - a.at)
+    .slice(0, maxExpressionHistory);
+}
