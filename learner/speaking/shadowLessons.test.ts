@@ -1,0 +1,134 @@
+import { describe, expect, it } from "vitest";
+import { isValidShadowLessons, sameWordSequence, splitShadowSections } from "./shadowLessons";
+
+describe("splitShadowSections", () => {
+  it.each([
+    ["Hello", ["Hello"]],
+    ["", []],
+    ["   \n ", []],
+    ["Wait... Really?!", ["Wait...", "Really?!"]],
+    ["  One. Two!  Three? ", ["One.", "Two!", "Three?"]],
+    ["...Hello. ?! World", ["Hello.", "World"]],
+    ["?!", ["?!"]],
+    [" ... ", ["..."]],
+    ["Line one.\nLine two", ["Line one.", "Line two"]],
+    ["e.g. this", ["e.", "g.", "this"]],
+  ])("%j", (text, sections) => {
+    expect(splitShadowSections(text)).toEqual(sections);
+  });
+
+  it("cuts a long sentence at the last white space at or before position 240", () => {
+    const word = "abcd ";
+    const text = word.repeat(100).trim(); // 499 characters, spaces at 4, 9, ... 239, ...
+    const pieces = splitShadowSections(text);
+    expect(pieces.map((p) => p.length)).toEqual([239, 239, 19]);
+    expect(pieces.join(" ")).toBe(text);
+  });
+
+  it.each([
+    [240, 1],
+    [241, 2],
+  ])("keeps a piece of %i characters in %i section(s)", (length, count) => {
+    expect(splitShadowSections("a".repeat(length))).toHaveLength(count);
+  });
+
+  it("cuts exactly at a space standing at position 240", () => {
+    const text = `${"a".repeat(240)} ${"b".repeat(10)}`;
+    expect(splitShadowSections(text)).toEqual(["a".repeat(240), "b".repeat(10)]);
+  });
+
+  it("cuts after 240 characters when there is no space", () => {
+    expect(splitShadowSections("x".repeat(500)).map((p) => p.length)).toEqual([240, 240, 20]);
+  });
+});
+
+describe("sameWordSequence", () => {
+  it.each([
+    ["I don’t know.", "i DON'T know", true],
+    ["Hello, world!", "hello world", true],
+    ["I don't know", "I do not know", false],
+    ["one two", "two one", false],
+    ["...", "", false],
+    ["Room 101", "room 101", true],
+  ])("%j against %j", (a, b, expected) => {
+    expect(sameWordSequence(a, b)).toBe(expected);
+  });
+});
+
+const attempt = { at: 1, section: 1, transcript: "two", summary: "", matched: true };
+const lesson = {
+  id: "2f1c1e7e-1d52-4d49-9c53-5f1f0a9e2b11",
+  source: "我想喝咖啡",
+  text: "One. Two. Three.",
+  note: "",
+  at: 1_700_000_000_000,
+  completed: [0, 2],
+  attempts: [attempt],
+};
+const repeat = (n: number, item: unknown) => Array.from({ length: n }, () => item);
+
+describe("isValidShadowLessons", () => {
+  it.each([
+    ["the empty list", [], true],
+    ["49 lessons", repeat(49, lesson), true],
+    ["50 lessons", repeat(50, lesson), true],
+    ["51 lessons", repeat(51, lesson), false],
+    ["a lone lesson object", lesson, false],
+  ])("%s", (_name, value, expected) => {
+    expect(isValidShadowLessons(value)).toBe(expected);
+  });
+
+  const long = (n: number) => "a".repeat(n);
+  it.each([
+    ["id at 100", { id: long(100) }, true],
+    ["id at 101", { id: long(101) }, false],
+    ["empty id", { id: "" }, true],
+    ["source at 1,000", { source: long(1_000) }, true],
+    ["source at 1,001", { source: long(1_001) }, false],
+    ["note at 2,000", { note: long(2_000) }, true],
+    ["note at 2,001", { note: long(2_001) }, false],
+    ["text at 4,000", { text: long(4_000), completed: [16] }, true],
+    ["text at 4,001", { text: long(4_001), completed: [] }, false],
+    ["blank text", { text: " \n ", completed: [], attempts: [] }, false],
+    ["negative at", { at: -1 }, false],
+    ["NaN at", { at: Number.NaN }, false],
+    ["last section marked", { completed: [2] }, true],
+    ["a mark one past the sections", { completed: [3] }, false],
+    ["a negative mark", { completed: [-1] }, false],
+    ["a fractional mark", { completed: [0.5] }, false],
+    ["duplicate marks", { completed: [1, 1] }, true],
+    ["500 marks", { completed: repeat(500, 0) }, true],
+    ["501 marks", { completed: repeat(501, 0) }, false],
+    ["30 attempts", { attempts: repeat(30, attempt) }, true],
+    ["31 attempts", { attempts: repeat(31, attempt) }, false],
+    ["an attempt one past the sections", { attempts: [{ ...attempt, section: 3 }] }, false],
+    ["an attempt on the last section", { attempts: [{ ...attempt, section: 2 }] }, true],
+    ["transcript at 20,000", { attempts: [{ ...attempt, transcript: long(20_000) }] }, true],
+    ["transcript at 20,001", { attempts: [{ ...attempt, transcript: long(20_001) }] }, false],
+    ["summary at 2,000", { attempts: [{ ...attempt, summary: long(2_000) }] }, true],
+    ["summary at 2,001", { attempts: [{ ...attempt, summary: long(2_001) }] }, false],
+    ["matched missing", { attempts: [{ ...attempt, matched: undefined }] }, false],
+    ["an attempt that is a list", { attempts: [[]] }, false],
+    ["a sparse mark list", { completed: new Array(1) }, false],
+  ])("a lesson with %s", (_name, change, expected) => {
+    expect(isValidShadowLessons([{ ...lesson, ...change }])).toBe(expected);
+  });
+
+  it("judges indexes against the cut sentences of the lesson's own text", () => {
+    // 300 characters without a terminator make two sections, so index 1 is the last valid one.
+    const text = `${"word ".repeat(60)}`.trim();
+    expect(isValidShadowLessons([{ ...lesson, text, completed: [1], attempts: [] }])).toBe(true);
+    expect(isValidShadowLessons([{ ...lesson, text, completed: [2], attempts: [] }])).toBe(false);
+  });
+
+  it.each([
+    ["null", null],
+    ["NaN", Number.NaN],
+    ["a text", "[]"],
+    ["a proxy that throws", new Proxy([], { get: () => { throw new Error("x"); } })],
+    ["a parsed object with reserved keys", [JSON.parse('{"__proto__":{"text":"Hi"},"constructor":1}')]],
+    ["fields only inherited", [Object.create(lesson)]],
+  ])("rejects %s without throwing", (_name, value) => {
+    expect(isValidShadowLessons(value)).toBe(false);
+  });
+});
