@@ -7,7 +7,6 @@ import {
   isMispronounced,
   isScore,
   isValidDiagnosticRecord,
-  isValidDialogueSummary,
   isValidExpressionResult,
   isValidWordPronunciation,
   isWordSource,
@@ -125,7 +124,6 @@ describe("isValidExpressionResult, scored form", () => {
     );
     expect(isValidExpressionResult(hostile)).toBe(false);
     expect(isValidDiagnosticRecord(hostile)).toBe(false);
-    expect(isValidDialogueSummary(hostile)).toBe(false);
     expect(isExpressionHistoryEntry(hostile)).toBe(false);
     expect(isValidWordPronunciation(hostile)).toBe(false);
   });
@@ -166,6 +164,11 @@ describe("isAiCoaching", () => {
   ])("%s", (_name, change, ok) => {
     expect(isAiCoaching({ ...coachingValue, ...change })).toBe(ok);
   });
+
+  it("judges a hole of a sparse list as a missing item", () => {
+    // eslint-disable-next-line no-sparse-arrays
+    expect(isAiCoaching({ ...coachingValue, tips: [, "b"] })).toBe(false);
+  });
 });
 
 describe("isExpressionHistoryEntry", () => {
@@ -203,28 +206,6 @@ describe("isValidWordPronunciation", () => {
     ["phoneme score over 100", { phonemes: [{ phoneme: "a", accuracy: 101 }] }, false],
   ])("%s", (_name, change, ok) => {
     expect(isValidWordPronunciation({ ...record, ...change })).toBe(ok);
-  });
-});
-
-describe("isValidDialogueSummary", () => {
-  const fix = { orig: "I goed", sugg: "I went", why: "past tense" };
-  const summary = { overall: 72.5, rows: [{ label: "", v: 80 }], fixes: [fix], nice: [], drill: ["don't", "well-known"] };
-  it.each<[string, Loose, boolean]>([
-    ["well formed", {}, true],
-    ["no rows", { rows: [] }, false],
-    ["ten rows", { rows: Array.from({ length: 10 }, () => ({ label: "x", v: 1 })) }, true],
-    ["eleven rows", { rows: Array.from({ length: 11 }, () => ({ label: "x", v: 1 })) }, false],
-    ["overall 100.5", { overall: 100.5 }, false],
-    ["30 fixes", { fixes: Array.from({ length: 30 }, () => fix) }, true],
-    ["31 fixes", { fixes: Array.from({ length: 31 }, () => fix) }, false],
-    ["blank suggestion", { nice: [{ orig: "a", sugg: " ", why: "" }] }, false],
-    ["drill item with a space", { drill: ["ice cream"] }, false],
-    ["drill item with a double hyphen", { drill: ["co--op"] }, false],
-    ["drill item with a curly apostrophe", { drill: ["don’t"] }, false],
-    ["50 drill items", { drill: Array.from({ length: 50 }, () => "go") }, true],
-    ["51 drill items", { drill: Array.from({ length: 51 }, () => "go") }, false],
-  ])("%s", (_name, change, ok) => {
-    expect(isValidDialogueSummary({ ...summary, ...change })).toBe(ok);
   });
 });
 

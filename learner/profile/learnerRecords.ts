@@ -68,26 +68,8 @@ export interface WordPronunciationRecord {
   readonly phonemes: readonly PhonemeScore[];
 }
 
-/** One language correction of a dialogue: the learner's words, the suggestion and why. */
-export interface CorrectionItem {
-  readonly orig: string;
-  readonly sugg: string;
-  readonly why: string;
-}
-
-export interface DialogueSummaryRow {
-  readonly label: string;
-  readonly v: number;
-}
-
-/** The AI's score of a finished scenario dialogue. */
-export interface DialogueSummary {
-  readonly overall: number;
-  readonly rows: readonly DialogueSummaryRow[];
-  readonly fixes: readonly CorrectionItem[];
-  readonly nice: readonly CorrectionItem[];
-  readonly drill: readonly string[];
-}
+// The dialogue summary belongs with the dialogue records; it is re-exported here because stored learner data checks it too.
+export { isValidDialogueSummary, type DialogueSummary } from "../speaking/dialogueRecords";
 
 export type DiagnosticSource = "none" | "choice" | "speech" | "text";
 
@@ -171,7 +153,10 @@ function isFiniteAtLeast(value: unknown, min: number): value is number {
 }
 
 function isListOf(value: unknown, min: number, max: number, item: (v: unknown) => boolean): value is unknown[] {
-  return Array.isArray(value) && value.length >= min && value.length <= max && value.every(item);
+  if (!Array.isArray(value) || value.length < min || value.length > max) return false;
+  // Indexed rather than every(): a hole of a sparse list must be judged as undefined, not skipped.
+  for (let i = 0; i < value.length; i++) if (!item(value[i])) return false;
+  return true;
 }
 
 /** Runs a check so that a hostile value (a throwing getter, a proxy) answers false instead of throwing. */
@@ -298,34 +283,6 @@ export function isValidWordPronunciation(value: unknown): value is WordPronuncia
       isScoreOrNull(field(value, "accuracy")) &&
       isText(field(value, "error"), 0, 100) &&
       isListOf(field(value, "phonemes"), 0, 100, isPhonemeScore),
-  );
-}
-
-function isCorrection(value: unknown): boolean {
-  return (
-    isObject(value) &&
-    isText(field(value, "orig"), 0, 10_000) &&
-    isFilledText(field(value, "sugg"), 10_000) &&
-    isText(field(value, "why"), 0, 10_000)
-  );
-}
-
-// Letters a to z in runs joined by single apostrophes or hyphens: "don't" and "well-known", never "ice cream" or "co--op".
-const drillWordPattern = /^[A-Za-z]+(?:['-][A-Za-z]+)*$/;
-
-function isSummaryRow(value: unknown): boolean {
-  return isObject(value) && isText(field(value, "label"), 0, 10_000) && isScore(field(value, "v"));
-}
-
-export function isValidDialogueSummary(value: unknown): value is DialogueSummary {
-  return total(
-    () =>
-      isObject(value) &&
-      isScore(field(value, "overall")) &&
-      isListOf(field(value, "rows"), 1, 10, isSummaryRow) &&
-      isListOf(field(value, "fixes"), 0, 30, isCorrection) &&
-      isListOf(field(value, "nice"), 0, 30, isCorrection) &&
-      isListOf(field(value, "drill"), 0, 50, (word) => isText(word, 0, 10_000) && drillWordPattern.test(word)),
   );
 }
 
