@@ -1,0 +1,382 @@
+// The learning-data schema: every stored field's check and default, the single judge of what a stored value may be.
+import { isDictionaryEntry } from "../../learner/vocabulary/dictionaryEntry";
+import {
+  isExpressionHistoryEntry,
+  isValidDiagnosticRecord,
+  isValidWordPronunciation,
+  isWordSource,
+} from "../../learner/profile/learnerRecords";
+import { isValidDialogueHistory } from "../../learner/speaking/dialogueRecords";
+
+type Check = (value: unknown) => boolean;
+type Json = Readonly<Record<string, unknown>>;
+
+// ---- basic checks ----
+
+const maxStoredText = 100_000;
+const defaultListLimit = 10_000;
+const reservedKeys: ReadonlySet<string> = new Set(["__proto__", "prototype", "constructor"]);
+
+/** A non-null object that is not a list. */
+export function isPlainObject(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// Own members only, so a value never passes on something it inherited.
+function own(record: Json, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+function isStoredText(value: unknown): value is string {
+  return typeof value === "string" && value.length <= maxStoredText;
+}
+
+function isTextUpTo(value: unknown, max: number): value is string {
+  return typeof value === "string" && value.length <= max;
+}
+
+function isNonNegativeNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0;
+}
+
+function isWholeCount(value: unknown): value is number {
+  return isNonNegativeNumber(value) && Number.isInteger(value);
+}
+
+function isBoolean(value: unknown): value is boolean {
+  return value === true || value === false;
+}
+
+function isOptionalCount(value: unknown): boolean {
+  return value === undefined || isNonNegativeNumber(value);
+}
+
+function listOf(check: Check, limit = defaultListLimit): Check {
+  return (value) => {
+    if (!Array.isArray(value) || value.length > limit) return false;
+    // A plain loop, because `every` skips the holes of a sparse list.
+    for (let i = 0; i < value.length; i += 1) {
+      if (!check(value[i])) return false;
+    }
+    return true;
+  };
+}
+
+const isTextList = listOf(isStoredText);
+
+function recordMapOf(check: Check, limit = defaultListLimit, isKey: (key: string) => boolean = () => true): Check {
+  return (value) => {
+    if (!isPlainObject(value)) return false;
+    const keys = Object.keys(value);
+    if (keys.length > limit) return false;
+    for (const key of keys) {
+      if (reservedKeys.has(key) || !isKey(key) || !check(value[key])) return false;
+    }
+    return true;
+  };
+}
+
+function nullOr(check: Check): Check {
+  return (value) => value === null || check(value);
+}
+
+function oneOf(...allowed: readonly unknown[]): Check {
+  const set = new Set(allowed);
+  return (value) => set.has(value);
+}
+
+function isDictationResult(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const at = own(value, "at");
+  const correct = own(value, "correct");
+  const total = own(value, "total");
+  const percent = own(value, "percent");
+  return (
+    isNonNegativeNumber(at) &&
+    isNonNegativeNumber(correct) &&
+    isNonNegativeNumber(total) &&
+    isNonNegativeNumber(percent) &&
+    percent <= 100 &&
+    correct <= total
+  );
+}
+
+const isCorrectionKind = oneOf("fix", "better");
+
+function isStoredWritingFeedback(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const isCorrection = (item: unknown) =>
+    isPlainObject(item) &&
+    isStoredText(own(item, "original")) &&
+    isStoredText(own(item, "improved")) &&
+    isStoredText(own(item, "reason")) &&
+    isCorrectionKind(own(item, "kind"));
+  return isStoredText(own(value, "revision")) && isStoredText(own(value, "summary")) && listOf(isCorrection, 100)(own(value, "corrections"));
+}
+
+const writingTopics = ["diary", "reply", "describe", "interest"] as const;
+const isWritingTopic = oneOf(...writingTopics);
+
+function isWritingDraft(value: unknown): boolean {
+  if (typeof value === "string") return value.length <= maxStoredText;
+  return isPlainObject(value) && isTextUpTo(own(value, "text"), maxStoredText) && isWritingTopic(own(value, "topic"));
+}
+
+/** Text the learner pasted to read: at most 6,000 characters and no control characters but tab and line breaks. */
+export function isValidReadingSource(value: unknown): value is string {
+  if (typeof value !== "string" || value.length > 6_000) return false;
+  for (let i = 0; i < value.length; i += 1) {
+    const code = value.charCodeAt(i);
+    // Tab (9), line feed (10) and carriage return (13) are the only control characters allowed.
+    if (code < 0x20 && code !== 9 && code !== 10 && code !== 13) return false;
+  }
+  return true;
+}
+
+// ---- records of the fields ----
+
+const skillScores = ["vocab", "listen", "pron", "speak", "scene"] as const;
+
+function isProfile(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  return skillScores.every((skill) => {
+    const score = own(value, skill);
+    return isNonNegativeNumber(score) && score <= 100;
+  });
+}
+
+function isWordBookEntry(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  if (!isStoredText(own(value, "w")) || !isStoredText(own(value, "ipa")) || !isStoredText(own(value, "zh"))) return false;
+  for (const key of ["en", "ex", "pos"]) {
+    const text = own(value, key);
+    if (text !== undefined && !isTextUpTo(text, 3_000)) return false;
+  }
+  const src = own(value, "src");
+  if (!isStoredText(src) || !isWordSource(src)) return false;
+  const prof = own(value, "prof");
+  if (!isNonNegativeNumber(prof) || prof > 3) return false;
+  const pronunciation = own(value, "pronunciation");
+  if (pronunciation !== undefined && !listOf(isValidWordPronunciation, 3)(pronunciation)) return false;
+  return ["dueAt", "intervalDays", "reviews", "lastReviewedAt", "responseMs"].every((key) => isOptionalCount(own(value, key)));
+}
+
+function isLearningEvent(value: unknown): boolean {
+  return (
+    isPlainObject(value) &&
+    isStoredText(own(value, "id")) &&
+    isStoredText(own(value, "module")) &&
+    isStoredText(own(value, "title")) &&
+    isNonNegativeNumber(own(value, "at")) &&
+    isNonNegativeNumber(own(value, "seconds")) &&
+    isOptionalCount(own(value, "correct")) &&
+    isOptionalCount(own(value, "total"))
+  );
+}
+
+function isCachedDictionaryEntry(value: unknown): boolean {
+  return isPlainObject(value) && isDictionaryEntry(value) && isNonNegativeNumber(own(value, "savedAt"));
+}
+
+function isPronunciationScore(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const score = own(value, "score");
+  const provider = own(value, "provider");
+  return (
+    isNonNegativeNumber(own(value, "at")) &&
+    isNonNegativeNumber(score) &&
+    score <= 100 &&
+    isTextUpTo(provider, 100) &&
+    provider.trim() !== ""
+  );
+}
+
+function isWritingAttempt(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const topic = own(value, "topic");
+  return (
+    isNonNegativeNumber(own(value, "at")) &&
+    isStoredText(own(value, "draft")) &&
+    isStoredWritingFeedback(own(value, "feedback")) &&
+    (topic === undefined || isWritingTopic(topic))
+  );
+}
+
+const lowerHex64 = /^[0-9a-f]{64}$/;
+
+function isCourseProgress(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const correct = own(value, "correct");
+  const total = own(value, "total");
+  return (
+    isNonNegativeNumber(own(value, "completedAt")) &&
+    isNonNegativeNumber(own(value, "attempts")) &&
+    isNonNegativeNumber(correct) &&
+    isNonNegativeNumber(total) &&
+    correct <= total
+  );
+}
+
+const stageFlags: ReadonlySet<string> = new Set(["listen", "blind", "shadow", "retell", "recite"]);
+
+function isCueStages(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  for (const key of Object.keys(value)) {
+    const stage = value[key];
+    if (stageFlags.has(key)) {
+      if (!isBoolean(stage)) return false;
+    } else if (key === "cloze" || key === "dictation") {
+      if (!isDictationResult(stage)) return false;
+    } else {
+      return false;
+    }
+  }
+  return true;
+}
+
+// ---- the table ----
+
+/** The 36 learning-data fields, in the order snapshots list them. */
+export const learningDataFields = [
+  "lang",
+  "level",
+  "goal",
+  "interests",
+  "dailyMinutes",
+  "profile",
+  "diagZero",
+  "diagnostic",
+  "vocabBook",
+  "shelf",
+  "finishedBooks",
+  "followedSources",
+  "savedFeeds",
+  "movieClipReps",
+  "movieReps",
+  "readingStretch",
+  "writingDraft",
+  "readingSourceDraft",
+  "words",
+  "events",
+  "dictionaryCache",
+  "pronunciationScores",
+  "expressionHistory",
+  "dialogueHistory",
+  "writingHistory",
+  "shadowLessons",
+  "subtitlePatternCards",
+  "sentenceHistory",
+  "sentenceReviews",
+  "readingEvidence",
+  "readingShadow",
+  "savedArticles",
+  "bookProgress",
+  "listeningProgress",
+  "courseProgress",
+  "listeningStages",
+] as const;
+
+export type LearningDataField = (typeof learningDataFields)[number];
+
+/** The two fields that never leave the device: the top-level screen and the reminder switch. */
+export const deviceFields = ["screen", "remind"] as const;
+
+export type DeviceField = (typeof deviceFields)[number];
+export type StoredField = LearningDataField | DeviceField;
+
+/** The top-level screens the stored `screen` may name. */
+export const screenNames = ["w", "goal", "time", "diag", "report", "main", "auth"] as const;
+export type ScreenName = (typeof screenNames)[number];
+
+/** Field name -> check of its parsed JSON value; every check answers false rather than throw. */
+export const storageSchema: Readonly<Record<LearningDataField, Check>> = Object.freeze({
+  lang: oneOf("zh", "en"),
+  level: oneOf("zero", "adv"),
+  goal: nullOr(isStoredText),
+  interests: isTextList,
+  dailyMinutes: nullOr(oneOf(30, 60, 180)),
+  profile: nullOr(isProfile),
+  diagZero: isBoolean,
+  diagnostic: nullOr(isValidDiagnosticRecord),
+  vocabBook: nullOr(isStoredText),
+  shelf: isTextList,
+  finishedBooks: isTextList,
+  followedSources: isTextList,
+  savedFeeds: isTextList,
+  movieClipReps: recordMapOf((count) => isWholeCount(count) && count <= 100),
+  movieReps: isNonNegativeNumber,
+  readingStretch: oneOf(5, 10, 15, 20),
+  writingDraft: isWritingDraft,
+  readingSourceDraft: isValidReadingSource,
+  words: nullOr(listOf(isWordBookEntry)),
+  events: listOf(isLearningEvent),
+  dictionaryCache: recordMapOf(isCachedDictionaryEntry),
+  pronunciationScores: listOf(isPronunciationScore, 100),
+  expressionHistory: listOf(isExpressionHistoryEntry, 30),
+  dialogueHistory: isValidDialogueHistory,
+  writingHistory: listOf(isWritingAttempt, 100),
+  shadowLessons: notWired,
+  subtitlePatternCards: notWired,
+  sentenceHistory: notWired,
+  sentenceReviews: notWired,
+  readingEvidence: notWired,
+  readingShadow: recordMapOf(isNonNegativeNumber, 1_000, (key) => lowerHex64.test(key)),
+  savedArticles: notWired,
+  bookProgress: recordMapOf(isWholeCount),
+  listeningProgress: recordMapOf(isWholeCount),
+  courseProgress: recordMapOf(isCourseProgress),
+  listeningStages: recordMapOf(recordMapOf(isCueStages)),
+});
+
+function notWired(): boolean {
+  return false;
+}
+
+const emptyList: readonly never[] = Object.freeze([]);
+const emptyMap: Readonly<Record<string, never>> = Object.freeze({});
+
+/**
+ * The default every reader passes for each field, so a field read in several places falls back alike.
+ * Shared and frozen: a default is never changed in place.
+ */
+export const storedFieldDefaults = Object.freeze({
+  screen: "w" as ScreenName,
+  remind: false as boolean,
+  lang: "zh" as "zh" | "en",
+  level: "zero" as "zero" | "adv",
+  goal: null as string | null,
+  interests: Object.freeze(["movies", "tech", "travel"]) as readonly string[],
+  dailyMinutes: null as 30 | 60 | 180 | null,
+  profile: null,
+  diagZero: false as boolean,
+  diagnostic: null,
+  vocabBook: null as string | null,
+  shelf: emptyList as readonly string[],
+  finishedBooks: emptyList as readonly string[],
+  // Nothing reads it; the empty list is what a reader would see of an absent field.
+  followedSources: emptyList as readonly string[],
+  savedFeeds: emptyList as readonly string[],
+  movieClipReps: emptyMap as Readonly<Record<string, number>>,
+  movieReps: 0 as number,
+  readingStretch: 10 as 5 | 10 | 15 | 20,
+  writingDraft: "" as string,
+  readingSourceDraft: "" as string,
+  words: emptyList,
+  events: emptyList,
+  dictionaryCache: emptyMap,
+  pronunciationScores: emptyList,
+  expressionHistory: emptyList,
+  dialogueHistory: emptyList,
+  writingHistory: emptyList,
+  shadowLessons: emptyList,
+  subtitlePatternCards: emptyList,
+  sentenceHistory: emptyList,
+  sentenceReviews: emptyMap,
+  readingEvidence: emptyList,
+  readingShadow: emptyMap as Readonly<Record<string, number>>,
+  savedArticles: emptyList,
+  bookProgress: emptyMap as Readonly<Record<string, number>>,
+  listeningProgress: emptyMap as Readonly<Record<string, number>>,
+  courseProgress: emptyMap,
+  listeningStages: emptyMap,
+} satisfies Record<StoredField, unknown>);

@@ -1,0 +1,305 @@
+// @vitest-environment jsdom
+// The read and write paths, the native write chain and storage transactions, on a fake phone and in a browser.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  flushNativeWrites,
+  listUnreadable,
+  markNativeStorageReadable,
+  markUnreadable,
+  notifyStoredState,
+  readStored,
+  runStorageTransaction,
+  storageKeyPrefix,
+  writeStored,
+} from "./storedState";
+import { addStoredStateListener } from "./storageListeners";
+import { countStorageEvents, inBrowser, onPhone, resetStorageForTests } from "./storageTestSupport";
+
+const key = (field: string) => storageKeyPrefix + field;
+const stored = (field: string) => window.localStorage.getItem(key(field));
+const events: { stop(): void }[] = [];
+function watchEvents() {
+  const watch = countStorageEvents();
+  events.push(watch);
+  return watch.counts;
+}
+
+afterEach(() => {
+  events.splice(0).forEach((e) => e.stop());
+  resetStorageForTests();
+  vi.restoreAllMocks();
+});
+
+describe("reading a field", () => {
+  it.each([
+    ["text that is not JSON", "lang", "{en", "zh"],
+    ["JSON that fails its check", "dailyMinutes", '"30"', null],
+    ["a stretch outside the four choices", "readingStretch", "12", 10],
+    ["a word with an unknown source", "words", '[{"w":"a","ipa":"","zh":"一","src":"dictionary","prof":0}]', []],
+  ])("%s reads as the default, is listed once and stays stored", async (_case, field, text, fallback) => {
+    inBrowser();
+    const counts = watchEvents();
+    window.localStorage.setItem(key(field), text);
+    expect(readStored(field as never, fallback)).toEqual(fallback);
+    expect(readStored(field as never, fallback)).toEqual(fallback);
+    expect(listUnreadable()).toEqual([field]);
+    expect(stored(field)).toBe(text);
+    await Promise.resolve();
+    expect(counts.recovery).toBe(1);
+  });
+
+  it("reads a missing field as the default without marking it, and a valid one as stored", () => {
+    inBrowser();
+    expect(readStored("lang", "zh")).toBe("zh");
+    window.localStorage.setItem(key("words"), "null");
+    expect(readStored("words", [])).toBeNull();
+    expect(listUnreadable()).toEqual([]);
+  });
+
+  it("marks the field when local storage itself throws", () => {
+    inBrowser();
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new Error("denied");
+    });
+    expect(readStored("lang", "zh")).toBe("zh");
+    expect(listUnreadable()).toEqual(["lang"]);
+  });
+});
+
+describe("writing a field", () => {
+  it("composes updaters issued back to back, each on the stored result of the one before", () => {
+    inBrowser();
+    const add = (word: string) => (list: string[]) => [...list, word];
+    writeStored("shelf", [] as string[], add("b1"));
+    writeStored("shelf", [] as string[], add("b2"));
+    expect(stored("shelf")).toBe('["b1","b2"]');
+  });
+
+  it("tells the field's in-page listeners only, synchronously", () => {
+    inBrowser();
+    const lang = vi.fn();
+    const shelf = vi.fn();
+    addStoredStateListener("lang", lang);
+    addStoredStateListener("shelf", shelf);
+    writeStored("lang", "zh", "en");
+    expect(lang).toHaveBeenCalledTimes(1);
+    expect(shelf).not.toHaveBeenCalled();
+    notifyStoredState();
+    expect(shelf).toHaveBeenCalledTimes(1);
+  });
+
+  it("mirrors each write to LearningStorage in order, with the same text", async () => {
+    const { nativeText, control } = onPhone();
+    writeStored("lang", "zh", "en");
+    writeStored("shelf", [] as string[], ["b1"]);
+    writeStored("lang", "zh", "zh");
+    await flushNativeWrites();
+    expect(control.calls).toEqual(["LearningStorage.set fanyu.v1.lang", "LearningStorage.set fanyu.v1.shelf", "LearningStorage.set fanyu.v1.lang"]);
+    expect(nativeText("fanyu.v1.lang")).toBe('"zh"');
+    expect(nativeText("fanyu.v1.shelf")).toBe('["b1"]');
+  });
+
+  it.each([
+    ["local storage is full", () => vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => { throw new Error("QuotaExceededError"); }), ["b1"]],
+    ["the value cannot be serialised", () => undefined, [10n]],
+    ["the value is not JSON at all", () => undefined, undefined],
+  ])("when %s: storage error, old text kept, nothing mirrored, nobody told", async (_case, arrange, value) => {
+    const { control } = onPhone();
+    window.localStorage.setItem(key("shelf"), '["old"]');
+    const listener = vi.fn();
+    addStoredStateListener("shelf", listener);
+    const counts = watchEvents();
+    arrange();
+    writeStored("shelf", [] as unknown[], value as unknown[]);
+    vi.restoreAllMocks();
+    await flushNativeWrites();
+    expect(counts.error).toBe(1);
+    expect(stored("shelf")).toBe('["old"]');
+    expect(control.calls).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("passes an updater's failure to the caller and writes nothing", () => {
+    inBrowser();
+    expect(() =>
+      writeStored("shelf", [] as string[], () => {
+        throw new Error("bad update");
+      }),
+    ).toThrow("bad update");
+    expect(stored("shelf")).toBeNull();
+  });
+});
+
+describe("refused writes", () => {
+  it.each([
+    ["words", '[{"w":"a","ipa":"","zh":"一","src":"vocab","prof":0}]', false],
+    ["remind", "false", false],
+    ["screen", '"auth"', true],
+  ])("with native storage marked, a write of %s is refused unless it is the screen", async (field, text, goesThrough) => {
+    const { control } = onPhone();
+    window.localStorage.setItem(key(field), "null");
+    markUnreadable("nativeStorage");
+    const counts = watchEvents();
+    writeStored(field as never, null, JSON.parse(text) as never);
+    await flushNativeWrites();
+    expect(stored(field)).toBe(goesThrough ? text : "null");
+    expect(counts.error).toBe(goesThrough ? 0 : 1);
+    // Even the screen stays off LearningStorage: the native copy is not trusted until it loads again.
+    expect(control.calls).toEqual([]);
+  });
+
+  it("refuses a write to a field whose stored text is bad, so one bad entry cannot cost the whole record", () => {
+    inBrowser();
+    const bad = '[{"w":"a","ipa":"","zh":"一","src":"vocab","prof":9}]';
+    window.localStorage.setItem(key("words"), bad);
+    const counts = watchEvents();
+    const update = vi.fn((list: unknown[]) => [...list, { w: "b", ipa: "", zh: "二", src: "vocab", prof: 0 }]);
+    // The write itself is the first read of the field.
+    writeStored("words", [] as unknown[], update);
+    writeStored("words", [] as unknown[], []);
+    expect(update).not.toHaveBeenCalled();
+    expect(stored("words")).toBe(bad);
+    expect(counts.error).toBe(2);
+    expect(listUnreadable()).toEqual(["words"]);
+  });
+
+  it("keeps an unreadable screen writable, so the learner can still move between screens", () => {
+    inBrowser();
+    window.localStorage.setItem(key("screen"), '"nowhere"');
+    expect(readStored("screen", "w")).toBe("w");
+    writeStored("screen", "w", "main");
+    expect(stored("screen")).toBe('"main"');
+  });
+
+  it("lets transaction work replace a bad field, which is how a restore repairs it", async () => {
+    inBrowser();
+    window.localStorage.setItem(key("shelf"), "{}");
+    readStored("shelf", []);
+    await runStorageTransaction(() => window.localStorage.setItem(key("shelf"), '["b1"]'));
+    expect(readStored("shelf", [])).toEqual(["b1"]);
+  });
+});
+
+describe("native write failures", () => {
+  it("marks native storage once on the first failure, and the writes queued behind it never land", async () => {
+    const { control, nativeText } = onPhone({ faults: { "LearningStorage.set": { mode: "fail", times: 1 } } });
+    const counts = watchEvents();
+    writeStored("lang", "zh", "en");
+    writeStored("shelf", [] as string[], ["b1"]);
+    writeStored("movieReps", 0, 3);
+    expect(stored("movieReps")).toBe("3");
+    await flushNativeWrites();
+    expect(control.calls).toEqual(["LearningStorage.set fanyu.v1.lang"]);
+    expect(nativeText("fanyu.v1.shelf")).toBeNull();
+    expect(listUnreadable()).toEqual(["nativeStorage"]);
+    expect(counts.error).toBe(1);
+    expect(counts.recovery).toBe(1);
+    // And from now on writes are refused.
+    writeStored("shelf", [] as string[], ["b2"]);
+    expect(stored("shelf")).toBe('["b1"]');
+    expect(counts.error).toBe(2);
+  });
+
+  it("takes the native mark out after a successful load, leaving field names listed", async () => {
+    inBrowser();
+    const listener = vi.fn();
+    addStoredStateListener("lang", listener);
+    markUnreadable("words");
+    markUnreadable("nativeStorage");
+    await Promise.resolve();
+    const counts = watchEvents();
+    markNativeStorageReadable();
+    expect(listUnreadable()).toEqual(["words"]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(counts.recovery).toBe(1);
+    markNativeStorageReadable();
+    expect(counts.recovery).toBe(1);
+  });
+});
+
+describe("storage transactions", () => {
+  const addB2 = (list: string[]) => [...list, "b2"];
+
+  it.each([
+    [true, '["t1","b2"]'],
+    [false, '["t1"]'],
+  ])("with deferWrites %s, a write made meanwhile is held and applied to the transaction's result, or dropped", async (deferWrites, after) => {
+    inBrowser();
+    const counts = watchEvents();
+    const listener = vi.fn();
+    addStoredStateListener("shelf", listener);
+    let duringWork = "";
+    await runStorageTransaction(
+      () => {
+        window.localStorage.setItem(key("shelf"), '["t1"]');
+        writeStored("shelf", [] as string[], addB2);
+        duringWork = stored("shelf") ?? "";
+      },
+      { deferWrites },
+    );
+    expect(duringWork).toBe('["t1"]');
+    expect(stored("shelf")).toBe(after);
+    expect(counts.error).toBe(0);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it("refuses a second transaction at once and lets the first finish", async () => {
+    inBrowser();
+    let release = () => undefined as void;
+    const first = runStorageTransaction(() => new Promise<string>((resolve) => (release = () => resolve("first done"))));
+    await expect(runStorageTransaction(() => "second")).rejects.toThrow("正在处理本机数据，请稍后再试");
+    release();
+    await expect(first).resolves.toBe("first done");
+    await expect(runStorageTransaction(() => "third")).resolves.toBe("third");
+  });
+
+  it("starts its work only after earlier native writes reached LearningStorage", async () => {
+    const { nativeText } = onPhone();
+    writeStored("lang", "zh", "en");
+    const seen = await runStorageTransaction(() => nativeText("fanyu.v1.lang"));
+    expect(seen).toBe('"en"');
+  });
+
+  it("passes the work's failure on and still performs the deferred writes", async () => {
+    inBrowser();
+    const failing = runStorageTransaction(
+      () => {
+        writeStored("lang", "zh", "en");
+        throw new Error("apply failed");
+      },
+      { deferWrites: true },
+    );
+    await expect(failing).rejects.toThrow("apply failed");
+    expect(stored("lang")).toBe('"en"');
+  });
+
+  it("turns a failing deferred write into a storage error and goes on with the next", async () => {
+    inBrowser();
+    const counts = watchEvents();
+    await runStorageTransaction(
+      () => {
+        writeStored("shelf", [] as string[], () => {
+          throw new Error("bad");
+        });
+        writeStored("lang", "zh", "en");
+      },
+      { deferWrites: true },
+    );
+    expect(counts.error).toBe(1);
+    expect(stored("lang")).toBe('"en"');
+  });
+
+  it("re-checks deferred writes when they run: native storage marked meanwhile refuses them", async () => {
+    onPhone();
+    const counts = watchEvents();
+    await runStorageTransaction(
+      () => {
+        writeStored("lang", "zh", "en");
+        markUnreadable("nativeStorage");
+      },
+      { deferWrites: true },
+    );
+    expect(stored("lang")).toBeNull();
+    expect(counts.error).toBe(1);
+  });
+});
