@@ -1,0 +1,155 @@
+// Saved sentence-drill sets and their review schedule: the answer comparison form and the checks of both stored fields.
+
+import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "./recordShape";
+
+/** One drill of a saved set, as it was shown and answered. */
+export interface SentenceDrillAnswer {
+  /** Position of the drill in its chapter's bank. */
+  readonly index: number;
+  /** What the learner gave, untrimmed. */
+  readonly answer: string;
+  readonly correct: boolean;
+  readonly prompt: string;
+  /** The drill's accepted answers at the time. */
+  readonly reference: readonly string[];
+  readonly why: string;
+}
+
+/** One saved set of drills of one chapter, element of `sentenceHistory`. */
+export interface SentenceDrillSet {
+  readonly id: string;
+  readonly at: number;
+  readonly chapter: string;
+  readonly answers: readonly SentenceDrillAnswer[];
+}
+
+/** The review schedule of one drill, stored in `sentenceReviews` under "<chapter>:<index>". */
+export interface SentenceReview {
+  readonly chapter: string;
+  readonly index: number;
+  readonly fingerprint: string;
+  readonly at: number;
+  readonly dueAt: number;
+  /** Rung of the 1, 3, 7, 14, 30-day ladder. */
+  readonly step: number;
+  readonly matched: boolean;
+}
+
+export const maxSentenceHistory = 100;
+export const maxSentenceReviews = 1_000;
+
+/**
+ * The comparison form of an answer: trimmed, curly single quotes folded, white space runs made one
+ * blank, one final run of ".", "!" and "?" removed, lower-cased. Trimming comes before the
+ * punctuation is removed, so "word ." keeps its blank and differs from "word".
+ */
+export function normalizeAnswer(text: string): string {
+  return text
+    .trim()
+    .replace(/[\u2018\u2019]/g, "'")
+    .replace(/\s+/g, " ")
+    .replace(/[.!?]+$/, "")
+    .toLowerCase();
+}
+
+function isWholeNumberIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max;
+}
+
+function drillAnswer(value: unknown): value is SentenceDrillAnswer {
+  if (!isPlainRecord(value)) return false;
+  const answer = own(value, "answer");
+  const reference = own(value, "reference");
+  const correct = own(value, "correct");
+  if (
+    !isWholeNumberIn(own(value, "index"), 0, 100) ||
+    !isNonEmptyUpTo(answer, 1_000) ||
+    !isNonEmptyUpTo(own(value, "prompt"), 2_000) ||
+    !isNonEmptyUpTo(own(value, "why"), 2_000) ||
+    typeof correct !== "boolean" ||
+    !Array.isArray(reference) ||
+    reference.length < 1 ||
+    !isListOf(reference, 10, (text) => isNonEmptyUpTo(text, 1_000))
+  ) {
+    return false;
+  }
+  // A stored verdict that its own references contradict would schedule the drill wrongly.
+  const form = normalizeAnswer(answer);
+  return correct === (reference as string[]).some((text) => normalizeAnswer(text) === form);
+}
+
+function isNonEmptyUpTo(value: unknown, max: number): value is string {
+  return isTextUpTo(value, max) && value.length >= 1;
+}
+
+function drillSet(value: unknown): value is SentenceDrillSet {
+  if (!isPlainRecord(value)) return false;
+  const answers = own(value, "answers");
+  if (
+    !isNonEmptyUpTo(own(value, "id"), 100) ||
+    !isNonNegativeNumber(own(value, "at")) ||
+    !isNonEmptyUpTo(own(value, "chapter"), 100) ||
+    !Array.isArray(answers) ||
+    answers.length < 1 ||
+    !isListOf(answers, 20, drillAnswer)
+  ) {
+    return false;
+  }
+  const indexes = new Set((answers as SentenceDrillAnswer[]).map((item) => item.index));
+  return indexes.size === answers.length;
+}
+
+/** One saved drill set: every field within its limits, indexes unique, and every verdict agreeing with its references. */
+export function isValidSentenceDrillSet(value: unknown): value is SentenceDrillSet {
+  try {
+    return drillSet(value);
+  } catch {
+    return false;
+  }
+}
+
+/** The whole stored `sentenceHistory`: at most 100 valid sets. */
+export function isValidSentenceHistory(value: unknown): value is readonly SentenceDrillSet[] {
+  try {
+    return isListOf(value, maxSentenceHistory, drillSet);
+  } catch {
+    return false;
+  }
+}
+
+const chapterPattern = /^g[0-9]+$/;
+
+function sentenceReview(key: string, value: unknown): value is SentenceReview {
+  if (!isPlainRecord(value)) return false;
+  const chapter = own(value, "chapter");
+  const index = own(value, "index");
+  const at = own(value, "at");
+  const dueAt = own(value, "dueAt");
+  return (
+    typeof chapter === "string" &&
+    chapterPattern.test(chapter) &&
+    isWholeNumberIn(index, 0, 100) &&
+    key === `${chapter}:${index}` &&
+    isTextUpTo(own(value, "fingerprint"), 12_000) &&
+    isNonNegativeNumber(at) &&
+    isNonNegativeNumber(dueAt) &&
+    dueAt >= at &&
+    isWholeNumberIn(own(value, "step"), 0, 4) &&
+    typeof own(value, "matched") === "boolean"
+  );
+}
+
+/**
+ * The whole stored `sentenceReviews`: at most 1,000 records, each under the key "<chapter>:<index>"
+ * of its own fields, so no record can hide under another drill's key (or a reserved object key).
+ */
+export function isValidSentenceReviews(value: unknown): value is Readonly<Record<string, SentenceReview>> {
+  try {
+    if (!isPlainRecord(value)) return false;
+    const keys = Object.keys(value);
+    if (keys.length > maxSentenceReviews) return false;
+    return keys.every((key) => sentenceReview(key, value[key]));
+  } catch {
+    return false;
+  }
+}
