@@ -1,0 +1,153 @@
+// The one request function to the online service, its error type with uniform statuses, and the live socket address.
+import { platform } from "./platform";
+import { getSessionToken } from "./session";
+import { serviceBase } from "./settings";
+
+/** A failed online request: the message to show (Chinese; screens pass it through the phrase lookup) and a status. */
+export class ApiError extends Error {
+  override readonly name = "ApiError";
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** The reply of GET /status: the online service's capability flags (only `true` counts for the booleans). */
+export interface ServiceStatus {
+  speechAssessment?: boolean;
+  speechProvider?: string;
+  emailVerification?: boolean;
+  passwordReset?: boolean;
+  /** Sign-in methods besides e-mail, such as "apple" and "phone". */
+  auth?: string[];
+  dialogueLiveGateway?: boolean;
+}
+
+export interface RequestOptions {
+  signal?: AbortSignal;
+  /** Default 70,000 ms. */
+  timeoutMs?: number;
+}
+
+export const defaultRequestTimeoutMs = 70_000;
+
+const messages = {
+  offlineBuild: "此安装包尚未连接在线服务，离线学习仍可使用。",
+  invalidBase: "在线服务地址配置无效，请联系应用维护者。",
+  unsafeBase: "在线服务需要不含登录凭据的 HTTPS 地址。",
+  apiSuffix: "服务地址应填写 API 根地址，不要重复附加 /api。",
+  badReply: "服务响应格式错误，请稍后重试。",
+  failed: "请求失败，请稍后重试",
+  timedOut: "请求超时，暂时无法确认操作结果。请检查网络后重试；离线学习仍可使用。",
+  noConnection: "无法连接在线服务，请检查网络后重试；离线学习仍可使用。",
+} as const;
+
+/**
+ * The checked service base: origin and path without trailing slashes, or "" on the web for an empty base
+ * (requests then go to the page's own origin). Throws an Error with the message to show.
+ */
+export function resolveServiceBase(configured: string, onPhone: boolean, allowHttp = false): string {
+  const base = configured.trim();
+  if (base === "") {
+    if (onPhone) throw new Error(messages.offlineBuild);
+    return "";
+  }
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new Error(messages.invalidBase);
+  }
+  // An empty "?" or "#" leaves no trace in the parsed URL, yet still marks a query or a fragment.
+  const hasQueryOrFragment = url.search !== "" || url.hash !== "" || base.includes("?") || base.includes("#");
+  const httpAllowed = allowHttp && !onPhone;
+  const schemeOk = url.protocol === "https:" || (url.protocol === "http:" && httpAllowed);
+  if (url.username !== "" || url.password !== "" || hasQueryOrFragment || !schemeOk) throw new Error(messages.unsafeBase);
+  const path = url.pathname.replace(/\/+$/, "");
+  if (path.endsWith("/api")) throw new Error(messages.apiSuffix);
+  return url.origin + path;
+}
+
+function builtInBase(): string {
+  return resolveServiceBase(serviceBase, platform().native, false);
+}
+
+// An empty base means the page's own origin; resolving here rather than leaving it to fetch keeps one rule for every runtime.
+function absolute(address: string): URL {
+  return new URL(address, globalThis.location?.href);
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Sends JSON to the service base followed by "/api" and `path` (which starts with "/" and may carry a query), with the
+ * bearer token when signed in. Resolves with the reply object; fails with `ApiError`, or with the caller's abort as is.
+ */
+export async function requestApi<T = Record<string, unknown>>(
+  path: string,
+  method = "GET",
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<T> {
+  let base: string;
+  try {
+    base = builtInBase();
+  } catch (error) {
+    throw new ApiError(error instanceof Error ? error.message : messages.invalidBase, 503);
+  }
+  const token = getSessionToken();
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (token !== "") headers.Authorization = `Bearer ${token}`;
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+
+  const caller = options.signal;
+  const own = new AbortController();
+  // The caller's own reason travels on, so the caller can recognise its abort in what it catches.
+  const forwardAbort = () => own.abort(caller?.reason);
+  if (caller?.aborted) forwardAbort();
+  else caller?.addEventListener("abort", forwardAbort, { once: true });
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    own.abort(new DOMException("The request took too long.", "TimeoutError"));
+  }, options.timeoutMs ?? defaultRequestTimeoutMs);
+
+  try {
+    const response = await fetch(absolute(`${base}/api${path}`), { method, headers, body: payload, signal: own.signal });
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (parseFailure) {
+      if (own.signal.aborted) throw parseFailure;
+      throw new ApiError(messages.badReply, 502);
+    }
+    // Before the status: an error page that is not a JSON object is a broken reply, not the service's answer.
+    if (!isJsonObject(parsed)) throw new ApiError(messages.badReply, 502);
+    if (!response.ok) {
+      const error = parsed.error;
+      throw new ApiError(typeof error === "string" && error !== "" ? error : messages.failed, response.status);
+    }
+    return parsed as T;
+  } catch (failure) {
+    if (caller?.aborted) throw failure;
+    if (timedOut) throw new ApiError(messages.timedOut, 504);
+    if (failure instanceof ApiError) throw failure;
+    // What is left is the transport: no connection, refused, a name or certificate failure, a connection cut mid-reply.
+    throw new ApiError(messages.noConnection, 503);
+  } finally {
+    clearTimeout(timer);
+    caller?.removeEventListener("abort", forwardAbort);
+  }
+}
+
+/** The WebSocket address of the dialogue live socket, or of the room live socket for "room". */
+export function liveSocketUrl(kind: "dialogue" | "room" = "dialogue"): string {
+  const url = absolute(`${builtInBase()}/api/${kind === "room" ? "rooms" : "dialogue"}/live-socket`);
+  url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
+  return url.toString();
+}
