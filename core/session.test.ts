@@ -1,3 +1,4 @@
+// The session token on the web and on the phone: storage, the change event, the write chain and the boot load.
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 import { createFakeNativePlatform, memoryBacking, type TestNativeControl } from "./platform/fakeNativePlatform";

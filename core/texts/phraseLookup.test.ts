@@ -1,3 +1,4 @@
+// The phrase lookup rules: exact own rows only, the model-voice prefix before the " · " split, pieces without rows.
 import { describe, expect, it } from "vitest";
 import { translateUi } from "./phraseLookup";
 

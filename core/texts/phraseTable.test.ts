@@ -1,3 +1,4 @@
+// Checks of the phrase table that catch rows a reader could plausibly get wrong: duplicates, stray blanks, Chinese or straight quotes in English.
 import { describe, expect, it } from "vitest";
 import { phraseBlocks, uiTranslations } from "./phraseTable";
 

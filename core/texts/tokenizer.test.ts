@@ -1,3 +1,4 @@
+// The Latin-word tokenizer on mixed Chinese and English text: joiners, combining marks, other scripts.
 import { describe, expect, it } from "vitest";
 import { latinWords, normalizeWordToken, tokenizeLatinText } from "./tokenizer";
 

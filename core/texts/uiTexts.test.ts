@@ -1,3 +1,4 @@
+// The text table of both languages and the choice between two wordings.
 import { describe, expect, it } from "vitest";
 import { B, pickText, textsFor, uiTexts } from "./uiTexts";
 
