@@ -6,7 +6,11 @@ import {
   isValidWordPronunciation,
   isWordSource,
 } from "../../learner/profile/learnerRecords";
-import { isValidDialogueHistory } from "../../learner/speaking/dialogueRecords";
+import { isSavedDialogue } from "../../learner/speaking/dialogueRecords";
+import { isValidShadowLessons } from "../../learner/speaking/shadowLessons";
+import { isSavedArticle, isValidReadingEvidence, isValidReadingSource } from "../../learner/reading/readingRecords";
+import { isValidSentenceDrillSet, isValidSentenceReviews } from "../../learner/reading/sentenceDrills";
+import { isValidPatternCard } from "../../learner/reading/patternCards";
 
 type Check = (value: unknown) => boolean;
 type Json = Readonly<Record<string, unknown>>;
@@ -120,17 +124,6 @@ const isWritingTopic = oneOf(...writingTopics);
 function isWritingDraft(value: unknown): boolean {
   if (typeof value === "string") return value.length <= maxStoredText;
   return isPlainObject(value) && isTextUpTo(own(value, "text"), maxStoredText) && isWritingTopic(own(value, "topic"));
-}
-
-/** Text the learner pasted to read: at most 6,000 characters and no control characters but tab and line breaks. */
-export function isValidReadingSource(value: unknown): value is string {
-  if (typeof value !== "string" || value.length > 6_000) return false;
-  for (let i = 0; i < value.length; i += 1) {
-    const code = value.charCodeAt(i);
-    // Tab (9), line feed (10) and carriage return (13) are the only control characters allowed.
-    if (code < 0x20 && code !== 9 && code !== 10 && code !== 13) return false;
-  }
-  return true;
 }
 
 // ---- records of the fields ----
@@ -313,24 +306,20 @@ export const storageSchema: Readonly<Record<LearningDataField, Check>> = Object.
   dictionaryCache: recordMapOf(isCachedDictionaryEntry),
   pronunciationScores: listOf(isPronunciationScore, 100),
   expressionHistory: listOf(isExpressionHistoryEntry, 30),
-  dialogueHistory: isValidDialogueHistory,
+  dialogueHistory: listOf(isSavedDialogue, 100),
   writingHistory: listOf(isWritingAttempt, 100),
-  shadowLessons: notWired,
-  subtitlePatternCards: notWired,
-  sentenceHistory: notWired,
-  sentenceReviews: notWired,
-  readingEvidence: notWired,
+  shadowLessons: isValidShadowLessons,
+  subtitlePatternCards: listOf(isValidPatternCard, 200),
+  sentenceHistory: listOf(isValidSentenceDrillSet, 100),
+  sentenceReviews: isValidSentenceReviews,
+  readingEvidence: listOf(isValidReadingEvidence, 100),
   readingShadow: recordMapOf(isNonNegativeNumber, 1_000, (key) => lowerHex64.test(key)),
-  savedArticles: notWired,
+  savedArticles: listOf(isSavedArticle, 100),
   bookProgress: recordMapOf(isWholeCount),
   listeningProgress: recordMapOf(isWholeCount),
   courseProgress: recordMapOf(isCourseProgress),
   listeningStages: recordMapOf(recordMapOf(isCueStages)),
 });
-
-function notWired(): boolean {
-  return false;
-}
 
 const emptyList: readonly never[] = Object.freeze([]);
 const emptyMap: Readonly<Record<string, never>> = Object.freeze({});
