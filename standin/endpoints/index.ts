@@ -1,5 +1,6 @@
 // Every area of the stand-in online service; each later area adds its module to this list.
 import type { StandinModule } from "../types";
 import { statusModule } from "./status";
+import { supportModule } from "./support";
 
-export const standinModules: StandinModule[] = [statusModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule];
