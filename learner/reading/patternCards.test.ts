@@ -84,22 +84,24 @@ describe("isValidPatternCard", () => {
     ["null lastAt", { lastAt: null }, false],
     ["negative lastAt", { lastAt: -1 }, false],
     ["matched as text", { matched: "yes" }, false],
-    ["an id of 100", { id: text(100) }, true],
-    ["an id of 101", { id: text(101) }, false],
     ["an empty id", { id: "" }, false],
-    ["a lessonId of 100", { lessonId: text(100) }, true],
-    ["a lessonId of 101", { lessonId: text(101) }, false],
-    ["a source of 300", { source: text(300) }, true],
-    ["a source of 301", { source: text(301) }, false],
     ["an empty source", { source: "" }, false],
-    ["an original of 500", { original: `Let's ${text(494)}` }, true],
-    ["an original of 501", { original: `Let's ${text(495)}` }, false],
     ["a pattern the sentence does not open", { pattern: "would-like-to" }, false],
     ["an unknown pattern", { pattern: "because" }, false],
     ["an empty pattern", { pattern: "" }, false],
     ["a sentence no longer recognised", { original: "We find the dragon." }, false],
   ])("%s", (_name, change, expected) => {
     expect(isValidPatternCard({ ...card, ...change })).toBe(expected);
+  });
+
+  it.each<[string, number, (value: string) => Record<string, unknown>]>([
+    ["id", 100, (id) => ({ id })],
+    ["lessonId", 100, (lessonId) => ({ lessonId })],
+    ["source", 300, (source) => ({ source })],
+    ["original", 500, (value) => ({ original: `Let's ${value.slice(6)}` })],
+  ])("holds %s to %i units", (_name, max, change) => {
+    const check = (n: number) => isValidPatternCard({ ...card, ...change(text(n)) });
+    expect([check(max - 1), check(max), check(max + 1)]).toEqual([true, true, false]);
   });
 
   it.each([

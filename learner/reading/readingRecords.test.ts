@@ -42,8 +42,6 @@ describe("isGeneratedArticle", () => {
     ["no paragraphs", { paras: [] }, false],
     ["30 paragraphs", { paras: repeat(30, "p") }, true],
     ["31 paragraphs", { paras: repeat(31, "p") }, false],
-    ["a paragraph of 10,000", { paras: ["p".repeat(10_000)] }, true],
-    ["a paragraph of 10,001", { paras: ["p".repeat(10_001)] }, false],
     ["a blank paragraph", { paras: ["ok", "  "] }, false],
     ["a numeric paragraph", { paras: [1] }, false],
     ["empty targets", { targets: [] }, true],
@@ -58,6 +56,11 @@ describe("isGeneratedArticle", () => {
     ["extra fields", { id: 1, lang: "en" }, true],
   ])("%s", (_name, change, expected) => {
     expect(isGeneratedArticle({ ...article, ...change })).toBe(expected);
+  });
+
+  it("holds a paragraph to 10,000 units", () => {
+    const check = (n: number) => isGeneratedArticle({ ...article, paras: ["p".repeat(n)] });
+    expect([check(9_999), check(10_000), check(10_001)]).toEqual([true, true, false]);
   });
 
   it.each(["title", "paras", "targets"])("needs %s", (key) => {
@@ -95,17 +98,22 @@ describe("saved articles", () => {
     ["the sample", {}, true],
     ["an offline sample", { generated: false }, true],
     ["a source text", { sourceText: "Pasted\ttext" }, true],
-    ["a source text of 6,001", { sourceText: "s".repeat(6_001) }, false],
     ["a source text with a control character", { sourceText: "a\u0001" }, false],
     ["a null source text", { sourceText: null }, false],
-    ["an id of 100,000", { id: "i".repeat(100_000) }, true],
-    ["an id of 100,001", { id: "i".repeat(100_001) }, false],
     ["a numeric id", { id: 3 }, false],
     ["negative savedAt", { savedAt: -1 }, false],
     ["generated as text", { generated: "yes" }, false],
     ["an invalid article", { paras: [] }, false],
   ])("%s", (_name, change, expected) => {
     expect(isSavedArticle({ ...saved, ...change })).toBe(expected);
+  });
+
+  it.each<[string, number, (value: string) => Record<string, unknown>]>([
+    ["the id", 100_000, (id) => ({ id })],
+    ["the source text", 6_000, (sourceText) => ({ sourceText })],
+  ])("holds %s to %i units", (_name, max, change) => {
+    const check = (n: number) => isSavedArticle({ ...saved, ...change("s".repeat(n)) });
+    expect([check(max - 1), check(max), check(max + 1)]).toEqual([true, true, false]);
   });
 
   it.each([
@@ -129,6 +137,7 @@ describe("isValidReadingEvidence", () => {
     ["lookups above unique words", { lookups: 61 }, false],
     ["lookups equal to unique words", { lookups: 60 }, true],
     ["unique words above tokens", { uniqueWords: 121 }, false],
+    ["99,999 tokens", { tokens: 99_999 }, true],
     ["100,000 tokens", { tokens: 100_000 }, true],
     ["100,001 tokens", { tokens: 100_001 }, false],
     ["fractional active seconds", { activeSeconds: 30.5 }, false],

@@ -36,11 +36,7 @@ const numbered = (n: number) => Array.from({ length: n }, (_, index) => ({ ...an
 describe("isValidSentenceDrillSet", () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ["the sample", {}, true],
-    ["an id of 100", { id: text(100) }, true],
-    ["an id of 101", { id: text(101) }, false],
     ["an empty id", { id: "" }, false],
-    ["a chapter of 100", { chapter: text(100) }, true],
-    ["a chapter of 101", { chapter: text(101) }, false],
     ["an empty chapter", { chapter: "" }, false],
     ["negative at", { at: -1 }, false],
     ["NaN at", { at: Number.NaN }, false],
@@ -58,20 +54,12 @@ describe("isValidSentenceDrillSet", () => {
     ["index 101", { index: 101 }, false],
     ["index -1", { index: -1 }, false],
     ["index 1.5", { index: 1.5 }, false],
-    ["an answer of 1,000", { answer: text(1_000), correct: false }, true],
-    ["an answer of 1,001", { answer: text(1_001), correct: false }, false],
     ["an empty answer", { answer: "", correct: false }, false],
     ["an untrimmed answer", { answer: "  She goes to school!  " }, true],
-    ["a prompt of 2,000", { prompt: text(2_000) }, true],
-    ["a prompt of 2,001", { prompt: text(2_001) }, false],
-    ["a why of 2,000", { why: text(2_000) }, true],
-    ["a why of 2,001", { why: text(2_001) }, false],
     ["an empty why", { why: "" }, false],
     ["no references", { reference: [] }, false],
     ["10 references", { reference: repeat(10, "She goes to school.") }, true],
     ["11 references", { reference: repeat(11, "She goes to school.") }, false],
-    ["a reference of 1,000", { reference: [text(1_000)], answer: "x", correct: false }, true],
-    ["a reference of 1,001", { reference: [text(1_001)], answer: "x", correct: false }, false],
     ["an empty reference", { reference: ["She goes to school.", ""] }, false],
     ["correct that its references contradict", { answer: "she go to school" }, false],
     ["a miss that its references contradict", { correct: false }, false],
@@ -79,6 +67,18 @@ describe("isValidSentenceDrillSet", () => {
     ["correct as text", { correct: "true" }, false],
   ])("an answer with %s", (_name, change, expected) => {
     expect(isValidSentenceDrillSet({ ...set, answers: [{ ...answer, ...change }] })).toBe(expected);
+  });
+
+  it.each<[string, number, (value: string) => Record<string, unknown>]>([
+    ["the id", 100, (id) => ({ ...set, id })],
+    ["the chapter", 100, (chapter) => ({ ...set, chapter })],
+    ["an answer", 1_000, (value) => ({ ...set, answers: [{ ...answer, answer: value, correct: false }] })],
+    ["a prompt", 2_000, (prompt) => ({ ...set, answers: [{ ...answer, prompt }] })],
+    ["a why", 2_000, (why) => ({ ...set, answers: [{ ...answer, why }] })],
+    ["a reference", 1_000, (ref) => ({ ...set, answers: [{ ...answer, reference: [ref], answer: "x", correct: false }] })],
+  ])("holds %s to %i units", (_name, max, build) => {
+    const check = (n: number) => isValidSentenceDrillSet(build(text(n)));
+    expect([check(max - 1), check(max), check(max + 1)]).toEqual([true, true, false]);
   });
 
   it.each([
@@ -102,12 +102,15 @@ describe("isValidSentenceReviews", () => {
     ["step 4", { step: 4 }, true],
     ["step 5", { step: 5 }, false],
     ["step 1.5", { step: 1.5 }, false],
-    ["a fingerprint of 12,000", { fingerprint: text(12_000) }, true],
-    ["a fingerprint of 12,001", { fingerprint: text(12_001) }, false],
     ["matched missing", { matched: undefined }, false],
     ["infinite dueAt", { dueAt: Number.POSITIVE_INFINITY }, false],
   ])("a record with %s", (_name, change, expected) => {
     expect(isValidSentenceReviews({ "g3:2": { ...review, ...change } })).toBe(expected);
+  });
+
+  it("holds the fingerprint to 12,000 units", () => {
+    const check = (n: number) => isValidSentenceReviews({ "g3:2": { ...review, fingerprint: text(n) } });
+    expect([check(11_999), check(12_000), check(12_001)]).toEqual([true, true, false]);
   });
 
   it("accepts a longer chapter number under its own key", () => {

@@ -14,11 +14,7 @@ describe("isValidWritingFeedback", () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ["the sample", {}, true],
     ["no corrections", { corrections: [] }, true],
-    ["a revision of 12,000", { revision: text(12_000) }, true],
-    ["a revision of 12,001", { revision: text(12_001) }, false],
     ["a blank revision", { revision: " \n" }, false],
-    ["a summary of 3,000", { summary: text(3_000) }, true],
-    ["a summary of 3,001", { summary: text(3_001) }, false],
     ["a blank summary", { summary: "  " }, false],
     ["100 corrections", { corrections: Array.from({ length: 100 }, () => correction) }, true],
     ["101 corrections", { corrections: Array.from({ length: 101 }, () => correction) }, false],
@@ -35,10 +31,6 @@ describe("isValidWritingFeedback", () => {
     ["a blank original", { original: " " }, false],
     ["an improved equal to the original", { improved: "I go" }, false],
     ["an empty improved (a deletion)", { improved: "" }, true],
-    ["an improved of 12,000", { improved: text(12_000) }, true],
-    ["an improved of 12,001", { improved: text(12_001) }, false],
-    ["a reason of 3,000", { reason: text(3_000) }, true],
-    ["a reason of 3,001", { reason: text(3_001) }, false],
     ["a blank reason", { reason: "\t" }, false],
     ["kind typo", { kind: "typo" }, false],
     ["no kind", { kind: undefined }, false],
@@ -46,12 +38,21 @@ describe("isValidWritingFeedback", () => {
     expect(isValidWritingFeedback({ ...feedback, corrections: [{ ...correction, ...change }] }, draft)).toBe(expected);
   });
 
+  it.each<[string, number, (value: string) => Record<string, unknown>]>([
+    ["the revision", 12_000, (revision) => ({ ...feedback, revision })],
+    ["the summary", 3_000, (summary) => ({ ...feedback, summary })],
+    ["an improved", 12_000, (improved) => ({ ...feedback, corrections: [{ ...correction, improved }] })],
+    ["a reason", 3_000, (reason) => ({ ...feedback, corrections: [{ ...correction, reason }] })],
+  ])("holds %s to %i units", (_name, max, build) => {
+    const check = (n: number) => isValidWritingFeedback(build(text(n)), draft);
+    expect([check(max - 1), check(max), check(max + 1)]).toEqual([true, true, false]);
+  });
+
   it("holds a quoted original to 12,000 units even when the draft holds it", () => {
     const long = text(12_001);
-    const ok = { ...feedback, corrections: [{ ...correction, original: long.slice(1), improved: "b" }] };
-    const tooLong = { ...feedback, corrections: [{ ...correction, original: long, improved: "b" }] };
-    expect(isValidWritingFeedback(ok, long)).toBe(true);
-    expect(isValidWritingFeedback(tooLong, long)).toBe(false);
+    const check = (n: number) =>
+      isValidWritingFeedback({ ...feedback, corrections: [{ ...correction, original: long.slice(0, n), improved: "b" }] }, long);
+    expect([check(11_999), check(12_000), check(12_001)]).toEqual([true, true, false]);
   });
 
   it("rejects the whole feedback for one bad correction", () => {

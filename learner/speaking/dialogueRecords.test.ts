@@ -130,8 +130,10 @@ describe("isValidDialogueSummary", () => {
     ["overall", { overall: "80" }, false],
     ["rows", { rows: [] }, false],
     ["rows", { rows: [row] }, true],
+    ["rows", { rows: repeat(9, row) }, true],
     ["rows", { rows: repeat(10, row) }, true],
     ["rows", { rows: repeat(11, row) }, false],
+    ["rows", { rows: [{ label: "a".repeat(9_999), v: 0 }] }, true],
     ["rows", { rows: [{ label: "a".repeat(10_000), v: 0 }] }, true],
     ["rows", { rows: [{ label: "a".repeat(10_001), v: 0 }] }, false],
     ["rows", { rows: [{ label: "x", v: 101 }] }, false],
@@ -141,12 +143,14 @@ describe("isValidDialogueSummary", () => {
     ["fixes", { fixes: repeat(29, correction) }, true],
     ["fixes", { fixes: repeat(30, correction) }, true],
     ["fixes", { fixes: repeat(31, correction) }, false],
+    ["nice", { nice: repeat(29, correction) }, true],
     ["nice", { nice: repeat(30, correction) }, true],
     ["nice", { nice: repeat(31, correction) }, false],
     ["nice", { nice: [{ ...correction, sugg: "" }] }, false],
     ["drill", { drill: repeat(49, "word") }, true],
     ["drill", { drill: repeat(50, "word") }, true],
     ["drill", { drill: repeat(51, "word") }, false],
+    ["drill", { drill: ["a".repeat(9_999)] }, true],
     ["drill", { drill: ["a".repeat(10_000)] }, true],
     ["drill", { drill: ["a".repeat(10_001)] }, false],
     ["drill", { drill: ["ice cream"] }, false],
@@ -201,15 +205,6 @@ describe("saved dialogues", () => {
     ["an empty dialogue", { msgs: [], reviewed: [] }, true],
     ["a preset origin on a learner line", { msgs: [{ who: "me", text: "Hi", origin: "preset" }] }, true],
     ["an unscored fallback summary", { scored: false, summary: { ...summary, overall: 0 } }, true],
-    ["msgs at 999", { msgs: repeat(999, line) }, true],
-    ["msgs at 1,000", { msgs: repeat(1_000, line) }, true],
-    ["msgs at 1,001", { msgs: repeat(1_001, line) }, false],
-    ["title at 100,000", { title: "题".repeat(100_000) }, true],
-    ["title at 100,001", { title: "题".repeat(100_001) }, false],
-    ["line text at 100,000", { msgs: [{ who: "me", text: "a".repeat(100_000) }] }, true],
-    ["line text at 100,001", { msgs: [{ who: "me", text: "a".repeat(100_001) }] }, false],
-    ["reviewed at 10,000", { reviewed: repeat(10_000, "1") }, true],
-    ["reviewed at 10,001", { reviewed: repeat(10_001, "1") }, false],
     ["a numeric reviewed mark", { reviewed: [0] }, false],
     ["negative at", { at: -1 }, false],
     ["infinite at", { at: Number.POSITIVE_INFINITY }, false],
@@ -226,6 +221,19 @@ describe("saved dialogues", () => {
     ["a numeric id", { id: 7 }, false],
   ])("%s", (_name, change, expected) => {
     expect(isSavedDialogue({ ...session, ...change })).toBe(expected);
+  });
+
+  it.each<[string, number, (n: number) => Record<string, unknown>]>([
+    ...(["id", "cat", "scn", "title"] as const).map(
+      (key): [string, number, (n: number) => Record<string, unknown>] => [`${key} units`, 100_000, (n) => ({ [key]: "题".repeat(n) })],
+    ),
+    ["line text units", 100_000, (n) => ({ msgs: [{ who: "me", text: "a".repeat(n) }] })],
+    ["lines", 1_000, (n) => ({ msgs: repeat(n, line) })],
+    ["reviewed marks", 10_000, (n) => ({ reviewed: repeat(n, "1") })],
+    ["reviewed mark units", 100_000, (n) => ({ reviewed: ["1".repeat(n)] })],
+  ])("holds %s to %i", (_name, max, change) => {
+    const check = (n: number) => isSavedDialogue({ ...session, ...change(n) });
+    expect([check(max - 1), check(max), check(max + 1)]).toEqual([true, true, false]);
   });
 
   it.each([

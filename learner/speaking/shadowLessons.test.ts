@@ -80,15 +80,8 @@ describe("isValidShadowLessons", () => {
 
   const long = (n: number) => "a".repeat(n);
   it.each([
-    ["id at 100", { id: long(100) }, true],
-    ["id at 101", { id: long(101) }, false],
     ["empty id", { id: "" }, true],
-    ["source at 1,000", { source: long(1_000) }, true],
-    ["source at 1,001", { source: long(1_001) }, false],
-    ["note at 2,000", { note: long(2_000) }, true],
-    ["note at 2,001", { note: long(2_001) }, false],
-    ["text at 4,000", { text: long(4_000), completed: [16] }, true],
-    ["text at 4,001", { text: long(4_001), completed: [] }, false],
+    ["a text of 4,000 cut into 17 sections, the last marked", { text: long(4_000), completed: [16] }, true],
     ["blank text", { text: " \n ", completed: [], attempts: [] }, false],
     ["negative at", { at: -1 }, false],
     ["NaN at", { at: Number.NaN }, false],
@@ -103,15 +96,23 @@ describe("isValidShadowLessons", () => {
     ["31 attempts", { attempts: repeat(31, attempt) }, false],
     ["an attempt one past the sections", { attempts: [{ ...attempt, section: 3 }] }, false],
     ["an attempt on the last section", { attempts: [{ ...attempt, section: 2 }] }, true],
-    ["transcript at 20,000", { attempts: [{ ...attempt, transcript: long(20_000) }] }, true],
-    ["transcript at 20,001", { attempts: [{ ...attempt, transcript: long(20_001) }] }, false],
-    ["summary at 2,000", { attempts: [{ ...attempt, summary: long(2_000) }] }, true],
-    ["summary at 2,001", { attempts: [{ ...attempt, summary: long(2_001) }] }, false],
     ["matched missing", { attempts: [{ ...attempt, matched: undefined }] }, false],
     ["an attempt that is a list", { attempts: [[]] }, false],
     ["a sparse mark list", { completed: new Array(1) }, false],
   ])("a lesson with %s", (_name, change, expected) => {
     expect(isValidShadowLessons([{ ...lesson, ...change }])).toBe(expected);
+  });
+
+  it.each<[string, number, (text: string) => Record<string, unknown>]>([
+    ["id", 100, (id) => ({ id })],
+    ["source", 1_000, (source) => ({ source })],
+    ["note", 2_000, (note) => ({ note })],
+    ["text", 4_000, (text) => ({ text, completed: [], attempts: [] })],
+    ["an attempt's transcript", 20_000, (transcript) => ({ attempts: [{ ...attempt, transcript }] })],
+    ["an attempt's summary", 2_000, (summary) => ({ attempts: [{ ...attempt, summary }] })],
+  ])("holds %s to %i units", (_name, max, change) => {
+    const check = (n: number) => isValidShadowLessons([{ ...lesson, ...change(long(n)) }]);
+    expect([check(max - 1), check(max), check(max + 1)]).toEqual([true, true, false]);
   });
 
   it("judges indexes against the cut sentences of the lesson's own text", () => {
