@@ -190,7 +190,7 @@ function savedDialogue(value: unknown): value is DialogueSession {
   );
 }
 
-/** One stored dialogue as the stored field accepts it (looser than a fresh AI answer: lines are not tied to speakers). */
+/** One stored dialogue as the stored field accepts it; a line's `origin` is not tied to its speaker. */
 export function isSavedDialogue(value: unknown): value is DialogueSession {
   try {
     return savedDialogue(value);
