@@ -56,7 +56,9 @@ function decode(field: StoredField, raw: string): Decoded {
   let decoded: Decoded;
   try {
     const value: unknown = JSON.parse(raw);
-    decoded = { raw, valid: isValidStoredField(field, value), value };
+    const valid = isValidStoredField(field, value);
+    // A refused value is never handed out, so it need not be kept.
+    decoded = { raw, valid, value: valid ? value : undefined };
   } catch {
     decoded = { raw, valid: false, value: undefined };
   }
