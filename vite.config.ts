@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+const deckChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](\w+Deck)\.json\?raw$/;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, "VITE_");
@@ -28,6 +29,13 @@ export default defineConfig(({ mode }) => {
         input: {
           app: fileURLToPath(new URL("app/index.html", import.meta.url)),
           console: fileURLToPath(new URL("console/index.html", import.meta.url)),
+        },
+        output: {
+          codeSplitting: {
+            // Each dictionary deck gets a "data-" chunk of its own, so code changes never re-download megabytes
+            // of word data and size reports can tell data from code.
+            groups: [{ name: (id: string) => { const deck = deckChunk.exec(id)?.[1]; return deck === undefined ? null : `data-${deck}`; } }],
+          },
         },
       },
     },

@@ -1,0 +1,96 @@
+// The deck generator on a small CSV in the data set's own form, and the faults it must refuse to write.
+import { describe, expect, it } from "vitest";
+import { buildDecks, deckJson, parseCsv, type DeckOptions } from "./dictionaryDecks";
+
+const header = "word,phonetic,definition,translation,pos,collins,oxford,tag,bnc,frq,exchange,detail,audio";
+
+// Line breaks stand as backslash-n, "a" holds the backslash-r escape, "Monday" is capitalised, "abacus" is tagged
+// but unranked (with its tags out of order), "ice-cream" and "bring about" are no headwords, "cat" is in no list.
+const fixture = [
+  header,
+  String.raw`the,ðә,"art. definite article\nadv. used before comparatives",art. 这；那,,,,zk,1,1,,,`,
+  String.raw`zebra,,n. a striped African animal,"n. 斑马, 条纹",,,,,2,2,,,`,
+  String.raw`Monday,'mʌndi,n. the day before Tuesday,n. 星期一,,,,zk cet4,3,3,,,`,
+  String.raw`a,ei,n. the 1st letter,"第一个字母 A; 一个\r\nart. [计] 累加器",,,,gk ielts cet4,5,5,,,`,
+  String.raw`abacus,'æbәkәs,"n. a frame with beads, for counting",n. 算盘,,,,ielts cet6,0,0,,,`,
+  String.raw`ice-cream,,n. a frozen sweet,n. 冰淇淋,,,,cet4,0,0,,,`,
+  String.raw`bring about,,v. cause to happen,v. 引起,,,,cet4,4,4,,,`,
+  String.raw`cat,kæt,"n. a ""small"" animal",n. 猫,,,,,0,0,,,`,
+].join("\n");
+
+const options: DeckOptions = { frequencySize: 3, coreWords: ["cat", "monday"], coreSize: 2, coreIpaOverrides: { cat: "/kæt/" } };
+
+describe("buildDecks", () => {
+  it("repairs the escapes, lower-cases headwords, orders tags and places unranked exam words last", () => {
+    const build = buildDecks(fixture, options);
+    expect(build.ok).toBe(true);
+    if (!build.ok) return;
+    expect(deckJson(build.decks.frequencyDeck)).toBe(
+      [
+        "[",
+        String.raw`{"w":"the","ipa":"ðә","en":"art. definite article\nadv. used before comparatives","zh":"art. 这；那","rank":1},`,
+        String.raw`{"w":"zebra","ipa":"","en":"n. a striped African animal","zh":"n. 斑马, 条纹","rank":2},`,
+        String.raw`{"w":"monday","ipa":"'mʌndi","en":"n. the day before Tuesday","zh":"n. 星期一","rank":3}`,
+        "]",
+        "",
+      ].join("\n"),
+    );
+    expect(deckJson(build.decks.examDeck)).toBe(
+      [
+        "[",
+        String.raw`{"w":"monday","ipa":"'mʌndi","en":"n. the day before Tuesday","zh":"n. 星期一","tags":["cet4"]},`,
+        String.raw`{"w":"a","ipa":"ei","en":"n. the 1st letter","zh":"第一个字母 A; 一个\nart. [计] 累加器","tags":["cet4","ielts"]},`,
+        String.raw`{"w":"abacus","ipa":"'æbәkәs","en":"n. a frame with beads, for counting","zh":"n. 算盘","tags":["cet6","ielts"]}`,
+        "]",
+        "",
+      ].join("\n"),
+    );
+    expect(deckJson(build.decks.coreDeck)).toBe(
+      [
+        "[",
+        String.raw`{"w":"cat","ipa":"/kæt/","en":"n. a \"small\" animal","zh":"n. 猫"},`,
+        String.raw`{"w":"monday","ipa":"'mʌndi","en":"n. the day before Tuesday","zh":"n. 星期一"}`,
+        "]",
+        "",
+      ].join("\n"),
+    );
+  });
+
+  it("writes decks that parse back to the built records", () => {
+    const build = buildDecks(fixture, options);
+    if (!build.ok) throw new Error(build.problems.join("\n"));
+    expect(JSON.parse(deckJson(build.decks.examDeck))).toEqual(build.decks.examDeck);
+  });
+
+  const long = "x".repeat(3001);
+  it.each([
+    ["a core word the data set lacks", fixture, { coreWords: ["cat", "monday", "dog"], coreSize: 3 }, 'core word "dog" is not a headword'],
+    ["a core list of the wrong size", fixture, { coreSize: 625 }, "the core word list has 2 words instead of 625"],
+    ["fewer ranked words than the frequency deck takes", fixture, { frequencySize: 10 }, "4 ranked headwords, fewer than the 10"],
+    ["a tagged word without a translation", `${fixture}\nblank,,n. nothing,,,,,cet6,0,0,,,`, {}, 'examDeck "blank": zh is empty'],
+    ["a text over the entry limit", `${fixture}\nlong,,${long},n. 长,,,,cet6,0,0,,,`, {}, 'examDeck "long": en is 3001 characters long'],
+    ["a real carriage return", `${fixture}\nodd,,"n. one\r\ntwo",n. 怪,,,,cet6,0,0,,,`, {}, 'examDeck "odd": en holds a carriage return'],
+    ["a definition ending in a line break", `${fixture}\n${String.raw`tail,,n. tail\n,n. 尾,,,,cet6,0,0,,,`}`, {}, 'examDeck "tail": en ends with a line feed'],
+    ["a repeated rank", `${fixture}\nzulu,,n. a people,n. 祖鲁人,,,,,3,3,,,`, { frequencySize: 4 }, 'frequencyDeck "zulu": rank 3 does not follow rank 3'],
+    ["an override that makes two decks disagree", fixture, { coreIpaOverrides: { monday: "/ˈmʌndeɪ/" } }, 'coreDeck "monday": ipa differ from examDeck'],
+    ["a record of the wrong width", `${fixture}\nshort,,n. short`, {}, 'CSV record 9 ("short") has 3 fields instead of 13'],
+    ["a quoted field left open", `${fixture}\n"open,,n. open,n. 开,,,,,0,0,,,`, {}, "a quoted field opened on line 10 is never closed"],
+    ["a missing column", fixture.replace("bnc,", "rank,"), {}, "the CSV lacks the columns bnc"],
+  ])("refuses %s, naming it", (_case, csv, change, problem) => {
+    const build = buildDecks(csv, { ...options, ...change });
+    expect(build.ok).toBe(false);
+    if (build.ok) return;
+    expect(build.problems.join("\n")).toContain(problem);
+  });
+});
+
+describe("parseCsv", () => {
+  it("reads quoted commas, doubled quotes, line breaks inside quotes and CRLF line ends", () => {
+    expect(parseCsv('a,"b, c","say ""hi"""\r\n"two\nlines",,x\r\n')).toEqual({
+      rows: [
+        ["a", "b, c", 'say "hi"'],
+        ["two\nlines", "", "x"],
+      ],
+    });
+  });
+});
