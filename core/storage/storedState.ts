@@ -204,11 +204,6 @@ export async function runStorageTransaction<T>(work: () => T | Promise<T>, optio
   }
 }
 
-/** Whether a storage transaction is running now. */
-export function isStorageTransactionRunning(): boolean {
-  return transaction.running;
-}
-
 /** After a successful native load: native storage is readable again, every reader re-reads and the banner is told. */
 export function markNativeStorageReadable(): void {
   if (!forgetNativeStorageFault()) return;
