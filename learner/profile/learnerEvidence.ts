@@ -1,0 +1,91 @@
+// The stored evidence the learner model reads, and the tests every piece of evidence must pass to count.
+import type { DialogueSession } from "../speaking/dialogueRecords";
+import type { WritingFeedback } from "../reading/writingFeedback";
+
+export type { DialogueSession };
+
+/** One recorded study session, newest first in the stored list. */
+export interface LearningEvent {
+  readonly id: string;
+  readonly at: number;
+  /** The route key of the screen studied, e.g. "vocabLearn". */
+  readonly module: string;
+  readonly title: string;
+  /** Whole seconds of active study. */
+  readonly seconds: number;
+  readonly correct?: number;
+  readonly total?: number;
+}
+
+/** One pronunciation assessment score, newest first in the stored list. */
+export interface PronunciationScoreRecord {
+  readonly at: number;
+  readonly score: number;
+  readonly provider: string;
+}
+
+/** A dictation or cloze result of one listening cue. */
+export interface ListeningCheckResult {
+  readonly at: number;
+  readonly correct: number;
+  readonly total: number;
+  readonly percent: number;
+}
+
+/** Stages of one cue; the model reads only the two check results. */
+export interface ListeningCueStages {
+  readonly cloze?: ListeningCheckResult;
+  readonly dictation?: ListeningCheckResult;
+  readonly [stage: string]: unknown;
+}
+
+/** Media id, then cue id, then the cue's stages. */
+export type ListeningStages = Readonly<Record<string, Readonly<Record<string, ListeningCueStages>>>>;
+
+/** One writing attempt with the AI's feedback, newest first in the stored list. */
+export interface WritingAttempt {
+  readonly at: number;
+  readonly draft: string;
+  readonly feedback: WritingFeedback;
+  readonly topic?: string;
+}
+
+export const evidenceWindowMs = 1_209_600_000;
+
+/**
+ * Recent evidence: a finite instant after the placement (`after`), at most 14 days old (to the millisecond) and not
+ * in the future. Evidence from before the placement is already part of the placement's scores.
+ */
+export function isRecentEvidence(at: unknown, now: number, after: number): at is number {
+  return typeof at === "number" && Number.isFinite(at) && at > after && at >= now - evidenceWindowMs && at <= now;
+}
+
+/** Whole `correct` and `total` with `total` above 0 and `correct` between 0 and `total`. */
+export function isUsableCountPair(correct: unknown, total: unknown): boolean {
+  return (
+    typeof correct === "number" &&
+    typeof total === "number" &&
+    Number.isInteger(correct) &&
+    Number.isInteger(total) &&
+    total > 0 &&
+    correct >= 0 &&
+    correct <= total
+  );
+}
+
+/** Own enumerable entries of a value that is a plain object, else none. */
+export function ownEntries(value: unknown): [string, unknown][] {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return [];
+  return Object.entries(value);
+}
+
+/** The member of a value that is an object, read as its own property only. */
+export function ownMember(value: unknown, key: string): unknown {
+  if (typeof value !== "object" || value === null) return undefined;
+  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+/** A copy sorted newest first; the sort is stable, so equal instants keep their stored order. */
+export function newestFirst<T extends { readonly at: number }>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => b.at - a.at);
+}

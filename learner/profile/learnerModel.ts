@@ -1,0 +1,128 @@
+// The learner model: turns the stored placement, evidence and word book into the learner summary, its plan adjustments and suggestions.
+import { isWordDue, type WordBookEntry } from "../../core/wordReview";
+import { buildDailyPlan, defaultDailyMinutes, orderPlanBySuggestions, findPracticeSuggestions, suggestionHomeRoutes } from "./dailyPlan";
+import type { PlanTask, PracticeSuggestion } from "./dailyPlan";
+import type { DiagnosticRecord, ExpressionHistoryEntry, SkillId, SkillScores } from "./learnerRecords";
+import type { DialogueSession, LearningEvent, ListeningStages, PronunciationScoreRecord, WritingAttempt } from "./learnerEvidence";
+import type { BilingualText } from "./learnerTables";
+import { startProfile } from "./placementProfile";
+import { recalibrateProfile, type PlanAdjustment } from "./recalibration";
+import { listeningHitRate, weeklyScenarioGoal, weeklyScenarioPractices, weeklyScenarioTarget, weeklyStats } from "./weeklyStats";
+
+export * from "./learnerTables";
+export * from "./localDay";
+export * from "./placementProfile";
+export * from "./recalibration";
+export * from "./dailyPlan";
+export * from "./weeklyStats";
+export type { DialogueSession, LearningEvent, ListeningStages, PronunciationScoreRecord, WritingAttempt } from "./learnerEvidence";
+export { evidenceWindowMs, isRecentEvidence, isUsableCountPair } from "./learnerEvidence";
+
+/** The store's derived `learner` value. */
+export interface LearnerSummary {
+  readonly dims: SkillScores;
+  /** The six plan tiles, suggested ones first. */
+  readonly tasks: readonly PlanTask[];
+  readonly goalMin: number;
+  readonly bars: readonly number[];
+  readonly weekMin: number;
+  readonly weekDays: number;
+  readonly streak: number;
+  readonly todayMin: number;
+  readonly vocab: number;
+  readonly vKnown: number;
+  readonly vLearn: number;
+  readonly vDue: number;
+  readonly hit: number | null;
+  readonly pronAvg: number | null;
+  readonly weekGoal: BilingualText;
+  readonly weekCat: string;
+  readonly weekScn: string;
+  readonly weekTotal: number;
+  readonly weekProg: number;
+}
+
+/** The stored fields the summary is computed from, as the store reads them (each already passed its check). */
+export interface LearnerModelInputs {
+  readonly diagnostic: DiagnosticRecord | null;
+  readonly profile: Readonly<Partial<Record<SkillId, number>>> | null;
+  readonly events: readonly LearningEvent[];
+  readonly listeningStages: ListeningStages;
+  readonly pronunciationScores: readonly PronunciationScoreRecord[];
+  readonly dialogueHistory: readonly DialogueSession[];
+  readonly expressionHistory: readonly ExpressionHistoryEntry[];
+  readonly writingHistory: readonly WritingAttempt[];
+  readonly goal: string | null;
+  readonly dailyMinutes: number | null;
+  /** The enriched word book; a stored null counts as empty. */
+  readonly words: readonly WordBookEntry[] | null;
+}
+
+export interface LearnerModelResult {
+  readonly learner: LearnerSummary;
+  readonly planAdjustments: readonly PlanAdjustment[];
+  /** Each with the minutes of its home tile without and with its boost. */
+  readonly practiceSuggestions: readonly PracticeSuggestion[];
+}
+
+function homeMinutes(plan: readonly PlanTask[], route: string): number {
+  return plan.find((task) => task.go === route)?.min ?? 0;
+}
+
+/**
+ * Everything the store publishes, computed with one `now` for every step so that the plan, the week, the evidence
+ * window and the due count agree with each other. Nothing here is stored; an import or sync shows at the next call.
+ */
+export function computeLearnerModel(inputs: LearnerModelInputs, now: number): LearnerModelResult {
+  const start = startProfile(inputs.diagnostic, inputs.profile);
+  const after = inputs.diagnostic?.at ?? 0;
+  const { dims, adjustments } = recalibrateProfile(
+    start,
+    inputs.events,
+    inputs.listeningStages,
+    inputs.pronunciationScores,
+    now,
+    after,
+    inputs.dialogueHistory,
+  );
+
+  const suggestions = findPracticeSuggestions(inputs.expressionHistory, inputs.writingHistory, now, after);
+  const minutes = inputs.dailyMinutes ?? defaultDailyMinutes;
+  const planA = buildDailyPlan(dims, minutes, inputs.events, now, inputs.goal);
+  const planB = buildDailyPlan(dims, minutes, inputs.events, now, inputs.goal, suggestions.map((s) => s.kind));
+  const practiceSuggestions = suggestions.map((s) => {
+    const home = suggestionHomeRoutes[s.kind];
+    return { ...s, minutes: { before: homeMinutes(planA, home), after: homeMinutes(planB, home) } };
+  });
+
+  const words = inputs.words ?? [];
+  const week = weeklyStats(inputs.events, now);
+  const scenario = weeklyScenarioGoal(inputs.goal);
+  const scores = inputs.pronunciationScores;
+
+  const learner: LearnerSummary = {
+    dims,
+    tasks: orderPlanBySuggestions(planB, suggestions),
+    goalMin: minutes,
+    bars: week.bars,
+    weekMin: week.weekMin,
+    weekDays: week.weekDays,
+    streak: week.streak,
+    todayMin: week.todayMin,
+    vocab: words.length,
+    vKnown: words.filter((entry) => entry.prof >= 3).length,
+    vLearn: words.filter((entry) => entry.prof < 3).length,
+    vDue: words.filter((entry) => isWordDue(entry, now)).length,
+    hit: listeningHitRate(inputs.listeningStages, now),
+    pronAvg: scores.length > 0 ? Math.round(scores.reduce((sum, record) => sum + record.score, 0) / scores.length) : null,
+    weekGoal: {
+      zh: `本周练习 ${weeklyScenarioTarget} 次：${scenario.title.zh}`,
+      en: `Practice ${weeklyScenarioTarget} times this week: ${scenario.title.en}`,
+    },
+    weekCat: scenario.cat,
+    weekScn: scenario.scn,
+    weekTotal: weeklyScenarioTarget,
+    weekProg: Math.min(weeklyScenarioTarget, weeklyScenarioPractices(inputs.dialogueHistory, scenario.cat, scenario.scn, now)),
+  };
+  return { learner, planAdjustments: adjustments, practiceSuggestions };
+}

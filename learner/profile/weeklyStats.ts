@@ -1,0 +1,133 @@
+// This week's study: minutes per day from Monday, the streak, the listening hit rate and the weekly scenario goal.
+import type { DialogueSession } from "../speaking/dialogueRecords";
+import { ownEntries, ownMember, type LearningEvent, type ListeningStages } from "./learnerEvidence";
+import { localDayKey, localMidnight, localWeekStart } from "./localDay";
+import { goalIds } from "./dailyPlan";
+import type { BilingualText } from "./learnerTables";
+
+export interface WeeklyStats {
+  /** Minutes studied on Monday to Sunday of the current week, fractional. */
+  readonly bars: readonly number[];
+  /** Whole minutes this week. */
+  readonly weekMin: number;
+  /** Days of this week with study. */
+  readonly weekDays: number;
+  /** Consecutive study days up to today, or up to yesterday while today has none yet. */
+  readonly streak: number;
+  /** Whole minutes today. */
+  readonly todayMin: number;
+}
+
+/** Seconds studied per local calendar day, from events not in the future with a positive duration. */
+function secondsByDay(events: readonly LearningEvent[], now: number): Map<string, number> {
+  const days = new Map<string, number>();
+  for (const event of events) {
+    if (!(event.at <= now) || !Number.isFinite(event.seconds) || !(event.seconds > 0)) continue;
+    const day = localDayKey(event.at);
+    if (day === "") continue;
+    days.set(day, (days.get(day) ?? 0) + event.seconds);
+  }
+  return days;
+}
+
+/**
+ * The week runs from Monday at local midnight. Days are stepped by calendar date, never by 24-hour periods, so a
+ * daylight-saving change still moves exactly one day.
+ */
+export function weeklyStats(events: readonly LearningEvent[], now: number): WeeklyStats {
+  const days = secondsByDay(events, now);
+  const seconds = (at: number) => days.get(localDayKey(at)) ?? 0;
+
+  const monday = localWeekStart(now);
+  const weekSeconds = Array.from({ length: 7 }, (_, i) => seconds(localMidnight(monday, i)));
+  const todaySeconds = seconds(now);
+
+  // A learner who studied yesterday keeps the streak until today ends.
+  let offset = todaySeconds > 0 ? 0 : -1;
+  let streak = 0;
+  // Each counted day needs a stored event, so the walk ends after at most as many days as there are study days.
+  while (seconds(localMidnight(now, offset)) > 0) {
+    streak += 1;
+    offset -= 1;
+  }
+
+  const total = weekSeconds.reduce((sum, value) => sum + value, 0);
+  return {
+    bars: weekSeconds.map((value) => value / 60),
+    weekMin: Math.floor(total / 60),
+    weekDays: weekSeconds.filter((value) => value > 0).length,
+    streak,
+    todayMin: Math.floor(todaySeconds / 60),
+  };
+}
+
+/** Share of words matched over every cloze and dictation result not dated after now, as a whole percentage; no time window. */
+export function listeningHitRate(stages: ListeningStages, now: number): number | null {
+  let correct = 0;
+  let total = 0;
+  for (const [, cues] of ownEntries(stages)) {
+    for (const [, cue] of ownEntries(cues)) {
+      for (const check of ["cloze", "dictation"]) {
+        const result = ownMember(cue, check);
+        const at = ownMember(result, "at");
+        const right = ownMember(result, "correct");
+        const asked = ownMember(result, "total");
+        if (typeof at !== "number" || !(at <= now)) continue;
+        if (typeof asked !== "number" || !Number.isFinite(asked) || !(asked > 0)) continue;
+        if (typeof right !== "number" || !Number.isFinite(right)) continue;
+        correct += right;
+        total += asked;
+      }
+    }
+  }
+  return total > 0 ? Math.round((100 * correct) / total) : null;
+}
+
+export interface WeeklyScenario {
+  readonly cat: string;
+  readonly scn: string;
+  readonly title: BilingualText;
+}
+
+// In priority order; the first goal the learner holds decides, whatever order the goals were chosen in.
+const weeklyScenarios: readonly (readonly [string, WeeklyScenario])[] = [
+  ["work", { cat: "work", scn: "meeting", title: { zh: "会议发言", en: "Speaking in meetings" } }],
+  ["exam", { cat: "campus", scn: "class", title: { zh: "课堂交流", en: "Classroom conversation" } }],
+  ["daily", { cat: "travel", scn: "airport", title: { zh: "机场值机", en: "Airport check-in" } }],
+];
+
+const introductionScenario: WeeklyScenario = {
+  cat: "social",
+  scn: "intro",
+  title: { zh: "初次见面", en: "Introducing yourself" },
+};
+
+export const weeklyScenarioTarget = 4;
+
+export function weeklyScenarioGoal(goal: string | null): WeeklyScenario {
+  const ids = goalIds(goal);
+  for (const [id, scenario] of weeklyScenarios) {
+    if (ids.includes(id)) return scenario;
+  }
+  return introductionScenario;
+}
+
+/** Distinct dialogues of the scenario held this week (from Monday local midnight) in which the learner said something. */
+export function weeklyScenarioPractices(
+  dialogues: readonly DialogueSession[],
+  cat: string,
+  scn: string,
+  now: number,
+): number {
+  const monday = localWeekStart(now);
+  const ids = new Set<string>();
+  for (const dialogue of dialogues) {
+    if (dialogue.cat !== cat || dialogue.scn !== scn) continue;
+    if (!(dialogue.at >= monday && dialogue.at <= now)) continue;
+    const spoke =
+      Array.isArray(dialogue.msgs) &&
+      dialogue.msgs.some((line) => line.who === "me" && typeof line.text === "string" && line.text.trim() !== "");
+    if (spoke) ids.add(dialogue.id);
+  }
+  return ids.size;
+}
