@@ -18,4 +18,13 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
     },
   },
+  {
+    // Learning data reaches local storage through one module only, so every write is checked and mirrored.
+    files: ["core/**", "shared/**", "learner/**", "console/**"],
+    ignores: ["core/storage/localLearningStorage.ts", "core/platform/index.ts", "**/*.test.ts", "**/*.test.tsx", "**/*TestSupport.ts"],
+    rules: {
+      "no-restricted-globals": ["error", { name: "localStorage", message: "Use the stored-state module (core/storage)." }],
+      "no-restricted-properties": ["error", { object: "window", property: "localStorage", message: "Use the stored-state module (core/storage)." }],
+    },
+  },
 );
