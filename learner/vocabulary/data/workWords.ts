@@ -1,0 +1,73 @@
+// The Business & Work list: 40 workplace words written by the team, each with an example and two collocations.
+import type { WordEntry } from "./wordTypes";
+
+/** One work row: word, part of speech, English definition, Chinese gloss, example, its translation, two collocations. */
+export type WorkWordRow = readonly [
+  w: string,
+  pos: "n." | "v.",
+  en: string,
+  zh: string,
+  ex: string,
+  exZh: string,
+  coll: readonly [string, string],
+];
+
+export const workWordRows: readonly WorkWordRow[] = [
+  ["agenda", "n.", "a list of items to be discussed at a meeting", "议程；议事日程", "Please send me the agenda before the meeting.", "请在会议前把议程发给我。", ["set the agenda", "on the agenda"]],
+  ["meeting", "n.", "an occasion when people come together to discuss something", "会议", "Our weekly meeting starts at nine.", "我们的周会九点开始。", ["hold a meeting", "meeting room"]],
+  ["colleague", "n.", "a person you work with", "同事", "My colleague will join the call later.", "我的同事稍后会加入通话。", ["a close colleague", "a former colleague"]],
+  ["attend", "v.", "to be present at an event", "出席；参加", "Ten managers will attend the training.", "十位经理将参加这次培训。", ["attend a meeting", "attend a conference"]],
+  ["schedule", "n.", "a plan that lists when things will happen", "日程表；时间安排", "The project is ahead of schedule.", "项目进度提前了。", ["on schedule", "a busy schedule"]],
+  ["postpone", "v.", "to move an event to a later time", "推迟；延期", "We have to postpone the launch until May.", "我们不得不把发布推迟到五月。", ["postpone a meeting", "postpone a decision"]],
+  ["clarify", "v.", "to make something easier to understand", "澄清；阐明", "Could you clarify what you need from us?", "你能说明一下需要我们做什么吗？", ["clarify the details", "clarify a point"]],
+  ["summary", "n.", "a short statement of the main points", "摘要；总结", "She wrote a summary of the discussion.", "她写了一份讨论总结。", ["a brief summary", "in summary"]],
+  ["draft", "n.", "an early version of a document that is not finished", "草稿；草案", "I’ll share the first draft tomorrow.", "我明天分享初稿。", ["a first draft", "a draft proposal"]],
+  ["attach", "v.", "to add a file to an email", "附上；附加", "Please attach the signed form to your reply.", "请在回复中附上签好的表格。", ["attach a file", "attach a document"]],
+  ["recipient", "n.", "a person who receives something, such as an email", "收件人；接收者", "Check every recipient before you press send.", "点发送前请核对每一位收件人。", ["the intended recipient", "an email recipient"]],
+  ["subject", "n.", "the title line that says what an email is about", "主题；邮件标题", "Put the invoice number in the subject line.", "请在主题栏写上发票号码。", ["subject line", "change the subject"]],
+  ["reply", "v.", "to answer a message", "回复；答复", "I will reply to the client by noon.", "我会在中午前回复客户。", ["reply to an email", "reply all"]],
+  ["forward", "v.", "to send a message you received on to someone else", "转发", "Can you forward me the latest version?", "你能把最新版本转发给我吗？", ["forward an email", "forward a message"]],
+  ["confirm", "v.", "to say that something is true or definitely arranged", "确认；证实", "Please confirm the time of the call.", "请确认通话时间。", ["confirm a booking", "confirm receipt"]],
+  ["revise", "v.", "to change something to improve or correct it", "修改；修订", "We need to revise the plan after the feedback.", "收到反馈后我们需要修改计划。", ["revise a draft", "revise the budget"]],
+  ["deadline", "n.", "the time by which something must be done", "截止日期；最后期限", "The deadline for the report is Friday.", "报告的截止日期是周五。", ["meet a deadline", "miss a deadline"]],
+  ["priority", "n.", "something that is more important than other things", "优先事项；优先权", "Customer safety is our top priority.", "客户安全是我们的首要任务。", ["top priority", "high priority"]],
+  ["progress", "n.", "movement towards finishing a piece of work", "进展；进度", "Let’s review our progress every Monday.", "我们每周一回顾一下进展。", ["make progress", "progress report"]],
+  ["task", "n.", "a piece of work that must be done", "任务；工作", "Each task has an owner and a due date.", "每项任务都有负责人和截止日期。", ["complete a task", "assign a task"]],
+  ["milestone", "n.", "an important stage in a project", "里程碑；重要阶段", "Finishing the test phase is a big milestone.", "完成测试阶段是一个重要里程碑。", ["reach a milestone", "a key milestone"]],
+  ["scope", "n.", "the range of work that a project covers", "范围", "That request is outside the scope of this project.", "那个要求超出了这个项目的范围。", ["project scope", "within scope"]],
+  ["requirement", "n.", "something that is needed or demanded", "要求；需求", "Security is a key requirement for the new system.", "安全性是新系统的一项关键要求。", ["meet a requirement", "a basic requirement"]],
+  ["resource", "n.", "something such as people, money or material that can be used", "资源", "This guide is a useful resource for new staff.", "这份指南是新员工的实用资源。", ["resource planning", "a valuable resource"]],
+  ["budget", "n.", "the amount of money planned for a purpose", "预算", "The event came in under budget.", "这次活动的花费低于预算。", ["over budget", "an annual budget"]],
+  ["estimate", "n.", "a careful guess of the size or cost of something", "估计；估价", "Can you give me a rough estimate of the cost?", "你能给我粗略估算一下成本吗？", ["a rough estimate", "a cost estimate"]],
+  ["proposal", "n.", "a plan put forward for others to consider", "提案；建议书", "The board accepted our proposal.", "董事会接受了我们的提案。", ["submit a proposal", "a business proposal"]],
+  ["approve", "v.", "to officially agree to something", "批准；同意", "The manager will approve the request today.", "经理今天会批准这项申请。", ["approve a budget", "approve a request"]],
+  ["invoice", "n.", "a document that lists what a customer must pay", "发票；账单", "We will send the invoice at the end of the month.", "我们会在月底寄出发票。", ["send an invoice", "invoice number"]],
+  ["payment", "n.", "an amount of money that is paid", "付款；支付", "We received your payment this morning.", "我们今天上午收到了您的付款。", ["make a payment", "payment terms"]],
+  ["refund", "n.", "money given back to a customer", "退款", "The customer asked for a full refund.", "这位顾客要求全额退款。", ["a full refund", "request a refund"]],
+  ["expense", "n.", "money spent on something, often for work", "费用；开支", "Keep your receipts for every travel expense.", "每笔差旅费用都请保留收据。", ["a travel expense", "expense report"]],
+  ["supplier", "n.", "a company that provides goods or services", "供应商", "Our supplier raised its prices this year.", "我们的供应商今年涨价了。", ["a main supplier", "a local supplier"]],
+  ["client", "n.", "a person or company that pays for a service", "客户；委托人", "The client wants the design by next week.", "客户希望下周拿到设计稿。", ["a new client", "client meeting"]],
+  ["contract", "n.", "a written legal agreement", "合同；契约", "Both sides signed the contract yesterday.", "双方昨天签了合同。", ["sign a contract", "contract terms"]],
+  ["negotiate", "v.", "to discuss something in order to reach an agreement", "谈判；协商", "We want to negotiate a better price.", "我们想谈一个更好的价格。", ["negotiate a deal", "negotiate terms"]],
+  ["feedback", "n.", "comments on how well something was done", "反馈；意见", "Thanks for the helpful feedback on my slides.", "谢谢你对我的幻灯片提出的有用反馈。", ["give feedback", "positive feedback"]],
+  ["presentation", "n.", "a talk that shows information to an audience", "演示；报告", "He gave a short presentation on sales.", "他做了一个关于销售的简短报告。", ["give a presentation", "presentation slides"]],
+  ["candidate", "n.", "a person who applies for a job", "候选人；应聘者", "The second candidate had strong experience.", "第二位应聘者经验丰富。", ["a strong candidate", "a job candidate"]],
+  ["interview", "n.", "a formal meeting at which a person is judged for a job", "面试；采访", "Her interview is on Thursday afternoon.", "她的面试在周四下午。", ["job interview", "interview questions"]],
+];
+
+/** The `work` list: one entry per row, in row order. Work words carry no transcription and no word-origin notes. */
+export const workWords: readonly WordEntry[] = workWordRows.map(([w, pos, en, zh, ex, exZh, coll]) => ({
+  w,
+  ipa: "",
+  pos,
+  en,
+  zh,
+  ex,
+  exZh,
+  root: "",
+  rootN: "",
+  pre: "",
+  suf: "",
+  fam: [],
+  coll,
+}));
