@@ -1,4 +1,4 @@
-// Small shape tests shared by the reading, listening, grammar and writing records' checks; they read own properties only.
+// Small shape tests shared by the checks of stored and received records; they read own properties only.
 
 export type PlainRecord = Readonly<Record<string, unknown>>;
 

@@ -11,6 +11,7 @@ import { isValidShadowLessons } from "../../learner/speaking/shadowLessons";
 import { isSavedArticle, isValidReadingEvidence, isValidReadingSource } from "../../learner/reading/readingRecords";
 import { isValidSentenceDrillSet, isValidSentenceReviews } from "../../learner/reading/sentenceDrills";
 import { isValidPatternCard } from "../../learner/reading/patternCards";
+import { isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../recordShape";
 
 type Check = (value: unknown) => boolean;
 type Json = Readonly<Record<string, unknown>>;
@@ -22,25 +23,10 @@ const defaultListLimit = 10_000;
 const reservedKeys: ReadonlySet<string> = new Set(["__proto__", "prototype", "constructor"]);
 
 /** A non-null object that is not a list. */
-export function isPlainObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-// Own members only, so a value never passes on something it inherited.
-function own(record: Json, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
+export const isPlainObject: (value: unknown) => value is Json = isPlainRecord;
 
 function isStoredText(value: unknown): value is string {
-  return typeof value === "string" && value.length <= maxStoredText;
-}
-
-function isTextUpTo(value: unknown, max: number): value is string {
-  return typeof value === "string" && value.length <= max;
-}
-
-function isNonNegativeNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value) && value >= 0;
+  return isTextUpTo(value, maxStoredText);
 }
 
 function isWholeCount(value: unknown): value is number {

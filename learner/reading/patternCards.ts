@@ -1,6 +1,6 @@
 // Subtitle pattern cards: the three sentence openings, their recognition in a cue, and the check of a stored card.
 
-import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "./recordShape";
+import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 
 export type SentencePatternId = "would-like-to" | "would-you-like-to" | "lets";
 

@@ -1,6 +1,6 @@
 // Reading records (articles, bookmarked articles, finished-reading evidence) and the checks their stored fields pass on every read.
 
-import { isFilledTextUpTo, isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "./recordShape";
+import { isFilledTextUpTo, isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 
 /** One reading text: generated articles, adapted feed posts and the built-in sample passages. */
 export interface ReaderArticle {

@@ -1,6 +1,6 @@
 // Saved sentence-drill sets and their review schedule: the answer comparison form and the checks of both stored fields.
 
-import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "./recordShape";
+import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 
 /** One drill of a saved set, as it was shown and answered. */
 export interface SentenceDrillAnswer {

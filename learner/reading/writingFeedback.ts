@@ -1,6 +1,6 @@
 // The AI's feedback on one writing draft and the check it must pass against the draft it was given for.
 
-import { isFilledTextUpTo, isListOf, isPlainRecord, isTextUpTo, own } from "./recordShape";
+import { isFilledTextUpTo, isListOf, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 
 export type WritingCorrectionKind = "fix" | "better";
 

@@ -1,6 +1,6 @@
 // Records of a scenario dialogue (lines, inline notes, score summary, saved dialogue) and the checks every AI answer and stored dialogue must pass.
 
-import { isFilledTextUpTo, isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "./recordShape";
+import { isFilledTextUpTo, isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 
 export type DialogueSpeaker = "me" | "ai";
 export type DialogueLineOrigin = "ai" | "preset";

@@ -1,6 +1,6 @@
 // Saved shadowing lessons: their record, the sentence sections a lesson's indexes point into, and the stored field's check.
 
-import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "./recordShape";
+import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 
 /** One assessed take of one sentence. */
 export interface ShadowAttempt {
