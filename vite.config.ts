@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => {
         input: {
           app: fileURLToPath(new URL("app/index.html", import.meta.url)),
           console: fileURLToPath(new URL("console/index.html", import.meta.url)),
+          // e2e builds only: a page that mounts the shared components for the browser tests.
+          ...(mode === "e2e" ? { sharedTest: fileURLToPath(new URL("e2e/pages/shared.html", import.meta.url)) } : {}),
         },
         output: {
           codeSplitting: {
