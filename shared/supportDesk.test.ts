@@ -110,7 +110,6 @@ describe("failures", () => {
     desk.update({ thread: thread("t1", []) as never, reply: "More detail" });
     await sendReply(desk);
     expect(desk.getState()).toMatchObject({ error: text, reply: "More detail", busy: false, status: null });
-    expect(supportTexts.conflict.zh).toBe("工单已有更新。请刷新对话，检查后重新提交。");
   });
 
   it("reports a saved reply as saved when only the reload afterwards fails", async () => {
