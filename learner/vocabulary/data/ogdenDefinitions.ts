@@ -403,7 +403,7 @@ sea|The large area of salt water that covers much of the earth.|海；海洋|We 
 seat|A thing to sit on, such as a chair.|座位；座椅|Please take a seat.|请坐。
 secretary|A person whose job is to write letters and keep records in an office.|秘书；书记|Ask the secretary for an appointment.|找秘书预约。
 selection|The act of choosing; also a group of things chosen.|选择；挑选；精选品|The shop has a good selection of books.|这家店的书种类齐全。
-self|The person you are; your own nature.|自我；自己|He is back to his old self.|他又恢复了往日的样子。
+self|The person you are, with your own nature.|自我；自己|He is back to his old self.|他又恢复了往日的样子。
 sense|One of the natural powers of seeing, hearing, smell, taste and touch.|感觉；意识；意义|Dogs have a good sense of smell.|狗的嗅觉很灵敏。
 servant|A person who is paid to work in another person's house.|仆人；佣人|The servant opened the door.|仆人打开了门。
 sex|The state of being male or female.|性别；性|Write your name, age and sex here.|在这里写上你的姓名、年龄和性别。

@@ -1,0 +1,58 @@
+// Tests of the basic word list's generator: it reproduces the committed module and stops on incomplete input.
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import {
+  buildOgdenBaseRecords,
+  generateOgdenBaseModule,
+  outputPath,
+  parseWordList,
+  renderOgdenBaseModule,
+} from "./generateOgdenBaseWords";
+import type { LearnerDefinition } from "../learner/vocabulary/data/wordTypes";
+
+const definition: LearnerDefinition = {
+  en: "To move toward the speaker.",
+  zh: "来；过来",
+  ex: "Please come here.",
+  exZh: "请过来。",
+};
+
+describe("generateOgdenBaseWords", () => {
+  it("reproduces the committed data module byte for byte", async () => {
+    expect(await generateOgdenBaseModule()).toBe(readFileSync(outputPath, "utf8"));
+  }, 30_000);
+
+  it("fills a base record from the dictionary and the definition, with the placeholders", () => {
+    const [record] = buildOgdenBaseRecords([{ w: "come", pos: "v." }], { come: "K AH1 M" }, new Map([["come", definition]]));
+    expect(record).toEqual({
+      w: "come", ipa: "/kʌm/", pos: "v.", en: "", zh: "来", ex: "Please come here.", exZh: "",
+      root: "come", rootN: "词源内容尚未收录", pre: "—", suf: "—", fam: [], coll: [],
+    });
+    expect(Object.keys(record ?? {})).toEqual(["w", "ipa", "pos", "en", "zh", "ex", "exZh", "root", "rootN", "pre", "suf", "fam", "coll"]);
+  });
+
+  it.each<[string, Readonly<Record<string, string>>, ReadonlyMap<string, LearnerDefinition>, RegExp]>([
+    ["a word the dictionary lacks", {}, new Map([["come", definition]]), /dictionary lacks "come"/],
+    ["a pronunciation the mapping does not know", { come: "K XX1 M" }, new Map([["come", definition]]), /does not know/],
+    ["a word without a definition", { come: "K AH1 M" }, new Map(), /no learner definition/],
+  ])("stops on %s", (_name, dictionary, definitions, message) => {
+    expect(() => buildOgdenBaseRecords([{ w: "come", pos: "v." }], dictionary, definitions)).toThrow(message);
+  });
+
+  it("does not take an inherited property for a pronunciation", () => {
+    expect(() => buildOgdenBaseRecords([{ w: "constructor", pos: "n." }], {}, new Map())).toThrow(/dictionary lacks/);
+  });
+
+  it("reads the typed list and refuses a malformed line", () => {
+    expect(parseWordList("come\tv.\nget\tv.\n")).toEqual([{ w: "come", pos: "v." }, { w: "get", pos: "v." }]);
+    expect(() => parseWordList("come v.\n")).toThrow(/line 1/);
+  });
+
+  it("writes a module whose text parses back to the records", async () => {
+    const records = buildOgdenBaseRecords([{ w: "come", pos: "v." }], { come: "K AH1 M" }, new Map([["come", definition]]));
+    const text = renderOgdenBaseModule(records);
+    const json = /const records = `([\s\S]*)`;/.exec(text)?.[1] ?? "";
+    expect(JSON.parse(json)).toEqual(records);
+    expect(() => renderOgdenBaseModule([{ ...records[0]!, ex: "Use a ` here." }])).toThrow(/cannot sit/);
+  });
+});
