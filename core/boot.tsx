@@ -15,6 +15,7 @@ export function bootApp(): void {
   const services = platform();
   if (import.meta.env.MODE === "e2e") window.__fanyuPlatform = services;
   if (import.meta.env.MODE === "e2e") void import("./storage/storageTestHandle").then((m) => (window.__fanyuStorage = m.storageTestHandle()));
+  if (import.meta.env.MODE === "e2e") void import("./audio/audioTestHandle");
   const element = document.getElementById("root");
   if (!element) return;
   createRoot(element).render(
