@@ -11,6 +11,8 @@ describe("arpabetToIpa", () => {
     ["secondary stress is marked with its own sign", "Y EH1 S T ER0 D EY2", "/ˈjɛstərˌdeɪ/"],
     ["r-coloured vowels keep a plain r", "K AA1 R D", "/kɑːrd/"],
     ["stressed and weak r-coloured schwa", "F ER1 DH ER0", "/ˈfɜːrðər/"],
+    ["the r of a schwa opens a stressed syllable after it", "AA2 P ER0 EY1 SH AH0 N", "/ˌɑːpəˈreɪʃən/"],
+    ["a long vowel before r is short", "HH IY1 R", "/hɪr/"],
     ["a weak schwa before a final n after t is a syllabic n", "K AA1 T AH0 N", "/ˈkɑːtn̩/"],
     ["a weak schwa before a final l after d is a syllabic l", "M IH1 D AH0 L", "/ˈmɪdl̩/"],
     ["a schwa before a final l after other consonants stays", "AE1 N AH0 M AH0 L", "/ˈænəməl/"],

@@ -74,15 +74,18 @@ export function arpabetToIpa(arpabet: string): string | null {
     if (digit !== undefined) {
       const stress = Number(digit) as 0 | 1 | 2;
       let symbol: string | undefined;
+      const next = tokens[index + 1];
+      const previous = tokens[index - 1];
       if (base === "AH") symbol = stress === 0 ? "ə" : "ʌ";
-      else if (base === "ER") symbol = stress === 0 ? "ər" : "ɜːr";
+      else if (base === "ER") symbol = stress === 0 ? "ə" : "ɜː";
+      // Before r the long vowels of "here" and "poor" are heard short, as in most American dictionaries.
+      else if (base === "IY" && next === "R") symbol = "ɪ";
+      else if (base === "UW" && next === "R") symbol = "ʊ";
       else if (base === "IY" && stress === 0) symbol = "i";
       else if (base === "UW" && stress === 0) symbol = "u";
       else symbol = vowels[base];
       if (symbol === undefined) return null;
       // A weak schwa between T or D and a final L or N is heard as a syllabic consonant ("cotton", "middle").
-      const next = tokens[index + 1];
-      const previous = tokens[index - 1];
       if (
         base === "AH" &&
         stress === 0 &&
@@ -93,6 +96,8 @@ export function arpabetToIpa(arpabet: string): string | null {
         continue;
       }
       phones.push({ symbol, vowel: true, stress });
+      // The r of an r-coloured schwa is a consonant of its own, so it can open the next syllable ("operation").
+      if (base === "ER") phones.push({ symbol: "r", vowel: false, stress: 0 });
     } else {
       const symbol = consonants[base];
       if (symbol === undefined) return null;
