@@ -2,7 +2,7 @@
 import { isValidWritingFeedback } from "../reading/writingFeedback";
 import { isExpressionHistoryEntry, type ExpressionHistoryEntry, type SkillScores } from "./learnerRecords";
 import { isRecentEvidence, newestFirst, type LearningEvent, type WritingAttempt } from "./learnerEvidence";
-import { localDayKey } from "./localDay";
+import { localMidnight } from "./localDay";
 import { dailyPlanTiles, goalWeights, moduleSkill, type BilingualText, type PlanSkill } from "./learnerTables";
 
 export type SuggestionKind = "speaking" | "writing";
@@ -120,11 +120,11 @@ export function buildDailyPlan(
   });
   const shares = apportion(usableMinutes(minutes), weights);
 
-  const today = localDayKey(now);
+  // Today is the device's calendar day of `now`; its bounds are compared directly so no event needs a date of its own.
+  const todayStart = localMidnight(now);
   const secondsBySkill = new Map<PlanSkill, number>();
   for (const event of events) {
-    if (!(event.at <= now) || !Number.isFinite(event.seconds) || !(event.seconds > 0)) continue;
-    if (localDayKey(event.at) !== today) continue;
+    if (!(event.at <= now && event.at >= todayStart) || !Number.isFinite(event.seconds) || !(event.seconds > 0)) continue;
     const skill = moduleSkill(event.module);
     secondsBySkill.set(skill, (secondsBySkill.get(skill) ?? 0) + event.seconds);
   }

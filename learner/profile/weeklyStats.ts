@@ -1,7 +1,7 @@
 // This week's study: minutes per day from Monday, the streak, the listening hit rate and the weekly scenario goal.
 import type { DialogueSession } from "../speaking/dialogueRecords";
 import { ownEntries, ownMember, type LearningEvent, type ListeningStages } from "./learnerEvidence";
-import { localDayKey, localMidnight, localWeekStart } from "./localDay";
+import { localMidnight, localWeekStart } from "./localDay";
 import { goalIds } from "./dailyPlan";
 import type { BilingualText } from "./learnerTables";
 
@@ -18,37 +18,53 @@ export interface WeeklyStats {
   readonly todayMin: number;
 }
 
-/** Seconds studied per local calendar day, from events not in the future with a positive duration. */
-function secondsByDay(events: readonly LearningEvent[], now: number): Map<string, number> {
-  const days = new Map<string, number>();
-  for (const event of events) {
-    if (!(event.at <= now) || !Number.isFinite(event.seconds) || !(event.seconds > 0)) continue;
-    const day = localDayKey(event.at);
-    if (day === "") continue;
-    days.set(day, (days.get(day) ?? 0) + event.seconds);
-  }
-  return days;
+function isCounted(event: LearningEvent, now: number): boolean {
+  return event.at <= now && Number.isFinite(event.seconds) && event.seconds > 0;
 }
 
 /**
  * The week runs from Monday at local midnight. Days are stepped by calendar date, never by 24-hour periods, so a
- * daylight-saving change still moves exactly one day.
+ * daylight-saving change still moves exactly one day. Events are placed by comparing them with the day boundaries
+ * rather than by building a calendar date for each one: the summary is recomputed on every store change, over up to
+ * 10,000 events.
  */
 export function weeklyStats(events: readonly LearningEvent[], now: number): WeeklyStats {
-  const days = secondsByDay(events, now);
-  const seconds = (at: number) => days.get(localDayKey(at)) ?? 0;
-
+  const todayStart = localMidnight(now);
+  const tomorrowStart = localMidnight(now, 1);
+  // bounds[i] starts day i of the week (0 is Monday); bounds[7] starts the next Monday.
   const monday = localWeekStart(now);
-  const weekSeconds = Array.from({ length: 7 }, (_, i) => seconds(localMidnight(monday, i)));
-  const todaySeconds = seconds(now);
+  const bounds = Array.from({ length: 8 }, (_, i) => localMidnight(monday, i));
+  const weekStart = bounds[0] ?? monday;
+  const weekEnd = bounds[7] ?? tomorrowStart;
+
+  const weekSeconds = [0, 0, 0, 0, 0, 0, 0];
+  let todaySeconds = 0;
+  const studyTimes: number[] = [];
+  for (const event of events) {
+    if (!isCounted(event, now)) continue;
+    studyTimes.push(event.at);
+    if (event.at >= todayStart && event.at < tomorrowStart) todaySeconds += event.seconds;
+    if (event.at >= weekStart && event.at < weekEnd) {
+      let day = 0;
+      while (day < 6 && event.at >= (bounds[day + 1] ?? weekEnd)) day += 1;
+      weekSeconds[day] = (weekSeconds[day] ?? 0) + event.seconds;
+    }
+  }
 
   // A learner who studied yesterday keeps the streak until today ends.
+  const newest = Float64Array.from(studyTimes).sort().reverse();
   let offset = todaySeconds > 0 ? 0 : -1;
+  let dayStart = localMidnight(now, offset);
+  let dayEnd = localMidnight(now, offset + 1);
+  let next = 0;
   let streak = 0;
-  // Each counted day needs a stored event, so the walk ends after at most as many days as there are study days.
-  while (seconds(localMidnight(now, offset)) > 0) {
+  for (;;) {
+    while (next < newest.length && (newest[next] ?? 0) >= dayEnd) next += 1;
+    if (!(next < newest.length && (newest[next] ?? -Infinity) >= dayStart)) break;
     streak += 1;
     offset -= 1;
+    dayEnd = dayStart;
+    dayStart = localMidnight(now, offset);
   }
 
   const total = weekSeconds.reduce((sum, value) => sum + value, 0);
