@@ -1,0 +1,164 @@
+// The offline dictionary: merge order of the word sources, lemma rules, and filling entries without needless copies.
+import { describe, expect, it } from "vitest";
+import {
+  buildDictionaryMap,
+  builtInDictionary,
+  completeDictionaryEntry,
+  enrichWordbook,
+  fillMissingDictionaryFields,
+  lookupDictionary,
+  lookupInDictionary,
+  type DictionaryListRecord,
+  type DictionarySources,
+} from "./dictionary";
+import { ogdenWords } from "./data/ogdenWords";
+
+function rec(w: string, zh: string, extra: Partial<DictionaryListRecord> = {}): DictionaryListRecord {
+  return { w, ipa: "", pos: "", en: "", zh, ex: "", ...extra };
+}
+
+const noSources: DictionarySources = { lists: [], travelWords: [], passageGlossary: {}, wordRoots: [], wordFamilies: [] };
+
+describe("the merged map", () => {
+  it("lets the last list win wholly, lower-cases list words, and lets travel rows only fill gaps", () => {
+    const map = buildDictionaryMap({
+      ...noSources,
+      lists: [[rec("Deadline", "截止日期", { ipa: "deck-ipa", en: "deck" })], [rec("deadline", "最后期限", { pos: "n." })]],
+      travelWords: [
+        ["deadline", "n.", "旅行", "travel", "ex"],
+        ["check-in", "n.", "登记入住", "registering on arrival", "Check-in starts at two."],
+      ],
+    });
+    expect(map.get("deadline")).toEqual({ ipa: "", pos: "n.", en: "", zh: "最后期限", ex: "" });
+    expect(map.get("check-in")).toEqual({ ipa: "", pos: "n.", en: "registering on arrival", zh: "登记入住", ex: "Check-in starts at two." });
+  });
+
+  it("puts the glossary over every list, then root lessons, then families, each keeping the standing IPA and part of speech", () => {
+    const map = buildDictionaryMap({
+      ...noSources,
+      lists: [[rec("fresh", "新鲜的"), rec("transport", "运输", { ipa: "/t/", pos: "v.", ex: "old example" }), rec("import", "进口", { ex: "kept" })]],
+      passageGlossary: { fresh: { ipa: "/freʃ/", pos: "adj.", en: "newly made", zh: "新鲜的", ex: "Fresh bread." } },
+      wordRoots: [
+        {
+          words: [
+            ["transport", "运输（动）", "carry"],
+            ["import", "进口", "bring in"],
+            ["portable", "便携的", "easy to carry"],
+          ],
+          sentence: "Buses TRANSPORT people.",
+        },
+      ],
+      wordFamilies: [{ words: [{ word: "import", meaning: "输入", meaningEn: "bring in", example: "They import tea." }] }],
+    });
+    expect(map.get("fresh")).toEqual({ ipa: "/freʃ/", pos: "adj.", en: "newly made", zh: "新鲜的", ex: "Fresh bread." });
+    // The word occurs in the sentence in another case: the sentence becomes its example.
+    expect(map.get("transport")).toEqual({ ipa: "/t/", pos: "v.", en: "carry", zh: "运输（动）", ex: "Buses TRANSPORT people." });
+    // Not in the sentence and nothing standing: no example.
+    expect(map.get("portable")).toEqual({ ipa: "", pos: "", en: "easy to carry", zh: "便携的", ex: "" });
+    // A family word ends with the family's texts, over its root lesson.
+    expect(map.get("import")).toEqual({ ipa: "", pos: "", en: "bring in", zh: "输入", ex: "They import tea." });
+  });
+
+  it("merges the shipped data: a film word shows the film list's texts, and the map is built once", () => {
+    expect(builtInDictionary()).toBe(builtInDictionary());
+    expect(lookupDictionary("window")?.entry.ipa).toBe("/ˈwɪndəʊ/");
+    // A word of the basic list shows its learner definition, not the decks' many senses.
+    const come = ogdenWords.find((entry) => entry.w === "come")!;
+    expect(lookupDictionary("came")).toEqual({ base: "come", entry: { ipa: come.ipa, pos: come.pos, en: come.en, zh: come.zh, ex: come.ex } });
+    // A travel-only word keeps its row with an empty transcription.
+    expect(lookupDictionary("layover")).toEqual({
+      base: "layover",
+      entry: { ipa: "", pos: "n.", en: "a short stay between two parts of a journey", zh: "中转停留", ex: "We have a three-hour layover in Dubai." },
+    });
+  });
+});
+
+describe("lemma lookup", () => {
+  const keys = ["go", "movie", "movi", "box", "class", "stop", "carry", "bake", "run", "tie", "glas", "don't"];
+  const map = buildDictionaryMap({ ...noSources, lists: [keys.map((w) => rec(w, w))] });
+
+  it.each([
+    ["went", "go"],
+    ["movies", "movie"],
+    ["boxes", "box"],
+    ["classes", "class"],
+    ["stopped", "stop"],
+    ["carried", "carry"],
+    ["baking", "bake"],
+    ["running", "run"],
+    ["  Don’t ", "don't"],
+    ["GO", "go"],
+    ["ties", "tie"],
+  ])("%j is found under %j", (word, base) => {
+    expect(lookupInDictionary(map, word)?.base).toBe(base);
+  });
+
+  // "glass" has no -s candidate (the key "glas" is there to catch one); "tied" is too short for the -ed rule.
+  it.each([["glass"], ["tied"], [""], ["   "], ["constructor"], ["toString"]])("%j finds nothing", (word) => {
+    expect(lookupInDictionary(map, word)).toBeNull();
+  });
+
+  it("tries the candidates in rule order", () => {
+    // -ies before -s: with both "movy" and "movie" present, "movy" wins.
+    const both = buildDictionaryMap({ ...noSources, lists: [[rec("movy", "a"), rec("movie", "b")]] });
+    expect(lookupInDictionary(both, "movies")?.base).toBe("movy");
+    // -s before -es: "boxe" before "box".
+    const boxe = buildDictionaryMap({ ...noSources, lists: [[rec("box", "a"), rec("boxe", "b")]] });
+    expect(lookupInDictionary(boxe, "boxes")?.base).toBe("boxe");
+    // stem plus e, then the stem, then the undoubled stem.
+    const stems = buildDictionaryMap({ ...noSources, lists: [[rec("stop", "a"), rec("stopp", "b")]] });
+    expect(lookupInDictionary(stems, "stopped")?.base).toBe("stopp");
+    // An exact key always wins over any lemma.
+    const exact = buildDictionaryMap({ ...noSources, lists: [[rec("went", "去(过去式)"), rec("go", "去")]] });
+    expect(lookupInDictionary(exact, "went")?.base).toBe("went");
+  });
+
+  it("gives short -ing and -ed words no suffix candidates", () => {
+    const short = buildDictionaryMap({ ...noSources, lists: [[rec("si", "a"), rec("sie", "b"), rec("be", "c"), rec("bed", "d")]] });
+    expect(lookupInDictionary(short, "sing")).toBeNull();
+    expect(lookupInDictionary(short, "beed")).toBeNull();
+    expect(lookupInDictionary(short, "sieing")?.base).toBe("sie");
+  });
+});
+
+describe("completing and filling entries", () => {
+  // A word of the shipped data, whatever list supplies it.
+  const known = lookupDictionary("meeting")!;
+
+  it("takes the entry's own real text first, then the offline dictionary, then a valid cached answer", () => {
+    const cache = { meeting: { ipa: "c", pos: "c", en: "c", zh: "缓存", ex: "cached example", savedAt: 1 } };
+    const done = completeDictionaryEntry({ w: " Meeting ", zh: "暂无释义", ipa: "/own/" }, cache)!;
+    expect(done.ipa).toBe("/own/");
+    expect(done.zh).toBe(known.entry.zh);
+    expect(done.ex).toBe(known.entry.ex || "cached example");
+  });
+
+  it("uses only a cached value that passes the entry check, and gives nothing without a meaning", () => {
+    expect(completeDictionaryEntry({ w: "zzqx" }, { zzqx: { ipa: "", pos: "", en: "", zh: "  ", ex: "" } })).toBeUndefined();
+    expect(completeDictionaryEntry({ w: "zzqx" }, { zzqx: { zh: "缺字段" } })).toBeUndefined();
+    expect(completeDictionaryEntry({ w: "zzqx" }, { zzqx: { ipa: "", pos: "", en: "", zh: "好", ex: "", savedAt: 2 } })?.zh).toBe("好");
+    expect(completeDictionaryEntry({ w: "zzqx" })).toBeUndefined();
+    // A cache map's inherited members are not entries.
+    expect(completeDictionaryEntry({ w: "constructor" }, {})).toBeUndefined();
+  });
+
+  it("fills only missing fields, keeps other fields, and returns the same object when nothing is filled", () => {
+    const entry = { w: "x", ipa: "", zh: "No definition available!", src: "read", prof: 1 };
+    const dict = { ipa: "/x/", pos: "n.", en: "", zh: "叉", ex: "" };
+    expect(fillMissingDictionaryFields(entry, dict)).toEqual({ ...entry, ipa: "/x/", pos: "n.", zh: "叉" });
+    expect(fillMissingDictionaryFields(entry, undefined)).toBe(entry);
+    const full = { w: "x", ipa: "/x/", pos: "n.", en: "an x", zh: "叉", ex: "An x." };
+    expect(fillMissingDictionaryFields(full, dict)).toBe(full);
+  });
+
+  it("returns the same word book when no entry gains a field, and shares the unchanged entries otherwise", () => {
+    const unknown = { w: "zzqx", ipa: "", zh: "", src: "read", prof: 0 };
+    const book = [unknown];
+    expect(enrichWordbook(book, {})).toBe(book);
+    const missing = { w: "meeting", ipa: "", zh: "", src: "vocab", prof: 0 };
+    const enriched = enrichWordbook([unknown, missing], {});
+    expect(enriched[0]).toBe(unknown);
+    expect(enriched[1]?.zh).toBe(known.entry.zh);
+    expect(enrichWordbook(enriched, {})).toBe(enriched);
+  });
+});

@@ -1,0 +1,229 @@
+// The offline dictionary: one merged map of every built-in word source, lemma lookup, and filling word-book entries from it.
+import { hasDefinitionText, isDictionaryEntry, type DictionaryEntry } from "./dictionaryEntry";
+import { builtInDictionarySources } from "./dictionarySources";
+
+export { hasDefinitionText, isDictionaryEntry, type DictionaryEntry } from "./dictionaryEntry";
+
+/** A list record as the dictionary reads it: the word and the five dictionary texts. */
+export interface DictionaryListRecord {
+  readonly w: string;
+  readonly ipa: string;
+  readonly pos: string;
+  readonly en: string;
+  readonly zh: string;
+  readonly ex: string;
+}
+
+/** One travel row: word, part of speech, Chinese gloss, English definition, example. */
+export type DictionaryTravelRow = readonly [w: string, pos: string, zh: string, en: string, ex: string];
+
+/** What the dictionary reads of a root lesson: its three words with their glosses, and its model sentence. */
+export interface DictionaryRootLesson {
+  readonly words: readonly (readonly [word: string, zh: string, en: string])[];
+  readonly sentence: string;
+}
+
+/** What the dictionary reads of a word family: each member's glosses and example. */
+export interface DictionaryWordFamily {
+  readonly words: readonly { readonly word: string; readonly meaning: string; readonly meaningEn: string; readonly example: string }[];
+}
+
+/**
+ * Every built-in word source, each in the order the merge takes it. `lists` come first, in merge order, and the
+ * last list that holds a word wins; travel rows only fill gaps; the passage glossary, then the root lessons, then
+ * the word families override what stands before them.
+ */
+export interface DictionarySources {
+  readonly lists: readonly (readonly DictionaryListRecord[])[];
+  readonly travelWords: readonly DictionaryTravelRow[];
+  readonly passageGlossary: Readonly<Record<string, DictionaryEntry>>;
+  readonly wordRoots: readonly DictionaryRootLesson[];
+  readonly wordFamilies: readonly DictionaryWordFamily[];
+}
+
+/** A found meaning and the key it was found under (the word itself, or its base form). */
+export interface DictionaryLookup {
+  readonly entry: DictionaryEntry;
+  readonly base: string;
+}
+
+export type DictionaryMap = ReadonlyMap<string, DictionaryEntry>;
+
+/** A cached AI answer: a dictionary entry with the time it was saved. */
+export type DictionaryCache = Readonly<Record<string, unknown>>;
+
+const fields = ["ipa", "pos", "zh", "en", "ex"] as const;
+type DictionaryField = (typeof fields)[number];
+
+/** Inflected forms no suffix rule can undo, with their base word. */
+export const irregularForms: ReadonlyMap<string, string> = new Map([
+  ["went", "go"],
+  ["gone", "go"],
+  ["came", "come"],
+  ["got", "get"],
+  ["given", "give"],
+  ["gave", "give"],
+  ["saw", "see"],
+  ["seen", "see"],
+  ["made", "make"],
+  ["took", "take"],
+  ["taken", "take"],
+  ["said", "say"],
+  ["bought", "buy"],
+  ["thought", "think"],
+  ["children", "child"],
+  ["men", "man"],
+  ["women", "woman"],
+  ["feet", "foot"],
+  ["teeth", "tooth"],
+  ["was", "be"],
+  ["were", "be"],
+  ["been", "be"],
+  ["did", "do"],
+  ["done", "do"],
+  ["had", "have"],
+]);
+
+function entryOf(ipa: string, pos: string, en: string, zh: string, ex: string): DictionaryEntry {
+  return { ipa, pos, en, zh, ex };
+}
+
+/** Whether a sentence, cut into runs of the letters a to z after lower-casing, holds the word as one of them. */
+function sentenceHasWord(sentence: string, word: string): boolean {
+  return sentence.toLowerCase().split(/[^a-z]+/).includes(word);
+}
+
+/** Builds the merged map from the given sources; a `Map`, so no key is ever found on an object's prototype. */
+export function buildDictionaryMap(sources: DictionarySources): DictionaryMap {
+  const map = new Map<string, DictionaryEntry>();
+  for (const list of sources.lists) {
+    for (const record of list) {
+      map.set(record.w.toLowerCase(), entryOf(record.ipa, record.pos, record.en, record.zh, record.ex));
+    }
+  }
+  for (const [w, pos, zh, en, ex] of sources.travelWords) {
+    if (!map.has(w)) map.set(w, entryOf("", pos, en, zh, ex));
+  }
+  for (const w of Object.keys(sources.passageGlossary)) {
+    const glossed = sources.passageGlossary[w];
+    if (glossed) map.set(w, entryOf(glossed.ipa, glossed.pos, glossed.en, glossed.zh, glossed.ex));
+  }
+  for (const lesson of sources.wordRoots) {
+    for (const [w, zh, en] of lesson.words) {
+      const standing = map.get(w);
+      const ex = sentenceHasWord(lesson.sentence, w) ? lesson.sentence : (standing?.ex ?? "");
+      map.set(w, entryOf(standing?.ipa ?? "", standing?.pos ?? "", en, zh, ex));
+    }
+  }
+  for (const family of sources.wordFamilies) {
+    for (const member of family.words) {
+      const standing = map.get(member.word);
+      map.set(member.word, entryOf(standing?.ipa ?? "", standing?.pos ?? "", member.meaningEn, member.meaning, member.example));
+    }
+  }
+  return map;
+}
+
+let builtIn: DictionaryMap | null = null;
+
+/** The map of every word source that ships with the application, built on the first call and shared afterwards. */
+export function builtInDictionary(): DictionaryMap {
+  builtIn ??= buildDictionaryMap(builtInDictionarySources());
+  return builtIn;
+}
+
+/** Lower case, curly apostrophes made straight, white space trimmed at both ends. */
+export function normalizeLookupWord(word: unknown): string {
+  if (typeof word !== "string") return "";
+  return word.toLowerCase().replace(/[’‘]/g, "'").trim();
+}
+
+/** The base forms worth trying for a word that is not a key itself, in the order they are tried. */
+export function lemmaCandidates(w: string): string[] {
+  const candidates: string[] = [];
+  const irregular = irregularForms.get(w);
+  if (irregular !== undefined) candidates.push(irregular);
+  if (w.endsWith("ies")) candidates.push(w.slice(0, -3) + "y");
+  if (w.endsWith("s") && !w.endsWith("ss")) candidates.push(w.slice(0, -1));
+  if (w.endsWith("es")) candidates.push(w.slice(0, -2));
+  for (const suffix of ["ing", "ed"]) {
+    if (!w.endsWith(suffix) || w.length <= suffix.length + 2) continue;
+    const stem = w.slice(0, -suffix.length);
+    candidates.push(stem + "e", stem);
+    if (stem.at(-1) === stem.at(-2)) candidates.push(stem.slice(0, -1));
+    if (suffix === "ed" && stem.endsWith("i")) candidates.push(stem.slice(0, -1) + "y");
+  }
+  return candidates;
+}
+
+/** Looks a word up in a given map: the word itself, else the first lemma candidate that is a key. */
+export function lookupInDictionary(map: DictionaryMap, word: unknown): DictionaryLookup | null {
+  const w = normalizeLookupWord(word);
+  if (w === "") return null;
+  const exact = map.get(w);
+  if (exact !== undefined) return { entry: exact, base: w };
+  for (const candidate of lemmaCandidates(w)) {
+    const entry = map.get(candidate);
+    if (entry !== undefined) return { entry, base: candidate };
+  }
+  return null;
+}
+
+/** The offline lookup of a word in the built-in dictionary, lemma rules included. Never throws. */
+export function lookupDictionary(word: string): DictionaryLookup | null {
+  return lookupInDictionary(builtInDictionary(), word);
+}
+
+/** An entry that may carry dictionary texts: a word-book entry, a list entry or a bare word. */
+export interface DictionaryFillable {
+  readonly w?: unknown;
+  readonly ipa?: unknown;
+  readonly pos?: unknown;
+  readonly en?: unknown;
+  readonly zh?: unknown;
+  readonly ex?: unknown;
+}
+
+function realText(value: unknown): string | null {
+  return hasDefinitionText(value) ? (value as string) : null;
+}
+
+/**
+ * The entry's dictionary texts completed field by field: its own real text first, then the offline dictionary's,
+ * then a cached AI answer's. Nothing unless the result has a real Chinese or English meaning.
+ */
+export function completeDictionaryEntry(entry: DictionaryFillable, cache: DictionaryCache = {}): DictionaryEntry | undefined {
+  const key = normalizeLookupWord(entry.w);
+  const offline = lookupDictionary(key)?.entry;
+  const cachedValue = key !== "" && Object.hasOwn(cache, key) ? cache[key] : undefined;
+  const cached = isDictionaryEntry(cachedValue) ? cachedValue : undefined;
+  const pick = (field: DictionaryField) => realText(entry[field]) ?? realText(offline?.[field]) ?? realText(cached?.[field]) ?? "";
+  const result = entryOf(pick("ipa"), pick("pos"), pick("en"), pick("zh"), pick("ex"));
+  return hasDefinitionText(result.zh) || hasDefinitionText(result.en) ? result : undefined;
+}
+
+/** The entry with each missing dictionary text taken from the given entry; the same object when nothing was filled. */
+export function fillMissingDictionaryFields<T extends DictionaryFillable>(entry: T, dictionary: DictionaryEntry | null | undefined): T {
+  if (!dictionary) return entry;
+  let filled: Record<string, unknown> | null = null;
+  for (const field of fields) {
+    if (hasDefinitionText(entry[field]) || !hasDefinitionText(dictionary[field])) continue;
+    filled ??= { ...(entry as Record<string, unknown>) };
+    filled[field] = dictionary[field];
+  }
+  return filled === null ? entry : (filled as T);
+}
+
+/**
+ * Every entry with its missing dictionary texts filled from the offline dictionary and the cache. The same list
+ * object when no entry changed, so the store's write-back of an enriched word book stops after one round.
+ */
+export function enrichWordbook<T extends DictionaryFillable>(entries: readonly T[], cache: DictionaryCache = {}): readonly T[] {
+  let changed = false;
+  const next = entries.map((entry) => {
+    const filled = fillMissingDictionaryFields(entry, completeDictionaryEntry(entry, cache));
+    if (filled !== entry) changed = true;
+    return filled;
+  });
+  return changed ? next : entries;
+}

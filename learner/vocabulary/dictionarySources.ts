@@ -1,0 +1,27 @@
+// The built-in word data the offline dictionary merges, gathered in its merge order from the data modules that ship.
+import { coreDeck, examDeck, frequencyDeck } from "./data/dictionaryDecks";
+import type { DeckRecord } from "./data/deckRecord";
+import { filmWords } from "./data/filmWords";
+import { ogdenWords } from "./data/ogdenWords";
+import { travelWords } from "./data/travelWords";
+import { workWords } from "./data/workWords";
+import type { DictionaryListRecord, DictionarySources } from "./dictionary";
+
+// A deck word outside the basic list has no part of speech and no example. A deck word of the basic list would
+// carry the basic list's texts, but the basic list is merged after every deck and replaces those entries wholly,
+// so the dictionary needs only the deck's own texts here.
+function deckEntries(deck: readonly DeckRecord[]): DictionaryListRecord[] {
+  return deck.map((record) => ({ w: record.w, ipa: record.ipa, pos: "", en: record.en, zh: record.zh, ex: "" }));
+}
+
+// Sources not shipped yet join here in their place of the merge order: the passage glossary, then the word roots,
+// then the word families (with the two appended families last).
+export function builtInDictionarySources(): DictionarySources {
+  return {
+    lists: [deckEntries(coreDeck), deckEntries(frequencyDeck), workWords, deckEntries(examDeck), ogdenWords, filmWords.zero, filmWords.adv],
+    travelWords,
+    passageGlossary: {},
+    wordRoots: [],
+    wordFamilies: [],
+  };
+}
