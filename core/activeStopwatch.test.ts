@@ -1,3 +1,4 @@
+// The active-study stopwatch with an injected clock.
 import { describe, expect, it } from "vitest";
 import { ActiveStopwatch } from "./activeStopwatch";
 

@@ -1,3 +1,4 @@
+// The active-study timer hook under page visibility, enabling and the phone's app state.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import { useEffect } from "react";

@@ -1,3 +1,4 @@
+// Heard-word matching of transcripts against target words.
 import { describe, expect, it } from "vitest";
 import { matchHeardWords, uniqueHeardWords } from "./heardWords";
 

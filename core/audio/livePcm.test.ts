@@ -1,3 +1,4 @@
+// Live capture wiring with fake audio nodes: module loading limits, mode choice, packets, stop and abort.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { liveCaptureBroken, liveCaptureUnsupported, loadWorkletModule, startLivePcmCapture } from "./livePcm";
 

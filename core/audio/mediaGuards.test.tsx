@@ -1,3 +1,4 @@
+// The media guards: stopping the current player and pausing one element when the learner leaves.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import { useRef } from "react";

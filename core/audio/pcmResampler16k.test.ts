@@ -1,3 +1,4 @@
+// The 16 kHz packet resampler against exact expectations: block boundaries, fractional rates, rounding, clamping, rate bounds.
 import { describe, expect, it } from "vitest";
 import { PcmResampler16k } from "./pcmResampler16k";
 

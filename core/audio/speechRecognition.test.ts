@@ -1,3 +1,4 @@
+// Both recognition wrappers with a scripted recogniser and fake timers for every time limit.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listenOnce, speechRecognitionAvailable, startSpeechRecognition } from "./speechRecognition";
 import { FakeRecogniser } from "./speechFakes";

@@ -1,3 +1,4 @@
+// The recognition-session hook: refusals, cancellation on leaving, epochs and the listening window.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import { useEffect } from "react";

@@ -1,3 +1,4 @@
+// The current-player slot and both speech-synthesis wrappers with a scripted synthesis and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { claimCurrentPlayer, stopAllMedia } from "./currentPlayer";
 import { speakEnglish, speakWithSpeechSynthesis } from "./speechSynthesis";
