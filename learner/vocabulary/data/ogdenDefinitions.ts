@@ -119,7 +119,7 @@ apparatus|A set of tools or machines used for a special job.|仪器；器械；�
 approval|The feeling or statement that something is good or allowed.|赞成；批准；认可|The plan needs the manager's approval.|这个计划需要经理批准。
 argument|An angry talk between people who do not agree; also a reason for an idea.|争论；争吵；论点|They had an argument about money.|他们为钱吵了一架。
 art|Paintings, music and other things people make to show beauty or ideas.|艺术；美术|She studies art at college.|她在大学学习美术。
-attack|A violent act to hurt someone; also to try to hurt someone or something.|攻击；袭击；发作|The dog did not attack the boy.|那条狗没有咬那个男孩。
+attack|A violent act to hurt someone; also to try to hurt someone or something.|攻击；袭击；发作|The dog did not attack the boy.|那条狗没有攻击那个男孩。
 attempt|A try to do something hard; also to try.|尝试；企图|He passed the test on his first attempt.|他第一次尝试就通过了考试。
 attention|Careful thought or watching.|注意；关注；照料|Please pay attention to the teacher.|请注意听老师讲。
 attraction|A thing that makes people want to come or look; also the act of pulling together.|吸引；吸引力；景点|The old temple is the main attraction here.|那座古庙是这里的主要景点。
@@ -543,7 +543,7 @@ button|A small round thing that holds clothes shut.|纽扣；按钮|A button cam
 cake|A sweet food made from flour, eggs and sugar and baked.|蛋糕；饼|We had cake on her birthday.|她生日那天我们吃了蛋糕。
 camera|A machine for taking photographs or films.|照相机；摄像机|I bought a new camera.|我买了一台新相机。
 card|A piece of stiff paper with a message or picture on it.|卡片；贺卡；纸牌|She sent me a birthday card.|她给我寄了一张生日贺卡。
-cart|A vehicle with wheels that is pulled by a horse or pushed by hand.|手推车；马车|The farmer loaded the cart with hay.|农民把干草装上了马车。
+cart|A vehicle with wheels that is pulled by a horse or pushed by hand.|手推车；马车|The farmer loaded the cart with hay.|农民把干草装上了大车。
 carriage|A vehicle pulled by horses; also a part of a train for passengers.|马车；车厢|The queen rode in a carriage.|女王乘坐马车出行。
 cat|A small animal with soft fur, often kept as a pet.|猫|My cat sleeps on my bed.|我的猫睡在我床上。
 chain|A line of metal rings joined together.|链子；链条；连锁|The dog is on a chain.|那条狗被拴着链子。
