@@ -27,19 +27,12 @@ export function onAppActive(listener: (active: boolean) => void): () => void {
   }
 }
 
-/** The optional one-time question for the app's current state, where the platform layer offers it. */
-interface AppStateQuery {
-  isActive?: () => Promise<boolean>;
-}
-
-/** The app's current active state on the phone, or null where it cannot be asked (in a browser, or an older layer). */
+/** The app's current active state on the phone, or null in a browser (where there is no app state). */
 export function queryAppActive(): Promise<boolean> | null {
   const services = platform();
   if (!services.native) return null;
-  const query = (services.app as AppStateQuery).isActive;
-  if (typeof query !== "function") return null;
   try {
-    return query.call(services.app);
+    return services.app.isActive();
   } catch {
     return null;
   }

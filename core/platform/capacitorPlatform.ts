@@ -24,6 +24,7 @@ export function createCapacitorPlatform(): Platform {
     secureSession: native ? SecureSession : null,
     app: {
       onStateChange: (listener) => listen(App.addListener("appStateChange", (s) => listener(s.isActive))),
+      isActive: async () => (await App.getState()).isActive,
       onBackButton: (listener) => listen(App.addListener("backButton", () => listener())),
       minimize: () => App.minimizeApp(),
       info: async () => {

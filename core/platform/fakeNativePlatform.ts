@@ -15,6 +15,7 @@ export type NativeOperation =
   | "SecureSession.clear"
   | "App.minimize"
   | "App.info"
+  | "App.isActive"
   | "Files.writeText"
   | "Files.list"
   | "Files.remove"
@@ -139,7 +140,11 @@ export function createFakeNativePlatform(control: TestNativeControl, backing: Fa
   const appListeners = new Set<(active: boolean) => void>();
   const backListeners = new Set<() => void>();
   const browserListeners = new Set<() => void>();
-  control.fireAppState = (active) => appListeners.forEach((l) => l(active));
+  let appActive = true;
+  control.fireAppState = (active) => {
+    appActive = active;
+    appListeners.forEach((l) => l(active));
+  };
   control.fireBackButton = () => backListeners.forEach((l) => l());
   control.fireBrowserFinished = () => browserListeners.forEach((l) => l());
 
@@ -179,6 +184,7 @@ export function createFakeNativePlatform(control: TestNativeControl, backing: Fa
     },
     app: {
       onStateChange: (l) => subscribe(appListeners, l),
+      isActive: () => run("App.isActive", () => appActive),
       onBackButton: (l) => subscribe(backListeners, l),
       minimize: () => run("App.minimize", () => void (control.minimized = (control.minimized ?? 0) + 1)),
       info: () => run("App.info", () => ({ version: "0.1.1-test", build: "test", platform: "android" })),

@@ -23,6 +23,8 @@ export interface Unsubscribe {
 export interface AppService {
   /** Calls back with true when the app comes to the foreground and false when it goes to the background. */
   onStateChange(listener: (isActive: boolean) => void): Unsubscribe;
+  /** Whether the app is in the foreground now. */
+  isActive(): Promise<boolean>;
   /** The hardware back button (Android); never fires in a browser. */
   onBackButton(listener: () => void): Unsubscribe;
   minimize(): Promise<void>;
