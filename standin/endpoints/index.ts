@@ -2,5 +2,6 @@
 import type { StandinModule } from "../types";
 import { statusModule } from "./status";
 import { supportModule } from "./support";
+import { aiModule } from "./ai";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule];

@@ -1,0 +1,275 @@
+// AI text tasks of the stand-in service: billing switch, free answers, cost quotes, execution and task states tests can drive.
+import { randomUUID } from "node:crypto";
+import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+
+interface AiRequest {
+  task: string;
+  system: string;
+  prompt: string;
+  maxTokens: number;
+}
+
+/** A scripted answer: the first one whose filters match the request is used, `times` times (default: always). */
+interface ScriptedAnswer {
+  task?: string;
+  promptIncludes?: string;
+  text?: string;
+  /** With `error`: the request fails with this status (a paid task ends "failed"). */
+  status?: number;
+  error?: string;
+  times?: number;
+}
+
+interface QuoteSettings {
+  estimatedMillipoints: number;
+  maximumMillipoints: number;
+  /** How long a new quote can be confirmed. */
+  validForMs: number;
+}
+
+/** What POST /ai/execute does with a confirmed quote: answer at once, start running, or queue it. */
+interface ExecutionSettings {
+  mode: "succeed" | "run" | "queue";
+  /** A running or queued task succeeds at this many status reads after its execution (default: only when a test says so). */
+  finishAfterReads?: number;
+}
+
+interface Task {
+  quoteId: string;
+  owner: string;
+  request: AiRequest;
+  quote: { id: string; estimatedMillipoints: number; maximumMillipoints: number; expires: number };
+  state: string;
+  text?: string;
+  /** How often /ai/execute started the task: a paid task must start once. */
+  executions: number;
+  /** Every /ai/execute call, including repeats that were answered with the current state. */
+  executeCalls: number;
+  readsSinceExecution: number;
+}
+
+const defaultQuote: QuoteSettings = { estimatedMillipoints: 450, maximumMillipoints: 1200, validForMs: 60_000 };
+
+let textBillingEnabled = false;
+let answers: ScriptedAnswer[] = [];
+let quoteSettings: QuoteSettings = { ...defaultQuote };
+let execution: ExecutionSettings = { mode: "succeed" };
+let tasks = new Map<string, Task>();
+let lastQuoteId: string | null = null;
+
+function readRequest(value: unknown): AiRequest | null {
+  if (!isRecord(value)) return null;
+  const { task, system, prompt, maxTokens } = value;
+  if (typeof task !== "string" || task === "" || typeof system !== "string" || typeof prompt !== "string") return null;
+  if (typeof maxTokens !== "number" || !Number.isInteger(maxTokens) || maxTokens <= 0) return null;
+  return { task, system, prompt, maxTokens };
+}
+
+function sameRequest(a: AiRequest, b: AiRequest): boolean {
+  return a.task === b.task && a.system === b.system && a.prompt === b.prompt && a.maxTokens === b.maxTokens;
+}
+
+/** The scripted answer for a request, or the stand-in's own when no script matches. */
+function answerFor(request: AiRequest): { text: string } | { status: number; error: string } {
+  const index = answers.findIndex(
+    (a) => (a.task === undefined || a.task === request.task) && (a.promptIncludes === undefined || request.prompt.includes(a.promptIncludes)),
+  );
+  const answer = answers[index];
+  if (!answer) return { text: `Stand-in ${request.task} answer.` };
+  if (answer.times !== undefined) {
+    answer.times -= 1;
+    if (answer.times <= 0) answers.splice(index, 1);
+  }
+  if (answer.status !== undefined) return { status: answer.status, error: answer.error ?? "AI 服务不可用" };
+  return { text: answer.text ?? "" };
+}
+
+function statusOf(task: Task): { state: string; text?: string } {
+  return task.state === "succeeded" ? { state: task.state, text: task.text ?? "" } : { state: task.state };
+}
+
+function finish(task: Task): void {
+  const answer = answerFor(task.request);
+  if ("text" in answer) {
+    task.state = "succeeded";
+    task.text = answer.text;
+  } else {
+    task.state = "failed";
+  }
+}
+
+function signedIn(request: StandinRequest): string | StandinReply {
+  return request.token ? request.token : failure(401, "请先登录");
+}
+
+function ownTask(owner: string, quoteId: unknown): Task | null {
+  const task = typeof quoteId === "string" ? tasks.get(quoteId) : undefined;
+  return task && task.owner === owner ? task : null;
+}
+
+function isAmount(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
+}
+
+export const aiModule: StandinModule = {
+  name: "ai",
+  endpoints: [
+    { method: "GET", path: "/billing/config", handle: () => json(200, { textBillingEnabled }) },
+    {
+      method: "POST",
+      path: "/ai",
+      handle: (request) => {
+        const owner = signedIn(request);
+        if (typeof owner !== "string") return owner;
+        const body = readRequest(request.body);
+        if (!body) return failure(400, "AI 请求格式错误");
+        const answer = answerFor(body);
+        return "text" in answer ? json(200, { text: answer.text }) : failure(answer.status, answer.error);
+      },
+    },
+    {
+      method: "POST",
+      path: "/ai/quote",
+      handle: (request) => {
+        const owner = signedIn(request);
+        if (typeof owner !== "string") return owner;
+        const body = readRequest(request.body);
+        if (!body) return failure(400, "AI 请求格式错误");
+        const id = `q-${randomUUID()}`;
+        const quote = {
+          id,
+          estimatedMillipoints: quoteSettings.estimatedMillipoints,
+          maximumMillipoints: quoteSettings.maximumMillipoints,
+          expires: Date.now() + quoteSettings.validForMs,
+        };
+        tasks.set(id, { quoteId: id, owner, request: body, quote, state: "quoted", executions: 0, executeCalls: 0, readsSinceExecution: 0 });
+        lastQuoteId = id;
+        return json(200, quote);
+      },
+    },
+    {
+      method: "GET",
+      path: "/ai/task",
+      handle: (request) => {
+        const owner = signedIn(request);
+        if (typeof owner !== "string") return owner;
+        const task = ownTask(owner, request.query.get("quoteId"));
+        if (!task) return failure(404, "任务不存在");
+        if ((task.state === "running" || task.state === "awaiting_execution") && task.executions > 0) {
+          task.readsSinceExecution += 1;
+          if (execution.finishAfterReads !== undefined && task.readsSinceExecution >= execution.finishAfterReads) finish(task);
+        }
+        return json(200, statusOf(task));
+      },
+    },
+    {
+      method: "POST",
+      path: "/ai/execute",
+      handle: (request) => {
+        const owner = signedIn(request);
+        if (typeof owner !== "string") return owner;
+        const body = isRecord(request.body) ? request.body : {};
+        const task = ownTask(owner, body.quoteId);
+        if (!task) return failure(404, "任务不存在");
+        task.executeCalls += 1;
+        const sent = readRequest(body.request);
+        if (!sent || !sameRequest(sent, task.request)) return failure(400, "任务内容与报价不一致");
+        if (body.confirmedMaximumMillipoints !== task.quote.maximumMillipoints) return failure(400, "确认额度与报价不一致");
+        // Only a task that has not started yet is started, so a repeated execute never charges twice.
+        if (task.state !== "quoted" && !(task.state === "awaiting_execution" && task.executions === 0)) return json(200, statusOf(task));
+        if (task.state === "quoted" && Date.now() >= task.quote.expires) return failure(409, "报价已过期，请重新获取");
+        task.executions += 1;
+        task.readsSinceExecution = 0;
+        if (execution.mode === "succeed") finish(task);
+        else task.state = execution.mode === "run" ? "running" : "awaiting_execution";
+        return json(200, statusOf(task));
+      },
+    },
+  ],
+  control: [
+    {
+      method: "POST",
+      path: "/ai/billing",
+      handle: (request) => {
+        if (!isRecord(request.body) || typeof request.body.textBillingEnabled !== "boolean") return json(400, { error: "textBillingEnabled expected" });
+        textBillingEnabled = request.body.textBillingEnabled;
+        return json(200, { textBillingEnabled });
+      },
+    },
+    {
+      method: "POST",
+      path: "/ai/answers",
+      handle: (request) => {
+        const list = isRecord(request.body) ? request.body.answers : undefined;
+        if (!Array.isArray(list) || !list.every(isRecord)) return json(400, { error: "answers list expected" });
+        answers = list.map((a) => ({ ...a }) as ScriptedAnswer);
+        return json(200, { answers: answers.length });
+      },
+    },
+    {
+      method: "POST",
+      path: "/ai/quote",
+      handle: (request) => {
+        if (!isRecord(request.body)) return json(400, { error: "quote settings expected" });
+        const next = { ...quoteSettings, ...request.body } as Record<string, unknown>;
+        if (!isAmount(next.estimatedMillipoints) || !isAmount(next.maximumMillipoints) || typeof next.validForMs !== "number") {
+          return json(400, { error: "whole millipoint amounts and validForMs expected" });
+        }
+        quoteSettings = { estimatedMillipoints: next.estimatedMillipoints, maximumMillipoints: next.maximumMillipoints, validForMs: next.validForMs };
+        return json(200, quoteSettings);
+      },
+    },
+    {
+      method: "POST",
+      path: "/ai/execution",
+      handle: (request) => {
+        const body = isRecord(request.body) ? request.body : {};
+        if (body.mode !== "succeed" && body.mode !== "run" && body.mode !== "queue") return json(400, { error: "mode succeed, run or queue expected" });
+        const reads = body.finishAfterReads;
+        if (reads !== undefined && (typeof reads !== "number" || !Number.isInteger(reads) || reads < 1)) return json(400, { error: "finishAfterReads must be a whole number from 1" });
+        execution = reads === undefined ? { mode: body.mode } : { mode: body.mode, finishAfterReads: reads };
+        return json(200, execution);
+      },
+    },
+    {
+      method: "POST",
+      path: "/ai/task",
+      handle: (request) => {
+        const body = isRecord(request.body) ? request.body : {};
+        const quoteId = typeof body.quoteId === "string" ? body.quoteId : lastQuoteId;
+        const task = quoteId ? tasks.get(quoteId) : undefined;
+        if (!task) return json(404, { error: "no such task" });
+        if (typeof body.state !== "string") return json(400, { error: "state expected" });
+        if (body.state === "succeeded" && typeof body.text !== "string") finish(task);
+        else {
+          task.state = body.state;
+          if (typeof body.text === "string") task.text = body.text;
+        }
+        return json(200, statusOf(task));
+      },
+    },
+    {
+      method: "GET",
+      path: "/ai/tasks",
+      handle: () =>
+        json(200, {
+          tasks: [...tasks.values()].map((t) => ({
+            quoteId: t.quoteId,
+            state: t.state,
+            request: t.request,
+            quote: t.quote,
+            executions: t.executions,
+            executeCalls: t.executeCalls,
+          })),
+        }),
+    },
+  ],
+  reset: () => {
+    textBillingEnabled = false;
+    answers = [];
+    quoteSettings = { ...defaultQuote };
+    execution = { mode: "succeed" };
+    tasks = new Map();
+    lastQuoteId = null;
+  },
+};
