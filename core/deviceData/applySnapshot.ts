@@ -1,0 +1,174 @@
+// Applying a learning snapshot to the device as one unit: journalled on the phone, rolled back at once when a write fails.
+import { platform } from "../platform";
+import type { LearningStoragePlugin } from "../platform/types";
+import { localLearningStorage, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
+import { canonicalJson } from "./canonicalJson";
+import { collectLearningData, validateLearningData, type LearningSnapshot } from "./learningSnapshot";
+import { finishPendingRestore, listNativeKeys, readNativeText } from "./nativeStorageLoad";
+import { removeRestoreJournal, writeRestoreJournal, type RestoreJournalCommit } from "./restoreJournal";
+
+export const restoreDeferredMessage = "本机已有新记录，将稍后同步。";
+export const rollbackIncompleteMessage = "恢复未完成，原生回滚记录已保留，请重启或重试恢复。";
+export const commitUnconfirmedMessage = "恢复提交状态无法确认，原始日志已保留，请重试读取本机数据。";
+
+/** The apply did not happen because the device data changed or the caller withdrew; try again later. Tell it by its type. */
+export class RestoreDeferredError extends Error {
+  constructor(message = restoreDeferredMessage) {
+    super(message);
+    this.name = "RestoreDeferredError";
+  }
+}
+
+export function isRestoreDeferredError(error: unknown): error is RestoreDeferredError {
+  return error instanceof RestoreDeferredError;
+}
+
+export interface ApplyOptions {
+  /** Canonical JSON of the device snapshot the caller's work is based on; the apply refuses when the device differs. */
+  expected?: string;
+  /** Asked once inside the transaction, before anything changes; false refuses the apply. */
+  canApply?: () => boolean | Promise<boolean>;
+  /** Keep `screen` as it is instead of setting it from the snapshot. */
+  preserveNavigation?: boolean;
+  /** Queue stored-state writes made meanwhile until the end instead of dropping them. */
+  deferWrites?: boolean;
+  /** Runs inside the transaction once the new data are committed. */
+  onCommitted?: () => void | Promise<void>;
+}
+
+const screenKey = `${storageKeyPrefix}screen`;
+const remindKey = `${storageKeyPrefix}remind`;
+
+type Texts = ReadonlyMap<string, string>;
+
+interface Plan {
+  keys: string[];
+  oldTexts: Texts;
+  newTexts: Texts;
+  /** The phone's text of every key the apply may touch (absent: the phone does not hold it). */
+  nativeTexts: Texts;
+}
+
+async function planApply(snapshot: LearningSnapshot, preserveNavigation: boolean, storage: LearningStoragePlugin | null): Promise<Plan> {
+  const concerned = (key: string) => key.startsWith(storageKeyPrefix) && key !== remindKey && !(preserveNavigation && key === screenKey);
+  const nativeTexts = new Map<string, string>();
+  if (storage) {
+    for (const key of await listNativeKeys(storage)) {
+      if (!concerned(key)) continue;
+      const text = await readNativeText(storage, key);
+      if (text !== null) nativeTexts.set(key, text);
+    }
+  }
+  // After an earlier native write failed, the two copies differ; the phone's text is what the next start would
+  // bring back, so that is the old text a rollback must restore.
+  const oldTexts = new Map<string, string>();
+  for (const key of localLearningStorage.keys()) {
+    if (!concerned(key)) continue;
+    const text = nativeTexts.get(key) ?? localLearningStorage.getText(key);
+    if (text !== null) oldTexts.set(key, text);
+  }
+  for (const [key, text] of nativeTexts) if (!oldTexts.has(key)) oldTexts.set(key, text);
+
+  const newTexts = new Map<string, string>();
+  for (const [key, value] of Object.entries(snapshot)) newTexts.set(key, JSON.stringify(value));
+  if (!preserveNavigation) {
+    const minutes = snapshot[`${storageKeyPrefix}dailyMinutes`];
+    // A learner who chose a daily time has finished onboarding; anyone else starts at the welcome screen.
+    newTexts.set(screenKey, JSON.stringify(minutes === 30 || minutes === 60 || minutes === 180 ? "main" : "w"));
+  }
+  const keys = [...oldTexts.keys(), ...[...newTexts.keys()].filter((key) => !oldTexts.has(key))];
+  return { keys, oldTexts, newTexts, nativeTexts };
+}
+
+/**
+ * Makes both stores hold `targets` for every key of the list: removals first, then writes, each local then native.
+ * With `skipUnchanged`, a key is left alone only when every copy already holds its target.
+ */
+async function writePass(plan: Plan, targets: Texts, storage: LearningStoragePlugin | null, skipUnchanged: boolean): Promise<void> {
+  const removals = plan.keys.filter((key) => !targets.has(key));
+  const writes = plan.keys.filter((key) => targets.has(key));
+  for (const key of [...removals, ...writes]) {
+    const target = targets.get(key) ?? null;
+    if (skipUnchanged) {
+      const old = plan.oldTexts.get(key) ?? null;
+      const local = localLearningStorage.getText(key);
+      const native = plan.nativeTexts.get(key) ?? null;
+      if (local === target && (storage === null || native === target) && (old === null || old === target)) continue;
+    }
+    if (target === null) {
+      localLearningStorage.remove(key);
+      if (storage) await storage.remove({ key });
+    } else {
+      localLearningStorage.setText(key, target);
+      if (storage) await storage.set({ key, value: target });
+    }
+  }
+}
+
+/**
+ * Makes the device's learning data equal to the snapshot, all or nothing: a failure half-way is rolled back
+ * at once, and on the phone a crash half-way is rolled back by the next native load. `remind` is never touched.
+ */
+export async function applyLearningSnapshot(snapshot: unknown, options: ApplyOptions = {}): Promise<void> {
+  const checked = validateLearningData(snapshot);
+  await runStorageTransaction(() => applyInTransaction(checked, options), { deferWrites: options.deferWrites ?? false });
+}
+
+async function applyInTransaction(snapshot: LearningSnapshot, options: ApplyOptions): Promise<void> {
+  const storage = platform().learningStorage;
+  if (storage) {
+    try {
+      await finishPendingRestore();
+    } catch (error) {
+      // A journal that could not be settled would later roll back whatever is written now, the learner's own
+      // writes included; writes stay refused until a native load settles it.
+      markUnreadable(nativeStorageMark);
+      throw error;
+    }
+  }
+  if (options.canApply && !(await options.canApply())) throw new RestoreDeferredError();
+  if (options.expected !== undefined && canonicalJson(collectLearningData(localLearningStorage)) !== options.expected) {
+    throw new RestoreDeferredError();
+  }
+
+  const plan = await planApply(snapshot, options.preserveNavigation ?? false, storage);
+  let commit: RestoreJournalCommit | null = null;
+  if (storage) {
+    try {
+      commit = await writeRestoreJournal(plan.oldTexts, plan.keys);
+    } catch (error) {
+      markUnreadable(nativeStorageMark);
+      throw error;
+    }
+  }
+
+  try {
+    await writePass(plan, plan.newTexts, storage, true);
+  } catch (writeFailure) {
+    try {
+      // Every key, skipping none: a key the failed pass never reached is still rewritten, which costs little
+      // and leaves no doubt about what either copy holds.
+      await writePass(plan, plan.oldTexts, storage, false);
+      if (storage) await removeRestoreJournal();
+    } catch {
+      markUnreadable(nativeStorageMark);
+      throw new Error(rollbackIncompleteMessage);
+    }
+    throw writeFailure;
+  }
+
+  if (commit) {
+    try {
+      await commit();
+    } catch {
+      markUnreadable(nativeStorageMark);
+      throw new Error(commitUnconfirmedMessage);
+    }
+  }
+
+  try {
+    await options.onCommitted?.();
+  } finally {
+    if (storage) await removeRestoreJournal().catch(() => undefined);
+  }
+}

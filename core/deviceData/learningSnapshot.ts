@@ -1,0 +1,119 @@
+// The learning snapshot (all learning data as one checked object) and the backup file that carries it.
+import { isValidStoredField, localLearningStorage, storageKeyPrefix } from "../storage/storedState";
+
+/** Learning-data storage keys (`fanyu.v1.<field>`) to the fields' parsed values; checked, without `screen` or `remind`. */
+export type LearningSnapshot = Record<string, unknown>;
+
+export const snapshotKeyLimit = 100;
+
+export const snapshotFormatMessage = "学习数据格式无效";
+export const foreignDataMessage = "备份包含非学习数据";
+export const invalidFieldMessagePrefix = "学习数据字段无效：";
+export const backupTooLargeMessage = "备份文件超过 8 MB";
+export const backupFormatMessage = "不支持的备份格式或版本";
+
+/** The largest backup file accepted, in bytes of UTF-8 text. */
+export const backupSizeLimit = 8 * 1024 * 1024;
+
+export const backupFormat = "fanyu-learning-backup";
+
+export interface LearningBackup {
+  format: typeof backupFormat;
+  version: 1;
+  /** UTC ISO date-time with milliseconds. */
+  exportedAt: string;
+  data: LearningSnapshot;
+}
+
+const deviceKeys: ReadonlySet<string> = new Set([`${storageKeyPrefix}screen`, `${storageKeyPrefix}remind`]);
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * The one check of every snapshot, wherever it comes from: at most 100 keys, all learning-data keys, every
+ * field known and valid. The device fields are left out. Fails with the first problem found.
+ */
+export function validateLearningData(value: unknown): LearningSnapshot {
+  if (!isPlainRecord(value)) throw new Error(snapshotFormatMessage);
+  const keys = Object.keys(value);
+  if (keys.length > snapshotKeyLimit) throw new Error(snapshotFormatMessage);
+  const result: LearningSnapshot = {};
+  for (const key of keys) {
+    if (!key.startsWith(storageKeyPrefix)) throw new Error(foreignDataMessage);
+    if (deviceKeys.has(key)) continue;
+    const field = key.slice(storageKeyPrefix.length);
+    // The device fields were left out above, so this asks the learning-data schema only.
+    if (!isValidStoredField(field, value[key])) throw new Error(invalidFieldMessagePrefix + field);
+    result[key] = value[key];
+  }
+  return result;
+}
+
+/** What a snapshot is taken from: the page's local storage in every caller. */
+export interface LearningTextSource {
+  keys(): string[];
+  getText(key: string): string | null;
+}
+
+/**
+ * A snapshot of every learning-data key of the storage. Unlike a read of one field, an invalid stored field
+ * makes the whole snapshot fail, so invalid data is never exported, uploaded or merged.
+ */
+export function collectLearningData(storage: LearningTextSource = localLearningStorage): LearningSnapshot {
+  const collected: Record<string, unknown> = {};
+  for (const key of storage.keys()) {
+    if (!key.startsWith(storageKeyPrefix)) continue;
+    const text = storage.getText(key);
+    if (text === null) continue;
+    collected[key] = JSON.parse(text) as unknown;
+  }
+  return validateLearningData(collected);
+}
+
+export function buildBackup(snapshot: LearningSnapshot, now: Date = new Date()): LearningBackup {
+  return { format: backupFormat, version: 1, exportedAt: now.toISOString(), data: validateLearningData(snapshot) };
+}
+
+/** The backup's file text: two-space indentation, properties in their fixed order. */
+export function serialiseBackup(backup: LearningBackup): string {
+  return JSON.stringify(backup, null, 2);
+}
+
+/** "fanyu-backup-" and the UTC day of the export, so two exports on one day share a name. */
+export function backupFileName(now: Date = new Date()): string {
+  return `fanyu-backup-${now.toISOString().slice(0, 10)}.json`;
+}
+
+/** The UTF-8 length of a text, counting no further than `stopAbove` (a lone surrogate is written as 3 bytes). */
+export function utf8ByteLength(text: string, stopAbove = Infinity): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length && bytes <= stopAbove; i += 1) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i += 1;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** Reads a backup file's text: size, JSON, format and version, then the snapshot's own check. */
+export function parseBackup(text: string): { exportedAt: string; data: LearningSnapshot } {
+  if (utf8ByteLength(text, backupSizeLimit) > backupSizeLimit) throw new Error(backupTooLargeMessage);
+  const parsed: unknown = JSON.parse(text);
+  if (!isPlainRecord(parsed)) throw new Error(backupFormatMessage);
+  const { format, version, exportedAt } = parsed;
+  if (format !== backupFormat || version !== 1 || typeof exportedAt !== "string" || Number.isNaN(Date.parse(exportedAt))) {
+    throw new Error(backupFormatMessage);
+  }
+  return { exportedAt, data: validateLearningData(parsed.data) };
+}
