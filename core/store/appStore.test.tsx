@@ -1,0 +1,356 @@
+// The application store: word actions over the stored list, other tabs and syncs, toasts, the clock and navigation.
+import { act, render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { claimCurrentPlayer } from "../audio/currentPlayer";
+import { markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
+import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
+import type { WordBookEntry } from "../wordReview";
+import { lookupDictionary } from "../../learner/vocabulary/dictionary";
+import { AppStoreProvider, RouteStoreProvider, useStore, type AppStore, type RouteEntry } from "./appStore";
+
+const key = (field: string) => storageKeyPrefix + field;
+const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
+const store = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
+const storedWords = () => stored("words") as WordBookEntry[];
+
+const entry = (w: string, extra: Partial<WordBookEntry> = {}): WordBookEntry => ({ w, ipa: "/x/", zh: "词", src: "read", prof: 0, ...extra });
+
+let current: AppStore;
+let renders = 0;
+function Probe() {
+  const store = useStore();
+  // Every commit hands the test the store value it rendered with.
+  useLayoutEffect(() => {
+    current = store;
+    renders += 1;
+  });
+  return (
+    <>
+      <div data-testid="vocab">{store.learner.vocab}</div>
+      <div data-testid="toast">{store.toast ?? ""}</div>
+    </>
+  );
+}
+
+function mount() {
+  return render(
+    <AppStoreProvider>
+      <Probe />
+    </AppStoreProvider>,
+  );
+}
+
+function otherTabWrites(field: string, value: unknown) {
+  act(() => {
+    store(field, value);
+    window.dispatchEvent(new StorageEvent("storage", { key: key(field), newValue: JSON.stringify(value), storageArea: window.localStorage }));
+  });
+}
+
+beforeEach(() => {
+  inBrowser();
+  renders = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetStorageForTests();
+  document.documentElement.removeAttribute("lang");
+});
+
+describe("providers", () => {
+  it("refuse to work without a store above them", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => render(<Probe />)).toThrow("useStore outside provider");
+    expect(() => render(<RouteStoreProvider entry={{ k: "wordbook" }} />)).toThrow("RouteStoreProvider outside provider");
+  });
+
+  it("gives a pushed screen its own entry as top, as one object while nothing changes", () => {
+    const seen: AppStore[] = [];
+    function RouteProbe() {
+      seen.push(useStore());
+      return null;
+    }
+    const own: RouteEntry = { k: "reviewRun", rootId: "port" };
+    const { rerender } = render(
+      <AppStoreProvider>
+        <RouteStoreProvider entry={own}>
+          <RouteProbe />
+        </RouteStoreProvider>
+      </AppStoreProvider>,
+    );
+    rerender(
+      <AppStoreProvider>
+        <RouteStoreProvider entry={own}>
+          <RouteProbe />
+        </RouteStoreProvider>
+      </AppStoreProvider>,
+    );
+    expect(seen.at(-1)?.top).toBe(own);
+    expect(seen.at(-1)).toBe(seen.at(-2));
+  });
+});
+
+describe("word actions", () => {
+  it("counts a word given twice in one turn once, and fills an existing word without adding it", () => {
+    mount();
+    let added = 0;
+    act(() => {
+      added = current.addMany(["cat", "Cat", "dog"], "vocab");
+    });
+    expect(added).toBe(2);
+    expect(storedWords().map((e) => e.w)).toEqual(["dog", "cat"]);
+
+    let again = true;
+    act(() => {
+      again = current.addWord("Cat!", "read");
+    });
+    expect(again).toBe(false);
+    expect(storedWords()).toHaveLength(2);
+    // Both carry the offline dictionary's texts, and the source of the first addition.
+    expect(storedWords()[1]).toMatchObject({ w: "cat", src: "vocab", zh: lookupDictionary("cat")?.entry.zh });
+  });
+
+  it("refuses an empty word and a source the word book does not know", () => {
+    mount();
+    act(() => {
+      expect(current.addWord("¡!", "read")).toBe(false);
+      expect(current.addWord("cat", "dictionary" as never)).toBe(false);
+    });
+    expect(window.localStorage.getItem(key("words"))).toBeNull();
+  });
+
+  it("reviews a word right after adding it in the same turn, and a synced entry that was not normalised", () => {
+    store("words", [entry("Hello", { prof: 1, intervalDays: 3 })]);
+    mount();
+    act(() => {
+      current.addWord("ocean", "read");
+      current.reviewWord("ocean", "know", 1000);
+      current.reviewWord("hello", "know", 1000);
+    });
+    const [ocean, hello] = storedWords();
+    expect(ocean).toMatchObject({ w: "ocean", reviews: 1, intervalDays: 3, fresh: false });
+    expect(hello).toMatchObject({ w: "Hello", reviews: 1, intervalDays: 8, prof: 2 });
+  });
+
+  it("lands a word added during a deferring sync on top of the list the sync applied", async () => {
+    store("words", [entry("old")]);
+    mount();
+    let release: () => void = () => {};
+    let transaction: Promise<void> = Promise.resolve();
+    await act(async () => {
+      transaction = runStorageTransaction(
+        () =>
+          new Promise<void>((resolve) => {
+            release = () => {
+              store("words", [entry("synced", { prof: 2 })]);
+              resolve();
+            };
+          }),
+        { deferWrites: true },
+      );
+      await Promise.resolve();
+    });
+    act(() => {
+      expect(current.addWord("fresh", "read")).toBe(true);
+      current.savePronunciationFeedback(
+        { provider: "svc", words: [{ word: "synced", accuracy: 40, error: "Mispronunciation", phonemes: [] }] },
+        "synced",
+      );
+    });
+    await act(async () => {
+      release();
+      await transaction;
+    });
+    const book = storedWords();
+    expect(book.map((e) => e.w)).toEqual(["fresh", "synced"]);
+    expect(book[1]).toMatchObject({ prof: 2 });
+    expect(book[1]?.pronunciation).toHaveLength(1);
+    expect(screen.getByTestId("vocab")).toHaveTextContent("2");
+  });
+
+  it("re-renders readers when another tab writes the word book", () => {
+    mount();
+    expect(screen.getByTestId("vocab")).toHaveTextContent("0");
+    otherTabWrites("words", [entry("a"), entry("b")]);
+    expect(screen.getByTestId("vocab")).toHaveTextContent("2");
+    expect(current.wb.map((e) => e.w)).toEqual(["a", "b"]);
+  });
+});
+
+describe("word-book enrichment", () => {
+  it("writes missing dictionary texts back once and then stops", () => {
+    const known = lookupDictionary("cat")!.entry;
+    store("words", [entry("cat", { ipa: "", zh: "" })]);
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    mount();
+    const writes = setItem.mock.calls.filter(([k]) => k === key("words"));
+    expect(writes).toHaveLength(1);
+    expect(storedWords()[0]).toMatchObject({ ipa: known.ipa, zh: known.zh });
+    // The store shows the stored list itself once nothing is missing.
+    expect(current.wb).toEqual(storedWords());
+  });
+
+  it("skips the write while writes are refused, without a storage toast", () => {
+    store("words", [entry("cat", { ipa: "", zh: "" })]);
+    markUnreadable(nativeStorageMark);
+    const watch = countStorageEvents();
+    mount();
+    watch.stop();
+    expect(watch.counts.error).toBe(0);
+    expect(storedWords()[0]?.zh).toBe("");
+    expect(current.wb[0]?.zh).toBe(lookupDictionary("cat")?.entry.zh);
+  });
+});
+
+describe("toasts", () => {
+  it("shows a text for 2.6 seconds, and a newer one for a full 2.6 seconds of its own", () => {
+    vi.useFakeTimers();
+    mount();
+    act(() => current.showToast("第一条"));
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => current.showToast("第二条"));
+    act(() => vi.advanceTimersByTime(2500));
+    expect(screen.getByTestId("toast")).toHaveTextContent("第二条");
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.getByTestId("toast")).toHaveTextContent("");
+    expect(current.toast).toBeNull();
+  });
+
+  it.each([
+    ["zh", "存储失败，请检查设备空间；暂勿关闭应用", "AI 服务不可用"],
+    ["en", "Storage failed. Check device space before closing the app.", "AI service unavailable"],
+  ])("in %s shows storage failures and AI status texts in the interface language", (lang, storageText, aiText) => {
+    store("lang", lang);
+    mount();
+    act(() => {
+      window.dispatchEvent(new Event("fanyu-storage-error"));
+    });
+    expect(current.toast).toBe(storageText);
+    act(() => {
+      window.dispatchEvent(new CustomEvent("fanyu-ai-status", { detail: "AI 服务不可用" }));
+    });
+    expect(current.toast).toBe(aiText);
+  });
+
+  it("turns a refused word write into the storage toast", () => {
+    mount();
+    markUnreadable(nativeStorageMark);
+    let added = true;
+    act(() => {
+      added = current.addWord("cat", "read");
+    });
+    expect(added).toBe(false);
+    expect(current.toast).toBe("存储失败，请检查设备空间；暂勿关闭应用");
+    expect(window.localStorage.getItem(key("words"))).toBeNull();
+  });
+});
+
+describe("language, clock and navigation", () => {
+  it("keeps the document language attribute with the stored language, also one another tab wrote", () => {
+    mount();
+    expect(document.documentElement.lang).toBe("zh-CN");
+    act(() => current.setLang("en"));
+    expect(document.documentElement.lang).toBe("en");
+    expect(current.t).not.toBeUndefined();
+    expect(current.B("中", "en")).toBe("en");
+    otherTabWrites("lang", "zh");
+    expect(document.documentElement.lang).toBe("zh-CN");
+  });
+
+  it("recomputes the summary when the clock ticks and when the page's visibility changes", () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    store("words", [entry("later", { dueAt: 1_000_000 + 30_000 })]);
+    mount();
+    expect(current.learner.vDue).toBe(0);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(current.learner.vDue).toBe(1);
+    store("words", [entry("later", { dueAt: 1_000_000 + 90_000 })]);
+    otherTabWrites("words", [entry("later", { dueAt: 1_000_000 + 90_000 })]);
+    expect(current.learner.vDue).toBe(0);
+    vi.setSystemTime(1_000_000 + 95_000);
+    const before = renders;
+    act(() => {
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    expect(renders).toBeGreaterThan(before);
+    expect(current.learner.vDue).toBe(1);
+  });
+
+  it("pushes with a patch of the top entry, and pops with all audio stopped, also on an empty stack", () => {
+    mount();
+    act(() => current.push("vocabHome"));
+    act(() => current.push("reviewRun", { rootId: "port" }, { rootId: "port", mode: "roots" }));
+    expect(current.nav).toEqual([
+      { k: "vocabHome", rootId: "port", mode: "roots" },
+      { k: "reviewRun", rootId: "port" },
+    ]);
+    expect(current.top).toEqual({ k: "reviewRun", rootId: "port" });
+    act(() => current.resetNav());
+    expect(current.top).toBeNull();
+    const stop = vi.fn();
+    claimCurrentPlayer(stop);
+    act(() => current.pop());
+    expect(stop).toHaveBeenCalledOnce();
+    expect(current.nav).toEqual([]);
+  });
+
+  it("returns from the placement to the screen it was started from", () => {
+    store("profile", { vocab: 30, listen: 30, pron: 30, speak: 25, scene: 28 });
+    mount();
+    expect(current.diagnosticReturn).toBe("main");
+    act(() => current.startDiagnostic("report"));
+    expect(current.diagnosticReturn).toBe("report");
+    expect(stored("screen")).toBe("diag");
+  });
+});
+
+describe("stored settings and records", () => {
+  it("falls back to the list the stored profile recommends, even when a placement record is stored", () => {
+    store("profile", { vocab: 85, listen: 30, pron: 30, speak: 25, scene: 28 });
+    mount();
+    expect(current.vocabBook).toBe("top3000");
+    act(() => current.setVocabBook("cet4"));
+    expect(current.vocabBook).toBe("cet4");
+  });
+
+  it("counts repetitions of a clip, and leaves both counts alone for an unusable clip id", () => {
+    mount();
+    act(() => current.bumpReps("clip-1"));
+    expect(stored("movieClipReps")).toEqual({ "clip-1": 1 });
+    expect(stored("movieReps")).toBe(1);
+    expect(() => current.bumpReps("../x")).toThrow("无效的片段");
+    expect(stored("movieReps")).toBe(1);
+  });
+
+  it("records learning events and pronunciation scores newest first, ignoring unusable ones", () => {
+    mount();
+    act(() => {
+      current.recordLearning("vocabLearn", "词汇学习", 0.4, 3, 4);
+      current.recordLearning("vocabLearn", "词汇学习", 0);
+      current.recordLearning("reviewRun", "单词复习", 42.7);
+      current.recordPronunciation(80, "svc");
+      current.recordPronunciation(101, "svc");
+    });
+    const events = stored("events") as { module: string; seconds: number; id: string }[];
+    expect(events.map((e) => [e.module, e.seconds])).toEqual([
+      ["reviewRun", 42],
+      ["vocabLearn", 0],
+    ]);
+    expect(events[0]?.id).not.toBe(events[1]?.id);
+    expect(stored("pronunciationScores")).toEqual([{ at: expect.any(Number), score: 80, provider: "svc" }]);
+    expect(current.learner.pronAvg).toBe(80);
+  });
+
+  it("toggles interests and shelf entries", () => {
+    mount();
+    act(() => {
+      current.toggleInt("music");
+      current.toggleInt("tech");
+      current.toggleShelf("b1");
+    });
+    expect(current.ints).toEqual(["movies", "travel", "music"]);
+    expect(current.shelf).toEqual(["b1"]);
+  });
+});

@@ -1,0 +1,450 @@
+// The application store: the learner's stored fields, navigation, word sheet, toast, the learner summary and every action screens use.
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { stopAllMedia } from "../audio/currentPlayer";
+import { readStored, storageErrorEvent, useStoredState } from "../storage/storedState";
+import { storedFieldDefaults, type ScreenName } from "../storage/storageSchema";
+import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
+import { translateUi } from "../texts/phraseLookup";
+import { B as pickSide, textsFor, type UiTextTable } from "../texts/uiTexts";
+import {
+  mergePronunciationFeedback,
+  normalizeWordBookWord,
+  reviewWordInBook,
+  type PronunciationFeedback,
+  type ReviewGrade,
+  type WordBookEntry,
+} from "../wordReview";
+import { bumpClipReps, type ClipReps } from "../../learner/reading/clipReps";
+import {
+  computeLearnerModel,
+  type DialogueSession,
+  type LearnerSummary,
+  type LearningEvent,
+  type ListeningStages,
+  type PlanAdjustment,
+  type PracticeSuggestion,
+  type PronunciationScoreRecord,
+  type WritingAttempt,
+} from "../../learner/profile/learnerModel";
+import {
+  isWordSource,
+  type DiagnosticRecord,
+  type ExpressionHistoryEntry,
+  type SkillScores,
+  type WordSource,
+} from "../../learner/profile/learnerRecords";
+import { enrichWordbook, lookupDictionary, type DictionaryCache } from "../../learner/vocabulary/dictionary";
+import { listForLevel } from "../../learner/vocabulary/wordLists";
+import {
+  addWordToBook,
+  completeWordTexts,
+  makeLearningEvent,
+  makePronunciationScore,
+  popRoute,
+  prependLearningEvent,
+  prependPronunciationScore,
+  pushRoute,
+  toggleListItem,
+  type RouteEntry,
+  type WordTexts,
+} from "./storeActions";
+
+export type { RouteEntry, WordTexts } from "./storeActions";
+
+export type TabId = "home" | "learn" | "feed" | "books" | "me";
+export type Language = "zh" | "en";
+export type Persona = "zero" | "adv";
+export type DailyMinutes = 30 | 60 | 180;
+
+/** The open word sheet: the word as the screen gave it, and the source tag a save from the sheet carries. */
+export interface WordSheetState {
+  readonly w: string;
+  readonly src: WordSource;
+}
+
+/** A practice suggestion with the minutes of its home tile without and with its boost. */
+export type PublishedSuggestion = PracticeSuggestion & { readonly minutes: { readonly before: number; readonly after: number } };
+
+export interface AppStore {
+  readonly lang: Language;
+  readonly t: UiTextTable;
+  readonly B: (zh: string, en: string) => string;
+  readonly pk: Persona;
+  readonly screen: ScreenName;
+  readonly diagnosticReturn: ScreenName;
+  readonly tab: TabId;
+  readonly nav: readonly RouteEntry[];
+  readonly top: RouteEntry | null;
+  readonly sheet: WordSheetState | null;
+  readonly toast: string | null;
+  readonly goal: string | null;
+  readonly ints: readonly string[];
+  readonly time: DailyMinutes | null;
+  readonly profile: SkillScores | null;
+  readonly diagZero: boolean;
+  readonly remind: boolean;
+  readonly shelf: readonly string[];
+  readonly movieReps: number;
+  readonly movieClipReps: ClipReps;
+  readonly events: readonly LearningEvent[];
+  readonly pronunciationScores: readonly PronunciationScoreRecord[];
+  readonly wb: readonly WordBookEntry[];
+  readonly vocabBook: string;
+  readonly learner: LearnerSummary;
+  readonly practiceSuggestions: readonly PublishedSuggestion[];
+  readonly planAdjustments: readonly PlanAdjustment[];
+
+  readonly setLang: (lang: Language) => void;
+  readonly setPersona: (level: Persona) => void;
+  readonly setScreen: (screen: ScreenName) => void;
+  readonly startDiagnostic: (returnTo: ScreenName) => void;
+  readonly setTab: (tab: TabId) => void;
+  readonly push: (key: string, params?: Readonly<Record<string, unknown>>, patch?: Readonly<Record<string, unknown>>) => void;
+  readonly pop: () => void;
+  readonly resetNav: () => void;
+  readonly setGoal: (goal: string | null) => void;
+  readonly toggleInt: (topic: string) => void;
+  readonly setTime: (minutes: DailyMinutes | null) => void;
+  readonly setProfile: (profile: SkillScores | null) => void;
+  readonly setDiagZero: (value: boolean) => void;
+  readonly setRemind: (value: boolean) => void;
+  readonly addWord: (word: string, src: WordSource, extra?: WordTexts) => boolean;
+  readonly addMany: (words: readonly string[], src: WordSource) => number;
+  readonly reviewWord: (word: string, grade: ReviewGrade, responseMs?: number) => void;
+  readonly setVocabBook: (id: string | null) => void;
+  readonly toggleShelf: (bookId: string) => void;
+  readonly bumpReps: (clipId: string) => void;
+  readonly openSheet: (word: string, src: WordSource) => void;
+  readonly closeSheet: () => void;
+  readonly showToast: (text: string | null | undefined) => void;
+  readonly savePronunciationFeedback: (assessment: PronunciationFeedback, reference: string) => void;
+  readonly recordPronunciation: (score: number, provider: string) => void;
+  readonly recordLearning: (module: string, title: string, seconds: number, correct?: number, total?: number) => void;
+}
+
+/** How long a toast stays. */
+export const toastMs = 2_600;
+/** The store's clock moves on this often, so date-dependent figures follow midnight and the evidence window. */
+export const clockTickMs = 60_000;
+
+const storageFailureZh = "存储失败，请检查设备空间；暂勿关闭应用";
+const storageFailureEn = "Storage failed. Check device space before closing the app.";
+
+const emptyBook: readonly WordBookEntry[] = Object.freeze([]);
+const emptyNav: readonly RouteEntry[] = Object.freeze([]);
+const d = storedFieldDefaults;
+
+const StoreContext = createContext<AppStore | null>(null);
+
+// The recompute of the summary takes the time itself, so one recompute uses one instant for every figure, and a
+// change of data (a word just reviewed) is judged against the present, not against the last clock tick.
+function currentTime(): number {
+  return Date.now();
+}
+
+// Whether a write of the word book would go through; the store's own enrichment write and its in-memory word book
+// skip a refused one, while learner actions still issue theirs so that the refusal is shown.
+function wordsWritable(): boolean {
+  return !isUnreadable(nativeStorageMark) && !isUnreadable("words");
+}
+
+export function AppStoreProvider({ children }: { children?: ReactNode }) {
+  const [storedLang, setLangStored] = useStoredState("lang", d.lang);
+  const [level, setLevel] = useStoredState("level", d.level);
+  const [screen, setScreenStored] = useStoredState("screen", d.screen);
+  const [goal, setGoalStored] = useStoredState("goal", d.goal);
+  const [interests, setInterests] = useStoredState("interests", d.interests);
+  const [dailyMinutes, setDailyMinutes] = useStoredState("dailyMinutes", d.dailyMinutes);
+  const [diagnostic] = useStoredState<DiagnosticRecord | null>("diagnostic", d.diagnostic);
+  const [profile, setProfileStored] = useStoredState<SkillScores | null>("profile", d.profile);
+  const [diagZero, setDiagZeroStored] = useStoredState("diagZero", d.diagZero);
+  const [remind, setRemindStored] = useStoredState("remind", d.remind);
+  const [storedWords, setWords] = useStoredState<readonly WordBookEntry[] | null>("words", d.words);
+  const [dictionaryCache] = useStoredState<DictionaryCache>("dictionaryCache", d.dictionaryCache);
+  const [storedVocabBook, setVocabBookStored] = useStoredState("vocabBook", d.vocabBook);
+  const [shelf, setShelf] = useStoredState("shelf", d.shelf);
+  const [movieReps, setMovieReps] = useStoredState("movieReps", d.movieReps);
+  const [movieClipReps, setMovieClipReps] = useStoredState("movieClipReps", d.movieClipReps);
+  const [events, setEvents] = useStoredState<readonly LearningEvent[]>("events", d.events);
+  const [listeningStages] = useStoredState<ListeningStages>("listeningStages", d.listeningStages);
+  const [dialogueHistory] = useStoredState<readonly DialogueSession[]>("dialogueHistory", d.dialogueHistory);
+  const [expressionHistory] = useStoredState<readonly ExpressionHistoryEntry[]>("expressionHistory", d.expressionHistory);
+  const [writingHistory] = useStoredState<readonly WritingAttempt[]>("writingHistory", d.writingHistory);
+  const [pronunciationScores, setPronunciationScores] = useStoredState<readonly PronunciationScoreRecord[]>(
+    "pronunciationScores",
+    d.pronunciationScores,
+  );
+
+  const lang: Language = storedLang === "en" ? "en" : "zh";
+
+  const [tab, setTab] = useState<TabId>("home");
+  const [nav, setNav] = useState<readonly RouteEntry[]>(emptyNav);
+  const [diagnosticReturn, setDiagnosticReturn] = useState<ScreenName>(() => (profile !== null ? "main" : "time"));
+  const [sheet, setSheet] = useState<WordSheetState | null>(null);
+  const [toast, setToast] = useState<string | null>(null);
+  const [clock, setClock] = useState(currentTime);
+
+  // ---- the clock ----
+  useEffect(() => {
+    const tick = () => setClock(currentTime());
+    const timer = window.setInterval(tick, clockTickMs);
+    document.addEventListener("visibilitychange", tick);
+    return () => {
+      window.clearInterval(timer);
+      document.removeEventListener("visibilitychange", tick);
+    };
+  }, []);
+
+  // ---- the word book ----
+  const words = storedWords ?? emptyBook;
+  const wb = useMemo(() => enrichWordbook(words, dictionaryCache), [words, dictionaryCache]);
+  // Several word actions in one turn see each other through this list before the store renders again.
+  const latestBook = useRef(wb);
+  useLayoutEffect(() => {
+    latestBook.current = wb;
+  }, [wb]);
+
+  useEffect(() => {
+    // enrichWordbook keeps the stored list itself when nothing is missing, which ends this write after one round.
+    if (wb === words || !wordsWritable()) return;
+    setWords((current) => enrichWordbook(current ?? emptyBook, readStored<DictionaryCache>("dictionaryCache", d.dictionaryCache)));
+  }, [wb, words, setWords]);
+
+  // ---- the toast ----
+  const toastTimer = useRef<number | null>(null);
+  const showToast = useCallback(
+    (text: string | null | undefined) => {
+      if (toastTimer.current !== null) window.clearTimeout(toastTimer.current);
+      setToast(translateUi(text, lang));
+      toastTimer.current = window.setTimeout(() => {
+        toastTimer.current = null;
+        setToast(null);
+      }, toastMs);
+    },
+    [lang],
+  );
+  useEffect(
+    () => () => {
+      if (toastTimer.current !== null) window.clearTimeout(toastTimer.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    const onAiStatus = (event: Event) => {
+      const detail: unknown = (event as CustomEvent<unknown>).detail;
+      showToast(typeof detail === "string" ? detail : "");
+    };
+    const onStorageError = () => showToast(pickSide(lang, storageFailureZh, storageFailureEn));
+    window.addEventListener("fanyu-ai-status", onAiStatus);
+    window.addEventListener(storageErrorEvent, onStorageError);
+    return () => {
+      window.removeEventListener("fanyu-ai-status", onAiStatus);
+      window.removeEventListener(storageErrorEvent, onStorageError);
+    };
+  }, [lang, showToast]);
+
+  useEffect(() => {
+    document.documentElement.lang = lang === "en" ? "en" : "zh-CN";
+  }, [lang]);
+
+  // ---- actions ----
+  const actions = useMemo(() => {
+    const addWord = (word: string, src: WordSource, extra?: WordTexts): boolean => {
+      const w = normalizeWordBookWord(word);
+      // An entry with an unknown source would fail its check and hide the whole word book.
+      if (w === "" || !isWordSource(src)) return false;
+      const texts = completeWordTexts(w, extra, readStored<DictionaryCache>("dictionaryCache", d.dictionaryCache));
+      const now = currentTime();
+      const latest = addWordToBook(latestBook.current, w, src, texts, now);
+      if (latest.book === latestBook.current) return false;
+      // A refused write still goes out below, so the learner is told; the word book stays as stored.
+      const writable = wordsWritable();
+      if (writable) latestBook.current = latest.book;
+      // An updater over the stored list, so a write that a sync defers lands on what the sync applied.
+      setWords((current) => addWordToBook(current, w, src, texts, now).book);
+      return writable && latest.added;
+    };
+
+    const savePronunciationFeedback = (assessment: PronunciationFeedback, reference: string) => {
+      const now = currentTime();
+      const merge = (book: readonly WordBookEntry[] | null) => mergePronunciationFeedback(book, assessment, reference, now, lookupDictionary);
+      if (wordsWritable()) latestBook.current = merge(latestBook.current);
+      setWords((current) => merge(current));
+    };
+
+    return {
+      setLang: (value: Language) => setLangStored(value),
+      setPersona: (value: Persona) => setLevel(value),
+      setScreen: (value: ScreenName) => setScreenStored(value),
+      startDiagnostic: (returnTo: ScreenName) => {
+        setDiagnosticReturn(returnTo);
+        setScreenStored("diag");
+      },
+      setTab: (value: TabId) => setTab(value),
+      push: (key: string, params?: Readonly<Record<string, unknown>>, patch?: Readonly<Record<string, unknown>>) =>
+        setNav((current) => pushRoute(current, key, params, patch)),
+      pop: () => {
+        stopAllMedia();
+        setNav(popRoute);
+      },
+      resetNav: () => setNav((current) => (current.length === 0 ? current : [])),
+      setGoal: (value: string | null) => setGoalStored(value),
+      toggleInt: (topic: string) => setInterests((current) => toggleListItem(current, topic)),
+      setTime: (value: DailyMinutes | null) => setDailyMinutes(value),
+      setProfile: (value: SkillScores | null) => setProfileStored(value),
+      setDiagZero: (value: boolean) => setDiagZeroStored(value),
+      setRemind: (value: boolean) => setRemindStored(value),
+      addWord,
+      addMany: (list: readonly string[], src: WordSource) => list.reduce((count, word) => (addWord(word, src) ? count + 1 : count), 0),
+      reviewWord: (word: string, grade: ReviewGrade, responseMs: number = 0) => {
+        const now = currentTime();
+        setWords((current) => reviewWordInBook(current ?? emptyBook, word, grade, now, responseMs));
+      },
+      setVocabBook: (id: string | null) => setVocabBookStored(id),
+      toggleShelf: (bookId: string) => setShelf((current) => toggleListItem(current, bookId)),
+      bumpReps: (clipId: string) => {
+        // Checked against the stored map first, so a refused id reaches the caller even when a sync would defer the write.
+        bumpClipReps(readStored("movieClipReps", d.movieClipReps), clipId);
+        setMovieClipReps((current) => bumpClipReps(current, clipId));
+        setMovieReps((current) => current + 1);
+      },
+      openSheet: (word: string, src: WordSource) => setSheet({ w: word, src }),
+      closeSheet: () => setSheet(null),
+      savePronunciationFeedback,
+      recordPronunciation: (score: number, provider: string) => {
+        const record = makePronunciationScore(currentTime(), score, provider);
+        if (record) setPronunciationScores((current) => prependPronunciationScore(current, record));
+      },
+      recordLearning: (module: string, title: string, seconds: number, correct?: number, total?: number) => {
+        const event = makeLearningEvent(crypto.randomUUID(), currentTime(), module, title, seconds, correct, total);
+        if (event) setEvents((current) => prependLearningEvent(current, event));
+      },
+    };
+  }, [
+    setLangStored,
+    setLevel,
+    setScreenStored,
+    setGoalStored,
+    setInterests,
+    setDailyMinutes,
+    setProfileStored,
+    setDiagZeroStored,
+    setRemindStored,
+    setWords,
+    setVocabBookStored,
+    setShelf,
+    setMovieClipReps,
+    setMovieReps,
+    setPronunciationScores,
+    setEvents,
+  ]);
+
+  // ---- the learner summary ----
+  const model = useMemo(
+    () =>
+      computeLearnerModel(
+        {
+          diagnostic,
+          profile,
+          events,
+          listeningStages,
+          pronunciationScores,
+          dialogueHistory,
+          expressionHistory,
+          writingHistory,
+          goal,
+          dailyMinutes,
+          words: wb,
+        },
+        currentTime(),
+      ),
+    // The clock is an input only to recompute: every recompute reads the time itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [diagnostic, profile, events, listeningStages, pronunciationScores, dialogueHistory, expressionHistory, writingHistory, goal, dailyMinutes, wb, clock],
+  );
+
+  const bindB = useCallback((zh: string, en: string) => pickSide(lang, zh, en), [lang]);
+
+  const value = useMemo<AppStore>(
+    () => ({
+      lang,
+      t: textsFor(lang),
+      B: bindB,
+      pk: level,
+      screen,
+      diagnosticReturn,
+      tab,
+      nav,
+      top: nav.at(-1) ?? null,
+      sheet,
+      toast,
+      goal,
+      ints: interests,
+      time: dailyMinutes,
+      profile,
+      diagZero,
+      remind,
+      shelf,
+      movieReps,
+      movieClipReps,
+      events,
+      pronunciationScores,
+      wb,
+      // The stored choice, else the list the start profile's vocabulary score recommends.
+      vocabBook: storedVocabBook ?? listForLevel(profile?.vocab ?? null),
+      learner: model.learner,
+      practiceSuggestions: model.practiceSuggestions as readonly PublishedSuggestion[],
+      planAdjustments: model.planAdjustments,
+      showToast,
+      ...actions,
+    }),
+    [
+      lang,
+      bindB,
+      level,
+      screen,
+      diagnosticReturn,
+      tab,
+      nav,
+      sheet,
+      toast,
+      goal,
+      interests,
+      dailyMinutes,
+      profile,
+      diagZero,
+      remind,
+      shelf,
+      movieReps,
+      movieClipReps,
+      events,
+      pronunciationScores,
+      wb,
+      storedVocabBook,
+      model,
+      showToast,
+      actions,
+    ],
+  );
+
+  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+}
+
+/** The store value; only under `AppStoreProvider`. */
+export function useStore(): AppStore {
+  const store = useContext(StoreContext);
+  if (store === null) throw new Error("useStore outside provider");
+  return store;
+}
+
+/**
+ * Re-provides the store with `top` set to the given route entry, so a pushed screen keeps seeing its own entry,
+ * also while it animates out after a pop. The value stays the same object while the store and the entry do.
+ */
+export function RouteStoreProvider({ entry, children }: { entry: RouteEntry; children?: ReactNode }) {
+  const store = useContext(StoreContext);
+  const value = useMemo(() => (store === null ? null : { ...store, top: entry }), [store, entry]);
+  if (value === null) throw new Error("RouteStoreProvider outside provider");
+  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+}

@@ -1,0 +1,126 @@
+// The pure steps of the store's actions: adding words, capped histories, toggles and the route stack.
+import { describe, expect, it } from "vitest";
+import type { WordBookEntry } from "../wordReview";
+import {
+  addWordToBook,
+  completeWordTexts,
+  makeLearningEvent,
+  makePronunciationScore,
+  maxPronunciationScores,
+  popRoute,
+  prependLearningEvent,
+  prependPronunciationScore,
+  pushRoute,
+  toggleListItem,
+} from "./storeActions";
+
+const entry = (w: string, extra: Partial<WordBookEntry> = {}): WordBookEntry => ({ w, ipa: "", zh: "", src: "read", prof: 0, ...extra });
+const texts = { ipa: "/kæt/", pos: "n.", en: "a small animal", zh: "猫", ex: "" };
+
+describe("addWordToBook", () => {
+  it("puts a new word first, fresh and due now, with the dictionary texts it was given", () => {
+    const old = entry("dog", { zh: "狗" });
+    const { book, added } = addWordToBook([old], "cat", "vocab", texts, 500);
+    expect(added).toBe(true);
+    expect(book).toEqual([{ w: "cat", ipa: "/kæt/", zh: "猫", src: "vocab", prof: 0, fresh: true, dueAt: 500, pos: "n.", en: "a small animal" }, old]);
+  });
+
+  it("only completes an existing entry, also one stored in another form, and keeps its schedule", () => {
+    const synced = entry("Cat", { zh: "暂无释义", prof: 2, dueAt: 9, reviews: 3 });
+    const { book, added } = addWordToBook([synced], "cat", "vocab", texts, 500);
+    expect(added).toBe(false);
+    expect(book).toEqual([{ ...synced, zh: "猫", ipa: "/kæt/", pos: "n.", en: "a small animal" }]);
+  });
+
+  it("returns the same list when nothing is filled, when there is nothing to fill from, and when the book is full", () => {
+    const full = [entry("cat", { ...texts })];
+    expect(addWordToBook(full, "cat", "read", texts, 1).book).toBe(full);
+    const bare = [entry("cat")];
+    expect(addWordToBook(bare, "cat", "read", undefined, 1).book).toBe(bare);
+    const crowded = Array.from({ length: 10_000 }, (_, i) => entry(`w${i}`));
+    expect(addWordToBook(crowded, "cat", "read", texts, 1)).toEqual({ book: crowded, added: false });
+  });
+
+  it("takes the caller's own texts before the offline dictionary, and never other fields", () => {
+    const done = completeWordTexts("zzqx", { zh: "自定义", src: "x" } as never, {});
+    expect(done).toEqual({ ipa: "", pos: "", en: "", zh: "自定义", ex: "" });
+  });
+});
+
+describe("learning events and pronunciation scores", () => {
+  it.each([
+    [0.4, 0],
+    [61.9, 61],
+  ])("%s active seconds are stored as %s", (seconds, stored) => {
+    expect(makeLearningEvent("id", 7, "vocabLearn", "词汇学习", seconds, 3, 5)).toEqual({
+      id: "id",
+      at: 7,
+      module: "vocabLearn",
+      title: "词汇学习",
+      seconds: stored,
+      correct: 3,
+      total: 5,
+    });
+  });
+
+  it.each([[0], [null], [undefined], [-1], [Number.NaN], [Number.POSITIVE_INFINITY]])("%s seconds record nothing", (seconds) => {
+    expect(makeLearningEvent("id", 7, "m", "t", seconds)).toBeNull();
+  });
+
+  it("leaves out counts the stored list would refuse", () => {
+    const event = makeLearningEvent("id", 7, "m", "t", 5, Number.NaN, -2);
+    expect(event).toEqual({ id: "id", at: 7, module: "m", title: "t", seconds: 5 });
+  });
+
+  it("keeps the newest 10,000 events", () => {
+    const events = Array.from({ length: 10_000 }, (_, i) => ({ id: `${i}`, at: i, module: "m", title: "t", seconds: 1 }));
+    const next = prependLearningEvent(events, { id: "new", at: 1e6, module: "m", title: "t", seconds: 1 });
+    expect(next).toHaveLength(10_000);
+    expect(next[0]?.id).toBe("new");
+    expect(next.at(-1)?.id).toBe("9998");
+  });
+
+  it.each([
+    [101, "svc"],
+    [-1, "svc"],
+    [Number.NaN, "svc"],
+    [80, " "],
+    [80, ""],
+    [80, "x".repeat(101)],
+  ])("score %s with provider %j records nothing", (score, provider) => {
+    expect(makePronunciationScore(1, score, provider)).toBeNull();
+  });
+
+  it("drops the oldest score once 100 are kept", () => {
+    const scores = Array.from({ length: maxPronunciationScores }, (_, i) => ({ at: i, score: 50, provider: "p" }));
+    const record = makePronunciationScore(999, 100, "x".repeat(100))!;
+    const next = prependPronunciationScore(scores, record);
+    expect(next).toHaveLength(100);
+    expect(next[0]).toBe(record);
+    expect(next.at(-1)?.at).toBe(98);
+  });
+});
+
+describe("lists and the route stack", () => {
+  it("toggles every occurrence of an id out, or appends it", () => {
+    expect(toggleListItem(["a", "b", "a"], "a")).toEqual(["b"]);
+    expect(toggleListItem(["b"], "a")).toEqual(["b", "a"]);
+  });
+
+  it("merges a patch into the top entry before pushing, and keeps the top's route key", () => {
+    const nav = [{ k: "vocabHome" }];
+    const next = pushRoute(nav, "reviewRun", { rootId: "port" }, { rootId: "port", mode: "roots", k: "other" });
+    expect(next).toEqual([
+      { k: "vocabHome", rootId: "port", mode: "roots" },
+      { k: "reviewRun", rootId: "port" },
+    ]);
+    expect(nav).toEqual([{ k: "vocabHome" }]);
+    expect(pushRoute([], "wordbook", undefined, { mode: "x" })).toEqual([{ k: "wordbook" }]);
+  });
+
+  it("pops the last entry and leaves an empty stack as it is", () => {
+    const empty: never[] = [];
+    expect(popRoute(empty)).toBe(empty);
+    expect(popRoute([{ k: "a" }, { k: "b" }])).toEqual([{ k: "a" }]);
+  });
+});

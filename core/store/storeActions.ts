@@ -1,0 +1,141 @@
+// The pure steps behind the store's actions: word-book additions, capped history lists, list toggles and the route stack.
+import { completeDictionaryEntry, fillMissingDictionaryFields, type DictionaryCache, type DictionaryEntry } from "../../learner/vocabulary/dictionary";
+import type { LearningEvent, PronunciationScoreRecord } from "../../learner/profile/learnerModel";
+import { isSameWordBookWord, maxWordBookEntries, type WordBookEntry } from "../wordReview";
+import type { WordSource } from "../../learner/profile/learnerRecords";
+
+/** One entry of the route stack: the route key and the pushed screen's parameters. */
+export interface RouteEntry {
+  readonly k: string;
+  readonly [param: string]: unknown;
+}
+
+/** Dictionary texts a caller may hand to `addWord`; any other field is never stored. */
+export interface WordTexts {
+  readonly ipa?: string;
+  readonly pos?: string;
+  readonly zh?: string;
+  readonly en?: string;
+  readonly ex?: string;
+}
+
+/** The stored learning-event list admits no more records than this. */
+export const maxLearningEvents = 10_000;
+export const maxPronunciationScores = 100;
+const maxProviderLength = 100;
+
+/** The dictionary texts of a new or existing word: the caller's own first, then the offline dictionary, then the cache. */
+export function completeWordTexts(w: string, extra: WordTexts | undefined, cache: DictionaryCache): DictionaryEntry | undefined {
+  const own = extra ?? {};
+  return completeDictionaryEntry({ w, ipa: own.ipa, pos: own.pos, zh: own.zh, en: own.en, ex: own.ex }, cache);
+}
+
+export interface WordAddition {
+  readonly book: readonly WordBookEntry[];
+  /** True only when a new entry was put first. */
+  readonly added: boolean;
+}
+
+/**
+ * Adds a normalised word to a word book, or fills the missing dictionary texts of the entry that already holds it.
+ * The same list object comes back when nothing changed, so a caller can tell whether anything is worth writing.
+ */
+export function addWordToBook(
+  book: readonly WordBookEntry[] | null,
+  w: string,
+  src: WordSource,
+  texts: DictionaryEntry | undefined,
+  now: number,
+): WordAddition {
+  const list = book ?? [];
+  // Stored entries are compared in their normalised form too, so one that arrived by sync or restore
+  // as "Hello" is completed rather than joined by a second "hello".
+  const index = list.findIndex((entry) => isSameWordBookWord(entry, w));
+  const existing = index >= 0 ? list[index] : undefined;
+  if (existing !== undefined) {
+    const filled = fillMissingDictionaryFields(existing, texts);
+    if (filled === existing) return { book: list, added: false };
+    const next = [...list];
+    next[index] = filled;
+    return { book: next, added: false };
+  }
+  // A longer list would fail its check and read as an empty word book, so a full book takes no new word.
+  if (list.length >= maxWordBookEntries) return { book: list, added: false };
+  const created: WordBookEntry = { w, ipa: "", zh: "", src, prof: 0, fresh: true, dueAt: now };
+  return { book: [fillMissingDictionaryFields(created, texts), ...list], added: true };
+}
+
+/** The list without every occurrence of the id when it holds it, else with the id appended. */
+export function toggleListItem(list: readonly string[], id: string): string[] {
+  return list.includes(id) ? list.filter((item) => item !== id) : [...list, id];
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value) && value >= 0;
+}
+
+/**
+ * A learning event for an activity of `seconds` active seconds, or null when there was no active time.
+ * Counts that the stored field would refuse are left out, because one refused event hides the whole history.
+ */
+export function makeLearningEvent(
+  id: string,
+  now: number,
+  module: string,
+  title: string,
+  seconds: unknown,
+  correct?: unknown,
+  total?: unknown,
+): LearningEvent | null {
+  if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds <= 0) return null;
+  return {
+    id,
+    at: now,
+    module,
+    title,
+    seconds: Math.floor(seconds),
+    ...(isCount(correct) ? { correct } : {}),
+    ...(isCount(total) ? { total } : {}),
+  };
+}
+
+/** The event first, keeping the newest records the stored field admits. */
+export function prependLearningEvent(events: readonly LearningEvent[], event: LearningEvent): LearningEvent[] {
+  return [event, ...events].slice(0, maxLearningEvents);
+}
+
+/** A pronunciation score record, or null for a score outside 0 to 100 or a blank or over-long provider. */
+export function makePronunciationScore(now: number, score: unknown, provider: unknown): PronunciationScoreRecord | null {
+  if (typeof score !== "number" || !Number.isFinite(score) || score < 0 || score > 100) return null;
+  if (typeof provider !== "string" || provider.trim() === "" || provider.length > maxProviderLength) return null;
+  return { at: now, score, provider };
+}
+
+export function prependPronunciationScore(
+  scores: readonly PronunciationScoreRecord[],
+  record: PronunciationScoreRecord,
+): PronunciationScoreRecord[] {
+  return [record, ...scores].slice(0, maxPronunciationScores);
+}
+
+/**
+ * The stack after a push: the patch, when given, is first merged into the current top entry (a screen records its
+ * own state there before it opens the next one); the top keeps its route key.
+ */
+export function pushRoute(
+  nav: readonly RouteEntry[],
+  key: string,
+  params?: Readonly<Record<string, unknown>>,
+  patch?: Readonly<Record<string, unknown>>,
+): RouteEntry[] {
+  const next = [...nav];
+  const top = next.at(-1);
+  if (patch && top) next[next.length - 1] = { ...top, ...patch, k: top.k };
+  next.push({ ...params, k: key });
+  return next;
+}
+
+/** The stack without its last entry; an empty stack stays the same list. */
+export function popRoute(nav: readonly RouteEntry[]): readonly RouteEntry[] {
+  return nav.length === 0 ? nav : nav.slice(0, -1);
+}
