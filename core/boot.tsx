@@ -16,6 +16,7 @@ export function bootApp(): void {
   if (import.meta.env.MODE === "e2e") window.__fanyuPlatform = services;
   if (import.meta.env.MODE === "e2e") void import("./storage/storageTestHandle").then((m) => (window.__fanyuStorage = m.storageTestHandle()));
   if (import.meta.env.MODE === "e2e") void import("./audio/audioTestHandle");
+  if (import.meta.env.MODE === "e2e") void import("./ai/aiTestHandle");
   const element = document.getElementById("root");
   if (!element) return;
   createRoot(element).render(
