@@ -6,6 +6,7 @@ import { claimCurrentPlayer } from "../audio/currentPlayer";
 import { markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
 import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
 import type { WordBookEntry } from "../wordReview";
+import { buildDiagnosticRecord } from "../../learner/profile/learnerModel";
 import { lookupDictionary } from "../../learner/vocabulary/dictionary";
 import { AppStoreProvider, RouteStoreProvider, useStore, type AppStore, type RouteEntry } from "./appStore";
 
@@ -307,9 +308,11 @@ describe("language, clock and navigation", () => {
 });
 
 describe("stored settings and records", () => {
-  it("falls back to the list the stored profile recommends, even when a placement record is stored", () => {
+  it("starts the summary from the placement record while the list fallback still reads the stored profile", () => {
     store("profile", { vocab: 85, listen: 30, pron: 30, speak: 25, scene: 28 });
+    store("diagnostic", buildDiagnosticRecord({ vocab: [40], listen: [50] }, false, "", 1_000));
     mount();
+    expect(current.learner.dims).toEqual({ vocab: 40, listen: 50, pron: 30, speak: 25, scene: 28 });
     expect(current.vocabBook).toBe("top3000");
     act(() => current.setVocabBook("cet4"));
     expect(current.vocabBook).toBe("cet4");
@@ -322,6 +325,22 @@ describe("stored settings and records", () => {
     expect(stored("movieReps")).toBe(1);
     expect(() => current.bumpReps("../x")).toThrow("无效的片段");
     expect(stored("movieReps")).toBe(1);
+  });
+
+  it("starts from all zeros without a placement record or a profile, and falls back to the basic list", () => {
+    mount();
+    expect(current.learner.dims).toEqual({ vocab: 0, listen: 0, pron: 0, speak: 0, scene: 0 });
+    expect(current.learner.tasks.map((task) => task.min)).toEqual([5, 5, 5, 5, 5, 5]);
+    expect(current.vocabBook).toBe("ogden");
+  });
+
+  it("feeds the stored goal and daily time to the plan and the weekly scenario", () => {
+    store("goal", "exam,work");
+    store("dailyMinutes", 60);
+    mount();
+    expect([current.learner.weekCat, current.learner.weekScn]).toEqual(["work", "meeting"]);
+    expect(current.learner.goalMin).toBe(60);
+    expect(current.learner.tasks.reduce((sum, task) => sum + task.min, 0)).toBe(60);
   });
 
   it("records learning events and pronunciation scores newest first, ignoring unusable ones", () => {
