@@ -41,8 +41,8 @@ describe("addWordToBook", () => {
     expect(addWordToBook(crowded, "cat", "read", texts, 1)).toEqual({ book: crowded, added: false });
   });
 
-  it("takes the caller's own texts before the offline dictionary, and never other fields", () => {
-    const done = completeWordTexts("zzqx", { zh: "自定义", src: "x" } as never, {});
+  it("takes the caller's own texts before the offline dictionary, never other fields, and none too long to store", () => {
+    const done = completeWordTexts("zzqx", { zh: "自定义", en: "x".repeat(3001), src: "x" } as never, {});
     expect(done).toEqual({ ipa: "", pos: "", en: "", zh: "自定义", ex: "" });
   });
 });

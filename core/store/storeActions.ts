@@ -24,10 +24,21 @@ export const maxLearningEvents = 10_000;
 export const maxPronunciationScores = 100;
 const maxProviderLength = 100;
 
-/** The dictionary texts of a new or existing word: the caller's own first, then the offline dictionary, then the cache. */
+// The stored word book refuses a dictionary text longer than this, and one refused entry hides the whole book.
+const maxDictionaryText = 3_000;
+
+function fitting(text: unknown): string | undefined {
+  return typeof text === "string" && text.length <= maxDictionaryText ? text : undefined;
+}
+
+/**
+ * The dictionary texts of a new or existing word: the caller's own first, then the offline dictionary, then the
+ * cache. A caller's text too long to store counts as none.
+ */
 export function completeWordTexts(w: string, extra: WordTexts | undefined, cache: DictionaryCache): DictionaryEntry | undefined {
   const own = extra ?? {};
-  return completeDictionaryEntry({ w, ipa: own.ipa, pos: own.pos, zh: own.zh, en: own.en, ex: own.ex }, cache);
+  const entry = { w, ipa: fitting(own.ipa), pos: fitting(own.pos), zh: fitting(own.zh), en: fitting(own.en), ex: fitting(own.ex) };
+  return completeDictionaryEntry(entry, cache);
 }
 
 export interface WordAddition {
