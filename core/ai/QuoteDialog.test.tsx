@@ -1,4 +1,5 @@
 // The quote dialog over the confirmation slot: modal, countdown, expiry, Escape, the interface language, and the page's AI entry.
+import { StrictMode } from "react";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { QuoteDialog } from "./QuoteDialog";
@@ -17,7 +18,10 @@ beforeAll(() => {
     this.setAttribute("open", "");
   };
   HTMLDialogElement.prototype.close = function (this: HTMLDialogElement) {
+    if (!this.hasAttribute("open")) return;
     this.removeAttribute("open");
+    // The browser fires "close" later, not inside close().
+    queueMicrotask(() => this.dispatchEvent(new Event("close")));
   };
 });
 beforeEach(() => {
@@ -88,6 +92,27 @@ describe("QuoteDialog", () => {
     expect(cancel.defaultPrevented).toBe(true);
     await expect(answer).resolves.toBe(false);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("stays open under StrictMode, whose effect re-run closes and reopens the dialog", async () => {
+    const store = new QuoteConfirmStore();
+    render(
+      <StrictMode>
+        <QuoteDialog store={store} />
+      </StrictMode>,
+    );
+    act(() => void store.ask(quote));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(store.get()).toBeDefined();
+    expect(screen.getByRole("dialog")).toHaveAttribute("open");
+  });
+
+  it("a close by the browser itself counts as 暂不使用", async () => {
+    const { answer } = openQuote();
+    act(() => screen.getByRole("dialog").close());
+    await expect(answer).resolves.toBe(false);
   });
 
   it("speaks English with en-US grouping when the interface is English", () => {

@@ -48,7 +48,10 @@ function OpenQuoteDialog({ pending }: { pending: PendingQuote }) {
     resolve(false);
   };
   // A browser may close the dialog without a cancelable cancel event (repeated Escape); that still means "not now".
-  const onClose = () => resolve(false);
+  // A close event that finds the dialog open again comes from an effect re-run (StrictMode) and is not the learner's.
+  const onClose = () => {
+    if (!dialogRef.current?.open) resolve(false);
+  };
 
   return (
     <dialog ref={dialogRef} className="ai-quote-dialog" aria-labelledby="ai-quote-title" onCancel={onCancel} onClose={onClose}>

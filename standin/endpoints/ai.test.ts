@@ -1,0 +1,78 @@
+// The stand-in AI endpoints: scripted answers, quotes owned by their token, and an execution that never starts twice.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandin, type RunningStandin } from "../server";
+
+let standin: RunningStandin;
+const token = "a".repeat(64);
+const request = { task: "dictionary", system: "sys", prompt: "define sail", maxTokens: 1200 };
+
+beforeAll(async () => {
+  standin = await startStandin({ testMode: true });
+});
+afterAll(() => standin.close());
+beforeEach(() => control("/reset", {}));
+
+async function control(path: string, body?: unknown) {
+  const response = await fetch(`${standin.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function call(path: string, body?: unknown, as: string | null = token) {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (as) headers.Authorization = `Bearer ${as}`;
+  const response = await fetch(`${standin.url}/api${path}`, body === undefined ? { headers } : { method: "POST", headers, body: JSON.stringify(body) });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe("stand-in AI endpoints", () => {
+  it("switches billing per test and answers /ai from the first matching script, used up by its count", async () => {
+    expect((await call("/billing/config")).body).toEqual({ textBillingEnabled: false });
+    await control("/ai/billing", { textBillingEnabled: true });
+    expect((await call("/billing/config")).body).toEqual({ textBillingEnabled: true });
+
+    await control("/ai/answers", {
+      answers: [
+        { task: "assessment", text: '{"score": 70}' },
+        { promptIncludes: "sail", text: "帆", times: 1 },
+        { status: 503, error: "模型繁忙" },
+      ],
+    });
+    expect((await call("/ai", request)).body).toEqual({ text: "帆" });
+    expect(await call("/ai", request)).toEqual({ status: 503, body: { error: "模型繁忙" } });
+    expect((await call("/ai", { ...request, task: "assessment" })).body).toEqual({ text: '{"score": 70}' });
+    expect((await call("/ai", request, null)).status).toBe(401);
+    expect((await call("/ai", { ...request, maxTokens: "many" })).status).toBe(400);
+  });
+
+  it("runs a quote only for its owner and its own request, and starts it once however often it is executed", async () => {
+    await control("/ai/execution", { mode: "run" });
+    const quote = (await call("/ai/quote", request)).body;
+    expect(quote).toMatchObject({ estimatedMillipoints: 450, maximumMillipoints: 1200 });
+    const execute = { quoteId: quote.id, request, confirmedMaximumMillipoints: 1200 };
+
+    expect((await call(`/ai/task?quoteId=${encodeURIComponent(String(quote.id))}`, undefined, "b".repeat(64))).status).toBe(404);
+    expect((await call("/ai/execute", { ...execute, request: { ...request, prompt: "other" } })).status).toBe(400);
+    expect((await call("/ai/execute", { ...execute, confirmedMaximumMillipoints: 5000 })).status).toBe(400);
+    expect((await call("/ai/execute", execute)).body).toEqual({ state: "running" });
+    expect((await call("/ai/execute", execute)).body).toEqual({ state: "running" });
+
+    await control("/ai/task", { state: "succeeded", text: "done" });
+    expect((await call(`/ai/task?quoteId=${encodeURIComponent(String(quote.id))}`)).body).toEqual({ state: "succeeded", text: "done" });
+    expect((await control("/ai/tasks")).tasks).toMatchObject([{ state: "succeeded", executions: 1, executeCalls: 4 }]);
+  });
+
+  it("refuses an expired quote with 409 and finishes a queued task after the set number of reads", async () => {
+    await control("/ai/quote", { validForMs: -1 });
+    const expired = (await call("/ai/quote", request)).body;
+    expect((await call("/ai/execute", { quoteId: expired.id, request, confirmedMaximumMillipoints: 1200 })).status).toBe(409);
+
+    await control("/ai/quote", { validForMs: 60_000 });
+    await control("/ai/execution", { mode: "queue", finishAfterReads: 2 });
+    await control("/ai/answers", { answers: [{ text: "queued answer" }] });
+    const quote = (await call("/ai/quote", request)).body;
+    const path = `/ai/task?quoteId=${encodeURIComponent(String(quote.id))}`;
+    expect((await call("/ai/execute", { quoteId: quote.id, request, confirmedMaximumMillipoints: 1200 })).body).toEqual({ state: "awaiting_execution" });
+    expect((await call(path)).body).toEqual({ state: "awaiting_execution" });
+    expect((await call(path)).body).toEqual({ state: "succeeded", text: "queued answer" });
+  });
+});
