@@ -3,5 +3,7 @@ import type { StandinModule } from "../types";
 import { statusModule } from "./status";
 import { supportModule } from "./support";
 import { aiModule } from "./ai";
+import { accountModule } from "./account";
+import { dataModule } from "./data";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule];
