@@ -111,7 +111,7 @@ describe("QuoteDialog", () => {
 
   it("a close by the browser itself counts as 暂不使用", async () => {
     const { answer } = openQuote();
-    act(() => screen.getByRole("dialog").close());
+    act(() => (screen.getByRole("dialog") as HTMLDialogElement).close());
     await expect(answer).resolves.toBe(false);
   });
 
