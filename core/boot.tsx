@@ -1,8 +1,11 @@
-// Start-up of the learner application.
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+// Start-up of the learner application: the two native loads side by side, then the first render once both have settled.
+import { StrictMode, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { loadNativeStorage } from "./deviceData/nativeStorageLoad";
 import { platform } from "./platform";
-import { StartScreen } from "./StartScreen";
+import { loadNativeSession } from "./session";
+import { AppRoot } from "./shell/AppRoot";
+import { markUnreadable, nativeSessionMark, nativeStorageMark } from "./storage/storedState";
 
 declare global {
   interface Window {
@@ -11,17 +14,45 @@ declare global {
   }
 }
 
+// A failed load is never shown here: its mark in the unreadable set is what the recovery banner reports.
+function settle(load: () => Promise<void>, mark: string): Promise<void> {
+  return Promise.resolve()
+    .then(load)
+    .catch(() => markUnreadable(mark));
+}
+
 export function bootApp(): void {
+  // The platform is chosen here once, which registers the phone plugins in their fixed order before any load starts.
   const services = platform();
   if (import.meta.env.MODE === "e2e") window.__fanyuPlatform = services;
   if (import.meta.env.MODE === "e2e") void import("./storage/storageTestHandle").then((m) => (window.__fanyuStorage = m.storageTestHandle()));
   if (import.meta.env.MODE === "e2e") void import("./audio/audioTestHandle");
   if (import.meta.env.MODE === "e2e") void import("./ai/aiTestHandle");
-  const element = document.getElementById("root");
-  if (!element) return;
-  createRoot(element).render(
-    <StrictMode>
-      <StartScreen native={services.native} />
-    </StrictMode>,
-  );
+  let probe: Promise<ReactNode> = Promise.resolve(null);
+  if (import.meta.env.MODE === "e2e") probe = import("./shell/shellTestHandle").then((m) => <m.ShellTestProbe />);
+
+  void startApp(probe).then((start) => {
+    const element = document.getElementById("root");
+    if (element) start(element);
+  });
+}
+
+/**
+ * Runs both native loads side by side and resolves, once both have settled either way, with the function that renders
+ * the root. Nothing renders before that, so no screen's stored-state write can race the native copy into local storage.
+ */
+export async function startApp(probe: Promise<ReactNode> = Promise.resolve(null)): Promise<(element: HTMLElement) => Root> {
+  const [, probeNode] = await Promise.all([
+    Promise.all([settle(loadNativeStorage, nativeStorageMark), settle(loadNativeSession, nativeSessionMark)]),
+    probe.catch(() => null),
+  ]);
+  return (element) => {
+    const root = createRoot(element);
+    root.render(
+      <StrictMode>
+        <AppRoot probe={probeNode} />
+      </StrictMode>,
+    );
+    return root;
+  };
 }

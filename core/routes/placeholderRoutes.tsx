@@ -1,0 +1,34 @@
+// Pushed screens of features that are not open yet; each name is replaced by its feature's own screen when that lands.
+import { ComingSoonRoute } from "./ComingSoonScreen";
+
+export const StudyFriendsScreen = ComingSoonRoute;
+export const VoiceClassroomScreen = ComingSoonRoute;
+export const PointsUsageScreen = ComingSoonRoute;
+export const LearningLibraryScreen = ComingSoonRoute;
+export const PronHomeScreen = ComingSoonRoute;
+export const IpaListScreen = ComingSoonRoute;
+export const SpeakPracticeScreen = ComingSoonRoute;
+export const VocabHomeScreen = ComingSoonRoute;
+export const VocabBooksScreen = ComingSoonRoute;
+export const VocabLearnScreen = ComingSoonRoute;
+export const ReviewHomeScreen = ComingSoonRoute;
+export const ReviewRunScreen = ComingSoonRoute;
+export const WordbookScreen = ComingSoonRoute;
+export const ListeningLibraryScreen = ComingSoonRoute;
+export const DeepListeningHomeScreen = ComingSoonRoute;
+export const ScriptedClipStudyScreen = ComingSoonRoute;
+export const DialogueHomeScreen = ComingSoonRoute;
+export const ScenarioListScreen = ComingSoonRoute;
+export const DialogueChatScreen = ComingSoonRoute;
+export const WritingPracticeScreen = ComingSoonRoute;
+export const GrammarHomeScreen = ComingSoonRoute;
+export const MindsetLessonListScreen = ComingSoonRoute;
+export const GrammarCourseScreen = ComingSoonRoute;
+export const GrammarChapterScreen = ComingSoonRoute;
+export const LessonDetailScreen = ComingSoonRoute;
+export const ReadHomeScreen = ComingSoonRoute;
+export const ReaderScreen = ComingSoonRoute;
+export const FeedReadRoute = ComingSoonRoute;
+export const BookCategoryScreen = ComingSoonRoute;
+export const BookDetailScreen = ComingSoonRoute;
+export const BookReaderScreen = ComingSoonRoute;

@@ -1,0 +1,29 @@
+// The root of the learner application: motion settings, the store, the app frame with the shell, and the quote dialog.
+import { MotionConfig } from "motion/react";
+import type { ReactNode } from "react";
+import { QuoteDialog } from "../ai/QuoteDialog";
+import { AppStoreProvider } from "../store/appStore";
+import { AppShellViewport } from "./AppShellViewport";
+import { WorkspaceShell } from "./WorkspaceShell";
+import "../ui/kit.css";
+import "./shell.css";
+
+export interface AppRootProps {
+  /** e2e builds only: a probe rendered inside the store, beside the frame. */
+  probe?: ReactNode;
+}
+
+export function AppRoot({ probe }: AppRootProps = {}) {
+  return (
+    // "user": movement follows the device's reduced-motion preference; the style sheet switches off CSS motion likewise.
+    <MotionConfig reducedMotion="user">
+      <AppStoreProvider>
+        <AppShellViewport>
+          <WorkspaceShell />
+        </AppShellViewport>
+        <QuoteDialog />
+        {probe}
+      </AppStoreProvider>
+    </MotionConfig>
+  );
+}

@@ -1,0 +1,173 @@
+// The workspace shell: signed in or not, the top-level screen, the route layer, side navigation, banner, sheet, toast and back button.
+import { AnimatePresence } from "motion/react";
+import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from "react";
+import { stopAllMedia } from "../audio";
+import { decideBackAction } from "../routes/backDecision";
+import { runBackHandler } from "../routes/backHandlers";
+import { minimizeApp, onHardwareBack } from "../routes/hardwareBack";
+import { RouteLayer } from "../routes/RouteLayer";
+import { routeEntryId } from "../routes/routeEntryId";
+import { WorkspaceNav } from "../routes/WorkspaceNav";
+import type { ScreenName } from "../storage/storageSchema";
+import { useStore } from "../store/appStore";
+import { StorageRecoveryBanner } from "./StorageRecoveryBannerPlaceholder";
+import { useAutoSync } from "./autoSyncPlaceholder";
+import { Toast } from "../ui/Toast";
+import { AbilityReportScreen } from "../../learner/profile/AbilityReportScreen";
+import { AccountScreen } from "../../learner/profile/AccountScreen";
+import { DailyTimeScreen } from "../../learner/profile/DailyTimeScreen";
+import { GoalSetupScreen } from "../../learner/profile/GoalSetupScreen";
+import { MainTabScreen } from "../../learner/profile/MainTabScreen";
+import { PlacementDiagnostic } from "../../learner/profile/PlacementDiagnostic";
+import { WelcomeScreen } from "../../learner/profile/WelcomeScreen";
+import { WordSheet } from "../../learner/vocabulary/WordSheet";
+import { clearPendingInvite, pendingFriendInviteKey, pendingRoomInviteKey, readPendingFriendInvite, readPendingRoomInvite } from "./pendingInvites";
+import { useSessionToken } from "./useSessionToken";
+
+function topLevelScreen(screen: ScreenName): ReactNode {
+  switch (screen) {
+    case "w":
+      return <WelcomeScreen />;
+    case "goal":
+      return <GoalSetupScreen />;
+    case "time":
+      return <DailyTimeScreen />;
+    case "diag":
+      return <PlacementDiagnostic />;
+    case "report":
+      return <AbilityReportScreen />;
+    case "main":
+      return <MainTabScreen />;
+    case "auth":
+      return <AccountScreen onboarding={false} />;
+  }
+}
+
+/** A pending invitation read at mount and again whenever the page fragment changes. */
+function usePendingInvite(read: () => string): [string, (value: string) => void] {
+  const [pending, setPending] = useState(read);
+  useEffect(() => {
+    const onHashChange = () => setPending(read());
+    window.addEventListener("hashchange", onHashChange);
+    return () => window.removeEventListener("hashchange", onHashChange);
+  }, [read]);
+  return [pending, setPending];
+}
+
+export function WorkspaceShell() {
+  const store = useStore();
+  const { screen, setScreen, diagnosticReturn, profile, nav, push, pop, resetNav, tab, setTab, sheet, closeSheet, showToast } = store;
+  const signedIn = useSessionToken() !== "";
+  const top = nav.length > 0 ? nav[nav.length - 1] : undefined;
+  const withNav = signedIn && (screen === "main" || screen === "auth");
+
+  useAutoSync(signedIn && screen === "main" && nav.length === 0 && tab === "home" && sheet === null, showToast);
+
+  const [pendingRoom, setPendingRoom] = usePendingInvite(readPendingRoomInvite);
+  const [pendingFriend, setPendingFriend] = usePendingInvite(readPendingFriendInvite);
+  // Development double effects run with the same pending value; one invitation must open exactly one screen.
+  const openedRoom = useRef("");
+  const openedFriend = useRef("");
+
+  useEffect(() => {
+    if (pendingRoom === "") {
+      openedRoom.current = "";
+      return;
+    }
+    if (!signedIn || openedRoom.current === pendingRoom) return;
+    openedRoom.current = pendingRoom;
+    setScreen("main");
+    setTab("learn");
+    resetNav();
+    push("studyRooms", { roomInvite: pendingRoom });
+    clearPendingInvite(pendingRoomInviteKey);
+    setPendingRoom("");
+  }, [signedIn, pendingRoom, setScreen, setTab, resetNav, push, setPendingRoom]);
+
+  useEffect(() => {
+    if (pendingFriend === "") {
+      openedFriend.current = "";
+      return;
+    }
+    if (!signedIn || openedFriend.current === pendingFriend) return;
+    openedFriend.current = pendingFriend;
+    setScreen("main");
+    setTab("me");
+    resetNav();
+    push("friends", { friendInvite: pendingFriend });
+    clearPendingInvite(pendingFriendInviteKey);
+    setPendingFriend("");
+  }, [signedIn, pendingFriend, setScreen, setTab, resetNav, push, setPendingFriend]);
+
+  // The back listener lives as long as the shell but always acts on the state of the latest render.
+  const backAction = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    backAction.current = () => {
+      if (!signedIn) {
+        minimizeApp();
+        return;
+      }
+      const decision = decideBackAction({ screen, diagnosticReturn, hasProfile: profile !== null, hasSheet: sheet !== null, depth: nav.length, tab });
+      stopAllMedia();
+      if (screen === "main" && sheet === null && nav.length > 0 && runBackHandler()) return;
+      switch (decision.kind) {
+        case "sheet":
+          closeSheet();
+          return;
+        case "screen":
+          setScreen(decision.screen);
+          return;
+        case "pop":
+          pop();
+          return;
+        case "tab":
+          setTab("home");
+          return;
+        case "home":
+          resetNav();
+          setTab("home");
+          setScreen("main");
+          return;
+        case "minimize":
+          minimizeApp();
+          return;
+      }
+    };
+  });
+  useEffect(() => onHardwareBack(() => backAction.current()), []);
+
+  // Focus return: the control of the tab view that opened a pushed screen gets the focus back when the last one closes.
+  const contentRef = useRef<HTMLDivElement>(null);
+  const lastMainFocus = useRef<HTMLElement | null>(null);
+  const previousDepth = useRef(nav.length);
+  const onContentFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const target = event.target;
+    if (screen === "main" && nav.length === 0 && target instanceof HTMLElement && target.closest(".route-layer") === null) {
+      lastMainFocus.current = target;
+    }
+  };
+  useEffect(() => {
+    const depth = nav.length;
+    if (screen === "main" && depth === 0 && previousDepth.current > 0) {
+      const element = lastMainFocus.current;
+      if (element && element.isConnected && element.closest("[inert]") === null) element.focus({ preventScroll: true });
+    }
+    previousDepth.current = depth;
+  });
+
+  const frameClass = withNav ? "app-frame workspace-layout" : "app-frame";
+  return (
+    <div className={frameClass}>
+      {withNav ? <WorkspaceNav /> : null}
+      <div ref={contentRef} className="workspace-content" onFocus={onContentFocus}>
+        {signedIn ? topLevelScreen(screen) : <AccountScreen onboarding />}
+        {signedIn && screen === "main" ? (
+          <AnimatePresence initial={false}>{top ? <RouteLayer key={routeEntryId(top)} entry={top} /> : null}</AnimatePresence>
+        ) : null}
+      </div>
+      <StorageRecoveryBanner />
+      {signedIn ? <WordSheet background={contentRef} /> : null}
+      <Toast />
+    </div>
+  );
+}

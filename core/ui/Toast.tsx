@@ -1,0 +1,14 @@
+// The toast: the store's short message, centred near the top of the app viewport, never blocking a tap.
+import { useStore } from "../store/appStore";
+import { CheckIcon } from "./icons";
+
+export function Toast() {
+  const { toast } = useStore();
+  if (toast === null || toast === undefined || toast === "") return null;
+  return (
+    <div className="kit-toast" role="status" aria-live="polite">
+      <CheckIcon size={11} />
+      <span>{toast}</span>
+    </div>
+  );
+}
