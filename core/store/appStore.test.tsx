@@ -362,7 +362,7 @@ describe("stored settings and records", () => {
     expect(current.learner.pronAvg).toBe(80);
   });
 
-  it("toggles interests and shelf entries", () => {
+  it("toggles interests and shelf entries, and composes setter updaters", () => {
     mount();
     act(() => {
       current.toggleInt("music");
@@ -371,5 +371,11 @@ describe("stored settings and records", () => {
     });
     expect(current.ints).toEqual(["movies", "travel", "music"]);
     expect(current.shelf).toEqual(["b1"]);
+    // Setters take updaters over the latest stored value, so two in one turn compose.
+    act(() => {
+      current.setGoal((goal) => (goal ? `${goal},work` : "daily"));
+      current.setGoal((goal) => (goal ? `${goal},work` : "daily"));
+    });
+    expect(current.goal).toBe("daily,work");
   });
 });

@@ -1,7 +1,7 @@
 // The application store: the learner's stored fields, navigation, word sheet, toast, the learner summary and every action screens use.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { stopAllMedia } from "../audio/currentPlayer";
-import { readStored, storageErrorEvent, useStoredState } from "../storage/storedState";
+import { readStored, storageErrorEvent, useStoredState, type StoredUpdate } from "../storage/storedState";
 import { storedFieldDefaults, type ScreenName } from "../storage/storageSchema";
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
@@ -94,24 +94,24 @@ export interface AppStore {
   readonly practiceSuggestions: readonly PublishedSuggestion[];
   readonly planAdjustments: readonly PlanAdjustment[];
 
-  readonly setLang: (lang: Language) => void;
-  readonly setPersona: (level: Persona) => void;
-  readonly setScreen: (screen: ScreenName) => void;
+  readonly setLang: (lang: StoredUpdate<Language>) => void;
+  readonly setPersona: (level: StoredUpdate<Persona>) => void;
+  readonly setScreen: (screen: StoredUpdate<ScreenName>) => void;
   readonly startDiagnostic: (returnTo: ScreenName) => void;
   readonly setTab: (tab: TabId) => void;
   readonly push: (key: string, params?: Readonly<Record<string, unknown>>, patch?: Readonly<Record<string, unknown>>) => void;
   readonly pop: () => void;
   readonly resetNav: () => void;
-  readonly setGoal: (goal: string | null) => void;
+  readonly setGoal: (goal: StoredUpdate<string | null>) => void;
   readonly toggleInt: (topic: string) => void;
-  readonly setTime: (minutes: DailyMinutes | null) => void;
-  readonly setProfile: (profile: SkillScores | null) => void;
-  readonly setDiagZero: (value: boolean) => void;
-  readonly setRemind: (value: boolean) => void;
+  readonly setTime: (minutes: StoredUpdate<DailyMinutes | null>) => void;
+  readonly setProfile: (profile: StoredUpdate<SkillScores | null>) => void;
+  readonly setDiagZero: (value: StoredUpdate<boolean>) => void;
+  readonly setRemind: (value: StoredUpdate<boolean>) => void;
   readonly addWord: (word: string, src: WordSource, extra?: WordTexts) => boolean;
   readonly addMany: (words: readonly string[], src: WordSource) => number;
   readonly reviewWord: (word: string, grade: ReviewGrade, responseMs?: number) => void;
-  readonly setVocabBook: (id: string | null) => void;
+  readonly setVocabBook: (id: StoredUpdate<string | null>) => void;
   readonly toggleShelf: (bookId: string) => void;
   readonly bumpReps: (clipId: string) => void;
   readonly openSheet: (word: string, src: WordSource) => void;
@@ -274,9 +274,9 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
     };
 
     return {
-      setLang: (value: Language) => setLangStored(value),
-      setPersona: (value: Persona) => setLevel(value),
-      setScreen: (value: ScreenName) => setScreenStored(value),
+      setLang: (value: StoredUpdate<Language>) => setLangStored(value),
+      setPersona: (value: StoredUpdate<Persona>) => setLevel(value),
+      setScreen: (value: StoredUpdate<ScreenName>) => setScreenStored(value),
       startDiagnostic: (returnTo: ScreenName) => {
         setDiagnosticReturn(returnTo);
         setScreenStored("diag");
@@ -289,19 +289,19 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
         setNav(popRoute);
       },
       resetNav: () => setNav((current) => (current.length === 0 ? current : [])),
-      setGoal: (value: string | null) => setGoalStored(value),
+      setGoal: (value: StoredUpdate<string | null>) => setGoalStored(value),
       toggleInt: (topic: string) => setInterests((current) => toggleListItem(current, topic)),
-      setTime: (value: DailyMinutes | null) => setDailyMinutes(value),
-      setProfile: (value: SkillScores | null) => setProfileStored(value),
-      setDiagZero: (value: boolean) => setDiagZeroStored(value),
-      setRemind: (value: boolean) => setRemindStored(value),
+      setTime: (value: StoredUpdate<DailyMinutes | null>) => setDailyMinutes(value),
+      setProfile: (value: StoredUpdate<SkillScores | null>) => setProfileStored(value),
+      setDiagZero: (value: StoredUpdate<boolean>) => setDiagZeroStored(value),
+      setRemind: (value: StoredUpdate<boolean>) => setRemindStored(value),
       addWord,
       addMany: (list: readonly string[], src: WordSource) => list.reduce((count, word) => (addWord(word, src) ? count + 1 : count), 0),
       reviewWord: (word: string, grade: ReviewGrade, responseMs: number = 0) => {
         const now = currentTime();
         setWords((current) => reviewWordInBook(current ?? emptyBook, word, grade, now, responseMs));
       },
-      setVocabBook: (id: string | null) => setVocabBookStored(id),
+      setVocabBook: (id: StoredUpdate<string | null>) => setVocabBookStored(id),
       toggleShelf: (bookId: string) => setShelf((current) => toggleListItem(current, bookId)),
       bumpReps: (clipId: string) => {
         // Checked against the stored map first, so a refused id reaches the caller even when a sync would defer the write.
