@@ -15,9 +15,9 @@ interface StandinTask {
 
 async function openSignedIn(): Promise<Page> {
   const page = await harness.open("/app/");
-  await page.waitForFunction(() => window.__fanyuAi !== undefined);
+  // The root draws the quote dialog, so the page must have rendered before a quote can be shown.
+  await page.waitForFunction(() => window.__fanyuAi !== undefined && (document.getElementById("root")?.childElementCount ?? 0) > 0);
   await page.evaluate((t) => window.__fanyuAi!.setSessionToken(t), token);
-  await page.evaluate(() => window.__fanyuAi!.mountQuoteDialog());
   return page;
 }
 
