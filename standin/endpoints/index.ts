@@ -3,7 +3,9 @@ import type { StandinModule } from "../types";
 import { statusModule } from "./status";
 import { supportModule } from "./support";
 import { aiModule } from "./ai";
+import { speechModule } from "./speech";
 import { accountModule } from "./account";
 import { dataModule } from "./data";
+import { billingModule } from "./billing";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule];
