@@ -102,9 +102,13 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
   const testMode = options.testMode ?? false;
   const distDir = options.distDir ? resolve(options.distDir) : null;
   const routes = new Map<string, Endpoint>();
+  const prefixRoutes: Endpoint[] = [];
   const controls = new Map<string, Endpoint>();
   for (const module of modules) {
-    for (const e of module.endpoints) routes.set(routeKey(e.method, e.path), e);
+    for (const e of module.endpoints) {
+      if (e.prefix === true) prefixRoutes.push(e);
+      else routes.set(routeKey(e.method, e.path), e);
+    }
     for (const e of module.control ?? []) controls.set(routeKey(e.method, e.path), e);
   }
   let overrides: Override[] = [];
@@ -181,7 +185,9 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       res.end(text);
       return;
     }
-    const endpoint = routes.get(routeKey(request.method, request.path));
+    const endpoint =
+      routes.get(routeKey(request.method, request.path)) ??
+      prefixRoutes.find((e) => e.method === request.method && request.path.startsWith(e.path) && request.path.length > e.path.length);
     if (!endpoint) {
       send(res, json(404, { error: "接口不存在" }));
       return;

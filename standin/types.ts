@@ -28,6 +28,8 @@ export interface Endpoint {
   method: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
   /** Path after "/api" ("/status"), or after "/__standin" for control endpoints. */
   path: string;
+  /** When true, `path` ends with "/" and the endpoint answers every path that starts with it, e.g. "/recordings/" for "/recordings/<id>". */
+  prefix?: boolean;
   handle: Handler;
 }
 

@@ -1,0 +1,192 @@
+// Speech endpoints of the stand-in service: read-aloud and free-speaking assessment, transcription, cloud recordings and the model voice.
+import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+
+interface SavedRecording {
+  id: string;
+  userId: string;
+  label: string;
+  reference: string;
+  audioBytes: number;
+  seconds: number;
+  /** How many uploads reached this id; a retried save raises it instead of adding a recording. */
+  puts: number;
+}
+
+interface ScriptedFailure {
+  path: string;
+  status: number;
+  error: string;
+  times: number;
+}
+
+const speechPaths = ["/pronunciation", "/spoken-expression", "/transcription", "/recordings", "/dialogue/voice"];
+const recordingId = /^[0-9a-f]{32}$/;
+const provider = "Stand-in Speech";
+const wavRate = 16_000;
+
+let recordings = new Map<string, SavedRecording>();
+let failures: ScriptedFailure[] = [];
+let voiceSeconds = 0.3;
+
+function pcmWav(seconds: number, frequency: number): Buffer {
+  const samples = Math.max(1, Math.round(seconds * wavRate));
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write("RIFF", 0, "ascii");
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write("WAVE", 8, "ascii");
+  wav.write("fmt ", 12, "ascii");
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(wavRate, 24);
+  wav.writeUInt32LE(wavRate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write("data", 36, "ascii");
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let n = 0; n < samples; n += 1) wav.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * frequency * n) / wavRate)), 44 + n * 2);
+  return wav;
+}
+
+/** The seconds of a base64 16 kHz mono WAV, or null when the text is not one. */
+function wavSeconds(audio: unknown): { seconds: number; bytes: number } | null {
+  if (typeof audio !== "string" || audio === "" || !/^[A-Za-z0-9+/]+={0,2}$/.test(audio)) return null;
+  const bytes = Buffer.from(audio, "base64");
+  if (bytes.length < 44 || bytes.toString("ascii", 0, 4) !== "RIFF" || bytes.toString("ascii", 8, 12) !== "WAVE") return null;
+  const rate = bytes.readUInt32LE(24);
+  const channels = bytes.readUInt16LE(22);
+  if (rate !== wavRate || channels !== 1) return null;
+  return { seconds: bytes.readUInt32LE(40) / (rate * 2), bytes: bytes.length };
+}
+
+function scripted(path: string): StandinReply | null {
+  const family = path.startsWith("/recordings/") ? "/recordings" : path;
+  const found = failures.find((f) => f.path === family);
+  if (!found) return null;
+  found.times -= 1;
+  if (found.times <= 0) failures = failures.filter((f) => f !== found);
+  return failure(found.status, found.error);
+}
+
+function withFaults(handle: (request: StandinRequest) => StandinReply): (request: StandinRequest) => StandinReply {
+  return (request) => scripted(request.path) ?? handle(request);
+}
+
+function wordsOf(reference: string): string[] {
+  return reference
+    .split(/\s+/)
+    .map((w) => w.replace(/^[^A-Za-z']+|[^A-Za-z']+$/g, ""))
+    .filter((w) => w !== "");
+}
+
+function pronunciation(request: StandinRequest): StandinReply {
+  const body = isRecord(request.body) ? request.body : {};
+  if (!wavSeconds(body.audio)) return failure(400, "录音格式无效");
+  const reference = typeof body.reference === "string" ? body.reference : "";
+  // Longer words score lower, so a reply always holds a word below 80 for the panel to list.
+  const words = wordsOf(reference).map((word) => {
+    const weak = word.length > 5;
+    return {
+      word,
+      error: weak ? "Mispronunciation" : "None",
+      accuracy: weak ? 62 : 92,
+      phonemes: weak ? [{ phoneme: "θ", accuracy: 48 }, { phoneme: "ɪ", accuracy: 88 }] : [{ phoneme: "ə", accuracy: 95 }],
+    };
+  });
+  return json(200, { provider, transcript: reference, accuracy: 84, fluency: 90, completeness: 100, prosody: null, overall: 86, words });
+}
+
+function spokenExpression(request: StandinRequest): StandinReply {
+  const body = isRecord(request.body) ? request.body : {};
+  const audio = wavSeconds(body.audio);
+  if (!audio) return failure(400, "录音格式无效");
+  if (audio.seconds < 30 || audio.seconds > 60) return failure(400, "自由表达录音需要 30 到 60 秒");
+  const half = audio.seconds / 2;
+  const segments = [
+    { text: "I like to read in the morning.", offsetSeconds: 0, durationSeconds: half, accuracy: 88, fluency: 80, prosody: null },
+    { text: "It helps me think.", offsetSeconds: half, durationSeconds: half, accuracy: 75, fluency: null, prosody: 70 },
+  ];
+  return json(200, { mode: "unscripted", provider, durationSeconds: audio.seconds, transcript: segments.map((s) => s.text).join(" "), segments });
+}
+
+function transcription(request: StandinRequest): StandinReply {
+  const body = isRecord(request.body) ? request.body : {};
+  if (!wavSeconds(body.audio)) return failure(400, "录音格式无效");
+  return json(200, { transcript: "I would like a cup of coffee, please.", provider: "Azure Speech" });
+}
+
+function saveRecording(request: StandinRequest): StandinReply {
+  if (!request.token) return failure(401, "请先登录");
+  const id = request.path.slice("/recordings/".length);
+  if (!recordingId.test(id)) return failure(400, "录音编号无效");
+  const body = isRecord(request.body) ? request.body : {};
+  if (body.consent !== true) return failure(400, "需要明确同意后才能保存录音");
+  const audio = wavSeconds(body.audio);
+  if (!audio) return failure(400, "录音格式无效");
+  const userId = `user-${request.token.slice(0, 12)}`;
+  const key = `${userId}:${id}`;
+  const previous = recordings.get(key);
+  recordings.set(key, {
+    id,
+    userId,
+    label: typeof body.label === "string" ? body.label.slice(0, 200) : "",
+    reference: typeof body.reference === "string" ? body.reference.slice(0, 1000) : "",
+    audioBytes: audio.bytes,
+    seconds: audio.seconds,
+    puts: (previous?.puts ?? 0) + 1,
+  });
+  return json(200, { ok: true, id });
+}
+
+function voice(request: StandinRequest): StandinReply {
+  const body = isRecord(request.body) ? request.body : {};
+  if (typeof body.text !== "string" || body.text.trim() === "") return failure(400, "缺少朗读文本");
+  if (body.text.length > 1400) return failure(400, "朗读文本过长");
+  // A pitch per text length, so tests can tell chunks apart by ear or by bytes.
+  return json(200, { audio: pcmWav(voiceSeconds, 300 + (body.text.length % 200)).toString("base64") });
+}
+
+export const speechModule: StandinModule = {
+  name: "speech",
+  endpoints: [
+    { method: "POST", path: "/pronunciation", handle: withFaults(pronunciation) },
+    { method: "POST", path: "/spoken-expression", handle: withFaults(spokenExpression) },
+    { method: "POST", path: "/transcription", handle: withFaults(transcription) },
+    { method: "PUT", path: "/recordings/", prefix: true, handle: withFaults(saveRecording) },
+    { method: "POST", path: "/dialogue/voice", handle: withFaults(voice) },
+  ],
+  control: [
+    {
+      // Makes the next `times` requests of one speech path fail; "/recordings" covers every recording id.
+      method: "POST",
+      path: "/speech/fail",
+      handle: (request) => {
+        const body = isRecord(request.body) ? request.body : {};
+        if (typeof body.path !== "string" || !speechPaths.includes(body.path)) return json(400, { error: `path must be one of ${speechPaths.join(", ")}` });
+        failures.unshift({
+          path: body.path,
+          status: typeof body.status === "number" ? body.status : 500,
+          error: typeof body.error === "string" ? body.error : "语音服务暂时不可用",
+          times: typeof body.times === "number" && body.times > 0 ? body.times : 1,
+        });
+        return json(200, { ok: true });
+      },
+    },
+    {
+      method: "POST",
+      path: "/speech/voice",
+      handle: (request) => {
+        const seconds = isRecord(request.body) ? request.body.seconds : undefined;
+        if (typeof seconds !== "number" || !(seconds > 0 && seconds <= 30)) return json(400, { error: "seconds from 0 to 30 expected" });
+        voiceSeconds = seconds;
+        return json(200, { ok: true });
+      },
+    },
+    { method: "GET", path: "/speech/recordings", handle: () => json(200, { recordings: [...recordings.values()] }) },
+  ],
+  reset: () => {
+    recordings = new Map();
+    failures = [];
+    voiceSeconds = 0.3;
+  },
+};
