@@ -3,7 +3,6 @@ import { ComingSoonRoute } from "./ComingSoonScreen";
 
 export const StudyFriendsScreen = ComingSoonRoute;
 export const VoiceClassroomScreen = ComingSoonRoute;
-export const PointsUsageScreen = ComingSoonRoute;
 export const LearningLibraryScreen = ComingSoonRoute;
 export const PronHomeScreen = ComingSoonRoute;
 export const IpaListScreen = ComingSoonRoute;

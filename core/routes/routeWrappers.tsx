@@ -2,7 +2,8 @@
 import { HelpScreen } from "../HelpScreen";
 import { useSessionToken } from "../shell/useSessionToken";
 import { useStore } from "../store/appStore";
-import { LearningLibraryScreen, PointsUsageScreen } from "./placeholderRoutes";
+import { PointsUsageScreen } from "../../learner/profile/points/PointsUsageScreen";
+import { LearningLibraryScreen } from "./placeholderRoutes";
 
 export function BillingRoute() {
   const token = useSessionToken();

@@ -11,7 +11,7 @@ import { WorkspaceNav } from "../routes/WorkspaceNav";
 import type { ScreenName } from "../storage/storageSchema";
 import { useStore } from "../store/appStore";
 import { StorageRecoveryBanner } from "./StorageRecoveryBannerPlaceholder";
-import { useAutoSync } from "./autoSyncPlaceholder";
+import { useAutoSync } from "../sync/useAutoSync";
 import { Toast } from "../ui/Toast";
 import { AbilityReportScreen } from "../../learner/profile/AbilityReportScreen";
 import { AccountScreen } from "../../learner/profile/AccountScreen";
