@@ -47,7 +47,7 @@ describe("first screen", () => {
     expect(await onboarding(page)).toBe(1);
     expect(await page.locator(".workspace-nav").count()).toBe(0);
     expect(await page.locator(".main-screen").count()).toBe(0);
-    expect(await page.locator(".storage-recovery-banner").count()).toBe(1);
+    expect(await page.locator(".storage-recovery-banner").count()).toBe(0);
     expect(await page.locator("main.app-shell").getAttribute("data-native")).toBe("false");
     expect(await unreadable(page)).toEqual([]);
   });
@@ -72,7 +72,9 @@ describe("first screen", () => {
     expect((await onboarding(page)) === 1).toBe(expected.gate);
     expect((await page.locator(".main-screen").count()) === 1).toBe(expected.main);
     expect((await unreadable(page)).sort()).toEqual(expected.unreadable);
-    expect(await page.locator(".storage-recovery-banner").getAttribute("data-unreadable")).toBe(expected.unreadable.join(" "));
+    const banner = page.locator(".storage-recovery-banner");
+    if (expected.unreadable.length === 0) expect(await banner.count()).toBe(0);
+    else expect(await banner.locator(".storage-recovery-details p").textContent()).toBe(expected.unreadable.join(", "));
   });
 
   it("keeps local storage as it was when the device load fails, refusing writes other than screen", async () => {

@@ -74,14 +74,14 @@ afterEach(async () => {
 const onboardingGate = () => document.querySelector('.account-screen[data-onboarding="true"]');
 
 describe("first screen", () => {
-  it("shows only the onboarding gate, banner and toast slot in a browser without a token", async () => {
+  it("shows only the onboarding gate in a browser without a token, with no banner while everything was read", async () => {
     inBrowser();
     writeStored("screen", "w", "main");
     await boot();
     expect(onboardingGate()).not.toBeNull();
     expect(document.querySelector(".workspace-nav")).toBeNull();
     expect(document.querySelector(".main-screen")).toBeNull();
-    expect(document.querySelector(".storage-recovery-banner")).not.toBeNull();
+    expect(document.querySelector(".storage-recovery-banner")).toBeNull();
     expect(document.querySelector("main.app-shell")).toHaveAttribute("data-native", "false");
   });
 
@@ -117,7 +117,7 @@ describe("first screen", () => {
     await boot();
     expect(onboardingGate()).not.toBeNull();
     expect(listUnreadable()).toEqual(["nativeSession"]);
-    expect(document.querySelector(".storage-recovery-banner")?.getAttribute("data-unreadable")).toBe("nativeSession");
+    expect(await screen.findByRole("alert")).toHaveTextContent("登录凭证未能恢复，请重新登录。");
   });
 
   it.each<[string, TestNativeControl["faults"], boolean]>([

@@ -10,7 +10,7 @@ import { routeEntryId } from "../routes/routeEntryId";
 import { WorkspaceNav } from "../routes/WorkspaceNav";
 import type { ScreenName } from "../storage/storageSchema";
 import { useStore } from "../store/appStore";
-import { StorageRecoveryBanner } from "./StorageRecoveryBannerPlaceholder";
+import { StorageRecoveryBanner } from "../sync/StorageRecoveryBanner";
 import { useAutoSync } from "../sync/useAutoSync";
 import { Toast } from "../ui/Toast";
 import { AbilityReportScreen } from "../../learner/profile/AbilityReportScreen";
