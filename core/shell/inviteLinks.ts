@@ -42,7 +42,7 @@ export function fragmentParameter(fragment: string, key: string): string {
   return params.get(key) ?? "";
 }
 
-function parseInvite(text: unknown, key: string, test: (value: string) => boolean, origin: string): string {
+function parseInvite(text: unknown, key: string, test: (value: string) => boolean): string {
   if (typeof text !== "string") return "";
   const trimmed = trimPasted(text);
   if (test(trimmed)) return trimmed;
@@ -52,20 +52,20 @@ function parseInvite(text: unknown, key: string, test: (value: string) => boolea
   } catch {
     return "";
   }
-  if (url.origin !== origin) return "";
+  if (url.origin !== publicWebOrigin) return "";
   if (url.pathname !== "/app/" && url.pathname !== "/app") return "";
   const value = fragmentParameter(url.hash, key);
   return value !== "" && test(value) ? value : "";
 }
 
 /** The room token of a pasted bare token or room link on the public web site, or "". Never throws. */
-export function parseRoomInvite(text: string, origin: string = publicWebOrigin): string {
-  return parseInvite(text, "room", isRoomInviteToken, origin);
+export function parseRoomInvite(text: string): string {
+  return parseInvite(text, "room", isRoomInviteToken);
 }
 
 /** The friend code or token of a pasted bare code or friend link on the public web site, or "". Never throws. */
-export function parseFriendInvite(text: string, origin: string = publicWebOrigin): string {
-  return parseInvite(text, "friend", isFriendInviteCode, origin);
+export function parseFriendInvite(text: string): string {
+  return parseInvite(text, "friend", isFriendInviteCode);
 }
 
 /**
