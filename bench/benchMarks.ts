@@ -1,0 +1,34 @@
+// Names shared by the benchmark runner and its pages: the first-screen mark and the lab's window handle.
+
+/** The performance mark set when a page's first screen is committed; the floor page sets it, and so should the app. */
+export const firstScreenMark = "fanyu-first-screen";
+
+/** One measured figure of the lab page: samples of the operation and of its floor, in milliseconds. */
+export interface LabFigure {
+  readonly id: string;
+  readonly label: string;
+  readonly samples: readonly number[];
+  readonly floorLabel: string;
+  /** Samples of the floor, or one constant value (a frame budget). */
+  readonly floorSamples: readonly number[];
+  /** Counts and facts measured beside the timings (parses, renders, differences found). */
+  readonly facts?: Readonly<Record<string, number | string | boolean>>;
+}
+
+export interface LabHandle {
+  /** The storage key scheme of this build: the field prefix and the per-session key of the session token. */
+  keys(): { fieldPrefix: string; sessionKey: string };
+  /** The fields of a local-storage seed whose text fails its check (empty when the seed is valid). */
+  invalidSeedFields(items: Readonly<Record<string, string>>): string[];
+  /** The word book with the dictionary texts filled in that the store would fill in on its first start. */
+  settleWordBook(text: string): string;
+  storage(iterations: number, warmUps: number): Promise<LabFigure[]>;
+  sync(iterations: number, warmUps: number): Promise<LabFigure[]>;
+  learner(iterations: number, warmUps: number): Promise<LabFigure[]>;
+}
+
+declare global {
+  interface Window {
+    __fanyuBench?: LabHandle;
+  }
+}

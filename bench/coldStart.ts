@@ -1,0 +1,86 @@
+// Cold starts in Chromium on a mid-range phone profile: 4x CPU throttling, the slow 4G network, a fresh profile every run.
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { blankPath } from "./staticServer";
+import { firstScreenMark } from "./benchMarks";
+
+/** Chromium's own "Slow 4G" preset: 562.5 ms request latency, 1.44 Mbit/s down, 675 kbit/s up. */
+export const slowNetwork = { offline: false, latency: 562.5, downloadThroughput: (1.6 * 1000 * 1000) / 8 * 0.9, uploadThroughput: (750 * 1000) / 8 * 0.9 };
+export const cpuSlowdown = 4;
+/** A mid-range phone's screen (the profile page-speed tools use for phones). */
+const phone = { viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, isMobile: true, hasTouch: true };
+
+export interface ColdStartVariant {
+  readonly id: string;
+  readonly label: string;
+  /** The page under test; its origin also serves the blank page used for seeding. */
+  readonly url: string;
+  /** Local and per-session storage items to put in place before the page loads. */
+  readonly seed?: { readonly local: Readonly<Record<string, string>>; readonly session: Readonly<Record<string, string>> };
+}
+
+export interface ColdStartSample {
+  /** The page's first-screen mark, or null when the page sets none. */
+  readonly firstScreenMs: number | null;
+  readonly firstContentfulPaintMs: number | null;
+  readonly largestContentfulPaintMs: number | null;
+}
+
+export async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  if (network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
+    await cdp.send("Network.emulateNetworkConditions", slowNetwork);
+  }
+  return cdp;
+}
+
+async function seed(page: Page, variant: ColdStartVariant): Promise<void> {
+  await page.goto(new URL(blankPath, variant.url).href);
+  await page.evaluate((items) => {
+    localStorage.clear();
+    sessionStorage.clear();
+    for (const [key, value] of Object.entries(items?.local ?? {})) localStorage.setItem(key, value);
+    for (const [key, value] of Object.entries(items?.session ?? {})) sessionStorage.setItem(key, value);
+  }, variant.seed ?? null);
+}
+
+/** One cold start: a fresh profile (no cache, nothing stored but the seed), the phone profile, then the page. */
+export async function coldStart(browser: Browser, variant: ColdStartVariant, timeoutMs = 90_000): Promise<ColdStartSample> {
+  const context = await browser.newContext({ ...phone, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  try {
+    const page = await context.newPage();
+    await seed(page, variant);
+    await throttle(page, true);
+    await page.goto(variant.url, { waitUntil: "load", timeout: timeoutMs });
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, undefined, { timeout: timeoutMs, polling: 50 });
+    // Late screens (a loading step, fonts) can still move the largest paint and the mark; let the network settle first.
+    await page.waitForLoadState("networkidle", { timeout: 20_000 }).catch(() => undefined);
+    await page.waitForTimeout(300);
+    return await page.evaluate(
+      (mark) =>
+        new Promise<{ firstScreenMs: number | null; firstContentfulPaintMs: number | null; largestContentfulPaintMs: number | null }>((resolve) => {
+          let largest: number | null = null;
+          const observer = new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1);
+            if (last) largest = last.startTime;
+          });
+          observer.observe({ type: "largest-contentful-paint", buffered: true });
+          setTimeout(() => {
+            const last = observer.takeRecords().at(-1);
+            if (last) largest = last.startTime;
+            observer.disconnect();
+            resolve({
+              firstScreenMs: performance.getEntriesByName(mark, "mark")[0]?.startTime ?? null,
+              firstContentfulPaintMs: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+              largestContentfulPaintMs: largest,
+            });
+          }, 100);
+        }),
+      firstScreenMark,
+    );
+  } finally {
+    await context.close();
+  }
+}

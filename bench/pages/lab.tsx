@@ -1,0 +1,349 @@
+// The lab page of the benchmarks: storage, sync and learner-model figures measured in the browser, each beside its floor.
+import { useStoredState, readStored, writeStored, isValidStoredField, localLearningStorage, storageKeyPrefix } from "../../core/storage/storedState";
+import type { StoredField } from "../../core/storage/storageSchema";
+import { createRoot, type Root } from "react-dom/client";
+import { flushSync } from "react-dom";
+import { addWordToBook } from "../../core/store/storeActions";
+import { canonicalJson, listSyncDifferences, mergeLearningSnapshots } from "../../core/sync/syncMerge";
+import {
+  buildDailyPlan,
+  computeLearnerModel,
+  recalibrateProfile,
+  startProfile,
+  weeklyStats,
+  type LearnerModelInputs,
+} from "../../learner/profile/learnerModel";
+import { enrichWordbook } from "../../learner/vocabulary/dictionary";
+import { isWordDue, type WordBookEntry } from "../../core/wordReview";
+import { benchEvents, benchSettledFields, benchSyncTriple, benchWordBook } from "../seedData";
+import type { LabFigure, LabHandle } from "../benchMarks";
+import { webSessionKey } from "../../core/session";
+
+const entries = 10_000;
+const frameMs = 1000 / 60;
+
+function time(work: () => unknown): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+// Lets the page breathe between samples, so a pending collection or paint lands between them, not inside one.
+function pause(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// The word book as the app keeps it once the store has filled in the dictionary texts it can (entries whose
+// invented word happens to be a real word or one of its forms get real texts), so no start-up rewrites it.
+function settledWordBook(now: number): readonly WordBookEntry[] {
+  return enrichWordbook(benchWordBook(entries, now), {});
+}
+
+function clearStorage(): void {
+  for (const key of localLearningStorage.keys()) localLearningStorage.remove(key);
+}
+
+function assertValid(field: StoredField, value: unknown): void {
+  if (!isValidStoredField(field, value)) throw new Error(`bench data for ${field} fails its check`);
+}
+
+// ---- storage ----
+
+// Twenty fields that screens read beside the word book; each holds a valid stored value, so a re-parse would show.
+const otherFields: Readonly<Record<string, unknown>> = {
+  ...benchSettledFields(),
+  events: benchEvents(entries, Date.now()),
+  finishedBooks: ["b0"],
+  savedFeeds: ["f1"],
+  readingStretch: 10,
+  writingDraft: "Dear diary, today I practised ten new words.",
+  listeningProgress: { m1: 4 },
+  courseProgress: { c1: { completedAt: 1_700_000_000_000, attempts: 2, correct: 5, total: 6 } },
+};
+
+function Reader({ field, fallback, onRender }: { field: StoredField; fallback: unknown; onRender: (field: string) => void }) {
+  const [value] = useStoredState(field, fallback);
+  onRender(field);
+  return <span data-field={field}>{Array.isArray(value) ? value.length : typeof value}</span>;
+}
+
+function mountReaders(fields: readonly string[], onRender: (field: string) => void): { root: Root; container: HTMLElement } {
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <>
+        <Reader field="words" fallback={[]} onRender={onRender} />
+        {fields.map((field) => (
+          <Reader key={field} field={field as StoredField} fallback={null} onRender={onRender} />
+        ))}
+      </>,
+    ),
+  );
+  return { root, container };
+}
+
+async function storageFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
+  clearStorage();
+  const now = Date.now();
+  const book = settledWordBook(now);
+  assertValid("words", book);
+  const textA = JSON.stringify(book);
+  const first = book[0] as WordBookEntry;
+  const textB = JSON.stringify([{ ...first, prof: (first.prof + 1) % 4 }, ...book.slice(1)]);
+  for (const [field, value] of Object.entries(otherFields)) {
+    assertValid(field as StoredField, value);
+    localLearningStorage.setText(storageKeyPrefix + field, JSON.stringify(value));
+  }
+
+  // Reading: each sample reads a text the module has not seen just before, so nothing is served from its cache.
+  const read: number[] = [];
+  const parse: number[] = [];
+  const getText: number[] = [];
+  const check: number[] = [];
+  const cachedRead: number[] = [];
+  for (let i = -warmUps; i < iterations; i += 1) {
+    const text = i % 2 === 0 ? textA : textB;
+    localLearningStorage.setText(`${storageKeyPrefix}words`, text);
+    await pause();
+    let parsed: unknown;
+    const p = time(() => (parsed = JSON.parse(text)));
+    await pause();
+    let value: unknown;
+    const r = time(() => (value = readStored<unknown>("words", [])));
+    const c = time(() => readStored<unknown>("words", []));
+    const g = time(() => localLearningStorage.getText(`${storageKeyPrefix}words`));
+    const k = time(() => isValidStoredField("words", parsed));
+    if (!Array.isArray(value) || value.length !== entries) throw new Error("the word book did not read back");
+    if (i < 0) continue;
+    parse.push(p);
+    read.push(r);
+    cachedRead.push(c);
+    getText.push(g);
+    check.push(k);
+  }
+
+  // One word added, with the word book's own reader mounted and 20 readers of other fields beside it (or none).
+  const fields = Object.keys(otherFields);
+  const start = JSON.stringify(book.slice(0, entries - 1));
+  const renders = new Map<string, number>();
+  const onRender = (field: string) => renders.set(field, (renders.get(field) ?? 0) + 1);
+  const addOne = (word: string) => flushSync(() => writeStored<readonly WordBookEntry[] | null>("words", [], (current) => addWordToBook(current, word, "vocab", undefined, now).book));
+  const withReaders: number[] = [];
+  const alone: number[] = [];
+  let serial = 0;
+  for (let i = -warmUps; i < iterations; i += 1) {
+    for (const others of [fields, []]) {
+      localLearningStorage.setText(`${storageKeyPrefix}words`, start);
+      const mounted = mountReaders(others, onRender);
+      await pause();
+      serial += 1;
+      const t = time(() => addOne(`benchadded${serial}`));
+      mounted.root.unmount();
+      mounted.container.remove();
+      if (i >= 0) (others.length > 0 ? withReaders : alone).push(t);
+    }
+  }
+
+  // Where an addition's time goes: the updater over the stored list and the serialisation of the new list.
+  const stored = JSON.parse(start) as WordBookEntry[];
+  const updater: number[] = [];
+  const stringify: number[] = [];
+  for (let i = 0; i < Math.max(3, iterations); i += 1) {
+    let next: readonly WordBookEntry[] = stored;
+    updater.push(time(() => (next = addWordToBook(stored, `benchsplit${i}`, "vocab", undefined, now).book)));
+    stringify.push(time(() => JSON.stringify(next)));
+  }
+
+  // One more addition with every parse and render counted: readers of other fields must do neither.
+  localLearningStorage.setText(`${storageKeyPrefix}words`, start);
+  const mounted = mountReaders(fields, onRender);
+  await pause();
+  renders.clear();
+  const realParse = JSON.parse;
+  let wordParses = 0;
+  let otherParses = 0;
+  JSON.parse = ((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) => {
+    if (text.length > 1_000_000 && text.startsWith('[{"w":')) wordParses += 1;
+    else otherParses += 1;
+    return realParse(text, reviver);
+  }) as typeof JSON.parse;
+  try {
+    addOne("benchcounted");
+  } finally {
+    JSON.parse = realParse;
+  }
+  const otherRenders = [...renders].filter(([field]) => field !== "words").reduce((sum, [, n]) => sum + n, 0);
+  const added = readStored<readonly WordBookEntry[]>("words", []);
+  mounted.root.unmount();
+  mounted.container.remove();
+  clearStorage();
+
+  return [
+    {
+      id: "storage.readWords",
+      label: "readStored words (10,000 entries)",
+      samples: read,
+      floorLabel: "JSON.parse of the same text",
+      floorSamples: parse,
+      facts: { textChars: textA.length, medianGetTextMs: median(getText), medianCheckMs: median(check), medianCachedReadMs: median(cachedRead) },
+    },
+    {
+      id: "storage.addWord",
+      label: "add one word, 20 readers of other fields mounted",
+      samples: withReaders,
+      floorLabel: "the same addition with no other readers",
+      floorSamples: alone,
+      facts: {
+        readersOfOtherFields: fields.length,
+        otherFieldParses: otherParses,
+        otherFieldRenders: otherRenders,
+        wordBookParses: wordParses,
+        wordBookAfter: added.length,
+        medianUpdaterMs: median(updater),
+        medianStringifyMs: median(stringify),
+      },
+    },
+  ];
+}
+
+// ---- sync ----
+
+async function syncFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
+  const now = Date.now();
+  const { base, local, cloud, choices, changes } = benchSyncTriple(entries, entries, now);
+  const differences = listSyncDifferences(local, cloud, base);
+  const merged = mergeLearningSnapshots(local, cloud, choices, base);
+  const list = (snapshot: Record<string, unknown>, field: string) => (snapshot[storageKeyPrefix + field] as unknown[]).length;
+  const diff: number[] = [];
+  const merge: number[] = [];
+  const floor: number[] = [];
+  for (let i = -warmUps; i < iterations; i += 1) {
+    await pause();
+    const f = time(() => {
+      canonicalJson(local);
+      canonicalJson(cloud);
+    });
+    await pause();
+    const d = time(() => listSyncDifferences(local, cloud, base));
+    await pause();
+    const m = time(() => mergeLearningSnapshots(local, cloud, choices, base));
+    if (i < 0) continue;
+    floor.push(f);
+    diff.push(d);
+    merge.push(m);
+  }
+  const facts = {
+    differences: differences.length,
+    conflicts: Object.keys(choices).length,
+    localWords: list(local, "words"),
+    cloudWords: list(cloud, "words"),
+    localEvents: list(local, "events"),
+    cloudEvents: list(cloud, "events"),
+    mergedWords: list(merged, "words"),
+    mergedEvents: list(merged, "events"),
+    ...changes,
+  };
+  return [
+    { id: "sync.listDifferences", label: "listSyncDifferences (with baseline)", samples: diff, floorLabel: "canonicalJson of both snapshots", floorSamples: floor, facts },
+    { id: "sync.merge", label: "mergeLearningSnapshots (with baseline)", samples: merge, floorLabel: "canonicalJson of both snapshots", floorSamples: floor },
+  ];
+}
+
+// ---- learner model ----
+
+async function learnerFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
+  const now = Date.now();
+  const words = settledWordBook(now);
+  const events = benchEvents(entries, now);
+  const settled = benchSettledFields();
+  const inputs: LearnerModelInputs = {
+    diagnostic: null,
+    profile: settled.profile as LearnerModelInputs["profile"],
+    events,
+    listeningStages: {},
+    pronunciationScores: settled.pronunciationScores as LearnerModelInputs["pronunciationScores"],
+    dialogueHistory: [],
+    expressionHistory: [],
+    writingHistory: [],
+    goal: settled.goal as string,
+    dailyMinutes: settled.dailyMinutes as number,
+    words,
+  };
+  assertValid("events", events);
+  const model: number[] = [];
+  const enrich: number[] = [];
+  let enrichedChanged = false;
+  for (let i = -warmUps - 1; i < iterations; i += 1) {
+    await pause();
+    const t = time(() => computeLearnerModel(inputs, now));
+    await pause();
+    let enriched: readonly WordBookEntry[] = words;
+    const e = time(() => (enriched = enrichWordbook(words, {})));
+    enrichedChanged = enriched !== words;
+    if (i < 0) continue;
+    model.push(t);
+    enrich.push(e);
+  }
+  // Where a recompute's time goes.
+  const parts: Record<string, number[]> = { weeklyStats: [], recalibrateProfile: [], buildDailyPlan: [], wordCounts: [] };
+  const start = startProfile(null, inputs.profile);
+  for (let i = 0; i < Math.max(3, iterations); i += 1) {
+    parts.weeklyStats!.push(time(() => weeklyStats(events, now)));
+    parts.recalibrateProfile!.push(time(() => recalibrateProfile(start, events, {}, inputs.pronunciationScores, now, 0, [])));
+    parts.buildDailyPlan!.push(time(() => buildDailyPlan(start, 60, events, now, inputs.goal)));
+    parts.wordCounts!.push(
+      time(() => [words.filter((e) => e.prof >= 3).length, words.filter((e) => e.prof < 3).length, words.filter((e) => isWordDue(e, now)).length]),
+    );
+  }
+  const partFacts = Object.fromEntries(Object.entries(parts).map(([name, samples]) => [`median${name[0]!.toUpperCase()}${name.slice(1)}Ms`, median(samples)]));
+
+  return [
+    {
+      id: "learner.recompute",
+      label: "store recompute of learner (10,000 events, 10,000 words)",
+      samples: model,
+      floorLabel: "one 60 Hz frame",
+      floorSamples: [frameMs],
+      facts: partFacts,
+    },
+    {
+      id: "learner.enrich",
+      label: "word-book enrichment on a word-book change (10,000 words)",
+      samples: enrich,
+      floorLabel: "one 60 Hz frame",
+      floorSamples: [frameMs],
+      facts: { enrichmentChangedTheBook: enrichedChanged },
+    },
+  ];
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+function invalidSeedFields(items: Readonly<Record<string, string>>): string[] {
+  return Object.entries(items)
+    .filter(([key, text]) => {
+      if (!key.startsWith(storageKeyPrefix)) return true;
+      try {
+        return !isValidStoredField(key.slice(storageKeyPrefix.length), JSON.parse(text));
+      } catch {
+        return true;
+      }
+    })
+    .map(([key]) => key);
+}
+
+const handle: LabHandle = {
+  settleWordBook: (text) => JSON.stringify(enrichWordbook(JSON.parse(text) as WordBookEntry[], {})),
+  keys: () => ({ fieldPrefix: storageKeyPrefix, sessionKey: webSessionKey }),
+  invalidSeedFields,
+  storage: storageFigures,
+  sync: syncFigures,
+  learner: learnerFigures,
+};
+window.__fanyuBench = handle;

@@ -1,0 +1,184 @@
+// The benchmark suite (`npm run bench`, `--quick` for few runs): bundle sizes, cold starts, storage, sync and learner model, each against a floor.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { launchChromium } from "../e2e/harness";
+import { startStandin } from "../standin/server";
+import { appDist, buildApp, buildPages, pagesDist } from "./benchBuild";
+import { pageBundle, type PageBundle } from "./bundleSizes";
+import { coldStart, cpuSlowdown, slowNetwork, throttle, type ColdStartSample, type ColdStartVariant } from "./coldStart";
+import { serveBuild } from "./staticServer";
+import { benchEvents, benchSettledFields, benchWordBook } from "./seedData";
+import { figure, formatTable, type Figure } from "./report";
+import type { LabFigure } from "./benchMarks";
+
+const quick = process.argv.includes("--quick");
+const coldRuns = quick ? 3 : 7;
+const labIterations = quick ? 3 : 15;
+const labWarmUps = quick ? 1 : 2;
+const frameMs = 1000 / 60;
+const resultsDir = fileURLToPath(new URL("../bench-results", import.meta.url));
+
+function log(text: string): void {
+  process.stdout.write(`${text}\n`);
+}
+
+async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  const result = await work();
+  log(`· ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  return result;
+}
+
+const kib = (bytes: number) => bytes / 1024;
+
+function bundleFigures(learner: PageBundle, consolePage: PageBundle, floor: PageBundle): Figure[] {
+  const group = "bundle";
+  const floorLabel = "floor page";
+  return [
+    figure({ id: "bundle.learner.js", group, label: "learner initial JS, gzip", unit: "KiB", samples: [kib(learner.jsGzip)], floorLabel, floorSamples: [kib(floor.jsGzip)], target: { text: "≤ 350 KiB", maxValue: 350 }, facts: { rawKiB: kib(learner.jsRaw), codeGzipKiB: kib(learner.codeJsGzip), wordDataGzipKiB: kib(learner.dataJsGzip) } }),
+    figure({ id: "bundle.learner.code", group, label: "learner initial JS without word data, gzip", unit: "KiB", samples: [kib(learner.codeJsGzip)], floorLabel, floorSamples: [kib(floor.jsGzip)] }),
+    figure({ id: "bundle.learner.css", group, label: "learner initial CSS, gzip", unit: "KiB", samples: [kib(learner.cssGzip)], floorLabel, floorSamples: [kib(floor.cssGzip)], facts: { rawKiB: kib(learner.cssRaw) } }),
+    figure({ id: "bundle.console.js", group, label: "console initial JS, gzip", unit: "KiB", samples: [kib(consolePage.jsGzip)], floorLabel, floorSamples: [kib(floor.jsGzip)], facts: { rawKiB: kib(consolePage.jsRaw) } }),
+    figure({ id: "bundle.console.css", group, label: "console initial CSS, gzip", unit: "KiB", samples: [kib(consolePage.cssGzip)], floorLabel, floorSamples: [kib(floor.cssGzip)], facts: { rawKiB: kib(consolePage.cssRaw) } }),
+  ];
+}
+
+function chunkTable(bundles: readonly PageBundle[]): string {
+  const lines: string[] = [];
+  for (const bundle of bundles) {
+    lines.push(`${bundle.page}: JS ${kib(bundle.jsRaw).toFixed(1)} KiB raw / ${kib(bundle.jsGzip).toFixed(1)} KiB gzip, CSS ${kib(bundle.cssRaw).toFixed(1)} / ${kib(bundle.cssGzip).toFixed(1)} KiB`);
+    for (const file of bundle.files) {
+      lines.push(`    ${file.file.padEnd(48)} ${kib(file.raw).toFixed(1).padStart(9)} KiB raw ${kib(file.gzip).toFixed(1).padStart(8)} KiB gzip${file.data ? "  (word data)" : ""}`);
+    }
+  }
+  return lines.join("\n");
+}
+
+/** A long-time learner's device: a full word book, a full event list, placement done, signed in on the main screen. */
+function seededDevice(fieldPrefix: string, sessionKey: string): { local: Record<string, string>; session: Record<string, string> } {
+  const now = Date.now();
+  const local: Record<string, string> = {};
+  const fields: Record<string, unknown> = { ...benchSettledFields(), screen: "main", words: benchWordBook(10_000, now), events: benchEvents(10_000, now) };
+  for (const [field, value] of Object.entries(fields)) local[fieldPrefix + field] = JSON.stringify(value);
+  return { local, session: { [sessionKey]: "5e".repeat(32) } };
+}
+
+async function openLab(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  const page = await context.newPage();
+  await page.goto(`${url}/bench/pages/lab.html`);
+  await page.waitForFunction(() => window.__fanyuBench !== undefined);
+  return page;
+}
+
+function labFigures(group: string, measured: readonly LabFigure[], targets: Readonly<Record<string, Figure["target"]>>): Figure[] {
+  return measured.map((m) =>
+    figure({ id: m.id, group, label: m.label, unit: "ms", samples: m.samples, floorLabel: m.floorLabel, floorSamples: m.floorSamples, ...(targets[m.id] ? { target: targets[m.id] } : {}), ...(m.facts ? { facts: m.facts } : {}) }),
+  );
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  log(`Fanyu benchmarks${quick ? " (quick)" : ""}: ${coldRuns} cold starts per page, ${labIterations} samples per lab figure; medians.`);
+  await step("production build of the app", buildApp);
+  await step("floor and lab pages, same build settings", buildPages);
+  const learnerBundle = pageBundle(appDist, "app/index.html");
+  const consoleBundle = pageBundle(appDist, "console/index.html");
+  const floorBundle = pageBundle(pagesDist, "bench/pages/floor.html");
+  const figures: Figure[] = bundleFigures(learnerBundle, consoleBundle, floorBundle);
+
+  const standin = await startStandin();
+  const app = await serveBuild(appDist, standin.url);
+  const pages = await serveBuild(pagesDist);
+  const browser = await launchChromium();
+  const coldSamples: Record<string, ColdStartSample[]> = {};
+  try {
+    // ---- lab figures, on the phone's CPU ----
+    const lab = await openLab(browser, pages.url);
+    const keys = await lab.evaluate(() => window.__fanyuBench!.keys());
+    const device = seededDevice(keys.fieldPrefix, keys.sessionKey);
+    const wordsKey = `${keys.fieldPrefix}words`;
+    device.local[wordsKey] = await lab.evaluate((text) => window.__fanyuBench!.settleWordBook(text), device.local[wordsKey] ?? "[]");
+    const invalid = await lab.evaluate((items) => window.__fanyuBench!.invalidSeedFields(items), device.local);
+    if (invalid.length > 0) throw new Error(`the seeded device holds invalid fields: ${invalid.join(", ")}`);
+    await throttle(lab, false);
+    const storage = await step("storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const));
+    const sync = await step("sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const));
+    const learner = await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const));
+    await lab.context().close();
+    figures.push(
+      ...labFigures("storage", storage, { "storage.readWords": { text: "≤ 1.3x JSON.parse", maxRatio: 1.3 } }),
+      ...labFigures("sync", sync, {}),
+      ...labFigures("learner", learner, { "learner.recompute": { text: "well inside a frame (≤ ½ frame)", maxValue: frameMs / 2 } }),
+    );
+
+    // ---- cold starts, interleaved so that drift of the machine touches every page alike ----
+    const variants: ColdStartVariant[] = [
+      { id: "floor", label: "floor page", url: `${pages.url}/bench/pages/floor.html` },
+      { id: "empty", label: "learner app, empty device", url: `${app.url}/app/` },
+      { id: "seeded", label: "learner app, 10,000 words + 10,000 events", url: `${app.url}/app/`, seed: device },
+    ];
+    const seedChars = Object.values(device.local).reduce((sum, text) => sum + text.length, 0);
+    log(`  seeded device: ${(seedChars / 1_000_000).toFixed(2)} million characters of local storage`);
+    await coldStart(browser, variants[0]!);
+    await step(`cold starts (${variants.length} pages x ${coldRuns})`, async () => {
+      for (let run = 0; run < coldRuns; run += 1) {
+        for (let k = 0; k < variants.length; k += 1) {
+          const variant = variants[(run + k) % variants.length]!;
+          const sample = await coldStart(browser, variant);
+          (coldSamples[variant.id] ??= []).push(sample);
+        }
+      }
+    });
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), pages.close(), standin.close()]);
+  }
+
+  const floorRuns = coldSamples.floor ?? [];
+  const appMarks = [...(coldSamples.empty ?? []), ...(coldSamples.seeded ?? [])].every((s) => s.firstScreenMs !== null);
+  // Without the app's own mark, the first paint of the root's content stands in for it, on both sides alike.
+  const firstScreen = (s: ColdStartSample) => (appMarks ? s.firstScreenMs : s.firstContentfulPaintMs) ?? Number.NaN;
+  const firstLabel = appMarks ? "first screen committed (mark)" : "first paint of #root content (FCP; the app sets no first-screen mark)";
+  for (const id of ["empty", "seeded"]) {
+    const runs = coldSamples[id] ?? [];
+    const name = id === "empty" ? "empty device" : "10,000 words + 10,000 events";
+    figures.push(
+      figure({ id: `cold.${id}.firstScreen`, group: "cold start", label: `${name}: ${firstLabel}`, unit: "ms", samples: runs.map(firstScreen), floorLabel: "floor page", floorSamples: floorRuns.map(firstScreen), target: { text: "≤ 1.5x floor", maxRatio: 1.5 } }),
+      figure({ id: `cold.${id}.lcp`, group: "cold start", label: `${name}: largest contentful paint`, unit: "ms", samples: runs.map((s) => s.largestContentfulPaintMs ?? Number.NaN), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.largestContentfulPaintMs ?? Number.NaN), target: { text: "≤ 1.5x floor", maxRatio: 1.5 } }),
+    );
+  }
+
+  log("");
+  log(chunkTable([learnerBundle, consoleBundle, floorBundle]));
+  log("");
+  log(formatTable(figures));
+  const facts = figures.filter((f) => f.facts !== undefined);
+  if (facts.length > 0) {
+    log("");
+    for (const f of facts) log(`${f.id}: ${Object.entries(f.facts ?? {}).map(([k, v]) => `${k} ${typeof v === "number" ? Number(v.toFixed(2)) : v}`).join(", ")}`);
+  }
+
+  mkdirSync(resultsDir, { recursive: true });
+  const stamp = new Date().toISOString().replace(/[:.]/g, "-");
+  const result = {
+    at: new Date().toISOString(),
+    quick,
+    profile: { cpuSlowdown, network: slowNetwork, coldRuns, labIterations, chromium: "Debian Chromium, headless" },
+    firstScreenMeasure: appMarks ? "mark" : "first-contentful-paint",
+    bundles: { learner: learnerBundle, console: consoleBundle, floor: floorBundle },
+    figures,
+    coldStarts: coldSamples,
+  };
+  const text = `${JSON.stringify(result, null, 2)}\n`;
+  writeFileSync(`${resultsDir}/bench-${stamp}.json`, text);
+  writeFileSync(`${resultsDir}/latest.json`, text);
+  log("");
+  log(`Figures written to bench-results/bench-${stamp}.json (and latest.json) in ${((Date.now() - started) / 1000).toFixed(0)} s. Figures are reported, not asserted.`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`bench failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});
