@@ -1,0 +1,86 @@
+// Stand-in speech endpoints: prefix-routed recording saves that replace by id, scripted failures and the generated voice.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStandin, type RunningStandin } from "../server";
+import { speechModule } from "./speech";
+
+let standin: RunningStandin;
+
+beforeAll(async () => {
+  standin = await startStandin({ testMode: true, modules: [speechModule] });
+});
+afterAll(() => standin.close());
+beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: "POST" }));
+
+function wavBase64(seconds: number): string {
+  const samples = seconds * 16_000;
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write("RIFF", 0, "ascii");
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write("WAVEfmt ", 8, "ascii");
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(16_000, 24);
+  wav.writeUInt32LE(32_000, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write("data", 36, "ascii");
+  wav.writeUInt32LE(samples * 2, 40);
+  return wav.toString("base64");
+}
+
+const api = (path: string, method: string, body: unknown, token = "a".repeat(64)) =>
+  fetch(`${standin.url}/api${path}`, { method, body: JSON.stringify(body), headers: { Authorization: `Bearer ${token}` } });
+const control = (path: string, body?: unknown) =>
+  fetch(`${standin.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
+
+describe("cloud recordings", () => {
+  const id = "0123456789abcdef0123456789abcdef";
+  const save = (audio = wavBase64(1)) => api(`/recordings/${id}`, "PUT", { consent: true, audio, label: "跟读录音", reference: "Hi." });
+
+  it("replaces the recording of a repeated id instead of adding one, after a scripted failure", async () => {
+    await control("/speech/fail", { path: "/recordings", status: 503, times: 1 });
+    expect((await save()).status).toBe(503);
+    expect((await save()).status).toBe(200);
+    expect((await save()).status).toBe(200);
+    const { recordings } = (await (await control("/speech/recordings")).json()) as { recordings: { id: string; puts: number; seconds: number }[] };
+    expect(recordings).toEqual([expect.objectContaining({ id, puts: 2, seconds: 1 })]);
+  });
+
+  it.each([
+    ["no consent", `/recordings/${id}`, { consent: false, audio: wavBase64(1) }, 400],
+    ["a bad id", "/recordings/XYZ", { consent: true, audio: wavBase64(1) }, 400],
+    ["audio that is not a WAV", `/recordings/${id}`, { consent: true, audio: "aGVsbG8=" }, 400],
+    ["the bare prefix", "/recordings/", { consent: true, audio: wavBase64(1) }, 404],
+  ])("refuses %s", async (_, path, body, status) => {
+    expect((await api(path, "PUT", body)).status).toBe(status);
+  });
+
+  it("refuses a save without a session", async () => {
+    const response = await fetch(`${standin.url}/api/recordings/${id}`, { method: "PUT", body: JSON.stringify({ consent: true, audio: wavBase64(1) }) });
+    expect(response.status).toBe(401);
+  });
+});
+
+describe("assessment and voice", () => {
+  it("answers free speaking only for 30 to 60 seconds of audio", async () => {
+    expect((await api("/spoken-expression", "POST", { audio: wavBase64(29) })).status).toBe(400);
+    const reply = (await (await api("/spoken-expression", "POST", { audio: wavBase64(30) })).json()) as { durationSeconds: number; segments: unknown[] };
+    expect(reply.durationSeconds).toBe(30);
+    expect(reply.segments).toHaveLength(2);
+  });
+
+  it("fails a path on demand, then answers again", async () => {
+    await control("/speech/fail", { path: "/pronunciation", status: 500, error: "评测服务繁忙", times: 1 });
+    const failed = await api("/pronunciation", "POST", { audio: wavBase64(1), reference: "Think." });
+    expect([failed.status, await failed.json()]).toEqual([500, { error: "评测服务繁忙" }]);
+    expect((await api("/pronunciation", "POST", { audio: wavBase64(1), reference: "Think." })).status).toBe(200);
+  });
+
+  it("voices a chunk as a short WAV", async () => {
+    const reply = (await (await api("/dialogue/voice", "POST", { text: "Hello." })).json()) as { audio: string };
+    const bytes = Buffer.from(reply.audio, "base64");
+    expect(bytes.toString("ascii", 0, 4)).toBe("RIFF");
+    expect(bytes.readUInt32LE(24)).toBe(16_000);
+  });
+});
