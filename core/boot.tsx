@@ -28,6 +28,7 @@ export function bootApp(): void {
   if (import.meta.env.MODE === "e2e") void import("./storage/storageTestHandle").then((m) => (window.__fanyuStorage = m.storageTestHandle()));
   if (import.meta.env.MODE === "e2e") void import("./audio/audioTestHandle");
   if (import.meta.env.MODE === "e2e") void import("./ai/aiTestHandle");
+  if (import.meta.env.MODE === "e2e") void import("./sync/syncTestHandle").then((m) => (window.__fanyuSync = m.syncTestHandle()));
   let probe: Promise<ReactNode> = Promise.resolve(null);
   if (import.meta.env.MODE === "e2e") probe = import("./shell/shellTestHandle").then((m) => <m.ShellTestProbe />);
 
