@@ -157,6 +157,31 @@ describe("a run that syncs", () => {
   });
 });
 
+describe("a run whose apply is put off after its upload", () => {
+  it("converges on the next run without a conflict, keeping the learner's newest record", async () => {
+    await agreeOn({ "fanyu.v1.events": [event("a", 1)] });
+    await control("/data", { id: account.id, data: { "fanyu.v1.events": [event("c", 3), event("a", 1)] } });
+    setDevice({ "fanyu.v1.events": [event("d", 4), event("a", 1)] });
+    // The learner records an event right after the merge was uploaded, before it reaches the device.
+    const realFetch = globalThis.fetch;
+    vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
+      const response = await realFetch(input, init);
+      if (init?.method === "PUT") setDevice({ "fanyu.v1.events": [event("e", 5), event("d", 4), event("a", 1)] });
+      return response;
+    });
+    expect(await run()).toBe("deferred");
+    expect((await cloud()).version).toBe(3);
+    expect((await readSyncBaseline(account.id))?.version).toBe(1);
+    vi.stubGlobal("fetch", realFetch);
+
+    expect(await run()).toBe("synced");
+    const all = [event("e", 5), event("d", 4), event("c", 3), event("a", 1)];
+    expect(device()["fanyu.v1.events"]).toEqual(all);
+    expect(await cloud()).toEqual({ data: { "fanyu.v1.events": all }, version: 4 });
+    expect(await readSyncBaseline(account.id)).toMatchObject({ version: 4 });
+  });
+});
+
 describe("a run that is put off or fails", () => {
   it("is deferred when its condition no longer holds, before anything is uploaded", async () => {
     await agreeOn({ "fanyu.v1.lang": "zh" });
