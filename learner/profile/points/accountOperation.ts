@@ -76,7 +76,8 @@ export class AccountOperation {
       this.run(next);
       return;
     }
-    if (context.current()) this.onBusyChange(false);
+    // Still this card's own sequence: nothing newer can own the busy flag, so it is cleared even for a stale token.
+    this.onBusyChange(false);
   }
 
   /** Cancels the running sequence and forgets a remembered one (the card goes away, or the session changed). */
