@@ -1,8 +1,2 @@
-// Placeholder of the top-level screen "欢迎页" until its own feature opens.
-import { useStore } from "../../core/store/appStore";
-import { ComingSoonScreen } from "../../core/routes/ComingSoonScreen";
-
-export function WelcomeScreen() {
-  const { B } = useStore();
-  return <ComingSoonScreen title={B("欢迎", "Welcome")} />;
-}
+// The top-level screen WelcomeScreen, mounted by the workspace shell.
+export { WelcomeScreen } from "./onboarding/WelcomeScreen";

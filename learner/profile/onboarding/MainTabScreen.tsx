@@ -1,0 +1,59 @@
+// The main tab view: the active tab's content, mounted afresh on every switch, above the bar of five tabs.
+import { motion } from "motion/react";
+import type { ComponentType } from "react";
+import { useStore, type TabId } from "../../../core/store/appStore";
+import { Icon } from "../../../core/ui";
+import { DiscoverFeedTab } from "../../reading/DiscoverFeedTab";
+import { LibraryTab } from "../../reading/LibraryTab";
+import { HomeDashboard } from "../home/HomeDashboard";
+import { LearnTab } from "../learn/LearnTab";
+import { MeTab } from "../MeTab";
+import { bottomTabItems } from "./bottomTabItems";
+import { brandColors, inactiveTabColor } from "./brandColors";
+import "../mainTabScreen.css";
+import "./onboarding.css";
+
+const tabContent: Readonly<Record<TabId, ComponentType>> = {
+  home: HomeDashboard,
+  learn: LearnTab,
+  feed: DiscoverFeedTab,
+  books: LibraryTab,
+  me: MeTab,
+};
+
+export function MainTabScreen() {
+  const { t, tab, setTab, nav } = useStore();
+  // Under a pushed screen the tab view keeps its state but cannot be reached by focus, taps or a screen reader.
+  const covered = nav.length > 0;
+  const Content = tabContent[tab];
+  return (
+    <div className="main-screen" inert={covered} aria-hidden={covered ? "true" : undefined}>
+      <motion.div
+        key={tab}
+        className="no-scrollbar tab-content"
+        initial={{ opacity: 0, y: 6 }}
+        animate={{ opacity: 1, y: 0 }}
+        transition={{ duration: 0.18 }}
+      >
+        <Content />
+      </motion.div>
+      <nav className="tab-bar">
+        {bottomTabItems.map((item) => {
+          const active = item.id === tab;
+          return (
+            <button
+              key={item.id}
+              type="button"
+              className={active ? "tab-button active" : "tab-button"}
+              aria-current={active ? "page" : undefined}
+              onClick={() => setTab(item.id)}
+            >
+              <Icon k={item.ic} size={22} color={active ? brandColors.green : inactiveTabColor} />
+              <span className="tab-label">{t[item.key]}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

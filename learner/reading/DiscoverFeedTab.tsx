@@ -1,0 +1,6 @@
+// Placeholder of the discover feed tab until its own feature opens.
+import { TabPlaceholder } from "../profile/onboarding/TabPlaceholder";
+
+export function DiscoverFeedTab() {
+  return <TabPlaceholder titleKey="tabFeed" />;
+}

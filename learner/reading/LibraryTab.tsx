@@ -1,0 +1,6 @@
+// Placeholder of the books tab until its own feature opens.
+import { TabPlaceholder } from "../profile/onboarding/TabPlaceholder";
+
+export function LibraryTab() {
+  return <TabPlaceholder titleKey="tabBooks" />;
+}
