@@ -50,6 +50,11 @@ export function LessonExplainerVideo({
     stopAllMedia();
   };
 
+  const fail = () => {
+    setReady(false);
+    setFailed(true);
+  };
+
   const retry = () => {
     setFailed(false);
     videoRef.current?.load();
@@ -88,16 +93,10 @@ export function LessonExplainerVideo({
           setReady(true);
           setFailed(false);
         }}
-        onError={() => {
-          setReady(false);
-          setFailed(true);
-        }}
+        onError={fail}
       >
-        <source src={`${base}.mp4`} onError={() => {
-          // A source that fails to load reports here, not on the video element.
-          setReady(false);
-          setFailed(true);
-        }} />
+        {/* A source child that fails to load reports on itself, not on the video element. */}
+        <source src={`${base}.mp4`} onError={fail} />
         {narrated ? <track kind="captions" src={`${base}.en.vtt`} srcLang="en" label="English" /> : null}
       </video>
       {failed ? (

@@ -4,6 +4,7 @@ import { stopAllMedia } from "../audio/currentPlayer";
 import { onAppActive, onPageVisibility, pageHidden } from "../audio/attention";
 import { ApiError, requestApi, type ServiceStatus } from "../requestApi";
 import { getSessionToken } from "../session";
+import { storedFieldDefaults } from "../storage/storageSchema";
 import { useStoredState } from "../storage/storedState";
 import { useStore } from "../store";
 import { useUiTranslation } from "../texts/phraseLookup";
@@ -75,7 +76,8 @@ const statusTimeoutMs = 10_000;
 const assessTimeoutMs = 100_000;
 const maxHistoryLabel = 200;
 const coachingProvider = "Google Gemini";
-const noHistory: readonly ExpressionHistoryEntry[] = [];
+// The same default as every other reader of the field.
+const noHistory = storedFieldDefaults.expressionHistory as readonly ExpressionHistoryEntry[];
 
 /** A failure whose message is ours and shown as it stands. */
 class PracticeFailure extends Error {
