@@ -1,5 +1,5 @@
 // The model-voice control row: listen, stop, the model speed, and the voice's status line.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useStopMediaWhenHidden } from "../audio/mediaGuards";
 import { useStore } from "../store";
 import { ActionButton, SecondaryButton, SpeedSlider } from "../ui";
@@ -18,8 +18,11 @@ export function ModelAudioControls({ text, disabled = false }: ModelAudioControl
   const { stop } = player;
   useStopMediaWhenHidden();
 
+  // Only the change to disabled stops the voice: a row that starts out disabled must not silence another widget.
+  const wasDisabled = useRef(disabled);
   useEffect(() => {
-    if (disabled) stop();
+    if (disabled && !wasDisabled.current) stop();
+    wasDisabled.current = disabled;
   }, [disabled, stop]);
 
   return (
