@@ -7,7 +7,7 @@ import { DiscoverFeedTab } from "../../reading/DiscoverFeedTab";
 import { LibraryTab } from "../../reading/LibraryTab";
 import { HomeDashboard } from "../home/HomeDashboard";
 import { LearnTab } from "../learn/LearnTab";
-import { MeTab } from "../MeTab";
+import { MeTab } from "../me/MeTab";
 import { bottomTabItems } from "./bottomTabItems";
 import { brandColors, inactiveTabColor } from "./brandColors";
 import "../mainTabScreen.css";
