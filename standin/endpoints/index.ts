@@ -7,5 +7,6 @@ import { speechModule } from "./speech";
 import { accountModule } from "./account";
 import { dataModule } from "./data";
 import { billingModule } from "./billing";
+import { learningModule } from "./learning";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, learningModule];
