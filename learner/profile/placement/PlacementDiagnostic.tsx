@@ -506,7 +506,13 @@ export function PlacementDiagnostic() {
   return (
     <div className="placement-screen" data-screen-label="综合能力诊断">
       <div className="placement-top">
-        <BackButton onClick={() => setScreen(diagnosticReturn)} />
+        <BackButton
+          onClick={() => {
+            // Leaving ends the visit: a finish still waiting out the analysis must not store anything.
+            clearTimer("finish");
+            setScreen(diagnosticReturn);
+          }}
+        />
         <ol className="placement-progress" aria-label={t.diagTitle}>
           {skillDimensionOrder.map((skill, index) => (
             <li key={skill} className="placement-segment" data-filled={index < filled ? "true" : "false"}>
