@@ -1,20 +1,102 @@
-// Accounts of the stand-in service: who a bearer token belongs to, GET /me, and test controls that create an account and sign it in.
-import { randomBytes } from "node:crypto";
+// Accounts of the stand-in service: who a bearer token belongs to, GET /me, the shared account store and test controls that create an account and sign it in.
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
 export interface StandinAccount {
   id: string;
+  /** E-mail accounts only ("" for phone and Apple accounts). */
   email: string;
+  emailVerified: boolean;
+  phone?: string;
+  /** Apple accounts: the stable Apple subject and what Apple shares of the address. */
+  apple?: { sub: string; email?: string; emailForwarding: boolean };
+  /** Salted scrypt digest; absent for Apple accounts, which have no password here. */
+  password?: { salt: string; hash: string };
+  /** The code friends enter at registration, and the name shown to them. */
+  referralCode: string;
+  referralName: string;
+  referredBy?: string;
 }
 
 let accounts = new Map<string, StandinAccount>();
 /** Session token -> account id. */
 let sessions = new Map<string, string>();
 let nextId = 1001;
+const deletionListeners: ((id: string) => void)[] = [];
 
 /** A new session token: 64 lowercase hexadecimal digits, the form the phone accepts. */
 function newToken(): string {
   return randomBytes(32).toString("hex");
+}
+
+function digest(password: string, salt: string): string {
+  return scryptSync(password, salt, 32).toString("hex");
+}
+
+/** The stored form of a password: never the password itself. */
+export function hashPassword(password: string): { salt: string; hash: string } {
+  const salt = randomBytes(16).toString("hex");
+  return { salt, hash: digest(password, salt) };
+}
+
+export function passwordMatches(account: StandinAccount, password: unknown): boolean {
+  if (!account.password || typeof password !== "string") return false;
+  const expected = Buffer.from(account.password.hash, "hex");
+  const given = Buffer.from(digest(password, account.password.salt), "hex");
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** Stores a new account with the next id and its own referral code. */
+export function createAccount(fields: Partial<Omit<StandinAccount, "id" | "referralCode">> & { password?: { salt: string; hash: string } }): StandinAccount {
+  const id = `u${nextId}`;
+  nextId += 1;
+  const account: StandinAccount = {
+    email: "",
+    emailVerified: false,
+    referralName: "学习伙伴",
+    ...fields,
+    id,
+    referralCode: `FY${id.toUpperCase()}`,
+  };
+  accounts.set(id, account);
+  return account;
+}
+
+export function findAccount(predicate: (account: StandinAccount) => boolean): StandinAccount | undefined {
+  for (const account of accounts.values()) if (predicate(account)) return account;
+  return undefined;
+}
+
+export function accountById(id: string): StandinAccount | undefined {
+  return accounts.get(id);
+}
+
+/** Signs the account in once more and answers the new token. */
+export function issueSession(id: string): string {
+  const token = newToken();
+  sessions.set(token, id);
+  return token;
+}
+
+export function revokeSession(token: string): boolean {
+  return sessions.delete(token);
+}
+
+/** Ends every session of the account, as a password reset does. */
+export function revokeSessionsOf(id: string): void {
+  for (const [token, owner] of [...sessions]) if (owner === id) sessions.delete(token);
+}
+
+/** Removes the account and its sessions, and tells the areas that keep data per account. */
+export function deleteAccount(id: string): void {
+  revokeSessionsOf(id);
+  accounts.delete(id);
+  for (const listener of deletionListeners) listener(id);
+}
+
+/** Areas that keep data per account (recordings) forget it when the account goes. */
+export function onAccountDeleted(listener: (id: string) => void): void {
+  deletionListeners.push(listener);
 }
 
 /** The account of the request's bearer token, or the 401 reply the service gives without one. */
@@ -28,8 +110,16 @@ export function isAccount(value: StandinAccount | StandinReply): value is Standi
   return "id" in value;
 }
 
-function describe(account: StandinAccount) {
-  return { id: account.id, email: account.email, emailVerified: true };
+/** The account as the service shows it to its owner. */
+export function describe(account: StandinAccount): Record<string, unknown> {
+  if (account.apple) return { id: account.id, apple: account.apple.email === undefined ? { emailForwarding: account.apple.emailForwarding } : { email: account.apple.email, emailForwarding: account.apple.emailForwarding } };
+  if (account.phone !== undefined) return { id: account.id, phone: account.phone };
+  return { id: account.id, email: account.email, emailVerified: account.emailVerified };
+}
+
+/** A sign-in reply: a fresh session and the account. */
+export function signInReply(account: StandinAccount): StandinReply {
+  return json(200, { token: issueSession(account.id), user: describe(account) });
 }
 
 export const accountModule: StandinModule = {
@@ -46,18 +136,18 @@ export const accountModule: StandinModule = {
   ],
   control: [
     {
-      // Creates an account (optionally with a given e-mail) and answers its id and a fresh session token.
+      // Creates an account (optionally with a given e-mail, password, referral name or unverified address) and answers its id and a fresh session token.
       method: "POST",
       path: "/accounts",
       handle: (request) => {
         const body = isRecord(request.body) ? request.body : {};
-        const id = `u${nextId}`;
-        nextId += 1;
-        const email = typeof body.email === "string" && body.email !== "" ? body.email : `${id}@example.test`;
-        accounts.set(id, { id, email });
-        const token = newToken();
-        sessions.set(token, id);
-        return json(200, { id, token, user: describe({ id, email }) });
+        const fields: Parameters<typeof createAccount>[0] = { emailVerified: body.emailVerified !== false };
+        if (typeof body.password === "string") fields.password = hashPassword(body.password);
+        if (typeof body.referralName === "string") fields.referralName = body.referralName;
+        const account = createAccount(fields);
+        account.email = typeof body.email === "string" && body.email !== "" ? body.email : `${account.id}@example.test`;
+        const token = issueSession(account.id);
+        return json(200, { id: account.id, token, referralCode: account.referralCode, user: describe(account) });
       },
     },
     {
@@ -71,9 +161,21 @@ export const accountModule: StandinModule = {
           return json(200, { ok: true });
         }
         if (typeof body.id !== "string" || !accounts.has(body.id)) return json(404, { error: "no such account" });
-        const token = newToken();
-        sessions.set(token, body.id);
-        return json(200, { token });
+        return json(200, { token: issueSession(body.id) });
+      },
+    },
+    {
+      // An account as stored, without its password digest: GET /__standin/account?id=… or ?email=…
+      method: "GET",
+      path: "/account",
+      handle: (request) => {
+        const id = request.query.get("id");
+        const email = request.query.get("email");
+        const account = id !== null ? accounts.get(id) : findAccount((a) => a.email !== "" && a.email === email);
+        if (!account) return json(404, { error: "no such account" });
+        const { password, ...shown } = account;
+        const live = [...sessions.values()].filter((owner) => owner === account.id).length;
+        return json(200, { ...shown, hasPassword: password !== undefined, sessions: live });
       },
     },
   ],

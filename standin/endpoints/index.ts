@@ -8,5 +8,7 @@ import { accountModule } from "./account";
 import { dataModule } from "./data";
 import { billingModule } from "./billing";
 import { learningModule } from "./learning";
+import { accountAuthModule } from "./accountAuth";
+import { cloudRecordingsModule } from "./cloudRecordings";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, learningModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule];

@@ -1,0 +1,117 @@
+// The account's saved cloud recordings on the stand-in: list, audio by id and deletion, with a control that seeds them.
+import { failure, isRecord, json, type StandinModule, type StandinRequest } from "../types";
+import { accountById, isAccount, onAccountDeleted, signedInAccount } from "./account";
+
+interface StoredRecording {
+  id: string;
+  label: string;
+  created: number;
+  duration: number;
+  reference: string;
+  audio: string;
+}
+
+const perAccountLimit = 20;
+const wavRate = 16_000;
+
+/** Account id -> its recordings, newest first. */
+let recordings = new Map<string, StoredRecording[]>();
+let nextRecording = 1;
+
+onAccountDeleted((id) => recordings.delete(id));
+
+function toneWav(seconds: number): string {
+  const samples = Math.max(1, Math.round(seconds * wavRate));
+  const wav = Buffer.alloc(44 + samples * 2);
+  wav.write("RIFF", 0, "ascii");
+  wav.writeUInt32LE(36 + samples * 2, 4);
+  wav.write("WAVEfmt ", 8, "ascii");
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(wavRate, 24);
+  wav.writeUInt32LE(wavRate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write("data", 36, "ascii");
+  wav.writeUInt32LE(samples * 2, 40);
+  for (let n = 0; n < samples; n += 1) wav.writeInt16LE(Math.round(6000 * Math.sin((2 * Math.PI * 440 * n) / wavRate)), 44 + n * 2);
+  return wav.toString("base64");
+}
+
+function idOf(request: StandinRequest): string {
+  try {
+    return decodeURIComponent(request.path.slice("/recordings/".length));
+  } catch {
+    return "";
+  }
+}
+
+export const cloudRecordingsModule: StandinModule = {
+  name: "cloudRecordings",
+  endpoints: [
+    {
+      method: "GET",
+      path: "/recordings",
+      handle: (request) => {
+        const account = signedInAccount(request);
+        if (!isAccount(account)) return account;
+        const list = (recordings.get(account.id) ?? []).map(({ audio: _audio, ...shown }) => shown);
+        return json(200, { recordings: list });
+      },
+    },
+    {
+      method: "GET",
+      path: "/recordings/",
+      prefix: true,
+      handle: (request) => {
+        const account = signedInAccount(request);
+        if (!isAccount(account)) return account;
+        const found = (recordings.get(account.id) ?? []).find((r) => r.id === idOf(request));
+        return found ? json(200, { audio: found.audio }) : failure(404, "录音不存在");
+      },
+    },
+    {
+      method: "DELETE",
+      path: "/recordings/",
+      prefix: true,
+      handle: (request) => {
+        const account = signedInAccount(request);
+        if (!isAccount(account)) return account;
+        const list = recordings.get(account.id) ?? [];
+        const id = idOf(request);
+        if (!list.some((r) => r.id === id)) return failure(404, "录音不存在");
+        recordings.set(account.id, list.filter((r) => r.id !== id));
+        return json(200, {});
+      },
+    },
+  ],
+  control: [
+    {
+      // Saves a recording for an account as the practice panel would: {account, label?, reference?, seconds?, id?}; answers its id.
+      method: "POST",
+      path: "/recordings",
+      handle: (request) => {
+        const body = isRecord(request.body) ? request.body : {};
+        if (typeof body.account !== "string" || !accountById(body.account)) return json(404, { error: "no such account" });
+        const seconds = typeof body.seconds === "number" && body.seconds > 0 && body.seconds <= 60 ? body.seconds : 1.2;
+        const id = typeof body.id === "string" && body.id !== "" ? body.id : `rec${String(nextRecording++).padStart(4, "0")}`;
+        const recording: StoredRecording = {
+          id,
+          label: typeof body.label === "string" ? body.label : "跟读练习",
+          created: typeof body.created === "number" ? body.created : Date.now(),
+          duration: seconds,
+          reference: typeof body.reference === "string" ? body.reference : "",
+          audio: toneWav(seconds),
+        };
+        const list = [recording, ...(recordings.get(body.account) ?? []).filter((r) => r.id !== id)].slice(0, perAccountLimit);
+        recordings.set(body.account, list);
+        return json(200, { id });
+      },
+    },
+  ],
+  reset: () => {
+    recordings = new Map();
+    nextRecording = 1;
+  },
+};
