@@ -32,6 +32,11 @@ vi.mock("../routes/placeholderRoutes", async (importOriginal) => {
   return { ...original, DialogueChatScreen: BusyChat };
 });
 
+// The shell only decides where the account screen appears and in which mode; the screen itself is tested on its own.
+vi.mock("../../learner/profile/AccountScreen", () => ({
+  AccountScreen: ({ onboarding }: { onboarding: boolean }) => <section className="account-screen" data-onboarding={onboarding ? "true" : "false"} />,
+}));
+
 const token = "ab".repeat(32);
 const roomToken = "0123456789abcdef".repeat(4);
 
