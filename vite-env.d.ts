@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_SERVICE_BASE?: string;
   readonly VITE_PUBLIC_WEB_ORIGIN?: string;
+  readonly VITE_APPLE_REPLY_ORIGIN?: string;
 }
 
 interface ImportMeta {

@@ -5,3 +5,6 @@ export const serviceBase: string = (import.meta.env.VITE_SERVICE_BASE ?? "").rep
 
 /** The HTTPS origin of the public web site, where the learner page lives under /app/. */
 export const publicWebOrigin: string = import.meta.env.VITE_PUBLIC_WEB_ORIGIN || "https://fanyu.app";
+
+/** The secure origin of Apple's sign-in page; a Sign in with Apple address from the service must be on it. */
+export const appleReplyOrigin: string = import.meta.env.VITE_APPLE_REPLY_ORIGIN || "https://appleid.apple.com";

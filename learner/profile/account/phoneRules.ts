@@ -1,0 +1,17 @@
+// Rules of the phone panel: the number's form and the resend wait.
+
+/** "+", a first digit 1 to 9, then 7 to 14 digits. */
+export const phoneNumberPattern = "\\+[1-9][0-9]{7,14}";
+const phoneShape = new RegExp(`^${phoneNumberPattern}$`);
+
+export const resendWaitMs = 60_000;
+
+export function isPhoneNumber(text: string): boolean {
+  return phoneShape.test(text.trim());
+}
+
+/** Whole seconds left of the wait, rounded up; 0 when none was started or it is over. */
+export function resendSecondsLeft(waitEnd: number | null, now: number): number {
+  if (waitEnd === null || now >= waitEnd) return 0;
+  return Math.ceil((waitEnd - now) / 1000);
+}
