@@ -59,14 +59,14 @@ export interface ChoiceStageProps {
 }
 
 export function ChoiceStage({ itemIndex, chosen, playback, played, onPlay, onAnswer }: ChoiceStageProps) {
-  const { lang, B } = useStore();
+  const { t, lang, B } = useStore();
   const item = diagnosticChoiceItems[itemIndex];
   if (!item) return null;
   const { position, count } = choiceItemPosition(itemIndex);
   const stimulus = item.stimulus;
   const listening = stimulus.kind === "say";
   const locked = chosen !== null || (listening && !played);
-  const playLabel = playback === "loading" ? B("准备播放…", "Preparing audio…") : playback === "playing" ? B("正在播放…", "Playing…") : B("点击播放", "Play audio");
+  const playLabel = playback === "loading" ? B("准备播放…", "Preparing audio…") : playback === "playing" ? B("正在播放…", "Playing…") : t.listenPlay;
   const status =
     playback === "error"
       ? B("播放未完成，请重试或跳过；本题不会因播放失败记零分。", "Audio did not finish. Retry or skip; playback failure is not a zero score.")
@@ -92,7 +92,7 @@ export function ChoiceStage({ itemIndex, chosen, playback, played, onPlay, onAns
             <Icon k="play" size={22} color="#FFFFFF" />
             <span>{playLabel}</span>
           </button>
-          <span className="placement-hint">{B("可重听", "replay anytime")}</span>
+          <span className="placement-hint">{t.listenAgain}</span>
           <p role="status" className={playback === "error" ? "placement-status placement-status-error" : "placement-status"}>
             {status}
           </p>

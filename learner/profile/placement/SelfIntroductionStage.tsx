@@ -90,6 +90,7 @@ export function SelfIntroductionStage(props: SelfIntroductionStageProps) {
               </button>
             ))}
           </div>
+          {state === "unavailable" ? <p className="placement-notice">{t.srUnavail}</p> : null}
           {mode === "audio" ? (
             <AudioPracticePanel
               expression
@@ -108,7 +109,6 @@ export function SelfIntroductionStage(props: SelfIntroductionStageProps) {
               <span>{t.recStart}</span>
             </div>
           )}
-          {state === "unavailable" ? <p className="placement-notice">{t.srUnavail}</p> : null}
           <p className="placement-caption">{B("检查或输入文字，再提交内容评估", "Review or type your answer before submitting")}</p>
           <p className="placement-note">
             {B(
