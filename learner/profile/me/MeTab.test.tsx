@@ -101,7 +101,8 @@ describe("MeTab settings", () => {
 describe("MeTab personal profile", () => {
   it("signed out offers sign-in and no form; signing in builds the section anew and loads the profile", async () => {
     mount();
-    expect(screen.queryByRole("button", { name: "编辑资料" })).toBeNull();
+    expect(screen.getByRole("button", { name: "编辑资料" })).toBeDisabled();
+    expect(screen.queryByRole("textbox", { name: "昵称" })).toBeNull();
     await userEvent.click(screen.getByRole("button", { name: "登录后完善个人资料" }));
     expect(store.screen).toBe("auth");
     expect(requestApi).not.toHaveBeenCalled();

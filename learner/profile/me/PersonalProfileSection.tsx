@@ -105,11 +105,9 @@ export function PersonalProfileSection({ session }: { session: string }) {
           <strong>{nickname.trim() !== "" ? nickname : B("我的帆语", "My Fanyu")}</strong>
           <span>{B("训练大脑的英文语言模型", "Train your brain’s English language model")}</span>
         </div>
-        {signedIn && (
-          <button type="button" className="me-button press" disabled={working || profile === null} onClick={toggleEdit}>
-            {editing ? B("取消", "Cancel") : B("编辑资料", "Edit profile")}
-          </button>
-        )}
+        <button type="button" className="me-button press" disabled={working || profile === null} onClick={toggleEdit}>
+          {editing ? B("取消", "Cancel") : B("编辑资料", "Edit profile")}
+        </button>
       </div>
       {!signedIn && (
         <button type="button" className="me-button me-primary press" onClick={() => setScreen("auth")}>
