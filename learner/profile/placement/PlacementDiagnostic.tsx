@@ -93,7 +93,7 @@ export function PlacementDiagnostic() {
   const [input, setInput, inputRef] = useLatest("");
   const [waiting, setWaiting] = useState(false);
 
-  const samples = useRef<DiagnosticSamples>({});
+  const diagnosticSamples = useRef<DiagnosticSamples>({});
   const provider = useRef("");
   const expression = useRef<ExpressionResult | null>(null);
   const generation = useRef(0);
@@ -225,7 +225,7 @@ export function PlacementDiagnostic() {
     enterStage("ana");
     startTimer("finish", analysisMs, () => {
       if (!mounted.current) return;
-      const outcome = placementOutcome(samples.current, provider.current, expression.current, Date.now());
+      const outcome = placementOutcome(diagnosticSamples.current, provider.current, expression.current, Date.now());
       // The record first: the report and the learner summary read it over a stored profile.
       setDiagnostic(outcome.record);
       setDiagZero(false);
@@ -280,14 +280,14 @@ export function PlacementDiagnostic() {
   // ---- choice items ----
   const playListeningItem = () => {
     const item = diagnosticChoiceItems[itemIndexRef.current];
-    if (stageRef.current !== "mcq" || !item || item.stimulus.kind !== "say") return;
+    if (stageRef.current !== "mcq" || !item || !("say" in item)) return;
     if (chosenRef.current !== null || busyRef.current || playbackRef.current === "loading" || playbackRef.current === "playing") return;
     cancelPlayback();
     const mine = playGeneration.current;
     const current = () => mine === playGeneration.current && mounted.current;
     setPlayback("loading");
     playbackHandle.current = speakWithSpeechSynthesis(
-      item.stimulus.text,
+      item.say,
       {
         onStart: () => {
           if (current()) setPlayback("playing");
@@ -311,12 +311,12 @@ export function PlacementDiagnostic() {
   const answerChoiceItem = (option: number) => {
     const item = diagnosticChoiceItems[itemIndexRef.current];
     if (stageRef.current !== "mcq" || !item || chosenRef.current !== null || busyRef.current) return;
-    if (item.stimulus.kind === "say" && !playedRef.current) return;
+    if ("say" in item && !playedRef.current) return;
     setBusy(true);
     cancelPlayback();
     stopAllMedia();
     setChosen(option);
-    samples.current = addSample(samples.current, item.dim, option === item.ans ? 100 : 0);
+    diagnosticSamples.current = addSample(diagnosticSamples.current, item.dim, option === item.ans ? 100 : 0);
     startTimer("answer", answerPauseMs, () => {
       setBusy(false);
       nextItem();
@@ -366,7 +366,7 @@ export function PlacementDiagnostic() {
     if (assessment.coaching !== undefined) setCoaching(true);
     if (assessment.overall !== null) {
       provider.current = assessment.provider;
-      samples.current = addSample(samples.current, "pron", assessment.overall);
+      diagnosticSamples.current = addSample(diagnosticSamples.current, "pron", assessment.overall);
       stopWordCheck();
       enterStage("speak");
     }
@@ -445,7 +445,7 @@ export function PlacementDiagnostic() {
         setAlert(speakFailedAlert);
         return;
       }
-      samples.current = addSample(samples.current, "speak", score);
+      diagnosticSamples.current = addSample(diagnosticSamples.current, "speak", score);
       setSpeakState("done");
       startTimer("speakDone", speakDonePauseMs, () => {
         if (stageRef.current === "speak") enterStage("chat");
@@ -495,7 +495,7 @@ export function PlacementDiagnostic() {
         setAlert(chatFailedAlert);
         return;
       }
-      samples.current = { ...samples.current, scene: [score] };
+      diagnosticSamples.current = { ...diagnosticSamples.current, scene: [score] };
       finishDiagnostic();
     });
   };

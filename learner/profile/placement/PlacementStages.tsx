@@ -63,8 +63,7 @@ export function ChoiceStage({ itemIndex, chosen, playback, played, onPlay, onAns
   const item = diagnosticChoiceItems[itemIndex];
   if (!item) return null;
   const { position, count } = choiceItemPosition(itemIndex);
-  const stimulus = item.stimulus;
-  const listening = stimulus.kind === "say";
+  const listening = "say" in item;
   const locked = chosen !== null || (listening && !played);
   const playLabel = playback === "loading" ? B("准备播放…", "Preparing audio…") : playback === "playing" ? B("正在播放…", "Playing…") : t.listenPlay;
   const status =
@@ -79,7 +78,7 @@ export function ChoiceStage({ itemIndex, chosen, playback, played, onPlay, onAns
         {pickText(lang, skillNames[item.dim])} · {position} / {count}
       </p>
       <h2 className="placement-question">{pickText(lang, item.title)}</h2>
-      {stimulus.kind === "say" ? (
+      {"say" in item ? (
         <div className="placement-listen">
           <button
             type="button"
@@ -97,15 +96,15 @@ export function ChoiceStage({ itemIndex, chosen, playback, played, onPlay, onAns
             {status}
           </p>
         </div>
-      ) : stimulus.kind === "picture" ? (
+      ) : "picture" in item ? (
         <UmbrellaPicture label={B("看图选词题图", "Picture for the vocabulary question")} />
-      ) : stimulus.kind === "big" ? (
+      ) : "big" in item ? (
         <div className="placement-word">
-          <span className="placement-serif placement-big">{stimulus.word}</span>
-          <span className="placement-ipa">{stimulus.ipa}</span>
+          <span className="placement-serif placement-big">{item.big}</span>
+          <span className="placement-ipa">{item.ipa}</span>
         </div>
       ) : (
-        <p className="placement-serif placement-sentence">{stimulus.text}</p>
+        <p className="placement-serif placement-sentence">{item.sent}</p>
       )}
       <div className="placement-options">
         {item.ops.map((option, index) => (

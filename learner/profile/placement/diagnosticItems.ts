@@ -5,27 +5,28 @@ import type { SkillId } from "../learnerRecords";
 /** The five skills in the order the diagnostic passes them; the progress strip follows it. */
 export const skillDimensionOrder: readonly SkillId[] = ["vocab", "listen", "pron", "speak", "scene"];
 
+/** What an item shows or plays: a word with its IPA, a gap sentence, a picture, or English text read by device speech. */
 export type ChoiceStimulus =
-  | { readonly kind: "big"; readonly word: string; readonly ipa: string }
-  | { readonly kind: "sent"; readonly text: string }
-  | { readonly kind: "picture"; readonly picture: "umbrella" }
-  | { readonly kind: "say"; readonly text: string };
+  | { readonly big: string; readonly ipa: string }
+  | { readonly sent: string }
+  | { readonly picture: "umbrella" }
+  | { readonly say: string };
 
-export interface DiagnosticChoiceItem {
+export type DiagnosticChoiceItem = {
   readonly dim: "vocab" | "listen";
   readonly title: BilingualText;
   readonly ops: readonly [BilingualText, BilingualText, BilingualText, BilingualText];
   /** Index of the right option. */
   readonly ans: number;
-  readonly stimulus: ChoiceStimulus;
-}
+} & ChoiceStimulus;
 
 const same = (text: string): BilingualText => ({ zh: text, en: text });
 
 export const diagnosticChoiceItems: readonly DiagnosticChoiceItem[] = [
   {
     dim: "vocab",
-    stimulus: { kind: "big", word: "journey", ipa: "/ˈdʒɜːrni/" },
+    big: "journey",
+    ipa: "/ˈdʒɜːrni/",
     title: { zh: "这个词最接近哪个意思?", en: "Which meaning is closest?" },
     ops: [
       { zh: "旅程", en: "a trip" },
@@ -37,21 +38,21 @@ export const diagnosticChoiceItems: readonly DiagnosticChoiceItem[] = [
   },
   {
     dim: "vocab",
-    stimulus: { kind: "sent", text: "She ______ the early train to the airport." },
+    sent: "She ______ the early train to the airport.",
     title: { zh: "选择最合适的词,补全句子", en: "Pick the word that completes the sentence" },
     ops: [same("caught"), same("cooked"), same("closed"), same("carried")],
     ans: 0,
   },
   {
     dim: "vocab",
-    stimulus: { kind: "picture", picture: "umbrella" },
+    picture: "umbrella",
     title: { zh: "看图选词：哪一个词对应图中的物品？", en: "Which word names the object in the picture?" },
     ops: [same("suitcase"), same("umbrella"), same("ladder"), same("bottle")],
     ans: 1,
   },
   {
     dim: "listen",
-    stimulus: { kind: "say", text: "Could we get a table by the window?" },
+    say: "Could we get a table by the window?",
     title: { zh: "听一句话:说话人想要什么?", en: "Listen — what does the speaker want?" },
     ops: [
       { zh: "靠窗的座位", en: "A seat by the window" },
@@ -63,10 +64,7 @@ export const diagnosticChoiceItems: readonly DiagnosticChoiceItem[] = [
   },
   {
     dim: "listen",
-    stimulus: {
-      kind: "say",
-      text: "Guest: Can I check in now? Receptionist: Your room will be ready at three. You can leave your bags here until then. Guest: Thank you. I will come back at three.",
-    },
+    say: "Guest: Can I check in now? Receptionist: Your room will be ready at three. You can leave your bags here until then. Guest: Thank you. I will come back at three.",
     title: { zh: "听酒店对话：客人现在可以做什么？", en: "Listen to the hotel conversation. What can the guest do now?" },
     ops: [
       { zh: "马上进入房间", en: "Go to the room immediately" },
@@ -78,10 +76,7 @@ export const diagnosticChoiceItems: readonly DiagnosticChoiceItem[] = [
   },
   {
     dim: "listen",
-    stimulus: {
-      kind: "say",
-      text: "Passenger: Does the ten fifteen train stop at the airport? Staff: No, that train goes directly to the city center. Take the ten forty train from platform six for the airport. Passenger: Platform six, ten forty. Thank you.",
-    },
+    say: "Passenger: Does the ten fifteen train stop at the airport? Staff: No, that train goes directly to the city center. Take the ten forty train from platform six for the airport. Passenger: Platform six, ten forty. Thank you.",
     title: { zh: "听车站对话：去机场应搭哪班车？", en: "Listen to the station conversation. Which train goes to the airport?" },
     ops: [
       { zh: "10:15，6 号站台", en: "10:15, platform six" },
