@@ -61,7 +61,8 @@ class ReminderRunner {
       this.running = false;
       if (this.readWaiting) {
         this.readWaiting = false;
-        this.run("read");
+        if (this.alive) this.run("read");
+        else this.view.busy(false);
       } else if (this.alive) {
         this.view.busy(false);
       }
