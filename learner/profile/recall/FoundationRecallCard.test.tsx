@@ -140,6 +140,18 @@ describe("FoundationRecallCard", () => {
     expect(screen.getByRole("button", { name: "检查答案" })).toBeInTheDocument();
   });
 
+  it("keeps the judged answer when the status read after it fails", async () => {
+    const user = await expandAndStart();
+    replies["GET /learning-evidence"] = () => {
+      throw new ApiError("x", 429);
+    };
+    await user.type(screen.getByRole("textbox", { name: "填入单词" }), "table{Enter}");
+    expect(await screen.findByRole("alert")).toHaveTextContent("操作较频繁，请稍后重试。");
+    expect(screen.getByText("回答正确")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "下一题" })).toBeEnabled();
+    expect(screen.queryByRole("button", { name: "重试提交" })).toBeNull();
+  });
+
   it("shows the expiry text even when the reply also says correct", async () => {
     replies["POST /learning-evidence/answer"] = () => ({ expired: true, correct: true, word: "table", example: "x", creditedSeconds: 0 });
     const user = await expandAndStart();
