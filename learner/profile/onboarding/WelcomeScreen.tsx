@@ -19,7 +19,8 @@ export function WelcomeScreen() {
       <div className="welcome-lower">
         <h1 className="welcome-headline">
           Fluency is
-          <br />a method<span style={{ color: brandColors.green }}>.</span>
+          <br />
+          <span style={{ color: brandColors.green }}>a method.</span>
         </h1>
         <p className="welcome-sub">{t.wSub}</p>
         <ul className="welcome-features">
