@@ -86,8 +86,11 @@ describe("MeTab settings", () => {
     await user.click(within(goals).getByRole("button", { name: "考试与学术" }));
     expect(stored("goal")).toBe("");
     expect(within(goals).getAllByRole("button").every((button) => button.getAttribute("aria-pressed") === "false")).toBe(true);
+    expect(screen.getByRole("combobox", { name: "每日学习时长" })).toHaveValue("30");
     await user.selectOptions(screen.getByRole("combobox", { name: "每日学习时长" }), "60");
     expect(stored("dailyMinutes")).toBe(60);
+    await user.click(screen.getByRole("button", { name: "查看全部 →" }));
+    expect(store.nav.map((entry) => entry.k)).toEqual(["wordbook"]);
   });
 
   it("without a stored start profile charts the learner summary's dimensions", () => {

@@ -65,7 +65,17 @@ export function MeTab() {
       <Card onClick={() => push("wordbook")}>
         <div className="me-card-title">
           <h2>{B("单词本", "Word book")}</h2>
-          <span className="me-small">{B("查看全部", "See all")} →</span>
+          <button
+            type="button"
+            className="me-link press"
+            onClick={(event) => {
+              // The card opens the word book too; one tap must push it once.
+              event.stopPropagation();
+              push("wordbook");
+            }}
+          >
+            {B("查看全部", "See all")} →
+          </button>
         </div>
         <dl className="me-figures">
           <div>
