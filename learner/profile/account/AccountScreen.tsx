@@ -1,5 +1,5 @@
 // The account screen: the signed-out gate and the account page, with sign-in, registration, recovery, sign-out, deletion and the cloud data.
-import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from "react";
+import { useCallback, useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { ApiError, requestApi, type ServiceStatus } from "../../../core/requestApi";
 import { getSessionToken, setSessionToken } from "../../../core/session";
 import { publicWebOrigin } from "../../../core/settings";
@@ -46,6 +46,7 @@ function digitsOnly(text: string, max: number): string {
 export function AccountScreen({ onboarding = false }: AccountScreenProps) {
   const { B, profile, setScreen } = useStore();
   const translate = useUiTranslation();
+  const passwordId = useId();
 
   const [user, setUserState] = useState<AccountUser | null>(null);
   const userRef = useRef<AccountUser | null>(null);
@@ -600,10 +601,10 @@ export function AccountScreen({ onboarding = false }: AccountScreenProps) {
                     onChange={(event) => setEmail(event.target.value)}
                   />
                 </label>
-                <label>
-                  {B("密码", "Password")}
-                  <span className="account-password">
+                <label htmlFor={passwordId}>{B("密码", "Password")}</label>
+                <span className="account-password">
                     <input
+                      id={passwordId}
                       type={showPassword ? "text" : "password"}
                       required
                       minLength={4}
@@ -623,8 +624,7 @@ export function AccountScreen({ onboarding = false }: AccountScreenProps) {
                     >
                       {showPassword ? B("隐藏", "Hide") : B("显示", "Show")}
                     </button>
-                  </span>
-                </label>
+                </span>
                 {mode === "register" ? (
                   <details className="account-referral">
                     <summary>{B("有朋友推荐？（选填）", "Referred by a friend? (optional)")}</summary>
