@@ -4,7 +4,7 @@ import { requestApi } from "../../../core/requestApi";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { failureText } from "./accountFailure";
-import { isPhoneNumber, phoneNumberPattern, resendSecondsLeft, resendWaitMs } from "./phoneRules";
+import { isPhoneNumber, phoneFieldPattern, resendSecondsLeft, resendWaitMs } from "./phoneRules";
 
 type PhonePurpose = "login" | "register" | "reset";
 
@@ -145,7 +145,7 @@ export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneA
             type="tel"
             required
             maxLength={16}
-            pattern={phoneNumberPattern}
+            pattern={phoneFieldPattern}
             placeholder="+8613800138000"
             autoComplete="tel"
             value={phone}

@@ -1,8 +1,10 @@
 // Rules of the phone panel: the number's form and the resend wait.
 
 /** "+", a first digit 1 to 9, then 7 to 14 digits. */
-export const phoneNumberPattern = "\\+[1-9][0-9]{7,14}";
-const phoneShape = new RegExp(`^${phoneNumberPattern}$`);
+const phoneNumberCore = "\\+[1-9][0-9]{7,14}";
+const phoneShape = new RegExp(`^${phoneNumberCore}$`);
+/** The field's own pattern: blanks around the number are allowed, as the number is sent trimmed. */
+export const phoneFieldPattern = `\\s*${phoneNumberCore}\\s*`;
 
 export const resendWaitMs = 60_000;
 
