@@ -6,7 +6,8 @@ import appConfig from "../vite.config";
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 export const appDist = fileURLToPath(new URL("../bench-results/dist-app", import.meta.url));
-export const pagesDist = fileURLToPath(new URL("../bench-results/dist-pages", import.meta.url));
+export const floorDist = fileURLToPath(new URL("../bench-results/dist-floor", import.meta.url));
+export const labDist = fileURLToPath(new URL("../bench-results/dist-lab", import.meta.url));
 
 /** The app exactly as `npm run build` makes it, with a manifest beside it so sizes can follow the import graph. */
 export async function buildApp(): Promise<void> {
@@ -15,8 +16,8 @@ export async function buildApp(): Promise<void> {
   await build({ root, configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), mode: "production", logLevel: "error", build: { outDir: appDist, manifest: true } });
 }
 
-/** The floor and lab pages: the app's own configuration with only its inputs and output folder replaced. */
-export async function buildPages(): Promise<void> {
+/** A bench page: the app's own configuration with only its input and output folder replaced. */
+async function buildPage(page: "floor" | "lab", outDir: string): Promise<void> {
   const config: UserConfig = await (appConfig as UserConfigFnObject)({ mode: "production", command: "build", isSsrBuild: false, isPreview: false });
   const inline: InlineConfig = {
     ...config,
@@ -25,16 +26,16 @@ export async function buildPages(): Promise<void> {
     logLevel: "error",
     build: {
       ...config.build,
-      outDir: pagesDist,
+      outDir,
       manifest: true,
-      rollupOptions: {
-        ...config.build?.rollupOptions,
-        input: {
-          floor: fileURLToPath(new URL("pages/floor.html", import.meta.url)),
-          lab: fileURLToPath(new URL("pages/lab.html", import.meta.url)),
-        },
-      },
+      rollupOptions: { ...config.build?.rollupOptions, input: { [page]: fileURLToPath(new URL(`pages/${page}.html`, import.meta.url)) } },
     },
   };
   await build(inline);
+}
+
+/** The floor page in a build of its own, so nothing of the lab can join its chunks, and the lab page beside it. */
+export async function buildPages(): Promise<void> {
+  await buildPage("floor", floorDist);
+  await buildPage("lab", labDist);
 }

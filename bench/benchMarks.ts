@@ -20,6 +20,8 @@ export interface LabHandle {
   keys(): { fieldPrefix: string; sessionKey: string };
   /** The fields of a local-storage seed whose text fails its check (empty when the seed is valid). */
   invalidSeedFields(items: Readonly<Record<string, string>>): string[];
+  /** Builds the lab's data (word book, events, sync snapshots) ahead of the figures. */
+  prepare(): void;
   /** The word book with the dictionary texts filled in that the store would fill in on its first start. */
   settleWordBook(text: string): string;
   storage(iterations: number, warmUps: number): Promise<LabFigure[]>;

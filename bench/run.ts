@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../e2e/harness";
 import { startStandin } from "../standin/server";
-import { appDist, buildApp, buildPages, pagesDist } from "./benchBuild";
+import { appDist, buildApp, buildPages, floorDist, labDist } from "./benchBuild";
 import { pageBundle, type PageBundle } from "./bundleSizes";
 import { coldStart, cpuSlowdown, slowNetwork, throttle, type ColdStartSample, type ColdStartVariant } from "./coldStart";
 import { serveBuild } from "./staticServer";
@@ -15,7 +15,8 @@ import type { LabFigure } from "./benchMarks";
 const quick = process.argv.includes("--quick");
 const coldRuns = quick ? 3 : 7;
 const labIterations = quick ? 3 : 15;
-const labWarmUps = quick ? 1 : 2;
+// Quick runs take no warm-up samples: the slowest, first sample falls out of a median of three.
+const labWarmUps = quick ? 0 : 2;
 const frameMs = 1000 / 60;
 const resultsDir = fileURLToPath(new URL("../bench-results", import.meta.url));
 
@@ -78,6 +79,35 @@ function labFigures(group: string, measured: readonly LabFigure[], targets: Read
   );
 }
 
+const ms = (value: unknown) => (typeof value === "number" ? `${value.toFixed(1)} ms` : "–");
+
+/** One line per missed target, from the figures' own breakdowns; no figure is judged here beyond its target. */
+function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): string[] {
+  const notes: string[] = [];
+  const byId = new Map(figures.map((f) => [f.id, f]));
+  const missed = (id: string) => byId.get(id)?.met === false;
+  if (missed("bundle.learner.js")) {
+    const data = learnerBundle.files.filter((f) => f.data).map((f) => `${f.file.split("/").pop()} ${kib(f.gzip).toFixed(0)} KiB`);
+    notes.push(`learner initial JS: word data is ${kib(learnerBundle.dataJsGzip).toFixed(0)} of ${kib(learnerBundle.jsGzip).toFixed(0)} KiB gzip (${data.join(", ")}); the code alone is ${kib(learnerBundle.codeJsGzip).toFixed(0)} KiB.`);
+  }
+  for (const id of ["empty", "seeded"]) {
+    if (!missed(`cold.${id}.firstScreen`) && !missed(`cold.${id}.lcp`)) continue;
+    const transfer = (bytes: number) => ((bytes / slowNetwork.downloadThroughput) * 1000).toFixed(0);
+    const first = byId.get(`cold.${id}.firstScreen`);
+    notes.push(
+      `cold start (${id}): ${first ? first.median.toFixed(0) : "–"} ms against ${first ? first.floor.toFixed(0) : "–"} ms; moving the learner page's initial JS and CSS (${kib(learnerBundle.jsGzip + learnerBundle.cssGzip).toFixed(0)} KiB gzip) through the profile's downlink alone takes ${transfer(learnerBundle.jsGzip + learnerBundle.cssGzip)} ms, its word data ${transfer(learnerBundle.dataJsGzip)} ms of that.`,
+    );
+  }
+  const read = byId.get("storage.readWords");
+  if (read?.met === false) notes.push(`readStored words: of ${ms(read.median)}, JSON.parse is ${ms(read.floor)}, the schema check ${ms(read.facts?.medianCheckMs)} and reading the text ${ms(read.facts?.medianGetTextMs)}.`);
+  const model = byId.get("learner.recompute");
+  if (model?.met === false) {
+    const parts = Object.entries(model.facts ?? {}).map(([name, value]) => `${name.replace(/^median|Ms$/g, "")} ${ms(value)}`);
+    notes.push(`learner recompute: ${ms(model.median)} on the phone profile's CPU; its parts: ${parts.join(", ")} (the daily plan is built twice).`);
+  }
+  return notes;
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   log(`Fanyu benchmarks${quick ? " (quick)" : ""}: ${coldRuns} cold starts per page, ${labIterations} samples per lab figure; medians.`);
@@ -85,23 +115,25 @@ async function main(): Promise<void> {
   await step("floor and lab pages, same build settings", buildPages);
   const learnerBundle = pageBundle(appDist, "app/index.html");
   const consoleBundle = pageBundle(appDist, "console/index.html");
-  const floorBundle = pageBundle(pagesDist, "bench/pages/floor.html");
+  const floorBundle = pageBundle(floorDist, "bench/pages/floor.html");
   const figures: Figure[] = bundleFigures(learnerBundle, consoleBundle, floorBundle);
 
   const standin = await startStandin();
   const app = await serveBuild(appDist, standin.url);
-  const pages = await serveBuild(pagesDist);
+  const floorServer = await serveBuild(floorDist);
+  const labServer = await serveBuild(labDist);
   const browser = await launchChromium();
   const coldSamples: Record<string, ColdStartSample[]> = {};
   try {
     // ---- lab figures, on the phone's CPU ----
-    const lab = await openLab(browser, pages.url);
+    const lab = await openLab(browser, labServer.url);
     const keys = await lab.evaluate(() => window.__fanyuBench!.keys());
     const device = seededDevice(keys.fieldPrefix, keys.sessionKey);
     const wordsKey = `${keys.fieldPrefix}words`;
     device.local[wordsKey] = await lab.evaluate((text) => window.__fanyuBench!.settleWordBook(text), device.local[wordsKey] ?? "[]");
     const invalid = await lab.evaluate((items) => window.__fanyuBench!.invalidSeedFields(items), device.local);
     if (invalid.length > 0) throw new Error(`the seeded device holds invalid fields: ${invalid.join(", ")}`);
+    await lab.evaluate(() => window.__fanyuBench!.prepare());
     await throttle(lab, false);
     const storage = await step("storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const));
     const sync = await step("sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const));
@@ -115,13 +147,14 @@ async function main(): Promise<void> {
 
     // ---- cold starts, interleaved so that drift of the machine touches every page alike ----
     const variants: ColdStartVariant[] = [
-      { id: "floor", label: "floor page", url: `${pages.url}/bench/pages/floor.html` },
+      { id: "floor", label: "floor page", url: `${floorServer.url}/bench/pages/floor.html` },
       { id: "empty", label: "learner app, empty device", url: `${app.url}/app/` },
       { id: "seeded", label: "learner app, 10,000 words + 10,000 events", url: `${app.url}/app/`, seed: device },
     ];
     const seedChars = Object.values(device.local).reduce((sum, text) => sum + text.length, 0);
     log(`  seeded device: ${(seedChars / 1_000_000).toFixed(2)} million characters of local storage`);
-    await coldStart(browser, variants[0]!);
+    // A first start of the cheapest page wakes the browser's network and page processes up.
+    if (!quick) await coldStart(browser, variants[0]!);
     await step(`cold starts (${variants.length} pages x ${coldRuns})`, async () => {
       for (let run = 0; run < coldRuns; run += 1) {
         for (let k = 0; k < variants.length; k += 1) {
@@ -133,7 +166,7 @@ async function main(): Promise<void> {
     });
   } finally {
     await browser.close();
-    await Promise.all([app.close(), pages.close(), standin.close()]);
+    await Promise.all([app.close(), floorServer.close(), labServer.close(), standin.close()]);
   }
 
   const floorRuns = coldSamples.floor ?? [];
@@ -160,6 +193,13 @@ async function main(): Promise<void> {
     for (const f of facts) log(`${f.id}: ${Object.entries(f.facts ?? {}).map(([k, v]) => `${k} ${typeof v === "number" ? Number(v.toFixed(2)) : v}`).join(", ")}`);
   }
 
+  const notes = missNotes(figures, learnerBundle);
+  if (notes.length > 0) {
+    log("");
+    log("Where a figure misses its target, what the run itself shows about why:");
+    for (const note of notes) log(`- ${note}`);
+  }
+
   mkdirSync(resultsDir, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, "-");
   const result = {
@@ -169,6 +209,7 @@ async function main(): Promise<void> {
     firstScreenMeasure: appMarks ? "mark" : "first-contentful-paint",
     bundles: { learner: learnerBundle, console: consoleBundle, floor: floorBundle },
     figures,
+    notes,
     coldStarts: coldSamples,
   };
   const text = `${JSON.stringify(result, null, 2)}\n`;

@@ -15,7 +15,8 @@ import {
 } from "../../learner/profile/learnerModel";
 import { enrichWordbook } from "../../learner/vocabulary/dictionary";
 import { isWordDue, type WordBookEntry } from "../../core/wordReview";
-import { benchEvents, benchSettledFields, benchSyncTriple, benchWordBook } from "../seedData";
+import type { LearningEvent } from "../../learner/profile/learnerModel";
+import { benchEvents, benchSettledFields, benchSyncTriple, benchWordBook, type SyncTriple } from "../seedData";
 import type { LabFigure, LabHandle } from "../benchMarks";
 import { webSessionKey } from "../../core/session";
 
@@ -37,6 +38,24 @@ function pause(): Promise<void> {
 // invented word happens to be a real word or one of its forms get real texts), so no start-up rewrites it.
 function settledWordBook(now: number): readonly WordBookEntry[] {
   return enrichWordbook(benchWordBook(entries, now), {});
+}
+
+interface LabData {
+  readonly now: number;
+  readonly book: readonly WordBookEntry[];
+  readonly events: readonly LearningEvent[];
+  readonly triple: SyncTriple;
+}
+
+let prepared: LabData | undefined;
+
+// Built once, before the runner slows the CPU down, so the phone profile's time goes to the figures alone.
+function labData(): LabData {
+  if (prepared === undefined) {
+    const now = Date.now();
+    prepared = { now, book: settledWordBook(now), events: benchEvents(entries, now), triple: benchSyncTriple(entries, entries, now) };
+  }
+  return prepared;
 }
 
 function clearStorage(): void {
@@ -86,8 +105,7 @@ function mountReaders(fields: readonly string[], onRender: (field: string) => vo
 
 async function storageFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
   clearStorage();
-  const now = Date.now();
-  const book = settledWordBook(now);
+  const { now, book } = labData();
   assertValid("words", book);
   const textA = JSON.stringify(book);
   const first = book[0] as WordBookEntry;
@@ -211,10 +229,9 @@ async function storageFigures(iterations: number, warmUps: number): Promise<LabF
 // ---- sync ----
 
 async function syncFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
-  const now = Date.now();
-  const { base, local, cloud, choices, changes } = benchSyncTriple(entries, entries, now);
-  const differences = listSyncDifferences(local, cloud, base);
-  const merged = mergeLearningSnapshots(local, cloud, choices, base);
+  const { base, local, cloud, choices, changes } = labData().triple;
+  let differences: readonly unknown[] = [];
+  let merged: Record<string, unknown> = {};
   const list = (snapshot: Record<string, unknown>, field: string) => (snapshot[storageKeyPrefix + field] as unknown[]).length;
   const diff: number[] = [];
   const merge: number[] = [];
@@ -226,9 +243,9 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
       canonicalJson(cloud);
     });
     await pause();
-    const d = time(() => listSyncDifferences(local, cloud, base));
+    const d = time(() => (differences = listSyncDifferences(local, cloud, base)));
     await pause();
-    const m = time(() => mergeLearningSnapshots(local, cloud, choices, base));
+    const m = time(() => (merged = mergeLearningSnapshots(local, cloud, choices, base)));
     if (i < 0) continue;
     floor.push(f);
     diff.push(d);
@@ -254,9 +271,7 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
 // ---- learner model ----
 
 async function learnerFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
-  const now = Date.now();
-  const words = settledWordBook(now);
-  const events = benchEvents(entries, now);
+  const { now, book: words, events } = labData();
   const settled = benchSettledFields();
   const inputs: LearnerModelInputs = {
     diagnostic: null,
@@ -275,7 +290,7 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
   const model: number[] = [];
   const enrich: number[] = [];
   let enrichedChanged = false;
-  for (let i = -warmUps - 1; i < iterations; i += 1) {
+  for (let i = -warmUps; i < iterations; i += 1) {
     await pause();
     const t = time(() => computeLearnerModel(inputs, now));
     await pause();
@@ -339,6 +354,9 @@ function invalidSeedFields(items: Readonly<Record<string, string>>): string[] {
 }
 
 const handle: LabHandle = {
+  prepare: () => {
+    labData();
+  },
   settleWordBook: (text) => JSON.stringify(enrichWordbook(JSON.parse(text) as WordBookEntry[], {})),
   keys: () => ({ fieldPrefix: storageKeyPrefix, sessionKey: webSessionKey }),
   invalidSeedFields,
