@@ -138,6 +138,33 @@ describe("saved sessions", () => {
   });
 });
 
+describe("phone accounts and deletion", () => {
+  it("registers a phone account with the SMS code, then deletes it by password and keeps the device's data", async () => {
+    const { page } = await device({ stored: { profile, words: [word("stays")] } });
+    await page.getByRole("button", { name: "手机号登录" }).click();
+    await page.getByRole("button", { name: "手机号注册" }).click();
+    await page.getByLabel("手机号（含国家区号）").fill("+8613800138000");
+    await page.getByRole("button", { name: "获取短信验证码" }).click();
+    await page.getByRole("button", { name: "60 秒后可重发" }).waitFor();
+    const { codes } = await harness.control<{ codes: { code: string }[] }>("/outbox?to=%2B8613800138000");
+    await page.getByLabel("短信验证码").fill(codes.at(-1)?.code ?? "");
+    await page.getByLabel("手机账号密码").fill("phone12");
+    await page.getByRole("button", { name: "创建手机账号" }).click();
+    await expect.poll(() => storedField(page, "screen")).toBe("main");
+
+    await page.evaluate(() => window.__fanyuStorage!.write("screen", "auth"));
+    await page.getByRole("heading", { name: "手机号已验证" }).waitFor();
+    await page.getByRole("button", { name: "删除账号与云端数据" }).click();
+    await page.getByLabel("确认删除密码").fill("phone12");
+    await page.getByRole("button", { name: "永久删除" }).click();
+    await expect.poll(() => statusLine(page).textContent()).toBe("账号与云端数据已删除，本机学习数据仍保留。");
+    expect(await token(page)).toBeNull();
+    expect(((await storedField(page, "words")) as { w: string }[]).map((entry) => entry.w)).toEqual(["stays"]);
+    const login = await fetch(`${harness.url}/api/phone/login`, { method: "POST", body: JSON.stringify({ phone: "+8613800138000", password: "phone12" }) });
+    expect(login.status).toBe(401);
+  });
+});
+
 describe("Sign in with Apple", () => {
   const good = { url: "https://appleid.apple.com/auth/authorize?state=s1", state: "s1", proof: "a".repeat(64) };
 
@@ -262,11 +289,26 @@ describe("device data", () => {
     expect(await page.evaluate(() => window.__fanyuSync!.collect())).toEqual(before);
   });
 
-  it("refuses a backup one byte over 8 MiB", async () => {
+  it("takes a backup of exactly 8 MiB, refuses one byte more, and empties the field after every pick", async () => {
     const account = await harness.control<Account>("/accounts", {});
     const { page } = await accountPage(account);
-    await page.getByLabel("学习备份文件").setInputFiles({ name: "big.json", mimeType: "application/json", buffer: Buffer.alloc(8 * 1024 * 1024 + 1, 32) });
+    const backup = JSON.stringify({ format: "fanyu-learning-backup", version: 1, exportedAt: "2026-06-01T08:00:00.000Z", data: { "fanyu.v1.dailyMinutes": 30 } });
+    const limit = 8 * 1024 * 1024;
+    // JSON allows blanks after the value, so the same backup can be made any size.
+    const sized = (bytes: number) => Buffer.concat([Buffer.from(backup), Buffer.alloc(bytes - Buffer.byteLength(backup), 32)]);
+    const field = page.getByLabel("学习备份文件");
+    await field.setInputFiles({ name: "exact.json", mimeType: "application/json", buffer: sized(limit) });
+    await page.getByRole("button", { name: "确认替换并恢复" }).waitFor();
+    expect(await field.inputValue()).toBe("");
+
+    const over = { name: "over.json", mimeType: "application/json", buffer: sized(limit + 1) };
+    await field.setInputFiles(over);
     await expect.poll(() => statusLine(page).textContent()).toBe("备份文件超过 8 MB");
+    expect(await page.getByRole("button", { name: "确认替换并恢复" }).count()).toBe(0);
+    // Emptied after the failure too, so the browser reports the same file when it is picked again.
+    expect(await field.inputValue()).toBe("");
+    await field.setInputFiles({ name: "exact.json", mimeType: "application/json", buffer: sized(limit) });
+    await page.getByRole("button", { name: "确认替换并恢复" }).waitFor();
   });
 
   it("wipes the device's learning data and keeps the sign-in", async () => {
