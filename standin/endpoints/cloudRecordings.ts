@@ -39,6 +39,13 @@ function toneWav(seconds: number): string {
   return wav.toString("base64");
 }
 
+/** Keeps a recording for an account, newest first and at most 20; the same id replaces its earlier copy. */
+export function saveCloudRecording(accountId: string, recording: Omit<StoredRecording, "audio"> & { audio?: string }): void {
+  const stored: StoredRecording = { ...recording, audio: recording.audio ?? toneWav(recording.duration) };
+  const list = [stored, ...(recordings.get(accountId) ?? []).filter((r) => r.id !== recording.id)].slice(0, perAccountLimit);
+  recordings.set(accountId, list);
+}
+
 function idOf(request: StandinRequest): string {
   try {
     return decodeURIComponent(request.path.slice("/recordings/".length));
@@ -96,16 +103,13 @@ export const cloudRecordingsModule: StandinModule = {
         if (typeof body.account !== "string" || !accountById(body.account)) return json(404, { error: "no such account" });
         const seconds = typeof body.seconds === "number" && body.seconds > 0 && body.seconds <= 60 ? body.seconds : 1.2;
         const id = typeof body.id === "string" && body.id !== "" ? body.id : `rec${String(nextRecording++).padStart(4, "0")}`;
-        const recording: StoredRecording = {
+        saveCloudRecording(body.account, {
           id,
           label: typeof body.label === "string" ? body.label : "跟读练习",
           created: typeof body.created === "number" ? body.created : Date.now(),
           duration: seconds,
           reference: typeof body.reference === "string" ? body.reference : "",
-          audio: toneWav(seconds),
-        };
-        const list = [recording, ...(recordings.get(body.account) ?? []).filter((r) => r.id !== id)].slice(0, perAccountLimit);
-        recordings.set(body.account, list);
+        });
         return json(200, { id });
       },
     },
