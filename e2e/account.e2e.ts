@@ -240,7 +240,7 @@ describe("cloud data between two pages of one account", () => {
     expect(await b.page.getByRole("button", { name: "恢复云端进度" }).count()).toBe(0);
   });
 
-  it("pages 120 differences by 50 with one count, and saves once every one is chosen", async () => {
+  it("pages 120 differences by 50 with one count, saves once every one is chosen, and restores the merged copy with its version", async () => {
     const account = await harness.control<Account>("/accounts", {});
     const names = Array.from({ length: 120 }, (_, i) => `word${String(i).padStart(3, "0")}`);
     const { page } = await accountPage(account, { words: names.map((w) => word(w, "本机")) });
@@ -268,6 +268,13 @@ describe("cloud data between two pages of one account", () => {
     const cloud = await harness.control<{ version: number; data: Record<string, { zh: string }[]> }>(`/data?id=${account.id}`);
     expect(cloud.version).toBe(2);
     expect(new Set(cloud.data["fanyu.v1.words"]?.map((entry) => entry.zh))).toEqual(new Set(["云端"]));
+
+    // The device keeps its own words until the merged copy is restored, which also sets the common version.
+    expect(new Set(((await storedField(page, "words")) as { zh: string }[]).map((entry) => entry.zh))).toEqual(new Set(["本机"]));
+    await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "恢复云端进度" }).click()]);
+    await page.waitForFunction(() => window.__fanyuSync !== undefined && window.__fanyuStorage !== undefined);
+    expect(new Set(((await storedField(page, "words")) as { zh: string }[]).map((entry) => entry.zh))).toEqual(new Set(["云端"]));
+    expect(await page.evaluate((id) => window.__fanyuSync!.readSyncBaseline(id).then((baseline) => baseline?.version), account.id)).toBe(2);
   });
 });
 
