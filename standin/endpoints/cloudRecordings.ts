@@ -1,5 +1,6 @@
 // The account's saved cloud recordings on the stand-in: list, audio by id and deletion, with a control that seeds them.
 import { failure, isRecord, json, type StandinModule, type StandinRequest } from "../types";
+import { toneWav } from "../toneWav";
 import { accountById, isAccount, onAccountDeleted, signedInAccount } from "./account";
 
 interface StoredRecording {
@@ -12,7 +13,6 @@ interface StoredRecording {
 }
 
 const perAccountLimit = 20;
-const wavRate = 16_000;
 
 /** Account id -> its recordings, newest first. */
 let recordings = new Map<string, StoredRecording[]>();
@@ -20,28 +20,10 @@ let nextRecording = 1;
 
 onAccountDeleted((id) => recordings.delete(id));
 
-function toneWav(seconds: number): string {
-  const samples = Math.max(1, Math.round(seconds * wavRate));
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write("RIFF", 0, "ascii");
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write("WAVEfmt ", 8, "ascii");
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(wavRate, 24);
-  wav.writeUInt32LE(wavRate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write("data", 36, "ascii");
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let n = 0; n < samples; n += 1) wav.writeInt16LE(Math.round(6000 * Math.sin((2 * Math.PI * 440 * n) / wavRate)), 44 + n * 2);
-  return wav.toString("base64");
-}
 
 /** Keeps a recording for an account, newest first and at most 20; the same id replaces its earlier copy. */
 export function saveCloudRecording(accountId: string, recording: Omit<StoredRecording, "audio"> & { audio?: string }): void {
-  const stored: StoredRecording = { ...recording, audio: recording.audio ?? toneWav(recording.duration) };
+  const stored: StoredRecording = { ...recording, audio: recording.audio ?? toneWav(recording.duration).toString("base64") };
   const list = [stored, ...(recordings.get(accountId) ?? []).filter((r) => r.id !== recording.id)].slice(0, perAccountLimit);
   recordings.set(accountId, list);
 }

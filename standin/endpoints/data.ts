@@ -1,6 +1,6 @@
 // The account's cloud copy of the learning data: GET /data and PUT /data under a version that grows by one per upload.
 import { failure, isRecord, json, type StandinModule } from "../types";
-import { isAccount, signedInAccount } from "./account";
+import { isAccount, onAccountDeleted, signedInAccount } from "./account";
 
 interface CloudCopy {
   data: Record<string, unknown> | null;
@@ -10,6 +10,9 @@ interface CloudCopy {
 const maxDataBytes = 8 * 1024 * 1024;
 
 let copies = new Map<string, CloudCopy>();
+
+// A deleted account leaves no learning data behind.
+onAccountDeleted((id) => copies.delete(id));
 
 function copyOf(id: string): CloudCopy {
   return copies.get(id) ?? { data: null, version: 0 };

@@ -1,5 +1,8 @@
 // Speech endpoints of the stand-in service: read-aloud and free-speaking assessment, transcription, cloud recordings and the model voice.
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+import { toneWav, toneWavRate } from "../toneWav";
+import { isAccount, signedInAccount } from "./account";
+import { saveCloudRecording } from "./cloudRecordings";
 
 interface SavedRecording {
   id: string;
@@ -22,31 +25,12 @@ interface ScriptedFailure {
 const speechPaths = ["/pronunciation", "/spoken-expression", "/transcription", "/recordings", "/dialogue/voice"];
 const recordingId = /^[0-9a-f]{32}$/;
 const provider = "Stand-in Speech";
-const wavRate = 16_000;
+const wavRate = toneWavRate;
 
 let recordings = new Map<string, SavedRecording>();
 let failures: ScriptedFailure[] = [];
 let voiceSeconds = 0.3;
 
-function pcmWav(seconds: number, frequency: number): Buffer {
-  const samples = Math.max(1, Math.round(seconds * wavRate));
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write("RIFF", 0, "ascii");
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write("WAVE", 8, "ascii");
-  wav.write("fmt ", 12, "ascii");
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(wavRate, 24);
-  wav.writeUInt32LE(wavRate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write("data", 36, "ascii");
-  wav.writeUInt32LE(samples * 2, 40);
-  for (let n = 0; n < samples; n += 1) wav.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * frequency * n) / wavRate)), 44 + n * 2);
-  return wav;
-}
 
 /** The seconds of a base64 16 kHz mono WAV, or null when the text is not one. */
 function wavSeconds(audio: unknown): { seconds: number; bytes: number } | null {
@@ -135,6 +119,18 @@ function saveRecording(request: StandinRequest): StandinReply {
     seconds: audio.seconds,
     puts: (previous?.puts ?? 0) + 1,
   });
+  // A signed-in account sees the take in its cloud recordings list.
+  const account = signedInAccount(request);
+  if (isAccount(account)) {
+    saveCloudRecording(account.id, {
+      id,
+      label: typeof body.label === "string" ? body.label.slice(0, 200) : "",
+      created: Date.now(),
+      duration: audio.seconds,
+      reference: typeof body.reference === "string" ? body.reference.slice(0, 1000) : "",
+      audio: body.audio as string,
+    });
+  }
   return json(200, { ok: true, id });
 }
 
@@ -143,7 +139,7 @@ function voice(request: StandinRequest): StandinReply {
   if (typeof body.text !== "string" || body.text.trim() === "") return failure(400, "缺少朗读文本");
   if (body.text.length > 1400) return failure(400, "朗读文本过长");
   // A pitch per text length, so tests can tell chunks apart by ear or by bytes.
-  return json(200, { audio: pcmWav(voiceSeconds, 300 + (body.text.length % 200)).toString("base64") });
+  return json(200, { audio: toneWav(voiceSeconds, 300 + (body.text.length % 200), 8000).toString("base64") });
 }
 
 export const speechModule: StandinModule = {
