@@ -4,7 +4,8 @@ import type { StoredField } from "../../core/storage/storageSchema";
 import { createRoot, type Root } from "react-dom/client";
 import { flushSync } from "react-dom";
 import { addWordToBook } from "../../core/store/storeActions";
-import { canonicalJson, listSyncDifferences, mergeLearningSnapshots } from "../../core/sync/syncMerge";
+import { canonicalJson, listSyncDifferences, mergeLearningSnapshots, syncConflictKeys } from "../../core/sync/syncMerge";
+import { validateLearningData } from "../../core/deviceData/learningSnapshot";
 import {
   buildDailyPlan,
   computeLearnerModel,
@@ -251,6 +252,15 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
     diff.push(d);
     merge.push(m);
   }
+  // Where a merge's time goes: the check of one snapshot (a merge checks four) and the conflict listing.
+  const validate: number[] = [];
+  const conflicts: number[] = [];
+  for (let i = 0; i < Math.max(3, iterations); i += 1) {
+    await pause();
+    validate.push(time(() => validateLearningData(local)));
+    await pause();
+    conflicts.push(time(() => syncConflictKeys(local, cloud, base)));
+  }
   const facts = {
     differences: differences.length,
     conflicts: Object.keys(choices).length,
@@ -264,7 +274,14 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
   };
   return [
     { id: "sync.listDifferences", label: "listSyncDifferences (with baseline)", samples: diff, floorLabel: "canonicalJson of both snapshots", floorSamples: floor, facts },
-    { id: "sync.merge", label: "mergeLearningSnapshots (with baseline)", samples: merge, floorLabel: "canonicalJson of both snapshots", floorSamples: floor },
+    {
+      id: "sync.merge",
+      label: "mergeLearningSnapshots (with baseline)",
+      samples: merge,
+      floorLabel: "canonicalJson of both snapshots",
+      floorSamples: floor,
+      facts: { medianValidateOneSnapshotMs: median(validate), medianConflictKeysMs: median(conflicts) },
+    },
   ];
 }
 
