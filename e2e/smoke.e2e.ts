@@ -9,6 +9,8 @@ describe("pages and service", () => {
     await expect.poll(() => page.locator("#root").innerHTML()).not.toBe("");
     expect(await page.title()).toBe("帆语 Fanyu · AI 英文自学");
     expect(await page.locator("html").getAttribute("lang")).toBe("zh-CN");
+    // Start-up measurements rely on exactly one first-screen mark.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName("fanyu-first-screen").length)).toBe(1);
   });
 
   it("renders the console page", async () => {

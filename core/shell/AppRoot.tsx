@@ -1,6 +1,6 @@
 // The root of the learner application: motion settings, the store, the app frame with the shell, and the quote dialog.
 import { MotionConfig } from "motion/react";
-import type { ReactNode } from "react";
+import { useLayoutEffect, type ReactNode } from "react";
 import { QuoteDialog } from "../ai/QuoteDialog";
 import { AppStoreProvider } from "../store/appStore";
 import { AppShellViewport } from "./AppShellViewport";
@@ -13,7 +13,18 @@ export interface AppRootProps {
   probe?: ReactNode;
 }
 
+/** The performance mark set once the first screen is committed, for start-up measurements. */
+export const firstScreenMark = "fanyu-first-screen";
+
+function useFirstScreenMark(): void {
+  useLayoutEffect(() => {
+    if (typeof performance === "undefined" || performance.getEntriesByName(firstScreenMark).length > 0) return;
+    performance.mark(firstScreenMark);
+  }, []);
+}
+
 export function AppRoot({ probe }: AppRootProps = {}) {
+  useFirstScreenMark();
   return (
     // "user": movement follows the device's reduced-motion preference; the style sheet switches off CSS motion likewise.
     <MotionConfig reducedMotion="user">
