@@ -111,25 +111,33 @@ function isWriteRefused(field: StoredField): boolean {
 }
 
 /**
+ * What became of one write: stored in local storage, queued behind a storage transaction, dropped by one,
+ * refused, or failed in local storage. Callers that keep their own picture of a field (the store's word book)
+ * keep it only for a write that was stored or queued.
+ */
+export type StoredWriteOutcome = "written" | "deferred" | "dropped" | "refused" | "failed";
+
+/**
  * The write path of every stored field: refusal, transaction deferral, the update on the latest
  * stored value, the local write, the native mirror, and the in-page readers. An updater's own failure
  * reaches the caller and nothing is written.
  */
-export function writeStored<T>(field: StoredField, fallback: T, update: StoredUpdate<T>): void {
+export function writeStored<T>(field: StoredField, fallback: T, update: StoredUpdate<T>): StoredWriteOutcome {
   if (isWriteRefused(field)) {
     fireStorageError();
-    return;
+    return "refused";
   }
   if (transaction.running) {
-    if (transaction.deferring) transaction.deferred.push(() => writeStored(field, fallback, update));
-    return;
+    if (!transaction.deferring) return "dropped";
+    transaction.deferred.push(() => writeStored(field, fallback, update));
+    return "deferred";
   }
   // The stored text, not the last render's value, so back-to-back updaters compose.
   const current = readStored(field, fallback);
   if (isWriteRefused(field)) {
     // The read just found the stored text bad.
     fireStorageError();
-    return;
+    return "refused";
   }
   const next = typeof update === "function" ? (update as (current: T) => T)(current) : update;
   const key = storageKey(field);
@@ -141,10 +149,11 @@ export function writeStored<T>(field: StoredField, fallback: T, update: StoredUp
     localStore().setItem(key, text);
   } catch {
     fireStorageError();
-    return;
+    return "failed";
   }
   if (hasNativeStorage() && !isUnreadable(nativeStorageMark)) appendNativeWrite(key, text);
   notifyStoredState(field);
+  return "written";
 }
 
 /** Subscribes to a field's changes: in-page writes and other tabs' writes (or their clearing the storage). */
@@ -166,7 +175,7 @@ export function subscribeStoredField(field: StoredField, onChange: () => void): 
  * The stored-state hook: the field's checked value (the same object until its stored text changes)
  * and a setter that keeps its identity while the field name stays. The default of the first render holds.
  */
-export function useStoredState<T>(field: StoredField, fallback: T): [T, (update: StoredUpdate<T>) => void] {
+export function useStoredState<T>(field: StoredField, fallback: T): [T, (update: StoredUpdate<T>) => StoredWriteOutcome] {
   const [firstDefault] = useState(() => fallback);
   const subscribe = useCallback((onChange: () => void) => subscribeStoredField(field, onChange), [field]);
   const getSnapshot = useCallback(() => readStoredText(field), [field]);

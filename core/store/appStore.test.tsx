@@ -171,6 +171,55 @@ describe("word actions", () => {
     expect(screen.getByTestId("vocab")).toHaveTextContent("2");
   });
 
+  it.each([
+    [
+      "local storage refuses the text (full)",
+      () => {
+        const setItem = Storage.prototype.setItem;
+        const full = vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, name: string, text: string) {
+          if (name === key("words")) throw new DOMException("full", "QuotaExceededError");
+          setItem.call(this, name, text);
+        });
+        return async () => full.mockRestore();
+      },
+    ],
+    [
+      "a restore drops the write",
+      async () => {
+        let release: () => void = () => {};
+        let restore: Promise<void> = Promise.resolve();
+        await act(async () => {
+          restore = runStorageTransaction(() => new Promise<void>((resolve) => (release = resolve)));
+          await Promise.resolve();
+        });
+        return async () => {
+          await act(async () => {
+            release();
+            await restore;
+          });
+        };
+      },
+    ],
+  ])("counts no word added when %s, and stores it when it is added again afterwards", async (_case, lose) => {
+    mount();
+    const recover = await lose();
+    let added = true;
+    act(() => {
+      added = current.addWord("apple", "read");
+      current.savePronunciationFeedback({ provider: "svc", words: [{ word: "ocean", accuracy: 30, error: "Mispronunciation", phonemes: [] }] }, "ocean");
+    });
+    expect(added).toBe(false);
+    expect(window.localStorage.getItem(key("words"))).toBeNull();
+    await recover();
+    act(() => {
+      added = current.addWord("apple", "read");
+      current.savePronunciationFeedback({ provider: "svc", words: [{ word: "ocean", accuracy: 30, error: "Mispronunciation", phonemes: [] }] }, "ocean");
+    });
+    expect(added).toBe(true);
+    expect(storedWords().map((e) => e.w)).toEqual(["ocean", "apple"]);
+    expect(screen.getByTestId("vocab")).toHaveTextContent("2");
+  });
+
   it("re-renders readers when another tab writes the word book", () => {
     mount();
     expect(screen.getByTestId("vocab")).toHaveTextContent("0");

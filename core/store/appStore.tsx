@@ -1,7 +1,7 @@
 // The application store: the learner's stored fields, navigation, word sheet, toast, the learner summary and every action screens use.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { stopAllMedia } from "../audio/currentPlayer";
-import { readStored, storageErrorEvent, useStoredState, type StoredUpdate } from "../storage/storedState";
+import { readStored, storageErrorEvent, useStoredState, type StoredUpdate, type StoredWriteOutcome } from "../storage/storedState";
 import { storedFieldDefaults, type ScreenName } from "../storage/storageSchema";
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
@@ -142,10 +142,15 @@ function currentTime(): number {
   return Date.now();
 }
 
-// Whether a write of the word book would go through; the store's own enrichment write and its in-memory word book
-// skip a refused one, while learner actions still issue theirs so that the refusal is shown.
+// Whether a write of the word book would go through; the store's own enrichment write skips a refused one, which
+// would only raise a storage toast for a write the learner never made.
 function wordsWritable(): boolean {
   return !isUnreadable(nativeStorageMark) && !isUnreadable("words");
+}
+
+// A write stored now or queued behind a storage transaction reaches the stored list; any other did not.
+function keepsWrite(outcome: StoredWriteOutcome): boolean {
+  return outcome === "written" || outcome === "deferred";
 }
 
 export function AppStoreProvider({ children }: { children?: ReactNode }) {
@@ -258,19 +263,21 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       const now = currentTime();
       const latest = addWordToBook(latestBook.current, w, src, texts, now);
       if (latest.book === latestBook.current) return false;
-      // A refused write still goes out below, so the learner is told; the word book stays as stored.
-      const writable = wordsWritable();
-      if (writable) latestBook.current = latest.book;
       // An updater over the stored list, so a write that a sync defers lands on what the sync applied.
-      setWords((current) => addWordToBook(current, w, src, texts, now).book);
-      return writable && latest.added;
+      // A refused write still goes out, so the learner is told.
+      const outcome = setWords((current) => addWordToBook(current, w, src, texts, now).book);
+      // A write that was refused, failed (storage full) or dropped by a restore must not linger in the in-memory
+      // book: the word would count as added, and adding it again once there is room would store nothing.
+      if (!keepsWrite(outcome)) return false;
+      latestBook.current = latest.book;
+      return latest.added;
     };
 
     const savePronunciationFeedback = (assessment: PronunciationFeedback, reference: string) => {
       const now = currentTime();
       const merge = (book: readonly WordBookEntry[] | null) => mergePronunciationFeedback(book, assessment, reference, now, lookupDictionary);
-      if (wordsWritable()) latestBook.current = merge(latestBook.current);
-      setWords((current) => merge(current));
+      const merged = merge(latestBook.current);
+      if (keepsWrite(setWords((current) => merge(current)))) latestBook.current = merged;
     };
 
     return {
