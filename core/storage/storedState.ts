@@ -213,6 +213,11 @@ export async function runStorageTransaction<T>(work: () => T | Promise<T>, optio
   }
 }
 
+/** Whether a storage transaction is running now: a restore, import or wipe may have written only some of its keys. */
+export function isStorageTransactionRunning(): boolean {
+  return transaction.running;
+}
+
 /** After a successful native load: native storage is readable again, every reader re-reads and the banner is told. */
 export function markNativeStorageReadable(): void {
   if (!forgetNativeStorageFault()) return;

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandin, type RunningStandin } from "../../standin/server";
 import { ApiError } from "../requestApi";
 import { inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
-import { writeStored } from "../storage/storedState";
+import { runStorageTransaction, writeStored } from "../storage/storedState";
 import { runAutoSync, syncVersionReplyMessage } from "./runAutoSync";
 import { readSyncBaseline, syncBaselineEvent, writeSyncBaseline } from "./syncState";
 import type { LearningSnapshot } from "../deviceData/learningSnapshot";
@@ -205,6 +205,31 @@ describe("a run that is put off or fails", () => {
     const pending = run();
     sessionStorage.setItem("fanyu.session", other.token);
     expect(await pending).toBe("deferred");
+  });
+
+  it.each([
+    ["already holds the device data when the run starts", false],
+    ["starts while the run waits for the service", true],
+  ])("is deferred, uploading nothing, while a restore half-way %s", async (_when, midRun) => {
+    await agreeOn({ "fanyu.v1.lang": "zh", "fanyu.v1.shelf": ["b1"] });
+    let finish: () => void = () => {};
+    const restore = () =>
+      runStorageTransaction(async () => {
+        // The restore's first key is written, its second not yet.
+        localStorage.setItem("fanyu.v1.lang", '"en"');
+        await new Promise<void>((resolve) => (finish = resolve));
+        localStorage.setItem("fanyu.v1.shelf", '["b2"]');
+      });
+    let restoring: Promise<void> = Promise.resolve();
+    if (midRun) await control("/override", { path: "/me", delayMs: 50, body: { user: { id: account.id } }, times: 1 });
+    else restoring = restore();
+    const pending = run();
+    if (midRun) restoring = restore();
+    expect(await pending).toBe("deferred");
+    expect(await puts()).toEqual([]);
+    finish();
+    await restoring;
+    expect((await cloud()).version).toBe(1);
   });
 
   it("fails when the upload's reply does not carry the next version", async () => {

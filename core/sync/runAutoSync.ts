@@ -4,7 +4,7 @@ import { canonicalJson } from "../deviceData/canonicalJson";
 import { collectLearningData, validateLearningData, type LearningSnapshot } from "../deviceData/learningSnapshot";
 import { requestApi } from "../requestApi";
 import { getSessionToken } from "../session";
-import { flushNativeWrites, runStorageTransaction } from "../storage/storedState";
+import { flushNativeWrites, isStorageTransactionRunning, runStorageTransaction } from "../storage/storedState";
 import { isPlainRecord } from "../recordShape";
 import { mergeLearningSnapshots, syncConflictKeys } from "./syncMerge";
 import { readSyncBaseline, writeSyncBaseline, type SyncBaseline } from "./syncState";
@@ -74,6 +74,9 @@ export async function runAutoSync(owner: string, condition: () => boolean, signa
     }
 
     await flushNativeWrites();
+    // A restore, import or wipe half-way through has written only some of its keys; such a picture of the device
+    // must never be compared (a false conflict would pause sync) nor merged and uploaded.
+    if (isStorageTransactionRunning()) return "deferred";
     const device = collectLearningData();
     const deviceText = canonicalJson(device);
 
@@ -83,7 +86,14 @@ export async function runAutoSync(owner: string, condition: () => boolean, signa
 
     // Anything that changed while the network was busy is caught here, before anything is written anywhere.
     const again = await readSyncBaseline(owner);
-    if (!isCurrent() || baselineText(again) !== baselineText(baseline) || canonicalJson(collectLearningData()) !== deviceText) return "deferred";
+    if (
+      !isCurrent() ||
+      isStorageTransactionRunning() ||
+      baselineText(again) !== baselineText(baseline) ||
+      canonicalJson(collectLearningData()) !== deviceText
+    ) {
+      return "deferred";
+    }
 
     let newVersion = cloudVersion;
     let uploaded = false;
