@@ -1,24 +1,11 @@
 // Deterministic learning data of a long-time learner for the benchmarks: a full word book, a full event list and sync snapshots.
 import type { WordBookEntry } from "../core/wordReview";
 import type { LearningEvent } from "../learner/profile/learnerModel";
+import { pick, seededRandom, type Random } from "../core/seededRandom";
 
-/** A small fast generator, so every run and every page builds the same data from the same seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
-type Random = () => number;
 
-function pick<T>(random: Random, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)] as T;
-}
 
 function int(random: Random, low: number, high: number): number {
   return low + Math.floor(random() * (high - low + 1));

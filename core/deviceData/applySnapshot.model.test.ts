@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // Seeded random applies against a simple model: random devices (copies that may differ), snapshots and faults; never a mixture.
 import { afterEach, describe, expect, it } from "vitest";
+import { seededRandom as random } from "../seededRandom";
 import { markUnreadable } from "../storage/storedState";
 import { applyLearningSnapshot } from "./applySnapshot";
 import { loadNativeStorage } from "./nativeStorageLoad";
@@ -16,17 +17,6 @@ import {
 
 afterEach(() => resetDeviceDataForTests());
 
-function random(seed: number): () => number {
-  // mulberry32: small, fast and the same on every machine.
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const k = (field: string) => `fanyu.v1.${field}`;
 type Pick = <T>(items: readonly T[]) => T;

@@ -1,22 +1,12 @@
 // @vitest-environment jsdom
 // Seeded random runs of writes, transactions and native failures, checked against a simple model after every step.
 import { afterEach, describe, expect, it } from "vitest";
+import { seededRandom as random } from "../seededRandom";
 import { flushNativeWrites, runStorageTransaction, storageKeyPrefix, writeStored } from "./storedState";
 import { onPhone, resetStorageForTests } from "./storageTestSupport";
 
 afterEach(() => resetStorageForTests());
 
-function random(seed: number): () => number {
-  // mulberry32: small, fast and the same on every machine.
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Field = "shelf" | "lang" | "screen";
 const fields: Field[] = ["shelf", "lang", "screen"];

@@ -1,27 +1,11 @@
 // Seeded random learning snapshots for the sync tests: a baseline and the device and cloud copies that drifted from it.
 import type { LearningSnapshot } from "../deviceData/learningSnapshot";
+import { chance, pick, seededRandom, type Random } from "../seededRandom";
 
-/** A small generator that gives the same numbers for the same seed on every machine (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom };
 
-type Random = () => number;
 
-function pick<T>(random: Random, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)] as T;
-}
 
-function chance(random: Random, p: number): boolean {
-  return random() < p;
-}
 
 // Small value pools, so both sides often make the same change and often collide on the same record.
 const wordPool = ["apple", "book", "cat", "dog", "egg", "fish", "game", "hat"];
