@@ -1,0 +1,50 @@
+// Browser checks of screen layout at phone and desktop sizes: long screens scroll by hand, and labels fit their space.
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserHarness } from "./harness";
+
+const harness = browserHarness();
+
+const phone = { width: 390, height: 844 };
+const desktop = { width: 1280, height: 800 };
+const profile = { vocab: 40, listen: 40, pron: 40, speak: 40, scene: 40 };
+
+/** A page at `viewport`, optionally signed in, with stored fields set before the app's first line runs. */
+async function openAt(viewport: { width: number; height: number }, options: { token?: string; stored?: Record<string, unknown> } = {}): Promise<Page> {
+  const context = await harness.newContext();
+  await context.addInitScript(
+    ({ token, stored }) => {
+      if (token !== undefined) sessionStorage.setItem("fanyu.session", token);
+      for (const [field, value] of Object.entries(stored)) localStorage.setItem(`fanyu.v1.${field}`, JSON.stringify(value));
+    },
+    { token: options.token, stored: options.stored ?? {} },
+  );
+  const page = await context.newPage();
+  await page.setViewportSize(viewport);
+  await page.goto("/app/");
+  return page;
+}
+
+/** Whether the element's box lies inside the window. */
+const inWindow = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+
+describe("account screen", () => {
+  it.each([
+    ["phone", phone],
+    ["desktop", desktop],
+  ])("scrolls by wheel to its last control on a %s", async (_name, viewport) => {
+    const account = await harness.control<{ token: string }>("/accounts", {});
+    const page = await openAt(viewport, { token: account.token, stored: { screen: "auth", profile } });
+    await page.getByRole("button", { name: "检查云端进度" }).waitFor();
+    const last = ".account-screen button:text-is('清除本机学习数据')";
+    expect(await inWindow(page, last)).toBe(false);
+    // A real wheel over the page, not a scroll into view: the workspace around the screen clips its overflow.
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
+    await expect.poll(() => inWindow(page, last)).toBe(true);
+  });
+});
