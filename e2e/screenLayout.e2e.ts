@@ -48,3 +48,22 @@ describe("account screen", () => {
     await expect.poll(() => inWindow(page, last)).toBe(true);
   });
 });
+
+describe("placement diagnostic", () => {
+  it.each([
+    ["zh", 390],
+    ["en", 390],
+    ["en", 360],
+  ])("shows every skill name of the progress strip whole (%s, %i px wide)", async (lang, width) => {
+    const account = await harness.control<{ token: string }>("/accounts", {});
+    const page = await openAt({ width, height: 800 }, { token: account.token, stored: { screen: "diag", lang } });
+    await page.locator(".placement-segment-name").first().waitFor();
+    const names = await page
+      .locator(".placement-segment-name")
+      .evaluateAll((els) => els.map((el) => ({ text: el.textContent, cut: el.scrollWidth > el.clientWidth })));
+    expect(names).toHaveLength(5);
+    expect(names.filter((n) => n.cut)).toEqual([]);
+    const strip = await page.locator(".placement-progress").evaluate((el) => el.getBoundingClientRect().right);
+    expect(strip).toBeLessThanOrEqual(width);
+  });
+});
