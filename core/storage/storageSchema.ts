@@ -20,6 +20,15 @@ type Json = Readonly<Record<string, unknown>>;
 
 const maxStoredText = 100_000;
 const defaultListLimit = 10_000;
+
+/** The newest-first histories and how many entries each keeps; writers drop the oldest beyond it. */
+export const historyLimits = Object.freeze({
+  events: defaultListLimit,
+  expressionHistory: 30,
+  dialogueHistory: 100,
+  sentenceHistory: 100,
+  readingEvidence: 100,
+});
 const reservedKeys: ReadonlySet<string> = new Set(["__proto__", "prototype", "constructor"]);
 
 /** A non-null object that is not a list. */
@@ -288,17 +297,17 @@ export const storageSchema: Readonly<Record<LearningDataField, Check>> = Object.
   writingDraft: isWritingDraft,
   readingSourceDraft: isValidReadingSource,
   words: nullOr(listOf(isWordBookEntry)),
-  events: listOf(isLearningEvent),
+  events: listOf(isLearningEvent, historyLimits.events),
   dictionaryCache: recordMapOf(isCachedDictionaryEntry),
   pronunciationScores: listOf(isPronunciationScore, 100),
-  expressionHistory: listOf(isExpressionHistoryEntry, 30),
-  dialogueHistory: listOf(isSavedDialogue, 100),
+  expressionHistory: listOf(isExpressionHistoryEntry, historyLimits.expressionHistory),
+  dialogueHistory: listOf(isSavedDialogue, historyLimits.dialogueHistory),
   writingHistory: listOf(isWritingAttempt, 100),
   shadowLessons: isValidShadowLessons,
   subtitlePatternCards: listOf(isValidPatternCard, 200),
-  sentenceHistory: listOf(isValidSentenceDrillSet, 100),
+  sentenceHistory: listOf(isValidSentenceDrillSet, historyLimits.sentenceHistory),
   sentenceReviews: isValidSentenceReviews,
-  readingEvidence: listOf(isValidReadingEvidence, 100),
+  readingEvidence: listOf(isValidReadingEvidence, historyLimits.readingEvidence),
   readingShadow: recordMapOf(isNonNegativeNumber, 1_000, (key) => lowerHex64.test(key)),
   savedArticles: listOf(isSavedArticle, 100),
   bookProgress: recordMapOf(isWholeCount),

@@ -203,6 +203,17 @@ describe("merging", () => {
     );
   });
 
+  it("keeps a full history at its cap when both devices added to it, dropping the oldest", () => {
+    const history = Array.from({ length: 10_000 }, (_, i) => event(`e${i}`, i)).reverse();
+    const mine = [event("mine", 20_000), ...history.slice(0, -1)];
+    const theirs = [event("theirs", 20_001), ...history.slice(0, -1)];
+    const merged = mergeLearningSnapshots({ [events]: mine }, { [events]: theirs }, {}, { [events]: history });
+    const ids = (merged[events] as { id: string }[]).map((e) => e.id);
+    expect(ids).toHaveLength(10_000);
+    expect(ids.slice(0, 3)).toEqual(["theirs", "mine", "e9999"]);
+    expect(ids.at(-1)).toBe("e2");
+  });
+
   it("orders articles newest first by savedAt and keeps device order for words, cloud-only words after", () => {
     const merged = mergeLearningSnapshots(
       { [articles]: [article("a", 1)], [words]: [word("b"), word("a")] },

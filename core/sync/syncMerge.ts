@@ -4,7 +4,7 @@ import { validateLearningData, type LearningSnapshot } from "../deviceData/learn
 import { storageKeyPrefix } from "../storage/storedState";
 import { isPlainRecord } from "../recordShape";
 import { syncNewestFirstBy, syncRecordIdFields, syncRecordMapFields } from "./syncFields";
-import type { LearningDataField } from "../storage/storageSchema";
+import { historyLimits, type LearningDataField } from "../storage/storageSchema";
 
 export { canonicalJson } from "../deviceData/canonicalJson";
 
@@ -224,6 +224,10 @@ function mergeRecords(
   const newestBy = syncNewestFirstBy[field];
   // Array sort is stable, so records of equal times keep their paired order.
   if (newestBy !== undefined) records.sort((a, b) => timeOf(b, newestBy) - timeOf(a, newestBy));
+  // Two devices at a history's cap that each add an entry would otherwise never merge again; the oldest
+  // entries go, as they do on every device when its own history is full.
+  const limit = Object.hasOwn(historyLimits, field) ? historyLimits[field as keyof typeof historyLimits] : undefined;
+  if (limit !== undefined && records.length > limit) records.length = limit;
   return records;
 }
 
