@@ -47,6 +47,18 @@ describe("account screen", () => {
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 600);
     await expect.poll(() => inWindow(page, last)).toBe(true);
   });
+
+  it("brings the outcome of a backup export at the foot of the page into sight on a phone", async () => {
+    const account = await harness.control<{ token: string }>("/accounts", {});
+    const page = await openAt(phone, { token: account.token, stored: { screen: "auth", profile } });
+    const exportButton = page.getByRole("button", { name: "导出学习备份" });
+    await exportButton.scrollIntoViewIfNeeded();
+    const download = page.waitForEvent("download");
+    await exportButton.click();
+    await download;
+    await expect.poll(() => page.locator(".account-screen > .account-message").textContent()).toBe("已打开备份保存窗口。");
+    await expect.poll(() => inWindow(page, ".account-screen > .account-message")).toBe(true);
+  });
 });
 
 describe("placement diagnostic", () => {

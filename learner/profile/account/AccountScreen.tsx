@@ -71,6 +71,7 @@ export function AccountScreen({ onboarding = false }: AccountScreenProps) {
   const [resetCode, setResetCode] = useState("");
   const [newPassword, setNewPassword] = useState("");
   const [message, setMessage] = useState("");
+  const messageLine = useRef<HTMLParagraphElement>(null);
   const [showDeletion, setShowDeletion] = useState(false);
 
   const [cloudSnapshot, setCloudSnapshot] = useState<LearningSnapshot | null>(null);
@@ -78,6 +79,11 @@ export function AccountScreen({ onboarding = false }: AccountScreenProps) {
   const [preview, setPreview] = useState<MergePreview | null>(null);
   const [choices, setChoices] = useState<SyncChoices>({});
   const [visibleCount, setVisibleCount] = useState(mergePageSize);
+
+  // The message line heads a long page; the outcome of a control further down (a backup, a restore) must not stay out of sight.
+  useEffect(() => {
+    if (message !== "") messageLine.current?.scrollIntoView?.({ block: "nearest" });
+  }, [message]);
 
   const setUser = (next: AccountUser | null) => {
     userRef.current = next;
@@ -804,7 +810,7 @@ export function AccountScreen({ onboarding = false }: AccountScreenProps) {
         </header>
       )}
       {message !== "" ? (
-        <p className="account-message" role="status">
+        <p ref={messageLine} className="account-message" role="status">
           {translate(message)}
         </p>
       ) : null}
