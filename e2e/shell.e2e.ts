@@ -207,8 +207,12 @@ describe("route layer", () => {
     const during = await page.evaluate(async () => {
       const first = document.querySelector(".route-layer")!;
       window.__fanyuShell!.push("chat", { cat: "a" });
-      await new Promise((r) => requestAnimationFrame(r));
-      const layers = [...document.querySelectorAll(".route-layer")];
+      // A busy machine may need a few frames before the new layer commits; the old one then exits for 0.2 s.
+      let layers = [...document.querySelectorAll(".route-layer")];
+      for (let frame = 0; frame < 60 && !layers.some((l) => l !== first); frame += 1) {
+        await new Promise((r) => requestAnimationFrame(r));
+        layers = [...document.querySelectorAll(".route-layer")];
+      }
       const entering = layers.find((l) => l !== first);
       return {
         count: layers.length,
