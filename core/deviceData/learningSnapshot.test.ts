@@ -129,3 +129,18 @@ describe("the backup file", () => {
     expect(utf8ByteLength(text)).toBe(new TextEncoder().encode(text).length);
   });
 });
+
+describe("nesting no field needs", () => {
+  const profile = (extra: unknown) => ({ vocab: 1, listen: 1, pron: 1, speak: 1, scene: 1, extra });
+  const nested = (depth: number): unknown => JSON.parse("[".repeat(depth) + "]".repeat(depth));
+
+  it("refuses a value deep enough to overflow the JSON writer, even in a property no check reads", () => {
+    const deep = { [k("profile")]: profile(nested(200_000)) };
+    expect(() => validateLearningData(deep)).toThrow("学习数据字段无效：profile");
+    expect(() => parseBackup(JSON.stringify({ format: "fanyu-learning-backup", version: 1, exportedAt: "2026-01-02T00:00:00.000Z", data: {} }).replace('"data":{}', `"data":{"fanyu.v1.profile":{"vocab":1,"listen":1,"pron":1,"speak":1,"scene":1,"x":${"[".repeat(200_000)}${"]".repeat(200_000)}}}`))).toThrow("学习数据字段无效：profile");
+  });
+
+  it("accepts the nesting real records have", () => {
+    expect(validateLearningData({ [k("profile")]: profile(nested(60)) })).toEqual({ [k("profile")]: profile(nested(60)) });
+  });
+});

@@ -34,6 +34,26 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
+ * Deeper than any record of the schema nests (about six levels), yet far below where the engine's own JSON writer
+ * and the comparison text run out of stack.
+ */
+export const snapshotNestingLimit = 64;
+
+/** Whether a parsed value nests objects or lists deeper than `limit`; walks without recursion, so any depth is safe. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== "object" || item === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof child === "object" && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/**
  * The one check of every snapshot, wherever it comes from: at most 100 keys, all learning-data keys, every
  * field known and valid. The device fields are left out. Fails with the first problem found.
  */
@@ -47,7 +67,11 @@ export function validateLearningData(value: unknown): LearningSnapshot {
     if (deviceKeys.has(key)) continue;
     const field = key.slice(storageKeyPrefix.length);
     // The device fields were left out above, so this asks the learning-data schema only.
-    if (!isValidStoredField(field, value[key])) throw new Error(invalidFieldMessagePrefix + field);
+    // Nesting that no field needs can hide in properties the schema does not read (a profile's extra keys); such a
+    // value would pass here and then fail with a stack overflow when it is written, compared or uploaded.
+    if (!isValidStoredField(field, value[key]) || nestsDeeperThan(value[key], snapshotNestingLimit)) {
+      throw new Error(invalidFieldMessagePrefix + field);
+    }
     result[key] = value[key];
   }
   return result;

@@ -1,0 +1,71 @@
+// Seeded fault histories on three phones of one account against the stand-in cloud; FUZZ_RUNS=<n> runs n seeds instead of the fixed set.
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { startStandin, type RunningStandin } from "../../standin/server";
+import { cloudBase } from "./faultyDevice";
+import { describeStep, emptyTotals, generateHistory, runHistory, shrink, type Totals } from "./faultHistory";
+
+const deviceCount = 3;
+const stepsPerHistory = 40;
+
+// Seeds that once exposed a fault; they always run.
+const pinnedSeeds: number[] = [100013, 100021, 100022, 100050];
+
+const requestedRuns = Number(process.env.FUZZ_RUNS ?? "");
+// FUZZ_SEED=<n> replays one seed (with FUZZ_RUNS unset), for following a failure up.
+const singleSeed = Number(process.env.FUZZ_SEED ?? "");
+const fixedSeeds = Array.from({ length: 12 }, (_, i) => 7001 + i);
+const seeds = Number.isSafeInteger(requestedRuns) && requestedRuns > 0
+  ? Array.from({ length: requestedRuns }, (_, i) => 100_000 + i)
+  : Number.isSafeInteger(singleSeed) && singleSeed > 0
+    ? [singleSeed]
+    : fixedSeeds;
+
+// Each page imports the platform afresh; the phone bridge's plugins would register again on every start. Pages here
+// always run on the fake phone.
+vi.mock("../platform/capacitorPlatform", () => ({ createCapacitorPlatform: () => null }));
+
+let standin: RunningStandin;
+
+beforeAll(async () => {
+  // The phone build talks to an HTTPS service; the pages' fetch carries its requests to the in-process stand-in.
+  vi.stubEnv("VITE_SERVICE_BASE", cloudBase);
+  standin = await startStandin({ testMode: true });
+});
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await standin.close();
+});
+
+function summary(label: string, totals: Totals): string {
+  return `${label}: seeds ${totals.runs}, operations ${totals.ops}, faults injected ${totals.faults}, crashes ${totals.crashes}, invariant checks ${totals.checks}, failures ${totals.failures}`;
+}
+
+async function runSeeds(label: string, list: readonly number[]): Promise<string[]> {
+  const totals = emptyTotals();
+  const failures: string[] = [];
+  for (const seed of list) {
+    const steps = generateHistory(seed, stepsPerHistory, deviceCount);
+    totals.runs += 1;
+    const outcome = await runHistory(standin.url, seed, steps, deviceCount, totals);
+    if (!outcome) continue;
+    totals.failures += 1;
+    console.log(`seed ${seed} failed at step ${outcome.failedAt + 1}: ${outcome.message}; shrinking`);
+    const shortest = await shrink(standin.url, seed, steps, deviceCount, outcome.failedAt);
+    const replay = await runHistory(standin.url, seed, shortest, deviceCount, emptyTotals());
+    failures.push(
+      [`seed ${seed}: ${replay?.message ?? outcome.message}`, ...shortest.map((step, i) => `  ${i + 1}. ${describeStep(step)}`)].join("\n"),
+    );
+  }
+  console.log(summary(label, totals));
+  return failures;
+}
+
+describe("data safety under faults", () => {
+  it.runIf(pinnedSeeds.length > 0)("holds on every seed that once failed", async () => {
+    expect(await runSeeds("fault histories (pinned)", pinnedSeeds)).toEqual([]);
+  }, 600_000);
+
+  it("holds on seeded histories of writes, syncs, restores, imports and wipes with faults and crashes", async () => {
+    expect(await runSeeds("fault histories", seeds)).toEqual([]);
+  }, 24 * 3_600_000);
+});

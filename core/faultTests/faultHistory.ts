@@ -1,0 +1,719 @@
+// Seeded histories of learner writes, syncs, restores, imports and wipes on several phones, with faults and crashes, checked after every step.
+import { syncRecordIdFields, syncRecordMapFields } from "../sync/syncFields";
+import { canonicalJson } from "../deviceData/canonicalJson";
+import { FaultyDevice, installDeviceGlobals, learningPrefix, type ArmedFault, type FaultKind, type FaultStore } from "./faultyDevice";
+import { chance, generatedFields, int, learningEvent, pick, randomLearningSnapshot, randomValue, seededRandom, type Random } from "./learningDataGen";
+
+export type Op =
+  | { t: "write"; d: number; field: string; seed: number }
+  | { t: "addEvent"; d: number; seed: number }
+  | { t: "burst"; d: number; seed: number; n: number }
+  | { t: "sync"; d: number; race: boolean }
+  | { t: "restore"; d: number }
+  | { t: "import"; d: number; seed: number; from: number }
+  | { t: "wipe"; d: number }
+  | { t: "reload"; d: number }
+  | { t: "retry"; d: number };
+
+export interface Step {
+  op: Op;
+  fault?: ArmedFault;
+  /** A learner write issued after this many storage calls of the step (mid-way through a sync, restore or wipe). */
+  during?: { after: number; field: string; seed: number };
+}
+
+export class InvariantViolation extends Error {}
+
+export interface Totals {
+  runs: number;
+  ops: number;
+  faults: number;
+  crashes: number;
+  checks: number;
+  failures: number;
+}
+
+export const emptyTotals = (): Totals => ({ runs: 0, ops: 0, faults: 0, crashes: 0, checks: 0, failures: 0 });
+
+const deviceFieldPick = ["screen", "remind"];
+
+/** The steps of one history, all drawn from the seed up front so that any subset can be replayed alike. */
+export function generateHistory(seed: number, length: number, deviceCount: number): Step[] {
+  const random = seededRandom(seed);
+  const steps: Step[] = [];
+  for (let i = 0; i < length; i += 1) {
+    const d = int(random, deviceCount);
+    const roll = random();
+    const stepSeed = int(random, 2 ** 31);
+    let op: Op;
+    if (roll < 0.22) op = { t: "write", d, field: chance(random, 0.1) ? pick(random, deviceFieldPick) : pick(random, generatedFields), seed: stepSeed };
+    else if (roll < 0.4) op = { t: "addEvent", d, seed: stepSeed };
+    else if (roll < 0.5) op = { t: "burst", d, seed: stepSeed, n: 2 + int(random, 4) };
+    else if (roll < 0.75) op = { t: "sync", d, race: chance(random, 0.15) };
+    else if (roll < 0.81) op = { t: "restore", d };
+    else if (roll < 0.87) op = { t: "import", d, seed: stepSeed, from: int(random, deviceCount + 1) };
+    else if (roll < 0.9) op = { t: "wipe", d };
+    else if (roll < 0.96) op = { t: "reload", d };
+    else op = { t: "retry", d };
+    const step: Step = { op };
+    if (chance(random, 0.35)) {
+      const kind: FaultKind = pick(random, ["fail", "fail", "quota", "crash", "crash"]);
+      const store: FaultStore = kind === "quota" ? "local" : pick(random, ["local", "native", "any"]);
+      step.fault = { kind, store, after: int(random, 12) };
+    }
+    if ((op.t === "sync" || op.t === "restore" || op.t === "import" || op.t === "wipe") && chance(random, 0.25)) {
+      step.during = { after: int(random, 30), field: pick(random, generatedFields), seed: int(random, 2 ** 31) };
+    }
+    steps.push(step);
+  }
+  return steps;
+}
+
+export function describeStep(step: Step): string {
+  const { op } = step;
+  const extra = Object.entries(op)
+    .filter(([k]) => k !== "t" && k !== "d")
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join(" ");
+  const fault = step.fault ? ` [${step.fault.kind} ${step.fault.store} after ${step.fault.after}]` : "";
+  const during = step.during ? ` [write ${step.during.field} after ${step.during.after}]` : "";
+  return `${op.t} d${op.d}${extra ? ` ${extra}` : ""}${fault}${during}`;
+}
+
+type Texts = Record<string, string>;
+type Snapshot = Record<string, unknown>;
+
+const screenKey = `${learningPrefix}screen`;
+const remindKey = `${learningPrefix}remind`;
+const eventsKey = `${learningPrefix}events`;
+
+function same(a: unknown, b: unknown): boolean {
+  return canonicalJson(a) === canonicalJson(b);
+}
+
+function without(texts: Texts, ...keys: (string | undefined)[]): Texts {
+  const result = { ...texts };
+  for (const key of keys) if (key !== undefined) delete result[key];
+  return result;
+}
+
+/** The learning data of texts as a snapshot would carry them: parsed, without the device fields. */
+function snapshotOf(texts: Texts): Snapshot {
+  const snapshot: Snapshot = {};
+  for (const [key, text] of Object.entries(texts)) {
+    if (key === screenKey || key === remindKey) continue;
+    try {
+      snapshot[key] = JSON.parse(text) as unknown;
+    } catch {
+      snapshot[key] = text;
+    }
+  }
+  return snapshot;
+}
+
+/** Texts for a snapshot as an apply writes them (compact JSON). */
+function textsOf(snapshot: Snapshot): Texts {
+  const texts: Texts = {};
+  for (const [key, value] of Object.entries(snapshot)) texts[key] = JSON.stringify(value);
+  return texts;
+}
+
+// ---- a simple, independent view of "what changed where" for the merge check ----
+
+const idFields = new Set<string>(syncRecordIdFields.map((f) => learningPrefix + f));
+const mapFields = new Set<string>(syncRecordMapFields.map((f) => learningPrefix + f));
+
+function recordsOf(key: string, value: unknown): Map<string, unknown> | null {
+  if (value === undefined) return new Map();
+  if (idFields.has(key)) {
+    if (!Array.isArray(value)) return null;
+    const view = new Map<string, unknown>();
+    for (const item of value) {
+      if (typeof item !== "object" || item === null) return null;
+      const raw = (item as Record<string, unknown>)[key === `${learningPrefix}words` ? "w" : "id"];
+      if (typeof raw !== "string") return null;
+      const id = key === `${learningPrefix}words` ? raw.trim().toLowerCase() : raw;
+      if (id === "" || view.has(id)) return null;
+      view.set(id, item);
+    }
+    return view;
+  }
+  if (mapFields.has(key)) {
+    if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+    return new Map(Object.entries(value));
+  }
+  return null;
+}
+
+/**
+ * Whatever only one side changed since the baseline, and whatever both sides hold alike, is in the result;
+ * a record or field is "changed" by its canonical text, an absent one counting as changed from a present one.
+ */
+function oneSidedChangesKept(device: Snapshot, cloud: Snapshot, base: Snapshot, result: Snapshot): string | null {
+  const keys = new Set([...Object.keys(device), ...Object.keys(cloud)]);
+  for (const key of keys) {
+    const views = [device, cloud, base, result].map((s) => recordsOf(key, s[key]));
+    const recordWise = views.every((v) => v !== null) && (views[0]!.size > 0 || views[1]!.size > 0);
+    const units: [string, unknown, unknown, unknown, unknown][] = [];
+    if (recordWise) {
+      const [dv, cv, bv, rv] = views as Map<string, unknown>[];
+      for (const id of new Set([...dv!.keys(), ...cv!.keys()])) units.push([`${key}#${id}`, dv!.get(id), cv!.get(id), bv!.get(id), rv!.get(id)]);
+    } else {
+      units.push([key, device[key], cloud[key], base[key], result[key]]);
+    }
+    for (const [name, d, c, b, r] of units) {
+      const expected = same(d, c) ? d : same(d, b) ? c : same(c, b) ? d : undefined;
+      const settled = same(d, c) || same(d, b) || same(c, b);
+      if (settled && !same(r, expected)) return `${name}: device ${canonicalJson(d)}, cloud ${canonicalJson(c)}, base ${canonicalJson(b)}, merged ${canonicalJson(r)}`;
+    }
+  }
+  return null;
+}
+
+// ---- the world: phones of one account and the cloud ----
+
+export interface World {
+  devices: FaultyDevice[];
+  owner: string;
+  control<T = Record<string, unknown>>(path: string, body?: unknown): Promise<T>;
+  activate(device: FaultyDevice): void;
+  /** Events each added on one phone only and durably stored there, by id; a destructive step forgets them. */
+  survivors: Set<string>;
+  totals: Totals;
+  serial: number;
+}
+
+export interface Cloud {
+  data: Snapshot;
+  version: number;
+}
+
+export async function createWorld(
+  standinUrl: string,
+  deviceCount: number,
+  totals: Totals,
+): Promise<{ world: World; close(): void }> {
+  // The control requests are the test's own: they bypass the pages' fetch.
+  const realFetch = globalThis.fetch;
+  const realControl = async <T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> => {
+    const response = await realFetch(`${standinUrl}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
+    return (await response.json()) as T;
+  };
+  const installed = installDeviceGlobals(standinUrl, realFetch);
+  await realControl("/reset", {});
+  const account = await realControl<{ id: string; token: string }>("/accounts", {});
+  const devices: FaultyDevice[] = [];
+  for (let i = 0; i < deviceCount; i += 1) {
+    const token = i === 0 ? account.token : (await realControl<{ token: string }>("/sessions", { id: account.id })).token;
+    devices.push(new FaultyDevice(`d${i}`, account.id, token));
+  }
+  const world: World = {
+    devices,
+    owner: account.id,
+    control: realControl,
+    activate: installed.activate,
+    survivors: new Set(),
+    totals,
+    serial: 0,
+  };
+  for (const device of devices) {
+    installed.activate(device);
+    await device.boot();
+    // Every phone starts agreeing with the empty cloud, as after switching automatic sync on.
+    await device.page.modules.syncState.writeSyncBaseline(account.id, 0, {});
+  }
+  return { world, close: () => installed.restore() };
+}
+
+async function cloudOf(world: World): Promise<Cloud> {
+  const copy = await world.control<{ data: Snapshot | null; version: number }>(`/data?id=${world.owner}`);
+  return { data: copy.data ?? {}, version: copy.version };
+}
+
+function check(world: World, ok: boolean, message: () => string): void {
+  world.totals.checks += 1;
+  if (!ok) throw new InvariantViolation(message());
+}
+
+/**
+ * Both copies equal, and no journal that a start would act on. After a load no journal at all; after an apply a
+ * "committed" one may stay when its removal failed, which the next load removes without touching any key.
+ */
+function checkMirror(world: World, device: FaultyDevice, when: string, afterLoad = false): void {
+  check(world, same(device.localTexts(), device.nativeTexts()), () => `${device.name} ${when}: local storage ${canonicalJson(device.localTexts())} differs from LearningStorage ${canonicalJson(device.nativeTexts())}`);
+  const journal = device.journal();
+  const settled = journal === null || (!afterLoad && (JSON.parse(journal) as { phase?: unknown }).phase === "committed");
+  check(world, settled, () => `${device.name} ${when}: a restore journal was left: ${journal}`);
+}
+
+/** Restarts until a start loads native storage (faults are off by then). */
+async function restart(world: World, device: FaultyDevice): Promise<void> {
+  device.armed = null;
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const { storageLoaded } = await device.boot();
+    if (storageLoaded) {
+      checkMirror(world, device, "after a restart", true);
+      return;
+    }
+  }
+  throw new InvariantViolation(`${device.name}: native storage never loaded again after faults stopped (journal ${device.journal()})`);
+}
+
+interface PlannedWrite {
+  field: string;
+  key: string;
+  expected: string | null;
+  /** The update the learner asks for. */
+  update: unknown;
+  /** The id of the event an added-event write creates. */
+  eventId?: string;
+}
+
+function planWrite(world: World, device: FaultyDevice, field: string, random: Random, addEvent: boolean): PlannedWrite {
+  const key = learningPrefix + field;
+  if (!addEvent) {
+    const value = randomValue(field, random);
+    return { field, key, expected: JSON.stringify(value), update: value };
+  }
+  world.serial += 1;
+  const eventId = `${device.name}-e${world.serial}`;
+  const event = learningEvent(eventId, 1000 + world.serial, random);
+  return { field, key, expected: null, update: (current: unknown[]) => [event, ...current], eventId };
+}
+
+/** Issues one write through the real write path and reports what local storage shows right after it. */
+function issueWrite(device: FaultyDevice, write: PlannedWrite): { before: string | null; after: string | null; expected: string | null } {
+  const { storedState } = device.page.modules;
+  const before = device.page.localEntries.get(write.key) ?? null;
+  let expected = write.expected;
+  if (expected === null) {
+    // The updater sees the stored value, or the default when the stored text is absent.
+    let current: unknown = [];
+    if (before !== null) {
+      try {
+        current = JSON.parse(before) as unknown;
+      } catch {
+        current = undefined;
+      }
+    }
+    expected = Array.isArray(current) ? JSON.stringify((write.update as (c: unknown[]) => unknown[])(current)) : "\u0000refused";
+  }
+  try {
+    storedState.writeStored(write.field as never, [] as never, write.update as never);
+  } catch {
+    // An updater's own failure reaches the caller; ours never fail.
+  }
+  return { before, after: device.page.localEntries.get(write.key) ?? null, expected };
+}
+
+/**
+ * The old data as a rollback writes it on a phone whose copies differ (after a failed native write): the phone's
+ * text where it has one, local storage's where only that holds the key. Every text is one the device held.
+ */
+function rolledBack(local: Texts, native: Texts): Texts {
+  const result: Texts = {};
+  for (const key of new Set([...Object.keys(local), ...Object.keys(native)])) result[key] = native[key] ?? local[key]!;
+  return result;
+}
+
+/** Native copy = the texts before with the first `count` of the locally landed writes applied. */
+function withWrites(before: Texts, writes: { key: string; text: string }[], count: number): Texts {
+  const result = { ...before };
+  for (const write of writes.slice(0, count)) result[write.key] = write.text;
+  return result;
+}
+
+async function runWrites(world: World, device: FaultyDevice, writes: PlannedWrite[]): Promise<void> {
+  const nativeBefore = device.nativeTexts();
+  const localBefore = device.localTexts();
+  const markedBefore = device.isNativeMarked();
+  const landed: { key: string; text: string }[] = [];
+  const localLanded: { key: string; text: string }[] = [];
+  for (const write of writes) {
+    const errorsBefore = device.counts.errorEvents;
+    const outcome = issueWrite(device, write);
+    if (device.page.dead) break;
+    const changed = outcome.after !== outcome.before;
+    if (outcome.after === outcome.expected && (changed || outcome.before === outcome.expected)) {
+      localLanded.push({ key: write.key, text: outcome.expected! });
+      // While native storage is unreadable only `screen` gets through, and to local storage only.
+      if (!markedBefore) landed.push({ key: write.key, text: outcome.expected! });
+      check(world, !(markedBefore && write.field !== "screen"), () => `${device.name}: a write of ${write.field} went through while native storage was unreadable`);
+    } else {
+      check(world, !changed, () => `${device.name}: a write of ${write.field} stored ${outcome.after} instead of ${outcome.expected}`);
+      check(world, device.counts.errorEvents > errorsBefore, () => `${device.name}: a write of ${write.field} vanished without fanyu-storage-error`);
+    }
+  }
+  if (!device.page.dead) await device.page.modules.storedState.flushNativeWrites();
+  if (device.page.dead) {
+    await restart(world, device);
+    const native = device.nativeTexts();
+    const prefixes = Array.from({ length: landed.length + 1 }, (_, i) => withWrites(nativeBefore, landed, i));
+    check(world, prefixes.some((p) => same(p, native)), () => `${device.name}: after a crash during writes LearningStorage holds ${canonicalJson(native)}, not the earlier copy with a prefix of the writes`);
+  } else {
+    const native = device.nativeTexts();
+    // The longest prefix that matches: rewriting a value already held matches shorter ones too.
+    const prefixes = Array.from({ length: landed.length + 1 }, (_, i) => landed.length - i);
+    const matching = prefixes.find((i) => same(withWrites(nativeBefore, landed, i), native));
+    check(world, matching !== undefined, () => `${device.name}: LearningStorage holds ${canonicalJson(native)} after the writes, not a prefix of them on ${canonicalJson(nativeBefore)}`);
+    if (matching !== undefined && matching < landed.length) {
+      check(world, device.isNativeMarked(), () => `${device.name}: writes missing from LearningStorage without native storage marked unreadable`);
+    }
+    check(world, same(device.localTexts(), withWrites(localBefore, localLanded, localLanded.length)), () => `${device.name}: local storage changed beyond the writes: ${canonicalJson(device.localTexts())}`);
+    if (!device.isNativeMarked()) checkMirror(world, device, "after writes");
+  }
+  // Events that reached LearningStorage are durable; whole-field writes of events replace them on purpose.
+  if (writes.some((w) => w.key === eventsKey && w.expected !== null)) world.survivors.clear();
+  const durable = new Set(parseList(device.nativeTexts()[eventsKey]).map((item) => (item as { id?: unknown }).id));
+  for (const write of writes) if (write.eventId !== undefined && durable.has(write.eventId)) world.survivors.add(write.eventId);
+}
+
+function parseList(text: string | undefined): unknown[] {
+  if (text === undefined) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Arms the learner write that `during` asks for; returns what to check about it afterwards. */
+function armDuring(world: World, device: FaultyDevice, step: Step): { key: string; expected: string; issued: boolean; landedAtOnce: boolean; refused: boolean } | null {
+  if (!step.during) return null;
+  const { field, seed, after } = step.during;
+  const write = planWrite(world, device, field, seededRandom(seed), false);
+  const state = { key: write.key, expected: write.expected!, issued: false, landedAtOnce: false, refused: false };
+  device.hook = {
+    after,
+    run: () => {
+      if (device.page.dead) return;
+      const errors = device.counts.errorEvents;
+      const outcome = issueWrite(device, write);
+      state.issued = true;
+      state.landedAtOnce = outcome.after === state.expected;
+      state.refused = device.counts.errorEvents > errors;
+    },
+  };
+  return state;
+}
+
+export async function runStep(world: World, step: Step): Promise<void> {
+  const device = world.devices[step.op.d]!;
+  world.activate(device);
+  world.totals.ops += 1;
+  const faultsBefore = device.counts.faults;
+  const crashesBefore = device.counts.crashes;
+  device.struck = null;
+  device.armed = step.fault ? { ...step.fault } : null;
+  try {
+    await runOp(world, device, step);
+  } finally {
+    device.armed = null;
+    device.hook = null;
+    device.raceNextUpload = false;
+    world.totals.faults += device.counts.faults - faultsBefore;
+    world.totals.crashes += device.counts.crashes - crashesBefore;
+  }
+}
+
+async function runOp(world: World, device: FaultyDevice, step: Step): Promise<void> {
+  const { op } = step;
+  switch (op.t) {
+    case "write":
+      return runWrites(world, device, [planWrite(world, device, op.field, seededRandom(op.seed), false)]);
+    case "addEvent":
+      return runWrites(world, device, [planWrite(world, device, "events", seededRandom(op.seed), true)]);
+    case "burst": {
+      const random = seededRandom(op.seed);
+      const writes = Array.from({ length: op.n }, () =>
+        chance(random, 0.4) ? planWrite(world, device, "events", random, true) : planWrite(world, device, pick(random, generatedFields), random, false),
+      );
+      return runWrites(world, device, writes);
+    }
+    case "reload":
+      await device.boot();
+      if (device.page.dead || !device.isNativeMarked()) {
+        if (device.page.dead) await restart(world, device);
+        else checkMirror(world, device, "after a reload", true);
+      }
+      return;
+    case "retry": {
+      const result = await device.page.modules.nativeLoad.loadNativeStorage().then(
+        () => "ok",
+        () => "failed",
+      );
+      if (device.page.dead) await restart(world, device);
+      else if (result === "ok") {
+        check(world, !device.isNativeMarked(), () => `${device.name}: a successful native load left native storage marked`);
+        checkMirror(world, device, "after a native load", true);
+      }
+      return;
+    }
+    case "sync":
+      return runSync(world, device, step);
+    case "restore":
+    case "import":
+    case "wipe":
+      return runReplace(world, device, step);
+  }
+}
+
+async function runSync(world: World, device: FaultyDevice, step: Step): Promise<void> {
+  // The sync loop never starts a run while native storage is unreadable: local storage may then hold writes the
+  // phone's copy lacks, and the next start would take them back after they were uploaded.
+  if (device.isNativeMarked()) return;
+  const { modules } = device.page;
+  const localBefore = device.localTexts();
+  const nativeBefore = device.nativeTexts();
+  const cloudBefore = await cloudOf(world);
+  const baselineBefore = await modules.syncState.readSyncBaseline(world.owner).catch(() => undefined);
+  const during = armDuring(world, device, step);
+  device.raceNextUpload = (step.op as { race: boolean }).race;
+  let result: string;
+  try {
+    result = await modules.sync.runAutoSync(world.owner, () => !device.page.dead, new AbortController().signal);
+  } catch (error) {
+    result = `failed: ${error instanceof Error ? error.message : String(error)}`;
+  }
+  const cloudAfter = await cloudOf(world);
+  const crashed = device.page.dead;
+  // A crash, or a rollback that could not finish, is settled by the next native load; judge what that leaves.
+  const restarted = crashed || device.isNativeMarked();
+  if (restarted) await restart(world, device);
+  const duringKey = during?.issued && !during.refused ? during.key : undefined;
+  const after = device.localTexts();
+  const baselineAfter = await device.page.modules.syncState.readSyncBaseline(world.owner).catch(() => undefined);
+  const old = restarted ? nativeBefore : localBefore;
+  const oldData = snapshotOf(without(old, duringKey));
+  const newData = without(textsOf(cloudAfter.data), duringKey);
+  const afterData = snapshotOf(without(after, duringKey));
+  const holdsOld = same(afterData, oldData) || same(afterData, snapshotOf(without(rolledBack(localBefore, nativeBefore), duringKey)));
+  const holdsNew = same(afterData, snapshotOf(newData));
+
+  check(world, after[remindKey] === old[remindKey] || duringKey === remindKey, () => `${device.name}: sync changed remind`);
+  check(world, after[screenKey] === old[screenKey] || duringKey === screenKey || crashed, () => `${device.name}: sync changed screen`);
+
+  if (result === "synced" && !crashed) {
+    check(world, holdsNew, () => `${device.name}: synced, yet the device holds ${canonicalJson(afterData)} and the cloud ${canonicalJson(cloudAfter.data)}`);
+    check(
+      world,
+      baselineAfter !== undefined && baselineAfter.version === cloudAfter.version && same(baselineAfter.data, cloudAfter.data),
+      () => `${device.name}: synced, yet the baseline is ${canonicalJson(baselineAfter)} at cloud version ${cloudAfter.version}`,
+    );
+    if (baselineBefore) {
+      const device0 = snapshotOf(localBefore);
+      const lost = oneSidedChangesKept(device0, cloudBefore.data, baselineBefore.data, cloudAfter.data);
+      check(world, lost === null, () => `${device.name}: the merge lost a one-sided change: ${lost}`);
+    }
+  } else if (result === "unchanged" || result === "conflict" || result === "baseline" || result === "account") {
+    check(world, holdsOld && same(cloudAfter, cloudBefore), () => `${device.name}: result ${result} changed data: device ${canonicalJson(afterData)}, cloud ${canonicalJson(cloudAfter)}`);
+    check(world, same(baselineAfter, baselineBefore), () => `${device.name}: result ${result} changed the baseline`);
+  } else {
+    // Put off, failed or killed: all old or all new, and a baseline never ahead of what the device holds.
+    check(world, holdsOld || holdsNew, () => `${device.name}: after sync (${result}${crashed ? ", crashed" : ""}) the device holds a mixture: ${canonicalJson(afterData)}; old ${canonicalJson(oldData)}; new ${canonicalJson(newData)}`);
+    if (!holdsNew) check(world, same(baselineAfter, baselineBefore), () => `${device.name}: the baseline moved while the device kept its old data`);
+  }
+  if (during?.issued && !crashed && !during.refused) {
+    check(world, after[during.key] === during.expected, () => `${device.name}: a write made during sync was lost (${during.key} holds ${after[during.key]})`);
+  }
+  if (!crashed && !device.isNativeMarked()) checkMirror(world, device, "after sync");
+}
+
+async function runReplace(world: World, device: FaultyDevice, step: Step): Promise<void> {
+  const { op } = step;
+  const { modules } = device.page;
+  const localBefore = device.localTexts();
+  const nativeBefore = device.nativeTexts();
+  const baselineBefore = await modules.syncState.readSyncBaseline(world.owner).catch(() => undefined);
+  world.survivors.clear();
+  let target: Snapshot | null = null;
+  if (op.t === "import") {
+    const source = op.from < world.devices.length ? world.devices[op.from]! : null;
+    let data: Snapshot = randomLearningSnapshot(seededRandom(op.seed));
+    if (source) {
+      const candidate = snapshotOf(source.localTexts());
+      try {
+        data = modules.snapshot.validateLearningData(candidate);
+      } catch {
+        // That phone holds a field it could not export; another backup then.
+      }
+    }
+    const backupText = modules.snapshot.serialiseBackup(modules.snapshot.buildBackup(data));
+    target = modules.snapshot.parseBackup(backupText).data;
+  }
+  const during = armDuring(world, device, step);
+  let failure: string | null = null;
+  try {
+    if (op.t === "restore") {
+      const reply = await modules.requestApi.requestApi<{ data?: unknown; version?: unknown }>("/data");
+      const data = modules.snapshot.validateLearningData(reply.data ?? {});
+      target = data;
+      await modules.apply.applyLearningSnapshot(data);
+      await modules.syncState.writeSyncBaseline(world.owner, reply.version as number, data);
+    } else if (op.t === "import") {
+      await modules.apply.applyLearningSnapshot(target);
+    } else {
+      await modules.clear.clearDeviceLearningData();
+    }
+  } catch (error) {
+    failure = error instanceof Error ? error.message : String(error);
+  }
+  const crashed = device.page.dead;
+  // The account screen reloads the page after each of these; a crash or an unsettled journal restarts it anyway.
+  const restarted = crashed || device.isNativeMarked() || failure === null;
+  if (restarted) await restart(world, device);
+  const after = device.localTexts();
+  const old = restarted ? nativeBefore : localBefore;
+  const baselineAfter = await device.page.modules.syncState.readSyncBaseline(world.owner).catch(() => "unreadable");
+
+  if (op.t === "wipe") {
+    if (failure === null && !crashed) {
+      check(world, Object.keys(after).length === 0, () => `${device.name}: a wipe left ${canonicalJson(after)}`);
+      check(world, baselineAfter === undefined, () => `${device.name}: a wipe left the baseline`);
+    } else {
+      // A wipe cut short keeps what it had not reached yet, each key whole.
+      for (const [key, text] of Object.entries(after)) {
+        check(world, old[key] === text || localBefore[key] === text, () => `${device.name}: an interrupted wipe changed ${key} to ${text}`);
+      }
+    }
+    return;
+  }
+  if (target === null) {
+    // The cloud could not be read: nothing may have changed.
+    check(world, same(snapshotOf(after), snapshotOf(old)) || same(snapshotOf(after), snapshotOf(localBefore)), () => `${device.name}: a restore that never got the cloud copy changed the device`);
+    return;
+  }
+  const newTexts: Texts = textsOf(target);
+  const minutes = target[`${learningPrefix}dailyMinutes`];
+  newTexts[screenKey] = JSON.stringify(minutes === 30 || minutes === 60 || minutes === 180 ? "main" : "w");
+  if (old[remindKey] !== undefined) newTexts[remindKey] = old[remindKey];
+  const duringKey = during?.issued && during.landedAtOnce ? during.key : undefined;
+  const holdsNew = same(without(after, duringKey), without(newTexts, duringKey));
+  const holdsOld = [old, localBefore, rolledBack(localBefore, nativeBefore)].some((texts) => same(without(after, duringKey), without(texts, duringKey)));
+  check(world, after[remindKey] === old[remindKey] || after[remindKey] === localBefore[remindKey], () => `${device.name}: ${op.t} changed remind`);
+  if (failure === null && !crashed) {
+    check(world, holdsNew, () => `${device.name}: ${op.t} succeeded, yet the device holds ${canonicalJson(after)}, not ${canonicalJson(newTexts)}`);
+    if (op.t === "restore") {
+      check(world, typeof baselineAfter === "object" && same(baselineAfter.data, target), () => `${device.name}: a restore did not record its baseline`);
+    } else {
+      check(world, same(baselineAfter, baselineBefore), () => `${device.name}: a backup import changed the baseline`);
+    }
+  } else {
+    check(world, holdsOld || holdsNew, () => `${device.name}: ${op.t} (${failure ?? "crashed"}) left a mixture: ${canonicalJson(after)}; old ${canonicalJson(old)}; new ${canonicalJson(newTexts)}`);
+  }
+  if (during?.issued && !during.landedAtOnce && !during.refused && !crashed) {
+    // A non-deferring transaction drops the write; it must not appear half-way either.
+    check(world, after[during.key] === newTexts[during.key] || after[during.key] === old[during.key] || after[during.key] === localBefore[during.key], () => `${device.name}: a write dropped during ${op.t} left ${after[during.key]}`);
+  }
+}
+
+/** The learner's manual merge on the account screen: one-sided changes as the rules settle them, present records kept in conflicts. */
+async function manualMerge(world: World, device: FaultyDevice, random: Random): Promise<void> {
+  const { modules } = device.page;
+  const reply = await modules.requestApi.requestApi<{ data?: unknown; version: number }>("/data");
+  const cloud = modules.snapshot.validateLearningData(reply.data ?? {});
+  let base = (await modules.syncState.readSyncBaseline(world.owner))?.data;
+  const baseline = await modules.syncState.readSyncBaseline(world.owner);
+  if (baseline && (reply.version < baseline.version || (reply.version === baseline.version && !same(cloud, baseline.data)))) base = undefined;
+  const local = modules.snapshot.collectLearningData();
+  const choices: Record<string, "local" | "cloud"> = {};
+  for (const key of modules.merge.syncConflictKeys(local, cloud, base)) {
+    const l = modules.merge.syncValueAt(local, key);
+    const c = modules.merge.syncValueAt(cloud, key);
+    choices[key] = l === undefined ? "cloud" : c === undefined ? "local" : random() < 0.5 ? "local" : "cloud";
+  }
+  const merged = modules.merge.mergeLearningSnapshots(local, cloud, choices, base);
+  let version = reply.version;
+  if (!same(merged, cloud)) {
+    const put = await modules.requestApi.requestApi<{ version: number }>("/data", "PUT", { data: merged, version });
+    version = put.version;
+  }
+  await modules.apply.applyLearningSnapshot(merged, { preserveNavigation: true });
+  await modules.syncState.writeSyncBaseline(world.owner, version, merged);
+}
+
+/** With faults off, every phone syncs (merging by hand where asked) until all agree with the cloud; then nothing one phone added is lost. */
+export async function converge(world: World, seed: number): Promise<void> {
+  const random = seededRandom(seed ^ 0x5bd1e995);
+  for (const device of world.devices) {
+    world.activate(device);
+    device.armed = null;
+    if (device.isNativeMarked()) await restart(world, device);
+  }
+  let quiet = 0;
+  let transportRetries = 0;
+  for (let round = 0; round < 12 * world.devices.length && quiet < world.devices.length; round += 1) {
+    const device = world.devices[round % world.devices.length]!;
+    world.activate(device);
+    // A dropped connection is retried later, as the sync loop's back-off does; anything else is a fault.
+    const retryable = (error: unknown) => error instanceof device.page.modules.requestApi.ApiError && error.status === 503 && (transportRetries += 1) <= 3;
+    let result: string;
+    try {
+      result = await device.page.modules.sync.runAutoSync(world.owner, () => true, new AbortController().signal);
+    } catch (error) {
+      if (retryable(error)) continue;
+      throw new InvariantViolation(`${device.name}: a sync without faults failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (result === "conflict" || result === "baseline") {
+      try {
+        await manualMerge(world, device, random);
+      } catch (error) {
+        if (retryable(error)) continue;
+        throw new InvariantViolation(`${device.name}: a manual merge without faults failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    quiet = result === "unchanged" ? quiet + 1 : 0;
+  }
+  const cloud = await cloudOf(world);
+  for (const device of world.devices) {
+    world.activate(device);
+    const data = snapshotOf(device.localTexts());
+    check(world, same(data, cloud.data), () => `${device.name} did not converge: ${canonicalJson(data)} vs cloud ${canonicalJson(cloud.data)}`);
+    const baseline = await device.page.modules.syncState.readSyncBaseline(world.owner);
+    check(world, baseline?.version === cloud.version, () => `${device.name}: baseline version ${baseline?.version} after converging on cloud version ${cloud.version}`);
+    checkMirror(world, device, "after converging");
+  }
+  const ids = new Set(parseList(JSON.stringify(cloud.data[eventsKey] ?? [])).map((e) => (e as { id?: unknown }).id));
+  for (const id of world.survivors) check(world, ids.has(id), () => `event ${id}, added on one phone only, is missing after all phones converged`);
+}
+
+/** Runs one history; a violation comes back with the index of the step that showed it. */
+export async function runHistory(standinUrl: string, seed: number, steps: Step[], deviceCount: number, totals: Totals): Promise<{ failedAt: number; message: string } | null> {
+  const { world, close } = await createWorld(standinUrl, deviceCount, totals);
+  try {
+    for (let i = 0; i < steps.length; i += 1) {
+      try {
+        await runStep(world, steps[i]!);
+      } catch (error) {
+        if (error instanceof InvariantViolation) return { failedAt: i, message: error.message };
+        return { failedAt: i, message: `step threw: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}` };
+      }
+    }
+    try {
+      await converge(world, seed);
+    } catch (error) {
+      return { failedAt: steps.length, message: error instanceof Error ? error.message : String(error) };
+    }
+    return null;
+  } finally {
+    close();
+  }
+}
+
+/** The shortest trace found that still fails: a prefix through the failing step, then single steps left out while it keeps failing. */
+export async function shrink(standinUrl: string, seed: number, steps: Step[], deviceCount: number, failedAt: number, budget = 40): Promise<Step[]> {
+  let current = steps.slice(0, failedAt + 1);
+  const scratch = emptyTotals();
+  for (let i = current.length - 1; i >= 0 && budget > 0; i -= 1) {
+    const candidate = [...current.slice(0, i), ...current.slice(i + 1)];
+    budget -= 1;
+    // A replay that never ends counts as passing, so shrinking always finishes.
+    const outcome = await Promise.race([
+      runHistory(standinUrl, seed, candidate, deviceCount, scratch),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), 20_000)),
+    ]);
+    if (outcome) current = candidate.slice(0, outcome.failedAt + 1);
+  }
+  return current;
+}
