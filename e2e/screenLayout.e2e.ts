@@ -79,3 +79,32 @@ describe("placement diagnostic", () => {
     expect(strip).toBeLessThanOrEqual(width);
   });
 });
+
+/** Names of skill rows that reach into the bar beside them. */
+const namesIntoBars = (page: Page, row: string, name: string, bar: string) =>
+  page.locator(row).evaluateAll(
+    (rows, [nameSelector, barSelector]) =>
+      rows.flatMap((r) => {
+        const label = r.querySelector(nameSelector!);
+        const meter = r.querySelector(barSelector!);
+        if (!label || !meter) return ["row without name or bar"];
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        return range.getBoundingClientRect().right > meter.getBoundingClientRect().left ? [label.textContent ?? ""] : [];
+      }),
+    [name, bar],
+  );
+
+describe("skill rows", () => {
+  it.each(["zh", "en"])("keep each skill name clear of its bar in the me tab and the level report on a phone (%s)", async (lang) => {
+    const account = await harness.control<{ token: string }>("/accounts", {});
+    const me = await openAt(phone, { token: account.token, stored: { screen: "main", profile, lang } });
+    await me.getByRole("button", { name: lang === "en" ? "Me" : "我的", exact: true }).click();
+    await me.locator(".me-skill-list li").first().waitFor();
+    expect(await namesIntoBars(me, ".me-skill-list li", "span", ".me-skill-bar")).toEqual([]);
+
+    const report = await openAt(phone, { token: account.token, stored: { screen: "report", profile, lang } });
+    await report.locator(".report-dimension").first().waitFor();
+    expect(await namesIntoBars(report, ".report-dimension", ".report-dimension-name", ".report-bar")).toEqual([]);
+  });
+});
