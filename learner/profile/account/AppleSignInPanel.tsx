@@ -1,11 +1,12 @@
 // Sign in with Apple through the system browser, and the same check again before an Apple account is deleted.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { platform } from "../../../core/platform";
 import { requestApi } from "../../../core/requestApi";
 import { appleReplyOrigin } from "../../../core/settings";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { failureText } from "./accountFailure";
+import { usePanelOperation } from "./usePanelOperation";
 import { invalidAppleUrlMessage, readAppleCompletion, readAppleStart, type AppleSignInRequest } from "./appleRequest";
 import { incompleteSignInMessage } from "./accountTypes";
 
@@ -22,46 +23,13 @@ export function AppleSignInPanel({ action, onSignedIn, onDeleted, onBusy, appleO
   const { B } = useStore();
   const translate = useUiTranslation();
   const [request, setRequest] = useState<AppleSignInRequest | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [message, setMessage] = useState("");
-  const [controller] = useState(() => new AbortController());
-  const onBusyRef = useRef(onBusy);
-  useLayoutEffect(() => {
-    onBusyRef.current = onBusy;
-  });
-
-  useEffect(
-    () => () => {
-      controller.abort();
-      if (busyRef.current) onBusyRef.current(false);
-    },
-    [controller],
-  );
-
-  const operate = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    onBusy(true);
-    setMessage("");
-    try {
-      await work();
-    } catch (error) {
-      if (!controller.signal.aborted) setMessage(failureText(error, "Apple 登录失败，请重试"));
-    } finally {
-      busyRef.current = false;
-      if (!controller.signal.aborted) {
-        setBusy(false);
-        onBusy(false);
-      }
-    }
-  };
+  const { busy, message, setMessage, signal, operate: run } = usePanelOperation(onBusy);
+  const operate = (work: () => Promise<void>) => run(work, "Apple 登录失败，请重试");
 
   const start = () =>
     void operate(async () => {
       setRequest(null);
-      const reply = await requestApi("/apple/start", "POST", { action }, { signal: controller.signal });
+      const reply = await requestApi("/apple/start", "POST", { action }, { signal });
       const accepted = readAppleStart(reply, appleOrigin);
       if (accepted === null) throw new Error(B(invalidAppleUrlMessage, "Invalid authorization URL. Retry later."));
       setRequest(accepted);
@@ -70,8 +38,8 @@ export function AppleSignInPanel({ action, onSignedIn, onDeleted, onBusy, appleO
   const complete = () =>
     void operate(async () => {
       if (request === null) return;
-      const reply = await requestApi("/apple/complete", "POST", { state: request.state, proof: request.proof }, { signal: controller.signal });
-      if (controller.signal.aborted) return;
+      const reply = await requestApi("/apple/complete", "POST", { state: request.state, proof: request.proof }, { signal });
+      if (signal.aborted) return;
       const outcome = readAppleCompletion(reply, action);
       if (outcome.kind === "pending") {
         setMessage(

@@ -1,9 +1,9 @@
 // Phone accounts: sign-in with password, registration and password reset with an SMS code and its 60-second resend wait.
-import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from "react";
+import { useEffect, useState, type FormEvent } from "react";
 import { requestApi } from "../../../core/requestApi";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { failureText } from "./accountFailure";
+import { usePanelOperation } from "./usePanelOperation";
 import { isPhoneNumber, phoneFieldPattern, resendSecondsLeft, resendWaitMs } from "./phoneRules";
 
 type PhonePurpose = "login" | "register" | "reset";
@@ -18,30 +18,15 @@ export interface PhoneAccountPanelProps {
 export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneAccountPanelProps) {
   const { B } = useStore();
   const translate = useUiTranslation();
+  const { busy, message, setMessage, signal, operate: run } = usePanelOperation(onBusy);
+  const operate = (work: () => Promise<void>) => run(work, B("连接失败，请重试", "Connection failed. Retry."));
   const [purpose, setPurpose] = useState<PhonePurpose>("login");
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
   const [code, setCode] = useState("");
   const [challenge, setChallenge] = useState("");
-  const [message, setMessage] = useState("");
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [waitEnd, setWaitEnd] = useState<number | null>(null);
   const [clock, setClock] = useState(now);
-  const [controller] = useState(() => new AbortController());
-  const onBusyRef = useRef(onBusy);
-  useLayoutEffect(() => {
-    onBusyRef.current = onBusy;
-  });
-
-  useEffect(
-    () => () => {
-      controller.abort();
-      if (busyRef.current) onBusyRef.current(false);
-    },
-    [controller],
-  );
-
   // The wait is counted from its own end time each second, so a slow timer never shows a wrong number.
   useEffect(() => {
     if (waitEnd === null) return;
@@ -59,30 +44,11 @@ export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneA
     setMessage("");
   };
 
-  const operate = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    onBusy(true);
-    setMessage("");
-    try {
-      await work();
-    } catch (error) {
-      if (!controller.signal.aborted) setMessage(failureText(error, B("连接失败，请重试", "Connection failed. Retry.")));
-    } finally {
-      busyRef.current = false;
-      if (!controller.signal.aborted) {
-        setBusy(false);
-        onBusy(false);
-      }
-    }
-  };
-
   const requestCode = () =>
     void operate(async () => {
       setChallenge("");
       setCode("");
-      const reply = await requestApi("/phone/request", "POST", { phone: phone.trim(), purpose }, { signal: controller.signal });
+      const reply = await requestApi("/phone/request", "POST", { phone: phone.trim(), purpose }, { signal });
       if (typeof reply.challenge !== "string" || reply.challenge === "") throw new Error("服务响应格式错误，请稍后重试。");
       setChallenge(reply.challenge);
       const started = now();
@@ -96,16 +62,16 @@ export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneA
     void operate(async () => {
       const number = phone.trim();
       if (purpose === "reset") {
-        await requestApi("/phone/reset", "POST", { phone: number, password, code, challenge }, { signal: controller.signal });
+        await requestApi("/phone/reset", "POST", { phone: number, password, code, challenge }, { signal });
         choosePurpose("login");
         setMessage(B("密码已重设，所有设备已退出，请重新登录。", "Password reset. All devices signed out. Sign in again."));
         return;
       }
       const reply =
         purpose === "login"
-          ? await requestApi("/phone/login", "POST", { phone: number, password }, { signal: controller.signal })
-          : await requestApi("/phone/register", "POST", { phone: number, password, code, challenge }, { signal: controller.signal });
-      if (controller.signal.aborted) return;
+          ? await requestApi("/phone/login", "POST", { phone: number, password }, { signal })
+          : await requestApi("/phone/register", "POST", { phone: number, password, code, challenge }, { signal });
+      if (signal.aborted) return;
       await onSignedIn(reply);
     });
   };
