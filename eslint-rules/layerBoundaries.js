@@ -30,10 +30,10 @@ export const layerBoundaries = {
     function check(node) {
       const source = node.source;
       if (!source || source.type !== "Literal" || typeof source.value !== "string") return;
-      const spec = source.value;
+      const specifier = source.value;
       // Absolute project paths and relative paths are resolved; bare package names are allowed everywhere.
-      if (!spec.startsWith(".") && !spec.startsWith("/")) return;
-      const target = spec.startsWith("/") ? resolve(projectRoot, "." + spec) : resolve(dirname(file), spec);
+      if (!specifier.startsWith(".") && !specifier.startsWith("/")) return;
+      const target = specifier.startsWith("/") ? resolve(projectRoot, "." + specifier) : resolve(dirname(file), specifier);
       const to = layerOf(target);
       if (to === null || permitted.includes(to)) return;
       context.report({ node: source, messageId: "forbidden", data: { from, to, allowed: permitted.join(", ") } });
