@@ -8,14 +8,16 @@ const deviceCount = 3;
 const stepsPerHistory = 40;
 
 // Seeds that once exposed a fault; they always run.
-const pinnedSeeds: number[] = [100013, 100021, 100022, 100050];
+const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 200006, 200055];
 
 const requestedRuns = Number(process.env.FUZZ_RUNS ?? "");
+// FUZZ_FIRST_SEED moves the range that FUZZ_RUNS covers.
+const firstSeed = Number.isSafeInteger(Number(process.env.FUZZ_FIRST_SEED)) && process.env.FUZZ_FIRST_SEED ? Number(process.env.FUZZ_FIRST_SEED) : 100_000;
 // FUZZ_SEED=<n> replays one seed (with FUZZ_RUNS unset), for following a failure up.
 const singleSeed = Number(process.env.FUZZ_SEED ?? "");
 const fixedSeeds = Array.from({ length: 12 }, (_, i) => 7001 + i);
 const seeds = Number.isSafeInteger(requestedRuns) && requestedRuns > 0
-  ? Array.from({ length: requestedRuns }, (_, i) => 100_000 + i)
+  ? Array.from({ length: requestedRuns }, (_, i) => firstSeed + i)
   : Number.isSafeInteger(singleSeed) && singleSeed > 0
     ? [singleSeed]
     : fixedSeeds;

@@ -334,7 +334,9 @@ async function runWrites(world: World, device: FaultyDevice, writes: PlannedWrit
     const outcome = issueWrite(device, write);
     if (device.page.dead) break;
     const changed = outcome.after !== outcome.before;
-    if (outcome.after === outcome.expected && (changed || outcome.before === outcome.expected)) {
+    const signalled = device.counts.errorEvents > errorsBefore;
+    // A refused write of the value already stored looks like one that landed; the signal tells them apart.
+    if (outcome.after === outcome.expected && (changed || !signalled)) {
       localLanded.push({ key: write.key, text: outcome.expected! });
       // While native storage is unreadable only `screen` gets through, and to local storage only.
       if (!markedBefore) landed.push({ key: write.key, text: outcome.expected! });
@@ -561,7 +563,8 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
   }
   const crashed = device.page.dead;
   // The account screen reloads the page after each of these; a crash or an unsettled journal restarts it anyway.
-  const restarted = crashed || device.isNativeMarked() || failure === null;
+  // A wipe cut short may have removed a key from LearningStorage but not yet from local storage; the next start settles it.
+  const restarted = crashed || device.isNativeMarked() || failure === null || op.t === "wipe";
   if (restarted) await restart(world, device);
   const after = device.localTexts();
   const old = restarted ? nativeBefore : localBefore;
@@ -702,17 +705,13 @@ export async function runHistory(standinUrl: string, seed: number, steps: Step[]
 }
 
 /** The shortest trace found that still fails: a prefix through the failing step, then single steps left out while it keeps failing. */
-export async function shrink(standinUrl: string, seed: number, steps: Step[], deviceCount: number, failedAt: number, budget = 40): Promise<Step[]> {
+export async function shrink(standinUrl: string, seed: number, steps: Step[], deviceCount: number, failedAt: number, budget = 25): Promise<Step[]> {
   let current = steps.slice(0, failedAt + 1);
   const scratch = emptyTotals();
   for (let i = current.length - 1; i >= 0 && budget > 0; i -= 1) {
     const candidate = [...current.slice(0, i), ...current.slice(i + 1)];
     budget -= 1;
-    // A replay that never ends counts as passing, so shrinking always finishes.
-    const outcome = await Promise.race([
-      runHistory(standinUrl, seed, candidate, deviceCount, scratch),
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), 20_000)),
-    ]);
+    const outcome = await runHistory(standinUrl, seed, candidate, deviceCount, scratch);
     if (outcome) current = candidate.slice(0, outcome.failedAt + 1);
   }
   return current;
