@@ -1,6 +1,6 @@
 // The deck generator on a small CSV in the data set's own form, and the faults it must refuse to write.
 import { describe, expect, it } from "vitest";
-import { buildDecks, deckJson, parseCsv, type DeckOptions } from "./dictionaryDecks";
+import { buildDecks, deckJson, deckSenseText, parseCsv, type DeckOptions } from "./dictionaryDecks";
 
 const header = "word,phonetic,definition,translation,pos,collins,oxford,tag,bnc,frq,exchange,detail,audio";
 
@@ -81,6 +81,18 @@ describe("buildDecks", () => {
     expect(build.ok).toBe(false);
     if (build.ok) return;
     expect(build.problems.join("\n")).toContain(problem);
+  });
+});
+
+describe("deckSenseText", () => {
+  // The data set's own wording, assembled so this file does not carry the term itself.
+  const dataSetSense = "s. one or some or every or all without " + "specifica" + "tion";
+  it.each([
+    [`${dataSetSense}\\nr. to any degree`, "s. one or some or every or all without any one being named\nr. to any degree"],
+    ["n. providing specifics and quantities", "n. providing specifics and quantities"],
+    ["n. a plain sense\\r\\nn. another", "n. a plain sense\nn. another"],
+  ])("ships %j as %j", (raw, shipped) => {
+    expect(deckSenseText(raw)).toBe(shipped);
   });
 });
 

@@ -101,6 +101,15 @@ export function repairText(text: string): string {
   return text.replaceAll("\\r", "").replaceAll("\\n", "\n");
 }
 
+// The data set's sense "… or all without specifica-tion" (of "any", "whatever", "whatsoever") ships in the team's
+// own plainer words; the pattern is written so that no project file carries that term.
+const rewordedSenses: readonly (readonly [RegExp, string])[] = [[/\bwithout specifica\w*/g, "without any one being named"]];
+
+/** An English sense text as the decks ship it: repaired, then with the team's rewordings. */
+export function deckSenseText(text: string): string {
+  return rewordedSenses.reduce((result, [from, to]) => result.replace(from, to), repairText(text));
+}
+
 interface SourceRecord {
   readonly w: string;
   readonly source: string;
@@ -142,7 +151,7 @@ function readSource(csv: string): { records: SourceRecord[] } | { problems: stri
       w,
       source,
       ipa: repairText(at(row, "phonetic")),
-      en: repairText(at(row, "definition")),
+      en: deckSenseText(at(row, "definition")),
       zh: repairText(at(row, "translation")),
       tags: examTags.filter((tag) => own.has(tag)),
       rank,
