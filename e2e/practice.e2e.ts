@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { chromiumMissing, e2eDist, findChromium } from "./chromium";
 import { startStandin, type RunningStandin } from "../standin/server";
+import { toneWav } from "../standin/toneWav";
 import type { PracticeView, WavFacts } from "./pages/practicePage";
 
 interface MediaLog {
@@ -27,25 +28,7 @@ const contexts: BrowserContext[] = [];
 const token = "c".repeat(64);
 
 /** A 48 kHz 16-bit mono tone: the fake microphone loops it. */
-function microphoneFixture(seconds: number): Buffer {
-  const rate = 48_000;
-  const frames = seconds * rate;
-  const wav = Buffer.alloc(44 + frames * 2);
-  wav.write("RIFF", 0, "ascii");
-  wav.writeUInt32LE(36 + frames * 2, 4);
-  wav.write("WAVEfmt ", 8, "ascii");
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write("data", 36, "ascii");
-  wav.writeUInt32LE(frames * 2, 40);
-  for (let n = 0; n < frames; n += 1) wav.writeInt16LE(Math.round(10_000 * Math.sin((2 * Math.PI * 330 * n) / rate)), 44 + n * 2);
-  return wav;
-}
+const microphoneFixture = (seconds: number): Buffer => toneWav(seconds, 330, 10_000, 48_000);
 
 beforeAll(async () => {
   const executablePath = findChromium();
