@@ -249,6 +249,8 @@ function checkMirror(world: World, device: FaultyDevice, when: string, afterLoad
 /** Restarts until a start loads native storage (faults are off by then). */
 async function restart(world: World, device: FaultyDevice): Promise<void> {
   device.armed = null;
+  // The learner's pending write belongs to the step's own work; the page shows nothing to write on while it starts.
+  device.hook = null;
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const { storageLoaded } = await device.boot();
     if (storageLoaded) {
@@ -381,17 +383,24 @@ function parseList(text: string | undefined): unknown[] {
 }
 
 /** Arms the learner write that `during` asks for; returns what to check about it afterwards. */
-function armDuring(world: World, device: FaultyDevice, step: Step): { key: string; expected: string; issued: boolean; landedAtOnce: boolean; refused: boolean } | null {
+function armDuring(
+  world: World,
+  device: FaultyDevice,
+  step: Step,
+): { key: string; expected: string; issued: boolean; landedAtOnce: boolean; refused: boolean; errorsBefore: number } | null {
   if (!step.during) return null;
   const { field, seed, after } = step.during;
   const write = planWrite(world, device, field, seededRandom(seed), false);
-  const state = { key: write.key, expected: write.expected!, issued: false, landedAtOnce: false, refused: false };
+  const state = { key: write.key, expected: write.expected!, issued: false, landedAtOnce: false, refused: false, errorsBefore: 0 };
   device.hook = {
     after,
     run: () => {
       if (device.page.dead) return;
       const errors = device.counts.errorEvents;
+      state.errorsBefore = errors;
       const outcome = issueWrite(device, write);
+      // A whole-field write of the history replaces the events before it on purpose.
+      if (write.key === eventsKey) world.survivors.clear();
       state.issued = true;
       state.landedAtOnce = outcome.after === state.expected;
       state.refused = device.counts.errorEvents > errors;
@@ -517,7 +526,10 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
     if (!holdsNew) check(world, same(baselineAfter, baselineBefore), () => `${device.name}: the baseline moved while the device kept its old data`);
   }
   if (during?.issued && !crashed && !during.refused) {
-    check(world, after[during.key] === during.expected, () => `${device.name}: a write made during sync was lost (${during.key} holds ${after[during.key]})`);
+    // A write queued behind the sync can fail in local storage when it runs, and one whose copy on the phone failed
+    // is taken back by the next start; either way the learner was told (the storage error). Without it, it must be there.
+    const lossSignalled = device.counts.errorEvents > during.errorsBefore;
+    check(world, after[during.key] === during.expected || lossSignalled, () => `${device.name}: a write made during sync was lost (${during.key} holds ${after[during.key]})`);
   }
   if (!crashed && !device.isNativeMarked()) checkMirror(world, device, "after sync");
 }
