@@ -8,7 +8,7 @@ const deviceCount = 3;
 const stepsPerHistory = 40;
 
 // Seeds that once exposed a fault; they always run.
-const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156];
+const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090];
 
 const requestedRuns = Number(process.env.FUZZ_RUNS ?? "");
 // FUZZ_FIRST_SEED moves the range that FUZZ_RUNS covers.
@@ -32,11 +32,10 @@ beforeAll(async () => {
   // The phone build talks to an HTTPS service; the pages' fetch carries its requests to the in-process stand-in.
   vi.stubEnv("VITE_SERVICE_BASE", cloudBase);
   standin = await startStandin({ testMode: true });
-  // The stand-in shares the pages' thread here. A merge of a large snapshot holds it for seconds, the server's idle
-  // timer then closes the pooled connection just as the page writes its next request on it, and the request dies
-  // with a reset. A browser retries such a request on a fresh connection; Node's fetch does not. An idle limit longer
-  // than any step keeps the pool's connections alive as the phone's would be, so no upload fails for a reason a phone
-  // never sees.
+  // The stand-in shares the pages' thread here. When a step holds that thread for seconds, the server's idle timer
+  // closes the pooled connection just as the page writes its next request on it, and the request dies with a reset.
+  // A browser retries such a request on a fresh connection; Node's fetch does not. An idle limit longer than any step
+  // keeps the pool's connections alive as the phone's would be, so no upload fails for a reason a phone never sees.
   standin.server.keepAliveTimeout = 120_000;
 });
 afterAll(async () => {

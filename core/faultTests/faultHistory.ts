@@ -505,6 +505,9 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
   check(world, after[remindKey] === old[remindKey] || duringKey === remindKey, () => `${device.name}: sync changed remind`);
   check(world, after[screenKey] === old[screenKey] || duringKey === screenKey || crashed, () => `${device.name}: sync changed screen`);
 
+  // A write that landed before the sync read the device is part of what it merged: the merge may then combine it
+  // with the cloud's records, and it must keep it as it keeps any one-sided change.
+  const writeMerged = result === "synced" && !crashed && during !== null && during.issued && during.landedAtOnce && after[during.key] !== during.expected;
   if (result === "synced" && !crashed) {
     check(world, holdsNew, () => `${device.name}: synced, yet the device holds ${canonicalJson(afterData)} and the cloud ${canonicalJson(cloudAfter.data)}`);
     check(
@@ -513,7 +516,7 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
       () => `${device.name}: synced, yet the baseline is ${canonicalJson(baselineAfter)} at cloud version ${cloudAfter.version}`,
     );
     if (baselineBefore) {
-      const device0 = snapshotOf(localBefore);
+      const device0 = snapshotOf(writeMerged ? { ...localBefore, [during.key]: during.expected } : localBefore);
       const lost = oneSidedChangesKept(device0, cloudBefore.data, baselineBefore.data, cloudAfter.data);
       check(world, lost === null, () => `${device.name}: the merge lost a one-sided change: ${lost}`);
     }
@@ -529,7 +532,8 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
     // A write queued behind the sync can fail in local storage when it runs, and one whose copy on the phone failed
     // is taken back by the next start; either way the learner was told (the storage error). Without it, it must be there.
     const lossSignalled = device.counts.errorEvents > during.errorsBefore;
-    check(world, after[during.key] === during.expected || lossSignalled, () => `${device.name}: a write made during sync was lost (${during.key} holds ${after[during.key]})`);
+    const kept = after[during.key] === during.expected || (writeMerged && after[during.key] === textsOf(cloudAfter.data)[during.key]);
+    check(world, kept || lossSignalled, () => `${device.name}: a write made during sync was lost (${during.key} holds ${after[during.key]})`);
   }
   if (!crashed && !device.isNativeMarked()) checkMirror(world, device, "after sync");
 }
@@ -633,9 +637,9 @@ async function manualMerge(world: World, device: FaultyDevice, random: Random): 
   if (baseline && (reply.version < baseline.version || (reply.version === baseline.version && !same(cloud, baseline.data)))) base = undefined;
   const local = modules.snapshot.collectLearningData();
   const choices: Record<string, "local" | "cloud"> = {};
+  const differences = new Map(modules.merge.listSyncDifferences(local, cloud, base).map((difference) => [difference.key, difference]));
   for (const key of modules.merge.syncConflictKeys(local, cloud, base)) {
-    const l = modules.merge.syncValueAt(local, key);
-    const c = modules.merge.syncValueAt(cloud, key);
+    const { local: l, cloud: c } = differences.get(key)!;
     choices[key] = l === undefined ? "cloud" : c === undefined ? "local" : random() < 0.5 ? "local" : "cloud";
   }
   const merged = modules.merge.mergeLearningSnapshots(local, cloud, choices, base);
