@@ -8,7 +8,7 @@ const deviceCount = 3;
 const stepsPerHistory = 40;
 
 // Seeds that once exposed a fault; they always run.
-const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090];
+const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090, 2000312];
 
 const requestedRuns = Number(process.env.FUZZ_RUNS ?? "");
 // FUZZ_FIRST_SEED moves the range that FUZZ_RUNS covers.

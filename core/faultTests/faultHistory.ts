@@ -505,9 +505,10 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
   check(world, after[remindKey] === old[remindKey] || duringKey === remindKey, () => `${device.name}: sync changed remind`);
   check(world, after[screenKey] === old[screenKey] || duringKey === screenKey || crashed, () => `${device.name}: sync changed screen`);
 
-  // A write that landed before the sync read the device is part of what it merged: the merge may then combine it
-  // with the cloud's records, and it must keep it as it keeps any one-sided change.
-  const writeMerged = result === "synced" && !crashed && during !== null && during.issued && during.landedAtOnce && after[during.key] !== during.expected;
+  // A write that landed at once may have come before the sync read the device or after it; the merge's input was
+  // the device with or without it. Taken in, the merge may combine it with the cloud's records and must keep it
+  // as it keeps any one-sided change.
+  let writeMerged = false;
   if (result === "synced" && !crashed) {
     check(world, holdsNew, () => `${device.name}: synced, yet the device holds ${canonicalJson(afterData)} and the cloud ${canonicalJson(cloudAfter.data)}`);
     check(
@@ -516,9 +517,11 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
       () => `${device.name}: synced, yet the baseline is ${canonicalJson(baselineAfter)} at cloud version ${cloudAfter.version}`,
     );
     if (baselineBefore) {
-      const device0 = snapshotOf(writeMerged ? { ...localBefore, [during.key]: during.expected } : localBefore);
-      const lost = oneSidedChangesKept(device0, cloudBefore.data, baselineBefore.data, cloudAfter.data);
-      check(world, lost === null, () => `${device.name}: the merge lost a one-sided change: ${lost}`);
+      const inputs = [localBefore];
+      if (during?.issued && during.landedAtOnce) inputs.push({ ...localBefore, [during.key]: during.expected });
+      const lost = inputs.map((texts) => oneSidedChangesKept(snapshotOf(texts), cloudBefore.data, baselineBefore.data, cloudAfter.data));
+      check(world, lost.includes(null), () => `${device.name}: the merge lost a one-sided change: ${lost.at(-1)}`);
+      writeMerged = lost.length === 2 && lost[1] === null;
     }
   } else if (result === "unchanged" || result === "conflict" || result === "baseline" || result === "account") {
     check(world, holdsOld && same(cloudAfter, cloudBefore), () => `${device.name}: result ${result} changed data: device ${canonicalJson(afterData)}, cloud ${canonicalJson(cloudAfter)}`);
