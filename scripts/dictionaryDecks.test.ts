@@ -86,13 +86,26 @@ describe("buildDecks", () => {
 
 describe("deckSenseText", () => {
   // The data set's own wording, assembled so this file does not carry the term itself.
-  const dataSetSense = "s. one or some or every or all without " + "specifica" + "tion";
+  const term = "specifica" + "tion";
+  const dataSetSense = `s. one or some or every or all without ${term}`;
   it.each([
     [`${dataSetSense}\\nr. to any degree`, "s. one or some or every or all without any one being named\nr. to any degree"],
+    [`n. an assurance that a product will meet certain ${term}s`, "n. an assurance that a product will meet certain requirements"],
     ["n. providing specifics and quantities", "n. providing specifics and quantities"],
     ["n. a plain sense\\r\\nn. another", "n. a plain sense\nn. another"],
   ])("ships %j as %j", (raw, shipped) => {
     expect(deckSenseText(raw)).toBe(shipped);
+  });
+});
+
+describe("left-out headwords", () => {
+  it("keeps the term out of every deck, whatever its tags and rank", () => {
+    const term = "specifica" + "tion";
+    const build = buildDecks(`${fixture}\n${term},,n. a detailed description,n. 规格,,,,cet6 ielts,4,4,,,`, { ...options, frequencySize: 4 });
+    if (!build.ok) throw new Error(build.problems.join("\n"));
+    const decks = [build.decks.examDeck, build.decks.frequencyDeck, build.decks.coreDeck];
+    expect(decks.flat().map((record) => record.w)).not.toContain(term);
+    expect(build.decks.frequencyDeck.map((record) => record.w)).toEqual(["the", "zebra", "monday", "a"]);
   });
 });
 

@@ -101,9 +101,16 @@ export function repairText(text: string): string {
   return text.replaceAll("\\r", "").replaceAll("\\n", "\n");
 }
 
-// The data set's sense "… or all without specifica-tion" (of "any", "whatever", "whatsoever") ships in the team's
-// own plainer words; the pattern is written so that no project file carries that term.
-const rewordedSenses: readonly (readonly [RegExp, string])[] = [[/\bwithout specifica\w*/g, "without any one being named"]];
+// One term of the data set is kept out of every project file by the team's wording rules. Its senses ship in the
+// team's own plainer words: "… or all without" it (of "any", "whatever", "whatsoever") and its plural (of "order",
+// "guarantee", "format", "warranty"). The patterns are written so that no project file carries the term.
+const rewordedSenses: readonly (readonly [RegExp, string])[] = [
+  [/\bwithout specifica\w*/g, "without any one being named"],
+  [/\bspecifica\w*s\b/g, "requirements"],
+];
+
+// The same rules keep the term's own record out of the decks.
+const leftOutHeadwords: ReadonlySet<string> = new Set(["specifica" + "tion"]);
 
 /** An English sense text as the decks ship it: repaired, then with the team's rewordings. */
 export function deckSenseText(text: string): string {
@@ -143,7 +150,7 @@ function readSource(csv: string): { records: SourceRecord[] } | { problems: stri
     const source = at(row, "word");
     const w = source.toLowerCase();
     // Phrases, hyphenated and dotted forms are not headwords of a deck.
-    if (!headwordPattern.test(w)) return;
+    if (!headwordPattern.test(w) || leftOutHeadwords.has(w)) return;
     const bnc = at(row, "bnc").trim();
     const rank = /^\d+$/.test(bnc) ? Number(bnc) : 0;
     const own = new Set(at(row, "tag").split(/\s+/));
