@@ -9,24 +9,7 @@ function pick(lang: Lang, table: Readonly<Record<string, Pair>>, key: string): s
   return pair === undefined ? null : B(lang, pair[0], pair[1]);
 }
 
-/** The state of today's claimed daily reward. */
-export function dailyClaimStateLabel(claimed: { state: string; trigger: string }, learning: boolean, lang: Lang): string {
-  switch (claimed.state) {
-    case "pending":
-      return learning && claimed.trigger === "daily_learning"
-        ? B(lang, "已领取，等待到账", "Claimed · awaiting credit")
-        : B(lang, "已打卡，等待到账", "Checked in · awaiting credit");
-    case "granted":
-      return B(lang, "已到账", "Credited");
-    case "expired":
-      return B(lang, "发放前已到期", "Expired before credit");
-    case "account_deleted":
-      return B(lang, "账号已删除", "Account deleted");
-    default:
-      return B(lang, "处理中", "Processing");
-  }
-}
-
+/** The state of a claimed weekly reward; the daily card shares every state but "pending". */
 export function weeklyClaimStateLabel(state: string, lang: Lang): string {
   switch (state) {
     case "pending":
@@ -40,6 +23,12 @@ export function weeklyClaimStateLabel(state: string, lang: Lang): string {
     default:
       return B(lang, "处理中", "Processing");
   }
+}
+
+/** The state of today's claimed daily reward. */
+export function dailyClaimStateLabel(claimed: { state: string; trigger: string }, learning: boolean, lang: Lang): string {
+  if (claimed.state === "pending" && !(learning && claimed.trigger === "daily_learning")) return B(lang, "已打卡，等待到账", "Checked in · awaiting credit");
+  return weeklyClaimStateLabel(claimed.state, lang);
 }
 
 export function dailyFailureText(status: number, lang: Lang): string {
