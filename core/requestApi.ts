@@ -1,5 +1,6 @@
 // The one request function to the online service, its error type with uniform statuses, and the live socket address.
 import { platform } from "./platform";
+import { isPlainRecord } from "./recordShape";
 import { getSessionToken } from "./session";
 import { serviceBase } from "./settings";
 
@@ -79,10 +80,6 @@ function absolute(address: string): URL {
   return new URL(address, globalThis.location?.href);
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * Sends JSON to the service base followed by "/api" and `path` (which starts with "/" and may carry a query), with the
  * bearer token when signed in. Resolves with the reply object; fails with `ApiError`, or with the caller's abort as is.
@@ -127,7 +124,7 @@ export async function requestApi<T = Record<string, unknown>>(
       throw new ApiError(messages.badReply, 502);
     }
     // Before the status: an error page that is not a JSON object is a broken reply, not the service's answer.
-    if (!isJsonObject(parsed)) throw new ApiError(messages.badReply, 502);
+    if (!isPlainRecord(parsed)) throw new ApiError(messages.badReply, 502);
     if (!response.ok) {
       const error = parsed.error;
       throw new ApiError(typeof error === "string" && error !== "" ? error : messages.failed, response.status);

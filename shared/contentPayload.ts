@@ -1,13 +1,10 @@
 // Defensive readers of a content payload, so a malformed published item draws empty parts instead of failing.
 import type { BilingualText } from "./contentTypes";
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isPlainRecord } from "./recordShape";
 
 /** A field of an object, or undefined when the holder is not an object. */
 export function field(holder: unknown, name: string): unknown {
-  return isRecord(holder) && Object.prototype.hasOwnProperty.call(holder, name) ? holder[name] : undefined;
+  return isPlainRecord(holder) && Object.prototype.hasOwnProperty.call(holder, name) ? holder[name] : undefined;
 }
 
 export function readText(value: unknown): string {

@@ -1,6 +1,7 @@
 // Help tickets as the service sends them: types, labels, request paths, reply readers, claim rules and time format.
 import type { BilingualText } from "./contentTypes";
-import { field, isRecord } from "./contentPayload";
+import { field } from "./contentPayload";
+import { isPlainRecord } from "./recordShape";
 
 export const supportCategories = ["account", "billing", "learning", "voice", "content", "other"] as const;
 export type SupportCategory = (typeof supportCategories)[number];
@@ -113,7 +114,7 @@ function readString(value: unknown): string {
 export function readSupportTicket(value: unknown): SupportTicket | null {
   const id = readString(field(value, "id"));
   const version = field(value, "version");
-  if (!isRecord(value) || id === "" || typeof version !== "number" || !Number.isFinite(version)) return null;
+  if (!isPlainRecord(value) || id === "" || typeof version !== "number" || !Number.isFinite(version)) return null;
   const assignee = field(value, "assignee");
   return {
     id,
@@ -128,7 +129,7 @@ export function readSupportTicket(value: unknown): SupportTicket | null {
 }
 
 export function readSupportMessage(value: unknown): SupportMessage | null {
-  if (!isRecord(value)) return null;
+  if (!isPlainRecord(value)) return null;
   return {
     id: readString(field(value, "id")),
     author: readString(field(value, "author")),

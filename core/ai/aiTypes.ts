@@ -1,4 +1,5 @@
 // The AI text task, its cost quote and task status, with the checks every reply passes before it is used.
+import { isPlainRecord } from "../recordShape";
 import { sha256Hex } from "./sha256Hex";
 
 export type AiTaskId = "dictionary" | "assessment" | "dialogue" | "dialogue-report" | "reading" | "writing" | "translation";
@@ -40,17 +41,13 @@ export function paidTaskKey(token: string, request: AiTextRequest): string {
   return paidTaskKeyPrefix + sha256Hex(JSON.stringify([token, ordered]));
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isAmount(value: unknown): value is number {
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 }
 
 /** The quote in a reply or a stored value, or undefined when any field is unusable (nothing may be shown or charged then). */
 export function readAiQuote(value: unknown): AiQuote | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isPlainRecord(value)) return undefined;
   const { id, estimatedMillipoints, maximumMillipoints, expires } = value;
   if (typeof id !== "string" || id === "") return undefined;
   if (!isAmount(estimatedMillipoints) || !isAmount(maximumMillipoints) || estimatedMillipoints > maximumMillipoints) return undefined;
@@ -60,6 +57,6 @@ export function readAiQuote(value: unknown): AiQuote | undefined {
 
 /** The task status in a reply, or undefined when it carries no state. */
 export function readAiTaskStatus(value: unknown): AiTaskStatus | undefined {
-  if (!isRecord(value) || typeof value.state !== "string") return undefined;
+  if (!isPlainRecord(value) || typeof value.state !== "string") return undefined;
   return value.text === undefined ? { state: value.state } : { state: value.state, text: value.text };
 }

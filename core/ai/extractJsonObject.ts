@@ -1,4 +1,5 @@
 // Reads the JSON object out of an AI answer that may wrap it in prose or a code fence.
+import { isPlainRecord } from "../recordShape";
 
 /** The object parsed from the first "{" to the last "}" of the text, or undefined when there is none or it does not parse. */
 export function extractJsonObject(text: string | null | undefined): Record<string, unknown> | undefined {
@@ -12,5 +13,5 @@ export function extractJsonObject(text: string | null | undefined): Record<strin
   } catch {
     return undefined;
   }
-  return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+  return isPlainRecord(parsed) ? parsed : undefined;
 }

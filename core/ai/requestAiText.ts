@@ -1,4 +1,5 @@
 // The one entry of every AI text task: the free request when text billing is off, the paid flow when it is on.
+import { isPlainRecord } from "../recordShape";
 import { ApiError, requestApi } from "../requestApi";
 import { getSessionToken } from "../session";
 import { defaultMaxTokens, type AiTaskId, type AiTextRequest } from "./aiTypes";
@@ -31,10 +32,6 @@ export type RequestAiText = (
   options?: AiTextOptions,
 ) => Promise<string | undefined>;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** The entry over the given services; failures never reach the caller, they are announced and give undefined. */
 export function createRequestAiText(deps: AiTextDeps): RequestAiText {
   return async (task, system, prompt, maxTokens = defaultMaxTokens, options = {}) => {
@@ -47,9 +44,9 @@ export function createRequestAiText(deps: AiTextDeps): RequestAiText {
     const request: AiTextRequest = { task, system, prompt, maxTokens };
     try {
       const config = await deps.request("/billing/config", "GET", undefined, { signal });
-      if (isRecord(config) && config.textBillingEnabled === true) return await deps.runPaidAiTask(request, signal);
+      if (isPlainRecord(config) && config.textBillingEnabled === true) return await deps.runPaidAiTask(request, signal);
       const reply = await deps.request("/ai", "POST", request, { signal });
-      if (!isRecord(reply) || typeof reply.text !== "string") throw new ApiError(badReplyMessage, 502);
+      if (!isPlainRecord(reply) || typeof reply.text !== "string") throw new ApiError(badReplyMessage, 502);
       return reply.text;
     } catch (failure) {
       if (!signal?.aborted) {

@@ -1,4 +1,5 @@
 // The learning snapshot (all learning data as one checked object) and the backup file that carries it.
+import { isObjectLiteral } from "../recordShape";
 import { isValidStoredField, localLearningStorage, storageKeyPrefix } from "../storage/storedState";
 
 /** Learning-data storage keys (`fanyu.v1.<field>`) to the fields' parsed values; checked, without `screen` or `remind`. */
@@ -27,12 +28,6 @@ export interface LearningBackup {
 
 const deviceKeys: ReadonlySet<string> = new Set([`${storageKeyPrefix}screen`, `${storageKeyPrefix}remind`]);
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
 /**
  * Deeper than any record of the schema nests (about six levels), yet far below where the engine's own JSON writer
  * and the comparison text run out of stack.
@@ -58,7 +53,7 @@ function nestsDeeperThan(value: unknown, limit: number): boolean {
  * field known and valid. The device fields are left out. Fails with the first problem found.
  */
 export function validateLearningData(value: unknown): LearningSnapshot {
-  if (!isPlainRecord(value)) throw new Error(snapshotFormatMessage);
+  if (!isObjectLiteral(value)) throw new Error(snapshotFormatMessage);
   const keys = Object.keys(value);
   if (keys.length > snapshotKeyLimit) throw new Error(snapshotFormatMessage);
   const result: LearningSnapshot = {};
@@ -134,7 +129,7 @@ export function utf8ByteLength(text: string, stopAbove = Infinity): number {
 export function parseBackup(text: string): { exportedAt: string; data: LearningSnapshot } {
   if (utf8ByteLength(text, backupSizeLimit) > backupSizeLimit) throw new Error(backupTooLargeMessage);
   const parsed: unknown = JSON.parse(text);
-  if (!isPlainRecord(parsed)) throw new Error(backupFormatMessage);
+  if (!isObjectLiteral(parsed)) throw new Error(backupFormatMessage);
   const { format, version, exportedAt } = parsed;
   if (format !== backupFormat || version !== 1 || typeof exportedAt !== "string" || Number.isNaN(Date.parse(exportedAt))) {
     throw new Error(backupFormatMessage);

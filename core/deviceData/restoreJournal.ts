@@ -2,7 +2,7 @@
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
 import { storageKeyPrefix } from "../storage/storedState";
-import { isPlainObject } from "../storage/storageSchema";
+import { isPlainRecord } from "../recordShape";
 
 /** The journal's key in LearningStorage; never in local storage. */
 export const restoreJournalKey = "fanyu.restore.transaction";
@@ -43,9 +43,9 @@ export function parseRestoreJournal(text: string): RestoreJournal {
   } catch {
     throw new Error(journalUnreadableMessage);
   }
-  if (!isPlainObject(parsed)) throw new Error(journalInvalidMessage);
+  if (!isPlainRecord(parsed)) throw new Error(journalInvalidMessage);
   const { version, phase, before } = parsed;
-  if (version !== 1 || (phase !== "pending" && phase !== "committed") || !isPlainObject(before)) {
+  if (version !== 1 || (phase !== "pending" && phase !== "committed") || !isPlainRecord(before)) {
     throw new Error(journalInvalidMessage);
   }
   const keys = Object.keys(before);

@@ -1,5 +1,6 @@
 // Checks of the speech service's answers to the record panel: the read-aloud assessment and the transcription reply.
 import { isAiCoaching, isScoreOrNull, type AiCoaching } from "../../learner/profile/learnerRecords";
+import { answersFalseOnThrow, isListOf, isPlainRecord, isTextUpTo, own } from "../recordShape";
 
 export interface AssessedPhoneme {
   readonly phoneme: string;
@@ -31,63 +32,33 @@ export interface TranscriptionReply {
   readonly provider: "Azure Speech" | "Google Gemini";
 }
 
-type Json = Record<string, unknown>;
-
 const scoreKeys = ["accuracy", "fluency", "completeness", "prosody", "overall"] as const;
 export const coachingProvider = "Google Gemini";
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-// Own members only: an answer must never pass on a field it inherited.
-function own(record: Json, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
-function isTextUpTo(value: unknown, max: number): value is string {
-  return typeof value === "string" && value.length <= max;
-}
-
-function isListUpTo(value: unknown, max: number, item: (v: unknown) => boolean): value is unknown[] {
-  if (!Array.isArray(value) || value.length > max) return false;
-  // Indexed, so the hole of a sparse list is judged as undefined rather than skipped.
-  for (let i = 0; i < value.length; i += 1) if (!item(value[i])) return false;
-  return true;
-}
-
 function isPhoneme(value: unknown): boolean {
-  return isRecord(value) && isTextUpTo(own(value, "phoneme"), 100) && isScoreOrNull(own(value, "accuracy"));
+  return isPlainRecord(value) && isTextUpTo(own(value, "phoneme"), 100) && isScoreOrNull(own(value, "accuracy"));
 }
 
 function isWordScore(value: unknown): boolean {
   return (
-    isRecord(value) &&
+    isPlainRecord(value) &&
     isTextUpTo(own(value, "word"), 200) &&
     isTextUpTo(own(value, "error"), 100) &&
     isScoreOrNull(own(value, "accuracy")) &&
-    isListUpTo(own(value, "phonemes"), 100, isPhoneme)
+    isListOf(own(value, "phonemes"), 100, isPhoneme)
   );
-}
-
-function total(check: () => boolean): boolean {
-  try {
-    return check();
-  } catch {
-    return false;
-  }
 }
 
 /** True only for an acceptable read-aloud assessment; never throws. */
 export function isPronunciationAssessment(value: unknown): value is PronunciationAssessment {
-  return total(() => {
-    if (!isRecord(value)) return false;
+  return answersFalseOnThrow(() => {
+    if (!isPlainRecord(value)) return false;
     const provider = own(value, "provider");
     if (!isTextUpTo(provider, 100) || provider.trim() === "") return false;
     if (!isTextUpTo(own(value, "transcript"), 20_000)) return false;
     if (!scoreKeys.every((key) => isScoreOrNull(own(value, key)))) return false;
     const words = own(value, "words");
-    if (!isListUpTo(words, 2000, isWordScore)) return false;
+    if (!isListOf(words, 2000, isWordScore)) return false;
     const coaching = own(value, "coaching");
     if (coaching === undefined) return true;
     // Coaching stands in for scores: it comes only from the AI provider, and then no score or word may claim precision.
@@ -97,8 +68,8 @@ export function isPronunciationAssessment(value: unknown): value is Pronunciatio
 
 /** True only for a transcription reply with a non-blank transcript from one of the two known providers. */
 export function isTranscriptionReply(value: unknown): value is TranscriptionReply {
-  return total(() => {
-    if (!isRecord(value)) return false;
+  return answersFalseOnThrow(() => {
+    if (!isPlainRecord(value)) return false;
     const transcript = own(value, "transcript");
     const provider = own(value, "provider");
     return isTextUpTo(transcript, 20_000) && transcript.trim() !== "" && (provider === "Azure Speech" || provider === "Google Gemini");

@@ -11,81 +11,46 @@ import { isValidShadowLessons } from "../../learner/speaking/shadowLessons";
 import { isSavedArticle, isValidReadingEvidence, isValidReadingSource } from "../../learner/reading/readingRecords";
 import { isValidSentenceDrillSet, isValidSentenceReviews } from "../../learner/reading/sentenceDrills";
 import { isValidPatternCard } from "../../learner/reading/patternCards";
-import { isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../recordShape";
+import {
+  defaultItemLimit,
+  isBoolean,
+  isNonNegativeNumber,
+  isPlainRecord,
+  isTextUpTo,
+  isWholeCount,
+  listOf,
+  nullOr,
+  oneOf,
+  own,
+  recordMapOf,
+} from "../recordShape";
 
 type Check = (value: unknown) => boolean;
-type Json = Readonly<Record<string, unknown>>;
 
 // ---- basic checks ----
 
 const maxStoredText = 100_000;
-const defaultListLimit = 10_000;
 
 /** The newest-first histories and how many entries each keeps; writers drop the oldest beyond it. */
 export const historyLimits = Object.freeze({
-  events: defaultListLimit,
+  events: defaultItemLimit,
   expressionHistory: 30,
   dialogueHistory: 100,
   sentenceHistory: 100,
   readingEvidence: 100,
 });
-const reservedKeys: ReadonlySet<string> = new Set(["__proto__", "prototype", "constructor"]);
-
-/** A non-null object that is not a list. */
-export const isPlainObject: (value: unknown) => value is Json = isPlainRecord;
-
 function isStoredText(value: unknown): value is string {
   return isTextUpTo(value, maxStoredText);
-}
-
-function isWholeCount(value: unknown): value is number {
-  return isNonNegativeNumber(value) && Number.isInteger(value);
-}
-
-function isBoolean(value: unknown): value is boolean {
-  return value === true || value === false;
 }
 
 function isOptionalCount(value: unknown): boolean {
   return value === undefined || isNonNegativeNumber(value);
 }
 
-function listOf(check: Check, limit = defaultListLimit): Check {
-  return (value) => {
-    if (!Array.isArray(value) || value.length > limit) return false;
-    // A plain loop, because `every` skips the holes of a sparse list.
-    for (let i = 0; i < value.length; i += 1) {
-      if (!check(value[i])) return false;
-    }
-    return true;
-  };
-}
-
 const isTextList = listOf(isStoredText);
 
-function recordMapOf(check: Check, limit = defaultListLimit, isKey: (key: string) => boolean = () => true): Check {
-  return (value) => {
-    if (!isPlainObject(value)) return false;
-    const keys = Object.keys(value);
-    if (keys.length > limit) return false;
-    for (const key of keys) {
-      if (reservedKeys.has(key) || !isKey(key) || !check(value[key])) return false;
-    }
-    return true;
-  };
-}
-
-function nullOr(check: Check): Check {
-  return (value) => value === null || check(value);
-}
-
-function oneOf(...allowed: readonly unknown[]): Check {
-  const set = new Set(allowed);
-  return (value) => set.has(value);
-}
-
 function isDictationResult(value: unknown): boolean {
-  if (!isPlainObject(value)) return false;
+  if (!isPlainRecord(value)) return false;
   const at = own(value, "at");
   const correct = own(value, "correct");
   const total = own(value, "total");
@@ -103,9 +68,9 @@ function isDictationResult(value: unknown): boolean {
 const isCorrectionKind = oneOf("fix", "better");
 
 function isStoredWritingFeedback(value: unknown): boolean {
-  if (!isPlainObject(value)) return false;
+  if (!isPlainRecord(value)) return false;
   const isCorrection = (item: unknown) =>
-    isPlainObject(item) &&
+    isPlainRecord(item) &&
     isStoredText(own(item, "original")) &&
     isStoredText(own(item, "improved")) &&
     isStoredText(own(item, "reason")) &&
@@ -118,7 +83,7 @@ const isWritingTopic = oneOf(...writingTopics);
 
 function isWritingDraft(value: unknown): boolean {
   if (typeof value === "string") return value.length <= maxStoredText;
-  return isPlainObject(value) && isTextUpTo(own(value, "text"), maxStoredText) && isWritingTopic(own(value, "topic"));
+  return isPlainRecord(value) && isTextUpTo(own(value, "text"), maxStoredText) && isWritingTopic(own(value, "topic"));
 }
 
 // ---- records of the fields ----
@@ -126,7 +91,7 @@ function isWritingDraft(value: unknown): boolean {
 const skillScores = ["vocab", "listen", "pron", "speak", "scene"] as const;
 
 function isProfile(value: unknown): boolean {
-  if (!isPlainObject(value)) return false;
+  if (!isPlainRecord(value)) return false;
   return skillScores.every((skill) => {
     const score = own(value, skill);
     return isNonNegativeNumber(score) && score <= 100;
@@ -134,7 +99,7 @@ function isProfile(value: unknown): boolean {
 }
 
 function isWordBookEntry(value: unknown): boolean {
-  if (!isPlainObject(value)) return false;
+  if (!isPlainRecord(value)) return false;
   if (!isStoredText(own(value, "w")) || !isStoredText(own(value, "ipa")) || !isStoredText(own(value, "zh"))) return false;
   for (const key of ["en", "ex", "pos"]) {
     const text = own(value, key);
@@ -151,7 +116,7 @@ function isWordBookEntry(value: unknown): boolean {
 
 function isLearningEvent(value: unknown): boolean {
   return (
-    isPlainObject(value) &&
+    isPlainRecord(value) &&
     isStoredText(own(value, "id")) &&
     isStoredText(own(value, "module")) &&
     isStoredText(own(value, "title")) &&
@@ -163,11 +128,11 @@ function isLearningEvent(value: unknown): boolean {
 }
 
 function isCachedDictionaryEntry(value: unknown): boolean {
-  return isPlainObject(value) && isDictionaryEntry(value) && isNonNegativeNumber(own(value, "savedAt"));
+  return isPlainRecord(value) && isDictionaryEntry(value) && isNonNegativeNumber(own(value, "savedAt"));
 }
 
 function isPronunciationScore(value: unknown): boolean {
-  if (!isPlainObject(value)) return false;
+  if (!isPlainRecord(value)) return false;
   const score = own(value, "score");
   const provider = own(value, "provider");
   return (
@@ -180,7 +145,7 @@ function isPronunciationScore(value: unknown): boolean {
 }
 
 function isWritingAttempt(value: unknown): boolean {
-  if (!isPlainObject(value)) return false;
+  if (!isPlainRecord(value)) return false;
   const topic = own(value, "topic");
   return (
     isNonNegativeNumber(own(value, "at")) &&
@@ -193,7 +158,7 @@ function isWritingAttempt(value: unknown): boolean {
 const lowerHex64 = /^[0-9a-f]{64}$/;
 
 function isCourseProgress(value: unknown): boolean {
-  if (!isPlainObject(value)) return false;
+  if (!isPlainRecord(value)) return false;
   const correct = own(value, "correct");
   const total = own(value, "total");
   return (
@@ -208,7 +173,7 @@ function isCourseProgress(value: unknown): boolean {
 const stageFlags: ReadonlySet<string> = new Set(["listen", "blind", "shadow", "retell", "recite"]);
 
 function isCueStages(value: unknown): boolean {
-  if (!isPlainObject(value)) return false;
+  if (!isPlainRecord(value)) return false;
   for (const key of Object.keys(value)) {
     const stage = value[key];
     if (stageFlags.has(key)) {

@@ -1,4 +1,15 @@
 // Learner records that come from AI answers and speech replies or feed the learner model, each with the one check that accepts it.
+import {
+  answersFalseOnThrow,
+  isFilledTextUpTo,
+  isListOf,
+  isNonEmptyTextUpTo,
+  isNonNegativeNumber,
+  isPlainRecord,
+  isTextUpTo,
+  own,
+  type PlainRecord,
+} from "../../core/recordShape";
 
 /** The five skill ids of every profile and placement record, in display order. */
 export const skillIds = ["vocab", "listen", "pron", "speak", "scene"] as const;
@@ -125,49 +136,6 @@ export function isWordSource(value: unknown): value is WordSource {
 
 // ---- shared tests ----
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null;
-}
-
-function isPlainObject(value: unknown): value is Json {
-  return isObject(value) && !Array.isArray(value);
-}
-
-/** Own members only: a record must never pass on a field it inherited. */
-function field(record: Json, key: string): unknown {
-  return Object.hasOwn(record, key) ? record[key] : undefined;
-}
-
-function isText(value: unknown, min: number, max: number): value is string {
-  return typeof value === "string" && value.length >= min && value.length <= max;
-}
-
-function isFilledText(value: unknown, max: number): value is string {
-  return typeof value === "string" && value.length <= max && value.trim() !== "";
-}
-
-function isFiniteAtLeast(value: unknown, min: number): value is number {
-  return typeof value === "number" && Number.isFinite(value) && value >= min;
-}
-
-function isListOf(value: unknown, min: number, max: number, item: (v: unknown) => boolean): value is unknown[] {
-  if (!Array.isArray(value) || value.length < min || value.length > max) return false;
-  // Indexed rather than every(): a hole of a sparse list must be judged as undefined, not skipped.
-  for (let i = 0; i < value.length; i++) if (!item(value[i])) return false;
-  return true;
-}
-
-/** Runs a check so that a hostile value (a throwing getter, a proxy) answers false instead of throwing. */
-function total(check: () => boolean): boolean {
-  try {
-    return check();
-  } catch {
-    return false;
-  }
-}
-
 /** A finite number from 0 to 100. */
 export function isScore(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value) && value >= 0 && value <= 100;
@@ -182,15 +150,15 @@ export function isScoreOrNull(value: unknown): value is number | null {
 const timingTolerance = 1e-9;
 
 function isSegment(value: unknown): boolean {
-  if (!isObject(value)) return false;
-  const accuracy = field(value, "accuracy");
-  const fluency = field(value, "fluency");
-  const prosody = field(value, "prosody");
+  if (!isPlainRecord(value)) return false;
+  const accuracy = own(value, "accuracy");
+  const fluency = own(value, "fluency");
+  const prosody = own(value, "prosody");
   return (
-    isText(field(value, "text"), 1, 20_000) &&
-    isFiniteAtLeast(field(value, "offsetSeconds"), 0) &&
-    isFiniteAtLeast(field(value, "durationSeconds"), 0) &&
-    (field(value, "durationSeconds") as number) > 0 &&
+    isNonEmptyTextUpTo(own(value, "text"), 20_000) &&
+    isNonNegativeNumber(own(value, "offsetSeconds")) &&
+    isNonNegativeNumber(own(value, "durationSeconds")) &&
+    (own(value, "durationSeconds") as number) > 0 &&
     isScoreOrNull(accuracy) &&
     isScoreOrNull(fluency) &&
     isScoreOrNull(prosody) &&
@@ -198,23 +166,25 @@ function isSegment(value: unknown): boolean {
   );
 }
 
-function isScoredExpression(value: Json): boolean {
-  const duration = field(value, "durationSeconds");
-  const transcript = field(value, "transcript");
-  const segments = field(value, "segments");
+function isScoredExpression(value: PlainRecord): boolean {
+  const duration = own(value, "durationSeconds");
+  const transcript = own(value, "transcript");
+  const segments = own(value, "segments");
   if (
-    field(value, "mode") !== "unscripted" ||
-    !isText(field(value, "provider"), 1, 100) ||
-    !isFiniteAtLeast(duration, 30) ||
+    own(value, "mode") !== "unscripted" ||
+    !isNonEmptyTextUpTo(own(value, "provider"), 100) ||
+    !isNonNegativeNumber(duration) ||
+    duration < 30 ||
     duration > 60 ||
-    !isText(transcript, 1, 20_200) ||
-    !isListOf(segments, 1, 200, isSegment)
+    !isNonEmptyTextUpTo(transcript, 20_200) ||
+    !isListOf(segments, 200, isSegment) ||
+    segments.length === 0
   ) {
     return false;
   }
   let previousEnd = -Infinity;
   const texts: string[] = [];
-  for (const segment of segments as Json[]) {
+  for (const segment of segments as PlainRecord[]) {
     const offset = segment.offsetSeconds as number;
     const end = offset + (segment.durationSeconds as number);
     if (end > duration + 1 + timingTolerance) return false;
@@ -225,64 +195,65 @@ function isScoredExpression(value: Json): boolean {
   return texts.join(" ") === transcript;
 }
 
-function isCoachingExpression(value: Json): boolean {
-  const duration = field(value, "durationSeconds");
+function isCoachingExpression(value: PlainRecord): boolean {
+  const duration = own(value, "durationSeconds");
   return (
-    field(value, "mode") === "unscripted" &&
-    field(value, "provider") === "Google Gemini" &&
-    isFiniteAtLeast(duration, 30) &&
+    own(value, "mode") === "unscripted" &&
+    own(value, "provider") === "Google Gemini" &&
+    isNonNegativeNumber(duration) &&
+    duration >= 30 &&
     duration <= 60 &&
-    isText(field(value, "transcript"), 1, 20_000) &&
-    isListOf(field(value, "segments"), 0, 0, () => true) &&
-    isAiCoaching(field(value, "coaching"))
+    isNonEmptyTextUpTo(own(value, "transcript"), 20_000) &&
+    isListOf(own(value, "segments"), 0, () => true) &&
+    isAiCoaching(own(value, "coaching"))
   );
 }
 
 /** AI coaching in place of scores: a summary, up to three tips and a text to try again. */
 export function isAiCoaching(value: unknown): value is AiCoaching {
-  return total(
+  return answersFalseOnThrow(
     () =>
-      isObject(value) &&
-      field(value, "kind") === "ai-coaching" &&
-      isFilledText(field(value, "summary"), 2000) &&
-      isListOf(field(value, "tips"), 0, 3, (tip) => isFilledText(tip, 1000)) &&
-      isText(field(value, "retryText"), 0, 4000),
+      isPlainRecord(value) &&
+      own(value, "kind") === "ai-coaching" &&
+      isFilledTextUpTo(own(value, "summary"), 2000) &&
+      isListOf(own(value, "tips"), 3, (tip) => isFilledTextUpTo(tip, 1000)) &&
+      isTextUpTo(own(value, "retryText"), 4000),
   );
 }
 
 /** A free-speaking result: judged as the coaching form whenever a `coaching` member is present, else as the scored form. */
 export function isValidExpressionResult(value: unknown): value is ExpressionResult {
-  return total(() => {
-    if (!isObject(value)) return false;
-    return field(value, "coaching") !== undefined ? isCoachingExpression(value) : isScoredExpression(value);
+  return answersFalseOnThrow(() => {
+    if (!isPlainRecord(value)) return false;
+    return own(value, "coaching") !== undefined ? isCoachingExpression(value) : isScoredExpression(value);
   });
 }
 
 export function isExpressionHistoryEntry(value: unknown): value is ExpressionHistoryEntry {
-  return total(
+  return answersFalseOnThrow(
     () =>
-      isPlainObject(value) &&
-      isText(field(value, "id"), 1, 100) &&
-      isFiniteAtLeast(field(value, "at"), 0) &&
-      isText(field(value, "label"), 0, 200) &&
-      isValidExpressionResult(field(value, "result")),
+      isPlainRecord(value) &&
+      isNonEmptyTextUpTo(own(value, "id"), 100) &&
+      isNonNegativeNumber(own(value, "at")) &&
+      isTextUpTo(own(value, "label"), 200) &&
+      isValidExpressionResult(own(value, "result")),
   );
 }
 
 function isPhonemeScore(value: unknown): boolean {
-  return isObject(value) && isText(field(value, "phoneme"), 0, 100) && isScoreOrNull(field(value, "accuracy"));
+  return isPlainRecord(value) && isTextUpTo(own(value, "phoneme"), 100) && isScoreOrNull(own(value, "accuracy"));
 }
 
 export function isValidWordPronunciation(value: unknown): value is WordPronunciationRecord {
-  return total(
+  return answersFalseOnThrow(
     () =>
-      isPlainObject(value) &&
-      isFiniteAtLeast(field(value, "at"), 0) &&
-      isFilledText(field(value, "provider"), 100) &&
-      isText(field(value, "reference"), 0, 1000) &&
-      isScoreOrNull(field(value, "accuracy")) &&
-      isText(field(value, "error"), 0, 100) &&
-      isListOf(field(value, "phonemes"), 0, 100, isPhonemeScore),
+      isPlainRecord(value) &&
+      isNonNegativeNumber(own(value, "at")) &&
+      isFilledTextUpTo(own(value, "provider"), 100) &&
+      isTextUpTo(own(value, "reference"), 1000) &&
+      isScoreOrNull(own(value, "accuracy")) &&
+      isTextUpTo(own(value, "error"), 100) &&
+      isListOf(own(value, "phonemes"), 100, isPhonemeScore),
   );
 }
 
@@ -296,26 +267,26 @@ export const diagnosticSourceBySkill: Readonly<Record<SkillId, Exclude<Diagnosti
 };
 
 function isDiagnosticDimension(value: unknown, skill: SkillId): boolean {
-  if (!isObject(value)) return false;
-  const samples = field(value, "samples");
-  const score = field(value, "score");
-  const source = field(value, "source");
+  if (!isPlainRecord(value)) return false;
+  const samples = own(value, "samples");
+  const score = own(value, "score");
+  const source = own(value, "source");
   if (!(typeof samples === "number" && Number.isInteger(samples) && samples >= 0 && samples <= 100)) return false;
-  if (!isText(field(value, "provider"), 0, 100)) return false;
+  if (!isTextUpTo(own(value, "provider"), 100)) return false;
   if (score === null) return source === "none" && samples === 0;
   return isScore(score) && samples > 0 && source === diagnosticSourceBySkill[skill];
 }
 
 export function isValidDiagnosticRecord(value: unknown): value is DiagnosticRecord {
-  return total(() => {
-    if (!isObject(value)) return false;
-    const dimensions = field(value, "dimensions");
-    const expression = field(value, "expression");
+  return answersFalseOnThrow(() => {
+    if (!isPlainRecord(value)) return false;
+    const dimensions = own(value, "dimensions");
+    const expression = own(value, "expression");
     return (
-      isFiniteAtLeast(field(value, "at"), 0) &&
-      typeof field(value, "beginner") === "boolean" &&
-      isObject(dimensions) &&
-      skillIds.every((skill) => isDiagnosticDimension(field(dimensions, skill), skill)) &&
+      isNonNegativeNumber(own(value, "at")) &&
+      typeof own(value, "beginner") === "boolean" &&
+      isPlainRecord(dimensions) &&
+      skillIds.every((skill) => isDiagnosticDimension(own(dimensions, skill), skill)) &&
       (expression === undefined || isValidExpressionResult(expression))
     );
   });
@@ -325,12 +296,12 @@ const mispronouncedErrors = new Set(["Mispronunciation", "Omission"]);
 
 /** True when the word or one of its phonemes scored below 80, or the speech service flagged it as mispronounced or omitted. */
 export function isMispronounced(word: WordAssessment): boolean {
-  return total(() => {
-    if (!isObject(word)) return false;
+  return answersFalseOnThrow(() => {
+    if (!isPlainRecord(word)) return false;
     const below = (accuracy: unknown) => typeof accuracy === "number" && accuracy < 80;
     if (below(word.accuracy)) return true;
     const phonemes: unknown = word.phonemes;
-    if (Array.isArray(phonemes) && phonemes.some((p: unknown) => isObject(p) && below(p.accuracy))) return true;
+    if (Array.isArray(phonemes) && phonemes.some((p: unknown) => isPlainRecord(p) && below(p.accuracy))) return true;
     return typeof word.error === "string" && mispronouncedErrors.has(word.error);
   });
 }

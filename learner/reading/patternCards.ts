@@ -1,6 +1,6 @@
 // Subtitle pattern cards: the three sentence openings, their recognition in a cue, and the check of a stored card.
 
-import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
+import { isListOf, isNonEmptyTextUpTo, isNonNegativeNumber, isPlainRecord, isWholeCount, own } from "../../core/recordShape";
 
 export type SentencePatternId = "would-like-to" | "would-you-like-to" | "lets";
 
@@ -108,14 +108,6 @@ export function matchSentencePattern(text: string): PatternMatch | null {
   return null;
 }
 
-function isNonEmptyUpTo(value: unknown, max: number): value is string {
-  return isTextUpTo(value, max) && value.length >= 1;
-}
-
-function isWholeCount(value: unknown): value is number {
-  return isNonNegativeNumber(value) && Number.isInteger(value);
-}
-
 function patternCard(value: unknown): value is PatternCard {
   if (!isPlainRecord(value)) return false;
   const original = own(value, "original");
@@ -124,11 +116,11 @@ function patternCard(value: unknown): value is PatternCard {
   const lastAt = own(value, "lastAt");
   const matched = own(value, "matched");
   return (
-    isNonEmptyUpTo(own(value, "id"), 100) &&
-    isNonEmptyUpTo(own(value, "lessonId"), 100) &&
-    isNonEmptyUpTo(own(value, "source"), 300) &&
-    isNonEmptyUpTo(original, maxSentenceLength) &&
-    isNonEmptyUpTo(pattern, 100) &&
+    isNonEmptyTextUpTo(own(value, "id"), 100) &&
+    isNonEmptyTextUpTo(own(value, "lessonId"), 100) &&
+    isNonEmptyTextUpTo(own(value, "source"), 300) &&
+    isNonEmptyTextUpTo(original, maxSentenceLength) &&
+    isNonEmptyTextUpTo(pattern, 100) &&
     isNonNegativeNumber(own(value, "start")) &&
     isNonNegativeNumber(own(value, "createdAt")) &&
     isNonNegativeNumber(own(value, "dueAt")) &&

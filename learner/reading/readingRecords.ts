@@ -1,6 +1,6 @@
 // Reading records (articles, bookmarked articles, finished-reading evidence) and the checks their stored fields pass on every read.
 
-import { isFilledTextUpTo, isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
+import { isFilledTextUpTo, isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, isWholeCount, own } from "../../core/recordShape";
 
 /** One reading text: generated articles, adapted feed posts and the built-in sample passages. */
 export interface ReaderArticle {
@@ -116,10 +116,6 @@ export function isValidSavedArticles(value: unknown): value is readonly SavedArt
   }
 }
 
-function isCount(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0;
-}
-
 function readingEvidence(value: unknown): value is ReadingEvidence {
   if (!isPlainRecord(value)) return false;
   const id = own(value, "id");
@@ -135,13 +131,13 @@ function readingEvidence(value: unknown): value is ReadingEvidence {
     typeof title === "string" &&
     title.length >= 1 &&
     title.length <= 299 &&
-    isCount(tokens) &&
+    isWholeCount(tokens) &&
     tokens <= 100_000 &&
-    isCount(uniqueWords) &&
+    isWholeCount(uniqueWords) &&
     uniqueWords <= tokens &&
-    isCount(lookups) &&
+    isWholeCount(lookups) &&
     lookups <= uniqueWords &&
-    isCount(own(value, "activeSeconds")) &&
+    isWholeCount(own(value, "activeSeconds")) &&
     isReadingStretch(own(value, "stretch")) &&
     (source === "generated" || source === "saved" || source === "sample")
   );

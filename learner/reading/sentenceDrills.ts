@@ -1,6 +1,6 @@
 // Saved sentence-drill sets and their review schedule: the answer comparison form and the checks of both stored fields.
 
-import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
+import { isListOf, isNonEmptyTextUpTo, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 
 /** One drill of a saved set, as it was shown and answered. */
 export interface SentenceDrillAnswer {
@@ -63,13 +63,13 @@ function drillAnswer(value: unknown): value is SentenceDrillAnswer {
   const correct = own(value, "correct");
   if (
     !isWholeNumberIn(own(value, "index"), 0, 100) ||
-    !isNonEmptyUpTo(answer, 1_000) ||
-    !isNonEmptyUpTo(own(value, "prompt"), 2_000) ||
-    !isNonEmptyUpTo(own(value, "why"), 2_000) ||
+    !isNonEmptyTextUpTo(answer, 1_000) ||
+    !isNonEmptyTextUpTo(own(value, "prompt"), 2_000) ||
+    !isNonEmptyTextUpTo(own(value, "why"), 2_000) ||
     typeof correct !== "boolean" ||
     !Array.isArray(reference) ||
     reference.length < 1 ||
-    !isListOf(reference, 10, (text) => isNonEmptyUpTo(text, 1_000))
+    !isListOf(reference, 10, (text) => isNonEmptyTextUpTo(text, 1_000))
   ) {
     return false;
   }
@@ -78,17 +78,13 @@ function drillAnswer(value: unknown): value is SentenceDrillAnswer {
   return correct === (reference as string[]).some((text) => normalizeAnswer(text) === form);
 }
 
-function isNonEmptyUpTo(value: unknown, max: number): value is string {
-  return isTextUpTo(value, max) && value.length >= 1;
-}
-
 function drillSet(value: unknown): value is SentenceDrillSet {
   if (!isPlainRecord(value)) return false;
   const answers = own(value, "answers");
   if (
-    !isNonEmptyUpTo(own(value, "id"), 100) ||
+    !isNonEmptyTextUpTo(own(value, "id"), 100) ||
     !isNonNegativeNumber(own(value, "at")) ||
-    !isNonEmptyUpTo(own(value, "chapter"), 100) ||
+    !isNonEmptyTextUpTo(own(value, "chapter"), 100) ||
     !Array.isArray(answers) ||
     answers.length < 1 ||
     !isListOf(answers, 20, drillAnswer)

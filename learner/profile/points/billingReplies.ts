@@ -1,10 +1,5 @@
 // Readers of the billing service's replies: each turns an unchecked reply into a record the screen can show, or null.
-
-export type Json = Record<string, unknown>;
-
-export function isObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isPlainRecord } from "../../../core/recordShape";
 
 export function num(value: unknown, fallback = 0): number {
   return typeof value === "number" && Number.isFinite(value) ? value : fallback;
@@ -32,7 +27,7 @@ export interface Page<T> {
 
 /** A page {items, nextCursor}; items that cannot be read are left out rather than failing the whole page. */
 export function readPage<T>(reply: unknown, readItem: (item: unknown) => T | null): Page<T> | null {
-  if (!isObject(reply) || !Array.isArray(reply.items)) return null;
+  if (!isPlainRecord(reply) || !Array.isArray(reply.items)) return null;
   const items: T[] = [];
   for (const item of reply.items) {
     const read = readItem(item);
@@ -49,7 +44,7 @@ export interface PointsBalance {
 }
 
 export function readBalance(reply: unknown): PointsBalance | null {
-  if (!isObject(reply)) return null;
+  if (!isPlainRecord(reply)) return null;
   return { mode: text(reply.mode), available: num(reply.available), reserved: num(reply.reserved) };
 }
 
@@ -62,7 +57,7 @@ export interface LedgerEntry {
 }
 
 export function readLedgerEntry(item: unknown): LedgerEntry | null {
-  if (!isObject(item)) return null;
+  if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
   return { id, kind: text(item.kind), created_at: num(item.created_at, NaN), balance_delta: num(item.balance_delta), reserved_delta: num(item.reserved_delta) };
@@ -87,8 +82,8 @@ export interface AiUsageRecord {
 }
 
 function readProviderUsage(item: unknown): ProviderUsage | null {
-  if (!isObject(item)) return null;
-  const counters = isObject(item.usage)
+  if (!isPlainRecord(item)) return null;
+  const counters = isPlainRecord(item.usage)
     ? Object.entries(item.usage).filter((entry): entry is [string, number] => typeof entry[1] === "number" && Number.isFinite(entry[1]))
     : null;
   return {
@@ -101,7 +96,7 @@ function readProviderUsage(item: unknown): ProviderUsage | null {
 }
 
 export function readUsageRecord(item: unknown): AiUsageRecord | null {
-  if (!isObject(item)) return null;
+  if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
   const usage = Array.isArray(item.usage) ? item.usage.map(readProviderUsage).filter((entry): entry is ProviderUsage => entry !== null) : [];
@@ -125,7 +120,7 @@ export interface LearnerSubscription {
 }
 
 export function readSubscription(item: unknown): LearnerSubscription | null {
-  if (!isObject(item)) return null;
+  if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
   return {
@@ -161,7 +156,7 @@ export interface SubscriptionOrder {
 }
 
 export function readOrder(item: unknown): SubscriptionOrder | null {
-  if (!isObject(item)) return null;
+  if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
   return {
@@ -189,7 +184,7 @@ export interface AiAccessStatus {
 }
 
 export function readAiAccess(reply: unknown): AiAccessStatus | null {
-  if (!isObject(reply)) return null;
+  if (!isPlainRecord(reply)) return null;
   return { paused: reply.paused === true, until: numOrNull(reply.until) };
 }
 
@@ -205,7 +200,7 @@ export interface AiTaskRecord {
 }
 
 export function readTask(item: unknown): AiTaskRecord | null {
-  if (!isObject(item)) return null;
+  if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
   return {

@@ -1,4 +1,6 @@
 // Readers of the daily foundation-word recall's replies: today's progress, a question and the judged answer.
+import { isPlainRecord } from "../../../core/recordShape";
+
 export interface FoundationRecallStatus {
   /** The service's date text of the day (Shanghai time). */
   readonly day: string;
@@ -33,10 +35,6 @@ export interface FoundationRecallAnswer {
   readonly answer: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function count(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
 }
@@ -46,7 +44,7 @@ function text(value: unknown): string {
 }
 
 export function readRecallStatus(reply: unknown): FoundationRecallStatus | null {
-  if (!isObject(reply) || typeof reply.day !== "string") return null;
+  if (!isPlainRecord(reply) || typeof reply.day !== "string") return null;
   return {
     day: reply.day,
     qualified: reply.qualified === true,
@@ -59,7 +57,7 @@ export function readRecallStatus(reply: unknown): FoundationRecallStatus | null 
 }
 
 export function readRecallQuestion(reply: unknown): FoundationRecallQuestion | null {
-  if (!isObject(reply)) return null;
+  if (!isPlainRecord(reply)) return null;
   const id = reply.id;
   const validId = (typeof id === "string" && id !== "") || (typeof id === "number" && Number.isFinite(id));
   if (!validId || typeof reply.prompt !== "string") return null;
@@ -67,7 +65,7 @@ export function readRecallQuestion(reply: unknown): FoundationRecallQuestion | n
 }
 
 export function readRecallResult(reply: unknown): FoundationRecallResult | null {
-  if (!isObject(reply)) return null;
+  if (!isPlainRecord(reply)) return null;
   return {
     expired: reply.expired === true,
     correct: reply.correct === true,

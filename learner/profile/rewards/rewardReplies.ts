@@ -1,5 +1,6 @@
 // Readers of the reward replies: daily and weekly reward status, reward records and the appeal list.
-import { idOf, isObject, num, readPage, text, type Page } from "../points/billingReplies";
+import { isPlainRecord } from "../../../core/recordShape";
+import { idOf, num, readPage, text, type Page } from "../points/billingReplies";
 
 export interface ClaimedReward {
   millipoints: number;
@@ -18,16 +19,16 @@ export interface DailyRewardStatus {
 }
 
 function readCampaign(value: unknown): { millipoints: number } | null {
-  return isObject(value) ? { millipoints: num(value.millipoints) } : null;
+  return isPlainRecord(value) ? { millipoints: num(value.millipoints) } : null;
 }
 
 function readClaimed(value: unknown): ClaimedReward | null {
-  if (!isObject(value)) return null;
+  if (!isPlainRecord(value)) return null;
   return { millipoints: num(value.millipoints), state: text(value.state), trigger: text(value.trigger), expires: num(value.expires, NaN) };
 }
 
 export function readDailyRewardStatus(reply: unknown): DailyRewardStatus | null {
-  if (!isObject(reply)) return null;
+  if (!isPlainRecord(reply)) return null;
   return {
     day: text(reply.day),
     emailVerified: reply.emailVerified === true,
@@ -47,7 +48,7 @@ export interface WeeklyRewardStatus {
 }
 
 export function readWeeklyRewardStatus(reply: unknown): WeeklyRewardStatus | null {
-  if (!isObject(reply)) return null;
+  if (!isPlainRecord(reply)) return null;
   const claimed = readClaimed(reply.claimed);
   return {
     week: text(reply.week),
@@ -74,7 +75,7 @@ export interface RewardRecord {
 }
 
 export function readRewardRecord(item: unknown): RewardRecord | null {
-  if (!isObject(item)) return null;
+  if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
   return {
@@ -117,7 +118,7 @@ export function versionText(value: unknown): string {
 }
 
 function readAppeal(item: unknown): RewardAppeal | null {
-  if (!isObject(item)) return null;
+  if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
   return {
@@ -132,8 +133,8 @@ function readAppeal(item: unknown): RewardAppeal | null {
 
 export function readAppealList(reply: unknown): RewardAppealList | null {
   const page = readPage(reply, readAppeal);
-  if (page === null || !isObject(reply)) return null;
-  const risk = isObject(reply.risk) ? reply.risk : {};
+  if (page === null || !isPlainRecord(reply)) return null;
+  const risk = isPlainRecord(reply.risk) ? reply.risk : {};
   const version = typeof risk.version === "number" && Number.isFinite(risk.version) ? risk.version : text(risk.version);
   return { ...page, risk: { version, blocked: risk.blocked === true } };
 }
