@@ -16,3 +16,5 @@ export {
 } from "./costSnapshot";
 export { formatShanghaiMinute, formatYuanFromMicro, parseTimeBucketLabel } from "./costFormat";
 export { CostTrendSection, type CostTrendSectionProps } from "./CostTrendSection";
+export { buildCostCsv, costCsvFileName, escapeCsvCell, microToYuanText } from "./costCsv";
+export { downloadCostCsv } from "./downloadCostCsv";
