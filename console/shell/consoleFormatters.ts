@@ -1,4 +1,5 @@
 // The console's shared display functions: Shanghai times, points, yuan, minor currency units and the text AI feature labels.
+import { moneyText } from "./moneyText";
 
 const shanghai = "Asia/Shanghai";
 
@@ -41,37 +42,9 @@ export function formatShanghaiShort(ms: number): string {
   return p ? `${p.year}/${p.month}/${p.day} ${p.hour}:${p.minute}` : "—";
 }
 
-const groupedFormats = new Map<number, Intl.NumberFormat>();
-
-function grouped(decimals: number): Intl.NumberFormat {
-  let format = groupedFormats.get(decimals);
-  if (!format) {
-    format = new Intl.NumberFormat("zh-CN", { useGrouping: true, minimumFractionDigits: decimals, maximumFractionDigits: decimals });
-    groupedFormats.set(decimals, format);
-  }
-  return format;
-}
-
-/**
- * `amount / 10^exponent` with zh-CN grouping, between `minDecimals` and `exponent` decimals, computed on the integer
- * so no amount drifts by a floating rounding. Intl formats the finished decimal string exactly.
- */
-function exactDecimal(amount: number, exponent: number, minDecimals: number): string {
-  const value = BigInt(amount);
-  const negative = value < 0n;
-  const magnitude = negative ? -value : value;
-  const unit = 10n ** BigInt(exponent);
-  let fraction = (magnitude % unit).toString().padStart(exponent, "0");
-  let end = fraction.length;
-  while (end > minDecimals && fraction[end - 1] === "0") end -= 1;
-  fraction = fraction.slice(0, end);
-  const plain = `${negative ? "-" : ""}${(magnitude / unit).toString()}${fraction ? `.${fraction}` : ""}`;
-  return grouped(fraction.length).format(plain as Intl.StringNumericLiteral);
-}
-
 /** Millipoints as points: "1,234.5", at most three decimals, no trailing zero; "—" for a value that is not a whole number of millipoints. */
 export function formatPoints(millipoints: number): string {
-  return Number.isSafeInteger(millipoints) ? exactDecimal(millipoints, 3, 0) : "—";
+  return Number.isSafeInteger(millipoints) ? moneyText(millipoints, 3, { minDecimals: 0, grouping: true }) : "—";
 }
 
 export function formatPointsWithUnit(millipoints: number | null | undefined): string {
@@ -85,13 +58,13 @@ export function formatPointsWithUnit(millipoints: number | null | undefined): st
  */
 export function formatKnownCost(microCny: number | null | undefined): string {
   if (typeof microCny !== "number" || !Number.isSafeInteger(microCny)) return "待计价";
-  return `¥${exactDecimal(microCny, 6, 2)}`;
+  return `¥${moneyText(microCny, 6, { minDecimals: 2, grouping: true })}`;
 }
 
 /** Minor units with exactly two decimals; the caller writes the currency code. */
 export function formatMinorUnits(minor: number | null | undefined): string {
   if (typeof minor !== "number" || !Number.isSafeInteger(minor)) return "—";
-  return exactDecimal(minor, 2, 2);
+  return moneyText(minor, 2, { grouping: true });
 }
 
 /** The console's labels of the text AI features; every other feature id is shown as itself. */
