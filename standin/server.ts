@@ -104,6 +104,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
   const routes = new Map<string, Endpoint>();
   const prefixRoutes: Endpoint[] = [];
   const controls = new Map<string, Endpoint>();
+  const gates = modules.flatMap((module) => (module.before ? [module.before] : []));
   for (const module of modules) {
     for (const e of module.endpoints) {
       if (e.prefix === true) prefixRoutes.push(e);
@@ -184,6 +185,13 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       }
       res.end(text);
       return;
+    }
+    for (const gate of gates) {
+      const refusal = await gate(request);
+      if (refusal) {
+        send(res, refusal);
+        return;
+      }
     }
     const endpoint =
       routes.get(routeKey(request.method, request.path)) ??

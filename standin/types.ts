@@ -39,6 +39,8 @@ export interface StandinModule {
   endpoints: Endpoint[];
   /** Reachable under /__standin only when the stand-in runs in test mode. */
   control?: Endpoint[];
+  /** Runs before routing on every /api request; a reply refuses the request (a missing session, a missing permission). */
+  before?: (request: StandinRequest) => StandinReply | null | Promise<StandinReply | null>;
   reset?: () => void;
 }
 

@@ -40,9 +40,14 @@ export function hashPassword(password: string): { salt: string; hash: string } {
 }
 
 export function passwordMatches(account: StandinAccount, password: unknown): boolean {
-  if (!account.password || typeof password !== "string") return false;
-  const expected = Buffer.from(account.password.hash, "hex");
-  const given = Buffer.from(digest(password, account.password.salt), "hex");
+  return account.password !== undefined && passwordHashMatches(account.password, password);
+}
+
+/** Compares in constant time, so the reply's timing tells nothing of how much of a guess was right. */
+export function passwordHashMatches(stored: { salt: string; hash: string }, password: unknown): boolean {
+  if (typeof password !== "string") return false;
+  const expected = Buffer.from(stored.hash, "hex");
+  const given = Buffer.from(digest(password, stored.salt), "hex");
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 

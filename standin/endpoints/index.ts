@@ -10,5 +10,6 @@ import { billingModule } from "./billing";
 import { learningModule } from "./learning";
 import { accountAuthModule } from "./accountAuth";
 import { cloudRecordingsModule } from "./cloudRecordings";
+import { adminModule } from "./admin";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule];

@@ -1,0 +1,17 @@
+// The leave guard: unsaved or running work of the content desk holds section switches, the security page and sign-out.
+
+/** What the content desk reports to the shell. */
+export interface EditGuardState {
+  busy: boolean;
+  dirty: boolean;
+}
+
+export const idleGuard: EditGuardState = Object.freeze({ busy: false, dirty: false });
+
+export const leaveQuestion = "有未保存的内容，确定离开？";
+
+/** Running work is never left; unsaved work only when the staff member agrees. */
+export function confirmLeave(guard: EditGuardState, ask: (question: string) => boolean): boolean {
+  if (guard.busy) return false;
+  return !guard.dirty || ask(leaveQuestion);
+}

@@ -1,0 +1,124 @@
+// The console shell in Chromium on the stand-in: staff sign-in with real one-time codes, a memory-only session, 401s and sign-out.
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserHarness } from "./harness";
+import { totpCode } from "../standin/totp";
+
+const harness = browserHarness();
+const password = "a long staff password";
+const at = Date.UTC(2026, 11, 28, 2, 0, 0);
+let seeded = 0;
+
+/** A staff member on the stand-in, whose one-time codes are computed for the stand-in's clock. */
+async function staffMember(role = "owner") {
+  seeded += 1;
+  const email = `staff${seeded}@fanyu.test`;
+  const { secret } = await harness.control<{ secret: string }>("/admin/staff", { email, password, role });
+  await harness.control("/admin/clock", { at });
+  return { email, secret, code: (offsetSteps = 0) => totpCode(secret, at + offsetSteps * 30_000) };
+}
+
+async function fillSignIn(page: Page, email: string, code: string) {
+  await page.getByLabel("管理员邮箱").fill(email);
+  await page.getByLabel("密码").fill(password);
+  await page.getByLabel("动态验证码").fill(code);
+  await page.getByRole("button", { name: "进入工作台 →" }).click();
+}
+
+const workspaceHeading = (page: Page, title: string) => page.getByRole("heading", { level: 1, name: title });
+
+/** Every place a page could keep a token: both storages, cookies and any IndexedDB database. */
+async function storedTexts(page: Page): Promise<string> {
+  const inPage = await page.evaluate(async () => {
+    const dump = (s: Storage) => Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`).join("\n");
+    const databases = (await indexedDB.databases?.()) ?? [];
+    return [dump(localStorage), dump(sessionStorage), document.cookie, databases.map((d) => d.name).join(",")].join("\n");
+  });
+  const cookies = await page.context().cookies();
+  return inPage + cookies.map((c) => `${c.name}=${c.value}`).join("\n");
+}
+
+describe("staff sign-in", () => {
+  it("signs in with the authenticator's code, refuses the same code again, and leaves the password empty after sign-out", async () => {
+    const staff = await staffMember("owner");
+    const page = await harness.open("/console/");
+    await fillSignIn(page, staff.email, staff.code());
+    await expect.poll(() => workspaceHeading(page, "看清每一步增长").isVisible()).toBe(true);
+    expect(await page.getByRole("navigation").getByRole("button").count()).toBe(10);
+    await expect.poll(() => page.getByText(staff.email).isVisible()).toBe(true);
+
+    await page.getByRole("button", { name: "退出" }).click();
+    await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);
+    expect(await page.getByLabel("密码").inputValue()).toBe("");
+    expect(await page.getByLabel("动态验证码").inputValue()).toBe("");
+
+    await fillSignIn(page, staff.email, staff.code());
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("邮箱、密码或动态验证码不正确");
+    // What was typed stays for the next try; the next step's code signs in.
+    expect(await page.getByLabel("管理员邮箱").inputValue()).toBe(staff.email);
+    await harness.control("/admin/clock", { at: at + 30_000 });
+    await page.getByLabel("动态验证码").fill(staff.code(1));
+    await page.getByRole("button", { name: "进入工作台 →" }).click();
+    await expect.poll(() => workspaceHeading(page, "看清每一步增长").isVisible()).toBe(true);
+  });
+
+  it("keeps the token out of every storage and cookie, and a reload signs out", async () => {
+    const staff = await staffMember("content_editor");
+    const page = await harness.open("/console/");
+    const reply = page.waitForResponse((r) => r.url().endsWith("/api/admin/login"));
+    await fillSignIn(page, staff.email, staff.code());
+    const token = String(((await (await reply).json()) as { token: string }).token);
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
+    await expect.poll(() => workspaceHeading(page, "内容运营").isVisible()).toBe(true);
+    expect(await page.getByRole("navigation").getByRole("button").allTextContents()).toEqual(["内容运营 ↗"]);
+    expect(await storedTexts(page)).not.toContain(token);
+
+    await page.reload();
+    await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);
+    expect(await storedTexts(page)).not.toContain(token);
+    // A content role never asks for the statistics.
+    const { requests } = await harness.control<{ requests: { path: string }[] }>("/requests");
+    expect(requests.filter((r) => r.path.startsWith("/admin/analytics"))).toEqual([]);
+  });
+
+  it("shows the format error for a sign-in reply without a token and stays signed out", async () => {
+    const staff = await staffMember("owner");
+    await harness.control("/override", { method: "POST", path: "/admin/login", status: 200, body: { admin: { id: "x", email: staff.email, role: "owner" } }, times: 1 });
+    const page = await harness.open("/console/");
+    await fillSignIn(page, staff.email, staff.code());
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("服务响应格式错误，请稍后重试。");
+    expect(await page.getByRole("navigation").count()).toBe(0);
+  });
+});
+
+describe("the session on the service", () => {
+  it("a session ended on the service returns to sign-in at the next request", async () => {
+    const staff = await staffMember("operations");
+    const page = await harness.open("/console/");
+    await fillSignIn(page, staff.email, staff.code());
+    await expect.poll(() => workspaceHeading(page, "看清每一步增长").isVisible()).toBe(true);
+    await harness.control("/admin/end-sessions", { email: staff.email });
+    await page.getByRole("navigation").getByRole("button", { name: "客服工单" }).click();
+    await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);
+    expect(await page.getByLabel("密码").inputValue()).toBe("");
+    const { requests } = await harness.control<{ requests: { path: string; authorization: string | null }[] }>("/requests");
+    const desk = requests.filter((r) => r.path === "/admin/support");
+    expect(desk.length).toBeGreaterThan(0);
+    expect(desk.every((r) => r.authorization?.startsWith("Bearer "))).toBe(true);
+  });
+
+  it("a failed sign-out keeps the session and shows the service's text", async () => {
+    const staff = await staffMember("finance");
+    const page = await harness.open("/console/");
+    await fillSignIn(page, staff.email, staff.code());
+    await expect.poll(() => workspaceHeading(page, "看清每一步增长").isVisible()).toBe(true);
+    expect(await page.getByRole("navigation").getByRole("button").allTextContents()).toEqual(["经营总览 ↗", "AI 成本分析 ↗", "运营告警 ↗", "订阅与发放 ↗"]);
+    await harness.control("/override", { method: "POST", path: "/admin/logout", status: 503, body: { error: "会话服务暂不可用" }, times: 1 });
+    await page.getByRole("button", { name: "退出" }).click();
+    await expect.poll(() => page.getByRole("alert").textContent()).toBe("会话服务暂不可用");
+    expect(await workspaceHeading(page, "看清每一步增长").isVisible()).toBe(true);
+    // The session is still good on the service too.
+    await page.getByRole("button", { name: "退出" }).click();
+    await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);
+  });
+});

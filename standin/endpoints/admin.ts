@@ -1,0 +1,212 @@
+// Staff access of the stand-in service: staff accounts, sign-in with password and one-time code, bearer sessions, and the role gate on every /admin path.
+import { randomBytes } from "node:crypto";
+import { hashPassword, passwordHashMatches } from "./account";
+import { acceptTotp, totpStep } from "../totp";
+import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+
+export interface StaffAccount {
+  id: string;
+  email: string;
+  /** Any text: an unknown role holds no permission. */
+  role: string;
+  disabled: boolean;
+  password: { salt: string; hash: string };
+  /** Base32 authenticator secret. */
+  secret: string;
+  /** The last time step a code signed in with; a code of that step or earlier is refused. */
+  lastStep: number;
+}
+
+const permissions: Record<string, readonly string[]> = {
+  viewer: ["analytics:read"],
+  operations: ["content:read", "content:edit", "support:manage", "alerts:manage", "analytics:read", "users:read", "growth:read", "growth:manage", "study:read"],
+  finance: ["analytics:read", "billing:read"],
+  owner: [
+    "content:read", "content:edit", "content:review", "content:publish", "support:manage", "payments:manage", "pricing:manage",
+    "alerts:configure", "alerts:manage", "analytics:read", "users:read", "users:manage", "growth:read", "billing:read",
+    "admins:manage", "growth:manage", "growth:approve", "study:read",
+  ],
+  content_editor: ["content:read", "content:edit"],
+  content_reviewer: ["content:read", "content:review", "content:publish"],
+};
+
+export function staffMay(role: string, permission: string): boolean {
+  if (!Object.hasOwn(permissions, role)) return false;
+  return permission === "admin:access" || permissions[role]!.includes(permission);
+}
+
+/** Paths anyone may call: signing in, accepting an access link and recovering access. */
+const openPaths = new Set(["login", "bootstrap/inspect", "bootstrap/accept", "invitations/inspect", "invitations/accept", "recovery/complete"]);
+
+/**
+ * The permission each path needs, by path prefix (whole segments) and method; the longest match wins and a path
+ * without one needs only a live session. Later areas add their rows.
+ */
+export const adminPathPermissions: { path: string; method?: string; permission: string }[] = [
+  { path: "analytics", permission: "analytics:read" },
+  { path: "analytics/study", permission: "study:read" },
+  { path: "analytics/rewards", permission: "growth:read" },
+  { path: "alerts", permission: "analytics:read" },
+  { path: "alerts/evaluate", permission: "alerts:manage" },
+  { path: "alerts/handle", permission: "alerts:manage" },
+  { path: "alerts/rules", permission: "alerts:configure" },
+  { path: "support", permission: "support:manage" },
+  { path: "content", permission: "content:read" },
+  { path: "content/change", permission: "content:edit" },
+  { path: "content/import", permission: "content:edit" },
+  { path: "feed", permission: "content:read" },
+  { path: "feed/connector", permission: "admins:manage" },
+  { path: "accounts", permission: "admins:manage" },
+  { path: "invitations", permission: "admins:manage" },
+  { path: "users", permission: "users:read" },
+  { path: "ai-access", permission: "users:read" },
+  { path: "ai-access", method: "POST", permission: "users:manage" },
+  { path: "pricing", permission: "analytics:read" },
+  { path: "pricing", method: "POST", permission: "pricing:manage" },
+  { path: "supplier-reconciliation", permission: "billing:read" },
+  { path: "subscriptions", permission: "billing:read" },
+  { path: "subscription-orders", permission: "billing:read" },
+  { path: "payment-channels", permission: "payments:manage" },
+  { path: "payment-events", permission: "billing:read" },
+  { path: "payment-events/retry", permission: "payments:manage" },
+  { path: "refund-recovery", permission: "billing:read" },
+  { path: "reward-awards", permission: "growth:read" },
+  { path: "reward-appeals", permission: "growth:read" },
+  { path: "reward-appeals/review", permission: "growth:approve" },
+  { path: "reward-risk", permission: "growth:read" },
+  { path: "reward-risk", method: "POST", permission: "growth:approve" },
+  { path: "reward-proposals", permission: "growth:read" },
+  { path: "reward-proposals", method: "POST", permission: "growth:manage" },
+  { path: "reward-proposals/review", permission: "growth:approve" },
+  { path: "reward-campaign-control", permission: "growth:manage" },
+  { path: "reward-campaign-history", permission: "growth:read" },
+  { path: "referral-learning-proposals", permission: "growth:read" },
+  { path: "referral-learning-proposals", method: "POST", permission: "growth:manage" },
+  { path: "referral-learning-proposals/review", permission: "growth:approve" },
+  { path: "referral-settlement-preview", permission: "growth:read" },
+  { path: "referral-settlement-runs", permission: "growth:read" },
+  { path: "referral-settlement-batches", permission: "growth:read" },
+  { path: "referral-settlement-batches", method: "POST", permission: "growth:manage" },
+  { path: "referral-settlement-batches/review", permission: "growth:approve" },
+];
+
+export function permissionFor(method: string, path: string): string {
+  let best: { length: number; specific: boolean; permission: string } | null = null;
+  for (const row of adminPathPermissions) {
+    if (row.method !== undefined && row.method !== method) continue;
+    if (path !== row.path && !path.startsWith(`${row.path}/`)) continue;
+    const candidate = { length: row.path.length, specific: row.method !== undefined, permission: row.permission };
+    if (!best || candidate.length > best.length || (candidate.length === best.length && candidate.specific)) best = candidate;
+  }
+  return best?.permission ?? "admin:access";
+}
+
+let staff = new Map<string, StaffAccount>();
+/** Session token -> staff id. */
+let sessions = new Map<string, string>();
+let nextId = 1;
+/** The stand-in's clock for one-time codes; tests set it so codes are computed for a known instant. */
+let fixedNow: number | null = null;
+
+const now = () => fixedNow ?? Date.now();
+
+/** The staff member of a live session. */
+export function signedInStaff(request: StandinRequest): StaffAccount | null {
+  const id = request.token === null ? undefined : sessions.get(request.token);
+  const account = id === undefined ? undefined : staff.get(id);
+  return account && !account.disabled ? account : null;
+}
+
+/** Every /admin path but the open ones needs a live session, and its permission. */
+function gate(request: StandinRequest): StandinReply | null {
+  if (!request.path.startsWith("/admin/")) return null;
+  const path = request.path.slice("/admin/".length);
+  if (openPaths.has(path)) return null;
+  const account = signedInStaff(request);
+  if (!account) return failure(401, "登录已失效，请重新登录");
+  if (!staffMay(account.role, permissionFor(request.method, path))) return failure(403, "当前角色无权执行此操作");
+  return null;
+}
+
+const body = (request: StandinRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {});
+
+function login(request: StandinRequest): StandinReply {
+  const { email, password, code } = body(request);
+  if (typeof email !== "string" || typeof password !== "string" || typeof code !== "string") return failure(400, "请填写邮箱、密码和动态验证码");
+  const account = [...staff.values()].find((s) => s.email === email.trim().toLowerCase());
+  const refused = failure(401, "邮箱、密码或动态验证码不正确");
+  if (!account || !passwordHashMatches(account.password, password)) return refused;
+  const step = acceptTotp(account.secret, code, now(), account.lastStep);
+  if (step === null) return refused;
+  account.lastStep = step;
+  if (account.disabled) return failure(403, "账号已停用");
+  const token = randomBytes(32).toString("hex");
+  sessions.set(token, account.id);
+  return json(200, { token, admin: { id: account.id, email: account.email, role: account.role } });
+}
+
+function logout(request: StandinRequest): StandinReply {
+  if (request.token !== null) sessions.delete(request.token);
+  return json(200, { ok: true });
+}
+
+const base32 = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
+function newSecret(): string {
+  // 256 is a multiple of 32, so every character is equally likely.
+  return [...randomBytes(32)].map((b) => base32[b % 32]).join("");
+}
+
+/** Test control: a staff account ({email, password, role, secret?, disabled?}), answered with its id and secret. */
+function seedStaff(request: StandinRequest): StandinReply {
+  const { email, password, role, secret, disabled } = body(request);
+  if (typeof email !== "string" || typeof password !== "string" || typeof role !== "string") return failure(400, "staff needs email, password and role");
+  if (secret !== undefined && (typeof secret !== "string" || !/^[A-Z2-7]{16,}$/.test(secret))) return failure(400, "secret must be base32");
+  const account: StaffAccount = {
+    id: `admin-${nextId++}`,
+    email: email.trim().toLowerCase(),
+    role,
+    disabled: disabled === true,
+    password: hashPassword(password),
+    secret: typeof secret === "string" ? secret : newSecret(),
+    lastStep: -1,
+  };
+  staff.set(account.id, account);
+  return json(200, { id: account.id, secret: account.secret });
+}
+
+/** Test control: ends every session of one staff member ({email}), as a revoke on the service would. */
+function endSessions(request: StandinRequest): StandinReply {
+  const email = body(request).email;
+  const account = [...staff.values()].find((s) => s.email === email);
+  if (!account) return failure(404, "no such staff member");
+  for (const [token, id] of [...sessions]) if (id === account.id) sessions.delete(token);
+  return json(200, { ok: true });
+}
+
+/** Test control: {at} fixes the clock of one-time codes at an instant; {at: null} returns it to the real time. */
+function setClock(request: StandinRequest): StandinReply {
+  const at = body(request).at;
+  if (at !== null && (typeof at !== "number" || !Number.isFinite(at))) return failure(400, "at must be epoch ms or null");
+  fixedNow = at;
+  return json(200, { at: now(), step: totpStep(now()) });
+}
+
+export const adminModule: StandinModule = {
+  name: "admin",
+  before: gate,
+  endpoints: [
+    { method: "POST", path: "/admin/login", handle: login },
+    { method: "POST", path: "/admin/logout", handle: logout },
+  ],
+  control: [
+    { method: "POST", path: "/admin/staff", handle: seedStaff },
+    { method: "POST", path: "/admin/end-sessions", handle: endSessions },
+    { method: "POST", path: "/admin/clock", handle: setClock },
+  ],
+  reset: () => {
+    staff = new Map();
+    sessions = new Map();
+    nextId = 1;
+    fixedNow = null;
+  },
+};
