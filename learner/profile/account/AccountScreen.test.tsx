@@ -9,7 +9,7 @@ type Handler = (body: unknown) => unknown;
 
 const fake = vi.hoisted(() => ({
   handlers: new Map<string, Handler>(),
-  calls: [] as { route: string; body: unknown; timeoutMs: number | undefined }[],
+  calls: [] as { route: string; body: unknown; timeoutMs: number | undefined; signal: AbortSignal | undefined }[],
   lang: "zh" as "zh" | "en",
   setScreen: (_screen: string) => undefined as void,
   baseline: undefined as unknown,
@@ -19,7 +19,7 @@ vi.mock("../../../core/requestApi", async (original) => ({
   ...(await original<typeof import("../../../core/requestApi")>()),
   requestApi: async (path: string, method = "GET", body?: unknown, options: { signal?: AbortSignal; timeoutMs?: number } = {}) => {
     const route = `${method} ${path}`;
-    fake.calls.push({ route, body, timeoutMs: options.timeoutMs });
+    fake.calls.push({ route, body, timeoutMs: options.timeoutMs, signal: options.signal });
     const handler = fake.handlers.get(route);
     if (handler === undefined) throw new (await import("../../../core/requestApi")).ApiError("无法连接在线服务，请检查网络后重试；离线学习仍可使用。", 503);
     return handler(body);
@@ -151,6 +151,18 @@ describe("a signed-in account", () => {
     fireEvent.click(await screen.findByRole("button", { name: "检查云端进度" }));
     expect(await screen.findByText("云端版本无效，请稍后重试。")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "上传本机进度" })).not.toBeInTheDocument();
+  });
+
+  it("cancels a cloud request still under way when the page goes away", async () => {
+    await setSessionToken(token);
+    on("GET /me", { user: emailUser });
+    on("GET /data", () => new Promise(() => undefined));
+    const { unmount } = render(<AccountScreen />);
+    fireEvent.click(await screen.findByRole("button", { name: "检查云端进度" }));
+    const signal = calls("GET /data")[0]?.signal;
+    expect(signal?.aborted).toBe(false);
+    unmount();
+    expect(signal?.aborted).toBe(true);
   });
 
   it("clears the password field on sign-out", async () => {

@@ -5,8 +5,8 @@ import { requestApi } from "../../../core/requestApi";
 import { appleReplyOrigin } from "../../../core/settings";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { failureText } from "./accountFailure";
-import { usePanelOperation } from "./usePanelOperation";
+import { failureText, type OperationWork } from "../../../core/operation/operationRunner";
+import { useOperation } from "../../../core/operation/useOperation";
 import { invalidAppleUrlMessage, readAppleCompletion, readAppleStart, type AppleSignInRequest } from "./appleRequest";
 import { incompleteSignInMessage } from "./accountTypes";
 
@@ -23,11 +23,12 @@ export function AppleSignInPanel({ action, onSignedIn, onDeleted, onBusy, appleO
   const { B } = useStore();
   const translate = useUiTranslation();
   const [request, setRequest] = useState<AppleSignInRequest | null>(null);
-  const { busy, message, setMessage, signal, operate: run } = usePanelOperation(onBusy);
-  const operate = (work: () => Promise<void>) => run(work, "Apple 登录失败，请重试");
+  // The panel's own sign-in changes the session, so a change of session must not cancel it.
+  const { operation, busy, message } = useOperation({ onBusy, fallback: "Apple 登录失败，请重试", followSession: false });
+  const operate = (work: OperationWork) => operation.run(work);
 
   const start = () =>
-    void operate(async () => {
+    void operate(async ({ signal }) => {
       setRequest(null);
       const reply = await requestApi("/apple/start", "POST", { action }, { signal });
       const accepted = readAppleStart(reply, appleOrigin);
@@ -36,13 +37,13 @@ export function AppleSignInPanel({ action, onSignedIn, onDeleted, onBusy, appleO
     });
 
   const complete = () =>
-    void operate(async () => {
+    void operate(async ({ signal }) => {
       if (request === null) return;
       const reply = await requestApi("/apple/complete", "POST", { state: request.state, proof: request.proof }, { signal });
       if (signal.aborted) return;
       const outcome = readAppleCompletion(reply, action);
       if (outcome.kind === "pending") {
-        setMessage(
+        operation.notice(
           B("尚未收到 Apple 验证结果，请先完成登录页中的验证，再返回重试。", "Apple verification is still pending. Finish signing in, then return and retry."),
         );
         return;
@@ -57,14 +58,14 @@ export function AppleSignInPanel({ action, onSignedIn, onDeleted, onBusy, appleO
     if (request === null) return;
     void platform()
       .systemBrowser.open(request.url)
-      .catch((error: unknown) => setMessage(failureText(error, "Apple 登录失败，请重试")));
+      .catch((error: unknown) => operation.fail(failureText(error, "Apple 登录失败，请重试")));
   };
 
   return (
     <section className="account-apple" aria-label={translate(action === "delete" ? "Apple 删除验证" : "Apple 登录")}>
-      {message !== "" ? (
-        <p className="account-message" role="status">
-          {translate(message)}
+      {message.text !== "" ? (
+        <p className="account-message" role="status" data-tone={message.tone}>
+          {translate(message.text)}
         </p>
       ) : null}
       {request === null ? (
@@ -92,7 +93,7 @@ export function AppleSignInPanel({ action, onSignedIn, onDeleted, onBusy, appleO
             disabled={busy}
             onClick={() => {
               setRequest(null);
-              setMessage("");
+              operation.clearMessage();
             }}
           >
             {B("取消此请求", "Cancel this request")}

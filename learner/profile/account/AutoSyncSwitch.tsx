@@ -1,42 +1,30 @@
 // The automatic-sync switch of one account: on only after device and cloud agreed on a version here.
-import { useRef, useState } from "react";
+import { useOperation } from "../../../core/operation/useOperation";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { useAutoSyncStatus } from "../../../core/sync/autoSyncStatus";
 import { readSyncBaseline, writeAutoSyncSetting } from "../../../core/sync/syncState";
-import { failureText } from "./accountFailure";
 import { firstVersionMessage } from "./cloudData";
 
 export function AutoSyncSwitch({ owner }: { owner: string }) {
   const { B } = useStore();
   const translate = useUiTranslation();
   const status = useAutoSyncStatus();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [error, setError] = useState("");
+  // Its failures go to its own alert line, and it leaves the account screen's busy flag alone.
+  const { operation, busy, message } = useOperation({ fallback: "无法保存同步设置，请重试。", followSession: false });
   const mine = status.owner === owner;
   const on = mine && status.enabled;
 
-  const toggle = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError("");
-    try {
+  const toggle = () =>
+    operation.run(async () => {
       const enable = !on;
       if (enable && (await readSyncBaseline(owner)) === undefined) throw new Error(firstVersionMessage);
       await writeAutoSyncSetting(owner, enable);
-    } catch (failure) {
-      setError(failureText(failure, "无法保存同步设置，请重试。"));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   return (
     <section className="account-bordered" aria-label={B("自动同步", "Automatic sync")}>
-      <button type="button" role="switch" aria-checked={on} className="account-switch" disabled={busy} onClick={() => void toggle()}>
+      <button type="button" role="switch" aria-checked={on} className="account-switch" disabled={busy} onClick={toggle}>
         {B("自动同步", "Automatic sync")} · {on ? B("已开启", "On") : B("已关闭", "Off")}
       </button>
       <p className="account-note">
@@ -50,9 +38,9 @@ export function AutoSyncSwitch({ owner }: { owner: string }) {
           {translate(status.message)}
         </p>
       ) : null}
-      {error !== "" ? (
+      {message.text !== "" ? (
         <p className="account-error" role="alert">
-          {translate(error)}
+          {translate(message.text)}
         </p>
       ) : null}
     </section>

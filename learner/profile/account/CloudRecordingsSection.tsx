@@ -1,11 +1,11 @@
 // The account's saved cloud recordings: list, play one at a time and delete after a confirmation.
 import { useEffect, useRef, useState } from "react";
+import { useOperation } from "../../../core/operation/useOperation";
 import { ModelAudioControls } from "../../../core/modelVoice/ModelAudioControls";
 import { RecordingPlayback } from "../../../core/practice/RecordingPlayback";
 import { requestApi } from "../../../core/requestApi";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { failureText } from "./accountFailure";
 import { base64Bytes, readCloudRecordings, recordingPath, type CloudRecording } from "./cloudRecordings";
 
 export interface CloudRecordingsSectionProps {
@@ -23,9 +23,8 @@ export function CloudRecordingsSection({ referenceFilter }: CloudRecordingsSecti
   const [list, setList] = useState<CloudRecording[] | null>(null);
   const [loaded, setLoaded] = useState<LoadedAudio | null>(null);
   const [confirming, setConfirming] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
-  const running = useRef<AbortController | null>(null);
+  // Its failures go to its own alert line, and it leaves the account screen's busy flag alone.
+  const { operation, busy, message } = useOperation({ fallback: "无法读取录音，请重试", followSession: false });
   const loadedRef = useRef<LoadedAudio | null>(null);
 
   const showAudio = (next: LoadedAudio | null) => {
@@ -37,8 +36,6 @@ export function CloudRecordingsSection({ referenceFilter }: CloudRecordingsSecti
 
   useEffect(
     () => () => {
-      running.current?.abort();
-      running.current = null;
       const held = loadedRef.current;
       loadedRef.current = null;
       if (held !== null) URL.revokeObjectURL(held.url);
@@ -46,26 +43,8 @@ export function CloudRecordingsSection({ referenceFilter }: CloudRecordingsSecti
     [],
   );
 
-  const operate = async (work: (signal: AbortSignal) => Promise<void>) => {
-    if (running.current !== null) return;
-    const controller = new AbortController();
-    running.current = controller;
-    setBusy(true);
-    setError("");
-    try {
-      await work(controller.signal);
-    } catch (failure) {
-      if (!controller.signal.aborted) setError(failureText(failure, "无法读取录音，请重试"));
-    } finally {
-      if (running.current === controller) {
-        running.current = null;
-        setBusy(false);
-      }
-    }
-  };
-
   const load = () =>
-    void operate(async (signal) => {
+    operation.run(async ({ signal }) => {
       const reply = await requestApi("/recordings", "GET", undefined, { signal });
       if (signal.aborted) return;
       const recordings = readCloudRecordings(reply.recordings, referenceFilter);
@@ -75,7 +54,7 @@ export function CloudRecordingsSection({ referenceFilter }: CloudRecordingsSecti
     });
 
   const play = (id: string) =>
-    void operate(async (signal) => {
+    operation.run(async ({ signal }) => {
       const reply = await requestApi(recordingPath(id), "GET", undefined, { signal });
       if (signal.aborted) return;
       const bytes = base64Bytes(reply.audio);
@@ -84,7 +63,7 @@ export function CloudRecordingsSection({ referenceFilter }: CloudRecordingsSecti
     });
 
   const remove = (id: string) =>
-    void operate(async (signal) => {
+    operation.run(async ({ signal }) => {
       await requestApi(recordingPath(id), "DELETE", undefined, { signal });
       if (signal.aborted) return;
       setList((current) => (current === null ? current : current.filter((r) => r.id !== id)));
@@ -145,9 +124,9 @@ export function CloudRecordingsSection({ referenceFilter }: CloudRecordingsSecti
           ))}
         </ul>
       ) : null}
-      {error !== "" ? (
+      {message.text !== "" ? (
         <p className="account-error" role="alert">
-          {translate(error)}
+          {translate(message.text)}
         </p>
       ) : null}
     </section>

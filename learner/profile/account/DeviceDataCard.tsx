@@ -7,6 +7,7 @@ import { backupSizeLimit, backupTooLargeMessage, parseBackup, type LearningSnaps
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { Card, SecondaryButton } from "../../../core/ui";
+import type { RunAction, ShowMessage } from "./accountActions";
 import { reloadPage } from "./cloudData";
 
 interface PendingBackup {
@@ -16,8 +17,8 @@ interface PendingBackup {
 
 export interface DeviceDataCardProps {
   busy: boolean;
-  run: (action: () => Promise<void>) => Promise<void>;
-  showMessage: (text: string) => void;
+  run: RunAction;
+  showMessage: ShowMessage;
 }
 
 function localDateTime(iso: string): string {
@@ -37,7 +38,7 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
     event.target.value = "";
     setPending(null);
     if (file === undefined) return;
-    void run(async () => {
+    run(async () => {
       if (file.size > backupSizeLimit) throw new Error(backupTooLargeMessage);
       const text = await file.text();
       setPending(parseBackup(text));
@@ -45,7 +46,7 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
   };
 
   const restore = (backup: PendingBackup) =>
-    void run(async () => {
+    run(async () => {
       await applyLearningSnapshot(backup.data);
       reloadPage();
     });
@@ -63,7 +64,7 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
         label={B("导出学习备份", "Export learning backup")}
         disabled={busy}
         onClick={() =>
-          void run(async () => {
+          run(async () => {
             await exportLearningBackup();
             showMessage(B("已打开备份保存窗口。", "Backup save dialog opened."));
           })
@@ -107,7 +108,7 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
             className="account-primary"
             disabled={busy}
             onClick={() =>
-              void run(async () => {
+              run(async () => {
                 await clearDeviceLearningData();
                 reloadPage();
               })

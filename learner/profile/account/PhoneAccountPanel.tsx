@@ -3,7 +3,8 @@ import { useEffect, useState, type FormEvent } from "react";
 import { requestApi } from "../../../core/requestApi";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { usePanelOperation } from "./usePanelOperation";
+import type { OperationWork } from "../../../core/operation/operationRunner";
+import { useOperation } from "../../../core/operation/useOperation";
 import { isPhoneNumber, phoneFieldPattern, resendSecondsLeft, resendWaitMs } from "./phoneRules";
 
 type PhonePurpose = "login" | "register" | "reset";
@@ -18,8 +19,9 @@ export interface PhoneAccountPanelProps {
 export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneAccountPanelProps) {
   const { B } = useStore();
   const translate = useUiTranslation();
-  const { busy, message, setMessage, signal, operate: run } = usePanelOperation(onBusy);
-  const operate = (work: () => Promise<void>) => run(work, B("连接失败，请重试", "Connection failed. Retry."));
+  // The panel's own sign-in changes the session, so a change of session must not cancel it.
+  const { operation, busy, message } = useOperation({ onBusy, fallback: B("连接失败，请重试", "Connection failed. Retry."), followSession: false });
+  const operate = (work: OperationWork) => operation.run(work);
   const [purpose, setPurpose] = useState<PhonePurpose>("login");
   const [phone, setPhone] = useState("");
   const [password, setPassword] = useState("");
@@ -41,11 +43,11 @@ export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneA
     setChallenge("");
     setCode("");
     setPassword("");
-    setMessage("");
+    operation.clearMessage();
   };
 
   const requestCode = () =>
-    void operate(async () => {
+    void operate(async ({ signal }) => {
       setChallenge("");
       setCode("");
       const reply = await requestApi("/phone/request", "POST", { phone: phone.trim(), purpose }, { signal });
@@ -54,17 +56,17 @@ export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneA
       const started = now();
       setClock(started);
       setWaitEnd(started + resendWaitMs);
-      setMessage(B("短信验证码已请求发送，10 分钟内有效；请以实际收到的短信为准。", "SMS code requested; valid for 10 minutes. Wait for the message to arrive."));
+      operation.notice(B("短信验证码已请求发送，10 分钟内有效；请以实际收到的短信为准。", "SMS code requested; valid for 10 minutes. Wait for the message to arrive."));
     });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    void operate(async () => {
+    void operate(async ({ signal }) => {
       const number = phone.trim();
       if (purpose === "reset") {
         await requestApi("/phone/reset", "POST", { phone: number, password, code, challenge }, { signal });
         choosePurpose("login");
-        setMessage(B("密码已重设，所有设备已退出，请重新登录。", "Password reset. All devices signed out. Sign in again."));
+        operation.notice(B("密码已重设，所有设备已退出，请重新登录。", "Password reset. All devices signed out. Sign in again."));
         return;
       }
       const reply =
@@ -99,9 +101,9 @@ export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneA
           </button>
         ))}
       </div>
-      {message !== "" ? (
-        <p className="account-message" role="status">
-          {translate(message)}
+      {message.text !== "" ? (
+        <p className="account-message" role="status" data-tone={message.tone}>
+          {translate(message.text)}
         </p>
       ) : null}
       <form className="account-form" onSubmit={submit}>
@@ -120,7 +122,7 @@ export function PhoneAccountPanel({ onSignedIn, onBusy, now = Date.now }: PhoneA
               setPhone(event.target.value);
               setChallenge("");
               setCode("");
-              setMessage("");
+              operation.clearMessage();
             }}
           />
         </label>

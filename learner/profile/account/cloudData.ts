@@ -26,8 +26,8 @@ export const deviceChangedMessage = "本机数据已变化，请重新预览合�
 export const firstVersionMessage = "请先上传本机进度或恢复云端进度，建立共同版本后再开启。";
 
 /** GET /data, checked: an invalid copy fails with the check's text and a version that is not a whole number >= 0 fails too. */
-export async function readCloudCopy(): Promise<CloudCopy> {
-  const reply = await requestApi("/data");
+export async function readCloudCopy(signal: AbortSignal): Promise<CloudCopy> {
+  const reply = await requestApi("/data", "GET", undefined, { signal });
   const version = readCloudVersion(reply.version);
   if (version === null) throw new Error(invalidVersionMessage);
   const data = reply.data;
@@ -36,8 +36,8 @@ export async function readCloudCopy(): Promise<CloudCopy> {
 }
 
 /** PUT /data based on `version`; answers the new version, checked. */
-export async function uploadCloudCopy(snapshot: LearningSnapshot, version: number): Promise<number> {
-  const reply = await requestApi("/data", "PUT", { data: snapshot, version });
+export async function uploadCloudCopy(snapshot: LearningSnapshot, version: number, signal: AbortSignal): Promise<number> {
+  const reply = await requestApi("/data", "PUT", { data: snapshot, version }, { signal });
   const next = readCloudVersion(reply.version);
   if (next === null) throw new Error(invalidVersionMessage);
   return next;
@@ -60,8 +60,8 @@ export async function saveSyncCheckpoint(owner: string | null | undefined, snaps
 }
 
 /** Fails the restore as a 409 when the cloud moved on since it was read, so the kept copy is forgotten and never applied. */
-export async function confirmCloudUnchanged(keptVersion: number): Promise<number> {
-  const { version } = await readCloudCopy();
+export async function confirmCloudUnchanged(keptVersion: number, signal: AbortSignal): Promise<number> {
+  const { version } = await readCloudCopy(signal);
   if (version !== keptVersion) throw new ApiError(staleRestoreMessage, 409);
   return version;
 }
@@ -80,8 +80,8 @@ export function baselineUsable(baseVersion: number, baseData: LearningSnapshot, 
   return baseVersion < cloudVersion || canonicalJson(baseData) === canonicalJson(cloud);
 }
 
-export async function buildMergePreview(owner: string): Promise<BuiltPreview> {
-  const copy = await readCloudCopy();
+export async function buildMergePreview(owner: string, signal: AbortSignal): Promise<BuiltPreview> {
+  const copy = await readCloudCopy(signal);
   const cloud = copy.snapshot ?? validateLearningData({});
   let base: { data: LearningSnapshot; version: number } | undefined;
   let message: string;
@@ -96,6 +96,8 @@ export async function buildMergePreview(owner: string): Promise<BuiltPreview> {
   } catch {
     message = "无法读取上次同步记录，将逐项确认差异。";
   }
+  // The baseline read does not watch the signal; a screen that went away meanwhile must not get a preview.
+  signal.throwIfAborted();
   const preview: MergePreview = {
     local: collectDeviceSnapshot(),
     cloud,

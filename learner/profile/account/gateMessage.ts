@@ -1,18 +1,21 @@
 // The outcome line the account page hands to the sign-in gate that replaces it when the session ends.
-let pending = "";
+import type { OperationMessage } from "../../../core/operation/operationRunner";
+
+const none: OperationMessage = { text: "", tone: "notice" };
+let pending = none;
 const listeners = new Set<() => void>();
 
-/** Leaves `text` for the gate; a gate already shown picks it up at once. */
-export function handOffToGate(text: string): void {
-  pending = text;
+/** Leaves `message` for the gate; a gate already shown picks it up at once. */
+export function handOffToGate(message: OperationMessage): void {
+  pending = message;
   for (const listener of [...listeners]) listener();
 }
 
-/** The text left for the gate, once: taking it forgets it. */
-export function takeGateMessage(): string {
-  const text = pending;
-  pending = "";
-  return text;
+/** The line left for the gate, once: taking it forgets it. */
+export function takeGateMessage(): OperationMessage {
+  const message = pending;
+  pending = none;
+  return message;
 }
 
 export function subscribeGateMessage(listener: () => void): () => void {

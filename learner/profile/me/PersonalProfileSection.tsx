@@ -4,7 +4,7 @@ import { requestApi } from "../../../core/requestApi";
 import { getSessionToken } from "../../../core/session";
 import { useSessionToken } from "../../../core/shell/useSessionToken";
 import { useStore } from "../../../core/store";
-import { AccountOperation } from "../points/accountOperation";
+import { OperationRunner } from "../../../core/operation/operationRunner";
 import {
   avatarLetter,
   draftOf,
@@ -40,7 +40,7 @@ export function PersonalProfileSection({ session }: { session: string }) {
   const [problem, setProblem] = useState<Problem>(null);
   const [saved, setSaved] = useState(false);
   // One request at a time; its results count only while the token is still the one the section was built for.
-  const [operation] = useState(() => new AccountOperation(getSessionToken, setWorking));
+  const [operation] = useState(() => new OperationRunner(getSessionToken, setWorking));
 
   const load = () => {
     // A new load replaces a running load or save.

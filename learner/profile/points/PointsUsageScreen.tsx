@@ -6,7 +6,9 @@ import { Card, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import { DailyRewardCard } from "../rewards/DailyRewardCard";
 import { RewardAppealsSection } from "../rewards/RewardAppealsSection";
 import { RewardHistorySection } from "../rewards/RewardHistorySection";
-import { billingTimeoutMs, replyOrFail, type AccountOperation, type OperationWork } from "./accountOperation";
+import type { OperationRunner, OperationWork } from "../../../core/operation/operationRunner";
+import { useOperation } from "../../../core/operation/useOperation";
+import { billingTimeoutMs, replyOrFail } from "./accountRequest";
 import { AiAccessNotice } from "./AiAccessNotice";
 import { formatDeviceDate, formatDeviceDateTime, formatMicroCny, formatSignedPoints } from "./billingFormat";
 import { featureLabel, ledgerKindLabel, measurementLabel, renewalLabel, subscriptionStateLabel, usageStateLabel } from "./billingLabels";
@@ -25,7 +27,6 @@ import {
 import { Alert, Disclosure, SectionCard, SmallButton, useInterfaceLanguage } from "./billingUi";
 import { OrdersSection } from "./OrdersSection";
 import { TasksSection } from "./TasksSection";
-import { useAccountOperation } from "./useAccountOperation";
 
 export type PointsDetailTab = "usage" | "ledger";
 
@@ -95,8 +96,8 @@ export function PointsUsageScreen() {
       }
     };
 
-  const { operation, busy } = useAccountOperation({
-    start: (op: AccountOperation) => op.run(overview),
+  const { operation, busy } = useOperation({
+    start: (op: OperationRunner) => op.run(overview),
     reset: () => {
       setBalance(null);
       setLedger([]);

@@ -1,13 +1,14 @@
 // Confirmed AI tasks with their reservations, and cancellation of a task that has not started.
 import { useState } from "react";
 import { requestApi } from "../../../core/requestApi";
-import { replyOrFail, type AccountOperation, type OperationWork } from "./accountOperation";
+import type { OperationRunner, OperationWork } from "../../../core/operation/operationRunner";
+import { useLatest, useOperation } from "../../../core/operation/useOperation";
+import { replyOrFail } from "./accountRequest";
 import { formatDeviceDateTime } from "./billingFormat";
 import { taskBillingLine, taskStateLabel } from "./billingLabels";
 import { pagePath } from "./billingQueries";
 import { readPage, readTask, type AiTaskRecord } from "./billingReplies";
 import { Alert, Disclosure, SectionCard, SmallButton, useInterfaceLanguage } from "./billingUi";
-import { useAccountOperation, useLatest } from "./useAccountOperation";
 
 export interface TasksSectionProps {
   /** Called after a task was cancelled, so the screen can reload the balance. */
@@ -46,8 +47,8 @@ export function TasksSection({ onChange }: TasksSectionProps) {
       // A confirmed cancellation released points even when the list could not be read again: the balance must follow.
       if (cancelled && context.current()) changed.current?.();
     };
-  const run = (operation: AccountOperation, step: TaskStep) => operation.run(sequence(step));
-  const { operation, busy } = useAccountOperation({
+  const run = (operation: OperationRunner, step: TaskStep) => operation.run(sequence(step));
+  const { operation, busy } = useOperation({
     start: (op) => run(op, { kind: "list", before: null }),
     reset: () => {
       setTasks([]);

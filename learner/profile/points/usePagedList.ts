@@ -1,9 +1,10 @@
 // An account-bound list read page by page: one load at a time, the first page replaces, further pages append, restart on a filter change.
 import { useState } from "react";
 import { requestApi } from "../../../core/requestApi";
-import { billingTimeoutMs, replyOrFail, type AccountOperation, type OperationWork } from "./accountOperation";
+import type { OperationRunner, OperationWork } from "../../../core/operation/operationRunner";
+import { useOperation } from "../../../core/operation/useOperation";
+import { billingTimeoutMs, replyOrFail } from "./accountRequest";
 import type { Page } from "./billingReplies";
-import { useAccountOperation } from "./useAccountOperation";
 
 export interface PagedList<T> {
   items: T[];
@@ -44,7 +45,7 @@ export function usePagedList<T>(
         if (context.current()) setFailed(true);
       }
     };
-  const load = (operation: AccountOperation, paths: (before: string | null) => string, before: string | null) =>
+  const load = (operation: OperationRunner, paths: (before: string | null) => string, before: string | null) =>
     operation.run(sequence(paths(before), before !== null));
   const reset = () => {
     setItems([]);
@@ -52,7 +53,7 @@ export function usePagedList<T>(
     setFailed(false);
     setLoaded(false);
   };
-  const { operation, busy } = useAccountOperation({ start: (op) => load(op, pathFor, null), reset });
+  const { operation, busy } = useOperation({ start: (op) => load(op, pathFor, null), reset });
 
   return {
     items,

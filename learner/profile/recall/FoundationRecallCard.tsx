@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type FormEvent } from "react";
 import { ApiError, requestApi } from "../../../core/requestApi";
 import { getSessionToken, subscribeSessionChanged } from "../../../core/session";
 import { useStore } from "../../../core/store";
-import { AccountOperation, failureStatus } from "../points/accountOperation";
+import { OperationRunner } from "../../../core/operation/operationRunner";
+import { failureStatus } from "../points/accountRequest";
 import { DailyRewardCard } from "../rewards/DailyRewardCard";
 import { WeeklyRewardCard } from "../rewards/WeeklyRewardCard";
 import { formatMinutesSeconds } from "../home/homeFigures";
@@ -45,7 +46,7 @@ export function FoundationRecallCard() {
   const [failedAnswer, setFailedAnswer] = useState(false);
   // The answer waiting for a reply: a retry sends these exact bytes, so the service can recognise the repeat.
   const pendingAnswer = useRef<FoundationRecallAnswer | null>(null);
-  const [operation] = useState(() => new AccountOperation(getSessionToken, setBusy));
+  const [operation] = useState(() => new OperationRunner(getSessionToken, setBusy));
 
   useEffect(() => {
     const unsubscribe = subscribeSessionChanged(() => {

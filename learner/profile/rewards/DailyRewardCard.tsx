@@ -1,10 +1,11 @@
 // Today's daily reward, as a check-in on the points screen or as the learning reward of the daily recall; read and claim.
 import { useState } from "react";
 import { requestApi } from "../../../core/requestApi";
-import { billingTimeoutMs, failureStatus, replyOrFail, type AccountOperation, type OperationWork } from "../points/accountOperation";
+import type { OperationRunner, OperationWork } from "../../../core/operation/operationRunner";
+import { useLatest, useOperation } from "../../../core/operation/useOperation";
+import { billingTimeoutMs, failureStatus, replyOrFail } from "../points/accountRequest";
 import { formatDeviceDateTime } from "../points/billingFormat";
 import { Alert, SectionCard, SmallButton, useInterfaceLanguage } from "../points/billingUi";
-import { useAccountOperation, useLatest } from "../points/useAccountOperation";
 import { dailyClaimStateLabel, dailyFailureText } from "./rewardLabels";
 import { readDailyRewardStatus, type DailyRewardStatus } from "./rewardReplies";
 
@@ -37,8 +38,8 @@ export function DailyRewardCard({ onChanged, learning = false }: DailyRewardCard
         if (context.current()) setFailure(failureStatus(error));
       }
     };
-  const load = (operation: AccountOperation, claim: boolean) => operation.run(sequence(claim));
-  const { operation, busy } = useAccountOperation({
+  const load = (operation: OperationRunner, claim: boolean) => operation.run(sequence(claim));
+  const { operation, busy } = useOperation({
     start: (op) => load(op, false),
     reset: () => {
       setStatus(null);

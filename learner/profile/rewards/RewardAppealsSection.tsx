@@ -1,11 +1,12 @@
 // Appeals against a pause of referral rewards: the list with replies, and a repeat-safe form while the current hold has none.
 import { useRef, useState } from "react";
 import { requestApi } from "../../../core/requestApi";
-import { billingTimeoutMs, failureStatus, replyOrFail, type AccountOperation, type OperationWork } from "../points/accountOperation";
+import type { OperationRunner, OperationWork } from "../../../core/operation/operationRunner";
+import { useOperation } from "../../../core/operation/useOperation";
+import { billingTimeoutMs, failureStatus, replyOrFail } from "../points/accountRequest";
 import { formatDeviceDateTime } from "../points/billingFormat";
 import { pagePath } from "../points/billingQueries";
 import { Alert, SectionCard, SmallButton, StatusLine, useInterfaceLanguage } from "../points/billingUi";
-import { useAccountOperation } from "../points/useAccountOperation";
 import { appealMaxLength, appealMinLength, prepareAppeal, type RememberedAppeal } from "./appealSubmission";
 import { appealFailureText, appealStateLabel } from "./rewardLabels";
 import { readAppealList, versionText, type RewardAppealList } from "./rewardReplies";
@@ -48,9 +49,9 @@ export function RewardAppealsSection({ newRequestId = defaultRequestId }: Reward
         if (context.current()) setFailure(failureStatus(error));
       }
     };
-  const run = (operation: AccountOperation, submit: { riskVersion: string | number; message: string } | null, before: string | null) =>
+  const run = (operation: OperationRunner, submit: { riskVersion: string | number; message: string } | null, before: string | null) =>
     operation.run(sequence(submit, before));
-  const { operation, busy } = useAccountOperation({
+  const { operation, busy } = useOperation({
     start: (op) => run(op, null, null),
     reset: () => {
       setList(null);

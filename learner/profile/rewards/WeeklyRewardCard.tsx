@@ -1,9 +1,10 @@
 // The weekly learning reward ("learn on five days"): this week's qualifying days, the claim and its state.
 import { useState } from "react";
 import { requestApi } from "../../../core/requestApi";
-import { billingTimeoutMs, failureStatus, replyOrFail, type AccountOperation, type OperationWork } from "../points/accountOperation";
+import type { OperationRunner, OperationWork } from "../../../core/operation/operationRunner";
+import { useOperation } from "../../../core/operation/useOperation";
+import { billingTimeoutMs, failureStatus, replyOrFail } from "../points/accountRequest";
 import { Alert, SectionCard, SmallButton, useInterfaceLanguage } from "../points/billingUi";
-import { useAccountOperation } from "../points/useAccountOperation";
 import { weeklyClaimStateLabel, weeklyFailureText } from "./rewardLabels";
 import { readWeeklyRewardStatus, type WeeklyRewardStatus } from "./rewardReplies";
 
@@ -27,8 +28,8 @@ export function WeeklyRewardCard() {
         if (context.current()) setFailure(failureStatus(error));
       }
     };
-  const load = (operation: AccountOperation, claim: boolean) => operation.run(sequence(claim));
-  const { operation, busy } = useAccountOperation({
+  const load = (operation: OperationRunner, claim: boolean) => operation.run(sequence(claim));
+  const { operation, busy } = useOperation({
     start: (op) => load(op, false),
     reset: () => {
       setStatus(null);
