@@ -2,11 +2,10 @@
 import { useState, type FormEvent } from "react";
 import { ApiError, requestApi, type ServiceStatus } from "../../../core/requestApi";
 import { useStore } from "../../../core/store";
-import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { Card } from "../../../core/ui";
 import type { RunAction, ShowMessage } from "./accountActions";
 import { readAccountUser, type AccountUser } from "./accountTypes";
-import { digitsOnly } from "./codeField";
+import { EmailCodeInput } from "./EmailCodeInput";
 
 export interface AccountCheckCardProps {
   user: AccountUser;
@@ -20,7 +19,6 @@ export interface AccountCheckCardProps {
 
 export function AccountCheckCard({ user, status, busy, run, showMessage, updateUser }: AccountCheckCardProps) {
   const { B } = useStore();
-  const translate = useUiTranslation();
   const [verifyCode, setVerifyCode] = useState("");
 
   const requestVerification = () =>
@@ -76,18 +74,7 @@ export function AccountCheckCard({ user, status, busy, run, showMessage, updateU
             <form className="account-form" onSubmit={confirmVerification}>
               <label>
                 {B("邮箱验证码", "Email verification code")}
-                <input
-                  required
-                  inputMode="numeric"
-                  pattern="[0-9]{4}"
-                  minLength={4}
-                  maxLength={4}
-                  placeholder={translate("4 位数字")}
-                  autoComplete="one-time-code"
-                  value={verifyCode}
-                  disabled={busy}
-                  onChange={(event) => setVerifyCode(digitsOnly(event.target.value, 4))}
-                />
+                <EmailCodeInput value={verifyCode} disabled={busy} onChange={setVerifyCode} />
               </label>
               <button type="submit" className="account-primary" disabled={busy}>
                 {B("确认验证邮箱", "Verify email")}

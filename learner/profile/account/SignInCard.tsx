@@ -8,7 +8,7 @@ import { Card } from "../../../core/ui";
 import type { RunAction, ShowMessage } from "./accountActions";
 import type { ReferralPreview } from "./accountTypes";
 import { AppleSignInPanel } from "./AppleSignInPanel";
-import { digitsOnly } from "./codeField";
+import { EmailCodeInput } from "./EmailCodeInput";
 import { PhoneAccountPanel } from "./PhoneAccountPanel";
 
 const defaultReferralName = "学习伙伴";
@@ -217,19 +217,7 @@ export function SignInCard({ busy, status, run, showMessage, clearMessage, onSig
                       <form className="account-form" onSubmit={confirmReset}>
                         <label>
                           {B("邮件中的重置码", "Code from email")}
-                          <input
-                            aria-label={translate("重置码")}
-                            required
-                            inputMode="numeric"
-                            pattern="[0-9]{4}"
-                            minLength={4}
-                            maxLength={4}
-                            placeholder={translate("4 位数字")}
-                            autoComplete="one-time-code"
-                            value={resetCode}
-                            disabled={busy}
-                            onChange={(event) => setResetCode(digitsOnly(event.target.value, 4))}
-                          />
+                          <EmailCodeInput label="重置码" value={resetCode} disabled={busy} onChange={setResetCode} />
                         </label>
                         <label>
                           {B("新密码", "New password")}
