@@ -1,4 +1,4 @@
-// Lint: TypeScript, React hooks, and the import boundaries between layers.
+// Lint: TypeScript, React hooks, and the fences between layers (imports, React in pure modules, owned browser globals).
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
@@ -16,15 +16,6 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "fanyu/layer-boundaries": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
-    },
-  },
-  {
-    // Learning data reaches local storage through one module only, so every write is checked and mirrored.
-    files: ["core/**", "shared/**", "learner/**", "console/**"],
-    ignores: ["core/storage/localLearningStorage.ts", "core/platform/index.ts", "**/*.test.ts", "**/*.test.tsx", "**/*TestSupport.ts"],
-    rules: {
-      "no-restricted-globals": ["error", { name: "localStorage", message: "Use the stored-state module (core/storage)." }],
-      "no-restricted-properties": ["error", { object: "window", property: "localStorage", message: "Use the stored-state module (core/storage)." }],
     },
   },
 );

@@ -1,5 +1,6 @@
 // The session token: per-session storage on the web, the secure native store on the phone, and its page-wide change event.
 import { platform } from "./platform";
+import { sessionStore } from "./storage/sessionStore";
 
 /** Raised on the window, without detail, after every successful change of the token. */
 export const sessionChangedEvent = "fanyu-session-changed";
@@ -14,21 +15,9 @@ let memoryToken = "";
 // Every phone change runs after the previous one settled, so a sign-out that follows a sign-in ends signed out.
 let writeChain: Promise<void> = Promise.resolve();
 
-function sessionStore(): Storage | null {
-  try {
-    return typeof sessionStorage === "undefined" ? null : sessionStorage;
-  } catch {
-    // Some browsers throw on merely touching storage when the learner has blocked it.
-    return null;
-  }
-}
-
+// The phone never relies on the web key; removing it only keeps the token from lingering there.
 function forgetWebCopy(): void {
-  try {
-    sessionStore()?.removeItem(webSessionKey);
-  } catch {
-    // The phone never relies on this key; removing it only keeps the token from lingering there.
-  }
+  sessionStore.remove(webSessionKey);
 }
 
 function announceChange(): void {
@@ -42,11 +31,7 @@ function onPhone(): boolean {
 /** The current token, or "" when signed out. */
 export function getSessionToken(): string {
   if (onPhone()) return memoryToken;
-  try {
-    return sessionStore()?.getItem(webSessionKey) ?? "";
-  } catch {
-    return "";
-  }
+  return sessionStore.get(webSessionKey) ?? "";
 }
 
 /** Stores a new token, or signs out for "". Raises the change event only after the change is stored. */
@@ -58,14 +43,8 @@ export function setSessionToken(token: string): Promise<void> {
 }
 
 async function setWebToken(token: string): Promise<void> {
-  try {
-    const store = sessionStore();
-    if (!store) throw new Error("no per-session storage");
-    if (token === "") store.removeItem(webSessionKey);
-    else store.setItem(webSessionKey, token);
-  } catch {
-    throw new Error("无法保存登录状态");
-  }
+  const stored = token === "" ? sessionStore.remove(webSessionKey) : sessionStore.set(webSessionKey, token);
+  if (!stored) throw new Error("无法保存登录状态");
   announceChange();
 }
 

@@ -1,48 +1,294 @@
-// Lint rule: keeps each layer to the imports it may use (console -> console and shared; shared -> shared only).
+// Lint rule: the fences between the project's layers, React kept out of pure modules, and the browser globals kept to their owners.
+import { existsSync, statSync } from "node:fs";
 import { dirname, relative, resolve, sep } from "node:path";
 
 const projectRoot = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
-/** Which top-level folders a file in each layer may import from (relative imports only; packages are free). */
-const allowed = {
-  console: ["console", "shared"],
-  shared: ["shared"],
+/**
+ * The one place in learner/ that core may import: the assembly point that builds the application from the areas'
+ * declarations. A root-relative folder (its index) or module path without extension; empty while there is none.
+ */
+export const assemblySeam = "";
+
+/**
+ * Files that still import a learner area from core, or another area's inner files, from before the areas offered
+ * their declarations; each is fenced as soon as it leaves this list. Root-relative, with extension.
+ */
+export const notYetFenced = new Set([
+  "core/deviceData/clearDeviceData.ts",
+  "core/deviceData/deviceDataTestSupport.ts",
+  "core/modelVoice/LessonExplainerVideo.tsx",
+  "core/practice/AudioPracticePanel.tsx",
+  "core/practice/CoachingView.tsx",
+  "core/practice/FreeSpeakingResult.tsx",
+  "core/practice/practiceChecks.ts",
+  "core/routes/routeWrappers.tsx",
+  "core/shell/WorkspaceShell.tsx",
+  "core/storage/storageSchema.ts",
+  "core/store/appStore.test.tsx",
+  "core/store/appStore.tsx",
+  "core/store/storeActions.ts",
+  "core/texts/phraseTable.ts",
+  "core/ui/TappableText.tsx",
+  "core/wordBookAdd.ts",
+  "core/wordReview.test.ts",
+  "core/wordReview.ts",
+  "learner/profile/dailyPlan.ts",
+  "learner/profile/learnerCalendar.test.ts",
+  "learner/profile/learnerEvidence.ts",
+  "learner/profile/learnerModel.test.ts",
+  "learner/profile/learnerRecords.ts",
+  "learner/profile/onboarding/MainTabScreen.tsx",
+  "learner/profile/placement/placementSteps.ts",
+  "learner/profile/recalibration.test.ts",
+  "learner/profile/recalibration.ts",
+  "learner/profile/weeklyStats.ts",
+  "learner/reading/DiscoverFeedTab.tsx",
+  "learner/reading/LibraryTab.tsx",
+]);
+
+/** What tests may import beside their own layer. */
+const testTooling = ["standin/", "scripts/"];
+
+/** Packages that are React or bind to it. */
+const reactPackages = /^(react|react-dom)(\/|$)|^motion\/react$|^@testing-library\/react(\/|$)/;
+
+/** Each owned global, the modules that may touch it, and why nothing else may. */
+const ownedGlobals = {
+  localStorage: {
+    owners: ["core/storage/localLearningStorage.ts", "core/platform/index.ts"],
+    why: "every stored field is read through its check and written with the phone's mirror; use the stored-state module (core/storage)",
+  },
+  sessionStorage: {
+    owners: ["core/storage/sessionStore.ts"],
+    why: "per-session storage throws in some browsers when it is blocked, and the one wrapper turns that into nothing stored; use core/storage/sessionStore",
+  },
+  fetch: {
+    owners: ["core/requestApi.ts"],
+    why: "every request goes through the one request function with its service base, token, time limit and uniform errors; use requestApi",
+  },
 };
 
-function layerOf(file) {
+const capacitor = {
+  owners: ["core/platform/"],
+  why: "screens and logic use the platform interface, so the browser and the test sides can stand in for the phone; use core/platform",
+};
+
+// Objects through which a page global can be reached as a property.
+const globalHolders = new Set(["window", "globalThis", "self"]);
+
+function toRoot(file) {
   const rel = relative(projectRoot, file);
-  if (rel.startsWith("..")) return null;
-  return rel.split(sep)[0] ?? null;
+  if (rel === "" || rel.startsWith("..") || rel.startsWith(sep)) return null;
+  return rel.split(sep).join("/");
+}
+
+function withoutExtension(path) {
+  return path.replace(/\.(tsx?|jsx?|mjs|cjs)$/, "");
+}
+
+/** Whether learner/<name> is an area (a folder) rather than one of learner/'s own top-level files. */
+function isAreaName(name) {
+  const path = resolve(projectRoot, "learner", name);
+  if (existsSync(path)) return statSync(path).isDirectory();
+  // An import of a folder that is not there yet (or a test's made-up area) is judged as an area.
+  return !["ts", "tsx", "js"].some((ext) => existsSync(`${path}.${ext}`));
+}
+
+/** The layer a root-relative path belongs to, with the learner area where there is one. */
+function placeOf(path) {
+  const parts = path.split("/");
+  const top = parts[0];
+  if (top === "core" || top === "shared" || top === "console") return { layer: top };
+  if (top !== "learner" || parts.length < 2) return { layer: null };
+  if (parts.length === 2 && !isAreaName(withoutExtension(parts[1]))) return { layer: "learner", area: null };
+  return { layer: "learner", area: parts[1], inner: parts.slice(2).join("/") };
+}
+
+function isIndex(place) {
+  return place.inner === "" || /^index(\.(tsx?|js))?$/.test(place.inner);
+}
+
+function isTest(path) {
+  return /\.test\.tsx?$/.test(path) || /TestSupport\.tsx?$/.test(path);
+}
+
+/** Test code that has to reach the real globals: tests, their support files and the fault-history harness. */
+function mayTouchRealGlobals(path) {
+  return isTest(path) || path.startsWith("core/faultTests/");
+}
+
+function owns(owners, path) {
+  return owners.some((owner) => (owner.endsWith("/") ? path.startsWith(owner) : path === owner));
+}
+
+function isSeam(target) {
+  if (assemblySeam === "") return false;
+  const bare = withoutExtension(target);
+  return bare === assemblySeam || bare === `${assemblySeam}/index`;
+}
+
+/** Why `from` may not import `target`, or null when it may. Both are root-relative. */
+function layerFault(from, fromPlace, target) {
+  // Tests drive the stand-in service and check generated data against its generator.
+  if (isTest(from) && testTooling.some((folder) => target.startsWith(folder))) return null;
+  const to = placeOf(target);
+  switch (fromPlace.layer) {
+    case "core":
+      if (to.layer === "core" || to.layer === "shared" || isSeam(target)) return null;
+      return {
+        fence: "core",
+        rule: `core/ imports only core/ and shared/${assemblySeam ? ` (and the assembly point ${assemblySeam})` : ""}`,
+        why: "core is the machinery and knows no learner area (an area hands core what it adds through the assembly point)",
+      };
+    case "shared":
+      if (to.layer === "shared") return null;
+      return { fence: "shared", rule: "shared/ imports only shared/", why: "both applications load it, so it depends on neither" };
+    case "console":
+      if (to.layer === "console" || to.layer === "shared") return null;
+      return { fence: "console", rule: "console/ imports only console/ and shared/", why: "the console is its own application and shares only shared/ with the learner's" };
+    case "learner": {
+      if (to.layer === "core" || to.layer === "shared") return null;
+      if (to.layer === "learner" && (to.area === null || to.area === fromPlace.area || isIndex(to))) return null;
+      if (to.layer === "learner") {
+        return {
+          fence: "area",
+          from: fromPlace.area === null ? "learner" : `learner/${fromPlace.area}`,
+          to: `learner/${to.area}`,
+          rule: `another area only through its index.ts, learner/${to.area}/index.ts`,
+          why: "an area's index.ts is the one surface it offers, so its inner files can change without touching other areas",
+        };
+      }
+      return {
+        fence: "area",
+        from: fromPlace.area === null ? "learner" : `learner/${fromPlace.area}`,
+        rule: "a learner area imports its own files, other areas' index.ts, core/ and shared/",
+        why: "the learner application shares nothing else",
+      };
+    }
+    default:
+      return null;
+  }
+}
+
+function specifierOf(node) {
+  const source = node.source;
+  if (!source || source.type !== "Literal" || typeof source.value !== "string") return null;
+  return source;
+}
+
+function importTarget(file, specifier) {
+  const bare = specifier.replace(/[?#].*$/, "");
+  if (bare.startsWith("/")) return toRoot(resolve(projectRoot, "." + bare));
+  if (bare.startsWith(".")) return toRoot(resolve(dirname(file), bare));
+  return null;
+}
+
+const hookName = /^use[A-Z0-9]/;
+
+/** Whether the module exports a hook: a function or constant named use…, declared here or passed on. */
+function exportsHook(program) {
+  return program.body.some((statement) => {
+    if (statement.type !== "ExportNamedDeclaration") return false;
+    const declaration = statement.declaration;
+    if (declaration?.type === "FunctionDeclaration") return hookName.test(declaration.id?.name ?? "");
+    if (declaration?.type === "VariableDeclaration") return declaration.declarations.some((d) => d.id.type === "Identifier" && hookName.test(d.id.name));
+    return statement.specifiers.some((specifier) => specifier.exported.type === "Identifier" && hookName.test(specifier.exported.name));
+  });
+}
+
+/** Components (.tsx), hook modules (a .ts module that exports a hook) and tests may import React; the rest is pure logic. */
+function mayImportReact(path, program) {
+  return path.endsWith(".tsx") || isTest(path) || exportsHook(program) || isReexportOnly(program);
+}
+
+/** A module made only of re-exports runs no code of its own, so what it passes on is judged where it is used. */
+function isReexportOnly(program) {
+  return program.body.every(
+    (statement) =>
+      (statement.type === "ExportNamedDeclaration" && statement.source) ||
+      statement.type === "ExportAllDeclaration" ||
+      (statement.type === "ImportDeclaration" && statement.importKind === "type") ||
+      (statement.type === "ExportNamedDeclaration" && statement.exportKind === "type"),
+  );
+}
+
+function propertyName(member) {
+  if (!member.computed && member.property.type === "Identifier") return member.property.name;
+  if (member.computed && member.property.type === "Literal" && typeof member.property.value === "string") return member.property.value;
+  return null;
+}
+
+function inTypePosition(identifier) {
+  return identifier.parent?.type === "TSTypeQuery";
 }
 
 export const layerBoundaries = {
   meta: {
     type: "problem",
-    docs: { description: "Enforce the import boundaries between the project's layers" },
-    messages: { forbidden: "{{from}}/ may not import from {{to}}/ (allowed: {{allowed}})" },
+    docs: { description: "Enforce the import fences between layers, pure modules without React, and owned browser globals" },
+    messages: {
+      layer: "{{fence}} fence: {{from}}/ may not import from {{to}}/ ({{rule}}), because {{why}}; {{file}} imports {{target}}.",
+      react: "react fence: {{file}} is neither a component (.tsx) nor a hook module (a .ts module that exports a use… hook), so it may not import {{module}}, because pure logic runs without a DOM and loads no screen code.",
+      owned: "{{name}} fence: only {{owners}} may use {{name}}, because {{why}}.",
+    },
     schema: [],
   },
   create(context) {
     const file = context.filename;
-    const from = layerOf(file);
-    const permitted = from ? allowed[from] : undefined;
-    if (!permitted) return {};
+    const from = toRoot(file);
+    if (from === null) return {};
+    const fromPlace = placeOf(from);
+    if (fromPlace.layer === null) return {};
+    const layerFenced = !notYetFenced.has(from);
+    const realGlobalsAllowed = mayTouchRealGlobals(from);
+    const reactImports = [];
+
     function check(node) {
-      const source = node.source;
-      if (!source || source.type !== "Literal" || typeof source.value !== "string") return;
+      const source = specifierOf(node);
+      if (!source) return;
       const specifier = source.value;
-      // Absolute project paths and relative paths are resolved; bare package names are allowed everywhere.
-      if (!specifier.startsWith(".") && !specifier.startsWith("/")) return;
-      const target = specifier.startsWith("/") ? resolve(projectRoot, "." + specifier) : resolve(dirname(file), specifier);
-      const to = layerOf(target);
-      if (to === null || permitted.includes(to)) return;
-      context.report({ node: source, messageId: "forbidden", data: { from, to, allowed: permitted.join(", ") } });
+      if (reactPackages.test(specifier)) reactImports.push({ source, module: specifier });
+      if (specifier.startsWith("@capacitor/") && !realGlobalsAllowed && !owns(capacitor.owners, from)) {
+        context.report({ node: source, messageId: "owned", data: { name: "@capacitor/*", owners: capacitor.owners.join(", "), why: capacitor.why } });
+      }
+      const target = importTarget(file, specifier);
+      if (target === null || !layerFenced) return;
+      const fault = layerFault(from, fromPlace, target);
+      if (fault) context.report({ node: source, messageId: "layer", data: { from: fault.from ?? fromPlace.layer, to: fault.to ?? target.split("/")[0], ...fault, file: from, target } });
     }
+
+    function reportOwned(node, name) {
+      const owned = ownedGlobals[name];
+      context.report({ node, messageId: "owned", data: { name, owners: owned.owners.join(", "), why: owned.why } });
+    }
+
     return {
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
       ImportExpression: check,
+      MemberExpression(node) {
+        if (realGlobalsAllowed || node.object.type !== "Identifier" || !globalHolders.has(node.object.name)) return;
+        const name = propertyName(node);
+        if (name && Object.hasOwn(ownedGlobals, name) && !owns(ownedGlobals[name].owners, from)) reportOwned(node, name);
+      },
+      "Program:exit"(program) {
+        if (reactImports.length > 0 && !mayImportReact(from, program)) {
+          for (const { source, module } of reactImports) context.report({ node: source, messageId: "react", data: { file: from, module } });
+        }
+        if (realGlobalsAllowed) return;
+        const scope = context.sourceCode.getScope(program);
+        for (const name of Object.keys(ownedGlobals)) {
+          if (owns(ownedGlobals[name].owners, from)) continue;
+          const declared = scope.set.get(name);
+          // Configured globals resolve to a variable of the global scope; unknown ones stay unresolved in `through`.
+          const references = [...(declared && declared.defs.length === 0 ? declared.references : []), ...scope.through.filter((ref) => ref.identifier.name === name)];
+          for (const reference of references) {
+            if (!inTypePosition(reference.identifier)) reportOwned(reference.identifier, name);
+          }
+        }
+      },
     };
   },
 };

@@ -20,10 +20,79 @@ describe("layer boundaries", () => {
   });
 
   it.each([
-    ["console/shell/x.ts", 'import { a } from "../../shared/y";\nimport { b } from "../analytics/z";\nimport React from "react";\nexport const c = [a, b, React];\n'],
+    ["core/shell/x.ts", 'import { a } from "../../learner/profile/y";\nexport const b = a;\n', "core fence: core/ may not import from learner/ (core/ imports only core/ and shared/)"],
+    ["core/x.tsx", 'export { a } from "/learner/reading";\n', "core fence"],
+    ["core/store/x.test.tsx", 'import { a } from "../../learner/vocabulary/y";\nexport const b = a;\n', "core fence"],
+    ["core/x.ts", 'export const load = () => import("../console/shell/y");\n', "core fence"],
+    ["learner/reading/x.ts", 'import { a } from "../profile/learnerRecords";\nexport const b = a;\n', "area fence: learner/reading/ may not import from learner/profile/ (another area only through its index.ts, learner/profile/index.ts)"],
+    ["learner/reading/deep/x.tsx", 'import type { A } from "../../speaking/data/y";\nexport type B = A;\n', "area fence"],
+    ["learner/profile/x.ts", 'import { a } from "../../console/shell/y";\nexport const b = a;\n', "area fence: learner/profile/ may not import from console/ (a learner area imports its own files, other areas' index.ts, core/ and shared/)"],
+    ["learner/profile/x.ts", 'import { a } from "../../standin/server";\nexport const b = a;\n', "area fence"],
+  ])("refuses %s reaching past its fence", async (file, code, message) => {
+    const [error] = await boundaryErrors(file, code);
+    expect(error).toContain(message);
+    expect(error).toContain("because");
+  });
+
+  it.each([
+    ["core/sync/x.ts", 'import { useMemo } from "react";\nexport const pick = () => useMemo;\n', "react"],
+    ["learner/profile/x.ts", 'import { motion } from "motion/react";\nexport const m = motion;\n', "motion/react"],
+    ["shared/x.ts", 'import { createRoot } from "react-dom/client";\nexport const mount = (e: Element) => createRoot(e);\n', "react-dom/client"],
+    // Calling a hook does not make a module a hook module; exporting one does.
+    ["core/x.ts", 'import { useState } from "react";\nconst useLocal = () => useState(0);\nexport const value = useLocal;\n', "react"],
+  ])("refuses React in the pure module %s", async (file, code, module) => {
+    expect(await boundaryErrors(file, code)).toEqual([expect.stringContaining(`react fence: ${file} is neither a component`)]);
+    expect((await boundaryErrors(file, code))[0]).toContain(`import ${module},`);
+  });
+
+  it.each([
+    ["core/x.ts", 'export const read = () => sessionStorage.getItem("k");\n', "sessionStorage fence: only core/storage/sessionStore.ts may use sessionStorage"],
+    ["learner/profile/x.ts", 'export const read = () => window.localStorage.getItem("k");\n', "localStorage fence: only core/storage/localLearningStorage.ts, core/platform/index.ts"],
+    ["learner/profile/x.ts", 'export const read = () => localStorage["k"];\n', "localStorage fence"],
+    ["shared/x.ts", 'export const get = () => fetch("/x");\n', "fetch fence: only core/requestApi.ts may use fetch"],
+    ["console/shell/x.ts", 'export const get = () => globalThis["fetch"]("/x");\n', "fetch fence"],
+    ["core/storage/x.ts", 'export const has = typeof sessionStorage !== "undefined";\n', "sessionStorage fence"],
+    ["core/ui/x.ts", 'import { App } from "@capacitor/app";\nexport const app = App;\n', "@capacitor/* fence: only core/platform/ may use @capacitor/*"],
+    ["learner/profile/x.tsx", 'export const load = () => import("@capacitor/share");\n', "@capacitor/* fence"],
+  ])("keeps the globals of %s to their owners", async (file, code, message) => {
+    const [error] = await boundaryErrors(file, code);
+    expect(error).toContain(message);
+    expect(error).toContain("because");
+  });
+
+  it.each([
+    // A component file, so that the package import is judged by the layer fences alone.
+    ["console/shell/x.tsx", 'import { a } from "../../shared/y";\nimport { b } from "../analytics/z";\nimport React from "react";\nexport const c = [a, b, React];\n'],
     ["shared/x.ts", 'import { a } from "./y";\nexport const b = a;\n'],
     ["learner/profile/x.ts", 'import { a } from "../../core/platform";\nimport { b } from "../../shared/y";\nexport const c = [a, b];\n'],
+    ["learner/reading/x.ts", 'import { a } from "../profile";\nimport { b } from "../vocabulary/index";\nimport { c } from "../speaking/index.ts";\nimport { d } from "./deep/y";\nexport const e = [a, b, c, d];\n'],
+    ["learner/main.tsx", 'import { a } from "../core/boot";\nimport { b } from "./profile";\nexport const c = [a, b];\n'],
+    ["core/shell/x.ts", 'import { a } from "../../shared/y";\nimport { b } from "../storage/z";\nexport const c = [a, b];\n'],
+    ["core/requestApi.test.ts", 'import { a } from "../standin/server";\nexport const b = a;\n'],
+    ["learner/vocabulary/data/x.test.ts", 'import { a } from "../../../scripts/y";\nexport const b = a;\n'],
   ])("allows %s its own imports", async (file, code) => {
+    expect(await boundaryErrors(file, code)).toEqual([]);
+  });
+
+  it.each([
+    ["core/ui/Thing.tsx", 'import { useState } from "react";\nexport function Thing() {\n  const [a] = useState(0);\n  return a;\n}\n'],
+    ["core/sync/x.ts", 'import { useSyncExternalStore } from "react";\nexport function useThing() {\n  return useSyncExternalStore(() => () => undefined, () => 1);\n}\n'],
+    ["core/audio/x.ts", 'import { useEffect } from "react";\nfunction usePause() {\n  useEffect(() => undefined);\n}\nexport { usePause as useStopWhenAway };\n'],
+    ["shared/x.ts", 'export { createRoot } from "react-dom/client";\nexport { Desk } from "./Desk";\n'],
+    ["core/x.test.ts", 'import { renderHook } from "@testing-library/react";\nexport const r = renderHook;\n'],
+  ])("allows React in the component, hook or test module %s", async (file, code) => {
+    expect(await boundaryErrors(file, code)).toEqual([]);
+  });
+
+  it.each([
+    ["core/requestApi.ts", 'export const get = () => fetch("/x");\n'],
+    ["core/storage/sessionStore.ts", 'export const read = () => sessionStorage.getItem("k");\n'],
+    ["core/platform/capacitorPlatform.ts", 'import { App } from "@capacitor/app";\nexport const app = App;\n'],
+    ["core/session.test.ts", 'export const read = () => [sessionStorage.getItem("k"), globalThis.fetch, localStorage.length];\n'],
+    ["core/faultTests/x.ts", 'export const realFetch = globalThis.fetch;\n'],
+    ["core/x.ts", 'const fetch = (path: string) => path;\nexport const get = () => fetch("/x");\n'],
+    ["core/x.ts", 'export interface Holder {\n  readonly send: typeof fetch;\n}\n'],
+  ])("allows %s to reach the owned globals", async (file, code) => {
     expect(await boundaryErrors(file, code)).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // e2e builds only: the AI entry on `window.__fanyuAi`, so browser tests can run a billed task in the page (the root draws the quote dialog).
 import { setSessionToken } from "../session";
+import { sessionStore } from "../storage/sessionStore";
 import { aiStatusEvent, requestAiText } from "./requestAiText";
 import { paidTaskKeyPrefix } from "./aiTypes";
 
@@ -8,7 +9,7 @@ const announced: string[] = [];
 window.addEventListener(aiStatusEvent, (event) => announced.push(String((event as CustomEvent<unknown>).detail)));
 
 function storedTaskKeys(): string[] {
-  return Array.from({ length: sessionStorage.length }, (_, i) => sessionStorage.key(i) ?? "").filter((key) => key.startsWith(paidTaskKeyPrefix));
+  return sessionStore.keys().filter((key) => key.startsWith(paidTaskKeyPrefix));
 }
 
 const handle = {

@@ -1,33 +1,14 @@
-// Per-session storage of confirmed quotes, guarded against browsers that block or throw on storage.
+// Per-session storage of confirmed quotes; a quote that cannot be stored must fail the task before it is executed.
+import { sessionStore } from "../storage/sessionStore";
 import type { PaidTaskStore } from "./paidAiTask";
 
-function sessionStore(): Storage | null {
-  try {
-    return typeof sessionStorage === "undefined" ? null : sessionStorage;
-  } catch {
-    // Merely touching storage throws in some browsers when the learner has blocked it.
-    return null;
-  }
-}
-
 export const paidTaskStorage: PaidTaskStore = {
-  get(key) {
-    try {
-      return sessionStore()?.getItem(key) ?? null;
-    } catch {
-      return null;
-    }
-  },
+  get: (key) => sessionStore.get(key),
   set(key, value) {
-    const store = sessionStore();
-    if (!store) throw new Error("no per-session storage");
-    store.setItem(key, value);
+    if (!sessionStore.set(key, value)) throw new Error("no per-session storage");
   },
+  // A key that cannot be removed cannot be read back either, so nothing resumes from it.
   remove(key) {
-    try {
-      sessionStore()?.removeItem(key);
-    } catch {
-      // A key that cannot be removed cannot be read back either, so nothing resumes from it.
-    }
+    sessionStore.remove(key);
   },
 };

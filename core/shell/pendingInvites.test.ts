@@ -56,6 +56,15 @@ describe("readPendingRoomInvite", () => {
     goTo(`/app/#room=${token}`);
     expect(readPendingRoomInvite()).toBe("");
   });
+
+  it("leaves the invitation in the address when per-session storage cannot be reached at all", () => {
+    vi.spyOn(window, "sessionStorage", "get").mockImplementation(() => {
+      throw new Error("blocked");
+    });
+    goTo(`/app/#room=${token}`);
+    expect(readPendingRoomInvite()).toBe("");
+    expect(window.location.hash).toBe(`#room=${token}`);
+  });
 });
 
 describe("readPendingFriendInvite", () => {

@@ -1,23 +1,16 @@
 // Pending invitations: a room or friend invitation in the page address waits in per-session storage until the learner is signed in.
+import { sessionStore } from "../storage/sessionStore";
 import { isFriendInviteCode, isRoomInviteToken, takeFragmentInvite } from "./inviteLinks";
 
 export const pendingRoomInviteKey = "fanyu.pendingRoomInvite";
 export const pendingFriendInviteKey = "fanyu.pendingFriendInvite";
 
-function sessionStore(): Storage | null {
-  try {
-    return typeof sessionStorage === "undefined" ? null : sessionStorage;
-  } catch {
-    return null;
-  }
-}
-
 // These run during the shell's render: a blocked per-session storage or history must read as "no invitation", never throw.
 function readPending(param: string, key: string, test: (value: string) => boolean): string {
   try {
     const taken = takeFragmentInvite(window.location.hash, param, test);
-    if (taken) {
-      sessionStore()?.setItem(key, taken.value);
+    // The address keeps the invitation unless it was stored, so a blocked storage never loses it.
+    if (taken && sessionStore.set(key, taken.value)) {
       const { pathname, search } = window.location;
       // Replacing, not pushing: the invitation must not leave a history entry that would bring it back.
       window.history.replaceState(window.history.state, "", `${pathname}${search}${taken.rest}`);
@@ -25,12 +18,8 @@ function readPending(param: string, key: string, test: (value: string) => boolea
   } catch {
     // Fall through to whatever is already pending.
   }
-  try {
-    const stored = sessionStore()?.getItem(key) ?? "";
-    return test(stored) ? stored : "";
-  } catch {
-    return "";
-  }
+  const stored = sessionStore.get(key) ?? "";
+  return test(stored) ? stored : "";
 }
 
 /** Moves a room token from the page address into per-session storage; returns the pending token, or "". */
@@ -45,9 +34,6 @@ export function readPendingFriendInvite(): string {
 
 /** Forgets a pending invitation once it has been opened. */
 export function clearPendingInvite(key: typeof pendingRoomInviteKey | typeof pendingFriendInviteKey): void {
-  try {
-    sessionStore()?.removeItem(key);
-  } catch {
-    // Nothing to forget when storage is blocked.
-  }
+  // Nothing to forget when storage is blocked.
+  sessionStore.remove(key);
 }
