@@ -64,8 +64,8 @@ const ownedGlobals = {
     why: "per-session storage throws in some browsers when it is blocked, and the one wrapper turns that into nothing stored; use core/storage/sessionStore",
   },
   fetch: {
-    owners: ["core/requestApi.ts"],
-    why: "every request goes through the one request function with its service base, token, time limit and uniform errors; use requestApi",
+    owners: ["core/requestApi.ts", "console/shell/staffSession.ts"],
+    why: "every request goes through its application's one request function (requestApi, requestAdminApi) with its base, token, time limit and uniform errors",
   },
 };
 

@@ -1,4 +1,5 @@
 // The memory-only staff session and the console's request function, through which every console screen talks to the service.
+import { isPlainRecord } from "../../shared/recordShape";
 import type { StaffRole } from "./consoleRoles";
 
 export interface StaffSession {
@@ -66,10 +67,6 @@ export function createStaffSessionStore(): StaffSessionStore {
   };
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
  * The request function bound to one session store. Only the session's own token is ever sent as Authorization: a
  * caller's header of that name, in any case, is dropped, so no screen can send a token of its choosing or a stale one.
@@ -103,12 +100,12 @@ export function createRequestAdminApi(store: StaffSessionStore, fetchImpl: typeo
       body = undefined;
     }
     if (response.ok) {
-      if (!isJsonObject(body)) throw new AdminApiError(adminApiTexts.badReply, 502);
+      if (!isPlainRecord(body)) throw new AdminApiError(adminApiTexts.badReply, 502);
       return body as T;
     }
     // A 401 ends the session it was sent with; a late refusal of an earlier session leaves a newer one alone.
     if (response.status === 401 && token !== "" && store.getState().token === token) store.signOut();
-    const error = isJsonObject(body) ? body.error : undefined;
+    const error = isPlainRecord(body) ? body.error : undefined;
     throw new AdminApiError(typeof error === "string" && error !== "" ? error : adminApiTexts.failed, response.status);
   };
 }
@@ -119,8 +116,8 @@ function isAbortLike(failure: unknown): boolean {
 
 /** The sign-in reply's session, or null when the reply lacks a token or a staff member in the expected shape. */
 export function readSignInReply(reply: unknown): StaffSession | null {
-  if (!isJsonObject(reply) || typeof reply.token !== "string" || reply.token === "") return null;
+  if (!isPlainRecord(reply) || typeof reply.token !== "string" || reply.token === "") return null;
   const admin = reply.admin;
-  if (!isJsonObject(admin) || typeof admin.id !== "string" || typeof admin.email !== "string" || typeof admin.role !== "string") return null;
+  if (!isPlainRecord(admin) || typeof admin.id !== "string" || typeof admin.email !== "string" || typeof admin.role !== "string") return null;
   return { token: reply.token, admin: { id: admin.id, email: admin.email, role: admin.role } };
 }
