@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ESLint } from "eslint";
 
 const eslint = new ESLint();
@@ -9,6 +9,9 @@ async function boundaryErrors(filePath: string, code: string): Promise<string[]>
 }
 
 describe("layer boundaries", () => {
+  // The first lint loads the configuration and the TypeScript parser, which can take seconds on a busy machine.
+  beforeAll(() => eslint.lintText("", { filePath: "core/warmUp.ts" }), 60_000);
+
   it.each([
     ["console/shell/x.ts", 'import { a } from "../../core/platform";\nexport const b = a;\n', "console/ may not import from core/"],
     ["console/analytics/x.ts", 'import { a } from "../../learner/profile/y";\nexport const b = a;\n', "console/ may not import from learner/"],
