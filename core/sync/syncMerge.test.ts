@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   autoResolveSide,
   canonicalJson,
+  finishSyncWork,
   listSyncDifferences,
   mergeChoiceMissingMessage,
   mergeLearningSnapshots,
@@ -12,7 +13,9 @@ import {
   syncDifferenceKeys,
   syncFieldRecords,
   syncValueAt,
+  validateLearningDataWork,
 } from "./syncMerge";
+import { validateLearningData } from "../deviceData/learningSnapshot";
 import { describeSyncValue, syncKeyLabel } from "./syncPreview";
 import type { LearningSnapshot } from "../deviceData/learningSnapshot";
 
@@ -311,5 +314,25 @@ describe("preview texts", () => {
     expect(describeSyncValue({ ...word("cat", 1), reviews: 3, dueAt: due, pronunciation: [{}, {}] })).toBe(
       `cat · 熟悉度 1/3 · 复习 3 次 · 下次 ${new Date(due).toLocaleString()} · 发音反馈 2 次`,
     );
+  });
+});
+
+describe("the snapshot check in steps", () => {
+  const outcome = (check: () => unknown) => {
+    try {
+      return { value: canonicalJson(check()) };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+  it.each([
+    ["a valid snapshot with a device field", { [lang]: "en", "fanyu.v1.screen": "main", [words]: [word("a")] }],
+    ["an invalid field after a foreign key: the first problem wins", { [lang]: "en", "other.key": 1, [words]: "x" }],
+    ["a foreign key after an invalid field", { [words]: "x", "other.key": 1 }],
+    ["more than 100 keys", Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`fanyu.v1.k${i}`, 1]))],
+    ["a list instead of an object", [1]],
+    ["nothing", null],
+  ])("%s: the same result or failure as the check at once", (_, value) => {
+    expect(outcome(() => finishSyncWork(validateLearningDataWork(value)))).toEqual(outcome(() => validateLearningData(value)));
   });
 });

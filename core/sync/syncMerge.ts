@@ -1,12 +1,12 @@
 // The three-way comparison of device, cloud and baseline snapshots, field by field and record by record, and their merge.
-import { canonicalJson } from "../deviceData/canonicalJson";
-import { validateLearningData, type LearningSnapshot } from "../deviceData/learningSnapshot";
+import { sameCanonical } from "../deviceData/canonicalJson";
+import { snapshotKeyLimit, validateLearningData, type LearningSnapshot } from "../deviceData/learningSnapshot";
 import { storageKeyPrefix } from "../storage/storedState";
 import { isPlainRecord } from "../recordShape";
 import { syncNewestFirstBy, syncRecordIdFields, syncRecordMapFields } from "./syncFields";
 import { historyLimits, type LearningDataField } from "../storage/storageSchema";
 
-export { canonicalJson } from "../deviceData/canonicalJson";
+export { canonicalJson, sameCanonical } from "../deviceData/canonicalJson";
 
 /** Which side of a difference to keep. */
 export type SyncSide = "local" | "cloud";
@@ -48,10 +48,6 @@ function fieldOf(storageKey: string): string {
 
 function own(snapshot: LearningSnapshot | undefined, key: string): unknown {
   return snapshot !== undefined && Object.hasOwn(snapshot, key) ? snapshot[key] : undefined;
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return canonicalJson(a) === canonicalJson(b);
 }
 
 /**
@@ -131,28 +127,107 @@ function storageKeysOf(local: LearningSnapshot, cloud: LearningSnapshot): string
   return [...keys].sort();
 }
 
-/** Every field or record that differs between device and cloud, with the baseline's value beside it. */
-export function listSyncDifferences(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): SyncDifference[] {
-  const differences: SyncDifference[] = [];
+/** A step of work that may be paused between its yields, so a long comparison can leave the page room to breathe. */
+export type SyncWork<T> = Generator<void, T, void>;
+
+/** Runs a piece of work to its end at once. */
+export function finishSyncWork<T>(work: SyncWork<T>): T {
+  for (;;) {
+    const step = work.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+// Records compared between two pauses: well under a millisecond of work each on a phone.
+const recordsPerStep = 500;
+
+/** One difference and the side a rule settles it for; `side` is `undefined` for a conflict. */
+export interface SettledSyncDifference extends SyncDifference {
+  side: SyncSide | undefined;
+}
+
+/** How one field compared: its record pairing (or none when compared whole) and its differences in order. */
+interface FieldComparison {
+  pair: SyncRecordPairing | undefined;
+  /** Differing records of a paired field by id. */
+  byId: ReadonlyMap<string, SettledSyncDifference>;
+}
+
+/** Device, cloud and baseline compared once: every difference in order, each with its settled side, and per field how it paired. */
+export interface SyncComparison {
+  readonly differences: readonly SettledSyncDifference[];
+  /** The keys of the differences no rule settles, in order. */
+  readonly conflictKeys: readonly string[];
+  /** Each difference under its sync key. */
+  readonly byKey: ReadonlyMap<string, SettledSyncDifference>;
+  /** Fields by storage key. */
+  readonly fields: ReadonlyMap<string, FieldComparison>;
+}
+
+/** `autoResolveSide`; `knownDifferent` skips the first comparison when the caller has just made it. */
+function settledSide(local: unknown, cloud: unknown, base: unknown, useBase: boolean, knownDifferent: boolean): SyncSide | undefined {
+  if (!knownDifferent && sameCanonical(local, cloud)) return "local";
+  if (!useBase) return undefined;
+  if (sameCanonical(local, base)) return "cloud";
+  if (sameCanonical(cloud, base)) return "local";
+  return undefined;
+}
+
+/** The comparison of device and cloud with the baseline's values beside, in the order of the listing. */
+export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): SyncWork<SyncComparison> {
+  const useBase = base !== undefined;
+  const differences: SettledSyncDifference[] = [];
+  const fields = new Map<string, FieldComparison>();
   for (const storageKey of storageKeysOf(local, cloud)) {
     const pair = syncRecordPair(storageKey, local, cloud, base);
+    const byId = new Map<string, SettledSyncDifference>();
+    fields.set(storageKey, { pair, byId });
     if (pair === undefined) {
       const l = own(local, storageKey);
       const c = own(cloud, storageKey);
-      if (!same(l, c)) differences.push({ key: storageKey, local: l, cloud: c, base: own(base, storageKey) });
+      if (!sameCanonical(l, c)) {
+        const b = own(base, storageKey);
+        differences.push({ key: storageKey, local: l, cloud: c, base: b, side: settledSide(l, c, b, useBase, true) });
+      }
+      yield;
       continue;
     }
-    for (const id of pair.ids) {
+    const ids = pair.ids;
+    for (let i = 0; i < ids.length; i += 1) {
+      const id = ids[i]!;
       const l = pair.local.get(id);
       const c = pair.cloud.get(id);
-      if (!same(l, c)) differences.push({ key: recordSyncKey(storageKey, id), local: l, cloud: c, base: pair.base?.get(id) });
+      if (!sameCanonical(l, c)) {
+        const b = pair.base?.get(id);
+        const difference: SettledSyncDifference = { key: recordSyncKey(storageKey, id), local: l, cloud: c, base: b, side: settledSide(l, c, b, useBase, true) };
+        differences.push(difference);
+        byId.set(id, difference);
+      }
+      if (i % recordsPerStep === recordsPerStep - 1) yield;
     }
+    yield;
   }
-  return differences;
+  const conflictKeys: string[] = [];
+  const byKey = new Map<string, SettledSyncDifference>();
+  for (const difference of differences) {
+    byKey.set(difference.key, difference);
+    if (difference.side === undefined) conflictKeys.push(difference.key);
+  }
+  return { differences, conflictKeys, byKey, fields };
+}
+
+/** Device, cloud and baseline compared once, for callers that need the differences, the conflicts and each side's value together. */
+export function compareSyncSnapshots(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): SyncComparison {
+  return finishSyncWork(compareSyncSnapshotsWork(local, cloud, base));
+}
+
+/** Every field or record that differs between device and cloud, with the baseline's value beside it. */
+export function listSyncDifferences(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): SyncDifference[] {
+  return compareSyncSnapshots(local, cloud, base).differences.map(({ key, local: l, cloud: c, base: b }) => ({ key, local: l, cloud: c, base: b }));
 }
 
 export function syncDifferenceKeys(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): string[] {
-  return listSyncDifferences(local, cloud, base).map((difference) => difference.key);
+  return compareSyncSnapshots(local, cloud, base).differences.map((difference) => difference.key);
 }
 
 /**
@@ -160,21 +235,11 @@ export function syncDifferenceKeys(local: LearningSnapshot, cloud: LearningSnaps
  * that changed wins. `undefined` is a conflict for the learner; without a baseline every real difference is one.
  */
 export function autoResolveSide(local: unknown, cloud: unknown, base: unknown, useBase: boolean): SyncSide | undefined {
-  const l = canonicalJson(local);
-  const c = canonicalJson(cloud);
-  if (l === c) return "local";
-  if (!useBase) return undefined;
-  const b = canonicalJson(base);
-  if (l === b) return "cloud";
-  if (c === b) return "local";
-  return undefined;
+  return settledSide(local, cloud, base, useBase, false);
 }
 
 export function syncConflictKeys(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): string[] {
-  const useBase = base !== undefined;
-  return listSyncDifferences(local, cloud, base)
-    .filter((difference) => autoResolveSide(difference.local, difference.cloud, difference.base, useBase) === undefined)
-    .map((difference) => difference.key);
+  return [...compareSyncSnapshots(local, cloud, base).conflictKeys];
 }
 
 function chosenSide(choices: SyncChoices, key: string): SyncSide | undefined {
@@ -195,56 +260,77 @@ function setEntry(target: Record<string, unknown>, key: string, value: unknown):
 
 function mergeRecords(
   storageKey: string,
-  pair: SyncRecordPairing,
+  field: FieldComparison & { pair: SyncRecordPairing },
   local: LearningSnapshot,
   cloud: LearningSnapshot,
   choices: SyncChoices,
 ): unknown {
-  const useBase = pair.base !== undefined;
-  const kept: [string, unknown][] = [];
+  const pair = field.pair;
+  const keptIds: string[] = [];
+  let records: unknown[] = [];
   for (const id of pair.ids) {
-    const l = pair.local.get(id);
-    const c = pair.cloud.get(id);
-    const side = autoResolveSide(l, c, pair.base?.get(id), useBase) ?? chosenSide(choices, recordSyncKey(storageKey, id));
-    const record = side === "cloud" ? c : l;
-    if (record !== undefined) kept.push([id, record]);
+    // A record both sides hold alike is no difference and stays as the device has it.
+    const difference = field.byId.get(id);
+    const side = difference === undefined ? "local" : (difference.side ?? chosenSide(choices, difference.key));
+    const record = side === "cloud" ? pair.cloud.get(id) : pair.local.get(id);
+    if (record === undefined) continue;
+    keptIds.push(id);
+    records.push(record);
   }
   // Nothing kept: a side that holds no records keeps its own form (absent stays absent, not an empty list).
-  if (kept.length === 0) {
+  if (records.length === 0) {
     if (pair.local.size === 0) return own(local, storageKey);
     if (pair.cloud.size === 0) return own(cloud, storageKey);
   }
-  const field = fieldOf(storageKey) as LearningDataField;
-  if (mapFields.has(field)) {
+  const name = fieldOf(storageKey) as LearningDataField;
+  if (mapFields.has(name)) {
     const map: Record<string, unknown> = {};
-    for (const [id, record] of kept) setEntry(map, id, record);
+    for (let i = 0; i < keptIds.length; i += 1) setEntry(map, keptIds[i]!, records[i]);
     return map;
   }
-  const records = kept.map(([, record]) => record);
-  const newestBy = syncNewestFirstBy[field];
-  // Array sort is stable, so records of equal times keep their paired order.
-  if (newestBy !== undefined) records.sort((a, b) => timeOf(b, newestBy) - timeOf(a, newestBy));
+  const newestBy = syncNewestFirstBy[name];
+  if (newestBy !== undefined) {
+    const times = records.map((record) => timeOf(record, newestBy));
+    // Array sort is stable, so records of equal times keep their paired order.
+    const order = records.map((_, i) => i).sort((a, b) => times[b]! - times[a]!);
+    const paired = records;
+    records = order.map((i) => paired[i]);
+  }
   // Two devices at a history's cap that each add an entry would otherwise never merge again; the oldest
   // entries go, as they do on every device when its own history is full.
-  const limit = Object.hasOwn(historyLimits, field) ? historyLimits[field as keyof typeof historyLimits] : undefined;
+  const limit = Object.hasOwn(historyLimits, name) ? historyLimits[name as keyof typeof historyLimits] : undefined;
   if (limit !== undefined && records.length > limit) records.length = limit;
   return records;
 }
 
-/**
- * The merged snapshot: each difference from the side a rule settles it for, else from the learner's choice.
- * Fails when a conflict has no choice, or when the result is not valid learning data.
- */
-export function mergeLearningSnapshots(
+/** The snapshot's check, one field per step; the same result and the same first failure as the check at once. */
+export function* validateLearningDataWork(value: unknown): SyncWork<LearningSnapshot> {
+  // Anything but a plain object of at most the key limit fails the whole check at once, with its own message.
+  const prototype: unknown = typeof value === "object" && value !== null ? Object.getPrototypeOf(value) : undefined;
+  if (prototype !== Object.prototype && prototype !== null) return validateLearningData(value);
+  const record = value as Record<string, unknown>;
+  const keys = Object.keys(record);
+  if (keys.length > snapshotKeyLimit) return validateLearningData(value);
+  const result: LearningSnapshot = {};
+  for (const key of keys) {
+    Object.assign(result, validateLearningData({ [key]: record[key] }));
+    yield;
+  }
+  return result;
+}
+
+/** The merge of `mergeLearningSnapshots`, paused between fields and between runs of records. */
+export function* mergeLearningSnapshotsWork(
   localInput: LearningSnapshot,
   cloudInput: LearningSnapshot,
   choices: SyncChoices,
   baseInput: LearningSnapshot | undefined,
-): LearningSnapshot {
-  const local = validateLearningData(localInput);
-  const cloud = validateLearningData(cloudInput);
-  const base = baseInput === undefined ? undefined : validateLearningData(baseInput);
-  for (const key of syncConflictKeys(local, cloud, base)) {
+): SyncWork<LearningSnapshot> {
+  const local = yield* validateLearningDataWork(localInput);
+  const cloud = yield* validateLearningDataWork(cloudInput);
+  const base = baseInput === undefined ? undefined : yield* validateLearningDataWork(baseInput);
+  const comparison = yield* compareSyncSnapshotsWork(local, cloud, base);
+  for (const key of comparison.conflictKeys) {
     if (chosenSide(choices, key) === undefined) throw new Error(mergeChoiceMissingMessage);
   }
   const useBase = base !== undefined;
@@ -257,21 +343,35 @@ export function mergeLearningSnapshots(
     let value: unknown;
     // A field one side left as the baseline takes the other side's whole value, order of its records included
     // (a word the other device put first stays first).
-    const wholeSide = autoResolveSide(l, c, b, useBase);
-    const pair = wholeSide === undefined ? syncRecordPair(storageKey, local, cloud, base) : undefined;
-    if (pair !== undefined) value = mergeRecords(storageKey, pair, local, cloud, choices);
+    const wholeSide = settledSide(l, c, b, useBase, false);
+    const field = wholeSide === undefined ? comparison.fields.get(storageKey) : undefined;
+    if (field?.pair !== undefined) value = mergeRecords(storageKey, { ...field, pair: field.pair }, local, cloud, choices);
     else {
       const side = wholeSide ?? chosenSide(choices, storageKey);
       value = side === "cloud" ? c : l;
     }
     if (value === undefined) delete result[storageKey];
     else result[storageKey] = value;
+    yield;
   }
   try {
-    return validateLearningData(result);
+    return yield* validateLearningDataWork(result);
   } catch (error) {
     throw new Error(mergeLimitMessage + (error instanceof Error ? error.message : String(error)), { cause: error });
   }
+}
+
+/**
+ * The merged snapshot: each difference from the side a rule settles it for, else from the learner's choice.
+ * Fails when a conflict has no choice, or when the result is not valid learning data.
+ */
+export function mergeLearningSnapshots(
+  localInput: LearningSnapshot,
+  cloudInput: LearningSnapshot,
+  choices: SyncChoices,
+  baseInput: LearningSnapshot | undefined,
+): LearningSnapshot {
+  return finishSyncWork(mergeLearningSnapshotsWork(localInput, cloudInput, choices, baseInput));
 }
 
 /** A field's value, or the record of that id in it; `undefined` when absent or the field has no valid record view. */

@@ -1,9 +1,9 @@
 // The merge card: one choice per differing field or record, the changes that need none, and saving the result to the cloud.
-import { useMemo } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { Card } from "../../../core/ui";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { autoResolveSide, listSyncDifferences, syncConflictKeys, syncValueAt, type SyncChoices, type SyncSide } from "../../../core/sync/syncMerge";
+import { compareSyncSnapshots, type SyncChoices, type SyncSide } from "../../../core/sync/syncMerge";
 import { describeSyncValue, syncKeyLabel } from "../../../core/sync/syncPreview";
 import type { MergePreview } from "./cloudData";
 
@@ -20,30 +20,83 @@ export interface MergeCardProps {
   onCancel: () => void;
 }
 
-interface AutomaticChange {
+interface ShownChange {
   key: string;
-  value: unknown;
+  label: string;
+  value: string;
 }
+
+interface ShownConflict {
+  key: string;
+  label: string;
+  local: string;
+  cloud: string;
+}
+
+interface ConflictGroupProps {
+  conflict: ShownConflict;
+  chosen: SyncSide | undefined;
+  onChoose: (key: string, side: SyncSide) => void;
+  keepDevice: string;
+  keepCloud: string;
+  translate: (text: string) => string;
+}
+
+// A choice changes one group; the other groups of the page keep their render.
+const ConflictGroup = memo(function ConflictGroup({ conflict, chosen, onChoose, keepDevice, keepCloud, translate }: ConflictGroupProps) {
+  const { key } = conflict;
+  return (
+    <fieldset className="account-conflict">
+      <legend>{translate(conflict.label)}</legend>
+      <label>
+        <input type="radio" name={key} checked={chosen === "local"} onChange={() => onChoose(key, "local")} />
+        {keepDevice}：{translate(conflict.local)}
+      </label>
+      <label>
+        <input type="radio" name={key} checked={chosen === "cloud"} onChange={() => onChoose(key, "cloud")} />
+        {keepCloud}：{translate(conflict.cloud)}
+      </label>
+    </fieldset>
+  );
+});
 
 export function MergeCard({ preview, choices, onChoices, visibleCount, onShowMore, busy, onSave, onCancel }: MergeCardProps) {
   const { B } = useStore();
   const translate = useUiTranslation();
   const { local, cloud, base } = preview;
-  const conflicts = useMemo(() => syncConflictKeys(local, cloud, base), [local, cloud, base]);
-  const automatic = useMemo<AutomaticChange[]>(() => {
+  // One comparison serves the conflicts, the automatic changes and both sides' values; a choice only re-renders.
+  const comparison = useMemo(() => compareSyncSnapshots(local, cloud, base), [local, cloud, base]);
+  const conflicts = comparison.conflictKeys;
+  const automatic = useMemo<ShownChange[]>(() => {
     if (base === undefined) return [];
-    const conflictSet = new Set(conflicts);
-    return listSyncDifferences(local, cloud, base)
-      .filter((difference) => !conflictSet.has(difference.key))
-      .map((difference) => {
-        const side = autoResolveSide(difference.local, difference.cloud, difference.base, true) ?? "local";
-        return { key: difference.key, value: side === "cloud" ? difference.cloud : difference.local };
-      });
-  }, [local, cloud, base, conflicts]);
+    return comparison.differences
+      .filter((difference) => difference.side !== undefined)
+      .slice(0, visibleCount)
+      .map((difference) => ({
+        key: difference.key,
+        label: syncKeyLabel(difference.key),
+        value: describeSyncValue(difference.side === "cloud" ? difference.cloud : difference.local),
+      }));
+  }, [comparison, base, visibleCount]);
+  const shownConflicts = useMemo<ShownConflict[]>(
+    () =>
+      conflicts.slice(0, visibleCount).map((key) => {
+        const difference = comparison.byKey.get(key);
+        return { key, label: syncKeyLabel(key), local: describeSyncValue(difference?.local), cloud: describeSyncValue(difference?.cloud) };
+      }),
+    [comparison, conflicts, visibleCount],
+  );
   const undecided = conflicts.filter((key) => !Object.hasOwn(choices, key)).length;
 
   const chooseAll = (side: SyncSide) => onChoices(Object.fromEntries(conflicts.map((key) => [key, side])));
-  const choose = (key: string, side: SyncSide) => onChoices({ ...choices, [key]: side });
+  // The groups get one lasting handler that reads the latest choices, so a choice does not re-render every group.
+  const latest = useRef({ choices, onChoices });
+  useLayoutEffect(() => {
+    latest.current = { choices, onChoices };
+  });
+  const choose = useCallback((key: string, side: SyncSide) => latest.current.onChoices({ ...latest.current.choices, [key]: side }), []);
+  const keepDevice = B("保留本机", "Keep device");
+  const keepCloud = B("保留云端", "Keep cloud");
 
   return (
     <Card style={{ display: "grid", gap: 12 }}>
@@ -58,9 +111,9 @@ export function MergeCard({ preview, choices, onChoices, visibleCount, onShowMor
           <details className="account-auto-changes">
             <summary>{B("查看无需选择的合并变化", "Review changes that need no choice")}</summary>
             <ul>
-              {automatic.slice(0, visibleCount).map((change) => (
+              {automatic.map((change) => (
                 <li key={change.key}>
-                  {translate(syncKeyLabel(change.key))}：{translate(describeSyncValue(change.value))}
+                  {translate(change.label)}：{translate(change.value)}
                 </li>
               ))}
             </ul>
@@ -86,18 +139,16 @@ export function MergeCard({ preview, choices, onChoices, visibleCount, onShowMor
         </button>
       </div>
       <p className="account-count">{B(`共 ${conflicts.length} 项差异，剩余 ${undecided} 项未选择`, ` ${conflicts.length} differences; ${undecided} undecided`)}</p>
-      {conflicts.slice(0, visibleCount).map((key) => (
-        <fieldset key={key} className="account-conflict">
-          <legend>{translate(syncKeyLabel(key))}</legend>
-          <label>
-            <input type="radio" name={key} checked={choices[key] === "local"} onChange={() => choose(key, "local")} />
-            {B("保留本机", "Keep device")}：{translate(describeSyncValue(syncValueAt(local, key)))}
-          </label>
-          <label>
-            <input type="radio" name={key} checked={choices[key] === "cloud"} onChange={() => choose(key, "cloud")} />
-            {B("保留云端", "Keep cloud")}：{translate(describeSyncValue(syncValueAt(cloud, key)))}
-          </label>
-        </fieldset>
+      {shownConflicts.map((conflict) => (
+        <ConflictGroup
+          key={conflict.key}
+          conflict={conflict}
+          chosen={Object.hasOwn(choices, conflict.key) ? choices[conflict.key] : undefined}
+          onChoose={choose}
+          keepDevice={keepDevice}
+          keepCloud={keepCloud}
+          translate={translate}
+        />
       ))}
       {conflicts.length > visibleCount ? (
         <button type="button" className="account-text-button" onClick={onShowMore}>
