@@ -141,7 +141,12 @@ async function main(): Promise<void> {
     await lab.context().close();
     figures.push(
       ...labFigures("storage", storage, { "storage.readWords": { text: "≤ 1.3x JSON.parse", maxRatio: 1.3 } }),
-      ...labFigures("sync", sync, {}),
+      ...labFigures("sync", sync, {
+        "sync.canonicalJson": { text: "≤ 2x JSON.stringify", maxRatio: 2 },
+        "sync.listDifferences": { text: "≤ 0.3x canonicalJson", maxRatio: 0.3 },
+        "sync.merge": { text: "≤ 1x canonicalJson", maxRatio: 1 },
+        "sync.mergeCard": { text: "within a frame", maxValue: frameMs },
+      }),
       ...labFigures("learner", learner, { "learner.recompute": { text: "well inside a frame (≤ ½ frame)", maxValue: frameMs / 2 } }),
     );
 

@@ -4,7 +4,11 @@ import type { StoredField } from "../../core/storage/storageSchema";
 import { createRoot, type Root } from "react-dom/client";
 import { flushSync } from "react-dom";
 import { addWordToBook } from "../../core/store/storeActions";
-import { canonicalJson, listSyncDifferences, mergeLearningSnapshots, syncConflictKeys } from "../../core/sync/syncMerge";
+import { canonicalJson, listSyncDifferences, mergeLearningSnapshots, syncConflictKeys, type SyncChoices } from "../../core/sync/syncMerge";
+import { useState } from "react";
+import { AppStoreProvider } from "../../core/store/appStore";
+import { MergeCard, mergePageSize } from "../../learner/profile/account/MergeCard";
+import type { MergePreview } from "../../learner/profile/account/cloudData";
 import { validateLearningData } from "../../core/deviceData/learningSnapshot";
 import {
   buildDailyPlan,
@@ -50,11 +54,18 @@ interface LabData {
 
 let prepared: LabData | undefined;
 
+// Device, cloud and baseline each come from their own parse (local storage, the reply, the database), so no
+// record is shared between them and nothing is found equal by being the same object.
+function separateSnapshots(triple: SyncTriple): SyncTriple {
+  const own = (snapshot: Record<string, unknown>) => JSON.parse(JSON.stringify(snapshot)) as Record<string, unknown>;
+  return { ...triple, base: own(triple.base), local: own(triple.local), cloud: own(triple.cloud) };
+}
+
 // Built once, before the runner slows the CPU down, so the phone profile's time goes to the figures alone.
 function labData(): LabData {
   if (prepared === undefined) {
     const now = Date.now();
-    prepared = { now, book: settledWordBook(now), events: benchEvents(entries, now), triple: benchSyncTriple(entries, entries, now) };
+    prepared = { now, book: settledWordBook(now), events: benchEvents(entries, now), triple: separateSnapshots(benchSyncTriple(entries, entries, now)) };
   }
   return prepared;
 }
@@ -229,15 +240,62 @@ async function storageFigures(iterations: number, warmUps: number): Promise<LabF
 
 // ---- sync ----
 
+/** The merge card of the account screen with one choice state, so a choice re-renders the card and nothing above it. */
+function MergeCardHarness({ preview, onChoose }: { preview: MergePreview; onChoose: (choose: (choices: SyncChoices) => void) => void }) {
+  const [choices, setChoices] = useState<SyncChoices>({});
+  onChoose(setChoices);
+  return (
+    <MergeCard preview={preview} choices={choices} onChoices={setChoices} visibleCount={mergePageSize} onShowMore={() => undefined} busy={false} onSave={() => undefined} onCancel={() => undefined} />
+  );
+}
+
+/** Renders of the merge card: the first one (which compares the snapshots) and each one after a choice. */
+async function mergeCardRenders(iterations: number, warmUps: number, triple: SyncTriple): Promise<{ firstMs: number; choiceMs: number[]; conflicts: number; groups: number }> {
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  let choose: (choices: SyncChoices) => void = () => undefined;
+  const preview: MergePreview = { local: triple.local, cloud: triple.cloud, version: 2, base: triple.base, baseVersion: 1 };
+  const firstMs = time(() =>
+    flushSync(() =>
+      root.render(
+        <AppStoreProvider>
+          <MergeCardHarness preview={preview} onChoose={(set) => (choose = set)} />
+        </AppStoreProvider>,
+      ),
+    ),
+  );
+  const groups = container.querySelectorAll("fieldset").length;
+  const keys = Object.keys(triple.choices);
+  const choiceMs: number[] = [];
+  for (let i = -warmUps; i < iterations; i += 1) {
+    await pause();
+    // Each sample picks one more conflict, as a learner working down the list does.
+    const picked = Object.fromEntries(keys.slice(0, (i + warmUps + 1) % (keys.length + 1)).map((key) => [key, "local" as const]));
+    const t = time(() => flushSync(() => choose(picked)));
+    if (i >= 0) choiceMs.push(t);
+  }
+  root.unmount();
+  container.remove();
+  return { firstMs, choiceMs, conflicts: keys.length, groups };
+}
+
 async function syncFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
-  const { base, local, cloud, choices, changes } = labData().triple;
+  const triple = labData().triple;
+  const { base, local, cloud, choices, changes } = triple;
   let differences: readonly unknown[] = [];
   let merged: Record<string, unknown> = {};
   const list = (snapshot: Record<string, unknown>, field: string) => (snapshot[storageKeyPrefix + field] as unknown[]).length;
   const diff: number[] = [];
   const merge: number[] = [];
   const floor: number[] = [];
+  const stringify: number[] = [];
   for (let i = -warmUps; i < iterations; i += 1) {
+    await pause();
+    const s = time(() => {
+      JSON.stringify(local);
+      JSON.stringify(cloud);
+    });
     await pause();
     const f = time(() => {
       canonicalJson(local);
@@ -248,6 +306,7 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
     await pause();
     const m = time(() => (merged = mergeLearningSnapshots(local, cloud, choices, base)));
     if (i < 0) continue;
+    stringify.push(s);
     floor.push(f);
     diff.push(d);
     merge.push(m);
@@ -261,6 +320,7 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
     await pause();
     conflicts.push(time(() => syncConflictKeys(local, cloud, base)));
   }
+  const card = await mergeCardRenders(iterations, warmUps, triple);
   const facts = {
     differences: differences.length,
     conflicts: Object.keys(choices).length,
@@ -273,6 +333,7 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
     ...changes,
   };
   return [
+    { id: "sync.canonicalJson", label: "canonicalJson of both snapshots", samples: floor, floorLabel: "JSON.stringify of both snapshots", floorSamples: stringify },
     { id: "sync.listDifferences", label: "listSyncDifferences (with baseline)", samples: diff, floorLabel: "canonicalJson of both snapshots", floorSamples: floor, facts },
     {
       id: "sync.merge",
@@ -281,6 +342,14 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
       floorLabel: "canonicalJson of both snapshots",
       floorSamples: floor,
       facts: { medianValidateOneSnapshotMs: median(validate), medianConflictKeysMs: median(conflicts) },
+    },
+    {
+      id: "sync.mergeCard",
+      label: `merge card render after a choice (${card.conflicts} conflicts in 10,000 words)`,
+      samples: card.choiceMs,
+      floorLabel: "one 60 Hz frame",
+      floorSamples: [frameMs],
+      facts: { firstRenderMs: card.firstMs, conflictGroupsShown: card.groups },
     },
   ];
 }
