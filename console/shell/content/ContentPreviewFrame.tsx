@@ -1,0 +1,31 @@
+// The sandboxed frame that shows a content preview document at a phone, tablet or desktop width.
+import { useMemo } from "react";
+import type { ContentKind } from "../../../shared/contentTypes";
+import { buildPreviewDocument } from "./previewDocument";
+import "./contentPreview.css";
+
+export const contentPreviewWidths = [
+  { width: 390, label: "手机 · 390" },
+  { width: 820, label: "平板 · 820" },
+  { width: 1100, label: "桌面 · 1100" },
+] as const;
+
+export type ContentPreviewWidth = (typeof contentPreviewWidths)[number]["width"];
+
+export interface ContentPreviewFrameProps {
+  kind: ContentKind;
+  payload: unknown;
+  lang: "zh" | "en";
+  width: ContentPreviewWidth;
+}
+
+export function ContentPreviewFrame({ kind, payload, lang, width }: ContentPreviewFrameProps) {
+  const document = useMemo(() => buildPreviewDocument(kind, payload, lang), [kind, payload, lang]);
+  return (
+    <div className="content-preview-scroll">
+      {/* An empty sandbox: no scripts, forms, pop-ups or navigation, and an origin of its own. The document is given
+          inline, so nothing is fetched to show it. */}
+      <iframe className="content-preview-frame" title="教学内容预览" sandbox="" srcDoc={document} style={{ width, minWidth: width }} />
+    </div>
+  );
+}
