@@ -122,3 +122,26 @@ describe("the session on the service", () => {
     await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);
   });
 });
+
+describe("the support section", () => {
+  it("lists every learner's tickets for staff, claims one and replies through /api/admin/support", async () => {
+    const learner = "d".repeat(64);
+    await harness.control("/support/seed", { token: learner, tickets: [{ subject: "无法播放示范音频", category: "voice", messages: [{ author: "user", body: "点击听示范没有声音。" }] }] });
+    const staff = await staffMember("operations");
+    const page = await harness.open("/console/");
+    await fillSignIn(page, staff.email, staff.code());
+    await page.getByRole("navigation").getByRole("button", { name: "客服工单" }).click();
+    await page.getByRole("button", { name: /无法播放示范音频/ }).click();
+    await page.getByRole("button", { name: "由我认领" }).click();
+    await expect.poll(() => page.getByText("处理状态已保存。").isVisible()).toBe(true);
+    await page.getByLabel("回复用户").fill("请在设置中打开媒体音量后重试。");
+    await page.getByRole("button", { name: "发送回复并保存状态" }).click();
+    await expect.poll(() => page.getByText("回复已保存。").isVisible()).toBe(true);
+    await expect.poll(() => page.getByText("请在设置中打开媒体音量后重试。").isVisible()).toBe(true);
+    const { requests } = await harness.control<{ requests: { path: string; method: string; authorization: string | null }[] }>("/requests");
+    const desk = requests.filter((r) => r.path.startsWith("/admin/support"));
+    expect(desk.map((r) => `${r.method} ${r.path}`)).toEqual(expect.arrayContaining(["GET /admin/support", "GET /admin/support/detail", "POST /admin/support/update"]));
+    expect(desk.every((r) => r.authorization?.startsWith("Bearer "))).toBe(true);
+    expect(requests.some((r) => r.path === "/support" || r.path.startsWith("/support/"))).toBe(false);
+  });
+});

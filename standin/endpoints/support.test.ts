@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { randomUUID } from "node:crypto";
 import { startStandin, type RunningStandin } from "../server";
+import { totpCode } from "../totp";
 
 let standin: RunningStandin;
 const token = "a".repeat(64);
@@ -92,5 +93,61 @@ describe("learner support endpoints", () => {
     await control("/reset", {});
     await call("support", reused);
     expect((await call("support", { ...reused, subject: "Other subject" })).status).toBe(409);
+  });
+});
+
+describe("staff support endpoints", () => {
+  const at = Date.UTC(2026, 11, 28, 2, 0, 0);
+
+  async function staff(role: string) {
+    const email = `${role}-${randomUUID()}@fanyu.test`;
+    const { secret } = (await control("/admin/staff", { email, password: "a long staff password", role })) as { secret: string };
+    await control("/admin/clock", { at });
+    const reply = await call("admin/login", { email, password: "a long staff password", code: totpCode(secret, at) }, null);
+    return reply.body as unknown as { token: string; admin: { id: string } };
+  }
+
+  async function seededTicket() {
+    const { ids } = (await control("/support/seed", { token, tickets: [{ subject: "无法播放", category: "voice", messages: [{ body: "没有声音" }] }] })) as { ids: string[] };
+    return ids[0]!;
+  }
+
+  const update = (as: string, body: Record<string, unknown>) => call("admin/support/update", { requestId: randomUUID(), ...body }, as);
+
+  it("lists every learner's tickets by state and holder, and keeps a held ticket with its holder", async () => {
+    const id = await seededTicket();
+    const a = await staff("operations");
+    const b = await staff("operations");
+    expect((await call("admin/support?state=open&assigned=all", undefined, a.token)).body.items.map((t) => t.id)).toEqual([id]);
+    expect((await update(a.token, { id, expectedVersion: 1, action: "claim" })).status).toBe(200);
+    expect((await call("admin/support?state=all&assigned=mine", undefined, a.token)).body.items).toHaveLength(1);
+    expect((await call("admin/support?state=all&assigned=mine", undefined, b.token)).body.items).toHaveLength(0);
+    expect((await call("admin/support?state=all&assigned=unassigned", undefined, b.token)).body.items).toHaveLength(0);
+    // Another operator may neither take, answer nor release it; a stale version is a conflict.
+    expect((await update(b.token, { id, expectedVersion: 2, action: "claim" })).status).toBe(409);
+    expect((await update(b.token, { id, expectedVersion: 2, action: "reply", message: "好的", state: "resolved" })).status).toBe(403);
+    expect((await update(b.token, { id, expectedVersion: 2, action: "release" })).status).toBe(403);
+    expect((await update(a.token, { id, expectedVersion: 1, action: "reply", message: "好的", state: "resolved" })).status).toBe(409);
+    // An owner may release it.
+    const owner = await staff("owner");
+    expect((await update(owner.token, { id, expectedVersion: 2, action: "release" })).status).toBe(200);
+  });
+
+  it("a reply is the service's message, moves the state and is kept once per request id", async () => {
+    const id = await seededTicket();
+    const a = await staff("owner");
+    const body = { id, expectedVersion: 1, action: "reply", message: " 请打开媒体音量。 ", state: "waiting_user", requestId: randomUUID() };
+    const first = await call("admin/support/update", body, a.token);
+    expect(first.body.ticket).toMatchObject({ state: "waiting_user", version: 2 });
+    expect((await call("admin/support/update", body, a.token)).body).toEqual(first.body);
+    const detail = await call(`admin/support/detail?id=${id}`, undefined, a.token);
+    expect(detail.body.messages.map((m) => m.body)).toEqual(["请打开媒体音量。", "没有声音"]);
+    // The learner sees it as an answer from support.
+    expect((await call(`support/detail?id=${id}`)).body.messages[0]).toMatchObject({ author: "support" });
+  });
+
+  it("is closed to roles without the support permission", async () => {
+    const viewer = await staff("viewer");
+    expect((await call("admin/support?state=all&assigned=all", undefined, viewer.token)).status).toBe(403);
   });
 });

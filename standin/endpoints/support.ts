@@ -1,5 +1,6 @@
-// Learner help tickets of the stand-in service: list, detail, new ticket and reply, with versions, 409 and repeat-safe request ids.
+// Help tickets of the stand-in service: the learner's list, detail, new ticket and reply, and the staff desk's list, claim and reply, with versions, 409 and repeat-safe request ids.
 import { randomUUID } from "node:crypto";
+import { signedInStaff } from "./admin";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
 interface Ticket {
@@ -153,6 +154,67 @@ function reply(request: StandinRequest): StandinReply {
   });
 }
 
+/** Staff mode: every learner's tickets, filtered by state and by who handles them. */
+function staffList(request: StandinRequest): StandinReply {
+  const staff = signedInStaff(request);
+  if (!staff) return failure(401, "登录已失效，请重新登录");
+  const state = request.query.get("state") ?? "all";
+  const assigned = request.query.get("assigned") ?? "all";
+  if (state !== "all" && !states.includes(state)) return failure(400, "工单状态无效");
+  if (!["all", "mine", "unassigned"].includes(assigned)) return failure(400, "负责人筛选无效");
+  const matching = [...tickets.values()]
+    .filter((t) => state === "all" || t.state === state)
+    .filter((t) => assigned === "all" || (assigned === "mine" ? t.assignee === staff.id : !t.assignee))
+    .sort((a, b) => b.updated - a.updated);
+  const result = page(matching, request.query.get("before"));
+  return result ? json(200, result) : failure(400, "分页参数无效");
+}
+
+function staffDetail(request: StandinRequest): StandinReply {
+  if (!signedInStaff(request)) return failure(401, "登录已失效，请重新登录");
+  const id = request.query.get("id");
+  const ticket = id ? tickets.get(id) : undefined;
+  if (!ticket) return failure(404, "工单不存在");
+  const result = page(messages.get(ticket.id) ?? [], request.query.get("before"));
+  return result ? json(200, { ticket, messages: result.items, nextCursor: result.nextCursor }) : failure(400, "分页参数无效");
+}
+
+const replyStates = ["waiting_user", "in_progress", "resolved"];
+
+/** Staff mode: claim, release, or reply with the state the ticket moves to; held tickets stay with their holder. */
+function staffUpdate(request: StandinRequest): StandinReply {
+  const staff = signedInStaff(request);
+  if (!staff) return failure(401, "登录已失效，请重新登录");
+  return once(`staff ${staff.id}`, request, () => {
+    const body = isRecord(request.body) ? request.body : {};
+    const ticket = typeof body.id === "string" ? tickets.get(body.id) : undefined;
+    if (!ticket) return failure(404, "工单不存在");
+    if (body.expectedVersion !== ticket.version) return failure(409, "工单已有更新");
+    const heldByAnother = !!ticket.assignee && ticket.assignee !== staff.id;
+    const at = now();
+    if (body.action === "claim") {
+      if (heldByAnother) return failure(409, "工单已由其他运营人员认领");
+      ticket.assignee = staff.id;
+      if (ticket.state === "open") ticket.state = "in_progress";
+    } else if (body.action === "release") {
+      if (heldByAnother && staff.role !== "owner") return failure(403, "只能释放自己认领的工单");
+      ticket.assignee = null;
+    } else if (body.action === "reply") {
+      if (heldByAnother) return failure(403, "工单由其他运营人员处理");
+      const message = text(body.message);
+      if (message.length < 1 || message.length > 4000) return failure(400, "回复需为1–4000字");
+      if (typeof body.state !== "string" || !replyStates.includes(body.state)) return failure(400, "工单状态无效");
+      addMessage(ticket.id, "support", message, at);
+      ticket.state = body.state;
+    } else {
+      return failure(400, "操作无效");
+    }
+    ticket.version += 1;
+    ticket.updated = at;
+    return json(200, { ok: true, id: ticket.id, ticket });
+  });
+}
+
 /** Test control: tickets of one signed-in learner, each with messages given oldest first. */
 function seed(request: StandinRequest): StandinReply {
   const body = isRecord(request.body) ? request.body : {};
@@ -201,6 +263,9 @@ export const supportModule: StandinModule = {
     { method: "GET", path: "/support/detail", handle: detail },
     { method: "POST", path: "/support", handle: create },
     { method: "POST", path: "/support/reply", handle: reply },
+    { method: "GET", path: "/admin/support", handle: staffList },
+    { method: "GET", path: "/admin/support/detail", handle: staffDetail },
+    { method: "POST", path: "/admin/support/update", handle: staffUpdate },
   ],
   control: [
     { method: "POST", path: "/support/seed", handle: seed },
