@@ -145,3 +145,11 @@ describe("the support section", () => {
     expect(requests.some((r) => r.path === "/support" || r.path.startsWith("/support/"))).toBe(false);
   });
 });
+
+it("an invitation link opens its page first, leaves the address bar without the token, and a reload shows sign-in", async () => {
+  const page = await harness.open("/console/#invite=tok-123");
+  await expect.poll(() => page.getByRole("heading", { level: 1, name: "加入运营工作台" }).isVisible()).toBe(true);
+  expect(new URL(page.url()).hash).toBe("");
+  await page.reload();
+  await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);
+});
