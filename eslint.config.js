@@ -18,4 +18,18 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],
     },
   },
+  {
+    // Tickets, names, reasons and content come from the service or from staff: the console and the shared module draw
+    // them as text, never as markup.
+    files: ["console/**", "shared/**"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']", message: "markup fence: draw service and staff texts as text, never through dangerouslySetInnerHTML." },
+        { selector: "Property[key.name='dangerouslySetInnerHTML']", message: "markup fence: draw service and staff texts as text, never through dangerouslySetInnerHTML." },
+        { selector: "AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]", message: "markup fence: set textContent, never innerHTML or outerHTML." },
+        { selector: "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/]", message: "markup fence: build nodes from text, never from HTML strings." },
+      ],
+    },
+  },
 );
