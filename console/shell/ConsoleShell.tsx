@@ -33,10 +33,9 @@ export function ConsoleShell() {
   const signingIn = useRef(false);
   const signingOut = useRef(false);
 
+  // Only the address of the first render counts; later fragments are not observed.
   useEffect(() => {
-    if (pendingAccess !== null) dropAccessHash();
-    // Only the address of the first render counts; later fragments are not observed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (parseAccessHash(window.location.hash) !== null) dropAccessHash();
   }, []);
 
   const submitLogin = async (fields: SignInFields): Promise<boolean> => {
