@@ -5,7 +5,15 @@ import { fileURLToPath } from "node:url";
 import { publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
-const deckChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](\w+Deck)\.json\?raw$/;
+const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:BaseWords|Definitions)\.ts)$/;
+
+// Each dictionary deck gets a "data-" chunk of its own, and the basic list's two tables share one, so code changes
+// never re-download megabytes of word data and size reports can tell data from code.
+function wordDataChunkName(id: string): string | null {
+  const match = wordDataChunk.exec(id);
+  if (match === null) return null;
+  return `data-${match[1] ?? "ogdenWords"}`;
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, root, "VITE_");
@@ -40,9 +48,7 @@ export default defineConfig(({ mode }) => {
         },
         output: {
           codeSplitting: {
-            // Each dictionary deck gets a "data-" chunk of its own, so code changes never re-download megabytes
-            // of word data and size reports can tell data from code.
-            groups: [{ name: (id: string) => { const deck = deckChunk.exec(id)?.[1]; return deck === undefined ? null : `data-${deck}`; } }],
+            groups: [{ name: wordDataChunkName }],
           },
         },
       },

@@ -2,6 +2,9 @@
 import { describe, expect, it } from "vitest";
 import { addWordToBook } from "./wordBookAdd";
 import { maxWordBookEntries, type WordBookEntry } from "./wordReview";
+import { wordDataReady } from "../learner/vocabulary/wordData";
+
+await wordDataReady();
 
 const now = 1_700_000_000_000;
 // Made-up words, so the texts can only come from the caller or this cache and never from the built-in dictionary.

@@ -1,5 +1,8 @@
 // The learner application's module: registers the platform, runs the start-up and renders the root.
 import "../core/base.css";
 import { bootApp } from "../core/boot";
+import { wordDataReady } from "./vocabulary";
 
 bootApp();
+// The word data loads beside the first screen, never in front of it; a failed load is retried by whoever needs it.
+wordDataReady().catch(() => undefined);

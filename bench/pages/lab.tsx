@@ -19,6 +19,7 @@ import {
   type LearnerModelInputs,
 } from "../../learner/profile/learnerModel";
 import { enrichWordbook } from "../../learner/vocabulary/dictionary";
+import { wordDataReady } from "../../learner/vocabulary/wordData";
 import { isWordDue, type WordBookEntry } from "../../core/wordReview";
 import type { LearningEvent } from "../../learner/profile/learnerModel";
 import { benchEvents, benchSettledFields, benchSyncTriple, benchWordBook, type SyncTriple } from "../seedData";
@@ -450,4 +451,7 @@ const handle: LabHandle = {
   sync: syncFigures,
   learner: learnerFigures,
 };
-window.__fanyuBench = handle;
+// The lab works on the dictionary as the app has it once its word data is here.
+void wordDataReady().then(() => {
+  window.__fanyuBench = handle;
+});

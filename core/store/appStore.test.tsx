@@ -8,7 +8,10 @@ import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/
 import type { WordBookEntry } from "../wordReview";
 import { buildDiagnosticRecord } from "../../learner/profile/learnerModel";
 import { lookupDictionary } from "../../learner/vocabulary/dictionary";
+import { replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary/wordData";
 import { AppStoreProvider, RouteStoreProvider, useStore, type AppStore, type RouteEntry } from "./appStore";
+
+const wordData = await wordDataReady();
 
 const key = (field: string) => storageKeyPrefix + field;
 const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
@@ -251,6 +254,61 @@ describe("word-book enrichment", () => {
     expect(watch.counts.error).toBe(0);
     expect(storedWords()[0]?.zh).toBe("");
     expect(current.wb[0]?.zh).toBe(lookupDictionary("cat")?.entry.zh);
+  });
+});
+
+describe("before the word data is here", () => {
+  const cache = { zzcache: { ipa: "", pos: "", en: "", zh: "缓存义", ex: "", savedAt: 1 } };
+  const ocean = { provider: "svc", words: [{ word: "ocean", accuracy: 30, error: "Mispronunciation", phonemes: [] }] };
+
+  function addEarlyWords() {
+    act(() => {
+      current.addWord("Cat", "read", { ipa: "/own/" });
+      current.addWord("zzcache", "vocab");
+      current.addWord("dog", "read");
+      current.savePronunciationFeedback(ocean, "ocean");
+    });
+  }
+
+  // The same taps with the data already here, and with the data arriving only after them, end in one stored text.
+  async function storedAfter(early: boolean): Promise<{ text: string; waiting: WordBookEntry[] }> {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(1_800_000_000_000);
+    store("words", [entry("dog", { ipa: "", zh: "" })]);
+    store("dictionaryCache", cache);
+    let release = () => {};
+    const restore = early ? replaceWordDataLoader(() => new Promise<WordData>((resolve) => (release = () => resolve(wordData)))) : () => {};
+    const arriving = wordDataReady();
+    mount();
+    addEarlyWords();
+    const waiting = storedWords();
+    await act(async () => {
+      release();
+      await arriving;
+    });
+    const text = window.localStorage.getItem(key("words")) ?? "";
+    restore();
+    await wordDataReady();
+    resetStorageForTests();
+    return { text, waiting };
+  }
+
+  it("stores words added early at once and gives them exactly the texts they would have had", async () => {
+    const late = await storedAfter(false);
+    const early = await storedAfter(true);
+    expect(early.waiting.map((e) => [e.w, e.zh])).toEqual([
+      ["ocean", ""],
+      ["zzcache", ""],
+      ["cat", ""],
+      ["dog", ""],
+    ]);
+    expect(early.text).toBe(late.text);
+    expect(JSON.parse(late.text)).toMatchObject([
+      { w: "ocean", zh: lookupDictionary("ocean")?.entry.zh },
+      { w: "zzcache", zh: "缓存义" },
+      { w: "cat", ipa: "/own/", zh: lookupDictionary("cat")?.entry.zh },
+      { w: "dog", zh: lookupDictionary("dog")?.entry.zh },
+    ]);
   });
 });
 

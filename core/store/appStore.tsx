@@ -13,6 +13,7 @@ import {
   type PronunciationFeedback,
   type ReviewGrade,
   type WordBookEntry,
+  type WordLookup,
 } from "../wordReview";
 import { bumpClipReps, type ClipReps } from "../../learner/reading/clipReps";
 import {
@@ -33,11 +34,15 @@ import {
   type SkillScores,
   type WordSource,
 } from "../../learner/profile/learnerRecords";
-import { enrichWordbook, lookupDictionary, type DictionaryCache } from "../../learner/vocabulary/dictionary";
+import { enrichWordbook, isDictionaryReady, lookupDictionary, type DictionaryCache, type DictionaryEntry } from "../../learner/vocabulary/dictionary";
+import { useWordData } from "../../learner/vocabulary/useWordData";
+import { whenWordDataReady } from "../../learner/vocabulary/wordData";
 import { listForLevel } from "../../learner/vocabulary/wordLists";
 import {
   addWordToBook,
   completeWordTexts,
+  fillAddedPronunciationWords,
+  fillWordInBook,
   makeLearningEvent,
   makePronunciationScore,
   popRoute,
@@ -202,7 +207,10 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
 
   // ---- the word book ----
   const words = storedWords ?? emptyBook;
-  const wb = useMemo(() => enrichWordbook(words, dictionaryCache), [words, dictionaryCache]);
+  // Until the word data is here the book shows as stored; enrichment waits, so it fills exactly what it would
+  // have filled had the data been here from the start.
+  const wordDataReady = useWordData().status === "ready";
+  const wb = useMemo(() => (wordDataReady ? enrichWordbook(words, dictionaryCache) : words), [wordDataReady, words, dictionaryCache]);
   // Several word actions in one turn see each other through this list before the store renders again.
   const latestBook = useRef(wb);
   useLayoutEffect(() => {
@@ -255,11 +263,21 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
 
   // ---- actions ----
   const actions = useMemo(() => {
+    const completeWord = (w: string, texts: DictionaryEntry | undefined) => {
+      if (texts === undefined || fillWordInBook(latestBook.current, w, texts) === latestBook.current) return;
+      setWords((current) => fillWordInBook(current ?? emptyBook, w, texts));
+    };
+
     const addWord = (word: string, src: WordSource, extra?: WordTexts): boolean => {
       const w = normalizeWordBookWord(word);
       // An entry with an unknown source would fail its check and hide the whole word book.
       if (w === "" || !isWordSource(src)) return false;
-      const texts = completeWordTexts(w, extra, readStored<DictionaryCache>("dictionaryCache", d.dictionaryCache));
+      const cache = readStored<DictionaryCache>("dictionaryCache", d.dictionaryCache);
+      // Before the word data is here the word is stored at once and its texts follow the moment the data arrives,
+      // taken from the caller's texts and the cache as they were now: the same texts an addition made later gives.
+      const early = !isDictionaryReady();
+      const texts = early ? undefined : completeWordTexts(w, extra, cache);
+      if (early) whenWordDataReady(() => completeWord(w, completeWordTexts(w, extra, cache)));
       const now = currentTime();
       const latest = addWordToBook(latestBook.current, w, src, texts, now);
       if (latest.book === latestBook.current) return false;
@@ -275,9 +293,19 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
 
     const savePronunciationFeedback = (assessment: PronunciationFeedback, reference: string) => {
       const now = currentTime();
-      const merge = (book: readonly WordBookEntry[] | null) => mergePronunciationFeedback(book, assessment, reference, now, lookupDictionary);
+      // Before the word data is here, new words are stored without IPA and meaning, which follow on arrival.
+      const early = !isDictionaryReady();
+      const added = new Set<string>();
+      const lookup: WordLookup = early ? (word) => (added.add(word), null) : lookupDictionary;
+      const merge = (book: readonly WordBookEntry[] | null) => mergePronunciationFeedback(book, assessment, reference, now, lookup);
       const merged = merge(latestBook.current);
       if (keepsWrite(setWords((current) => merge(current)))) latestBook.current = merged;
+      if (early && added.size > 0) {
+        whenWordDataReady(() => {
+          if (fillAddedPronunciationWords(latestBook.current, added, lookupDictionary) === latestBook.current) return;
+          setWords((current) => fillAddedPronunciationWords(current ?? emptyBook, added, lookupDictionary));
+        });
+      }
     };
 
     return {

@@ -13,6 +13,9 @@ import {
   pushRoute,
   toggleListItem,
 } from "./storeActions";
+import { wordDataReady } from "../../learner/vocabulary/wordData";
+
+await wordDataReady();
 
 const entry = (w: string, extra: Partial<WordBookEntry> = {}): WordBookEntry => ({ w, ipa: "", zh: "", src: "read", prof: 0, ...extra });
 const texts = { ipa: "/kæt/", pos: "n.", en: "a small animal", zh: "猫", ex: "" };

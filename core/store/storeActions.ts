@@ -1,7 +1,7 @@
 // The pure steps behind the store's actions: word-book additions, capped history lists, list toggles and the route stack.
 import { completeDictionaryEntry, fillMissingDictionaryFields, type DictionaryCache, type DictionaryEntry } from "../../learner/vocabulary/dictionary";
 import type { LearningEvent, PronunciationScoreRecord } from "../../learner/profile/learnerModel";
-import { isSameWordBookWord, maxWordBookEntries, type WordBookEntry } from "../wordReview";
+import { isSameWordBookWord, maxWordBookEntries, type WordBookEntry, type WordLookup } from "../wordReview";
 import type { WordSource } from "../../learner/profile/learnerRecords";
 
 /** One entry of the route stack: the route key and the pushed screen's parameters. */
@@ -59,21 +59,49 @@ export function addWordToBook(
   now: number,
 ): WordAddition {
   const list = book ?? [];
-  // Stored entries are compared in their normalised form too, so one that arrived by sync or restore
-  // as "Hello" is completed rather than joined by a second "hello".
-  const index = list.findIndex((entry) => isSameWordBookWord(entry, w));
-  const existing = index >= 0 ? list[index] : undefined;
-  if (existing !== undefined) {
-    const filled = fillMissingDictionaryFields(existing, texts);
-    if (filled === existing) return { book: list, added: false };
-    const next = [...list];
-    next[index] = filled;
-    return { book: next, added: false };
-  }
+  if (list.some((entry) => isSameWordBookWord(entry, w))) return { book: fillWordInBook(list, w, texts), added: false };
   // A longer list would fail its check and read as an empty word book, so a full book takes no new word.
   if (list.length >= maxWordBookEntries) return { book: list, added: false };
   const created: WordBookEntry = { w, ipa: "", zh: "", src, prof: 0, fresh: true, dueAt: now };
   return { book: [fillMissingDictionaryFields(created, texts), ...list], added: true };
+}
+
+/**
+ * The word book with the missing dictionary texts of the word's entry filled; the same list object when the book
+ * has no such entry or nothing was missing.
+ */
+export function fillWordInBook(book: readonly WordBookEntry[], w: string, texts: DictionaryEntry | undefined): readonly WordBookEntry[] {
+  // Stored entries are compared in their normalised form too, so one that arrived by sync or restore
+  // as "Hello" is completed rather than joined by a second "hello".
+  const index = book.findIndex((entry) => isSameWordBookWord(entry, w));
+  const existing = index >= 0 ? book[index] : undefined;
+  if (existing === undefined) return book;
+  const filled = fillMissingDictionaryFields(existing, texts);
+  if (filled === existing) return book;
+  const next = [...book];
+  next[index] = filled;
+  return next;
+}
+
+/**
+ * Words that pronunciation feedback added while the offline dictionary was not ready yet, given the IPA and Chinese
+ * meaning that the dictionary would have given them at once; the same list object when nothing was missing.
+ */
+export function fillAddedPronunciationWords(
+  book: readonly WordBookEntry[],
+  words: ReadonlySet<string>,
+  lookup: WordLookup,
+): readonly WordBookEntry[] {
+  let next: WordBookEntry[] | null = null;
+  book.forEach((entry, index) => {
+    if (!words.has(entry.w) || (entry.ipa !== "" && entry.zh !== "")) return;
+    const found = lookup(entry.w)?.entry;
+    const filled = { ...entry, ipa: entry.ipa || (found?.ipa ?? ""), zh: entry.zh || (found?.zh ?? "") };
+    if (filled.ipa === entry.ipa && filled.zh === entry.zh) return;
+    next ??= [...book];
+    next[index] = filled;
+  });
+  return next ?? book;
 }
 
 /** The list without every occurrence of the id when it holds it, else with the id appended. */

@@ -12,6 +12,9 @@ import {
   type DictionarySources,
 } from "./dictionary";
 import { ogdenWords } from "./data/ogdenWords";
+import { wordDataReady } from "./wordData";
+
+await wordDataReady();
 
 function rec(w: string, zh: string, extra: Partial<DictionaryListRecord> = {}): DictionaryListRecord {
   return { w, ipa: "", pos: "", en: "", zh, ex: "", ...extra };
@@ -160,5 +163,23 @@ describe("completing and filling entries", () => {
     expect(enriched[0]).toBe(unknown);
     expect(enriched[1]?.zh).toBe(known.entry.zh);
     expect(enrichWordbook(enriched, {})).toBe(enriched);
+  });
+
+  it("looks again at an entry whose texts changed, and at every entry once the cache changes", () => {
+    const book = [
+      { w: "zzqx", ipa: "", zh: "", src: "read", prof: 0 },
+      { w: "meeting", ipa: known.entry.ipa, pos: known.entry.pos, zh: known.entry.zh, en: known.entry.en, ex: known.entry.ex, src: "vocab", prof: 0 },
+    ];
+    const cache = {};
+    expect(enrichWordbook(book, cache)).toBe(book);
+    // A fresh parse of the same stored text: new objects, nothing to fill.
+    const reparsed = JSON.parse(JSON.stringify(book)) as typeof book;
+    expect(enrichWordbook(reparsed, cache)).toBe(reparsed);
+    // The same word with its Chinese text gone is filled again.
+    const emptied = [reparsed[0]!, { ...reparsed[1]!, zh: "" }];
+    expect(enrichWordbook(emptied, cache)[1]?.zh).toBe(known.entry.zh);
+    // A new cache answer reaches a word the dictionary does not know.
+    const answered = { zzqx: { ipa: "", pos: "", en: "", zh: "缓存", ex: "", savedAt: 3 } };
+    expect(enrichWordbook(reparsed, answered)[0]?.zh).toBe("缓存");
   });
 });

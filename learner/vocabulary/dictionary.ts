@@ -1,6 +1,7 @@
 // The offline dictionary: one merged map of every built-in word source, lemma lookup, and filling word-book entries from it.
 import { hasDefinitionText, isDictionaryEntry, type DictionaryEntry } from "./dictionaryEntry";
 import { builtInDictionarySources } from "./dictionarySources";
+import { readyWordData, wordDataReady, type WordData } from "./wordData";
 
 export { hasDefinitionText, isDictionaryEntry, type DictionaryEntry } from "./dictionaryEntry";
 
@@ -53,6 +54,7 @@ export type DictionaryMap = ReadonlyMap<string, DictionaryEntry>;
 export type DictionaryCache = Readonly<Record<string, unknown>>;
 
 const fields = ["ipa", "pos", "zh", "en", "ex"] as const;
+const noCache: DictionaryCache = Object.freeze({});
 type DictionaryField = (typeof fields)[number];
 
 /** Inflected forms no suffix rule can undo, with their base word. */
@@ -124,12 +126,46 @@ export function buildDictionaryMap(sources: DictionarySources): DictionaryMap {
   return map;
 }
 
-let builtIn: DictionaryMap | null = null;
+/** What a sync offline lookup throws before the word data is ready: wait for `dictionaryReady` first. */
+export const dictionaryNotReadyMessage = "The offline dictionary is not ready yet: wait for dictionaryReady()";
 
-/** The map of every word source that ships with the application, built on the first call and shared afterwards. */
-export function builtInDictionary(): DictionaryMap {
-  builtIn ??= buildDictionaryMap(builtInDictionarySources());
+interface BuiltIn {
+  readonly data: WordData;
+  readonly map: DictionaryMap;
+  // Screens and the word book look the same words up again and again (a review run asks for every card's word
+  // at every step), so each normalised word's answer is kept; the map never changes, so neither do the answers.
+  readonly lookups: Map<string, DictionaryLookup | null>;
+}
+
+const maxRememberedLookups = 50_000;
+let builtIn: BuiltIn | null = null;
+
+function builtInState(): BuiltIn {
+  const data = readyWordData();
+  if (data === null) throw new Error(dictionaryNotReadyMessage);
+  if (builtIn === null || builtIn.data !== data) builtIn = { data, map: buildDictionaryMap(builtInDictionarySources(data)), lookups: new Map() };
   return builtIn;
+}
+
+/**
+ * The map of every word source that ships with the application, built on the first call once the word data is
+ * ready and shared afterwards. Before that it throws: a map without the decks would answer differently.
+ */
+export function builtInDictionary(): DictionaryMap {
+  return builtInState().map;
+}
+
+/** Whether the offline dictionary can answer now; when false, wait for `dictionaryReady`. */
+export function isDictionaryReady(): boolean {
+  return readyWordData() !== null;
+}
+
+/**
+ * Resolves with the built-in map once the word data is ready (and starts loading it if nothing has yet). Every
+ * offline lookup that may run early waits on this, so it answers exactly as a lookup made afterwards.
+ */
+export function dictionaryReady(): Promise<DictionaryMap> {
+  return wordDataReady().then(() => builtInDictionary());
 }
 
 /** Lower case, curly apostrophes made straight, white space trimmed at both ends. */
@@ -169,9 +205,25 @@ export function lookupInDictionary(map: DictionaryMap, word: unknown): Dictionar
   return null;
 }
 
-/** The offline lookup of a word in the built-in dictionary, lemma rules included. Never throws. */
+/**
+ * The offline lookup of a word in the built-in dictionary, lemma rules included. Throws before the word data is
+ * ready (`isDictionaryReady`); otherwise never throws. The answer is shared: treat it as read-only.
+ */
 export function lookupDictionary(word: string): DictionaryLookup | null {
-  return lookupInDictionary(builtInDictionary(), word);
+  const state = builtInState();
+  const w = normalizeLookupWord(word);
+  const known = state.lookups.get(w);
+  if (known !== undefined) return known;
+  const found = lookupInDictionary(state.map, w);
+  if (state.lookups.size >= maxRememberedLookups) state.lookups.clear();
+  state.lookups.set(w, found);
+  return found;
+}
+
+/** The offline lookup once the word data is ready: the same answer, whenever it was asked. */
+export async function lookupDictionaryWhenReady(word: string): Promise<DictionaryLookup | null> {
+  await dictionaryReady();
+  return lookupDictionary(word);
 }
 
 /** An entry that may carry dictionary texts: a word-book entry, a list entry or a bare word. */
@@ -192,7 +244,7 @@ function realText(value: unknown): string | null {
  * The entry's dictionary texts completed field by field: its own real text first, then the offline dictionary's,
  * then a cached AI answer's. Nothing unless the result has a real Chinese or English meaning.
  */
-export function completeDictionaryEntry(entry: DictionaryFillable, cache: DictionaryCache = {}): DictionaryEntry | undefined {
+export function completeDictionaryEntry(entry: DictionaryFillable, cache: DictionaryCache = noCache): DictionaryEntry | undefined {
   const key = normalizeLookupWord(entry.w);
   const offline = lookupDictionary(key)?.entry;
   const cachedValue = key !== "" && Object.hasOwn(cache, key) ? cache[key] : undefined;
@@ -214,15 +266,53 @@ export function fillMissingDictionaryFields<T extends DictionaryFillable>(entry:
   return filled === null ? entry : (filled as T);
 }
 
+// The five dictionary texts an entry had when enrichment last found nothing to fill for it.
+interface SettledTexts {
+  readonly ipa: unknown;
+  readonly pos: unknown;
+  readonly zh: unknown;
+  readonly en: unknown;
+  readonly ex: unknown;
+}
+
+// Entries that enrichment left as they were, by word, for one dictionary and one cache. The word book is parsed
+// afresh at every change, so its entries are new objects each time; what an entry gains depends only on its word,
+// its five texts, the dictionary and the cache, so an entry with the same word and texts needs no second look.
+let settled: { map: DictionaryMap; cache: DictionaryCache; byWord: Map<unknown, SettledTexts> } | null = null;
+
+function settledFor(cache: DictionaryCache): Map<unknown, SettledTexts> {
+  const map = builtInDictionary();
+  if (settled === null || settled.map !== map || settled.cache !== cache || settled.byWord.size > maxRememberedLookups) {
+    settled = { map, cache, byWord: new Map() };
+  }
+  return settled.byWord;
+}
+
+function isSettled(entry: DictionaryFillable, known: SettledTexts | undefined): boolean {
+  return (
+    known !== undefined &&
+    known.ipa === entry.ipa &&
+    known.pos === entry.pos &&
+    known.zh === entry.zh &&
+    known.en === entry.en &&
+    known.ex === entry.ex
+  );
+}
+
 /**
  * Every entry with its missing dictionary texts filled from the offline dictionary and the cache. The same list
- * object when no entry changed, so the store's write-back of an enriched word book stops after one round.
+ * object when no entry changed, so the store's write-back of an enriched word book stops after one round. Only
+ * entries that are new or changed since the last call with the same cache are looked at again. Throws before
+ * the word data is ready, like every offline lookup.
  */
-export function enrichWordbook<T extends DictionaryFillable>(entries: readonly T[], cache: DictionaryCache = {}): readonly T[] {
+export function enrichWordbook<T extends DictionaryFillable>(entries: readonly T[], cache: DictionaryCache = noCache): readonly T[] {
+  const byWord = settledFor(cache);
   let changed = false;
   const next = entries.map((entry) => {
+    if (isSettled(entry, byWord.get(entry.w))) return entry;
     const filled = fillMissingDictionaryFields(entry, completeDictionaryEntry(entry, cache));
     if (filled !== entry) changed = true;
+    else byWord.set(entry.w, { ipa: entry.ipa, pos: entry.pos, zh: entry.zh, en: entry.en, ex: entry.ex });
     return filled;
   });
   return changed ? next : entries;

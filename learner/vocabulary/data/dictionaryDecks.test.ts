@@ -3,7 +3,9 @@ import { describe, expect, it } from "vitest";
 import { coreDeckThemes } from "../../../scripts/coreDeckThemes";
 import { isDictionaryEntry } from "../dictionaryEntry";
 import type { DeckRecord } from "./deckRecord";
-import { coreDeck, examDeck, frequencyDeck } from "./dictionaryDecks";
+import { wordDataReady } from "../wordData";
+
+const { coreDeck, examDeck, frequencyDeck } = await wordDataReady();
 
 const decks: [name: string, records: readonly DeckRecord[], fields: readonly string[]][] = [
   ["examDeck", examDeck, ["w", "ipa", "en", "zh", "tags"]],

@@ -1,0 +1,134 @@
+// The built-in word data that loads beside the first screen instead of in front of it, behind one readiness promise.
+import type { DeckRecord, ExamDeckRecord, FrequencyDeckRecord } from "./data/deckRecord";
+import type { WordEntry } from "./data/wordTypes";
+
+/**
+ * The word data every word list and the offline dictionary are built from. It is read-only and shared by every
+ * reader; nothing of it is ever stored, synchronised or exported.
+ */
+export interface WordData {
+  /** The everyday core deck: 625 words grouped by theme. */
+  readonly coreDeck: readonly DeckRecord[];
+  /** Words tagged for CET-4, CET-6 or IELTS: ranked words by frequency rank, then the unranked ones. */
+  readonly examDeck: readonly ExamDeckRecord[];
+  /** The first 3,000 ranked words, by ascending BNC rank. */
+  readonly frequencyDeck: readonly FrequencyDeckRecord[];
+  /** The `ogden` list: the 850 base records with their learner definitions laid over them. */
+  readonly ogdenWords: readonly WordEntry[];
+}
+
+export type WordDataStatus = "idle" | "loading" | "ready" | "failed";
+
+/** Fetches and parses the word data; replaceable so tests can decide when, and whether, it arrives. */
+export type WordDataLoader = () => Promise<WordData>;
+
+// Each deck is its own chunk holding one JSON text, parsed in one go as soon as it arrives, so the three parses
+// fall into separate tasks instead of one long one. The build keeps these chunks out of the page's preload list.
+const parseDeck = <T>(chunk: Promise<{ default: string }>) => chunk.then((module) => Object.freeze(JSON.parse(module.default) as T[]));
+
+const shippedWordData: WordDataLoader = async () => {
+  const [coreDeck, examDeck, frequencyDeck, ogden] = await Promise.all([
+    parseDeck<DeckRecord>(import("./data/coreDeck.json?raw")),
+    parseDeck<ExamDeckRecord>(import("./data/examDeck.json?raw")),
+    parseDeck<FrequencyDeckRecord>(import("./data/frequencyDeck.json?raw")),
+    import("./data/ogdenWords"),
+  ]);
+  return Object.freeze({ coreDeck, examDeck, frequencyDeck, ogdenWords: ogden.ogdenWords });
+};
+
+let loader: WordDataLoader = shippedWordData;
+let status: WordDataStatus = "idle";
+let loaded: WordData | null = null;
+let pending: Promise<WordData> | null = null;
+const listeners = new Set<() => void>();
+const readyTasks: ((data: WordData) => void)[] = [];
+
+function setStatus(next: WordDataStatus): void {
+  status = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * The one readiness promise of the word data: resolves with the data once every part of it is parsed. The first
+ * call starts the load (the application module calls it as it starts); every later call returns the same promise,
+ * or a resolved one once the data is here. A failed load (a dropped connection) rejects, and the next call tries
+ * again, so a screen's retry is simply another call.
+ */
+export function wordDataReady(): Promise<WordData> {
+  if (loaded !== null) return Promise.resolve(loaded);
+  if (pending !== null) return pending;
+  let started: Promise<WordData>;
+  try {
+    started = loader();
+  } catch (error) {
+    started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  const attempt = started.then(
+      (data) => {
+        if (pending !== attempt) return data;
+        loaded = data;
+        pending = null;
+        // Tasks queued before readiness run first and in order, before any reader re-renders, so work that was
+        // held back (a word added early) lands before anything derived from the data is computed.
+        for (const task of readyTasks.splice(0)) task(data);
+        setStatus("ready");
+        return data;
+      },
+      (error: unknown) => {
+        if (pending === attempt) {
+          pending = null;
+          setStatus("failed");
+        }
+        throw error;
+      },
+    );
+  pending = attempt;
+  setStatus("loading");
+  return attempt;
+}
+
+/** The word data when it is ready, else null: for code that must answer at once and has a way to wait. */
+export function readyWordData(): WordData | null {
+  return loaded;
+}
+
+/** Where the load stands: not started, under way, done, or failed (the next `wordDataReady` call retries). */
+export function wordDataStatus(): WordDataStatus {
+  return status;
+}
+
+/** Calls the listener whenever the status changes; returns the unsubscribe function. */
+export function subscribeWordData(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Runs the task with the data: at once when it is ready, otherwise at the moment it becomes ready, ahead of every
+ * status listener and in the order the tasks were queued. It does not start the load.
+ */
+export function whenWordDataReady(task: (data: WordData) => void): void {
+  if (loaded !== null) task(loaded);
+  else readyTasks.push(task);
+}
+
+/**
+ * Tests only: replaces the loader and forgets any loaded data, so a test decides when the data arrives. Returns a
+ * function that puts the shipped loader back (and forgets again).
+ */
+export function replaceWordDataLoader(next: WordDataLoader): () => void {
+  const forget = () => {
+    loaded = null;
+    pending = null;
+    readyTasks.length = 0;
+    status = "idle";
+  };
+  forget();
+  loader = next;
+  return () => {
+    forget();
+    loader = shippedWordData;
+  };
+}
