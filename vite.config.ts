@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck";
+import { precompress } from "./scripts/precompress";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:BaseWords|Definitions)\.ts)$/;
@@ -27,7 +28,7 @@ export default defineConfig(({ mode }) => {
     root,
     base: "/",
     publicDir: "public",
-    plugins: [react()],
+    plugins: [react(), precompress()],
     build: {
       // E2E_DIST lets several builds of the browser-test pages exist side by side.
       outDir: mode === "e2e" ? (process.env.E2E_DIST ?? "dist-e2e") : "dist",

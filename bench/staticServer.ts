@@ -1,9 +1,9 @@
-// A static server for the cold-start benchmark: serves a build folder gzip-compressed, as a real host would, and passes /api on.
+// A static server for the cold-start benchmark: serves a build folder with its precompressed copies, as a real host would, and passes /api on.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import { gzipSync } from "node:zlib";
 import type { AddressInfo } from "node:net";
+import { precompressedVariant } from "../standin/precompressed";
 
 export interface BenchServer {
   readonly url: string;
@@ -27,7 +27,6 @@ const types: Record<string, string> = {
   ".mp3": "audio/mpeg",
   ".ico": "image/x-icon",
 };
-const compressible = new Set([".html", ".js", ".css", ".json", ".svg", ".txt"]);
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((done, fail) => {
@@ -53,7 +52,6 @@ async function proxy(req: IncomingMessage, res: ServerResponse, target: string):
 /** Serves `dir` on a free local port; `/api/...` goes to `apiTarget` when given. */
 export function serveBuild(dir: string, apiTarget?: string): Promise<BenchServer> {
   const root = resolve(dir);
-  const compressed = new Map<string, Buffer>();
 
   async function serveFile(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     if (pathname === blankPath) {
@@ -83,16 +81,10 @@ export function serveBuild(dir: string, apiTarget?: string): Promise<BenchServer
         "Content-Type": types[extension] ?? "application/octet-stream",
         "Cache-Control": relative.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
       };
-      const gzip = compressible.has(extension) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""));
-      let data: Buffer;
-      if (gzip) {
-        data = compressed.get(file) ?? gzipSync(await readFile(file), { level: 9 });
-        compressed.set(file, data);
-        headers["Content-Encoding"] = "gzip";
-        headers.Vary = "Accept-Encoding";
-      } else {
-        data = await readFile(file);
-      }
+      const variant = await precompressedVariant(file, req.headers["accept-encoding"]);
+      if (variant) headers["Content-Encoding"] = variant.encoding;
+      headers.Vary = "Accept-Encoding";
+      const data = await readFile(variant?.file ?? file);
       res.writeHead(200, headers).end(data);
     } catch {
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");

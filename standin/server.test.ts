@@ -2,7 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { request } from "node:http";
+import { brotliCompressSync, gunzipSync, brotliDecompressSync, gzipSync } from "node:zlib";
 import { startStandin, type RunningStandin } from "./server";
+
+const script = `export const words = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `word${i}`))};\n`;
 
 let standin: RunningStandin;
 let production: RunningStandin;
@@ -11,6 +15,10 @@ beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), "standin-"));
   mkdirSync(join(dist, "app"));
   writeFileSync(join(dist, "app", "index.html"), "<!doctype html><title>app</title>");
+  mkdirSync(join(dist, "assets"));
+  writeFileSync(join(dist, "assets", "app.js"), script);
+  writeFileSync(join(dist, "assets", "app.js.br"), brotliCompressSync(script));
+  writeFileSync(join(dist, "assets", "app.js.gz"), gzipSync(script));
   writeFileSync(join(tmpdir(), "outside.txt"), "secret");
   [standin, production] = await Promise.all([startStandin({ distDir: dist, testMode: true }), startStandin({ distDir: dist })]);
 });
@@ -31,6 +39,44 @@ describe("static pages", () => {
   ])("%s answers %i", async (path, status) => {
     const response = await fetch(`${standin.url}${path}`, { redirect: "manual" });
     expect(response.status).toBe(status);
+  });
+});
+
+/** One raw reply, not decoded, so the test sees the bytes and the coding the stand-in sent. */
+function rawGet(url: string, acceptEncoding: string | null): Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: acceptEncoding === null ? {} : { "Accept-Encoding": acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ encoding: res.headers["content-encoding"], vary: res.headers.vary, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("compressed files", () => {
+  const decode: Record<string, (data: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "br"],
+    ["gzip;q=0, *;q=0.1", "br"],
+    ["identity", undefined],
+    ["br;q=0, gzip;q=0", undefined],
+    [null, undefined],
+  ])("Accept-Encoding %j gets %s", async (accept, coding) => {
+    const reply = await rawGet(`${production.url}/assets/app.js`, accept);
+    expect(reply.encoding).toBe(coding);
+    expect(reply.vary).toBe("Accept-Encoding");
+    expect((coding ? decode[coding]!(reply.body) : reply.body).toString()).toBe(script);
+  });
+
+  it("sends a file without a compressed copy as it is", async () => {
+    const reply = await rawGet(`${production.url}/app/`, "br, gzip");
+    expect([reply.encoding, reply.body.toString()]).toEqual([undefined, "<!doctype html><title>app</title>"]);
   });
 });
 

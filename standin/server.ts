@@ -4,6 +4,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import type { AddressInfo } from "node:net";
 import { standinModules } from "./endpoints";
+import { precompressedVariant } from "./precompressed";
 import { isRecord, json, type Endpoint, type StandinModule, type StandinReply, type StandinRequest } from "./types";
 
 export interface StandinOptions {
@@ -209,7 +210,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     send(res, endpoint ? await endpoint.handle(request) : json(404, { error: "no such control endpoint" }));
   }
 
-  async function serveStatic(res: ServerResponse, url: URL) {
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL) {
     if (!distDir) {
       send(res, json(404, { error: "not found" }));
       return;
@@ -238,12 +239,16 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     let file = target;
     try {
       if ((await stat(file)).isDirectory()) file = join(file, "index.html");
-      const data = await readFile(file);
+      const variant = await precompressedVariant(file, req.headers["accept-encoding"]);
+      const data = await readFile(variant?.file ?? file);
       res.writeHead(200, {
         "Content-Type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
         "Cache-Control": relative.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+        ...(variant ? { "Content-Encoding": variant.encoding } : {}),
+        // Every file may have compressed copies, so a cache must key on the encoding the client accepts.
+        Vary: "Accept-Encoding",
       });
-      res.end(data);
+      res.end(req.method === "HEAD" ? undefined : data);
     } catch {
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
     }
@@ -255,7 +260,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       ? serveApi(req, res, url)
       : testMode && url.pathname.startsWith("/__standin/")
         ? serveControl(req, res, url)
-        : serveStatic(res, url);
+        : serveStatic(req, res, url);
     work.catch(() => {
       if (!res.headersSent) send(res, json(500, { error: "服务器内部错误" }));
       else res.destroy();
