@@ -98,10 +98,16 @@ function isProfile(value: unknown): boolean {
   });
 }
 
+const optionalEntryTexts = ["en", "ex", "pos"] as const;
+const optionalEntryCounts = ["dueAt", "intervalDays", "reviews", "lastReviewedAt", "responseMs"] as const;
+const isPronunciationList = listOf(isValidWordPronunciation, 3);
+
+// Read at every start and after every word-book change, over up to 10,000 entries: plain loops over fixed key
+// lists, with nothing built per entry.
 function isWordBookEntry(value: unknown): boolean {
   if (!isPlainRecord(value)) return false;
   if (!isStoredText(own(value, "w")) || !isStoredText(own(value, "ipa")) || !isStoredText(own(value, "zh"))) return false;
-  for (const key of ["en", "ex", "pos"]) {
+  for (const key of optionalEntryTexts) {
     const text = own(value, key);
     if (text !== undefined && !isTextUpTo(text, 3_000)) return false;
   }
@@ -110,8 +116,11 @@ function isWordBookEntry(value: unknown): boolean {
   const prof = own(value, "prof");
   if (!isNonNegativeNumber(prof) || prof > 3) return false;
   const pronunciation = own(value, "pronunciation");
-  if (pronunciation !== undefined && !listOf(isValidWordPronunciation, 3)(pronunciation)) return false;
-  return ["dueAt", "intervalDays", "reviews", "lastReviewedAt", "responseMs"].every((key) => isOptionalCount(own(value, key)));
+  if (pronunciation !== undefined && !isPronunciationList(pronunciation)) return false;
+  for (const key of optionalEntryCounts) {
+    if (!isOptionalCount(own(value, key))) return false;
+  }
+  return true;
 }
 
 function isLearningEvent(value: unknown): boolean {

@@ -99,8 +99,29 @@ function usableMinutes(minutes: number | null): number {
 }
 
 /**
- * Six tiles with today's minutes: weaker and goal-relevant skills get more time, and a suggestion boosts its tile.
- * Progress counts the seconds of today's events (device calendar day) for each tile's skill.
+ * Today's minutes of the six tiles, in tile order: weaker and goal-relevant skills get more time, and a suggestion
+ * boosts its tile. The minutes need no events, so the summary can price a suggestion without a second plan.
+ */
+export function dailyPlanMinutes(
+  dims: SkillScores,
+  minutes: number | null,
+  goal: string | null,
+  suggestionKinds: readonly SuggestionKind[] = [],
+): number[] {
+  const weights = dailyPlanTiles.map((tile) => {
+    const skill = moduleSkill(tile.go);
+    const boost =
+      (skill === "pron" && suggestionKinds.includes("speaking")) || (skill === "grammar" && suggestionKinds.includes("writing"))
+        ? suggestionBoost
+        : 1;
+    return (110 - tileScore(skill, dims)) * goalFactor(skill, goal) * boost;
+  });
+  return apportion(usableMinutes(minutes), weights);
+}
+
+/**
+ * Six tiles with today's minutes (see `dailyPlanMinutes`). Progress counts the seconds of today's events (device
+ * calendar day) for each tile's skill.
  */
 export function buildDailyPlan(
   dims: SkillScores,
@@ -110,15 +131,7 @@ export function buildDailyPlan(
   goal: string | null,
   suggestionKinds: readonly SuggestionKind[] = [],
 ): PlanTask[] {
-  const skills = dailyPlanTiles.map((tile) => moduleSkill(tile.go));
-  const weights = skills.map((skill) => {
-    const boost =
-      (skill === "pron" && suggestionKinds.includes("speaking")) || (skill === "grammar" && suggestionKinds.includes("writing"))
-        ? suggestionBoost
-        : 1;
-    return (110 - tileScore(skill, dims)) * goalFactor(skill, goal) * boost;
-  });
-  const shares = apportion(usableMinutes(minutes), weights);
+  const shares = dailyPlanMinutes(dims, minutes, goal, suggestionKinds);
 
   // Today is the device's calendar day of `now`; its bounds are compared directly so no event needs a date of its own.
   const todayStart = localMidnight(now);
@@ -131,7 +144,7 @@ export function buildDailyPlan(
 
   return dailyPlanTiles.map((tile, index) => {
     const min = shares[index] ?? 0;
-    const elapsedSeconds = secondsBySkill.get(skills[index] ?? "reading") ?? 0;
+    const elapsedSeconds = secondsBySkill.get(moduleSkill(tile.go)) ?? 0;
     return { ...tile, min, elapsedSeconds, done: min > 0 && elapsedSeconds >= min * 60 };
   });
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { WordBookEntry } from "../../core/wordReview";
 import type { DialogueSession } from "../speaking/dialogueRecords";
 import type { ExpressionHistoryEntry } from "./learnerRecords";
-import { buildDiagnosticRecord, computeLearnerModel, type LearnerModelInputs } from "./learnerModel";
+import { buildDailyPlan, buildDiagnosticRecord, computeLearnerModel, type LearnerModelInputs } from "./learnerModel";
 
 const day = 86_400_000;
 const now = new Date(2026, 2, 18, 12).getTime();
@@ -71,6 +71,24 @@ describe("computeLearnerModel", () => {
       ["readHome", 5],
       ["gramHome", 4],
     ]);
+  });
+
+  it.each([
+    [30, null],
+    [60, "work"],
+    [180, "exam,daily"],
+    [7, "interest"],
+  ])("prices a suggestion exactly as a plan without the boost would (%i minutes, goal %s)", (dailyMinutes, goal) => {
+    const inputs: LearnerModelInputs = {
+      ...empty,
+      diagnostic: standardPlacement,
+      dailyMinutes,
+      goal,
+      expressionHistory: [lowFluency("a", "I like tea.", now - day), lowFluency("b", "I like coffee.", now - 2 * day)],
+    };
+    const { learner, practiceSuggestions } = computeLearnerModel(inputs, now);
+    const plain = buildDailyPlan(learner.dims, dailyMinutes, [], now, goal);
+    expect(practiceSuggestions[0]?.minutes?.before).toBe(plain.find((task) => task.go === "pronHome")?.min);
   });
 
   it("ignores feedback from before the placement", () => {

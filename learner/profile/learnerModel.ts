@@ -1,10 +1,10 @@
 // The learner model: turns the stored placement, evidence and word book into the learner summary, its plan adjustments and suggestions.
 import { isWordDue, type WordBookEntry } from "../../core/wordReview";
-import { buildDailyPlan, defaultDailyMinutes, orderPlanBySuggestions, findPracticeSuggestions, suggestionHomeRoutes } from "./dailyPlan";
+import { buildDailyPlan, dailyPlanMinutes, defaultDailyMinutes, orderPlanBySuggestions, findPracticeSuggestions, suggestionHomeRoutes } from "./dailyPlan";
 import type { PlanTask, PracticeSuggestion } from "./dailyPlan";
 import type { DiagnosticRecord, ExpressionHistoryEntry, SkillId, SkillScores } from "./learnerRecords";
 import type { DialogueSession, LearningEvent, ListeningStages, PronunciationScoreRecord, WritingAttempt } from "./learnerEvidence";
-import type { BilingualText } from "./learnerTables";
+import { dailyPlanTiles, type BilingualText } from "./learnerTables";
 import { startProfile } from "./placementProfile";
 import { recalibrateProfile, type PlanAdjustment } from "./recalibration";
 import { listeningHitRate, weeklyScenarioGoal, weeklyScenarioPractices, weeklyScenarioTarget, weeklyStats } from "./weeklyStats";
@@ -69,6 +69,19 @@ function homeMinutes(plan: readonly PlanTask[], route: string): number {
   return plan.find((task) => task.go === route)?.min ?? 0;
 }
 
+// Counted in one pass: the word book can hold 10,000 entries and the summary follows every change of it.
+function wordCounts(words: readonly WordBookEntry[], now: number): { known: number; learning: number; due: number } {
+  let known = 0;
+  let learning = 0;
+  let due = 0;
+  for (const entry of words) {
+    if (entry.prof >= 3) known += 1;
+    if (entry.prof < 3) learning += 1;
+    if (isWordDue(entry, now)) due += 1;
+  }
+  return { known, learning, due };
+}
+
 /**
  * Everything the store publishes, computed with one `now` for every step so that the plan, the week, the evidence
  * window and the due count agree with each other. Nothing here is stored; an import or sync shows at the next call.
@@ -88,14 +101,18 @@ export function computeLearnerModel(inputs: LearnerModelInputs, now: number): Le
 
   const suggestions = findPracticeSuggestions(inputs.expressionHistory, inputs.writingHistory, now, after);
   const minutes = inputs.dailyMinutes ?? defaultDailyMinutes;
-  const planA = buildDailyPlan(dims, minutes, inputs.events, now, inputs.goal);
+  // The plan is built once, with the suggestions' boosts; the minutes without them are all a suggestion needs of
+  // the other plan, and they take no pass over the events.
   const planB = buildDailyPlan(dims, minutes, inputs.events, now, inputs.goal, suggestions.map((s) => s.kind));
+  const unboosted = suggestions.length === 0 ? [] : dailyPlanMinutes(dims, minutes, inputs.goal);
+  const minutesA = (route: string) => unboosted[dailyPlanTiles.findIndex((tile) => tile.go === route)] ?? 0;
   const practiceSuggestions = suggestions.map((s) => {
     const home = suggestionHomeRoutes[s.kind];
-    return { ...s, minutes: { before: homeMinutes(planA, home), after: homeMinutes(planB, home) } };
+    return { ...s, minutes: { before: minutesA(home), after: homeMinutes(planB, home) } };
   });
 
   const words = inputs.words ?? [];
+  const counts = wordCounts(words, now);
   const week = weeklyStats(inputs.events, now);
   const scenario = weeklyScenarioGoal(inputs.goal);
   const scores = inputs.pronunciationScores;
@@ -110,9 +127,9 @@ export function computeLearnerModel(inputs: LearnerModelInputs, now: number): Le
     streak: week.streak,
     todayMin: week.todayMin,
     vocab: words.length,
-    vKnown: words.filter((entry) => entry.prof >= 3).length,
-    vLearn: words.filter((entry) => entry.prof < 3).length,
-    vDue: words.filter((entry) => isWordDue(entry, now)).length,
+    vKnown: counts.known,
+    vLearn: counts.learning,
+    vDue: counts.due,
     hit: listeningHitRate(inputs.listeningStages, now),
     pronAvg: scores.length > 0 ? Math.round(scores.reduce((sum, record) => sum + record.score, 0) / scores.length) : null,
     weekGoal: {
