@@ -17,6 +17,8 @@ export * from "./dailyPlan";
 export * from "./weeklyStats";
 export type { DialogueSession, LearningEvent, ListeningStages, PronunciationScoreRecord, WritingAttempt } from "./learnerEvidence";
 export { evidenceWindowMs, isRecentEvidence, isUsableCountPair } from "./learnerEvidence";
+import { evidenceWindowMs, ownEntries, ownMember } from "./learnerEvidence";
+import { localMidnight } from "./localDay";
 
 /** The store's derived `learner` value. */
 export interface LearnerSummary {
@@ -142,4 +144,72 @@ export function computeLearnerModel(inputs: LearnerModelInputs, now: number): Le
     weekProg: Math.min(weeklyScenarioTarget, weeklyScenarioPractices(inputs.dialogueHistory, scenario.cat, scenario.scn, now)),
   };
   return { learner, planAdjustments: adjustments, practiceSuggestions };
+}
+
+/**
+ * The first instant after `now` at which a figure of the summary could come out differently for the same inputs:
+ * the next local midnight (today's minutes, the week, the streak), or a moment where an event, a piece of evidence
+ * or a word's due time crosses `now` or the 14-day evidence window. Until then the summary computed at `now` holds
+ * bit for bit, so a clock tick before it needs no recompute. Errs early, never late.
+ */
+export function learnerModelValidUntil(inputs: LearnerModelInputs, now: number): number {
+  let until = localMidnight(now, 1);
+  const consider = (at: unknown) => {
+    if (typeof at !== "number" || !Number.isFinite(at)) return;
+    // Becomes counted once now reaches it; leaves the evidence window once now passes it by the window (a
+    // millisecond early, so rounding can never make the change come first).
+    if (at > now) until = Math.min(until, at);
+    const leaves = at + evidenceWindowMs - 1;
+    if (leaves > now) until = Math.min(until, leaves);
+  };
+  for (const event of inputs.events) consider(event.at);
+  for (const record of inputs.pronunciationScores) consider(record.at);
+  for (const dialogue of inputs.dialogueHistory) consider(dialogue.at);
+  for (const entry of inputs.expressionHistory) consider(entry.at);
+  for (const attempt of inputs.writingHistory) consider(attempt.at);
+  for (const [, cues] of ownEntries(inputs.listeningStages)) {
+    for (const [, cue] of ownEntries(cues)) {
+      consider(ownMember(ownMember(cue, "cloze"), "at"));
+      consider(ownMember(ownMember(cue, "dictation"), "at"));
+    }
+  }
+  for (const entry of inputs.words ?? []) {
+    const due = entry.dueAt;
+    if (typeof due === "number" && due > now) until = Math.min(until, due);
+  }
+  return until;
+}
+
+const inputKeys = [
+  "diagnostic",
+  "profile",
+  "events",
+  "listeningStages",
+  "pronunciationScores",
+  "dialogueHistory",
+  "expressionHistory",
+  "writingHistory",
+  "goal",
+  "dailyMinutes",
+  "words",
+] as const satisfies readonly (keyof LearnerModelInputs)[];
+
+/**
+ * A `computeLearnerModel` that remembers its last result: called again with the same inputs (each the same value
+ * or object) and a time before that result stops holding (`learnerModelValidUntil`), it returns that very result
+ * object, so readers of the summary see no change; otherwise it computes afresh. The results are always exactly
+ * those of `computeLearnerModel` at the time given.
+ */
+export function rememberedLearnerModel(): (inputs: LearnerModelInputs, now: number) => LearnerModelResult {
+  let last: { inputs: LearnerModelInputs; at: number; until: number | null; result: LearnerModelResult } | null = null;
+  return (inputs, now) => {
+    if (last !== null && now >= last.at && inputKeys.every((key) => last!.inputs[key] === inputs[key])) {
+      // Worked out at the first tick only: a change of data recomputes anyway and need not pay for it.
+      last.until ??= learnerModelValidUntil(last.inputs, last.at);
+      if (now < last.until) return last.result;
+    }
+    const result = computeLearnerModel(inputs, now);
+    last = { inputs, at: now, until: null, result };
+    return result;
+  };
 }
