@@ -85,12 +85,13 @@ describe("sameCanonical", () => {
     }
   });
 
-  it("stays right when every object inherits an enumerable key", () => {
+  it.each([true, false])("stays right when every object inherits a data key (enumerable: %s)", (enumerable) => {
     const pollution = "pollutedKey";
-    Object.defineProperty(Object.prototype, pollution, { value: 1, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(Object.prototype, pollution, { value: 1, enumerable, writable: true, configurable: true });
     try {
       expect(sameCanonical({ a: 1 }, { a: 1 })).toBe(true);
       expect(sameCanonical({ a: 1, [pollution]: 1 }, { a: 1 })).toBe(false);
+      expect(sameCanonical({ [pollution]: 1 }, { b: 1 })).toBe(false);
     } finally {
       delete (Object.prototype as Record<string, unknown>)[pollution];
     }

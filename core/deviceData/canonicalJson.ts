@@ -54,9 +54,13 @@ function sortedCopy(value: unknown): unknown {
     const key = keys[i]!;
     const first = key.charCodeAt(0);
     if ((first >= 48 && first <= 57) || key === "__proto__") return notCopyable;
-    const member = sortedCopy(record[key]);
-    if (member === notCopyable) return notCopyable;
-    copy[key] = member;
+    const member = record[key];
+    if (typeof member === "string" || typeof member === "number" || typeof member === "boolean" || member === null) copy[key] = member;
+    else {
+      const copied = sortedCopy(member);
+      if (copied === notCopyable) return notCopyable;
+      copy[key] = copied;
+    }
   }
   return copy;
 }
@@ -91,18 +95,30 @@ export function canonicalJson(value: unknown): string {
  * keys with equal values in any order, lists item by item in order. Stops at the first difference.
  */
 export function sameCanonical(a: unknown, b: unknown): boolean {
-  return sameValue(a, b, !inheritsEnumerableKeys());
+  return canonicalComparer()(a, b);
 }
 
-/** Whether plain objects inherit enumerable keys, which a key loop over them would meet beside their own. */
-function inheritsEnumerableKeys(): boolean {
-  for (const key in Object.prototype) if (key !== undefined) return true;
-  return false;
+/**
+ * `sameCanonical` for many comparisons in a row: what it needs to know about the object prototype is found once
+ * when the comparer is made, not per comparison.
+ */
+export function canonicalComparer(): (a: unknown, b: unknown) => boolean {
+  const keyLoopIsOwn = prototypeAddsNothing();
+  return (a, b) => sameValue(a, b, keyLoopIsOwn);
 }
 
-function isPlainPrototype(value: object): boolean {
-  const prototype: unknown = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
+/**
+ * Whether a plain object inherits nothing that could pass for data: no enumerable key (a key loop would meet it
+ * beside the object's own) and no value but functions and the prototype accessor (a lookup of a key the object
+ * lacks then never equals a text, number or boolean).
+ */
+function prototypeAddsNothing(): boolean {
+  for (const key in Object.prototype) if (key !== undefined) return false;
+  for (const name of Object.getOwnPropertyNames(Object.prototype)) {
+    const descriptor = Object.getOwnPropertyDescriptor(Object.prototype, name);
+    if (descriptor !== undefined && "value" in descriptor && typeof descriptor.value !== "function") return false;
+  }
+  return true;
 }
 
 function sameValue(a: unknown, b: unknown, keyLoopIsOwn: boolean): boolean {
@@ -130,15 +146,17 @@ function sameValue(a: unknown, b: unknown, keyLoopIsOwn: boolean): boolean {
   }
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  if (keyLoopIsOwn && isPlainPrototype(left) && isPlainPrototype(right)) {
-    // The key loop meets exactly the own keys here and needs no list of them, which makes it the faster way.
+  const prototype: unknown = Object.getPrototypeOf(left);
+  if (keyLoopIsOwn && prototype === Object.getPrototypeOf(right) && (prototype === Object.prototype || prototype === null)) {
+    // The key loop meets exactly the own keys here and needs no list of them, which makes it the faster way. A
+    // key the right side lacks reads as absent, or as an inherited function or object, which no data equals.
     let count = 0;
     for (const key in left) {
       count += 1;
-      if (!Object.hasOwn(right, key)) return false;
       const x = left[key];
       const y = right[key];
       if (x !== y && !sameValue(x, y, keyLoopIsOwn)) return false;
+      if ((y === undefined || typeof y === "object" || typeof y === "function") && !Object.hasOwn(right, key)) return false;
     }
     for (const key in right) if (key !== undefined) count -= 1;
     return count === 0;

@@ -1,12 +1,12 @@
 // The three-way comparison of device, cloud and baseline snapshots, field by field and record by record, and their merge.
-import { sameCanonical } from "../deviceData/canonicalJson";
+import { canonicalComparer } from "../deviceData/canonicalJson";
 import { snapshotKeyLimit, validateLearningData, type LearningSnapshot } from "../deviceData/learningSnapshot";
 import { storageKeyPrefix } from "../storage/storedState";
 import { isPlainRecord } from "../recordShape";
 import { syncNewestFirstBy, syncRecordIdFields, syncRecordMapFields } from "./syncFields";
 import { historyLimits, type LearningDataField } from "../storage/storageSchema";
 
-export { canonicalJson, sameCanonical } from "../deviceData/canonicalJson";
+export { canonicalComparer, canonicalJson, sameCanonical } from "../deviceData/canonicalJson";
 
 /** Which side of a difference to keep. */
 export type SyncSide = "local" | "cloud";
@@ -88,12 +88,25 @@ export function syncRecordPair(
   cloud: LearningSnapshot,
   base: LearningSnapshot | undefined,
 ): SyncRecordPairing | undefined {
+  return finishSyncWork(syncRecordPairWork(storageKey, local, cloud, base));
+}
+
+// One record view per step: each is a walk over a whole field.
+function* syncRecordPairWork(
+  storageKey: string,
+  local: LearningSnapshot,
+  cloud: LearningSnapshot,
+  base: LearningSnapshot | undefined,
+): SyncWork<SyncRecordPairing | undefined> {
   const localView = syncFieldRecords(storageKey, own(local, storageKey));
+  if (localView === undefined) return undefined;
+  yield;
   const cloudView = syncFieldRecords(storageKey, own(cloud, storageKey));
-  if (localView === undefined || cloudView === undefined) return undefined;
+  if (cloudView === undefined) return undefined;
   if (localView.size === 0 && cloudView.size === 0) return undefined;
   let baseView: SyncRecordView | undefined;
   if (base !== undefined) {
+    yield;
     baseView = syncFieldRecords(storageKey, own(base, storageKey));
     if (baseView === undefined) return undefined;
   }
@@ -164,30 +177,33 @@ export interface SyncComparison {
   readonly fields: ReadonlyMap<string, FieldComparison>;
 }
 
+type Same = (a: unknown, b: unknown) => boolean;
+
 /** `autoResolveSide`; `knownDifferent` skips the first comparison when the caller has just made it. */
-function settledSide(local: unknown, cloud: unknown, base: unknown, useBase: boolean, knownDifferent: boolean): SyncSide | undefined {
-  if (!knownDifferent && sameCanonical(local, cloud)) return "local";
+function settledSide(same: Same, local: unknown, cloud: unknown, base: unknown, useBase: boolean, knownDifferent: boolean): SyncSide | undefined {
+  if (!knownDifferent && same(local, cloud)) return "local";
   if (!useBase) return undefined;
-  if (sameCanonical(local, base)) return "cloud";
-  if (sameCanonical(cloud, base)) return "local";
+  if (same(local, base)) return "cloud";
+  if (same(cloud, base)) return "local";
   return undefined;
 }
 
 /** The comparison of device and cloud with the baseline's values beside, in the order of the listing. */
 export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): SyncWork<SyncComparison> {
   const useBase = base !== undefined;
+  const same = canonicalComparer();
   const differences: SettledSyncDifference[] = [];
   const fields = new Map<string, FieldComparison>();
   for (const storageKey of storageKeysOf(local, cloud)) {
-    const pair = syncRecordPair(storageKey, local, cloud, base);
+    const pair = yield* syncRecordPairWork(storageKey, local, cloud, base);
     const byId = new Map<string, SettledSyncDifference>();
     fields.set(storageKey, { pair, byId });
     if (pair === undefined) {
       const l = own(local, storageKey);
       const c = own(cloud, storageKey);
-      if (!sameCanonical(l, c)) {
+      if (!same(l, c)) {
         const b = own(base, storageKey);
-        differences.push({ key: storageKey, local: l, cloud: c, base: b, side: settledSide(l, c, b, useBase, true) });
+        differences.push({ key: storageKey, local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) });
       }
       yield;
       continue;
@@ -197,9 +213,9 @@ export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: Learni
       const id = ids[i]!;
       const l = pair.local.get(id);
       const c = pair.cloud.get(id);
-      if (!sameCanonical(l, c)) {
+      if (!same(l, c)) {
         const b = pair.base?.get(id);
-        const difference: SettledSyncDifference = { key: recordSyncKey(storageKey, id), local: l, cloud: c, base: b, side: settledSide(l, c, b, useBase, true) };
+        const difference: SettledSyncDifference = { key: recordSyncKey(storageKey, id), local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) };
         differences.push(difference);
         byId.set(id, difference);
       }
@@ -235,7 +251,7 @@ export function syncDifferenceKeys(local: LearningSnapshot, cloud: LearningSnaps
  * that changed wins. `undefined` is a conflict for the learner; without a baseline every real difference is one.
  */
 export function autoResolveSide(local: unknown, cloud: unknown, base: unknown, useBase: boolean): SyncSide | undefined {
-  return settledSide(local, cloud, base, useBase, false);
+  return settledSide(canonicalComparer(), local, cloud, base, useBase, false);
 }
 
 export function syncConflictKeys(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): string[] {
@@ -334,6 +350,7 @@ export function* mergeLearningSnapshotsWork(
     if (chosenSide(choices, key) === undefined) throw new Error(mergeChoiceMissingMessage);
   }
   const useBase = base !== undefined;
+  const same = canonicalComparer();
   const result: LearningSnapshot = { ...local };
   const keys = [...Object.keys(local), ...Object.keys(cloud).filter((key) => !Object.hasOwn(local, key))];
   for (const storageKey of keys) {
@@ -343,7 +360,7 @@ export function* mergeLearningSnapshotsWork(
     let value: unknown;
     // A field one side left as the baseline takes the other side's whole value, order of its records included
     // (a word the other device put first stays first).
-    const wholeSide = settledSide(l, c, b, useBase, false);
+    const wholeSide = settledSide(same, l, c, b, useBase, false);
     const field = wholeSide === undefined ? comparison.fields.get(storageKey) : undefined;
     if (field?.pair !== undefined) value = mergeRecords(storageKey, { ...field, pair: field.pair }, local, cloud, choices);
     else {
