@@ -1,4 +1,5 @@
 // Applying a learning snapshot to the device as one unit: journalled on the phone, rolled back at once when a write fails.
+import { pageSlice } from "../pageTurn";
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
 import { localLearningStorage, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
@@ -70,7 +71,12 @@ async function planApply(snapshot: LearningSnapshot, preserveNavigation: boolean
   for (const [key, text] of nativeTexts) if (!oldTexts.has(key)) oldTexts.set(key, text);
 
   const newTexts = new Map<string, string>();
-  for (const [key, value] of Object.entries(snapshot)) newTexts.set(key, JSON.stringify(value));
+  // Writing a year of words and events as text takes long; the page gets its turn between fields.
+  const slice = pageSlice();
+  for (const [key, value] of Object.entries(snapshot)) {
+    newTexts.set(key, JSON.stringify(value));
+    await slice.turnIfDue();
+  }
   if (!preserveNavigation) {
     const minutes = snapshot[`${storageKeyPrefix}dailyMinutes`];
     // A learner who chose a daily time has finished onboarding; anyone else starts at the welcome screen.

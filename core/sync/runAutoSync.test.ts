@@ -11,6 +11,24 @@ import { runAutoSync, syncVersionReplyMessage } from "./runAutoSync";
 import { readSyncBaseline, syncBaselineEvent, writeSyncBaseline } from "./syncState";
 import type { LearningSnapshot } from "../deviceData/learningSnapshot";
 
+// Where a test asks for it, every slice of the run's work ends in a turn of the page, and the turn runs its hook.
+const pacing = vi.hoisted(() => ({ onTurn: undefined as undefined | (() => void) }));
+vi.mock("../pageTurn", async (original) => {
+  const actual = await original<typeof import("../pageTurn")>();
+  return {
+    ...actual,
+    pageSlice: (sliceMs?: number) =>
+      pacing.onTurn === undefined
+        ? actual.pageSlice(sliceMs)
+        : {
+            turnIfDue: () => {
+              pacing.onTurn?.();
+              return Promise.resolve();
+            },
+          },
+  };
+});
+
 let standin: RunningStandin;
 let account: { id: string; token: string };
 
@@ -34,6 +52,7 @@ beforeEach(async () => {
   sessionStorage.setItem("fanyu.session", account.token);
 });
 afterEach(() => {
+  pacing.onTurn = undefined;
   resetStorageForTests();
   sessionStorage.clear();
   vi.unstubAllGlobals();
@@ -230,6 +249,21 @@ describe("a run that is put off or fails", () => {
     finish();
     await restoring;
     expect((await cloud()).version).toBe(1);
+  });
+
+  it("is deferred, uploading and applying nothing, when another tab writes between the slices of the run's work", async () => {
+    await agreeOn({ "fanyu.v1.shelf": ["b1"], "fanyu.v1.dailyMinutes": 30 });
+    await control("/data", { id: account.id, data: { "fanyu.v1.shelf": ["b1"], "fanyu.v1.dailyMinutes": 60 } });
+    let turns = 0;
+    pacing.onTurn = () => {
+      turns += 1;
+      localStorage.setItem("fanyu.v1.shelf", JSON.stringify([`b${turns}`]));
+    };
+    expect(await run()).toBe("deferred");
+    expect(turns).toBeGreaterThan(2);
+    expect(await puts()).toEqual([]);
+    expect(device()["fanyu.v1.dailyMinutes"]).toBe(30);
+    expect((await readSyncBaseline(account.id))?.version).toBe(1);
   });
 
   it("fails when the upload's reply does not carry the next version", async () => {

@@ -1,12 +1,12 @@
 // One automatic synchronisation of the device with the owner's cloud copy: compare with the baseline, merge, upload, apply, record.
 import { applyLearningSnapshot, isRestoreDeferredError } from "../deviceData/applySnapshot";
-import { canonicalJson } from "../deviceData/canonicalJson";
-import { collectLearningData, validateLearningData, type LearningSnapshot } from "../deviceData/learningSnapshot";
+import type { LearningSnapshot } from "../deviceData/learningSnapshot";
 import { requestApi } from "../requestApi";
 import { getSessionToken } from "../session";
 import { flushNativeWrites, isStorageTransactionRunning, runStorageTransaction } from "../storage/storedState";
 import { isPlainRecord } from "../recordShape";
-import { mergeLearningSnapshots, syncConflictKeys } from "./syncMerge";
+import { compareSyncSnapshotsWork, mergeLearningSnapshotsWork, validateLearningDataWork, type SyncWork } from "./syncMerge";
+import { collectLearningDataWork, deviceUnchangedWork, paceSyncWork, sameCanonicalWork, sameStoredTexts } from "./syncPace";
 import { readSyncBaseline, writeSyncBaseline, type SyncBaseline } from "./syncState";
 
 /** How a run ended: put off, needing the learner (baseline, account, conflict), or done. */
@@ -26,8 +26,9 @@ function idText(value: unknown): string | undefined {
   return undefined;
 }
 
-function baselineText(baseline: SyncBaseline | undefined): string {
-  return canonicalJson(baseline === undefined ? undefined : { ...baseline });
+/** Whether the baseline record is still the one the run started from, as comparing their canonical texts would say. */
+function sameBaselineWork(again: SyncBaseline | undefined, baseline: SyncBaseline): SyncWork<boolean> {
+  return sameCanonicalWork(again === undefined ? undefined : { ...again }, { ...baseline });
 }
 
 /**
@@ -62,42 +63,45 @@ export async function runAutoSync(owner: string, condition: () => boolean, signa
     if (idText(user.id) !== owner) return "account";
 
     const reply = await request<Record<string, unknown>>("/data");
-    const cloud = validateLearningData(reply.data === undefined || reply.data === null ? {} : reply.data);
+    // Every comparison and check below runs in slices, so the page keeps answering taps during a sync of a year of data.
+    const cloud = await paceSyncWork(validateLearningDataWork(reply.data === undefined || reply.data === null ? {} : reply.data));
     const cloudVersion = reply.version;
     if (
       typeof cloudVersion !== "number" ||
       !Number.isSafeInteger(cloudVersion) ||
       cloudVersion < baseline.version ||
-      (cloudVersion === baseline.version && canonicalJson(cloud) !== canonicalJson(baseline.data))
+      (cloudVersion === baseline.version && !(await paceSyncWork(sameCanonicalWork(cloud, baseline.data))))
     ) {
       return "baseline";
     }
 
     await flushNativeWrites();
     // A restore, import or wipe half-way through has written only some of its keys; such a picture of the device
-    // must never be compared (a false conflict would pause sync) nor merged and uploaded.
+    // must never be compared (a false conflict would pause sync) nor merged and uploaded. The device is read in
+    // slices, so it is also refused when anything was written between them.
     if (isStorageTransactionRunning()) return "deferred";
-    const device = collectLearningData();
-    const deviceText = canonicalJson(device);
+    const reading = await paceSyncWork(collectLearningDataWork());
+    if (isStorageTransactionRunning() || !sameStoredTexts(reading)) return "deferred";
+    const device = reading.snapshot;
 
-    if (syncConflictKeys(device, cloud, baseline.data).length > 0) return "conflict";
-    const merged: LearningSnapshot = mergeLearningSnapshots(device, cloud, {}, baseline.data);
-    const mergedText = canonicalJson(merged);
+    const comparison = await paceSyncWork(compareSyncSnapshotsWork(device, cloud, baseline.data));
+    if (comparison.conflictKeys.length > 0) return "conflict";
+    const merged: LearningSnapshot = await paceSyncWork(mergeLearningSnapshotsWork(device, cloud, {}, baseline.data));
 
     // Anything that changed while the network was busy is caught here, before anything is written anywhere.
     const again = await readSyncBaseline(owner);
     if (
       !isCurrent() ||
       isStorageTransactionRunning() ||
-      baselineText(again) !== baselineText(baseline) ||
-      canonicalJson(collectLearningData()) !== deviceText
+      !(await paceSyncWork(sameBaselineWork(again, baseline))) ||
+      !(await paceSyncWork(deviceUnchangedWork(reading)))
     ) {
       return "deferred";
     }
 
     let newVersion = cloudVersion;
     let uploaded = false;
-    if (mergedText !== canonicalJson(cloud)) {
+    if (!(await paceSyncWork(sameCanonicalWork(merged, cloud)))) {
       const put = await request<Record<string, unknown>>("/data", "PUT", { data: merged, version: cloudVersion });
       if (!Number.isSafeInteger(put.version) || put.version !== cloudVersion + 1) throw new Error(syncVersionReplyMessage);
       newVersion = cloudVersion + 1;
@@ -105,7 +109,7 @@ export async function runAutoSync(owner: string, condition: () => boolean, signa
     }
     ensureCurrent();
 
-    const deviceHoldsMerge = mergedText === deviceText;
+    const deviceHoldsMerge = await paceSyncWork(sameCanonicalWork(merged, device));
     if (!uploaded && deviceHoldsMerge && baseline.version === newVersion) return "unchanged";
 
     if (deviceHoldsMerge) {
@@ -119,8 +123,8 @@ export async function runAutoSync(owner: string, condition: () => boolean, signa
 
     try {
       await applyLearningSnapshot(merged, {
-        expected: deviceText,
-        canApply: isCurrent,
+        // The device must still hold what was merged; equal stored texts tell so without reading it again.
+        canApply: async () => isCurrent() && (await paceSyncWork(deviceUnchangedWork(reading))),
         preserveNavigation: true,
         deferWrites: true,
         onCommitted: () => writeSyncBaseline(owner, newVersion, merged),
