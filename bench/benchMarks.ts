@@ -26,6 +26,8 @@ export interface LabHandle {
   settleWordBook(text: string): string;
   storage(iterations: number, warmUps: number): Promise<LabFigure[]>;
   sync(iterations: number, warmUps: number): Promise<LabFigure[]>;
+  /** Automatic sync runs against a scripted service, with the page's long tasks counted meanwhile. */
+  autoSync(iterations: number): Promise<LabFigure[]>;
   learner(iterations: number, warmUps: number): Promise<LabFigure[]>;
 }
 

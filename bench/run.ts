@@ -137,6 +137,8 @@ async function main(): Promise<void> {
     await throttle(lab, false);
     const storage = await step("storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const));
     const sync = await step("sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const));
+    // Whole runs are long; a few show the page's longest block well enough.
+    const autoSync = await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5));
     const learner = await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const));
     await lab.context().close();
     figures.push(
@@ -147,6 +149,7 @@ async function main(): Promise<void> {
         "sync.merge": { text: "≤ 1x canonicalJson", maxRatio: 1 },
         "sync.mergeCard": { text: "within a frame", maxValue: frameMs },
       }),
+      ...labFigures("sync", autoSync, { "sync.autoSyncLongestBlock": { text: "≤ 50 ms at a time", maxValue: 50 } }),
       ...labFigures("learner", learner, { "learner.recompute": { text: "well inside a frame (≤ ½ frame)", maxValue: frameMs / 2 } }),
     );
 

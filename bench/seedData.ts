@@ -142,13 +142,13 @@ function reviewed(entry: WordBookEntry, random: Random, now: number): WordBookEn
 /**
  * A baseline and the two copies that drifted from it, each holding `words` words and about `events` events:
  * each side reviewed its own words and studied, the cloud also learnt new words in place of old ones and
- * dropped its oldest events, and 50 words were reviewed on both sides (conflicts, chosen by `choices`: a page of
- * the merge card).
+ * dropped its oldest events, and `bothReviewed` words were reviewed on both sides (conflicts, chosen by `choices`;
+ * 50 are a page of the merge card).
  * A few hundred differences in all, and a merge that stays within the list limits.
  */
-export function benchSyncTriple(words: number, events: number, now: number, seed = 17): SyncTriple {
+export function benchSyncTriple(words: number, events: number, now: number, seed = 17, bothReviewed = 50): SyncTriple {
   const random = seededRandom(seed);
-  const changes = { localReviewed: 150, cloudReviewed: 120, bothReviewed: 50, cloudNewWords: 60, localNewEvents: 40, cloudNewEvents: 30, cloudDeletedEvents: 30 };
+  const changes = { localReviewed: 150, cloudReviewed: 120, bothReviewed, cloudNewWords: 60, localNewEvents: 40, cloudNewEvents: 30, cloudDeletedEvents: 30 };
   const book = benchWordBook(words, now - dayMs);
   // Room for the device's new events, so the device holds a full list and the merge stays within the limit.
   const list = benchEvents(events - changes.localNewEvents, now - dayMs);

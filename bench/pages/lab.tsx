@@ -24,7 +24,9 @@ import { isWordDue, type WordBookEntry } from "../../core/wordReview";
 import type { LearningEvent } from "../../learner/profile/learnerModel";
 import { benchEvents, benchSettledFields, benchSyncTriple, benchWordBook, type SyncTriple } from "../seedData";
 import type { LabFigure, LabHandle } from "../benchMarks";
-import { webSessionKey } from "../../core/session";
+import { setSessionToken, webSessionKey } from "../../core/session";
+import { runAutoSync } from "../../core/sync/runAutoSync";
+import { clearSyncState, writeSyncBaseline } from "../../core/sync/syncState";
 
 const entries = 10_000;
 const frameMs = 1000 / 60;
@@ -355,6 +357,106 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
   ];
 }
 
+// ---- automatic sync ----
+
+/**
+ * The page's blocks while `work` runs: a message loop measures the gaps between its turns (the longest block, small
+ * ones included), and the browser's own long-task entries count the blocks over 50 ms.
+ */
+async function blocksDuring<T>(work: () => Promise<T>): Promise<{ result: T; longestMs: number; longTasks: number; longTaskMs: number; totalMs: number }> {
+  const entries: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
+  observer.observe({ type: "longtask" });
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longestMs = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const at = performance.now();
+    longestMs = Math.max(longestMs, at - last);
+    last = at;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  const started = performance.now();
+  const result = await work();
+  const totalMs = performance.now() - started;
+  running = false;
+  await pause();
+  // Entries of the last task arrive after it ended.
+  for (const entry of observer.takeRecords()) entries.push(entry);
+  observer.disconnect();
+  channel.port1.close();
+  return { result, longestMs, longTasks: entries.length, longTaskMs: entries.reduce((sum, e) => sum + e.duration, 0), totalMs };
+}
+
+const syncOwner = "bench-owner";
+
+/** Replies of the scripted service, written before the run so that answering costs the page nothing. */
+function scriptService(cloudText: string): () => void {
+  const original = window.fetch;
+  const replies: Record<string, string> = {
+    "GET /api/me": JSON.stringify({ user: { id: syncOwner } }),
+    "GET /api/data": `{"data":${cloudText},"version":2}`,
+    "PUT /api/data": JSON.stringify({ version: 3 }),
+  };
+  window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+    const text = replies[`${init?.method ?? "GET"} ${url.pathname}`];
+    return Promise.resolve(new Response(text ?? "{}", { status: text === undefined ? 404 : 200, headers: { "Content-Type": "application/json" } }));
+  };
+  return () => {
+    window.fetch = original;
+  };
+}
+
+async function autoSyncFigures(iterations: number): Promise<LabFigure[]> {
+  const now = Date.now();
+  // No conflict, so each run goes the whole way: compare, merge, upload, apply to the device and record the baseline.
+  const triple = separateSnapshots(benchSyncTriple(entries, entries, now, 17, 0));
+  const deviceTexts = Object.entries(triple.local).map(([key, value]) => [key, JSON.stringify(value)] as const);
+  const wordsText = deviceTexts.find(([key]) => key === `${storageKeyPrefix}words`)?.[1] ?? "[]";
+  const restoreFetch = scriptService(JSON.stringify(triple.cloud));
+  await setSessionToken("5e".repeat(32));
+  const longest: number[] = [];
+  const floor: number[] = [];
+  const runs: { longTasks: number; longTaskMs: number; totalMs: number; result: string }[] = [];
+  try {
+    for (let i = 0; i < iterations; i += 1) {
+      clearStorage();
+      for (const [key, text] of deviceTexts) localLearningStorage.setText(key, text);
+      await writeSyncBaseline(syncOwner, 1, triple.base);
+      await pause();
+      // The floor: the one piece a run on this thread cannot split, reading the word book's stored text.
+      floor.push(time(() => JSON.parse(wordsText)));
+      await pause();
+      const run = await blocksDuring(() => runAutoSync(syncOwner, () => true, new AbortController().signal));
+      if (run.result !== "synced") throw new Error(`the automatic sync ended with ${run.result}`);
+      longest.push(run.longestMs);
+      runs.push({ longTasks: run.longTasks, longTaskMs: run.longTaskMs, totalMs: run.totalMs, result: run.result });
+    }
+  } finally {
+    restoreFetch();
+    await setSessionToken("");
+    await clearSyncState();
+    clearStorage();
+  }
+  return [
+    {
+      id: "sync.autoSyncLongestBlock",
+      label: "automatic sync, longest block of the page (10,000 + 10,000, upload and apply)",
+      samples: longest,
+      floorLabel: "JSON.parse of the stored word book",
+      floorSamples: floor,
+      facts: {
+        medianLongTasks: median(runs.map((r) => r.longTasks)),
+        medianLongTaskMs: median(runs.map((r) => r.longTaskMs)),
+        medianRunMs: median(runs.map((r) => r.totalMs)),
+      },
+    },
+  ];
+}
+
 // ---- learner model ----
 
 async function learnerFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
@@ -449,6 +551,7 @@ const handle: LabHandle = {
   invalidSeedFields,
   storage: storageFigures,
   sync: syncFigures,
+  autoSync: autoSyncFigures,
   learner: learnerFigures,
 };
 // The lab works on the dictionary as the app has it once its word data is here.
