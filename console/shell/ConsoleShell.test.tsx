@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { costReply, overviewReply } from "./consoleStatisticsTestSupport";
 import type { ConsoleScreenProps } from "./sectionScreens";
 
 // Every section gets a probe screen that shows the props it was handed and reports to the guard on request.
@@ -40,7 +41,11 @@ let sent: { path: string; init: RequestInit }[];
 
 beforeEach(() => {
   sent = [];
-  routes = {};
+  // The statistics load of analytics roles answers, so its error line never stands beside the one a test reads.
+  routes = {
+    "analytics/overview": () => ({ status: 200, body: overviewReply() }),
+    "analytics/costs": () => ({ status: 200, body: costReply() }),
+  };
   vi.stubGlobal(
     "fetch",
     vi.fn(async (url: string, init: RequestInit) => {
@@ -134,7 +139,7 @@ describe("the session", () => {
     expect(await screen.findByRole("button", { name: "进入工作台 →" })).toBeInTheDocument();
     expect(screen.getByLabelText("密码")).toHaveValue("");
     expect(screen.getByLabelText("动态验证码")).toHaveValue("");
-    expect(new Headers(sent[1]!.init.headers).get("authorization")).toBe("Bearer tok-owner");
+    expect(new Headers(sent.find((s) => s.path === "users")!.init.headers).get("authorization")).toBe("Bearer tok-owner");
   });
 
   it("a failed sign-out keeps the session and shows the text; a later one signs out", async () => {

@@ -4,11 +4,25 @@ import { AccountSecurityPage } from "../access/AccountSecurityPage";
 import { RecoverAccessPage } from "../access/RecoverAccessPage";
 import { StaffAccessSetupPage } from "../access/StaffAccessSetupPage";
 import { dropAccessHash, parseAccessHash } from "../access/readAccessHashToken";
-import { consoleRoleFlags, consoleSection, landingSection, sectionsForRole, type ConsoleSectionKey } from "./consoleSections";
+import type { ShellStatusLine } from "./consoleStatistics";
+import { consoleRoleFlags, consoleSection, landingSection, periodSections, sectionsForRole, type ConsoleSectionKey } from "./consoleSections";
 import { confirmLeave, idleGuard, type EditGuardState } from "./leaveGuard";
+import { PeriodBlock, type PeriodChange } from "./PeriodBlock";
+import {
+  analyzeCostsBy,
+  buildAttemptDetailsQuery,
+  buildLiveVoiceQuery,
+  buildPeriodQuery,
+  changePeriodModel,
+  initialPeriodModel,
+  type CostFilterKey,
+  type PeriodModel,
+} from "./periodModel";
 import { consoleSectionScreens, type ConsoleScreenProps } from "./sectionScreens";
 import { SignInPage, type SignInFields } from "./SignInPage";
 import { adminApiTexts, createRequestAdminApi, createStaffSessionStore, readSignInReply } from "./staffSession";
+import { TodayOverviewCard } from "./TodayOverviewCard";
+import { useConsoleStatistics } from "./useConsoleStatistics";
 import { Workspace } from "./Workspace";
 
 const messageOf = (failure: unknown) => (failure instanceof Error && failure.message !== "" ? failure.message : adminApiTexts.failed);
@@ -28,6 +42,10 @@ export function ConsoleShell() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const [revision, setRevision] = useState(0);
+  // Held here rather than in the workspace, so the selection outlives a sign-out; only a reload resets it.
+  const [periodModel, setPeriodModel] = useState<PeriodModel>(initialPeriodModel);
+  const [statusLine] = useState<ShellStatusLine>(() => ({ setBusy, setError }));
+  const { todayOverview, overview, snapshot } = useConsoleStatistics({ api, token, role: admin.role, model: periodModel, revision, status: statusLine });
   // Reported on every keystroke of the content desk; read only when leaving, so it needs no render of its own.
   const guard = useRef<EditGuardState>(idleGuard);
   const signingIn = useRef(false);
@@ -94,7 +112,12 @@ export function ConsoleShell() {
   const onGuard = useCallback((state: EditGuardState) => {
     guard.current = { busy: state.busy, dirty: state.dirty };
   }, []);
-  const toCosts = useCallback(() => goTo("costs"), [goTo]);
+  const changePeriod = useCallback((change: PeriodChange) => setPeriodModel((model) => changePeriodModel(model, change)), []);
+  // The filters are set before the switch, and stay set when the leave guard keeps the staff member where they are.
+  const analyze = (key: CostFilterKey) => (value: string) => {
+    setPeriodModel((model) => analyzeCostsBy(model, key, value));
+    goTo("costs");
+  };
 
   if (pendingAccess !== null) {
     return <StaffAccessSetupPage key={pendingAccess.token} token={pendingAccess.token} mode={pendingAccess.mode} onDone={() => setPendingAccess(null)} />;
@@ -109,13 +132,20 @@ export function ConsoleShell() {
   const screenProps: ConsoleScreenProps = {
     api,
     revision,
-    query: "",
+    query: buildPeriodQuery(periodModel),
+    liveVoiceQuery: buildLiveVoiceQuery(periodModel),
+    attemptDetailsQuery: buildAttemptDetailsQuery(periodModel),
+    periodModel,
+    onPeriodModelChange: setPeriodModel,
+    overview,
+    snapshot,
+    busy,
     adminId: admin.id,
     role: admin.role,
     ...consoleRoleFlags(admin.role),
-    onAnalyzeFeature: toCosts,
-    onAnalyzeUser: toCosts,
-    onRoomAnalyze: toCosts,
+    onAnalyzeFeature: analyze("feature"),
+    onAnalyzeUser: analyze("userId"),
+    onRoomAnalyze: analyze("roomId"),
     onChanged: refresh,
     onPublished: refresh,
     onGuard,
@@ -131,6 +161,19 @@ export function ConsoleShell() {
       onRefresh={refresh}
       onSecurity={() => leave() && setSecurityOpen(true)}
       onSignOut={() => void signOut()}
+      head={
+        current.shownTo(admin.role) && (
+          <>
+            {section === "overview" && todayOverview && (
+              <TodayOverviewCard overview={todayOverview}>
+                {/* Today's receipts (todayReceiptsQuery, mode "today") for owner and finance. */}
+                {!consoleRoleFlags(admin.role).canReadBilling && <p className="console-note">今日付费与收款仅向财务及所有者账号开放。</p>}
+              </TodayOverviewCard>
+            )}
+            {periodSections.has(section) && <PeriodBlock model={periodModel} overview={overview} onChange={changePeriod} />}
+          </>
+        )
+      }
     >
       {current.shownTo(admin.role) && <Screens {...screenProps} />}
     </Workspace>

@@ -13,11 +13,13 @@ export interface WorkspaceProps {
   onRefresh: () => void;
   onSecurity: () => void;
   onSignOut: () => void;
+  /** Drawn above the error line: the today card and the period block of the sections that have them. */
+  head?: ReactNode;
   /** The current section's screens. */
   children: ReactNode;
 }
 
-export function Workspace({ sections, current, email, busy, error, onNavigate, onRefresh, onSecurity, onSignOut, children }: WorkspaceProps) {
+export function Workspace({ sections, current, email, busy, error, onNavigate, onRefresh, onSecurity, onSignOut, head, children }: WorkspaceProps) {
   return (
     <div className="console-frame">
       <aside className="console-side">
@@ -70,6 +72,7 @@ export function Workspace({ sections, current, email, busy, error, onNavigate, o
               刷新数据 ↻
             </button>
           </div>
+          {head}
           {error !== "" && (
             <div className="console-error-line">
               <p role="alert" className="console-error">

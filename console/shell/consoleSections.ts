@@ -38,6 +38,9 @@ export function sectionsForRole(role: string): ConsoleSection[] {
   return consoleSections.filter((section) => section.shownTo(role));
 }
 
+/** The sections whose screens read the console-wide period, and so show the period block above them. */
+export const periodSections: ReadonlySet<ConsoleSectionKey> = new Set<ConsoleSectionKey>(["overview", "costs", "users", "growth", "study"]);
+
 /** Where a sign-in lands. */
 export function landingSection(role: string): ConsoleSectionKey {
   return hasConsolePermission(role, "analytics:read") ? "overview" : "content";

@@ -80,7 +80,7 @@ describe("sessions and the role gate", () => {
   });
 
   it.each([
-    ["viewer", "analytics/overview", 404],
+    ["viewer", "analytics/overview", 200],
     ["viewer", "users", 403],
     ["content_editor", "analytics/costs", 403],
     ["content_editor", "content", 404],

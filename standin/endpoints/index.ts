@@ -11,5 +11,6 @@ import { learningModule } from "./learning";
 import { accountAuthModule } from "./accountAuth";
 import { cloudRecordingsModule } from "./cloudRecordings";
 import { adminModule } from "./admin";
+import { analyticsModule } from "./analytics";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule];
