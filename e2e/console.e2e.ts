@@ -1,31 +1,11 @@
 // The console shell in Chromium on the stand-in: staff sign-in with real one-time codes, a memory-only session, 401s and sign-out.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { fillSignIn, staffClock as at, staffMember as staffOf, workspaceHeading } from "./consoleStaff";
 import { browserHarness } from "./harness";
-import { totpCode } from "../standin/totp";
 
 const harness = browserHarness();
-const password = "a long staff password";
-const at = Date.UTC(2026, 11, 28, 2, 0, 0);
-let seeded = 0;
-
-/** A staff member on the stand-in, whose one-time codes are computed for the stand-in's clock. */
-async function staffMember(role = "owner") {
-  seeded += 1;
-  const email = `staff${seeded}@fanyu.test`;
-  const { secret } = await harness.control<{ secret: string }>("/admin/staff", { email, password, role });
-  await harness.control("/admin/clock", { at });
-  return { email, secret, code: (offsetSteps = 0) => totpCode(secret, at + offsetSteps * 30_000) };
-}
-
-async function fillSignIn(page: Page, email: string, code: string) {
-  await page.getByLabel("管理员邮箱").fill(email);
-  await page.getByLabel("密码").fill(password);
-  await page.getByLabel("动态验证码").fill(code);
-  await page.getByRole("button", { name: "进入工作台 →" }).click();
-}
-
-const workspaceHeading = (page: Page, title: string) => page.getByRole("heading", { level: 1, name: title });
+const staffMember = (role?: string) => staffOf(harness, role);
 
 /** Every place a page could keep a token: both storages, cookies and any IndexedDB database. */
 async function storedTexts(page: Page): Promise<string> {
@@ -76,9 +56,9 @@ describe("staff sign-in", () => {
     await page.reload();
     await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);
     expect(await storedTexts(page)).not.toContain(token);
-    // A content role never asks for the statistics.
-    const { requests } = await harness.control<{ requests: { path: string }[] }>("/requests");
-    expect(requests.filter((r) => r.path.startsWith("/admin/analytics"))).toEqual([]);
+    // A content role never asks for the statistics (other flows of this file do, under their own sessions).
+    const { requests } = await harness.control<{ requests: { path: string; authorization: string | null }[] }>("/requests");
+    expect(requests.filter((r) => r.path.startsWith("/admin/analytics") && r.authorization === `Bearer ${token}`)).toEqual([]);
   });
 
   it("shows the format error for a sign-in reply without a token and stays signed out", async () => {
