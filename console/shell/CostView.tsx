@@ -3,6 +3,7 @@ import "./statistics.css";
 import { CostTrendSection, downloadCostCsv, isTimeGrouping, mergeCostRows, type CostSnapshot } from "../analytics/costs";
 import { aiFeatureLabelWithId } from "./consoleFormatters";
 import { CostSummaryRow } from "./CostSummaryRow";
+import { LabelOptions } from "./PeriodBlock";
 import {
   applyCostDrilldown,
   changePeriodModel,
@@ -62,11 +63,7 @@ export function CostView({ model, snapshot, busy, onModelChange }: CostViewProps
         <label className="period-field">
           分析维度
           <select value={groupBy} onChange={(event) => onModelChange((m) => changePeriodModel(m, { groupBy: event.target.value as CostGroupBy }))}>
-            {costGroupByLabels.map((entry) => (
-              <option key={entry.id} value={entry.id}>
-                {entry.label}
-              </option>
-            ))}
+            <LabelOptions entries={costGroupByLabels} />
           </select>
         </label>
         {costFilterKeys.map((key) => (

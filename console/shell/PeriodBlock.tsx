@@ -22,6 +22,15 @@ export interface PeriodBlockProps {
 
 const labelOf = (id: PeriodId) => periodLabels.find((entry) => entry.id === id)!.label;
 
+/** The options of a selector from one of the label tables, in table order. */
+export function LabelOptions({ entries }: { entries: readonly { id: string; label: string }[] }) {
+  return entries.map((entry) => (
+    <option key={entry.id} value={entry.id}>
+      {entry.label}
+    </option>
+  ));
+}
+
 function DateField({ label, value, onChange }: { label: string; value: string; onChange: (value: string) => void }) {
   return (
     <label className="period-field">
@@ -45,21 +54,13 @@ export function PeriodBlock({ model, overview, onChange }: PeriodBlockProps) {
         <label className="period-field">
           统计区间
           <select value={model.period} onChange={(event) => onChange({ period: event.target.value as PeriodId })}>
-            {periodLabels.map((entry) => (
-              <option key={entry.id} value={entry.id}>
-                {entry.label}
-              </option>
-            ))}
+            <LabelOptions entries={periodLabels} />
           </select>
         </label>
         <label className="period-field">
           <span aria-hidden="true">对比</span>
           <select aria-label="统计对比" value={model.comparison} onChange={(event) => onChange({ comparison: event.target.value as ComparisonId })}>
-            {comparisonLabels.map((entry) => (
-              <option key={entry.id} value={entry.id}>
-                {entry.label}
-              </option>
-            ))}
+            <LabelOptions entries={comparisonLabels} />
           </select>
         </label>
         {model.period === "custom" && (
