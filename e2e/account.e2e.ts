@@ -2,6 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -56,6 +57,7 @@ describe("signing in", () => {
   it("registers with a previewed and confirmed referral code and moves on to the goal screen", async () => {
     const friend = await harness.control<Account>("/accounts", { referralName: "Lin" });
     const { page } = await device();
+    await checkA11y(page, "sign-in");
     await page.getByRole("button", { name: "没有账号？注册" }).click();
     await page.getByLabel("邮箱").fill("new.learner@example.test");
     await page.getByLabel("密码", { exact: true }).fill("secret12");
@@ -66,6 +68,7 @@ describe("signing in", () => {
     expect(await submit.isDisabled()).toBe(true);
     await page.getByRole("button", { name: "查看推荐人" }).click();
     await page.getByLabel("确认推荐人：Lin").check();
+    await checkA11y(page, "registration with a referral");
     await submit.click();
 
     await page.getByText("这次学英语，你想用在哪里？").waitFor();
@@ -84,6 +87,7 @@ describe("signing in", () => {
     await page.getByLabel("密码", { exact: true }).fill("wrong12");
     await page.getByRole("button", { name: "登录", exact: true }).click();
     await expect.poll(() => statusLine(page).textContent()).toBe("邮箱或密码错误");
+    await checkA11y(page, "sign-in with a refused password", { variants: false });
     expect(await token(page)).toBeNull();
     await page.getByLabel("密码", { exact: true }).fill("right12");
     await page.getByRole("button", { name: "登录", exact: true }).click();
@@ -116,6 +120,7 @@ describe("saved sessions", () => {
     await harness.control("/override", { path: "/me", status: 503, body: { error: "维护中" }, times: 1 });
     const offline = await device({ token: live.token, stored: { screen: "auth" } });
     await offline.page.getByText("此设备保存有登录凭证，但账号状态尚未确认。").waitFor();
+    await checkA11y(offline.page, "account screen offline", { variants: false });
     expect(await statusLine(offline.page).textContent()).toBe("暂时无法确认账号，请检查网络后重试。你仍可离线学习。");
     expect(await token(offline.page)).toBe(live.token);
     await offline.page.getByRole("button", { name: "重试连接" }).click();
@@ -146,6 +151,7 @@ describe("phone accounts and deletion", () => {
     await page.getByLabel("手机号（含国家区号）").fill("+8613800138000");
     await page.getByRole("button", { name: "获取短信验证码" }).click();
     await page.getByRole("button", { name: "60 秒后可重发" }).waitFor();
+    await checkA11y(page, "phone registration", { variants: false });
     const { codes } = await harness.control<{ codes: { code: string }[] }>("/outbox?to=%2B8613800138000");
     await page.getByLabel("短信验证码").fill(codes.at(-1)?.code ?? "");
     await page.getByLabel("手机账号密码").fill("phone12");
@@ -154,7 +160,9 @@ describe("phone accounts and deletion", () => {
 
     await page.evaluate(() => window.__fanyuStorage!.write("screen", "auth"));
     await page.getByRole("heading", { name: "手机号已验证" }).waitFor();
+    await checkA11y(page, "account screen of a phone account");
     await page.getByRole("button", { name: "删除账号与云端数据" }).click();
+    await checkA11y(page, "account deletion");
     await page.getByLabel("确认删除密码").fill("phone12");
     await page.getByRole("button", { name: "永久删除" }).click();
     await expect.poll(() => statusLine(page).textContent()).toBe("账号与云端数据已删除，本机学习数据仍保留。");
@@ -193,6 +201,7 @@ describe("Sign in with Apple", () => {
     await page.getByRole("button", { name: "通过 Apple 继续" }).click();
     const link = page.getByRole("link", { name: "打开 Apple 登录页" });
     expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
+    await checkA11y(page, "Apple sign-in");
     await page.getByRole("button", { name: "我已完成 Apple 验证" }).click();
     await page.getByText("尚未收到 Apple 验证结果，请先完成登录页中的验证，再返回重试。").waitFor();
 
@@ -249,6 +258,7 @@ describe("cloud data between two pages of one account", () => {
     await harness.control("/data", { id: account.id, data: { ...device, "fanyu.v1.words": names.map((w) => word(w, "云端")) } });
     await page.getByRole("button", { name: "预览合并本机与云端" }).click();
     await page.getByText("共 120 项差异，剩余 120 项未选择").waitFor();
+    await checkA11y(page, "merge preview");
     const groups = page.locator("fieldset.account-conflict");
     expect(await groups.count()).toBe(50);
     const more = page.getByRole("button", { name: "显示更多差异" });
@@ -290,6 +300,7 @@ describe("device data", () => {
     await page.evaluate(() => window.__fanyuStorage!.write("words", []));
     await page.getByLabel("学习备份文件").setInputFiles({ name: "backup.json", mimeType: "application/json", buffer: Buffer.from(text) });
     await page.getByText("即将替换本机学习进度，备份日期：", { exact: false }).waitFor();
+    await checkA11y(page, "backup import confirmation", { variants: false });
     expect(await page.getByLabel("学习备份文件").inputValue()).toBe("");
     await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "确认替换并恢复" }).click()]);
     await page.waitForFunction(() => window.__fanyuSync !== undefined);
@@ -321,7 +332,9 @@ describe("device data", () => {
   it("wipes the device's learning data and keeps the sign-in", async () => {
     const account = await harness.control<Account>("/accounts", {});
     const { page } = await accountPage(account, { words: [word("gone")] });
+    await checkA11y(page, "account screen");
     await page.getByRole("button", { name: "清除本机学习数据" }).click();
+    await checkA11y(page, "device wipe confirmation");
     await Promise.all([page.waitForEvent("load"), page.getByRole("button", { name: "确认清除本机数据" }).click()]);
     await page.waitForFunction(() => window.__fanyuStorage !== undefined);
     expect(await token(page)).toBe(account.token);

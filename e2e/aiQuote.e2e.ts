@@ -1,6 +1,7 @@
 // The quote dialog in the learner page against the stand-in service: a live countdown, confirmation, expiry and Escape.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -40,6 +41,7 @@ describe("AI cost quote in the learner page", () => {
     const answer = page.evaluate(() => window.__fanyuAi!.requestAiText("dictionary", "You explain words.", "sail"));
     const dialog = page.locator("dialog.ai-quote-dialog[open]");
     await dialog.waitFor();
+    await checkA11y(page, "AI cost quote");
     expect(await dialog.getAttribute("aria-labelledby")).toBe("ai-quote-title");
     expect(await page.locator("#ai-quote-title").innerText()).toBe("确认本次点数");
     expect(await page.locator(".ai-quote-amounts dd").allInnerTexts()).toEqual(["0.45", "1,234.567"]);
@@ -73,6 +75,7 @@ describe("AI cost quote in the learner page", () => {
     await page.locator("dialog.ai-quote-dialog[open]").waitFor();
     await expect.poll(() => expiryText(page), { timeout: 4_000 }).toBe("报价已过期，请取消后重试。");
     expect(await page.getByRole("button", { name: "确认并开始" }).isDisabled()).toBe(true);
+    await checkA11y(page, "expired AI cost quote");
 
     await page.keyboard.press("Escape");
     await expect(answer).resolves.toBeUndefined();

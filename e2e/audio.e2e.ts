@@ -1,6 +1,7 @@
 // Browser flows of the audio core: live PCM capture on both paths, the single current player, media guards and speech fakes.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -20,6 +21,7 @@ interface OfflineRun {
 describe("live PCM capture", () => {
   it("emits the processor as its own module file", async () => {
     const page = await openAudioPage();
+    await checkA11y(page, "signed-out account screen", { variants: false });
     const url = await page.evaluate(() => window.__fanyuAudio!.livePcmModuleUrl);
     expect(url).toMatch(/\.js$/);
     const response = await fetch(new URL(url, harness.url));

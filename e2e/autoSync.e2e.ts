@@ -1,6 +1,7 @@
 // Automatic sync between two signed-in devices of one account on the stand-in service, through the loop on the home tab.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -86,6 +87,8 @@ describe("automatic sync between two devices", () => {
     const text = "自动同步遇到双方修改，请在账号页预览合并。";
     await expect.poll(() => status(b), { timeout: 10_000 }).toEqual({ owner: account.id, enabled: true, status: "paused", message: text });
     expect(await toastText(b)).toBe(text);
+    // No change of language here: it is a learner field that sync would carry to the other device.
+    await checkA11y(b, "home tab with the sync-paused toast", { variants: false });
     expect(await read(b, "screen")).toBe("main");
     expect(await read(b, "lang")).toBe("zh");
     expect(await cloud(account)).toEqual(before);

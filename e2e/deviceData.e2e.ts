@@ -3,6 +3,7 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import type { TestNativeControl } from "../core/platform/fakeNativePlatform";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -128,6 +129,9 @@ describe("device data on the phone", () => {
         return { screen: data.read("screen"), token: data.token(), unreadable: data.unreadable(), lessons: await data.lessonIds(), reminder: (await data.reminderStatus()).scheduled };
       }),
     ).toEqual({ screen: "w", token, unreadable: [], lessons: [], reminder: false });
+    await page.goto("/app/");
+    await page.locator('[data-screen-label="欢迎页"]').waitFor();
+    await checkA11y(page, "welcome after a wipe on the phone");
   });
 
   it("a restore cut off by closing the app is rolled back at the next start", async () => {

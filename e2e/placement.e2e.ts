@@ -1,6 +1,7 @@
 // Browser flows of onboarding, the placement diagnostic and the level report, with scripted device speech and AI answers.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -133,12 +134,14 @@ describe("onboarding into the diagnostic", () => {
   it("stores the goals in tap order and the minutes as a number, and skipping everything gives planning defaults", async () => {
     const page = await openApp();
     await page.locator('[data-screen-label="欢迎页"]').waitFor();
+    await checkA11y(page, "welcome");
     await button(page, "开始诊断,定制我的计划").click();
 
     await page.locator('[data-screen-label="学习目标"]').waitFor();
     expect(await button(page, "下一步").isDisabled()).toBe(true);
     await button(page, /考试与学术/).click();
     await button(page, /日常口语与旅行/).click();
+    await checkA11y(page, "learning goals");
     expect(await stored(page, "goal")).toBe('"exam,daily"');
     expect(await button(page, /考试与学术/).getAttribute("aria-pressed")).toBe("true");
     await button(page, "下一步").click();
@@ -146,6 +149,7 @@ describe("onboarding into the diagnostic", () => {
     await page.locator('[data-screen-label="学习时长"]').waitFor();
     expect(await button(page, "下一步").isDisabled()).toBe(true);
     await button(page, /1 小时 \/ 天/).click();
+    await checkA11y(page, "daily time");
     expect(await stored(page, "dailyMinutes")).toBe("60");
     await button(page, "下一步").click();
 
@@ -156,6 +160,7 @@ describe("onboarding into the diagnostic", () => {
     await button(page, "跳过此题").click();
     await page.getByText("正在生成你的能力画像…").waitFor();
     await reachReport(page);
+    await checkA11y(page, "level report");
 
     const record = (await storedJson(page, "diagnostic")) as { beginner: boolean; dimensions: Record<string, { source: string; score: unknown }> };
     expect(record.beginner).toBe(false);
@@ -170,6 +175,7 @@ describe("onboarding into the diagnostic", () => {
 
     await button(page, "生成学习计划,进入首页").click();
     await page.locator(".main-screen").waitFor();
+    await checkA11y(page, "home tab");
     expect(await storedJson(page, "screen")).toBe("main");
     expect(await page.getByRole("button", { name: "首页" }).getAttribute("aria-current")).toBe("page");
   });
@@ -178,16 +184,21 @@ describe("onboarding into the diagnostic", () => {
 describe("placement diagnostic", () => {
   it("turns six right answers, listening items played to their end, into adv and the 3000-word list", async () => {
     const page = await openApp("diag");
+    await page.locator('[data-screen-label="综合能力诊断"]').waitFor();
+    await checkA11y(page, "placement start");
     await startTest(page);
+    await checkA11y(page, "placement choice item");
     for (const answer of ["旅程", "caught", "umbrella"]) await button(page, answer).click();
     for (const answer of ["靠窗的座位", "把行李留在前台", "10:40，6 号站台"]) {
       await page.getByText("听力 · ").waitFor();
       expect(await button(page, answer).isDisabled()).toBe(true);
       await button(page, "播放听力题").click();
       await page.getByText("已播放完成，可以选择答案或再次播放。").waitFor();
+      if (answer === "靠窗的座位") await checkA11y(page, "placement listening item", { variants: false });
       await button(page, answer).click();
     }
     await page.getByText("发音 · 第 3 项，共 5 项").waitFor();
+    await checkA11y(page, "placement read-aloud item");
     for (const caption of ["口语表达 · 第 4 项，共 5 项", "场景应用 · 第 5 项，共 5 项"]) {
       await button(page, "跳过此题").click();
       await page.getByText(caption).waitFor();
@@ -207,6 +218,7 @@ describe("placement diagnostic", () => {
     await page.locator('[data-screen-label="综合能力诊断"]').waitFor();
     await button(page, /我是完全零基础/).click();
     await reachReport(page);
+    await checkA11y(page, "level report of a complete beginner");
 
     expect(await storedJson(page, "profile")).toEqual({ vocab: 10, listen: 8, pron: 12, speak: 6, scene: 8 });
     expect(await storedJson(page, "diagZero")).toBe(true);
@@ -227,10 +239,12 @@ describe("placement diagnostic", () => {
     await page.getByRole("textbox", { name: "你的自我介绍" }).fill("My name is Li. I live in Xi’an. I enjoy hiking.");
     await button(page, "提交").click();
     await expect.poll(() => alertText(page)).toBe("表达内容评估未完成，请重试或跳过；不会记为零分。");
+    await checkA11y(page, "placement self-introduction with a failure", { variants: false });
     expect(await page.getByRole("textbox", { name: "你的自我介绍" }).inputValue()).toBe("My name is Li. I live in Xi’an. I enjoy hiking.");
     await button(page, "跳过此题").click();
 
     await page.getByText("场景应用 · 第 5 项，共 5 项").waitFor();
+    await checkA11y(page, "placement café chat");
     expect(await waiterLines(page)).toEqual([opener]);
     expect(await page.getByRole("button", { name: "完成诊断" }).count()).toBe(0);
     for (const [index, line] of ["Hi!", "A coffee, please.", "That’s all.", "Thanks!"].entries()) await sendChat(page, line, index + 2);
@@ -260,6 +274,7 @@ describe("placement diagnostic", () => {
     await skipToSpeaking(page);
 
     await button(page, "语音转文字").click();
+    await checkA11y(page, "placement self-introduction by voice");
     await button(page, "开始语音输入").click();
     await page.getByText("等待语音识别启动…").waitFor();
     await page.evaluate(() => {

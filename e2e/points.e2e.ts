@@ -1,6 +1,7 @@
 // The points screen in the learner page against the stand-in service: figures, a task cancellation that moves the balance, orders by filter and a repeat-safe appeal.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -51,8 +52,10 @@ describe("points and usage in the learner page", () => {
     const page = await openPoints();
     await expect.poll(() => figure(page, "可用点数")).toBe("0.5");
     expect(await figure(page, "预占点数")).toBe("0.3");
+    await checkA11y(page, "points and usage");
     const tasks = page.getByRole("region", { name: "任务与预占" });
     await tasks.locator("summary").click();
+    await checkA11y(page, "points and usage with the tasks open");
     await tasks.getByRole("button", { name: "取消任务" }).click();
     await tasks.getByText("预占已释放").waitFor();
     await expect.poll(() => figure(page, "可用点数")).toBe("0.8");
@@ -81,6 +84,7 @@ describe("points and usage in the learner page", () => {
     await harness.control("/override", { path: "/billing/reward-appeals", method: "POST", delayMs: 16_000, body: { ok: true }, times: 1 });
     await appeals.getByRole("button", { name: "提交申诉" }).click();
     await appeals.getByRole("alert").waitFor({ timeout: 20_000 });
+    await checkA11y(page, "points and usage with an unconfirmed appeal", { variants: false });
     expect(await appeals.getByRole("alert").innerText()).toBe("暂时无法确认结果，请刷新或重试。");
     await appeals.getByRole("button", { name: "提交申诉" }).click();
     await appeals.getByText("申诉已提交，请留意处理回复。").waitFor();

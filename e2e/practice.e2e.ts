@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { chromiumMissing, e2eDist, findChromium } from "./chromium";
 import { startStandin, type RunningStandin } from "../standin/server";
 import { toneWav } from "../standin/toneWav";
@@ -146,6 +147,7 @@ describe("record-and-listen panel", () => {
 
     await recordTake(page, 2);
     await page.getByText("✓ 本次录音已完成，可以回放比较或继续练习。").waitFor();
+    await checkA11y(page, "record-and-listen panel after a take");
     const events = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { module: string; title: string; seconds: number }[]);
     expect(events).toEqual([expect.objectContaining({ module: "speakPr", title: "跟读录音", seconds: 2 })]);
     expect(await page.evaluate(() => window.__fanyuPractice!.calls.filter((c) => c === "recorded").length)).toBe(1);
@@ -183,6 +185,7 @@ describe("record-and-listen panel", () => {
 
     await page.getByRole("button", { name: "发送录音，获取跟读反馈" }).click();
     await page.getByText("Stand-in Speech · 86").waitFor();
+    await checkA11y(page, "record-and-listen panel with an assessment");
     await page.getByText("准确 / 流利 / 完整 / 韵律: 84 / 90 / 100 / —").waitFor();
     await page.getByText("certainly · 62 · /θ/ 48").waitFor();
     const [assessed] = await requests("/pronunciation");
@@ -362,6 +365,7 @@ describe("lesson players", () => {
     await page.getByText("章节与完整文字稿").click();
     await page.getByRole("button", { name: "跳到 第二段" }).and(page.locator(":enabled")).waitFor();
     expect(await page.getByText("0:01 · 第二段").count()).toBe(1);
+    await checkA11y(page, "explainer video lesson");
     await page.getByRole("button", { name: "跳到 第二段" }).click();
     await page.waitForFunction(() => Math.abs((document.querySelector("video")?.currentTime ?? 0) - 1.8) < 0.01);
     expect(await page.locator("video track").count()).toBe(0);
@@ -374,6 +378,7 @@ describe("lesson players", () => {
     await page.getByText("章节与完整文字稿").click();
     await page.getByText("B. It is raining now.").waitFor();
     expect(await page.getByRole("button", { name: "跳到 答案与小结" }).isDisabled()).toBe(true);
+    await checkA11y(page, "explainer video lesson that cannot load", { variants: false });
     await page.getByRole("button", { name: "重试" }).click();
     await page.getByText("视频暂时无法播放，可以阅读下方文字稿。").waitFor();
   });
@@ -385,6 +390,7 @@ describe("lesson players", () => {
     await page.mouse.click(1, 1);
     await page.getByLabel("示范句").evaluate((audio: HTMLAudioElement) => audio.play().catch(() => undefined));
     await page.getByText("示范音频加载失败。请检查网络后重试。").waitFor();
+    await checkA11y(page, "lesson audio with a load error", { variants: false });
     await mount(page, { kind: "lessonAudio", id: "missing-sentence", label: "示范句", busy: true });
     await page.getByText("录音处理中，示范已暂停。").waitFor();
   });

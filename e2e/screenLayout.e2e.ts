@@ -1,6 +1,7 @@
 // Browser checks of screen layout at phone and desktop sizes: long screens scroll by hand, and labels fit their space.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -40,6 +41,7 @@ describe("account screen", () => {
     const account = await harness.control<{ token: string }>("/accounts", {});
     const page = await openAt(viewport, { token: account.token, stored: { screen: "auth", profile } });
     await page.getByRole("button", { name: "检查云端进度" }).waitFor();
+    await checkA11y(page, "account screen", { variants: false });
     const last = ".account-screen button:text-is('清除本机学习数据')";
     expect(await inWindow(page, last)).toBe(false);
     // A real wheel over the page, not a scroll into view: the workspace around the screen clips its overflow.
@@ -70,6 +72,7 @@ describe("placement diagnostic", () => {
     const account = await harness.control<{ token: string }>("/accounts", {});
     const page = await openAt({ width, height: 800 }, { token: account.token, stored: { screen: "diag", lang } });
     await page.locator(".placement-segment-name").first().waitFor();
+    await checkA11y(page, "placement start", { variants: false });
     const names = await page
       .locator(".placement-segment-name")
       .evaluateAll((els) => els.map((el) => ({ text: el.textContent, cut: el.scrollWidth > el.clientWidth })));
@@ -101,6 +104,7 @@ describe("skill rows", () => {
     const me = await openAt(phone, { token: account.token, stored: { screen: "main", profile, lang } });
     await me.getByRole("button", { name: lang === "en" ? "Me" : "我的", exact: true }).click();
     await me.locator(".me-skill-list li").first().waitFor();
+    await checkA11y(me, "me tab", { variants: false });
     expect(await namesIntoBars(me, ".me-skill-list li", "span", ".me-skill-bar")).toEqual([]);
 
     const report = await openAt(phone, { token: account.token, stored: { screen: "report", profile, lang } });

@@ -1,6 +1,7 @@
 // The shared module in Chromium: hostile content and tickets stay inert, and the help desk's retry, conflict and paging flows.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -69,6 +70,7 @@ describe("hostile content", () => {
     };
     const page = await openPage({ view: "document", kind, payload, lang: "zh" });
     await expect.poll(() => page.locator("article.catalog-document h1").textContent()).toBe(hostile);
+    await checkA11y(page, `content document (${kind})`, { variants: false });
     await expectInert(page);
     expect(await page.locator("#root a").count()).toBe(0);
   });
@@ -92,6 +94,7 @@ describe("help desk against the service", () => {
     const page = await openPage({ view: "help" }, token);
     await page.locator(".support-ticket").click();
     await expect.poll(() => page.locator(".support-message").count()).toBe(2);
+    await checkA11y(page, "help desk ticket");
     expect(await page.locator(".support-message").evaluateAll((list) => list.map((m) => m.className))).toEqual(["support-message support", "support-message user"]);
     expect(await page.locator(".support-message-body").first().innerText()).toBe(`${hostile}\nsecond line`);
     await expectInert(page);
@@ -104,6 +107,7 @@ describe("help desk against the service", () => {
     await page.getByRole("button", { name: "提交新问题" }).click();
     await page.getByLabel("标题").fill("Audio is silent");
     await page.getByLabel("问题说明").fill("No sound in lesson 3.");
+    await checkA11y(page, "help desk new ticket");
     // A gateway error page in place of the reply: the outcome is unknown to the learner.
     await harness.control("/override", { path: "/support", method: "POST", status: 502, rawBody: "<html>Bad gateway</html>", contentType: "text/html", times: 1 });
     await page.getByRole("button", { name: "提交问题" }).click();

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import type { TestNativeControl } from "../core/platform/fakeNativePlatform";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -45,6 +46,7 @@ describe("first screen", () => {
   it("shows the onboarding gate without side navigation or word sheet in a browser without a token", async () => {
     const page = await openSeeded({ local: { "fanyu.v1.screen": JSON.stringify("main") } });
     expect(await onboarding(page)).toBe(1);
+    await checkA11y(page, "signed-out account screen");
     expect(await page.locator(".workspace-nav").count()).toBe(0);
     expect(await page.locator(".main-screen").count()).toBe(0);
     expect(await page.locator(".storage-recovery-banner").count()).toBe(0);
@@ -55,6 +57,7 @@ describe("first screen", () => {
   it("shows the stored screen with the side navigation in a browser with a token", async () => {
     const page = await openSeeded(webSignedIn("main"));
     await page.locator(".main-screen").waitFor();
+    await checkA11y(page, "home tab with the side navigation");
     expect(await page.locator(".workspace-nav").isVisible()).toBe(true);
     expect(await onboarding(page)).toBe(0);
   });
@@ -73,6 +76,7 @@ describe("first screen", () => {
     expect((await page.locator(".main-screen").count()) === 1).toBe(expected.main);
     expect((await unreadable(page)).sort()).toEqual(expected.unreadable);
     const banner = page.locator(".storage-recovery-banner");
+    if (expected.unreadable.length > 0) await checkA11y(page, "storage-recovery banner", { variants: false });
     if (expected.unreadable.length === 0) expect(await banner.count()).toBe(0);
     else expect(await banner.locator(".storage-recovery-details p").textContent()).toBe(expected.unreadable.join(", "));
   });
@@ -123,6 +127,7 @@ describe("room invitation links", () => {
     expect(state.tab).toBe("learn");
     expect(await page.evaluate(() => sessionStorage.getItem("fanyu.pendingRoomInvite"))).toBeNull();
     await page.locator('.route-layer[data-route="studyRooms"]').waitFor();
+    await checkA11y(page, "study rooms");
     // No second opening: the stack stays at one entry.
     await page.waitForTimeout(300);
     expect((await shellState(page)).nav).toHaveLength(1);
@@ -155,6 +160,7 @@ describe("hardware back button", () => {
       shell.openSheet("cat");
     });
     await page.locator(".word-sheet").waitFor();
+    await checkA11y(page, "word sheet over the word book");
     await press(page);
     await expect.poll(async () => (await shellState(page)).sheet).toBeNull();
     expect((await shellState(page)).nav).toHaveLength(1);
@@ -181,6 +187,7 @@ describe("route layer", () => {
     await layer.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("返回");
     expect(await page.locator(".main-screen").getAttribute("inert")).not.toBeNull();
+    await checkA11y(page, "word book", { variants: false });
 
     const leaving = await page.evaluate(async () => {
       const back = document.querySelector<HTMLButtonElement>(".route-layer button")!;
@@ -266,6 +273,7 @@ describe("kit keyboard rules", () => {
     await page.evaluate(() => window.__fanyuShell!.showKit());
     const sample = page.getByTestId("kit-sample");
     await sample.waitFor();
+    await checkA11y(page, "kit sample");
     const dont = sample.getByRole("button", { name: "查词：Don’t" });
     await dont.focus();
     await page.keyboard.press("Enter");

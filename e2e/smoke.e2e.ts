@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -9,6 +10,7 @@ describe("pages and service", () => {
     await expect.poll(() => page.locator("#root").innerHTML()).not.toBe("");
     expect(await page.title()).toBe("帆语 Fanyu · AI 英文自学");
     expect(await page.locator("html").getAttribute("lang")).toBe("zh-CN");
+    await checkA11y(page, "signed-out account screen");
     // Start-up measurements rely on exactly one first-screen mark.
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName("fanyu-first-screen").length)).toBe(1);
   });
@@ -18,6 +20,7 @@ describe("pages and service", () => {
     await expect.poll(() => page.locator("#root").innerHTML()).not.toBe("");
     expect(await page.title()).toBe("帆语 · 运营后台");
     expect(await page.locator('meta[name="referrer"]').getAttribute("content")).toBe("no-referrer");
+    await checkA11y(page, "console start");
   });
 
   it("answers /api/status with the capability flags as JSON", async () => {

@@ -1,6 +1,7 @@
 // Stored fields across browser tabs: another tab's write reaches this tab's readers without a reload.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -22,6 +23,8 @@ describe("stored fields between tabs", () => {
     await writer.evaluate(() => window.__fanyuStorage!.write("lang", "en"));
     await expect.poll(() => reader.evaluate(() => window.__fanyuStorage!.seen("lang"))).toEqual(["en"]);
     expect(await reader.evaluate(() => window.__fanyuStorage!.read("lang"))).toBe("en");
+    // The other tab follows the language write: the reader's screen is checked in it.
+    await checkA11y(reader, "signed-out account screen after another tab's language change", { variants: false });
 
     // A write of another field tells the lang reader nothing.
     await writer.evaluate(() => window.__fanyuStorage!.write("shelf", ["b1"]));

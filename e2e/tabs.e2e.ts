@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { TestNativeControl } from "../core/platform/fakeNativePlatform";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -52,11 +53,13 @@ describe("the tabs in the learner page", () => {
     const page = await openMain();
     await page.getByRole("heading", { level: 1, name: /^(早上好|下午好|晚上好)/ }).waitFor();
     expect(await page.getByTestId("home-ring-centre").innerText()).toBe("0");
+    await checkA11y(page, "home tab");
 
     await tab(page, "学习").click();
     const recall = page.getByRole("region", { name: "基础词每日练习" });
     await recall.getByRole("button", { name: "基础词练习" }).click();
     await recall.getByText("今日进度").waitFor();
+    await checkA11y(page, "learn tab with the daily recall");
     expect((await logged()).filter((r) => r.path.startsWith("/learning-evidence")).map((r) => `${r.method} ${r.path}`)).toEqual([
       "GET /learning-evidence",
     ]);
@@ -64,12 +67,14 @@ describe("the tabs in the learner page", () => {
     await recall.getByRole("button", { name: "开始练习" }).click();
     const field = recall.getByRole("textbox", { name: "填入单词" });
     await field.waitFor();
+    await checkA11y(page, "daily recall question");
     // The first answer waits longer than the 15-second limit; the service still records it.
     await harness.control("/override", { path: "/learning-evidence/answer", method: "POST", delayMs: 16_000, times: 1 });
     await field.fill("  table ");
     await field.press("Enter");
     await recall.getByRole("alert").filter({ hasText: "网络暂时不可用，请重试。已提交的答案不会重复计入。" }).waitFor({ timeout: 20_000 });
     expect(await field.isDisabled()).toBe(true);
+    await checkA11y(page, "daily recall with a failed answer", { variants: false });
     await recall.getByRole("button", { name: "重试提交" }).click();
     await recall.getByText("回答正确").waitFor();
     const answers = (await logged()).filter((r) => r.path === "/learning-evidence/answer").map((r) => JSON.stringify(r.body));
@@ -79,6 +84,7 @@ describe("the tabs in the learner page", () => {
     const reward = recall.getByRole("region", { name: "每日学习奖励" });
     await reward.getByRole("button", { name: "领取学习奖励" }).click();
     await reward.getByText(/已领取，等待到账|已到账/).waitFor();
+    await checkA11y(page, "learning reward claimed");
     await recall.getByRole("region", { name: "每周学习奖励" }).getByText("一周学五天").waitFor();
   }, 60_000);
 
@@ -88,9 +94,11 @@ describe("the tabs in the learner page", () => {
     await tab(page, "我的").click();
     const section = page.getByRole("region", { name: "个人资料" });
     await section.getByText("小帆").waitFor();
+    await checkA11y(page, "me tab");
     await section.getByRole("button", { name: "编辑资料" }).click();
     await section.getByRole("textbox", { name: "昵称" }).fill("帆帆");
     await section.getByRole("spinbutton", { name: "年龄" }).fill("28");
+    await checkA11y(page, "me tab profile form");
     await section.getByRole("button", { name: "保存资料" }).click();
     await section.getByText("个人资料已保存").waitFor();
     const put = (await logged()).filter((r) => r.path === "/me/profile" && r.method === "PUT");
@@ -106,6 +114,7 @@ describe("the tabs in the learner page", () => {
     await tab(page, "我的").click();
     const reminder = page.getByRole("switch", { name: "每日提醒" });
     await page.getByText("每天约 20:00 · 系统可能延后送达").waitFor();
+    await checkA11y(page, "me tab on the phone");
     await reminder.click();
     await expect.poll(() => reminder.getAttribute("aria-checked")).toBe("true");
     await reminder.click();

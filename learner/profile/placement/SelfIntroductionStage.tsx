@@ -128,6 +128,8 @@ export function SelfIntroductionStage(props: SelfIntroductionStageProps) {
             label={props.panelActive ? B("请先结束录音或评测", "Finish recording or assessment first") : t.spkSubmit}
             disabled={props.panelActive}
             bg={ready ? brandColors.green : disabledButtonColor}
+            // Still pressable while grey (a blank answer is ignored), so its label must stay readable on the grey.
+            color={ready ? "#FFFFFF" : "var(--fy-ink)"}
             onClick={props.onSubmit}
           />
         </>

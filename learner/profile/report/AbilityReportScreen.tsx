@@ -44,7 +44,8 @@ export function AbilityReportScreen() {
 
   return (
     <div className="report-screen" data-screen-label="能力画像报告">
-      <div className="report-body no-scrollbar">
+      {/* A text-only scroller needs a tab stop of its own, or a keyboard cannot scroll the report. */}
+      <div className="report-body no-scrollbar" tabIndex={0} role="region" aria-label={t.repTitle}>
         <p className="report-disclaimer">
           {B(
             "这是学习起点建议；少量选择题仅反映本次正确率，AI 文本评估不测声音流利度。未测维度保留规划参考值，不作能力认证。",

@@ -1,0 +1,165 @@
+// Accessibility check of whatever a browser flow shows: axe-core on the page, in both interface languages and at phone and desktop size.
+import { appendFileSync } from "node:fs";
+import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "playwright-core";
+import { expect, inject } from "vitest";
+import { a11yExceptions, type A11yException } from "./a11yExceptions";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** Folder where each check notes its test file and the exceptions it needed (see globalSetup). */
+    a11yRecord: string;
+  }
+}
+
+export const phoneSize = { width: 390, height: 844 } as const;
+export const desktopSize = { width: 1280, height: 800 } as const;
+
+/** Rule sets the check runs: WCAG 2.x A and AA, and axe's best practices (only serious and critical findings fail). */
+const tags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa", "best-practice"];
+const failingImpacts = new Set(["serious", "critical"]);
+
+export interface A11yOptions {
+  /**
+   * Also check the screen in the other interface language and at the other page size, restoring both afterwards
+   * (default true). Pages without the learner's language (the console, test pages) only change size.
+   * Turn it off while the screen is mid-operation, when a change of language or width would disturb the flow.
+   */
+  variants?: boolean;
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+  /** What axe measured at each target, e.g. the contrast and colours. */
+  details: string[];
+}
+
+type Lang = "zh" | "en";
+
+/**
+ * Fails the test when the page shows a serious or critical violation that the table of known exceptions does not
+ * cover, or when an element that an exception covers now passes its rule (the table must shrink when the product
+ * is fixed). Call it after each step that shows a new screen, sheet or dialog; `screen` names it in the failure.
+ */
+export async function checkA11y(page: Page, screen: string, options: A11yOptions = {}): Promise<void> {
+  const problems: string[] = [];
+  const lang = await currentLang(page);
+  const storedLang = lang ? await page.evaluate(() => localStorage.getItem("fanyu.v1.lang")) : null;
+  const size = page.viewportSize() ?? phoneSize;
+  const otherSize = size.width >= 768 ? phoneSize : desktopSize;
+  const passes: { lang: Lang | null; size: { width: number; height: number } }[] = [{ lang, size }];
+  if (options.variants !== false) {
+    if (lang) passes.push({ lang: lang === "zh" ? "en" : "zh", size });
+    passes.push({ lang, size: otherSize });
+  }
+  try {
+    for (const pass of passes) {
+      await setLang(page, pass.lang);
+      await setSize(page, pass.size);
+      await settle(page);
+      const where = `${screen} (${pass.lang ?? "page language"}, ${pass.size.width} px)`;
+      problems.push(...(await run(page)).map((line) => `${where}: ${line}`));
+    }
+  } finally {
+    await setLang(page, lang);
+    // A language the learner never chose stays unstored, so the check leaves the learning data as it found it.
+    if (lang && storedLang === null) await page.evaluate(() => localStorage.removeItem("fanyu.v1.lang"));
+    await setSize(page, size);
+    await settle(page);
+  }
+  if (problems.length > 0) throw new Error(`Accessibility check failed:\n${problems.join("\n")}`);
+}
+
+async function run(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+  const lines: string[] = [];
+  const used = new Set<number>();
+  const findings: Finding[] = results.violations
+    .filter((v) => failingImpacts.has(v.impact ?? ""))
+    .map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? "",
+      help: v.help,
+      targets: v.nodes.map((n) => String(n.target[0])),
+      details: v.nodes.map((n) => [...n.any, ...n.all, ...n.none].map((c) => c.message).join("; ")),
+    }));
+  for (const finding of findings) {
+    const excepted = a11yExceptions.filter((e) => e.rule === finding.rule);
+    const matched = await matching(page, finding.targets, excepted);
+    matched.forEach((m) => m !== null && used.add(a11yExceptions.indexOf(m)));
+    finding.targets.forEach((target, i) => {
+      if (matched[i] === null) lines.push(`${finding.impact} ${finding.rule} (${finding.help}) at ${target}: ${finding.details[i]}`);
+    });
+  }
+  // An exception whose elements now pass its rule is no longer needed.
+  for (const exception of a11yExceptions) {
+    const passed = results.passes.find((p) => p.id === exception.rule)?.nodes.map((n) => String(n.target[0])) ?? [];
+    const stale = (await matching(page, passed, [exception])).some((m) => m !== null);
+    if (stale) lines.push(`an element that the exception "${exception.rule} at ${exception.selector}" covers passes: remove the exception from e2e/a11yExceptions.ts`);
+  }
+  record([...used]);
+  return lines;
+}
+
+/** For each axe target, the first exception whose selector its element matches, or null. */
+async function matching(page: Page, targets: string[], exceptions: readonly A11yException[]): Promise<(A11yException | null)[]> {
+  if (targets.length === 0 || exceptions.length === 0) return targets.map(() => null);
+  const found = await page.evaluate(
+    ({ targets, selectors }) =>
+      targets.map((target) => {
+        const element = document.querySelector(target);
+        return element === null ? -1 : selectors.findIndex((s) => element.matches(s));
+      }),
+    { targets, selectors: exceptions.map((e) => e.selector) },
+  );
+  return found.map((i) => exceptions[i] ?? null);
+}
+
+/** Notes which test file checked a page and which exceptions it needed, for the end-of-run check of the table. */
+function record(used: number[]): void {
+  const file = expect.getState().testPath ?? "unknown";
+  appendFileSync(join(inject("a11yRecord"), `${process.pid}.jsonl`), `${JSON.stringify({ file, used })}\n`);
+}
+
+async function currentLang(page: Page): Promise<Lang | null> {
+  // The learner page installs its storage handle just after start-up; other pages have none.
+  if (new URL(page.url()).pathname.startsWith("/app/")) await page.waitForFunction(() => window.__fanyuStorage !== undefined, null, { timeout: 5000 });
+  return page.evaluate(() => {
+    const storage = window.__fanyuStorage;
+    if (!storage) return null;
+    return storage.read("lang") === "en" ? "en" : "zh";
+  });
+}
+
+async function setLang(page: Page, lang: Lang | null): Promise<void> {
+  if (!lang) return;
+  await page.evaluate((l) => {
+    const storage = window.__fanyuStorage!;
+    if (storage.read("lang") !== l) storage.write("lang", l);
+  }, lang);
+}
+
+async function setSize(page: Page, size: { width: number; height: number }): Promise<void> {
+  const now = page.viewportSize();
+  if (now?.width !== size.width || now.height !== size.height) await page.setViewportSize(size);
+}
+
+/** Waits until the page has rendered and every finite animation has ended, so colours are read at rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let round = 0; round < 50; round += 1) {
+      await frame();
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
+      if (running.length === 0) return;
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}

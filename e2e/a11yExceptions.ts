@@ -1,0 +1,41 @@
+// Known accessibility exceptions: findings whose cause is a colour, size or markup that the design fixes on purpose.
+// The check in a11y.ts allows exactly these; it fails when an element they cover passes its rule, and a full run
+// fails when one of them was never needed, so the table cannot drift.
+
+export interface A11yException {
+  /** The axe rule id, e.g. "color-contrast". */
+  rule: string;
+  /** Where it shows, in words. */
+  screen: string;
+  /** CSS selector of the elements the exception covers; anything else failing the rule still fails. */
+  selector: string;
+  /** Why the design keeps it. */
+  reason: string;
+}
+
+export const a11yExceptions: readonly A11yException[] = [
+  {
+    rule: "color-contrast",
+    screen: "tab bar of the main tab view (phone width), under every tab and the word sheet",
+    selector: '.tab-bar .tab-button:not([aria-current="page"]) .tab-label',
+    reason: "inactive tabs are drawn in the fixed grey #9AA09D with 10 px labels (2.66:1 on white); the active tab carries the brand green",
+  },
+  {
+    rule: "label-content-name-mismatch",
+    screen: "side navigation (desktop width), on every signed-in screen",
+    selector: ".workspace-nav .workspace-brand",
+    reason: "the brand link is named 帆语官网 / Fanyu website, while it shows the brand mark, name and tagline",
+  },
+  {
+    rule: "label-content-name-mismatch",
+    screen: "listening items of the placement diagnostic",
+    selector: ".placement-play",
+    reason: "the play button is named 播放听力题 / Play listening question, while it shows its playing state (点击播放, 正在播放…)",
+  },
+  {
+    rule: "label-content-name-mismatch",
+    screen: "chapter list of explainer video lessons",
+    selector: ".lesson-video-chapter > button",
+    reason: "a chapter button is named 跳到 / Jump to and the title, while it shows the chapter's start time and the title",
+  },
+];
