@@ -62,7 +62,7 @@ export async function checkA11y(page: Page, screen: string, options: A11yOptions
       await setSize(page, pass.size);
       await settle(page);
       const where = `${screen} (${pass.lang ?? "page language"}, ${pass.size.width} px)`;
-      problems.push(...(await run(page)).map((line) => `${where}: ${line}`));
+      problems.push(...[...(await run(page)), ...(await controlNames(page, pass.lang))].map((line) => `${where}: ${line}`));
     }
   } finally {
     await setLang(page, lang);
@@ -103,6 +103,64 @@ async function run(page: Page): Promise<string[]> {
   }
   record([...used]);
   return lines;
+}
+
+/** Roles of the controls a learner operates; each needs a name, and in English an English one. */
+const controlRoles = new Set(["button", "link", "checkbox", "radio", "switch", "textbox", "searchbox", "combobox", "spinbutton", "slider", "listbox", "tab", "menuitem"]);
+/** Names that stay Chinese in the English interface: the language choice names itself in its own language. */
+const namesInTheirOwnLanguage = new Set(["中文"]);
+const han = /\p{Script=Han}/u;
+
+/** The check's own rule for names: in the English interface a control named in Chinese missed the text table. */
+export const nameLanguageRule = "control-name-language";
+
+/**
+ * Controls without an accessible name, and (in English) controls named in Chinese. Read from the page's
+ * accessibility tree, so hidden and inert parts do not count.
+ */
+async function controlNames(page: Page, lang: Lang | null): Promise<string[]> {
+  const lines: string[] = [];
+  const chinese: { role: string; name: string }[] = [];
+  for (const { role, name } of controls(await page.locator("body").ariaSnapshot())) {
+    if (name.trim() === "") lines.push(`a ${role} without an accessible name`);
+    else if (lang === "en" && han.test(name) && !namesInTheirOwnLanguage.has(name)) chinese.push({ role, name });
+  }
+  if (lang !== "en") return lines;
+  const used = new Set<number>();
+  const excepted = new Map<string, number>();
+  for (const [index, exception] of a11yExceptions.entries()) {
+    if (exception.rule !== nameLanguageRule) continue;
+    for (const name of await namesAt(page, exception.selector)) {
+      if (han.test(name)) excepted.set(name, index);
+      else lines.push(`an element that the exception "${exception.rule} at ${exception.selector}" covers is named in English: remove the exception from e2e/a11yExceptions.ts`);
+    }
+  }
+  for (const { role, name } of chinese) {
+    const index = excepted.get(name);
+    if (index === undefined) lines.push(`a ${role} named in Chinese in the English interface: "${name}"`);
+    else used.add(index);
+  }
+  record([...used]);
+  return lines;
+}
+
+/** The controls of an accessibility snapshot, each with its role and name (empty when it has none). */
+function controls(snapshot: string): { role: string; name: string }[] {
+  return snapshot.split("\n").flatMap((line) => {
+    const match = /^\s*- (\w+)(?: "((?:[^"\\]|\\.)*)")?(?: \[[^\]]*\])*:?$/.exec(line);
+    if (!match || !controlRoles.has(match[1]!)) return [];
+    return [{ role: match[1]!, name: match[2] === undefined ? "" : (JSON.parse(`"${match[2]}"`) as string) }];
+  });
+}
+
+/** Accessible names of the controls at `selector`. */
+async function namesAt(page: Page, selector: string): Promise<string[]> {
+  const names: string[] = [];
+  for (const element of await page.locator(selector).all()) {
+    if (!(await element.isVisible())) continue;
+    names.push(...controls(await element.ariaSnapshot()).map((c) => c.name));
+  }
+  return names;
 }
 
 /** For each axe target, the first exception whose selector its element matches, or null. */

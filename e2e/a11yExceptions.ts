@@ -3,7 +3,7 @@
 // fails when one of them was never needed, so the table cannot drift.
 
 export interface A11yException {
-  /** The axe rule id, e.g. "color-contrast". */
+  /** The axe rule id, e.g. "color-contrast", or the check's own "control-name-language" (a Chinese name in English). */
   rule: string;
   /** Where it shows, in words. */
   screen: string;
@@ -37,5 +37,11 @@ export const a11yExceptions: readonly A11yException[] = [
     screen: "chapter list of explainer video lessons",
     selector: ".lesson-video-chapter > button",
     reason: "a chapter button is named 跳到 / Jump to and the title, while it shows the chapter's start time and the title",
+  },
+  {
+    rule: "control-name-language",
+    screen: "merge preview of the account screen, in English",
+    selector: ".account-conflict input[type=\"radio\"]",
+    reason: "the choices describe stored values with the Chinese-only preview text (熟悉度, 复习, 次) after Keep device / Keep cloud and a full-width colon",
   },
 ];

@@ -30,12 +30,15 @@ function OpenQuoteDialog({ pending }: { pending: PendingQuote }) {
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), refreshMs);
     const dialog = dialogRef.current;
+    // The dialog leaves the document as its answer arrives, which keeps the browser from giving the focus back itself.
+    const opener = document.activeElement instanceof HTMLElement && !dialog?.contains(document.activeElement) ? document.activeElement : null;
     // Modal, so the page behind cannot be used while the learner decides.
     if (dialog && !dialog.open) dialog.showModal();
     notNowRef.current?.focus();
     return () => {
       clearInterval(timer);
       if (dialog?.open) dialog.close();
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, []);
 

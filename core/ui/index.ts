@@ -11,3 +11,4 @@ export { Toast } from "./Toast";
 export { TappableText } from "./TappableText";
 export { SpeedSlider } from "./SpeedSlider";
 export { speedLabel } from "./speedLabel";
+export { useModalFocus } from "./useModalFocus";
