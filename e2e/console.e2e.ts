@@ -1,6 +1,7 @@
 // The console shell in Chromium on the stand-in: staff sign-in with real one-time codes, a memory-only session, 401s and sign-out.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { fillSignIn, staffClock as at, staffMember as staffOf, workspaceHeading } from "./consoleStaff";
 import { browserHarness } from "./harness";
 
@@ -22,8 +23,11 @@ describe("staff sign-in", () => {
   it("signs in with the authenticator's code, refuses the same code again, and leaves the password empty after sign-out", async () => {
     const staff = await staffMember("owner");
     const page = await harness.open("/console/");
+    await page.getByRole("button", { name: "进入工作台 →" }).waitFor();
+    await checkA11y(page, "console sign-in");
     await fillSignIn(page, staff.email, staff.code());
     await expect.poll(() => workspaceHeading(page, "看清每一步增长").isVisible()).toBe(true);
+    await checkA11y(page, "console overview");
     expect(await page.getByRole("navigation").getByRole("button").count()).toBe(10);
     await expect.poll(() => page.getByText(staff.email).isVisible()).toBe(true);
 
@@ -34,6 +38,7 @@ describe("staff sign-in", () => {
 
     await fillSignIn(page, staff.email, staff.code());
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("邮箱、密码或动态验证码不正确");
+    await checkA11y(page, "console sign-in refused");
     // What was typed stays for the next try; the next step's code signs in.
     expect(await page.getByLabel("管理员邮箱").inputValue()).toBe(staff.email);
     await harness.control("/admin/clock", { at: at + 30_000 });
@@ -50,6 +55,7 @@ describe("staff sign-in", () => {
     const token = String(((await (await reply).json()) as { token: string }).token);
     expect(token).toMatch(/^[0-9a-f]{64}$/);
     await expect.poll(() => workspaceHeading(page, "内容运营").isVisible()).toBe(true);
+    await checkA11y(page, "console content operations");
     expect(await page.getByRole("navigation").getByRole("button").allTextContents()).toEqual(["内容运营 ↗"]);
     expect(await storedTexts(page)).not.toContain(token);
 
@@ -96,6 +102,7 @@ describe("the session on the service", () => {
     await harness.control("/override", { method: "POST", path: "/admin/logout", status: 503, body: { error: "会话服务暂不可用" }, times: 1 });
     await page.getByRole("button", { name: "退出" }).click();
     await expect.poll(() => page.getByRole("alert").textContent()).toBe("会话服务暂不可用");
+    await checkA11y(page, "console overview with a failed sign-out");
     expect(await workspaceHeading(page, "看清每一步增长").isVisible()).toBe(true);
     // The session is still good on the service too.
     await page.getByRole("button", { name: "退出" }).click();
