@@ -41,7 +41,6 @@ describe("AI cost quote in the learner page", () => {
     const answer = page.evaluate(() => window.__fanyuAi!.requestAiText("dictionary", "You explain words.", "sail"));
     const dialog = page.locator("dialog.ai-quote-dialog[open]");
     await dialog.waitFor();
-    await checkA11y(page, "AI cost quote");
     expect(await dialog.getAttribute("aria-labelledby")).toBe("ai-quote-title");
     expect(await page.locator("#ai-quote-title").innerText()).toBe("确认本次点数");
     expect(await page.locator(".ai-quote-amounts dd").allInnerTexts()).toEqual(["0.45", "1,234.567"]);
@@ -57,6 +56,8 @@ describe("AI cost quote in the learner page", () => {
     expect(first).toBeLessThanOrEqual(8);
     await expect.poll(() => secondsShown(page), { timeout: 3_000 }).toBe(first - 1);
     await expect.poll(() => secondsShown(page), { timeout: 3_000 }).toBe(first - 2);
+    // One pass only: the quote must still be valid for the confirmation below.
+    await checkA11y(page, "AI cost quote", { variants: false });
 
     await page.getByRole("button", { name: "确认并开始" }).click();
     await expect(answer).resolves.toBe("帆：sail");

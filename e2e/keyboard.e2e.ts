@@ -165,7 +165,8 @@ describe("focus inside the word sheet and the quote dialog", () => {
     await page.evaluate((t) => window.__fanyuAi!.setSessionToken(t), "c".repeat(64));
     await tabTo(page, 'button "开始诊断,定制我的计划"');
 
-    void page.evaluate(() => window.__fanyuAi!.requestAiText("dictionary", "You explain words.", "sail"));
+    // Settled by the answer below; the page may close before the request's own promise does.
+    void page.evaluate(() => window.__fanyuAi!.requestAiText("dictionary", "You explain words.", "sail")).catch(() => undefined);
     await page.locator("dialog.ai-quote-dialog[open]").waitFor();
     for (let press = 0; press < 6; press += 1) {
       await page.keyboard.press(press % 2 === 0 ? "Tab" : "Shift+Tab");
