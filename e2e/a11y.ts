@@ -206,18 +206,24 @@ async function setSize(page: Page, size: { width: number; height: number }): Pro
   if (now?.width !== size.width || now.height !== size.height) await page.setViewportSize(size);
 }
 
-/** Waits until the page has rendered and every finite animation has ended, so colours are read at rest. */
+/**
+ * Waits until the page has rendered and every finite animation has ended, so colours are read at rest. An animation
+ * that has not ended after a few seconds (a long one, or one the page keeps restarting) is reported, not waited for.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  const stuck = await page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let round = 0; round < 50; round += 1) {
-      await frame();
-      await frame();
-      const running = document
-        .getAnimations()
-        .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
-      if (running.length === 0) return;
-      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const started = performance.now();
+    let running: Animation[] = [];
+    while (performance.now() - started < 4000) {
+      await Promise.race([frame().then(frame), pause(100)]);
+      running = document.getAnimations().filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity);
+      if (running.length === 0) return [];
+      await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => undefined))), pause(500)]);
     }
+    return running.map((a) => (a instanceof CSSAnimation ? a.animationName : a instanceof CSSTransition ? a.transitionProperty : a.id || "animation"));
   });
+  // A11Y_DEBUG=1 names them, for a check that reads a screen mid-animation.
+  if (stuck.length > 0 && process.env.A11Y_DEBUG) console.error(`still animating: ${stuck.join(", ")}`);
 }
