@@ -39,6 +39,12 @@ export const a11yExceptions: readonly A11yException[] = [
     reason: "a chapter button is named 跳到 / Jump to and the title, while it shows the chapter's start time and the title",
   },
   {
+    rule: "label-content-name-mismatch",
+    screen: "cost filter chips of the console's AI cost analysis",
+    selector: ".cost-chip",
+    reason: "a chip is named 移除…筛选 (remove the … filter), while it shows the filter's label and value",
+  },
+  {
     rule: "control-name-language",
     screen: "merge preview of the account screen, in English",
     selector: ".account-conflict input[type=\"radio\"]",

@@ -2,6 +2,7 @@
 import { readFile } from "node:fs/promises";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { fillSignIn, staffMember, workspaceHeading } from "./consoleStaff";
 import { browserHarness } from "./harness";
 
@@ -94,6 +95,7 @@ describe("the selection", () => {
     await page.getByRole("navigation").getByRole("button", { name: "AI 成本分析" }).click();
     await page.getByRole("textbox", { name: "供应商" }).pressSequentially("ope");
     await expect.poll(() => rowHeaders(page)).toEqual(["reply-to-ope"]);
+    await checkA11y(page, "console AI costs", { variants: false });
     // Wait until the service has answered the two earlier loads too; the page still shows the last reply alone.
     await expect
       .poll(async () => (await receivedQueries()).filter((q) => q.endpoint === "costs" && q.answeredAt !== null && new URLSearchParams(q.query).has("provider")).length, { timeout: 5000 })
@@ -108,6 +110,7 @@ describe("the selection", () => {
     await page.getByLabel("统计区间").selectOption("custom");
     await page.getByLabel("开始日期").fill("2026-12-01");
     await expect.poll(() => page.getByText("请选择完整的统计和对比日期。").isVisible()).toBe(true);
+    await checkA11y(page, "console overview with incomplete dates");
     expect(await page.getByRole("region", { name: "经营指标" }).count()).toBe(0);
     expect(await costQueries()).toHaveLength(1);
     await page.getByLabel("结束日期").fill("2026-12-15");
@@ -129,6 +132,7 @@ describe("the cost export", () => {
     await harness.control("/admin/analytics", { endpoint: "costs", body: costSnapshot([costRow("=cmd|' /C calc'!A0")]) });
     await page.getByRole("button", { name: "刷新数据 ↻" }).click();
     await expect.poll(() => button.isEnabled()).toBe(true);
+    await checkA11y(page, "console AI costs with a summary");
     const download = page.waitForEvent("download");
     await button.click();
     const file = await download;

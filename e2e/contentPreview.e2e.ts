@@ -1,6 +1,7 @@
 // The console's content preview in Chromium: a hostile payload runs nothing and loads nothing; languages and widths.
 import { describe, expect, it } from "vitest";
 import type { FrameLocator, Page } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -60,6 +61,7 @@ describe("content preview", () => {
   it("shows a hostile payload as text: no script runs, no request leaves the frame, no unsafe link is drawn", async () => {
     const { page, frame } = await openPreview({ kind: "phonetics", payload: hostilePayload("phonetics"), lang: "zh", width: 390 });
     expect(await frame.locator("h1").textContent()).toBe(`中文 ${hostile}`);
+    await checkA11y(page, "console content preview", { variants: false });
     expect(await frame.locator("script, img, iframe, object, embed").count()).toBe(0);
     expect(await frame.locator("a").count()).toBe(0);
     expect(await frame.getByText("查看来源").count()).toBe(0);
@@ -84,7 +86,8 @@ describe("content preview", () => {
   });
 
   it("in English marks the document en and shows no Chinese line", async () => {
-    const { frame } = await openPreview({ kind: "scenario", payload: hostilePayload("scenario"), lang: "en", width: 820 });
+    const { page, frame } = await openPreview({ kind: "scenario", payload: hostilePayload("scenario"), lang: "en", width: 820 });
+    await checkA11y(page, "console content preview in English");
     expect(await frame.locator("html").getAttribute("lang")).toBe("en");
     expect(await frame.locator(".translation").count()).toBe(0);
     const text = await frame.locator("body").innerText();

@@ -1,6 +1,7 @@
 // The first screen shows while the word data is still on its way, and the word book is completed once it arrives.
 import { describe, expect, it } from "vitest";
 import type { Route } from "playwright-core";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 
 const harness = browserHarness();
@@ -26,6 +27,7 @@ describe("word data off the start path", () => {
 
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName("fanyu-first-screen").length)).toBe(1);
     await expect(page.getByRole("navigation").first().isVisible()).resolves.toBe(true);
+    await checkA11y(page, "home tab before the word data arrives", { variants: false });
     // The core, exam and frequency decks and the basic list were asked for, and none has arrived.
     await expect.poll(() => held.length).toBe(4);
     const storedZh = () => page.evaluate(() => (JSON.parse(localStorage.getItem("fanyu.v1.words") ?? "[]") as { zh: string }[])[0]?.zh);

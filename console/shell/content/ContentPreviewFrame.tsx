@@ -22,7 +22,8 @@ export interface ContentPreviewFrameProps {
 export function ContentPreviewFrame({ kind, payload, lang, width }: ContentPreviewFrameProps) {
   const document = useMemo(() => buildPreviewDocument(kind, payload, lang), [kind, payload, lang]);
   return (
-    <div className="content-preview-scroll">
+    // A keyboard must be able to scroll a frame wider than the workbench sideways, so the box takes a tab stop.
+    <div className="content-preview-scroll" tabIndex={0} role="region" aria-label="预览滚动区域">
       {/* An empty sandbox: no scripts, forms, pop-ups or navigation, and an origin of its own. The document is given
           inline, so nothing is fetched to show it. */}
       <iframe className="content-preview-frame" title="教学内容预览" sandbox="" srcDoc={document} style={{ width, minWidth: width }} />
