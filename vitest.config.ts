@@ -1,4 +1,4 @@
-// Unit tests: pure logic in Node, screens (.test.tsx) in jsdom with Testing Library.
+// Unit tests: pure logic in Node, screens (.test.tsx) in jsdom with Testing Library; the learner application's against its assembled parts.
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
@@ -10,7 +10,17 @@ export default defineConfig({
         extends: true,
         test: {
           name: "logic",
-          include: ["{core,shared,learner,console,standin,scripts,eslint-rules}/**/*.test.ts"],
+          include: ["{core,learner}/**/*.test.ts"],
+          environment: "node",
+          setupFiles: ["./vitest.setup.parts.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The console, the shared module and the tools know nothing of the learner application's parts.
+          name: "tools",
+          include: ["{shared,console,standin,scripts,eslint-rules}/**/*.test.ts"],
           environment: "node",
         },
       },
@@ -18,7 +28,16 @@ export default defineConfig({
         extends: true,
         test: {
           name: "screens",
-          include: ["{core,shared,learner,console}/**/*.test.tsx"],
+          include: ["{core,learner}/**/*.test.tsx"],
+          environment: "jsdom",
+          setupFiles: ["./vitest.setup.parts.ts", "./vitest.setup.screens.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "shared screens",
+          include: ["{shared,console}/**/*.test.tsx"],
           environment: "jsdom",
           setupFiles: ["./vitest.setup.screens.ts"],
         },

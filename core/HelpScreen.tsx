@@ -14,7 +14,7 @@ export interface HelpScreenProps {
 }
 
 export function HelpScreen({ onBack }: HelpScreenProps = {}) {
-  const [storedLang] = useStoredState<string>("lang", "zh");
+  const [storedLang] = useStoredState("lang");
   const lang = uiLanguageOf(storedLang);
   const translate = useUiTranslation();
   const token = useSyncExternalStore(subscribeSessionChanged, getSessionToken, getServerSessionToken);

@@ -11,7 +11,7 @@ import {
   type WordBookEntry,
   type WordLookup,
 } from "./wordReview";
-import { isValidWordPronunciation } from "../learner/profile/learnerRecords";
+import { isValidWordPronunciation } from "./practice/speechRecords";
 
 const day = 86_400_000;
 const now = 1_700_000_000_000;

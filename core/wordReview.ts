@@ -1,11 +1,9 @@
 // The word book's pure rules: the stored word form, the spaced-review scheduler, due words and merging pronunciation feedback.
 import { latinWords, normalizeWordToken } from "./texts/tokenizer";
-import {
-  isMispronounced,
-  isValidWordPronunciation,
-  type WordPronunciationRecord,
-  type WordSource,
-} from "../learner/profile/learnerRecords";
+import { isMispronounced, isValidWordPronunciation, type WordPronunciationRecord } from "./practice/speechRecords";
+import { isWordSource, type WordSource } from "./wordSources";
+import { isNonNegativeNumber, isPlainRecord, isTextUpTo, listOf, own } from "./recordShape";
+import { isOptionalCount, isStoredText } from "./storage/storedChecks";
 
 /** One word of the word book; the stored list is kept newest first. */
 export interface WordBookEntry {
@@ -31,6 +29,33 @@ export interface WordBookEntry {
   readonly lastReviewedAt?: number;
   /** Answer time of the last review in ms. */
   readonly responseMs?: number;
+}
+
+const optionalEntryTexts = ["en", "ex", "pos"] as const;
+const optionalEntryCounts = ["dueAt", "intervalDays", "reviews", "lastReviewedAt", "responseMs"] as const;
+const isPronunciationList = listOf(isValidWordPronunciation, 3);
+
+/**
+ * A stored word-book entry; properties it does not name (such as `fresh`) are not checked. Read at every start and
+ * after every word-book change, over up to 10,000 entries: plain loops over fixed key lists, with nothing built per entry.
+ */
+export function isWordBookEntry(value: unknown): value is WordBookEntry {
+  if (!isPlainRecord(value)) return false;
+  if (!isStoredText(own(value, "w")) || !isStoredText(own(value, "ipa")) || !isStoredText(own(value, "zh"))) return false;
+  for (const key of optionalEntryTexts) {
+    const text = own(value, key);
+    if (text !== undefined && !isTextUpTo(text, 3_000)) return false;
+  }
+  const src = own(value, "src");
+  if (!isStoredText(src) || !isWordSource(src)) return false;
+  const prof = own(value, "prof");
+  if (!isNonNegativeNumber(prof) || prof > 3) return false;
+  const pronunciation = own(value, "pronunciation");
+  if (pronunciation !== undefined && !isPronunciationList(pronunciation)) return false;
+  for (const key of optionalEntryCounts) {
+    if (!isOptionalCount(own(value, key))) return false;
+  }
+  return true;
 }
 
 export type ReviewGrade = "no" | "fuzzy" | "know";

@@ -1,4 +1,5 @@
 // The lab page of the benchmarks: storage, sync and learner-model figures measured in the browser, each beside its floor.
+import "../../learner/app/applicationParts";
 import { useStoredState, readStored, writeStored, isValidStoredField, localLearningStorage, storageKeyPrefix } from "../../core/storage/storedState";
 import type { StoredField } from "../../core/storage/storageSchema";
 import { createRoot, type Root } from "react-dom/client";
@@ -96,7 +97,7 @@ const otherFields: Readonly<Record<string, unknown>> = {
 };
 
 function Reader({ field, fallback, onRender }: { field: StoredField; fallback: unknown; onRender: (field: string) => void }) {
-  const [value] = useStoredState(field, fallback);
+  const [value] = useStoredState(field, fallback as never);
   onRender(field);
   return <span data-field={field}>{Array.isArray(value) ? value.length : typeof value}</span>;
 }
@@ -144,8 +145,8 @@ async function storageFigures(iterations: number, warmUps: number): Promise<LabF
     const p = time(() => (parsed = JSON.parse(text)));
     await pause();
     let value: unknown;
-    const r = time(() => (value = readStored<unknown>("words", [])));
-    const c = time(() => readStored<unknown>("words", []));
+    const r = time(() => (value = readStored("words", [])));
+    const c = time(() => readStored("words", []));
     const g = time(() => localLearningStorage.getText(`${storageKeyPrefix}words`));
     const k = time(() => isValidStoredField("words", parsed));
     if (!Array.isArray(value) || value.length !== entries) throw new Error("the word book did not read back");
@@ -162,7 +163,7 @@ async function storageFigures(iterations: number, warmUps: number): Promise<LabF
   const start = JSON.stringify(book.slice(0, entries - 1));
   const renders = new Map<string, number>();
   const onRender = (field: string) => renders.set(field, (renders.get(field) ?? 0) + 1);
-  const addOne = (word: string) => flushSync(() => writeStored<readonly WordBookEntry[] | null>("words", [], (current) => addWordToBook(current, word, "vocab", undefined, now).book));
+  const addOne = (word: string) => flushSync(() => writeStored("words", [], (current) => addWordToBook(current, word, "vocab", undefined, now).book));
   const withReaders: number[] = [];
   const alone: number[] = [];
   let serial = 0;
@@ -208,7 +209,7 @@ async function storageFigures(iterations: number, warmUps: number): Promise<LabF
     JSON.parse = realParse;
   }
   const otherRenders = [...renders].filter(([field]) => field !== "words").reduce((sum, [, n]) => sum + n, 0);
-  const added = readStored<readonly WordBookEntry[]>("words", []);
+  const added = readStored("words", []) ?? [];
   mounted.root.unmount();
   mounted.container.remove();
   clearStorage();

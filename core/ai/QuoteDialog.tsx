@@ -21,7 +21,7 @@ export function QuoteDialog({ store = quoteConfirmStore }: QuoteDialogProps) {
 }
 
 function OpenQuoteDialog({ pending }: { pending: PendingQuote }) {
-  const [lang] = useStoredState<string>("lang", "zh");
+  const [lang] = useStoredState("lang");
   const [now, setNow] = useState(() => Date.now());
   const dialogRef = useRef<HTMLDialogElement>(null);
   const notNowRef = useRef<HTMLButtonElement>(null);

@@ -302,7 +302,7 @@ describe("copies that differ after an earlier failed native write", () => {
   ])("%s is written although local storage already holds the target", async (_case, field, value) => {
     const storage = phoneWithOldData();
     storage.fault = { at: 0, mode: "once" };
-    writeStored(field as "lang", null, value as never);
+    writeStored(field as "lang", null as never, value as never);
     await vi.waitFor(() => expect(listUnreadable()).toEqual(["nativeStorage"]));
     expect(storage.entries.get(k(field))).toBe(oldTexts[k(field)]);
 

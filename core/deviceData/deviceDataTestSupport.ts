@@ -5,7 +5,7 @@ import type { LearningStoragePlugin, Platform } from "../platform/types";
 import { resetNativeWriteChainForTests } from "../storage/nativeWriteChain";
 import { resetUnreadableForTests } from "../storage/unreadableSet";
 import { storageKeyPrefix } from "../storage/storedState";
-import { resetReminderSerialForTests } from "../../learner/profile/studyReminder";
+import { resetReminderSerialForTests } from "../studyReminder";
 
 /**
  * What happens from call `at` (0-based, counting every LearningStorage call) on:

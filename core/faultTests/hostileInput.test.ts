@@ -7,7 +7,7 @@ import { cloudBase, type FaultyDevice } from "./faultyDevice";
 import { createWorld, emptyTotals, type World } from "./faultHistory";
 import { chance, int, pick, randomLearningSnapshot, seededRandom, type Random } from "./learningDataGen";
 import { isValidStoredField } from "../storage/storedState";
-import { learningDataFields } from "../storage/storageSchema";
+import { learningDataFieldNames } from "../storage/storageSchema";
 
 // Each page imports the platform afresh; the phone bridge's plugins would register again on every start. Pages here
 // always run on the fake phone.
@@ -162,7 +162,7 @@ describe("checks never throw", () => {
     new Proxy({}, { get: () => { throw new Error("trap"); }, ownKeys: () => { throw new Error("trap"); } }),
   ];
 
-  it.each(learningDataFields.map((field) => [field]))("the check of %s answers for every hostile value", (field) => {
+  it.each(learningDataFieldNames().map((field) => [field]))("the check of %s answers for every hostile value", (field) => {
     for (const value of hostileValues) expect(typeof isValidStoredField(field, value)).toBe("boolean");
   });
 

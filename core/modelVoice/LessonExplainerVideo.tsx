@@ -6,23 +6,37 @@ import { pageHidden } from "../audio/attention";
 import { usePauseMediaWhenAway } from "../audio/mediaGuards";
 import { useStore } from "../store";
 import { useUiTranslation } from "../texts/phraseLookup";
-import { explainerVideoLesson, type ExplainerLesson } from "../../learner/reading/explainerVideoLesson";
 import { chapterClock, durationParts, jumpTarget } from "./explainerTimes";
 import "./modelVoice.css";
 
+export interface ExplainerChapter {
+  /** Whole seconds from the start of the video. */
+  readonly start: number;
+  /** Chinese title. */
+  readonly title: string;
+  readonly text: readonly string[];
+  /** English narration, for narrated videos only. */
+  readonly narration?: string;
+}
+
+export interface ExplainerLesson {
+  readonly lessonId: string;
+  /** Whole seconds. */
+  readonly duration: number;
+  readonly chapters: readonly ExplainerChapter[];
+  /** "en" when the video has English narration and captions. */
+  readonly audioLanguage?: "en";
+}
+
 export interface LessonExplainerVideoProps {
-  lesson?: ExplainerLesson;
-  mediaId?: string;
+  /** The lesson's chapters and transcript; the lesson content comes from its area. */
+  lesson: ExplainerLesson;
+  mediaId: string;
   title?: string;
   titleEn?: string;
 }
 
-export function LessonExplainerVideo({
-  lesson = explainerVideoLesson,
-  mediaId = "present-habits-and-now",
-  title = "现在：习惯与正在发生",
-  titleEn = "Present: habits and actions in progress",
-}: LessonExplainerVideoProps) {
+export function LessonExplainerVideo({ lesson, mediaId, title = "", titleEn = "" }: LessonExplainerVideoProps) {
   const { B } = useStore();
   const translate = useUiTranslation();
   const isPresent = useIsPresent();

@@ -4,7 +4,6 @@ import { stopAllMedia } from "../audio/currentPlayer";
 import { onAppActive, onPageVisibility, pageHidden } from "../audio/attention";
 import { ApiError, requestApi, type ServiceStatus } from "../requestApi";
 import { getSessionToken } from "../session";
-import { storedFieldDefaults } from "../storage/storageSchema";
 import { useStoredState } from "../storage/storedState";
 import { useStore } from "../store";
 import { useUiTranslation } from "../texts/phraseLookup";
@@ -14,7 +13,7 @@ import {
   isValidExpressionResult,
   type ExpressionHistoryEntry,
   type ExpressionResult,
-} from "../../learner/profile/learnerRecords";
+} from "./speechRecords";
 import { CoachingView } from "./CoachingView";
 import { FreeSpeakingResult } from "./FreeSpeakingResult";
 import { RecordingPlayback } from "./RecordingPlayback";
@@ -76,8 +75,6 @@ const statusTimeoutMs = 10_000;
 const assessTimeoutMs = 100_000;
 const maxHistoryLabel = 200;
 const coachingProvider = "Google Gemini";
-// The same default as every other reader of the field.
-const noHistory = storedFieldDefaults.expressionHistory as readonly ExpressionHistoryEntry[];
 
 /** A failure whose message is ours and shown as it stands. */
 class PracticeFailure extends Error {
@@ -173,7 +170,7 @@ function PanelBody({
 }: PanelBodyProps) {
   const { B, lang, top, recordLearning, recordPronunciation, savePronunciationFeedback } = useStore();
   const translate = useUiTranslation();
-  const [, setExpressionHistory] = useStoredState<readonly ExpressionHistoryEntry[]>("expressionHistory", noHistory);
+  const [, setExpressionHistory] = useStoredState("expressionHistory");
   const mode = practiceMode({ transcription, expression, reference });
 
   const [phase, setPhaseState] = useState<Phase>("idle");

@@ -1,5 +1,5 @@
 // AI coaching on a take: the summary, up to three tips, a sentence to read again and what was heard.
-import type { AiCoaching } from "../../learner/profile/learnerRecords";
+import type { AiCoaching } from "./speechRecords";
 import { useStore } from "../store";
 
 export interface CoachingViewProps {

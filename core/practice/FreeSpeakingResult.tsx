@@ -1,5 +1,5 @@
 // The result of a free-speaking assessment: AI coaching, or per-segment scores without any combined score.
-import type { ExpressionResult } from "../../learner/profile/learnerRecords";
+import type { ExpressionResult } from "./speechRecords";
 import { useStore } from "../store";
 import { CoachingView } from "./CoachingView";
 import { joinScores } from "./practiceRules";

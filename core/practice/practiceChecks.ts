@@ -1,5 +1,5 @@
 // Checks of the speech service's answers to the record panel: the read-aloud assessment and the transcription reply.
-import { isAiCoaching, isScoreOrNull, type AiCoaching } from "../../learner/profile/learnerRecords";
+import { isAiCoaching, isScoreOrNull, type AiCoaching } from "./speechRecords";
 import { answersFalseOnThrow, isListOf, isPlainRecord, isTextUpTo, own } from "../recordShape";
 
 export interface AssessedPhoneme {

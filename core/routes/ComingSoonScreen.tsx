@@ -1,7 +1,7 @@
 // The honest stand-in for a screen that is not open yet: its title, a way back and "Coming soon".
 import { useStore } from "../store/appStore";
 import { ScrollBody, StackHeader, StackScreen } from "../ui";
-import { isRouteKey, routeTitles } from "./routeTitles";
+import { isRouteKey, routeTitles } from "./routeTable";
 
 export interface ComingSoonScreenProps {
   title: string;

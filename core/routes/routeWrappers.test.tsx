@@ -1,21 +1,19 @@
 // Route wrappers mount their screen anew for every session token, so nothing of one account survives into the next.
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
 import { resetSessionForTests, setSessionToken } from "../session";
 import { inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
+import { keyedBySession } from "./routeWrappers";
 
-vi.mock("./placeholderRoutes", async (importOriginal) => {
-  const original = await importOriginal<typeof import("./placeholderRoutes")>();
-  const { useState } = await import("react");
-  function Draft() {
-    const [text, setText] = useState("");
-    return <input aria-label="draft" value={text} onChange={(e) => setText(e.currentTarget.value)} />;
-  }
-  return { ...original, LearningLibraryScreen: Draft };
-});
+function Draft() {
+  const [text, setText] = useState("");
+  return <input aria-label="draft" value={text} onChange={(e) => setText(e.currentTarget.value)} />;
+}
 
-const { ContentLibraryRoute } = await import("./routeWrappers");
+// The learning library's route, the points route and any other keyed route are this wrapper around their screen.
+const ContentLibraryRoute = keyedBySession(Draft, "ContentLibraryRoute");
 
 afterEach(async () => {
   await setSessionToken("");

@@ -1,18 +1,17 @@
 // Route screens that are thrown away and mounted anew for every session token, with their lists, drafts and requests.
+import type { ComponentType } from "react";
 import { HelpScreen } from "../HelpScreen";
 import { useSessionToken } from "../shell/useSessionToken";
 import { useStore } from "../store/appStore";
-import { PointsUsageScreen } from "../../learner/profile/points/PointsUsageScreen";
-import { LearningLibraryScreen } from "./placeholderRoutes";
 
-export function BillingRoute() {
-  const token = useSessionToken();
-  return <PointsUsageScreen key={token} />;
-}
-
-export function ContentLibraryRoute() {
-  const token = useSessionToken();
-  return <LearningLibraryScreen key={token} />;
+/** A route screen that mounts `Screen` keyed by the session token, so nothing of one account survives into the next. */
+export function keyedBySession(Screen: ComponentType, name: string): ComponentType {
+  function SessionKeyedRoute() {
+    const token = useSessionToken();
+    return <Screen key={token} />;
+  }
+  SessionKeyedRoute.displayName = name;
+  return SessionKeyedRoute;
 }
 
 /** The help screen keeps its own frame and keys its support desk by the token; the route hands it the way back. */

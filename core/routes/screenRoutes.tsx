@@ -1,45 +1,18 @@
-// The route table: every route key the application pushes, and the screen it opens.
+// The screen each route key opens: the area's own screen, or the "coming soon" screen while it is not built.
 import type { ComponentType } from "react";
+import { onApplicationParts, unregisteredTable, type RouteDeclaration } from "../applicationParts";
 import { ComingSoonRoute } from "./ComingSoonScreen";
-import * as later from "./placeholderRoutes";
-import { BillingRoute, ContentLibraryRoute, SupportRoute } from "./routeWrappers";
-import type { RouteKey } from "./routeTitles";
+import type { RouteKey } from "./routeTable";
 
-export const screenRoutes: Readonly<Record<RouteKey, ComponentType>> = {
-  friends: later.StudyFriendsScreen,
-  studyRooms: later.VoiceClassroomScreen,
-  billing: BillingRoute,
-  support: SupportRoute,
-  contentLibrary: ContentLibraryRoute,
-  pronHome: later.PronHomeScreen,
-  ipaList: later.IpaListScreen,
-  speakPr: later.SpeakPracticeScreen,
-  vocabHome: later.VocabHomeScreen,
-  vocabBooks: later.VocabBooksScreen,
-  vocabLearn: later.VocabLearnScreen,
-  reviewHome: later.ReviewHomeScreen,
-  reviewRun: later.ReviewRunScreen,
-  reviewResult: later.ReviewRunScreen,
-  wordbook: later.WordbookScreen,
-  listening: later.ListeningLibraryScreen,
-  movieHome: later.DeepListeningHomeScreen,
-  movieStudy: later.ScriptedClipStudyScreen,
-  scnHome: later.DialogueHomeScreen,
-  scnList: later.ScenarioListScreen,
-  chat: later.DialogueChatScreen,
-  writing: later.WritingPracticeScreen,
-  gramHome: later.GrammarHomeScreen,
-  thinkList: later.MindsetLessonListScreen,
-  gramCourse: later.GrammarCourseScreen,
-  gramChapter: later.GrammarChapterScreen,
-  gramLesson: later.LessonDetailScreen,
-  readHome: later.ReadHomeScreen,
-  reader: later.ReaderScreen,
-  feedRead: later.FeedReadRoute,
-  bookCat: later.BookCategoryScreen,
-  bookDetail: later.BookDetailScreen,
-  bookRead: later.BookReaderScreen,
-};
+/** Route key -> the screen its layer mounts. */
+export let screenRoutes: Readonly<Record<RouteKey, ComponentType>> = unregisteredTable("screenRoutes");
+
+onApplicationParts((parts) => {
+  const routes: Readonly<Record<string, RouteDeclaration<unknown>>> = parts.routes;
+  screenRoutes = Object.freeze(
+    Object.fromEntries(Object.entries(routes).map(([key, route]) => [key, route.screen ?? ComingSoonRoute])),
+  ) as Readonly<Record<RouteKey, ComponentType>>;
+});
 
 /** What a layer shows for a key outside the table, which the application never pushes. */
 export const UnknownRouteScreen = ComingSoonRoute;

@@ -26,7 +26,7 @@ function Harness(props: { entry: RouteEntry; present?: boolean; active?: boolean
   );
 }
 
-const chat: RouteEntry = { k: "chat" };
+const chat: RouteEntry = { k: "chat", cat: "a", scn: "b" };
 
 beforeEach(() => {
   inBrowser();
@@ -91,7 +91,7 @@ describe("useBackHandler", () => {
     render(
       <>
         <Harness entry={chat} onBack={older} />
-        <Harness entry={{ k: "chat" }} onBack={newer} />
+        <Harness entry={{ k: "chat", cat: "a", scn: "b" }} onBack={newer} />
       </>,
     );
     runBackHandler();

@@ -3,8 +3,10 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useLayoutEffect } from "react";
 import type { Root } from "react-dom/client";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { applicationParts, registerApplicationParts, screenRoute } from "../applicationParts";
 import { startApp } from "../boot";
+import { useBackHandler } from "../routes/useBackHandler";
 import type { TestNativeControl } from "../platform/fakeNativePlatform";
 import { resetSessionForTests, setSessionToken } from "../session";
 import { listUnreadable, readStored, writeStored } from "../storage/storedState";
@@ -20,24 +22,29 @@ vi.mock("../audio", async (importOriginal) => ({
 }));
 
 // The chat screen stands in for any pushed screen that takes over back while its entry says it is busy.
-vi.mock("../routes/placeholderRoutes", async (importOriginal) => {
-  const original = await importOriginal<typeof import("../routes/placeholderRoutes")>();
-  const { useBackHandler } = await import("../routes/useBackHandler");
-  const { useStore: useAppStore } = await import("../store/appStore");
-  function BusyChat() {
-    const { top } = useAppStore();
-    useBackHandler("chat", top?.busy === true, () => void backLog.push("handler"));
-    return null;
-  }
-  return { ...original, DialogueChatScreen: BusyChat };
-});
+function BusyChat() {
+  const { top } = useStore();
+  useBackHandler("chat", (top as { busy?: unknown } | null)?.busy === true, () => void backLog.push("handler"));
+  return null;
+}
 
 // The shell only decides where the account screen appears and in which mode; the screen itself is tested on its own.
-vi.mock("../../learner/profile/AccountScreen", () => ({
-  AccountScreen: ({ onboarding }: { onboarding: boolean }) => <section className="account-screen" data-onboarding={onboarding ? "true" : "false"} />,
-}));
+function AccountScreenStandIn({ onboarding }: { onboarding?: boolean }) {
+  return <section className="account-screen" data-onboarding={onboarding ? "true" : "false"} />;
+}
+
+beforeAll(() => {
+  const assembled = applicationParts();
+  registerApplicationParts({
+    ...assembled,
+    routes: { ...assembled.routes, chat: screenRoute(BusyChat, assembled.routes.chat.title, assembled.routes.chat.params) },
+    shell: { ...assembled.shell, account: AccountScreenStandIn },
+  });
+});
 
 const token = "ab".repeat(32);
+// The chat entry with the test's own flag that its stand-in screen reads.
+const busyChat = (busy: boolean) => ({ cat: "a", scn: "b", busy }) as { cat: string; scn: string };
 const roomToken = "0123456789abcdef".repeat(4);
 
 const latest: { store: AppStore | null } = { store: null };
@@ -209,8 +216,8 @@ describe("hardware back button", () => {
     const { control, press } = await phoneSignedIn("main");
     act(() => {
       current().setTab("learn");
-      current().push("chat", { cat: "a" });
-      current().push("chat", { cat: "a" });
+      current().push("chat", { cat: "a", scn: "b" });
+      current().push("chat", { cat: "a", scn: "b" });
     });
     await press();
     expect(current().nav).toHaveLength(1);
@@ -226,7 +233,7 @@ describe("hardware back button", () => {
 
   it("closes an open sheet before a screen's handler gets the press, and stops audio before the handler runs", async () => {
     const { press } = await phoneSignedIn("main");
-    act(() => current().push("chat", { busy: true }));
+    act(() => current().push("chat", busyChat(true)));
     act(() => current().openSheet("cat", "read"));
     backLog.length = 0;
     await press();
@@ -239,7 +246,7 @@ describe("hardware back button", () => {
 
   it("pops a pushed screen whose handler is not active", async () => {
     const { press } = await phoneSignedIn("main");
-    act(() => current().push("chat", { busy: false }));
+    act(() => current().push("chat", busyChat(false)));
     backLog.length = 0;
     await press();
     expect(backLog).not.toContain("handler");
@@ -253,7 +260,7 @@ describe("hardware back button", () => {
     await press();
     expect(current().screen).toBe("w");
     act(() => current().setScreen("report"));
-    act(() => current().push("chat"));
+    act(() => current().push("chat", { cat: "a", scn: "b" }));
     await press();
     expect(current().screen).toBe("main");
     expect(current().tab).toBe("home");

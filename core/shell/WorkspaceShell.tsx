@@ -1,5 +1,6 @@
 // The workspace shell: signed in or not, the top-level screen, the route layer, side navigation, banner, sheet, toast and back button.
 import { AnimatePresence } from "motion/react";
+import { applicationParts, type ShellScreens } from "../applicationParts";
 import { useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode } from "react";
 import { stopAllMedia } from "../audio";
 import { decideBackAction } from "../routes/backDecision";
@@ -13,33 +14,25 @@ import { useStore } from "../store/appStore";
 import { StorageRecoveryBanner } from "../sync/StorageRecoveryBanner";
 import { useAutoSync } from "../sync/useAutoSync";
 import { Toast } from "../ui/Toast";
-import { AbilityReportScreen } from "../../learner/profile/AbilityReportScreen";
-import { AccountScreen } from "../../learner/profile/AccountScreen";
-import { DailyTimeScreen } from "../../learner/profile/DailyTimeScreen";
-import { GoalSetupScreen } from "../../learner/profile/GoalSetupScreen";
-import { MainTabScreen } from "../../learner/profile/MainTabScreen";
-import { PlacementDiagnostic } from "../../learner/profile/PlacementDiagnostic";
-import { WelcomeScreen } from "../../learner/profile/WelcomeScreen";
-import { WordSheet } from "../../learner/vocabulary/WordSheet";
 import { clearPendingInvite, pendingFriendInviteKey, pendingRoomInviteKey, readPendingFriendInvite, readPendingRoomInvite } from "./pendingInvites";
 import { useSessionToken } from "./useSessionToken";
 
-function topLevelScreen(screen: ScreenName): ReactNode {
+function topLevelScreen(screen: ScreenName, screens: ShellScreens): ReactNode {
   switch (screen) {
     case "w":
-      return <WelcomeScreen />;
+      return <screens.welcome />;
     case "goal":
-      return <GoalSetupScreen />;
+      return <screens.goal />;
     case "time":
-      return <DailyTimeScreen />;
+      return <screens.time />;
     case "diag":
-      return <PlacementDiagnostic />;
+      return <screens.diagnostic />;
     case "report":
-      return <AbilityReportScreen />;
+      return <screens.report />;
     case "main":
-      return <MainTabScreen />;
+      return <screens.main />;
     case "auth":
-      return <AccountScreen onboarding={false} />;
+      return <screens.account onboarding={false} />;
   }
 }
 
@@ -58,6 +51,7 @@ export function WorkspaceShell() {
   const store = useStore();
   const { screen, setScreen, diagnosticReturn, profile, nav, push, pop, resetNav, tab, setTab, sheet, closeSheet, showToast } = store;
   const signedIn = useSessionToken() !== "";
+  const screens = applicationParts().shell;
   const top = nav.length > 0 ? nav[nav.length - 1] : undefined;
   const withNav = signedIn && (screen === "main" || screen === "auth");
 
@@ -160,13 +154,13 @@ export function WorkspaceShell() {
     <div className={frameClass}>
       {withNav ? <WorkspaceNav /> : null}
       <div ref={contentRef} className="workspace-content" onFocus={onContentFocus}>
-        {signedIn ? topLevelScreen(screen) : <AccountScreen onboarding />}
+        {signedIn ? topLevelScreen(screen, screens) : <screens.account onboarding />}
         {signedIn && screen === "main" ? (
           <AnimatePresence initial={false}>{top ? <RouteLayer key={routeEntryId(top)} entry={top} /> : null}</AnimatePresence>
         ) : null}
       </div>
       <StorageRecoveryBanner />
-      {signedIn ? <WordSheet background={contentRef} /> : null}
+      {signedIn ? <screens.wordSheet background={contentRef} /> : null}
       <Toast />
     </div>
   );

@@ -2,6 +2,7 @@
 import { useLayoutEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { setSessionToken } from "../session";
+import type { RouteKey } from "../routes/routeTable";
 import { useStore, type AppStore } from "../store/appStore";
 import { Card, MicButton, SpeakerButton, TappableText } from "../ui";
 
@@ -61,7 +62,8 @@ export function ShellTestProbe() {
         const s = store();
         return { screen: s.screen, tab: s.tab, nav: [...s.nav], sheet: s.sheet };
       },
-      push: (key, params) => store().push(key, params),
+      // The browser tests push what they like; the typed push guards the application's own calls.
+      push: (key, params) => store().push(key as RouteKey, params as never),
       pop: () => store().pop(),
       openSheet: (word) => store().openSheet(word, "read"),
       setScreen: (screen) => store().setScreen(screen),

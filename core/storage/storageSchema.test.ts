@@ -1,7 +1,7 @@
 // The learning-data schema at its limits: one under, at and one over, and the values that must never pass.
 import { describe, expect, it } from "vitest";
 import { isValidStoredField } from "./storedState";
-import { deviceFields, learningDataFields, storageSchema, storedFieldDefaults } from "./storageSchema";
+import { deviceFields, learningDataFieldNames, storageSchema, storedFieldDefaults } from "./storageSchema";
 
 const text = (length: number, char = "a") => char.repeat(length);
 const list = <T>(length: number, item: T) => Array.from({ length }, () => item);
@@ -165,6 +165,7 @@ describe("storageSchema", () => {
   });
 
   it("holds exactly the 36 learning-data fields, and every default passes its own field's check", () => {
+    const learningDataFields = learningDataFieldNames();
     expect(Object.keys(storageSchema).sort()).toEqual([...learningDataFields].sort());
     expect(learningDataFields).toHaveLength(36);
     for (const field of [...learningDataFields, ...deviceFields]) {

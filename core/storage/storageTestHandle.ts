@@ -23,7 +23,7 @@ export function storageTestHandle(): StorageTestHandle {
   const seen = new Map<StoredField, unknown[]>();
   return {
     read: (field) => readStored(field, storedFieldDefaults[field]),
-    write: (field, value) => writeStored(field, storedFieldDefaults[field] as unknown, value),
+    write: (field, value) => writeStored(field, storedFieldDefaults[field], value as never),
     watch(field) {
       if (seen.has(field)) return;
       const values: unknown[] = [];

@@ -47,8 +47,8 @@ function modelWrites(model: Model, writes: Write[]): void {
 }
 
 function perform(write: Write): void {
-  if (write.kind === "set") writeStored(write.field, defaults[write.field] as unknown, write.value);
-  else writeStored("shelf", defaults.shelf, (list) => [...list, write.item]);
+  if (write.kind === "set") writeStored(write.field, defaults[write.field] as never, write.value as never);
+  else writeStored("shelf", defaults.shelf as readonly string[], (list) => [...list, write.item]);
 }
 
 function randomWrite(next: () => number, step: number): Write {

@@ -69,7 +69,7 @@ describe("reading a field", () => {
 describe("writing a field", () => {
   it("composes updaters issued back to back, each on the stored result of the one before", () => {
     inBrowser();
-    const add = (word: string) => (list: string[]) => [...list, word];
+    const add = (word: string) => (list: readonly string[]) => [...list, word];
     writeStored("shelf", [] as string[], add("b1"));
     writeStored("shelf", [] as string[], add("b2"));
     expect(stored("shelf")).toBe('["b1","b2"]');
@@ -110,7 +110,7 @@ describe("writing a field", () => {
     addStoredStateListener("shelf", listener);
     const counts = watchEvents();
     arrange();
-    writeStored("shelf", [] as unknown[], value as unknown[]);
+    writeStored("shelf", [], value as string[]);
     vi.restoreAllMocks();
     await flushNativeWrites();
     expect(counts.error).toBe(1);
@@ -155,8 +155,8 @@ describe("refused writes", () => {
     const counts = watchEvents();
     const update = vi.fn((list: unknown[]) => [...list, { w: "b", ipa: "", zh: "二", src: "vocab", prof: 0 }]);
     // The write itself is the first read of the field.
-    writeStored("words", [] as unknown[], update);
-    writeStored("words", [] as unknown[], []);
+    writeStored("words", [], update as never);
+    writeStored("words", [], []);
     expect(update).not.toHaveBeenCalled();
     expect(stored("words")).toBe(bad);
     expect(counts.error).toBe(2);
@@ -232,7 +232,7 @@ describe("storage transactions", () => {
     await runStorageTransaction(
       () => {
         window.localStorage.setItem(key("shelf"), '["t1"]');
-        writeStored("shelf", [] as string[], addB2);
+        writeStored("shelf", [] as string[], addB2 as (list: readonly string[]) => string[]);
         duringWork = stored("shelf") ?? "";
       },
       { deferWrites },

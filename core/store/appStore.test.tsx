@@ -7,7 +7,7 @@ import { markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPre
 import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
 import type { WordBookEntry } from "../wordReview";
 import { buildDiagnosticRecord } from "../../learner/profile/learnerModel";
-import { lookupDictionary } from "../../learner/vocabulary/dictionary";
+import { applicationParts } from "../applicationParts";
 import { replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary/wordData";
 import { AppStoreProvider, RouteStoreProvider, useStore, type AppStore, type RouteEntry } from "./appStore";
 
@@ -113,7 +113,7 @@ describe("word actions", () => {
     expect(again).toBe(false);
     expect(storedWords()).toHaveLength(2);
     // Both carry the offline dictionary's texts, and the source of the first addition.
-    expect(storedWords()[1]).toMatchObject({ w: "cat", src: "vocab", zh: lookupDictionary("cat")?.entry.zh });
+    expect(storedWords()[1]).toMatchObject({ w: "cat", src: "vocab", zh: applicationParts().store.lookupDictionary("cat")?.entry.zh });
   });
 
   it("refuses an empty word and a source the word book does not know", () => {
@@ -234,7 +234,7 @@ describe("word actions", () => {
 
 describe("word-book enrichment", () => {
   it("writes missing dictionary texts back once and then stops", () => {
-    const known = lookupDictionary("cat")!.entry;
+    const known = applicationParts().store.lookupDictionary("cat")!.entry;
     store("words", [entry("cat", { ipa: "", zh: "" })]);
     const setItem = vi.spyOn(Storage.prototype, "setItem");
     mount();
@@ -253,7 +253,7 @@ describe("word-book enrichment", () => {
     watch.stop();
     expect(watch.counts.error).toBe(0);
     expect(storedWords()[0]?.zh).toBe("");
-    expect(current.wb[0]?.zh).toBe(lookupDictionary("cat")?.entry.zh);
+    expect(current.wb[0]?.zh).toBe(applicationParts().store.lookupDictionary("cat")?.entry.zh);
   });
 });
 
@@ -304,10 +304,10 @@ describe("before the word data is here", () => {
     ]);
     expect(early.text).toBe(late.text);
     expect(JSON.parse(late.text)).toMatchObject([
-      { w: "ocean", zh: lookupDictionary("ocean")?.entry.zh },
+      { w: "ocean", zh: applicationParts().store.lookupDictionary("ocean")?.entry.zh },
       { w: "zzcache", zh: "缓存义" },
-      { w: "cat", ipa: "/own/", zh: lookupDictionary("cat")?.entry.zh },
-      { w: "dog", zh: lookupDictionary("dog")?.entry.zh },
+      { w: "cat", ipa: "/own/", zh: applicationParts().store.lookupDictionary("cat")?.entry.zh },
+      { w: "dog", zh: applicationParts().store.lookupDictionary("dog")?.entry.zh },
     ]);
   });
 });

@@ -1,43 +1,34 @@
 // The application store: the learner's stored fields, navigation, word sheet, toast, the learner summary and every action screens use.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { applicationParts, type ApplicationParts } from "../applicationParts";
 import { stopAllMedia } from "../audio/currentPlayer";
+import type { LearningEvent, PronunciationScoreRecord } from "../learningEvents";
+import type { RouteEntry, RouteKey, RoutePatch, RoutePushArgs } from "../routes/routeTable";
 import { readStored, storageErrorEvent, useStoredState, type StoredUpdate, type StoredWriteOutcome } from "../storage/storedState";
-import { storedFieldDefaults, type ScreenName } from "../storage/storageSchema";
+import type { Language, ScreenName, StoredValue } from "../storage/storageSchema";
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
 import { B as pickSide, textsFor, type UiTextTable } from "../texts/uiTexts";
 import {
   mergePronunciationFeedback,
-  normalizeWordBookWord,
   reviewWordInBook,
   type PronunciationFeedback,
   type ReviewGrade,
   type WordBookEntry,
   type WordLookup,
 } from "../wordReview";
-import { bumpClipReps, type ClipReps } from "../../learner/reading/clipReps";
-import {
-  computeLearnerModel,
-  type DialogueSession,
-  type LearnerSummary,
-  type LearningEvent,
-  type ListeningStages,
-  type PlanAdjustment,
-  type PracticeSuggestion,
-  type PronunciationScoreRecord,
-  type WritingAttempt,
-} from "../../learner/profile/learnerModel";
-import {
-  isWordSource,
-  type DiagnosticRecord,
-  type ExpressionHistoryEntry,
-  type SkillScores,
-  type WordSource,
-} from "../../learner/profile/learnerRecords";
-import { enrichWordbook, isDictionaryReady, lookupDictionary, type DictionaryCache, type DictionaryEntry } from "../../learner/vocabulary/dictionary";
-import { useWordData } from "../../learner/vocabulary/useWordData";
-import { whenWordDataReady } from "../../learner/vocabulary/wordData";
-import { listForLevel } from "../../learner/vocabulary/wordLists";
+import type { WordSource } from "../wordSources";
 import {
   addWordToBook,
   completeWordTexts,
@@ -50,16 +41,26 @@ import {
   prependPronunciationScore,
   pushRoute,
   toggleListItem,
-  type RouteEntry,
+  wordBookWordToAdd,
+  type DictionaryTexts,
   type WordTexts,
 } from "./storeActions";
 
-export type { RouteEntry, WordTexts } from "./storeActions";
+export type { RouteEntry } from "../routes/routeTable";
+export type { WordTexts } from "./storeActions";
+export type { Language } from "../storage/storageSchema";
+
+type LearnerModel = ReturnType<ApplicationParts["store"]["computeLearnerModel"]>;
+/** The learner summary the learner model derives from the stored evidence. */
+export type LearnerSummary = LearnerModel["learner"];
+export type PlanAdjustment = LearnerModel["planAdjustments"][number];
+export type PracticeSuggestion = LearnerModel["practiceSuggestions"][number];
+type SkillScores = NonNullable<StoredValue<"profile">>;
+type ClipReps = StoredValue<"movieClipReps">;
 
 export type TabId = "home" | "learn" | "feed" | "books" | "me";
-export type Language = "zh" | "en";
-export type Persona = "zero" | "adv";
-export type DailyMinutes = 30 | 60 | 180;
+export type Persona = StoredValue<"level">;
+export type DailyMinutes = NonNullable<StoredValue<"dailyMinutes">>;
 
 /** The open word sheet: the word as the screen gave it, and the source tag a save from the sheet carries. */
 export interface WordSheetState {
@@ -104,7 +105,8 @@ export interface AppStore {
   readonly setScreen: (screen: StoredUpdate<ScreenName>) => void;
   readonly startDiagnostic: (returnTo: ScreenName) => void;
   readonly setTab: (tab: TabId) => void;
-  readonly push: (key: string, params?: Readonly<Record<string, unknown>>, patch?: Readonly<Record<string, unknown>>) => void;
+  /** Opens a route; the key decides which parameters it takes. A patch is first merged into the current top entry. */
+  readonly push: <K extends RouteKey>(key: K, ...args: RoutePushArgs<K>) => void;
   readonly pop: () => void;
   readonly resetNav: () => void;
   readonly setGoal: (goal: StoredUpdate<string | null>) => void;
@@ -137,7 +139,12 @@ const storageFailureEn = "Storage failed. Check device space before closing the 
 
 const emptyBook: readonly WordBookEntry[] = Object.freeze([]);
 const emptyNav: readonly RouteEntry[] = Object.freeze([]);
-const d = storedFieldDefaults;
+
+// The learner model, the dictionary, the word lists and the clip counts, as the areas declared them; read at each
+// call, so the store never holds on to parts registered before it.
+const services = () => applicationParts().store;
+const subscribeWordData = (onChange: () => void) => services().subscribeWordData(onChange);
+const wordDataStatus = () => services().wordDataStatus();
 
 const StoreContext = createContext<AppStore | null>(null);
 
@@ -159,31 +166,28 @@ function keepsWrite(outcome: StoredWriteOutcome): boolean {
 }
 
 export function AppStoreProvider({ children }: { children?: ReactNode }) {
-  const [storedLang, setLangStored] = useStoredState("lang", d.lang);
-  const [level, setLevel] = useStoredState("level", d.level);
-  const [screen, setScreenStored] = useStoredState("screen", d.screen);
-  const [goal, setGoalStored] = useStoredState("goal", d.goal);
-  const [interests, setInterests] = useStoredState("interests", d.interests);
-  const [dailyMinutes, setDailyMinutes] = useStoredState("dailyMinutes", d.dailyMinutes);
-  const [diagnostic] = useStoredState<DiagnosticRecord | null>("diagnostic", d.diagnostic);
-  const [profile, setProfileStored] = useStoredState<SkillScores | null>("profile", d.profile);
-  const [diagZero, setDiagZeroStored] = useStoredState("diagZero", d.diagZero);
-  const [remind, setRemindStored] = useStoredState("remind", d.remind);
-  const [storedWords, setWords] = useStoredState<readonly WordBookEntry[] | null>("words", d.words);
-  const [dictionaryCache] = useStoredState<DictionaryCache>("dictionaryCache", d.dictionaryCache);
-  const [storedVocabBook, setVocabBookStored] = useStoredState("vocabBook", d.vocabBook);
-  const [shelf, setShelf] = useStoredState("shelf", d.shelf);
-  const [movieReps, setMovieReps] = useStoredState("movieReps", d.movieReps);
-  const [movieClipReps, setMovieClipReps] = useStoredState("movieClipReps", d.movieClipReps);
-  const [events, setEvents] = useStoredState<readonly LearningEvent[]>("events", d.events);
-  const [listeningStages] = useStoredState<ListeningStages>("listeningStages", d.listeningStages);
-  const [dialogueHistory] = useStoredState<readonly DialogueSession[]>("dialogueHistory", d.dialogueHistory);
-  const [expressionHistory] = useStoredState<readonly ExpressionHistoryEntry[]>("expressionHistory", d.expressionHistory);
-  const [writingHistory] = useStoredState<readonly WritingAttempt[]>("writingHistory", d.writingHistory);
-  const [pronunciationScores, setPronunciationScores] = useStoredState<readonly PronunciationScoreRecord[]>(
-    "pronunciationScores",
-    d.pronunciationScores,
-  );
+  const [storedLang, setLangStored] = useStoredState("lang");
+  const [level, setLevel] = useStoredState("level");
+  const [screen, setScreenStored] = useStoredState("screen");
+  const [goal, setGoalStored] = useStoredState("goal");
+  const [interests, setInterests] = useStoredState("interests");
+  const [dailyMinutes, setDailyMinutes] = useStoredState("dailyMinutes");
+  const [diagnostic] = useStoredState("diagnostic");
+  const [profile, setProfileStored] = useStoredState("profile");
+  const [diagZero, setDiagZeroStored] = useStoredState("diagZero");
+  const [remind, setRemindStored] = useStoredState("remind");
+  const [storedWords, setWords] = useStoredState("words");
+  const [dictionaryCache] = useStoredState("dictionaryCache");
+  const [storedVocabBook, setVocabBookStored] = useStoredState("vocabBook");
+  const [shelf, setShelf] = useStoredState("shelf");
+  const [movieReps, setMovieReps] = useStoredState("movieReps");
+  const [movieClipReps, setMovieClipReps] = useStoredState("movieClipReps");
+  const [events, setEvents] = useStoredState("events");
+  const [listeningStages] = useStoredState("listeningStages");
+  const [dialogueHistory] = useStoredState("dialogueHistory");
+  const [expressionHistory] = useStoredState("expressionHistory");
+  const [writingHistory] = useStoredState("writingHistory");
+  const [pronunciationScores, setPronunciationScores] = useStoredState("pronunciationScores");
 
   const lang: Language = storedLang === "en" ? "en" : "zh";
 
@@ -209,8 +213,11 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
   const words = storedWords ?? emptyBook;
   // Until the word data is here the book shows as stored; enrichment waits, so it fills exactly what it would
   // have filled had the data been here from the start.
-  const wordDataReady = useWordData().status === "ready";
-  const wb = useMemo(() => (wordDataReady ? enrichWordbook(words, dictionaryCache) : words), [wordDataReady, words, dictionaryCache]);
+  const wordDataReady = useSyncExternalStore(subscribeWordData, wordDataStatus, wordDataStatus) === "ready";
+  const wb = useMemo(
+    () => (wordDataReady ? services().enrichWordbook(words, dictionaryCache) : words),
+    [wordDataReady, words, dictionaryCache],
+  );
   // Several word actions in one turn see each other through this list before the store renders again.
   const latestBook = useRef(wb);
   useLayoutEffect(() => {
@@ -220,7 +227,7 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     // enrichWordbook keeps the stored list itself when nothing is missing, which ends this write after one round.
     if (wb === words || !wordsWritable()) return;
-    setWords((current) => enrichWordbook(current ?? emptyBook, readStored<DictionaryCache>("dictionaryCache", d.dictionaryCache)));
+    setWords((current) => services().enrichWordbook(current ?? emptyBook, readStored("dictionaryCache")));
   }, [wb, words, setWords]);
 
   // ---- the toast ----
@@ -263,21 +270,20 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
 
   // ---- actions ----
   const actions = useMemo(() => {
-    const completeWord = (w: string, texts: DictionaryEntry | undefined) => {
+    const completeWord = (w: string, texts: DictionaryTexts | undefined) => {
       if (texts === undefined || fillWordInBook(latestBook.current, w, texts) === latestBook.current) return;
       setWords((current) => fillWordInBook(current ?? emptyBook, w, texts));
     };
 
     const addWord = (word: string, src: WordSource, extra?: WordTexts): boolean => {
-      const w = normalizeWordBookWord(word);
-      // An entry with an unknown source would fail its check and hide the whole word book.
-      if (w === "" || !isWordSource(src)) return false;
-      const cache = readStored<DictionaryCache>("dictionaryCache", d.dictionaryCache);
+      const w = wordBookWordToAdd(word, src);
+      if (w === null) return false;
+      const cache = readStored("dictionaryCache");
       // Before the word data is here the word is stored at once and its texts follow the moment the data arrives,
       // taken from the caller's texts and the cache as they were now: the same texts an addition made later gives.
-      const early = !isDictionaryReady();
+      const early = !services().isDictionaryReady();
       const texts = early ? undefined : completeWordTexts(w, extra, cache);
-      if (early) whenWordDataReady(() => completeWord(w, completeWordTexts(w, extra, cache)));
+      if (early) services().whenWordDataReady(() => completeWord(w, completeWordTexts(w, extra, cache)));
       const now = currentTime();
       const latest = addWordToBook(latestBook.current, w, src, texts, now);
       if (latest.book === latestBook.current) return false;
@@ -294,14 +300,15 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
     const savePronunciationFeedback = (assessment: PronunciationFeedback, reference: string) => {
       const now = currentTime();
       // Before the word data is here, new words are stored without IPA and meaning, which follow on arrival.
-      const early = !isDictionaryReady();
+      const early = !services().isDictionaryReady();
       const added = new Set<string>();
+      const lookupDictionary: WordLookup = (word) => services().lookupDictionary(word);
       const lookup: WordLookup = early ? (word) => (added.add(word), null) : lookupDictionary;
       const merge = (book: readonly WordBookEntry[] | null) => mergePronunciationFeedback(book, assessment, reference, now, lookup);
       const merged = merge(latestBook.current);
       if (keepsWrite(setWords((current) => merge(current)))) latestBook.current = merged;
       if (early && added.size > 0) {
-        whenWordDataReady(() => {
+        services().whenWordDataReady(() => {
           if (fillAddedPronunciationWords(latestBook.current, added, lookupDictionary) === latestBook.current) return;
           setWords((current) => fillAddedPronunciationWords(current ?? emptyBook, added, lookupDictionary));
         });
@@ -317,8 +324,7 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
         setScreenStored("diag");
       },
       setTab: (value: TabId) => setTab(value),
-      push: (key: string, params?: Readonly<Record<string, unknown>>, patch?: Readonly<Record<string, unknown>>) =>
-        setNav((current) => pushRoute(current, key, params, patch)),
+      push: <K extends RouteKey>(key: K, ...[params, patch]: RoutePushArgs<K>) => setNav((current) => pushRoute(current, key, params as RoutePatch | undefined, patch)),
       pop: () => {
         stopAllMedia();
         setNav(popRoute);
@@ -340,8 +346,8 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       toggleShelf: (bookId: string) => setShelf((current) => toggleListItem(current, bookId)),
       bumpReps: (clipId: string) => {
         // Checked against the stored map first, so a refused id reaches the caller even when a sync would defer the write.
-        bumpClipReps(readStored("movieClipReps", d.movieClipReps), clipId);
-        setMovieClipReps((current) => bumpClipReps(current, clipId));
+        services().bumpClipReps(readStored("movieClipReps"), clipId);
+        setMovieClipReps((current) => services().bumpClipReps(current, clipId));
         setMovieReps((current) => current + 1);
       },
       openSheet: (word: string, src: WordSource) => setSheet({ w: word, src }),
@@ -378,7 +384,7 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
   // ---- the learner summary ----
   const model = useMemo(
     () =>
-      computeLearnerModel(
+      services().computeLearnerModel(
         {
           diagnostic,
           profile,
@@ -427,7 +433,7 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       pronunciationScores,
       wb,
       // The stored choice, else the list the start profile's vocabulary score recommends.
-      vocabBook: storedVocabBook ?? listForLevel(profile?.vocab ?? null),
+      vocabBook: storedVocabBook ?? services().listForLevel(profile?.vocab ?? null),
       learner: model.learner,
       practiceSuggestions: model.practiceSuggestions as readonly PublishedSuggestion[],
       planAdjustments: model.planAdjustments,

@@ -1,6 +1,8 @@
 // The pure steps of the store's actions: adding words, capped histories, toggles and the route stack.
 import { describe, expect, it } from "vitest";
-import type { WordBookEntry } from "../wordReview";
+import type { RouteEntry } from "../routes/routeTable";
+import { maxWordBookEntries, type WordBookEntry } from "../wordReview";
+import type { WordSource } from "../wordSources";
 import {
   addWordToBook,
   completeWordTexts,
@@ -12,6 +14,9 @@ import {
   prependPronunciationScore,
   pushRoute,
   toggleListItem,
+  wordToAdd,
+  type DictionaryCache,
+  type WordTexts,
 } from "./storeActions";
 import { wordDataReady } from "../../learner/vocabulary/wordData";
 
@@ -47,6 +52,95 @@ describe("addWordToBook", () => {
   it("takes the caller's own texts before the offline dictionary, never other fields, and none too long to store", () => {
     const done = completeWordTexts("zzqx", { zh: "自定义", en: "x".repeat(3001), src: "x" } as never, {});
     expect(done).toEqual({ ipa: "", pos: "", en: "", zh: "自定义", ex: "" });
+  });
+});
+
+const now = 1_700_000_000_000;
+// Made-up words, so the texts can only come from the caller or this cache and never from the built-in dictionary.
+const cache: DictionaryCache = {
+  blorf: { ipa: "/blɔːf/", pos: "n.", en: "a made-up thing", zh: "虚构之物", ex: "A blorf sat there." },
+  zinth: { ipa: "/zɪnθ/", pos: "v.", en: "", zh: "虚构动作", ex: "" },
+};
+
+const vocabEntry = (w: string, extra: Partial<WordBookEntry> = {}): WordBookEntry => ({ w, ipa: "", zh: "", src: "vocab", prof: 0, ...extra });
+
+// The store's addWord in one step: the stored word form and its texts, then the adder.
+function addWord(book: readonly WordBookEntry[], word: string, src: WordSource, extra: WordTexts | undefined, cache: DictionaryCache, now: number) {
+  const addition = wordToAdd(word, src, extra, cache);
+  return addition === null ? { book, added: false } : addWordToBook(book, addition.w, src, addition.texts, now);
+}
+
+describe("adding a word as the store does", () => {
+  it("puts a new word first in its stored form, with texts from the cache", () => {
+    const book = [vocabEntry("old")];
+    const { book: next, added } = addWord(book, "Blorf!", "read", undefined, cache, now);
+    expect(added).toBe(true);
+    expect(next[0]).toEqual({
+      w: "blorf",
+      ipa: "/blɔːf/",
+      zh: "虚构之物",
+      src: "read",
+      prof: 0,
+      fresh: true,
+      dueAt: now,
+      pos: "n.",
+      en: "a made-up thing",
+      ex: "A blorf sat there.",
+    });
+    expect(next[1]).toBe(book[0]);
+  });
+
+  it("only fills the missing texts of a word already in the book and reports it as not new", () => {
+    const book = [vocabEntry("blorf", { zh: "我的释义", prof: 2, src: "book" })];
+    const { book: next, added } = addWord(book, "BLORF", "read", undefined, cache, now);
+    expect(added).toBe(false);
+    expect(next).toHaveLength(1);
+    expect(next[0]).toMatchObject({ w: "blorf", zh: "我的释义", ipa: "/blɔːf/", prof: 2, src: "book" });
+  });
+
+  it("returns the same list when the existing entry lacks nothing", () => {
+    const book = [vocabEntry("blorf", { ipa: "x", zh: "y", pos: "n.", en: "e", ex: "s" })];
+    expect(addWord(book, "blorf", "vocab", undefined, cache, now).book).toBe(book);
+  });
+
+  it("counts a word given twice once, as a run of calls on the latest book does", () => {
+    let book: readonly WordBookEntry[] = [];
+    let added = 0;
+    for (const word of ["blorf", "Blorf", "zinth"]) {
+      const result = addWord(book, word, "vocab", undefined, cache, now);
+      book = result.book;
+      if (result.added) added += 1;
+    }
+    expect(added).toBe(2);
+    expect(book.map((e) => e.w)).toEqual(["zinth", "blorf"]);
+  });
+
+  it("prefers the caller's texts and stores none of its other fields", () => {
+    const extra = { zh: "调用者释义", en: "caller meaning", prof: 3, src: "chat" } as WordTexts;
+    const { book } = addWord([], "blorf", "chat", extra, cache, now);
+    expect(book[0]).toMatchObject({ zh: "调用者释义", en: "caller meaning", prof: 0, src: "chat" });
+  });
+
+  it("keeps a caller's text over 3,000 characters out of the book", () => {
+    const { book } = addWord([], "zinth", "chat", { en: "e".repeat(3001), ex: "x".repeat(3000) }, cache, now);
+    expect(book[0]?.en).toBeUndefined();
+    expect(book[0]?.ex).toHaveLength(3000);
+  });
+
+  it.each([
+    ["a word that normalises to nothing", "123 中文", "vocab"],
+    ["a source that is not a word source", "blorf", "dictionary"],
+  ])("adds nothing for %s", (_name, word, src) => {
+    const book = [vocabEntry("old")];
+    expect(addWord(book, word, src as "vocab", undefined, cache, now)).toEqual({ book, added: false });
+  });
+
+  it("takes no new word into a full book but still completes existing entries", () => {
+    const full = Array.from({ length: maxWordBookEntries }, (_, i) => vocabEntry(i === 5 ? "blorf" : `w${i}`));
+    expect(addWord(full, "zinth", "vocab", undefined, cache, now)).toEqual({ book: full, added: false });
+    const completed = addWord(full, "blorf", "vocab", undefined, cache, now);
+    expect(completed.book[5]?.zh).toBe("虚构之物");
+    expect(completed.book).toHaveLength(maxWordBookEntries);
   });
 });
 
@@ -111,7 +205,7 @@ describe("lists and the route stack", () => {
   });
 
   it("merges a patch into the top entry before pushing, and keeps the top's route key", () => {
-    const nav = [{ k: "vocabHome" }];
+    const nav: RouteEntry[] = [{ k: "vocabHome" }];
     const next = pushRoute(nav, "reviewRun", { rootId: "port" }, { rootId: "port", mode: "roots", k: "other" });
     expect(next).toEqual([
       { k: "vocabHome", rootId: "port", mode: "roots" },
@@ -124,6 +218,6 @@ describe("lists and the route stack", () => {
   it("pops the last entry and leaves an empty stack as it is", () => {
     const empty: never[] = [];
     expect(popRoute(empty)).toBe(empty);
-    expect(popRoute([{ k: "a" }, { k: "b" }])).toEqual([{ k: "a" }]);
+    expect(popRoute([{ k: "a" }, { k: "b" }] as unknown as RouteEntry[])).toEqual([{ k: "a" }]);
   });
 });

@@ -1,14 +1,16 @@
 // The pure steps behind the store's actions: word-book additions, capped history lists, list toggles and the route stack.
-import { completeDictionaryEntry, fillMissingDictionaryFields, type DictionaryCache, type DictionaryEntry } from "../../learner/vocabulary/dictionary";
-import type { LearningEvent, PronunciationScoreRecord } from "../../learner/profile/learnerModel";
-import { isSameWordBookWord, maxWordBookEntries, type WordBookEntry, type WordLookup } from "../wordReview";
-import type { WordSource } from "../../learner/profile/learnerRecords";
+import { applicationParts, type ApplicationParts } from "../applicationParts";
+import type { LearningEvent, PronunciationScoreRecord } from "../learningEvents";
+import type { RouteEntry, RoutePatch } from "../routes/routeTable";
+import { isSameWordBookWord, maxWordBookEntries, normalizeWordBookWord, type WordBookEntry, type WordLookup } from "../wordReview";
+import { isWordSource, type WordSource } from "../wordSources";
 
-/** One entry of the route stack: the route key and the pushed screen's parameters. */
-export interface RouteEntry {
-  readonly k: string;
-  readonly [param: string]: unknown;
-}
+export type { RouteEntry } from "../routes/routeTable";
+
+/** A map of looked-up dictionary entries by word; the stored cache is one. */
+export type DictionaryCache = NonNullable<Parameters<ApplicationParts["store"]["completeDictionaryEntry"]>[1]>;
+/** The dictionary texts found for a word: the caller's, the offline dictionary's and the cache's. */
+export type DictionaryTexts = NonNullable<ReturnType<ApplicationParts["store"]["completeDictionaryEntry"]>>;
 
 /** Dictionary texts a caller may hand to `addWord`; any other field is never stored. */
 export interface WordTexts {
@@ -35,10 +37,31 @@ function fitting(text: unknown): string | undefined {
  * The dictionary texts of a new or existing word: the caller's own first, then the offline dictionary, then the
  * cache. A caller's text too long to store counts as none.
  */
-export function completeWordTexts(w: string, extra: WordTexts | undefined, cache: DictionaryCache): DictionaryEntry | undefined {
+export function completeWordTexts(w: string, extra: WordTexts | undefined, cache: DictionaryCache): DictionaryTexts | undefined {
   const own = extra ?? {};
   const entry = { w, ipa: fitting(own.ipa), pos: fitting(own.pos), zh: fitting(own.zh), en: fitting(own.en), ex: fitting(own.ex) };
-  return completeDictionaryEntry(entry, cache);
+  return applicationParts().store.completeDictionaryEntry(entry, cache);
+}
+
+/**
+ * What an addition stores for a word: its stored word form and the dictionary texts to fill in, or null when nothing
+ * may be added (nothing is left of the word, or the source is not a word source, whose entry would fail its check
+ * and hide the whole word book).
+ */
+export function wordToAdd(
+  word: string,
+  src: unknown,
+  extra: WordTexts | undefined,
+  cache: DictionaryCache,
+): { readonly w: string; readonly texts: DictionaryTexts | undefined } | null {
+  const w = wordBookWordToAdd(word, src);
+  return w === null ? null : { w, texts: completeWordTexts(w, extra, cache) };
+}
+
+/** The stored word form of a word to add, or null when nothing may be added (see `wordToAdd`). */
+export function wordBookWordToAdd(word: string, src: unknown): string | null {
+  const w = normalizeWordBookWord(word);
+  return w === "" || !isWordSource(src) ? null : w;
 }
 
 export interface WordAddition {
@@ -55,9 +78,10 @@ export function addWordToBook(
   book: readonly WordBookEntry[] | null,
   w: string,
   src: WordSource,
-  texts: DictionaryEntry | undefined,
+  texts: DictionaryTexts | undefined,
   now: number,
 ): WordAddition {
+  const { fillMissingDictionaryFields } = applicationParts().store;
   const list = book ?? [];
   if (list.some((entry) => isSameWordBookWord(entry, w))) return { book: fillWordInBook(list, w, texts), added: false };
   // A longer list would fail its check and read as an empty word book, so a full book takes no new word.
@@ -70,13 +94,13 @@ export function addWordToBook(
  * The word book with the missing dictionary texts of the word's entry filled; the same list object when the book
  * has no such entry or nothing was missing.
  */
-export function fillWordInBook(book: readonly WordBookEntry[], w: string, texts: DictionaryEntry | undefined): readonly WordBookEntry[] {
+export function fillWordInBook(book: readonly WordBookEntry[], w: string, texts: DictionaryTexts | undefined): readonly WordBookEntry[] {
   // Stored entries are compared in their normalised form too, so one that arrived by sync or restore
   // as "Hello" is completed rather than joined by a second "hello".
   const index = book.findIndex((entry) => isSameWordBookWord(entry, w));
   const existing = index >= 0 ? book[index] : undefined;
   if (existing === undefined) return book;
-  const filled = fillMissingDictionaryFields(existing, texts);
+  const filled = applicationParts().store.fillMissingDictionaryFields(existing, texts);
   if (filled === existing) return book;
   const next = [...book];
   next[index] = filled;
@@ -161,16 +185,12 @@ export function prependPronunciationScore(
  * The stack after a push: the patch, when given, is first merged into the current top entry (a screen records its
  * own state there before it opens the next one); the top keeps its route key.
  */
-export function pushRoute(
-  nav: readonly RouteEntry[],
-  key: string,
-  params?: Readonly<Record<string, unknown>>,
-  patch?: Readonly<Record<string, unknown>>,
-): RouteEntry[] {
+export function pushRoute(nav: readonly RouteEntry[], key: string, params?: RoutePatch, patch?: RoutePatch): RouteEntry[] {
   const next = [...nav];
   const top = next.at(-1);
-  if (patch && top) next[next.length - 1] = { ...top, ...patch, k: top.k };
-  next.push({ ...params, k: key });
+  // The callers' types tie the key to its parameters; here the entry is only put together.
+  if (patch && top) next[next.length - 1] = { ...top, ...patch, k: top.k } as RouteEntry;
+  next.push({ ...params, k: key } as RouteEntry);
   return next;
 }
 

@@ -169,7 +169,7 @@ describe("a run that syncs", () => {
     await agreeOn({ "fanyu.v1.events": [event("a", 1)] });
     await control("/data", { id: account.id, data: { "fanyu.v1.events": [event("b", 2), event("a", 1)] } });
     // The baseline is written inside the apply's transaction, while writes are being deferred.
-    const addWord = () => writeStored("words", [] as unknown[], (list) => [word("new"), ...list]);
+    const addWord = () => writeStored("words", [], (list) => [word("new"), ...(list ?? [])] as never);
     window.addEventListener(syncBaselineEvent, addWord, { once: true });
     expect(await run()).toBe("synced");
     expect(device()).toEqual({ "fanyu.v1.events": [event("b", 2), event("a", 1)], "fanyu.v1.words": [word("new")] });

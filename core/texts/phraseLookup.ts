@@ -31,6 +31,6 @@ export function translateUi(text: string | null | undefined, lang: string | null
 
 /** For screens: a function that passes a Chinese-only text through the lookup in the language of this render. */
 export function useUiTranslation(): (text: string | null | undefined) => string {
-  const [lang] = useStoredState<string>("lang", "zh");
+  const [lang] = useStoredState("lang");
   return useCallback((text: string | null | undefined) => translateUi(text, lang), [lang]);
 }

@@ -1,53 +1,10 @@
 // The phrase table: the English of every text the learner application has only in Chinese, in blocks by what the rows serve.
-import { builtInWordGlossPhrases, builtInWordNotePhrases } from "../../learner/vocabulary/data/builtInWordPhrases";
+import { onStoredParts, unregisteredTable, type PhraseBlock } from "../applicationParts";
 
-/** One row: the Chinese text exactly as a screen shows it, and its English. */
-export type PhraseRow = readonly [key: string, english: string];
+export type { PhraseBlock, PhraseRow } from "../applicationParts";
 
-export interface PhraseBlock {
-  /** What the block's rows serve. */
-  readonly name: string;
-  /** How many rows the block holds once its content area has supplied them all. */
-  readonly size: number;
-  readonly rows: readonly PhraseRow[];
-}
-
-// Blocks of long content (lessons, catalogues, quizzes) are filled by the area that owns that content, from a
-// phrase module of its own spread in here, the way the built-in word rows are; until then they stand empty.
-const contentArea: readonly PhraseRow[] = [];
-
-// Our own renderings of the word-note rows; the vocabulary data may give a row its own wording, which then holds.
-const wordNoteRows: Readonly<Record<string, string>> = {
-  "n. 名词": "n.",
-  "v. 动词": "v.",
-  "n. 名词 / v. 动词": "n. / v.",
-  "古诺斯语 vindauga「风之眼」→ 墙上透风透光的洞": "Old Norse vindauga, “wind eye”: a hole in the wall that lets in air and light.",
-  "-ow 名词后缀": "-ow: noun suffix",
-  "break 打破 + fast 禁食 → 打破一夜的禁食": "break + fast: ending the overnight fast.",
-  "古法语 estiquette「小纸条」,与 etiquette(礼仪)同源": "Old French estiquette, “little note”, the same root as etiquette.",
-  "-et 小称后缀": "-et: diminutive suffix",
-  "古英语 morgen「破晓」,与 tomorrow 同源": "Old English morgen, “daybreak”, the same root as tomorrow.",
-  "-ing 名词化": "-ing: forms a noun",
-  "古英语「所爱之人」,由动词 freogan(爱)而来": "Old English for “a loved one”, from the verb freogan, “to love”.",
-  "-ship 构成 friendship": "-ship: forms friendship",
-  "原始印欧词根 wed-「湿」→ wet, winter, vodka 同源": "Proto-Indo-European root wed-, “wet”, shared by wet, winter and vodka.",
-  "serv 保存 + re- 回 → 为你留回来 = 预订": "serv “keep” + re- “back”: kept back for you, a booking.",
-  "re- 再、回": "re-: again, back",
-  "-ation 名词后缀": "-ation: noun suffix",
-  "拉丁 iter「路途」→ itinerant 巡回的": "Latin iter, “journey”, as in itinerant.",
-  "-ary 表事物": "-ary: marks a thing",
-  "拉丁 neg(不)+ otium(闲暇)→ 不得闲 = 做生意、谈事": "Latin neg “not” + otium “leisure”: no leisure, so doing business.",
-  "-ate 动词后缀": "-ate: verb suffix",
-  "board 原指船的甲板 → go on board 上船 → 登机": "board first meant a ship’s deck: going on board a ship, then a plane.",
-  "-ing 动名词": "-ing: gerund",
-  "拉丁 fundere 倒、注入 → re-fund 倒回来 = 退款": "Latin fundere, “to pour”: re-fund, pouring back, a refund.",
-  "re- 回": "re-: back",
-  "原指印刷排版中不可越过的「死线」": "First the line in printing that text must not cross.",
-};
-
-const rowsOf = (record: Readonly<Record<string, string>>): PhraseRow[] => Object.entries(record);
-
-export const phraseBlocks: readonly PhraseBlock[] = [
+/** The blocks whose texts core itself shows or produces (its errors, statuses and shared labels); the areas add their own. */
+export const corePhraseBlocks: readonly PhraseBlock[] = [
   {
     name: "Live voice call: controls, status lines and errors, with three general labels",
     size: 37,
@@ -108,84 +65,6 @@ export const phraseBlocks: readonly PhraseBlock[] = [
     ],
   },
   {
-    name: "Account and backup field labels",
-    size: 7,
-    rows: [
-      ["账号与同步", "Account & sync"],
-      ["重置码", "Reset code"],
-      ["4 位数字", "4 digits"],
-      ["重设新密码", "New password"],
-      ["邮箱验证码", "Email verification code"],
-      ["确认删除密码", "Password to confirm deletion"],
-      ["学习备份文件", "Learning backup file"],
-    ],
-  },
-  {
-    name: "Onboarding and diagnostic steps: titles and notes",
-    size: 7,
-    rows: [
-      ["综合能力诊断", "Ability Diagnostic"],
-      ["读不准的词会自动进入单词本与专项练习", "Words you mispronounce go to your word book and targeted practice."],
-      ["自由表达 · 30–60 秒", "Free speaking · 30–60 seconds"],
-      ["欢迎页", "Welcome"],
-      ["学习目标", "Learning goals"],
-      ["学习时长", "Daily study time"],
-      ["能力画像报告", "Ability profile report"],
-    ],
-  },
-  {
-    name: "Dialogue correction review and dialogue input",
-    size: 9,
-    rows: [
-      ["改写这句话", "Rewrite this sentence"],
-      ["试着改写，再查看建议", "Try a rewrite, then check the suggestion."],
-      ["查看建议", "Show suggestion"],
-      ["朗读建议", "Read suggestion aloud"],
-      ["已复习", "Reviewed"],
-      ["标记已复习", "Mark as reviewed"],
-      ["停止朗读", "Stop reading aloud"],
-      ["对话语音输入", "Voice input for the dialogue"],
-      ["发送", "Send"],
-    ],
-  },
-  {
-    name: "Tense chart, imported video, reading and listening options, levels and tense names",
-    size: 31,
-    rows: [
-      ["十二种时态结构", "Twelve tense forms"],
-      ["视频文件", "Video file"],
-      ["英文字幕", "English subtitles"],
-      ["视频背诵录音", "Video recitation recording"],
-      ["视频复述录音", "Video retelling recording"],
-      ["影视跟读录音", "Film shadowing recording"],
-      ["目标新词比例", "Target new words"],
-      ["简短故事文字样例", "Short story samples"],
-      ["故事开篇与改写样例", "Story openings and adaptations"],
-      ["职场、考试与生活专项", "Work, exams and everyday life"],
-      ["已加入的书与阅读进度", "Saved books and reading progress"],
-      ["关键词留白,听音填回", "Key words are blanked. Listen and fill them in."],
-      ["隐藏字幕,先听懂再核对", "Subtitles are hidden. Understand first, then check."],
-      ["逐句模仿，识别词匹配", "Imitate line by line. Recognised words are matched."],
-      ["整段盲听 3 遍", "Listen to the whole clip 3 times"],
-      ["不看字幕,先建立整体印象与语流节奏", "Without subtitles, get the overall picture and the rhythm of speech first."],
-      ["挖空精听 + 逐句核对", "Gap-fill listening + line-by-line check"],
-      ["关键词填回,查清每一个没听出来的音", "Fill in the key words and find every sound you missed."],
-      ["跟读到 100 遍", "Shadow up to 100 times"],
-      ["同一片段反复跟读,直到语音、连读与语调都能复制", "Shadow the same clip until you can copy its sounds, linking and intonation."],
-      ["入门", "Starter"],
-      ["进阶", "Advanced"],
-      ["章节导读", "Chapter guide"],
-      ["状态", "Aspect"],
-      ["现在", "Present"],
-      ["过去", "Past"],
-      ["将来", "Future"],
-      ["一般", "Simple"],
-      ["进行", "Continuous"],
-      ["完成", "Perfect"],
-      ["完成进行", "Perfect continuous"],
-    ],
-  },
-  {
     name: "Request and AI errors of the application",
     size: 6,
     rows: [
@@ -197,134 +76,6 @@ export const phraseBlocks: readonly PhraseBlock[] = [
       ["AI 服务不可用", "AI service unavailable"],
     ],
   },
-  {
-    name: "Part-of-speech labels and word-origin notes of built-in words",
-    size: 25,
-    rows: rowsOf({ ...wordNoteRows, ...builtInWordNotePhrases }),
-  },
-  { name: "Phonemes: names, articulation, common mistakes, groups and practice modes", size: 81, rows: contentArea },
-  {
-    name: "Word-list names",
-    size: 10,
-    rows: [
-      ["奥格登基础 850 词", "Ogden’s Basic English 850"],
-      ["日常核心 625 词", "Everyday core 625"],
-      ["高频词 1000", "Frequent words 1000"],
-      ["高频词 2000", "Frequent words 2000"],
-      ["高频词 3000", "Frequent words 3000"],
-      ["大学英语四级核心", "CET-4 Core"],
-      ["大学英语六级进阶", "CET-6 Advanced"],
-      ["雅思标签词汇", "IELTS vocabulary"],
-      ["职场沟通词汇", "Business & work"],
-      ["影视口语示例", "Screen English"],
-    ],
-  },
-  { name: "Glosses of built-in words", size: 12, rows: rowsOf(builtInWordGlossPhrases) },
-  { name: "Film clips: clip labels and lines", size: 31, rows: contentArea },
-  { name: "Scenario catalogue: categories, scenarios and roles", size: 72, rows: contentArea },
-  { name: "Glosses of words of the built-in reading passages", size: 12, rows: contentArea },
-  {
-    name: "Skills, skill focus, level bands, learning goals, interests and daily time options",
-    size: 41,
-    rows: [
-      ["词汇", "Vocabulary"],
-      ["听力", "Listening"],
-      ["发音", "Pronunciation"],
-      ["口语表达", "Speaking"],
-      ["场景应用", "Scenarios"],
-      ["高频词 850", "Core 850 words"],
-      ["短句听辨", "Short-sentence listening"],
-      ["/θ/ 与 /ð/ 等音素", "Sounds such as /θ/ and /ð/"],
-      ["成句表达", "Full-sentence output"],
-      ["场景应答", "Scenario responses"],
-      ["起步", "Starting"],
-      ["基础", "Basic"],
-      ["初阶", "Elementary"],
-      ["中级", "Intermediate"],
-      ["中高级", "Upper intermediate"],
-      ["高阶", "Advanced"],
-      ["日常口语与旅行", "Daily speaking & travel"],
-      ["场景对话优先,听说为主", "Scenario-first; listening & speaking"],
-      ["职场沟通", "Work communication"],
-      ["会议、邮件与汇报表达", "Meetings, email, reporting"],
-      ["考试与学术", "Exams & academic"],
-      ["四六级 / 雅思 / 托福路径", "CET / IELTS / TOEFL tracks"],
-      ["兴趣内容", "Interest content"],
-      ["影视、音乐、新闻、阅读", "Film, music, news, reading"],
-      ["影视", "Film & TV"],
-      ["音乐", "Music"],
-      ["新闻", "News"],
-      ["阅读", "Reading"],
-      ["科技", "Tech"],
-      ["旅行", "Travel"],
-      ["健康", "Health"],
-      ["体育", "Sports"],
-      ["职场", "Career"],
-      ["自然科学", "Science"],
-      ["30 分钟 / 天", "30 min / day"],
-      ["碎片时间 · 通勤与午休", "Pockets of time"],
-      ["1 小时 / 天", "1 hour / day"],
-      ["稳步提升 · 听说读写均衡", "Steady & balanced"],
-      ["多数人的选择", "Most popular"],
-      ["3 小时以上 / 天", "3+ hours / day"],
-      ["高强度冲刺 · 沉浸式安排", "High-intensity immersion"],
-    ],
-  },
-  {
-    name: "Placement diagnostic: items, options, tasks and module tiles",
-    size: 47,
-    rows: [
-      ["这个词最接近哪个意思?", "Which meaning is closest?"],
-      ["旅程", "A trip"],
-      ["厨房", "A kitchen"],
-      ["价格", "A price"],
-      ["节日", "A festival"],
-      ["选择最合适的词,补全句子", "Pick the word that completes the sentence"],
-      // The option words of these two items are English in both interfaces, so they map to themselves.
-      ["caught", "caught"],
-      ["cooked", "cooked"],
-      ["closed", "closed"],
-      ["carried", "carried"],
-      ["看图选词：哪一个词对应图中的物品？", "Which word names the object in the picture?"],
-      ["suitcase", "suitcase"],
-      ["umbrella", "umbrella"],
-      ["ladder", "ladder"],
-      ["bottle", "bottle"],
-      ["听一句话:说话人想要什么?", "Listen — what does the speaker want?"],
-      ["靠窗的座位", "A seat by the window"],
-      ["结账", "The bill"],
-      ["一份菜单", "A menu"],
-      ["打包食物", "Food to go"],
-      ["听酒店对话：客人现在可以做什么？", "Listen to the hotel conversation. What can the guest do now?"],
-      ["马上进入房间", "Go to the room immediately"],
-      ["取消预订", "Cancel the reservation"],
-      ["把行李留在前台", "Leave the bags at reception"],
-      ["更换酒店", "Move to another hotel"],
-      ["听车站对话：去机场应搭哪班车？", "Listen to the station conversation. Which train goes to the airport?"],
-      ["10:15，6 号站台", "10:15, platform six"],
-      ["10:40，4 号站台", "10:40, platform four"],
-      ["10:15，4 号站台", "10:15, platform four"],
-      ["10:40，6 号站台", "10:40, platform six"],
-      ["用英文介绍自己:名字、城市、一个爱好。目标 30–60 秒。", "Introduce yourself in English. Aim for 30–60 seconds."],
-      ["名字", "Name"],
-      ["城市", "City"],
-      ["一个爱好", "One hobby"],
-      ["Harbor Café 服务生(AI 扮演)", "Waiter at Harbor Café (AI)"],
-      ["完成一次简单点餐,至少回复 2 轮", "Order something — at least 2 replies"],
-      ["发音与口语", "Sounds & speaking"],
-      ["音标口型 · 跟读评分", "Phonetics · shadowing"],
-      ["背单词 · 复习", "Learn · review"],
-      ["影视精听", "Deep listening"],
-      ["挖空 · 盲听 · 跟读", "Cloze · blind · shadow"],
-      ["AI 场景对话", "AI dialogue"],
-      ["8 大类真实场景", "8 scenario families"],
-      ["语法", "Grammar"],
-      ["英语思维课 · 语法教程", "Mindset · grammar course"],
-      ["个性化阅读", "Personal reading"],
-      ["选类型与词数,AI 生成", "Pick type & length"],
-    ],
-  },
-  { name: "Demo personas: goals, plan tiles and recent activity", size: 37, rows: contentArea },
   {
     name: "Word sources, practice kinds, genres, listening modes, reading types and book categories",
     size: 29,
@@ -360,12 +111,6 @@ export const phraseBlocks: readonly PhraseBlock[] = [
       ["书架", "My shelf"],
     ],
   },
-  { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: contentArea },
-  { name: "Shadowing lesson scenes", size: 5, rows: contentArea },
-  { name: "Scenario goals", size: 32, rows: contentArea },
-  { name: "Mindset lessons", size: 45, rows: contentArea },
-  { name: "Grammar course: chapters, patterns, explanations, examples and questions", size: 354, rows: contentArea },
-  { name: "Mindset quizzes", size: 10, rows: contentArea },
   {
     name: "Errors of the online service and the password-reset notice",
     size: 31,
@@ -424,15 +169,6 @@ export const phraseBlocks: readonly PhraseBlock[] = [
       ["自然度", "Naturalness"],
     ],
   },
-  { name: "Story summaries", size: 9, rows: contentArea },
-  { name: "Sentence drills of the grammar course", size: 64, rows: contentArea },
-  {
-    name: "Story labels and tags",
-    size: 20,
-    // The one row of this block that names the product is ours; the stories bring the rest.
-    rows: [["帆语原创学习故事 · AI 辅助创作", "Fanyu original story · AI-assisted writing"]],
-  },
-  { name: "Tense quiz and word-building hints", size: 12, rows: contentArea },
   {
     name: "AI, device data, backup, Apple sign-in and speech errors",
     size: 39,
@@ -513,7 +249,9 @@ export const phraseBlocks: readonly PhraseBlock[] = [
   },
 ];
 
-/** Chinese text (matched exactly) to its English. Look rows up with an own-property test, never with `in`. */
-export const uiTranslations: Readonly<Record<string, string>> = Object.freeze(
-  Object.fromEntries(phraseBlocks.flatMap((block) => block.rows)),
-);
+/** Chinese text (matched exactly) to its English, from every block. Look rows up with an own-property test, never with `in`. */
+export let uiTranslations: Readonly<Record<string, string>> = unregisteredTable("uiTranslations");
+
+onStoredParts((parts) => {
+  uiTranslations = Object.freeze(Object.fromEntries(parts.phraseBlocks.flatMap((block) => block.rows)));
+});

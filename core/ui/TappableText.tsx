@@ -1,7 +1,7 @@
 // English text whose words are buttons that open the word sheet; target words can be marked.
 import { useMemo, type KeyboardEvent } from "react";
 import { useStore } from "../store/appStore";
-import type { WordSource } from "../../learner/profile/learnerRecords";
+import type { WordSource } from "../wordSources";
 import { normalizeWordToken, tokenizeLatinText } from "../texts/tokenizer";
 
 export interface TappableTextProps {

@@ -1,4 +1,5 @@
 // Browser-test page (e2e builds only): runs the native loads as the start-up does, then offers the device-data operations.
+import "../../learner/app/applicationParts";
 import { platform } from "../../core/platform";
 import { getSessionToken, loadNativeSession } from "../../core/session";
 import { listUnreadable, markUnreadable, nativeSessionMark, nativeStorageMark, readStored, writeStored } from "../../core/storage/storedState";
@@ -9,7 +10,7 @@ import { clearDeviceLearningData } from "../../core/deviceData/clearDeviceData";
 import { collectLearningData, parseBackup, type LearningSnapshot } from "../../core/deviceData/learningSnapshot";
 import { mediaLessonStore } from "../../core/deviceData/mediaLessonStore";
 import { loadNativeStorage } from "../../core/deviceData/nativeStorageLoad";
-import { readStudyReminderStatus, scheduleStudyReminder, type StudyReminderStatus } from "../../learner/profile/studyReminder";
+import { readStudyReminderStatus, scheduleStudyReminder, type StudyReminderStatus } from "../../core/studyReminder";
 
 /** An operation's outcome as the test sees it: done, or the failure's message. */
 type Outcome = { ok: true } | { ok: false; message: string };
@@ -54,8 +55,8 @@ async function start(): Promise<void> {
   if (session.status === "rejected") markUnreadable(nativeSessionMark);
   window.__deviceData = {
     collect: () => collectLearningData(),
-    read: (field) => readStored(field, storedFieldDefaults[field] as unknown),
-    write: (field, value) => writeStored(field, storedFieldDefaults[field] as unknown, value),
+    read: (field) => readStored(field),
+    write: (field, value) => writeStored(field, storedFieldDefaults[field], value as never),
     exportBackup: () => outcome(() => exportLearningBackup()),
     importBackup: (text) => outcome(() => applyLearningSnapshot(parseBackup(text).data)),
     startApply: (snapshot) => void applyLearningSnapshot(snapshot).catch(() => undefined),

@@ -1,5 +1,6 @@
 // Browser-test page (e2e builds only): mounts the record panel, the model-voice widgets and the lesson players on request.
 import "../../core/base.css";
+import "../../learner/app/applicationParts";
 import { createRoot, type Root } from "react-dom/client";
 import { AppStoreProvider } from "../../core/store";
 import { AudioPracticePanel, type AudioPracticePanelProps } from "../../core/practice/AudioPracticePanel";
@@ -8,6 +9,7 @@ import { ModelAudioControls } from "../../core/modelVoice/ModelAudioControls";
 import { SpeakTextButton } from "../../core/modelVoice/SpeakTextButton";
 import { ModelAudioPlayer } from "../../core/modelVoice/ModelAudioPlayer";
 import { LessonExplainerVideo, type LessonExplainerVideoProps } from "../../core/modelVoice/LessonExplainerVideo";
+import { explainerVideoProps } from "../../learner/reading/explainerVideoLesson";
 import { speakModelVoice } from "../../core/modelVoice/modelVoice";
 
 export type PracticeView =
@@ -16,7 +18,7 @@ export type PracticeView =
   | { kind: "panelAndControls"; reference: string; text: string }
   | { kind: "speakButton"; text: string }
   | { kind: "lessonAudio"; id: string; label: string; busy: boolean }
-  | { kind: "video"; props: LessonExplainerVideoProps };
+  | { kind: "video"; props: Partial<LessonExplainerVideoProps> };
 
 export interface PracticeHandle {
   mount(view: PracticeView): void;
@@ -104,7 +106,7 @@ function View({ view }: { view: PracticeView }) {
     case "lessonAudio":
       return <ModelAudioPlayer id={view.id} label={view.label} busy={view.busy} />;
     case "video":
-      return <LessonExplainerVideo {...view.props} />;
+      return <LessonExplainerVideo {...explainerVideoProps} {...view.props} />;
   }
 }
 

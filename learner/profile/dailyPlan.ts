@@ -1,8 +1,9 @@
 // The daily plan: today's minutes shared among the six practice tiles, today's progress on each, and the suggestions that reorder it.
-import { isValidWritingFeedback } from "../reading/writingFeedback";
+import { isValidWritingFeedback } from "../reading";
 import { isExpressionHistoryEntry, type ExpressionHistoryEntry, type SkillScores } from "./learnerRecords";
 import { isRecentEvidence, newestFirst, type LearningEvent, type WritingAttempt } from "./learnerEvidence";
 import { localMidnight } from "./localDay";
+import type { RouteKey } from "../../core/routes/routeTable";
 import { dailyPlanTiles, goalWeights, moduleSkill, type BilingualText, type PlanSkill } from "./learnerTables";
 
 export type SuggestionKind = "speaking" | "writing";
@@ -12,7 +13,7 @@ export interface PlanTask {
   readonly ic: string;
   readonly t: BilingualText;
   readonly meta: BilingualText;
-  readonly go: string;
+  readonly go: RouteKey;
   /** Whole minutes allotted today. */
   readonly min: number;
   /** Seconds recorded today for the tile's skill. */
@@ -34,7 +35,7 @@ export const defaultDailyMinutes = 30;
 const suggestionBoost = 1.25;
 
 /** The home tile of each suggestion kind. */
-export const suggestionHomeRoutes: Readonly<Record<SuggestionKind, string>> = {
+export const suggestionHomeRoutes: Readonly<Record<SuggestionKind, RouteKey>> = {
   speaking: "pronHome",
   writing: "gramHome",
 };
@@ -205,11 +206,11 @@ export function findPracticeSuggestions(
 }
 
 /** The tiles that suggestions point to first, in the order of the suggestions; every other tile in plan order behind. */
-export function orderPlanBySuggestions<T extends { readonly go: string }>(
+export function orderPlanBySuggestions<T extends { readonly go: RouteKey }>(
   tasks: readonly T[],
   suggestions: readonly Pick<PracticeSuggestion, "kind">[],
 ): T[] {
-  const homes: string[] = [];
+  const homes: RouteKey[] = [];
   for (const item of suggestions) {
     const home = suggestionHomeRoutes[item.kind];
     if (!homes.includes(home)) homes.push(home);

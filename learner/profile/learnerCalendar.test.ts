@@ -1,6 +1,6 @@
 // Calendar-day figures (day keys, streaks, the week from Monday, today's plan progress, the weekly scenario count) in several time zones, daylight-saving ones among them.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DialogueSession } from "../speaking/dialogueRecords";
+import type { DialogueSession } from "../speaking";
 import type { LearningEvent } from "./learnerEvidence";
 import { buildDailyPlan } from "./dailyPlan";
 import { localDayKey, localMidnight, localWeekStart } from "./localDay";

@@ -1,6 +1,6 @@
 // The stored evidence the learner model reads, and the tests every piece of evidence must pass to count.
-import type { DialogueSession } from "../speaking/dialogueRecords";
-import type { WritingFeedback } from "../reading/writingFeedback";
+import type { DialogueSession } from "../speaking";
+import type { WritingFeedback } from "../reading";
 
 export type { DialogueSession };
 

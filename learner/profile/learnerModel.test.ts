@@ -1,7 +1,7 @@
 // The assembled learner summary: start profile choice, suggestion minutes, tile order, word-book counts and the weekly goal.
 import { describe, expect, it } from "vitest";
 import type { WordBookEntry } from "../../core/wordReview";
-import type { DialogueSession } from "../speaking/dialogueRecords";
+import type { DialogueSession } from "../speaking";
 import type { ExpressionHistoryEntry } from "./learnerRecords";
 import { buildDailyPlan, buildDiagnosticRecord, computeLearnerModel, type LearnerModelInputs } from "./learnerModel";
 

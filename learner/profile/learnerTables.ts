@@ -1,5 +1,6 @@
 // The learner model's fixed tables: skills, plan skills and tiles, goals, interests, daily times, goal weights and CEFR bands.
 import { skillIds, type SkillId } from "./learnerRecords";
+import type { RouteKey } from "../../core/routes/routeTable";
 
 export { skillIds, type SkillId };
 
@@ -56,7 +57,7 @@ export function moduleSkill(routeKey: string): PlanSkill {
 }
 
 /** The home screen of each plan skill. */
-export const skillHomeRoutes: Readonly<Record<PlanSkill, string>> = {
+export const skillHomeRoutes: Readonly<Record<PlanSkill, RouteKey>> = {
   pron: "pronHome",
   vocab: "vocabHome",
   listen: "movieHome",
@@ -126,7 +127,7 @@ export interface DailyPlanTile {
   readonly t: BilingualText;
   readonly meta: BilingualText;
   /** The route key the tile opens. */
-  readonly go: string;
+  readonly go: RouteKey;
 }
 
 /** The six plan tiles in their fixed order. */

@@ -1,6 +1,6 @@
 // Recalibration: the step rule, the evidence window at its edges, and what each kind of evidence needs before it counts.
 import { describe, expect, it } from "vitest";
-import type { DialogueLine, DialogueSession } from "../speaking/dialogueRecords";
+import type { DialogueLine, DialogueSession } from "../speaking";
 import type { SkillScores } from "./learnerRecords";
 import type { LearningEvent, ListeningStages, PronunciationScoreRecord } from "./learnerEvidence";
 import { adjustDimension, recalibrateProfile } from "./recalibration";

@@ -1,5 +1,5 @@
 // Recalibrates the start profile from the last 14 days of evidence: vocabulary, listening, pronunciation and scenario dialogue.
-import { isGroundedDialogueSummary, type DialogueSession } from "../speaking/dialogueRecords";
+import { isGroundedDialogueSummary, type DialogueSession } from "../speaking";
 import type { SkillId, SkillScores } from "./learnerRecords";
 import {
   isRecentEvidence,

@@ -1,5 +1,5 @@
 // This week's study: minutes per day from Monday, the streak, the listening hit rate and the weekly scenario goal.
-import type { DialogueSession } from "../speaking/dialogueRecords";
+import type { DialogueSession } from "../speaking";
 import { ownEntries, ownMember, type LearningEvent, type ListeningStages } from "./learnerEvidence";
 import { localMidnight, localWeekStart } from "./localDay";
 import { goalIds } from "./dailyPlan";

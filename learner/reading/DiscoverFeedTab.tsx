@@ -1,5 +1,5 @@
 // Placeholder of the discover feed tab until its own feature opens.
-import { TabPlaceholder } from "../profile/onboarding/TabPlaceholder";
+import { TabPlaceholder } from "../../core/ui/TabPlaceholder";
 
 export function DiscoverFeedTab() {
   return <TabPlaceholder titleKey="tabFeed" />;

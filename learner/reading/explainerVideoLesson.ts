@@ -1,23 +1,8 @@
 // The explainer video of the present-tense lesson: its length and its seven chapters with their transcript lines.
 
-export interface ExplainerChapter {
-  /** Whole seconds from the start of the video. */
-  readonly start: number;
-  /** Chinese title. */
-  readonly title: string;
-  readonly text: readonly string[];
-  /** English narration, for narrated videos only. */
-  readonly narration?: string;
-}
+import type { ExplainerLesson, LessonExplainerVideoProps } from "../../core/modelVoice/LessonExplainerVideo";
 
-export interface ExplainerLesson {
-  readonly lessonId: string;
-  /** Whole seconds. */
-  readonly duration: number;
-  readonly chapters: readonly ExplainerChapter[];
-  /** "en" when the video has English narration and captions. */
-  readonly audioLanguage?: "en";
-}
+export type { ExplainerChapter, ExplainerLesson } from "../../core/modelVoice/LessonExplainerVideo";
 
 // The video is silent: no chapter carries a narration and there is no caption track.
 export const explainerVideoLesson: ExplainerLesson = {
@@ -102,4 +87,12 @@ export const explainerVideoLesson: ExplainerLesson = {
       ],
     },
   ],
+};
+
+/** The player's props for this lesson: its media files and its title in both languages. */
+export const explainerVideoProps: LessonExplainerVideoProps = {
+  lesson: explainerVideoLesson,
+  mediaId: "present-habits-and-now",
+  title: "现在：习惯与正在发生",
+  titleEn: "Present: habits and actions in progress",
 };

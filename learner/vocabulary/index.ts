@@ -1,4 +1,43 @@
-// What the vocabulary area offers the rest of the application: its word data behind one readiness promise, the offline dictionary and the word lists.
+// What vocabulary, the dictionary and word building add to the application: routes, stored fields, the word sheet, phrase rows, and its word data behind one readiness promise with the offline dictionary and the word lists.
+import { comingSoonRoute } from "../../core/applicationParts";
+import { oneOf } from "../../core/recordShape";
+import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
+import { completeDictionaryEntry, enrichWordbook, fillMissingDictionaryFields, isDictionaryReady, lookupDictionary } from "./dictionary";
+import { subscribeWordData, whenWordDataReady, wordDataStatus } from "./wordData";
+import { listForLevel } from "./wordLists";
+
+const reviewParams = paramsOf({ familyId: optional(isText), rootId: optional(isText) });
+
+export const vocabularyRoutes = {
+  vocabHome: comingSoonRoute(["词汇", "Vocabulary"], paramsOf({ mode: optional(oneOf("roots")), rootId: optional(isText) })),
+  vocabBooks: comingSoonRoute(["词书", "Word lists"], noParams),
+  vocabLearn: comingSoonRoute(["学新词", "New words"], paramsOf({ mode: optional(oneOf("meaning", "context", "spelling", "picture")) })),
+  reviewHome: comingSoonRoute(["复习", "Review"], noParams),
+  reviewRun: comingSoonRoute(["复习", "Review"], reviewParams),
+  reviewResult: comingSoonRoute(["复习结果", "Review results"], reviewParams),
+  wordbook: comingSoonRoute(["生词本", "Word book"], noParams),
+};
+
+export { WordSheet } from "./WordSheet";
+export { vocabularyStoredFields } from "./vocabularyFields";
+export { vocabularyPhraseBlocks } from "./phraseRows";
+
+/**
+ * What the store fills and completes the word book with, the word data's readiness it waits on, and the list it
+ * recommends for a vocabulary score.
+ */
+export const vocabularyStoreServices = {
+  enrichWordbook,
+  lookupDictionary,
+  completeDictionaryEntry,
+  fillMissingDictionaryFields,
+  isDictionaryReady,
+  whenWordDataReady,
+  subscribeWordData,
+  wordDataStatus,
+  listForLevel,
+};
+
 export {
   readyWordData,
   replaceWordDataLoader,

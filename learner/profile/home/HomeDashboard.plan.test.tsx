@@ -3,10 +3,11 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { textsFor } from "../../../core/texts/uiTexts";
+import type { RouteKey } from "../../../core/routes/routeTable";
 import type { PlanTask } from "../dailyPlan";
 
 const push = vi.fn();
-const tile = (go: string, extra: Partial<PlanTask>): PlanTask => ({
+const tile = (go: RouteKey, extra: Partial<PlanTask>): PlanTask => ({
   ic: "cards",
   t: { zh: `任务${go}`, en: go },
   meta: { zh: "说明", en: "meta" },

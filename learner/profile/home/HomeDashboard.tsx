@@ -1,6 +1,7 @@
 // The home tab: the day at a glance, today's plan with the evidence behind it, feedback suggestions, the weekly goal and quick starts.
 import { useStore, type PublishedSuggestion } from "../../../core/store";
 import { Card, CheckIcon, DarkCard, Icon, iconPaths, type IconKey } from "../../../core/ui";
+import type { RouteKey } from "../../../core/routes/routeTable";
 import type { PlanTask } from "../dailyPlan";
 import { adjustmentLine, dashboardDateLine, formatMinutesSeconds, greetingForHour, recordedSeconds, ringCentre, ringShare } from "./homeFigures";
 import "./home.css";
@@ -9,7 +10,7 @@ interface QuickAction {
   readonly icon: IconKey;
   readonly zh: string;
   readonly en: string;
-  readonly route: string;
+  readonly route: RouteKey;
 }
 
 export const dashboardQuickActions: readonly QuickAction[] = [
@@ -253,7 +254,7 @@ function SuggestionsPanel({ suggestions }: { suggestions: readonly PublishedSugg
   );
 }
 
-function PushButton({ label, route }: { label: string; route: string }) {
+function PushButton({ label, route }: { label: string; route: RouteKey }) {
   const { push } = useStore();
   return (
     <button type="button" className="home-suggestion-button press" onClick={() => push(route)}>

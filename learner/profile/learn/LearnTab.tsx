@@ -1,6 +1,7 @@
 // The learn tab: voice classrooms, the six module homes, the learning library, the daily recall and the week's study record.
 import { useStore } from "../../../core/store";
 import { Card, Icon, type IconKey } from "../../../core/ui";
+import type { RouteKey } from "../../../core/routes/routeTable";
 import { FoundationRecallCard } from "../recall/FoundationRecallCard";
 import { RecentRecordsList } from "./RecentRecordsList";
 import { weekBars, weekMinutesFigure } from "./studyRecords";
@@ -10,7 +11,7 @@ interface ModuleTile {
   readonly icon: IconKey;
   readonly title: readonly [string, string];
   readonly description: readonly [string, string];
-  readonly route: string;
+  readonly route: RouteKey;
 }
 
 export const learningModuleTiles: readonly ModuleTile[] = [

@@ -1,5 +1,6 @@
 // The learn tab's study record: the order of the record list, each record's figures, and the weekly chart's bars and labels.
 import type { LearningEvent } from "../learnerEvidence";
+import type { RouteKey } from "../../../core/routes/routeTable";
 import { moduleSkill, skillHomeRoutes } from "../learnerTables";
 import { formatMinutesSeconds } from "../home/homeFigures";
 
@@ -34,7 +35,7 @@ export function recordResult(correct: unknown, total: unknown): string | null {
 export { formatMinutesSeconds as recordDuration };
 
 /** The module home a record leads back to; always one of the six. */
-export function recordHomeRoute(module: string): string {
+export function recordHomeRoute(module: string): RouteKey {
   return skillHomeRoutes[moduleSkill(module)];
 }
 

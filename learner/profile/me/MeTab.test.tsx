@@ -10,7 +10,7 @@ import { resetSessionForTests, setSessionToken } from "../../../core/session";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, useStore, type AppStore } from "../../../core/store";
-import { resetReminderSerialForTests } from "../studyReminder";
+import { resetReminderSerialForTests } from "../../../core/studyReminder";
 
 const requestApi = vi.hoisted(() => vi.fn());
 vi.mock("../../../core/requestApi", async (original) => ({ ...(await original<object>()), requestApi }));

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { setPlatformForTests } from "../../../core/platform";
 import { createFakeNativePlatform, memoryBacking, type TestNativeControl } from "../../../core/platform/fakeNativePlatform";
 import type { NotificationPermission, Platform } from "../../../core/platform/types";
-import { resetReminderSerialForTests, studyReminderId } from "../studyReminder";
+import { resetReminderSerialForTests, studyReminderId } from "../../../core/studyReminder";
 import { useStudyReminder } from "./useStudyReminder";
 
 let restore: (() => void) | null = null;

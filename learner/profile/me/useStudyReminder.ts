@@ -1,7 +1,7 @@
 // The daily reminder switch as a hook: one operation at a time, reads folded into one while another runs, and a re-read after failures.
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { platform } from "../../../core/platform";
-import { readStudyReminderStatus, runReminderSerial, scheduleStudyReminder, type StudyReminderStatus } from "../studyReminder";
+import { readStudyReminderStatus, runReminderSerial, scheduleStudyReminder, type StudyReminderStatus } from "../../../core/studyReminder";
 
 export const reminderUpdateFailedMessage = "无法更新学习提醒，请重试。";
 

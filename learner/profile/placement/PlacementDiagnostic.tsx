@@ -18,7 +18,7 @@ import { useStore } from "../../../core/store/appStore";
 import { pickText } from "../../../core/texts/uiTexts";
 import { BackButton } from "../../../core/ui";
 import type { DiagnosticSamples } from "../placementProfile";
-import type { DiagnosticRecord, ExpressionResult } from "../learnerRecords";
+import type { ExpressionResult } from "../learnerRecords";
 import { skillNames } from "../learnerTables";
 import { brandColors } from "../onboarding/brandColors";
 import { CafeChatStage } from "./CafeChatStage";
@@ -72,7 +72,7 @@ type TimerName = "answer" | "speakDone" | "finish" | "wordCheck";
 
 export function PlacementDiagnostic() {
   const { t, lang, B, diagnosticReturn, setScreen, setProfile, setVocabBook, setPersona, setDiagZero } = useStore();
-  const [, setDiagnostic] = useStoredState<DiagnosticRecord | null>("diagnostic", null);
+  const [, setDiagnostic] = useStoredState("diagnostic");
 
   const [stage, setStageValue, stageRef] = useLatest<PlacementStage>("intro");
   const [itemIndex, setItemIndex, itemIndexRef] = useLatest(0);

@@ -3,7 +3,7 @@ import { extractJsonObject } from "../../../core/ai/extractJsonObject";
 import { matchHeardWords, type HeardWord } from "../../../core/audio/heardWords";
 import { buildDiagnosticRecord, profileFromDiagnostic, speakingScoreFromAssessment, type DiagnosticSamples } from "../placementProfile";
 import { isScore, skillIds, type DiagnosticRecord, type ExpressionResult, type SkillId, type SkillScores } from "../learnerRecords";
-import { listForLevel } from "../../vocabulary/wordLists";
+import { listForLevel } from "../../vocabulary";
 import { diagnosticCafeScenario, diagnosticChoiceItems, skillDimensionOrder } from "./diagnosticItems";
 
 export type PlacementStage = "intro" | "mcq" | "pron" | "speak" | "chat" | "ana";

@@ -13,7 +13,7 @@ export interface InterfaceLanguage {
 }
 
 export function useInterfaceLanguage(): InterfaceLanguage {
-  const [stored] = useStoredState<string>("lang", "zh");
+  const [stored] = useStoredState("lang");
   const lang = uiLanguageOf(stored);
   return {
     lang,

@@ -6,7 +6,6 @@ import { pickText } from "../../../core/texts/uiTexts";
 import { ActionButton, Icon, type IconKey } from "../../../core/ui";
 import { iconPaths } from "../../../core/ui/iconPaths";
 import { FreeSpeakingResult } from "../../../core/practice/FreeSpeakingResult";
-import type { DiagnosticRecord } from "../learnerRecords";
 import { cefrBand, skillDimensions, skillFocusTexts } from "../learnerTables";
 import { brandColors } from "../onboarding/brandColors";
 import { radarChartGeometry } from "../radarChartGeometry";
@@ -22,7 +21,7 @@ function isIconKey(key: string): key is IconKey {
 
 export function AbilityReportScreen() {
   const { t, lang, B, profile, diagZero, goal, time, ints, resetNav, setTab, setScreen, showToast, startDiagnostic } = useStore();
-  const [record] = useStoredState<DiagnosticRecord | null>("diagnostic", null);
+  const [record] = useStoredState("diagnostic");
   // The plan preview has no learning events, so the instant only fixes which day it is; the screen's opening will do.
   const [now] = useState(() => Date.now());
 

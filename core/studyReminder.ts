@@ -1,6 +1,6 @@
 // The daily study reminder: one repeating local notification at 20:00, switched on and off through the phone's plugin and verified.
-import { platform } from "../../core/platform";
-import type { DailyNotification } from "../../core/platform/types";
+import { platform } from "./platform";
+import type { DailyNotification } from "./platform/types";
 
 export const studyReminderId = 20001;
 

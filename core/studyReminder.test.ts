@@ -1,8 +1,8 @@
 // The daily reminder switch against the fake notification plugin: permission, one pending reminder, verification and the serial order.
 import { afterEach, describe, expect, it } from "vitest";
-import { setPlatformForTests } from "../../core/platform";
-import { createFakeNativePlatform, memoryBacking, type TestNativeControl } from "../../core/platform/fakeNativePlatform";
-import type { Platform } from "../../core/platform/types";
+import { setPlatformForTests } from "./platform";
+import { createFakeNativePlatform, memoryBacking, type TestNativeControl } from "./platform/fakeNativePlatform";
+import type { Platform } from "./platform/types";
 import {
   readStudyReminderStatus,
   resetReminderSerialForTests,

@@ -1,6 +1,6 @@
 // The honest content of a tab whose feature is not open yet: its name and "Coming soon".
-import { useStore } from "../../../core/store/appStore";
-import type { UiTextId } from "../../../core/texts/uiTexts";
+import { useStore } from "../store/appStore";
+import type { UiTextId } from "../texts/uiTexts";
 
 export function TabPlaceholder({ titleKey }: { titleKey: UiTextId }) {
   const { t, B } = useStore();

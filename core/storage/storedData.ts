@@ -1,0 +1,214 @@
+// Stored learning data without React: the key scheme, the checked read, the write path, field subscriptions and storage transactions.
+import { storedFieldCheck, storedFieldDefaults, type StoredField, type StoredValue } from "./storageSchema";
+import { localStore, localStoreOrNull } from "./localLearningStorage";
+import { addStoredStateListener, notifyStoredState } from "./storageListeners";
+import { appendNativeWrite, flushNativeWrites, hasNativeStorage } from "./nativeWriteChain";
+import { fireStorageError, fireStorageRecovery } from "./storageEvents";
+import { forgetNativeStorageFault, isUnreadable, markUnreadable, nativeStorageMark } from "./unreadableSet";
+
+export { markUnreadable, listUnreadable, nativeStorageMark, nativeSessionMark } from "./unreadableSet";
+export { storageErrorEvent, storageRecoveryEvent } from "./storageEvents";
+export { notifyStoredState } from "./storageListeners";
+export { flushNativeWrites } from "./nativeWriteChain";
+export { localLearningStorage } from "./localLearningStorage";
+export type { StoredField, StoredValue } from "./storageSchema";
+
+/** Every stored field lives under this prefix followed by its name. */
+export const storageKeyPrefix = "fanyu.v1.";
+
+/** The failure of a storage transaction started while another one runs. */
+export const storageBusyMessage = "正在处理本机数据，请稍后再试";
+
+/** Whether a parsed value is valid for the field; false for every name outside the 38 stored fields. */
+export function isValidStoredField(field: string, value: unknown): boolean {
+  const check = storedFieldCheck(field);
+  if (check === null) return false;
+  try {
+    return check(value);
+  } catch {
+    return false;
+  }
+}
+
+export function storageKey(field: StoredField): string {
+  return storageKeyPrefix + field;
+}
+
+interface Decoded {
+  readonly raw: string;
+  readonly valid: boolean;
+  readonly value: unknown;
+}
+
+// The last decoded text of each field. Every reader of a field shares it, so a large field
+// (10,000 word-book entries) is parsed and checked once per change of its text, however many
+// screens read it and however often they render. Values handed out are shared: treat them as read-only.
+const decodedTexts = new Map<string, Decoded>();
+
+function decode(field: StoredField, raw: string): Decoded {
+  const cached = decodedTexts.get(field);
+  if (cached !== undefined && cached.raw === raw) return cached;
+  let decoded: Decoded;
+  try {
+    const value: unknown = JSON.parse(raw);
+    const valid = isValidStoredField(field, value);
+    // A refused value is never handed out, so it need not be kept.
+    decoded = { raw, valid, value: valid ? value : undefined };
+  } catch {
+    decoded = { raw, valid: false, value: undefined };
+  }
+  decodedTexts.set(field, decoded);
+  return decoded;
+}
+
+/** The stored value for a raw text already read (null when absent), or the default; marks the field when the text is bad. */
+export function valueOfText<T>(field: StoredField, raw: string | null, fallback: T): T {
+  if (raw === null) return fallback;
+  const decoded = decode(field, raw);
+  if (!decoded.valid) {
+    markUnreadable(field);
+    return fallback;
+  }
+  return decoded.value as T;
+}
+
+/** The raw stored text (null when absent); a storage that throws marks the field and reads as absent. */
+export function readStoredText(field: StoredField): string | null {
+  try {
+    return localStore().getItem(storageKey(field));
+  } catch {
+    markUnreadable(field);
+    return null;
+  }
+}
+
+/**
+ * The checked stored value of a field, or the default when it is absent, unparsable or invalid (the field's declared
+ * default unless the caller passes one). Never changes storage.
+ */
+export function readStored<F extends StoredField>(field: F, fallback: StoredValue<F> = storedFieldDefaults[field]): StoredValue<F> {
+  return valueOfText(field, readStoredText(field), fallback);
+}
+
+/** A new value, or a function from the current stored value to the new one. */
+export type StoredUpdate<T> = T | ((current: T) => T);
+
+interface TransactionState {
+  running: boolean;
+  deferring: boolean;
+  deferred: (() => void)[];
+}
+
+const transaction: TransactionState = { running: false, deferring: false, deferred: [] };
+
+// A field that could not be read must not be written: the write would be built on the default and
+// replace the learner's whole record. Only a restore, a sync apply or a wipe (transaction work) replaces it.
+function isWriteRefused(field: StoredField): boolean {
+  if (field === "screen") return false;
+  return isUnreadable(nativeStorageMark) || isUnreadable(field);
+}
+
+/**
+ * What became of one write: stored in local storage, queued behind a storage transaction, dropped by one,
+ * refused, or failed in local storage. Callers that keep their own picture of a field (the store's word book)
+ * keep it only for a write that was stored or queued.
+ */
+export type StoredWriteOutcome = "written" | "deferred" | "dropped" | "refused" | "failed";
+
+/**
+ * The write path of every stored field: refusal, transaction deferral, the update on the latest
+ * stored value, the local write, the native mirror, and the in-page readers. An updater's own failure
+ * reaches the caller and nothing is written.
+ */
+export function writeStored<F extends StoredField>(
+  field: F,
+  fallback: StoredValue<F>,
+  update: StoredUpdate<StoredValue<F>>,
+): StoredWriteOutcome {
+  if (isWriteRefused(field)) {
+    fireStorageError();
+    return "refused";
+  }
+  if (transaction.running) {
+    if (!transaction.deferring) return "dropped";
+    transaction.deferred.push(() => writeStored(field, fallback, update));
+    return "deferred";
+  }
+  // The stored text, not the last render's value, so back-to-back updaters compose.
+  const current = readStored(field, fallback);
+  if (isWriteRefused(field)) {
+    // The read just found the stored text bad.
+    fireStorageError();
+    return "refused";
+  }
+  const next = typeof update === "function" ? (update as (current: StoredValue<F>) => StoredValue<F>)(current) : update;
+  const key = storageKey(field);
+  let text: string;
+  try {
+    const serialised = JSON.stringify(next) as string | undefined;
+    if (serialised === undefined) throw new TypeError("not a JSON value");
+    text = serialised;
+    localStore().setItem(key, text);
+  } catch {
+    fireStorageError();
+    return "failed";
+  }
+  if (hasNativeStorage() && !isUnreadable(nativeStorageMark)) appendNativeWrite(key, text);
+  notifyStoredState(field);
+  return "written";
+}
+
+/** Subscribes to a field's changes: in-page writes and other tabs' writes (or their clearing the storage). */
+export function subscribeStoredField(field: StoredField, onChange: () => void): () => void {
+  const removeListener = addStoredStateListener(field, onChange);
+  const key = storageKey(field);
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== null && event.storageArea !== localStoreOrNull()) return;
+    if (event.key === null || event.key === key) onChange();
+  };
+  window.addEventListener("storage", onStorage);
+  return () => {
+    removeListener();
+    window.removeEventListener("storage", onStorage);
+  };
+}
+
+/**
+ * Runs bulk work on the stored data exclusively: after every earlier native write has settled, and with
+ * stored-state writes meanwhile queued until the end (`deferWrites`) or dropped. A second transaction fails at once.
+ */
+export async function runStorageTransaction<T>(work: () => T | Promise<T>, options: { deferWrites?: boolean } = {}): Promise<T> {
+  if (transaction.running) throw new Error(storageBusyMessage);
+  // Set before the first await, so a transaction started in the same task sees this one.
+  transaction.running = true;
+  transaction.deferring = options.deferWrites ?? false;
+  try {
+    await flushNativeWrites();
+    return await work();
+  } finally {
+    transaction.running = false;
+    transaction.deferring = false;
+    const deferred = transaction.deferred;
+    transaction.deferred = [];
+    for (const write of deferred) {
+      try {
+        write();
+      } catch {
+        fireStorageError();
+      }
+    }
+    notifyStoredState();
+  }
+}
+
+/** Whether a storage transaction is running now: a restore, import or wipe may have written only some of its keys. */
+export function isStorageTransactionRunning(): boolean {
+  return transaction.running;
+}
+
+/** After a successful native load: native storage is readable again, every reader re-reads and the banner is told. */
+export function markNativeStorageReadable(): void {
+  if (!forgetNativeStorageFault()) return;
+  notifyStoredState();
+  fireStorageRecovery();
+}

@@ -1,2 +1,0 @@
-// The top-level screen PlacementDiagnostic, mounted by the workspace shell.
-export { PlacementDiagnostic } from "./placement/PlacementDiagnostic";

@@ -1,2 +1,0 @@
-// The top-level screen WelcomeScreen, mounted by the workspace shell.
-export { WelcomeScreen } from "./onboarding/WelcomeScreen";

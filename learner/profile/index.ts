@@ -1,0 +1,33 @@
+// What the learner profile, placement, home, account and points add to the application: the top-level screens, routes, stored fields and the learner model.
+import { screenRoute } from "../../core/applicationParts";
+import { noParams } from "../../core/routes/routeParams";
+import { AccountScreen } from "./account/AccountScreen";
+import { BillingRoute } from "./BillingRoute";
+import { computeLearnerModel } from "./learnerModel";
+import { MainTabScreen } from "./onboarding/MainTabScreen";
+import { DailyTimeScreen } from "./onboarding/DailyTimeScreen";
+import { GoalSetupScreen } from "./onboarding/GoalSetupScreen";
+import { WelcomeScreen } from "./onboarding/WelcomeScreen";
+import { PlacementDiagnostic } from "./placement/PlacementDiagnostic";
+import { AbilityReportScreen } from "./report/AbilityReportScreen";
+
+export const profileRoutes = {
+  billing: screenRoute(BillingRoute, ["积分与用量", "Points & usage"], noParams),
+};
+
+/** The screens the shell mounts by the stored `screen`, and the account screen that is also the signed-out gate. */
+export const profileScreens = {
+  welcome: WelcomeScreen,
+  goal: GoalSetupScreen,
+  time: DailyTimeScreen,
+  diagnostic: PlacementDiagnostic,
+  report: AbilityReportScreen,
+  main: MainTabScreen,
+  account: AccountScreen,
+};
+
+/** What the store computes the learner summary with. */
+export const profileStoreServices = { computeLearnerModel };
+
+export { profileStoredFields } from "./profileFields";
+export { profilePhraseBlocks } from "./phraseRows";

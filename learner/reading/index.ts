@@ -1,0 +1,34 @@
+// What reading, listening, grammar and writing add to the application: routes, stored fields, tabs and phrase rows.
+import { comingSoonRoute, screenRoute } from "../../core/applicationParts";
+import { oneOf } from "../../core/recordShape";
+import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
+import { bumpClipReps } from "./clipReps";
+import { ContentLibraryRoute } from "./ContentLibraryRoute";
+
+export const readingRoutes = {
+  contentLibrary: screenRoute(ContentLibraryRoute, ["学习资料库", "Learning library"], noParams),
+  listening: comingSoonRoute(["听力资料库", "Listening library"], paramsOf({ film: optional(isText) })),
+  movieHome: comingSoonRoute(["深度听力", "Deep listening"], noParams),
+  movieStudy: comingSoonRoute(["片段精听", "Clip study"], paramsOf({ film: isText, mode: oneOf("blank", "blind", "shadow") })),
+  writing: comingSoonRoute(["写作练习", "Writing practice"], noParams),
+  gramHome: comingSoonRoute(["语法与思维", "Grammar & mindset"], noParams),
+  thinkList: comingSoonRoute(["英语思维课", "Thinking in English"], noParams),
+  gramCourse: comingSoonRoute(["语法课程", "Grammar course"], noParams),
+  gramChapter: comingSoonRoute(["语法章节", "Grammar chapter"], paramsOf({ cat: isText })),
+  gramLesson: comingSoonRoute(["课程详情", "Lesson"], paramsOf({ lesson: isText, kind: oneOf("gram", "think") })),
+  readHome: comingSoonRoute(["阅读", "Reading"], paramsOf({ mode: optional(oneOf("adapt")) })),
+  reader: comingSoonRoute(["阅读器", "Reader"], paramsOf({ mode: isText, cat: isText, sourceText: optional(isText) })),
+  feedRead: comingSoonRoute(["兴趣阅读", "Discover reading"], paramsOf({ feed: isText })),
+  bookCat: comingSoonRoute(["书籍分类", "Book category"], paramsOf({ cat: isText })),
+  bookDetail: comingSoonRoute(["书籍详情", "Book details"], paramsOf({ book: isText })),
+  bookRead: comingSoonRoute(["读书", "Book reader"], paramsOf({ book: isText })),
+};
+
+export { DiscoverFeedTab } from "./DiscoverFeedTab";
+export { LibraryTab } from "./LibraryTab";
+export { isValidWritingFeedback, type WritingFeedback } from "./writingFeedback";
+export { readingStoredFields } from "./readingFields";
+export { readingPhraseBlocks } from "./phraseRows";
+
+/** What the store counts a film clip's repetitions with. */
+export const readingStoreServices = { bumpClipReps };

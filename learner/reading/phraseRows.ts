@@ -1,0 +1,60 @@
+// The phrase-table blocks of reading, listening, grammar and writing: the English of their Chinese-only texts and built-in content.
+import type { PhraseBlock } from "../../core/applicationParts";
+
+// Blocks of long content (lessons, catalogues, quizzes) are filled from the content's own phrase module when that
+// content lands; until then they stand empty.
+const contentArea: PhraseBlock["rows"] = [];
+
+export const readingPhraseBlocks: readonly PhraseBlock[] = [
+  {
+    name: "Tense chart, imported video, reading and listening options, levels and tense names",
+    size: 31,
+    rows: [
+      ["十二种时态结构", "Twelve tense forms"],
+      ["视频文件", "Video file"],
+      ["英文字幕", "English subtitles"],
+      ["视频背诵录音", "Video recitation recording"],
+      ["视频复述录音", "Video retelling recording"],
+      ["影视跟读录音", "Film shadowing recording"],
+      ["目标新词比例", "Target new words"],
+      ["简短故事文字样例", "Short story samples"],
+      ["故事开篇与改写样例", "Story openings and adaptations"],
+      ["职场、考试与生活专项", "Work, exams and everyday life"],
+      ["已加入的书与阅读进度", "Saved books and reading progress"],
+      ["关键词留白,听音填回", "Key words are blanked. Listen and fill them in."],
+      ["隐藏字幕,先听懂再核对", "Subtitles are hidden. Understand first, then check."],
+      ["逐句模仿，识别词匹配", "Imitate line by line. Recognised words are matched."],
+      ["整段盲听 3 遍", "Listen to the whole clip 3 times"],
+      ["不看字幕,先建立整体印象与语流节奏", "Without subtitles, get the overall picture and the rhythm of speech first."],
+      ["挖空精听 + 逐句核对", "Gap-fill listening + line-by-line check"],
+      ["关键词填回,查清每一个没听出来的音", "Fill in the key words and find every sound you missed."],
+      ["跟读到 100 遍", "Shadow up to 100 times"],
+      ["同一片段反复跟读,直到语音、连读与语调都能复制", "Shadow the same clip until you can copy its sounds, linking and intonation."],
+      ["入门", "Starter"],
+      ["进阶", "Advanced"],
+      ["章节导读", "Chapter guide"],
+      ["状态", "Aspect"],
+      ["现在", "Present"],
+      ["过去", "Past"],
+      ["将来", "Future"],
+      ["一般", "Simple"],
+      ["进行", "Continuous"],
+      ["完成", "Perfect"],
+      ["完成进行", "Perfect continuous"],
+    ],
+  },
+  { name: "Film clips: clip labels and lines", size: 31, rows: contentArea },
+  { name: "Glosses of words of the built-in reading passages", size: 12, rows: contentArea },
+  { name: "Mindset lessons", size: 45, rows: contentArea },
+  { name: "Grammar course: chapters, patterns, explanations, examples and questions", size: 354, rows: contentArea },
+  { name: "Mindset quizzes", size: 10, rows: contentArea },
+  { name: "Story summaries", size: 9, rows: contentArea },
+  { name: "Sentence drills of the grammar course", size: 64, rows: contentArea },
+  {
+    name: "Story labels and tags",
+    size: 20,
+    // The one row of this block that names the product is ours; the stories bring the rest.
+    rows: [["帆语原创学习故事 · AI 辅助创作", "Fanyu original story · AI-assisted writing"]],
+  },
+  { name: "Tense quiz and word-building hints", size: 12, rows: contentArea },
+];

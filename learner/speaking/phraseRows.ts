@@ -1,0 +1,29 @@
+// The phrase-table blocks of pronunciation, speaking and dialogue: the English of their Chinese-only texts and built-in content.
+import type { PhraseBlock } from "../../core/applicationParts";
+
+// Blocks of long content (lessons, catalogues, quizzes) are filled from the content's own phrase module when that
+// content lands; until then they stand empty.
+const contentArea: PhraseBlock["rows"] = [];
+
+export const speakingPhraseBlocks: readonly PhraseBlock[] = [
+  {
+    name: "Dialogue correction review and dialogue input",
+    size: 9,
+    rows: [
+      ["改写这句话", "Rewrite this sentence"],
+      ["试着改写，再查看建议", "Try a rewrite, then check the suggestion."],
+      ["查看建议", "Show suggestion"],
+      ["朗读建议", "Read suggestion aloud"],
+      ["已复习", "Reviewed"],
+      ["标记已复习", "Mark as reviewed"],
+      ["停止朗读", "Stop reading aloud"],
+      ["对话语音输入", "Voice input for the dialogue"],
+      ["发送", "Send"],
+    ],
+  },
+  { name: "Phonemes: names, articulation, common mistakes, groups and practice modes", size: 81, rows: contentArea },
+  { name: "Scenario catalogue: categories, scenarios and roles", size: 72, rows: contentArea },
+  { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: contentArea },
+  { name: "Shadowing lesson scenes", size: 5, rows: contentArea },
+  { name: "Scenario goals", size: 32, rows: contentArea },
+];
