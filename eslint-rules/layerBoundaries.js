@@ -15,38 +15,9 @@ export const assemblySeam = "";
  * their declarations; each is fenced as soon as it leaves this list. Root-relative, with extension.
  */
 export const notYetFenced = new Set([
-  "core/deviceData/clearDeviceData.ts",
-  "core/deviceData/deviceDataTestSupport.ts",
-  "core/modelVoice/LessonExplainerVideo.tsx",
-  "core/practice/AudioPracticePanel.tsx",
-  "core/practice/CoachingView.tsx",
-  "core/practice/FreeSpeakingResult.tsx",
-  "core/practice/practiceChecks.ts",
-  "core/routes/routeWrappers.tsx",
-  "core/shell/WorkspaceShell.tsx",
-  "core/storage/storageSchema.ts",
+  // The store's own tests wait for the word data, which only the vocabulary area can load.
   "core/store/appStore.test.tsx",
-  "core/store/appStore.tsx",
   "core/store/storeActions.test.ts",
-  "core/store/storeActions.ts",
-  "core/texts/phraseTable.ts",
-  "core/ui/TappableText.tsx",
-  "core/wordBookAdd.test.ts",
-  "core/wordBookAdd.ts",
-  "core/wordReview.test.ts",
-  "core/wordReview.ts",
-  "learner/profile/dailyPlan.ts",
-  "learner/profile/learnerCalendar.test.ts",
-  "learner/profile/learnerEvidence.ts",
-  "learner/profile/learnerModel.test.ts",
-  "learner/profile/learnerRecords.ts",
-  "learner/profile/onboarding/MainTabScreen.tsx",
-  "learner/profile/placement/placementSteps.ts",
-  "learner/profile/recalibration.test.ts",
-  "learner/profile/recalibration.ts",
-  "learner/profile/weeklyStats.ts",
-  "learner/reading/DiscoverFeedTab.tsx",
-  "learner/reading/LibraryTab.tsx",
 ]);
 
 /** What tests may import beside their own layer. */
@@ -215,6 +186,13 @@ function isReexportOnly(program) {
   );
 }
 
+/** An import or re-export that brings in types alone. */
+function isTypeOnly(node) {
+  if (node.importKind === "type" || node.exportKind === "type") return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((specifier) => specifier.importKind === "type" || specifier.exportKind === "type");
+}
+
 function propertyName(member) {
   if (!member.computed && member.property.type === "Identifier") return member.property.name;
   if (member.computed && member.property.type === "Literal" && typeof member.property.value === "string") return member.property.value;
@@ -250,7 +228,8 @@ export const layerBoundaries = {
       const source = specifierOf(node);
       if (!source) return;
       const specifier = source.value;
-      if (reactPackages.test(specifier)) reactImports.push({ source, module: specifier });
+      // A type-only import loads no code, so a pure module may name React's types.
+      if (reactPackages.test(specifier) && !isTypeOnly(node)) reactImports.push({ source, module: specifier });
       if (specifier.startsWith("@capacitor/") && !realGlobalsAllowed && !owns(capacitor.owners, from)) {
         context.report({ node: source, messageId: "owned", data: { name: "@capacitor/*", owners: capacitor.owners.join(", "), why: capacitor.why } });
       }

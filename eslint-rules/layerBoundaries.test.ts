@@ -83,7 +83,10 @@ describe("layer boundaries", () => {
     ["core/audio/x.ts", 'import { useEffect } from "react";\nfunction usePause() {\n  useEffect(() => undefined);\n}\nexport { usePause as useStopWhenAway };\n'],
     ["shared/x.ts", 'export { createRoot } from "react-dom/client";\nexport { Desk } from "./Desk";\n'],
     ["core/x.test.ts", 'import { renderHook } from "@testing-library/react";\nexport const r = renderHook;\n'],
-  ])("allows React in the component, hook or test module %s", async (file, code) => {
+    // Types load no code.
+    ["core/seam.ts", 'import type { ComponentType } from "react";\nexport type Screen = ComponentType;\n'],
+    ["core/seam2.ts", 'import { type ComponentType } from "react";\nexport type Screen = ComponentType;\n'],
+  ])("allows React in the component, hook or test module %s, and React's types anywhere", async (file, code) => {
     expect(await boundaryErrors(file, code)).toEqual([]);
   });
 

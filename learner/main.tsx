@@ -1,6 +1,6 @@
 // The learner application's module: puts the application together, registers the platform, runs the start-up and renders the root.
 import "../core/base.css";
-import "./app/applicationParts";
+import "./app";
 import { bootApp } from "../core/boot";
 import { wordDataReady } from "./vocabulary";
 

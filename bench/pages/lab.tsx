@@ -1,5 +1,5 @@
 // The lab page of the benchmarks: storage, sync and learner-model figures measured in the browser, each beside its floor.
-import "../../learner/app/applicationParts";
+import "../../learner/app";
 import { useStoredState, readStored, writeStored, isValidStoredField, localLearningStorage, storageKeyPrefix } from "../../core/storage/storedState";
 import type { StoredField } from "../../core/storage/storageSchema";
 import { createRoot, type Root } from "react-dom/client";

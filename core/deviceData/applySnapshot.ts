@@ -2,7 +2,7 @@
 import { pageSlice } from "../pageTurn";
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
-import { localLearningStorage, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
+import { localLearningStorage, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedData";
 import { canonicalJson } from "./canonicalJson";
 import { collectLearningData, validateLearningData, type LearningSnapshot } from "./learningSnapshot";
 import { finishPendingRestore, listNativeKeys, readNativeText } from "./nativeStorageLoad";

@@ -1,6 +1,6 @@
 // Exporting a backup: a cache file handed to the share sheet on the phone, a download in a browser.
 import { platform } from "../platform";
-import { flushNativeWrites, localLearningStorage } from "../storage/storedState";
+import { flushNativeWrites, localLearningStorage } from "../storage/storedData";
 import { backupFileName, buildBackup, collectLearningData, serialiseBackup } from "./learningSnapshot";
 
 export const backupShareTitle = "帆语学习数据备份";

@@ -1,7 +1,7 @@
 // Wiping every piece of learning data the device holds: reminder, imported videos, sync records, both stores and left-over backups.
 import { platform } from "../platform";
 import { scheduleStudyReminder } from "../studyReminder";
-import { localLearningStorage, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
+import { localLearningStorage, runStorageTransaction, storageKeyPrefix } from "../storage/storedData";
 import { mediaLessonStore } from "./mediaLessonStore";
 import { listNativeKeys } from "./nativeStorageLoad";
 import { removeRestoreJournal } from "./restoreJournal";

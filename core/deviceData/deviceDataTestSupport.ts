@@ -4,7 +4,7 @@ import { createFakeNativePlatform, memoryBacking, type TestNativeControl } from 
 import type { LearningStoragePlugin, Platform } from "../platform/types";
 import { resetNativeWriteChainForTests } from "../storage/nativeWriteChain";
 import { resetUnreadableForTests } from "../storage/unreadableSet";
-import { storageKeyPrefix } from "../storage/storedState";
+import { storageKeyPrefix } from "../storage/storedData";
 import { resetReminderSerialForTests } from "../studyReminder";
 
 /**

@@ -1,6 +1,6 @@
 // The learning snapshot (all learning data as one checked object) and the backup file that carries it.
 import { isObjectLiteral } from "../recordShape";
-import { isValidStoredField, localLearningStorage, storageKeyPrefix } from "../storage/storedState";
+import { isValidStoredField, localLearningStorage, storageKeyPrefix } from "../storage/storedData";
 
 /** Learning-data storage keys (`fanyu.v1.<field>`) to the fields' parsed values; checked, without `screen` or `remind`. */
 export type LearningSnapshot = Record<string, unknown>;

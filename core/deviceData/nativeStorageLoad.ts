@@ -1,7 +1,7 @@
 // The native storage load: settles an interrupted restore, then makes local storage an exact copy of the phone's learning data.
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
-import { localLearningStorage, markNativeStorageReadable, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
+import { localLearningStorage, markNativeStorageReadable, runStorageTransaction, storageKeyPrefix } from "../storage/storedData";
 import { parseRestoreJournal, removeRestoreJournal, restoreJournalKey } from "./restoreJournal";
 
 const nativeUnreadableMessage = "本机学习数据无法读取";

@@ -1,7 +1,7 @@
 // The rollback record of a restore on the phone: kept in LearningStorage so an apply cut short is undone at the next start.
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
-import { storageKeyPrefix } from "../storage/storedState";
+import { storageKeyPrefix } from "../storage/storedData";
 import { isPlainRecord } from "../recordShape";
 
 /** The journal's key in LearningStorage; never in local storage. */

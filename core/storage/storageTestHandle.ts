@@ -1,6 +1,6 @@
 // A small reader handle over stored fields for the browser tests (e2e builds only): read, write and watch a field.
 import { storedFieldDefaults, type StoredField } from "./storageSchema";
-import { listUnreadable, readStored, subscribeStoredField, writeStored } from "./storedState";
+import { listUnreadable, readStored, subscribeStoredField, writeStored } from "./storedData";
 
 export interface StorageTestHandle {
   read(field: StoredField): unknown;

@@ -6,7 +6,6 @@ import { claimCurrentPlayer } from "../audio/currentPlayer";
 import { markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
 import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
 import type { WordBookEntry } from "../wordReview";
-import { buildDiagnosticRecord } from "../../learner/profile/learnerModel";
 import { applicationParts } from "../applicationParts";
 import { replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary/wordData";
 import { AppStoreProvider, RouteStoreProvider, useStore, type AppStore, type RouteEntry } from "./appStore";
@@ -417,7 +416,19 @@ describe("language, clock and navigation", () => {
 describe("stored settings and records", () => {
   it("starts the summary from the placement record while the list fallback still reads the stored profile", () => {
     store("profile", { vocab: 85, listen: 30, pron: 30, speak: 25, scene: 28 });
-    store("diagnostic", buildDiagnosticRecord({ vocab: [40], listen: [50] }, false, "", 1_000));
+    const unmeasured = { score: null, samples: 0, source: "none", provider: "" };
+    // A placement that measured vocabulary at 40 and listening at 50 and nothing else.
+    store("diagnostic", {
+      at: 1_000,
+      beginner: false,
+      dimensions: {
+        vocab: { score: 40, samples: 1, source: "choice", provider: "" },
+        listen: { score: 50, samples: 1, source: "choice", provider: "" },
+        pron: unmeasured,
+        speak: unmeasured,
+        scene: unmeasured,
+      },
+    });
     mount();
     expect(current.learner.dims).toEqual({ vocab: 40, listen: 50, pron: 30, speak: 25, scene: 28 });
     expect(current.vocabBook).toBe("top3000");

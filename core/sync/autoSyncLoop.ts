@@ -2,7 +2,7 @@
 import { platform } from "../platform";
 import { ApiError } from "../requestApi";
 import { sessionChangedEvent } from "../session";
-import { listUnreadable, nativeStorageMark, storageRecoveryEvent } from "../storage/storedState";
+import { listUnreadable, nativeStorageMark, storageRecoveryEvent } from "../storage/storedData";
 import { autoSyncStatusStore, type AutoSyncState } from "./autoSyncStatus";
 import { runAutoSync, type AutoSyncResult } from "./runAutoSync";
 import { autoSyncSettingEvent, readAutoSyncSetting, syncBaselineEvent, writeAutoSyncSetting, type AutoSyncSetting } from "./syncState";

@@ -3,7 +3,7 @@ import { applyLearningSnapshot, isRestoreDeferredError } from "../deviceData/app
 import type { LearningSnapshot } from "../deviceData/learningSnapshot";
 import { requestApi } from "../requestApi";
 import { getSessionToken } from "../session";
-import { flushNativeWrites, isStorageTransactionRunning, runStorageTransaction } from "../storage/storedState";
+import { flushNativeWrites, isStorageTransactionRunning, runStorageTransaction } from "../storage/storedData";
 import { isPlainRecord } from "../recordShape";
 import { compareSyncSnapshotsWork, mergeLearningSnapshotsWork, validateLearningDataWork, type SyncWork } from "./syncMerge";
 import { collectLearningDataWork, deviceUnchangedWork, paceSyncWork, sameCanonicalWork, sameStoredTexts } from "./syncPace";

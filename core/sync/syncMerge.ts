@@ -1,7 +1,7 @@
 // The three-way comparison of device, cloud and baseline snapshots, field by field and record by record, and their merge.
 import { canonicalComparer } from "../deviceData/canonicalJson";
 import { snapshotKeyLimit, validateLearningData, type LearningSnapshot } from "../deviceData/learningSnapshot";
-import { storageKeyPrefix } from "../storage/storedState";
+import { storageKeyPrefix } from "../storage/storedData";
 import { isPlainRecord } from "../recordShape";
 import { syncNewestFirstBy, syncRecordIdFields, syncRecordMapFields } from "./syncFields";
 import { historyLimits, type LearningDataField } from "../storage/storageSchema";

@@ -1,6 +1,6 @@
 // Short Chinese texts with which the merge preview names a difference and shows each side's value.
 import { isPlainRecord } from "../recordShape";
-import { storageKeyPrefix } from "../storage/storedState";
+import { storageKeyPrefix } from "../storage/storedData";
 import { syncFieldLabels } from "./syncFields";
 import { parseSyncKey } from "./syncMerge";
 

@@ -1,5 +1,5 @@
 // Browser-test page (e2e builds only): runs the native loads as the start-up does, then offers the device-data operations.
-import "../../learner/app/applicationParts";
+import "../../learner/app";
 import { platform } from "../../core/platform";
 import { getSessionToken, loadNativeSession } from "../../core/session";
 import { listUnreadable, markUnreadable, nativeSessionMark, nativeStorageMark, readStored, writeStored } from "../../core/storage/storedState";

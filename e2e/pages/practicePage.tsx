@@ -1,6 +1,6 @@
 // Browser-test page (e2e builds only): mounts the record panel, the model-voice widgets and the lesson players on request.
 import "../../core/base.css";
-import "../../learner/app/applicationParts";
+import "../../learner/app";
 import { createRoot, type Root } from "react-dom/client";
 import { AppStoreProvider } from "../../core/store";
 import { AudioPracticePanel, type AudioPracticePanelProps } from "../../core/practice/AudioPracticePanel";

@@ -1,6 +1,6 @@
 // Browser-test page (e2e builds only): mounts a content document or the learner's help screen as the test asks.
 import "../../core/base.css";
-import "../../learner/app/applicationParts";
+import "../../learner/app";
 import { ContentDocument, createRoot, type ContentKind } from "../../shared/content_document";
 import { HelpScreen } from "../../core/HelpScreen";
 

@@ -1,7 +1,7 @@
 // Checks of the assembled phrase table that catch rows a reader could plausibly get wrong: duplicates, stray blanks, Chinese or straight quotes in English.
 import { describe, expect, it } from "vitest";
 import { uiTranslations } from "../../core/texts/phraseTable";
-import { phraseBlocks } from "./applicationParts";
+import { phraseBlocks } from ".";
 
 const allRows = phraseBlocks.flatMap((block) => block.rows.map(([key, english]) => ({ block: block.name, key, english })));
 

@@ -1,16 +1,7 @@
-// The first stage of putting the application together: every stored field and phrase block, from the areas' declaring files.
-import { registerStoredParts, type PhraseBlock } from "../../core/applicationParts";
+// Merging the areas' declarations: the stored fields and phrase blocks, and the check that no name is declared twice.
+import type { PhraseBlock } from "../../core/applicationParts";
 import { coreDeviceFields, coreLearningFields } from "../../core/storage/coreFields";
 import { corePhraseBlocks } from "../../core/texts/phraseTable";
-// The declaring files, not the areas' index files: storing data and looking up phrases must load no screen.
-import { profilePhraseBlocks } from "../profile/phraseRows";
-import { profileStoredFields } from "../profile/profileFields";
-import { readingPhraseBlocks } from "../reading/phraseRows";
-import { readingStoredFields } from "../reading/readingFields";
-import { speakingPhraseBlocks } from "../speaking/phraseRows";
-import { speakingStoredFields } from "../speaking/speakingFields";
-import { vocabularyPhraseBlocks } from "../vocabulary/phraseRows";
-import { vocabularyStoredFields } from "../vocabulary/vocabularyFields";
 
 type UnionToIntersection<U> = (U extends unknown ? (arg: U) => void : never) extends (arg: infer I) => void ? I : never;
 
@@ -26,22 +17,10 @@ export function merged<T extends object[]>(what: string, ...tables: T): UnionToI
   return Object.freeze(result) as UnionToIntersection<T[number]>;
 }
 
-export const storedFields = merged(
-  "stored field",
-  coreDeviceFields,
-  coreLearningFields,
-  profileStoredFields,
-  vocabularyStoredFields,
-  speakingStoredFields,
-  readingStoredFields,
-);
-
-export const phraseBlocks: readonly PhraseBlock[] = Object.freeze([
-  ...corePhraseBlocks,
-  ...profilePhraseBlocks,
-  ...vocabularyPhraseBlocks,
-  ...speakingPhraseBlocks,
-  ...readingPhraseBlocks,
-]);
-
-registerStoredParts({ storedFields, phraseBlocks });
+/** Core's stored fields and the areas', and core's phrase blocks followed by the areas', in the order given. */
+export function assembleStoredParts<F extends object[]>(areaFields: F, areaPhraseBlocks: readonly (readonly PhraseBlock[])[]) {
+  return {
+    storedFields: merged("stored field", coreDeviceFields, coreLearningFields, ...areaFields),
+    phraseBlocks: Object.freeze([...corePhraseBlocks, ...areaPhraseBlocks.flat()]) as readonly PhraseBlock[],
+  };
+}

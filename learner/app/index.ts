@@ -2,13 +2,22 @@
 import { registerApplicationParts } from "../../core/applicationParts";
 import { coreRoutes } from "../../core/routes/coreRoutes";
 import { classroomRoutes } from "../classroom";
-import { profileRoutes, profileScreens, profileStoreServices } from "../profile";
-import { readingRoutes, readingStoreServices } from "../reading";
-import { speakingRoutes } from "../speaking";
-import { vocabularyRoutes, vocabularyStoreServices, WordSheet } from "../vocabulary";
-import { merged, phraseBlocks, storedFields } from "./storedParts";
+import { profilePhraseBlocks, profileRoutes, profileScreens, profileStoreServices, profileStoredFields } from "../profile";
+import { readingPhraseBlocks, readingRoutes, readingStoreServices, readingStoredFields } from "../reading";
+import { speakingPhraseBlocks, speakingRoutes, speakingStoredFields } from "../speaking";
+import {
+  vocabularyPhraseBlocks,
+  vocabularyRoutes,
+  vocabularyStoreServices,
+  vocabularyStoredFields,
+  WordSheet,
+} from "../vocabulary";
+import { assembleStoredParts, merged } from "./storedParts";
 
-export { phraseBlocks, storedFields } from "./storedParts";
+export const { storedFields, phraseBlocks } = assembleStoredParts(
+  [profileStoredFields, vocabularyStoredFields, speakingStoredFields, readingStoredFields],
+  [profilePhraseBlocks, vocabularyPhraseBlocks, speakingPhraseBlocks, readingPhraseBlocks],
+);
 
 export const routes = merged("route", coreRoutes, classroomRoutes, profileRoutes, speakingRoutes, vocabularyRoutes, readingRoutes);
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { screenRoutes } from "../../core/routes/screenRoutes";
 import { routeTitles } from "../../core/routes/routeTable";
 import { storageSchema, storedFieldDefaults } from "../../core/storage/storageSchema";
-import { learnerApplication } from "./applicationParts";
+import { learnerApplication } from ".";
 import { merged } from "./storedParts";
 
 describe("the assembled application", () => {
