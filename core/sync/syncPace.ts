@@ -1,7 +1,7 @@
 // Sync work in short slices: the page gets its turn between them, so a sync of a year of data never freezes a tap.
 import { canonicalComparer } from "../deviceData/canonicalJson";
 import { type LearningSnapshot, type LearningTextSource } from "../deviceData/learningSnapshot";
-import { localLearningStorage, storageKeyPrefix } from "../storage/storedState";
+import { localLearningStorage, storageKeyPrefix } from "../storage/storedData";
 import { pageSlice, pageSliceMs } from "../pageTurn";
 import { validateLearningDataWork, type SyncWork } from "./syncMerge";
 
