@@ -75,5 +75,6 @@ describe("merge card", () => {
     expect(screen.getAllByRole("group", { name: /^单词本 · / })).toHaveLength(120);
     expect(within(group("w119")).getByRole("radio", { name: /保留云端/ })).toBeChecked();
     expect(screen.queryByRole("button", { name: "显示更多差异" })).toBeNull();
-  });
+    // Role queries over 120 groups take seconds in the test DOM, more on a busy machine.
+  }, 20_000);
 });
