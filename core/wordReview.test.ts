@@ -4,6 +4,7 @@ import {
   isWordDue,
   maxWordBookEntries,
   mergePronunciationFeedback,
+  isSameWordBookWord,
   normalizeWordBookWord,
   reviewWordInBook,
   scheduleWordReview,
@@ -31,6 +32,24 @@ describe("normalizeWordBookWord", () => {
     [null, ""],
   ])("%s -> %s", (text, word) => {
     expect(normalizeWordBookWord(text)).toBe(word);
+  });
+});
+
+describe("isSameWordBookWord", () => {
+  // Stored entries in their stored form, and ones that came by sync or restore in another form.
+  it.each([
+    ["hello", "Hello!", true],
+    ["Hello", "hello", true],
+    ["don't", "Don't", true],
+    ["dont", "Don’t", true],
+    ["new-york", "New-York 2", true],
+    ["NEW-YORK 2", "new-york", true],
+    ["hello", "help", false],
+    ["café", "caf", true],
+    ["", "", false],
+    ["中文", "中文", false],
+  ])("%j is %j: %s", (stored, word, same) => {
+    expect(isSameWordBookWord({ w: stored }, word)).toBe(same);
   });
 });
 

@@ -58,6 +58,77 @@ export function isWordBookEntry(value: unknown): value is WordBookEntry {
   return true;
 }
 
+// The same judgement as isWordBookEntry, in one walk over the entry's keys: a parsed entry is an object literal
+// of Object's prototype, whose keys all are its own while nothing has added enumerable keys to that prototype.
+function isWordBookLiteral(entry: Readonly<Record<string, unknown>>): boolean {
+  let required = 0;
+  for (const key in entry) {
+    const v = entry[key];
+    switch (key) {
+      case "w":
+      case "ipa":
+      case "zh":
+        if (!isStoredText(v)) return false;
+        required += 1;
+        break;
+      case "en":
+      case "ex":
+      case "pos":
+        if (v !== undefined && !isTextUpTo(v, 3_000)) return false;
+        break;
+      case "src":
+        if (!isStoredText(v) || !isWordSource(v)) return false;
+        required += 1;
+        break;
+      case "prof":
+        if (!isNonNegativeNumber(v) || v > 3) return false;
+        required += 1;
+        break;
+      case "pronunciation":
+        if (v !== undefined && !isPronunciationList(v)) return false;
+        break;
+      case "dueAt":
+      case "intervalDays":
+      case "reviews":
+      case "lastReviewedAt":
+      case "responseMs":
+        if (!isOptionalCount(v)) return false;
+        break;
+    }
+  }
+  return required === 5;
+}
+
+function hasEnumerableKeys(value: object): boolean {
+  for (const _key in value) return true;
+  return false;
+}
+
+/**
+ * `isWordBookEntry` for one entry of a whole book being checked; `literalsAreOwn` is whether Object's prototype
+ * has no enumerable keys, found once per book.
+ */
+function isWordBookItem(entry: unknown, literalsAreOwn: boolean): boolean {
+  const literal = literalsAreOwn && typeof entry === "object" && entry !== null && Object.getPrototypeOf(entry) === Object.prototype;
+  return literal ? isWordBookLiteral(entry as Readonly<Record<string, unknown>>) : isWordBookEntry(entry);
+}
+
+/** An entry as `isWordBookEntry` judges it, by the quicker walk where that gives the same answer. */
+export function isWordBookItemOnce(entry: unknown): boolean {
+  return isWordBookItem(entry, !hasEnumerableKeys(Object.prototype));
+}
+
+/** The stored word book: up to 10,000 entries, each judged as `isWordBookEntry` judges it. */
+export function isWordBook(value: unknown): value is readonly WordBookEntry[] {
+  if (!Array.isArray(value) || value.length > maxWordBookEntries) return false;
+  const literalsAreOwn = !hasEnumerableKeys(Object.prototype);
+  // A plain loop, because `every` skips the holes of a sparse list.
+  for (let i = 0; i < value.length; i += 1) {
+    if (!isWordBookItem(value[i], literalsAreOwn)) return false;
+  }
+  return true;
+}
+
 export type ReviewGrade = "no" | "fuzzy" | "know";
 
 /** The stored word list admits no more entries than this; a longer list would read as empty. */
@@ -129,8 +200,24 @@ export function isWordDue(entry: Pick<WordBookEntry, "dueAt">, now: number = Dat
  * restore without the stored word form (for example "Hello") is still found.
  */
 export function isSameWordBookWord(entry: Pick<WordBookEntry, "w">, word: string): boolean {
+  return sameWordBookWord(word)(entry);
+}
+
+const storedWordForm = /^[a-z'-]*$/;
+
+/**
+ * The test of `isSameWordBookWord` for one word, to run over a whole word book: the word is normalised once, and an
+ * entry already in the stored form (nearly all of them) is compared as it is, without building a new text.
+ */
+export function sameWordBookWord(word: string): (entry: Pick<WordBookEntry, "w">) => boolean {
   const wanted = normalizeWordBookWord(word);
-  return wanted !== "" && normalizeWordBookWord(entry.w) === wanted;
+  if (wanted === "") return () => false;
+  return (entry) => {
+    const w: unknown = entry.w;
+    if (w === wanted) return true;
+    if (typeof w !== "string" || storedWordForm.test(w)) return false;
+    return normalizeWordBookWord(w) === wanted;
+  };
 }
 
 /**
@@ -145,8 +232,9 @@ export function reviewWordInBook(
   responseMs: number = 0,
 ): readonly WordBookEntry[] {
   let changed = false;
+  const isWord = sameWordBookWord(word);
   const next = book.map((entry) => {
-    if (!isSameWordBookWord(entry, word)) return entry;
+    if (!isWord(entry)) return entry;
     changed = true;
     return scheduleWordReview(entry, grade, now, responseMs);
   });

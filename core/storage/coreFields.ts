@@ -3,7 +3,7 @@ import { storedField } from "../applicationParts";
 import { isPronunciationScore, isLearningEvent } from "../learningEvents";
 import { isExpressionHistoryEntry } from "../practice/speechRecords";
 import { defaultItemLimit, isBoolean, listOf, nullOr, oneOf } from "../recordShape";
-import { isWordBookEntry } from "../wordReview";
+import { isWordBook, isWordBookItemOnce, maxWordBookEntries } from "../wordReview";
 import { emptyList } from "./storedChecks";
 
 /** The top-level screens the stored `screen` may name. */
@@ -34,8 +34,17 @@ export const coreDeviceFields = {
 
 export const coreLearningFields = {
   lang: storedField(oneOf(...languages), "zh"),
-  words: storedField(nullOr(listOf(isWordBookEntry)), emptyList),
+  words: storedField(nullOr(isWordBook), emptyList),
   events: storedField(listOf(isLearningEvent, historyLimits.events), emptyList),
   pronunciationScores: storedField(listOf(isPronunciationScore, 100), emptyList),
   expressionHistory: storedField(listOf(isExpressionHistoryEntry, historyLimits.expressionHistory), emptyList),
+};
+
+/**
+ * The long lists whose check is one check per entry and a length limit, so a list that differs from an already
+ * checked one in a few entries can be judged by those entries alone. Each judges exactly as the field's check.
+ */
+export const listEntryChecks: Readonly<Partial<Record<string, { readonly limit: number; readonly entry: (value: unknown) => boolean }>>> = {
+  words: { limit: maxWordBookEntries, entry: isWordBookItemOnce },
+  events: { limit: historyLimits.events, entry: isLearningEvent },
 };

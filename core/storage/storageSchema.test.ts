@@ -195,3 +195,38 @@ describe("storageSchema", () => {
     expect(isValidStoredField("words", hostile)).toBe(false);
   });
 });
+
+describe("the word book's check", () => {
+  const good = { w: "cat", ipa: "/kæt/", zh: "猫", src: "read", prof: 2, en: "a small animal", dueAt: 5, reviews: 1 };
+  const pronunciation = [{ at: 1, provider: "svc", reference: "cat", accuracy: 80, error: "", phonemes: [{ phoneme: "k", accuracy: 90 }] }];
+  // Each entry is judged once as parsed from storage and once with no prototype, the path for other objects.
+  it.each([
+    ["a full entry", good],
+    ["one with pronunciation records", { ...good, pronunciation }],
+    ["one with extra keys", { ...good, note: 1, constructor: "x" }],
+    ["no w", { ...good, w: undefined }],
+    ["a number as zh", { ...good, zh: 3 }],
+    ["an unknown source", { ...good, src: "dictionary" }],
+    ["prof 4", { ...good, prof: 4 }],
+    ["a negative due time", { ...good, dueAt: -1 }],
+    ["an English text over 3,000 characters", { ...good, en: "x".repeat(3_001) }],
+    ["four pronunciation records", { ...good, pronunciation: [...pronunciation, ...pronunciation, ...pronunciation, ...pronunciation] }],
+    ["an explicit undefined count", { ...good, reviews: undefined }],
+  ])("judges %s the same whatever its prototype", (_name, entry) => {
+    const parsed = JSON.parse(JSON.stringify([entry])) as unknown[];
+    const bare = Object.assign(Object.create(null) as object, entry);
+    expect(isValidStoredField("words", parsed)).toBe(isValidStoredField("words", [bare]));
+    expect(isValidStoredField("words", [entry])).toBe(isValidStoredField("words", [bare]));
+  });
+
+  it("still refuses an entry that lacks a key when Object's prototype has been given that key", () => {
+    const entry = { ipa: "", zh: "猫", src: "read", prof: 0 };
+    Object.defineProperty(Object.prototype, "w", { value: "cat", enumerable: true, configurable: true, writable: true });
+    try {
+      expect(isValidStoredField("words", [entry])).toBe(false);
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).w;
+    }
+    expect(isValidStoredField("words", [{ ...entry, w: "cat" }])).toBe(true);
+  });
+});

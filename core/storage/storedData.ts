@@ -1,5 +1,6 @@
 // Stored learning data without React: the key scheme, the checked read, the write path, field subscriptions and storage transactions.
 import { storedFieldCheck, storedFieldDefaults, type StoredField, type StoredValue } from "./storageSchema";
+import { listEntryChecks } from "./coreFields";
 import { localStore, localStoreOrNull } from "./localLearningStorage";
 import { addStoredStateListener, notifyStoredState } from "./storageListeners";
 import { appendNativeWrite, flushNativeWrites, hasNativeStorage } from "./nativeWriteChain";
@@ -59,6 +60,62 @@ function decode(field: StoredField, raw: string): Decoded {
   }
   decodedTexts.set(field, decoded);
   return decoded;
+}
+
+function hasEnumerableKeys(value: object): boolean {
+  for (const _key in value) return true;
+  return false;
+}
+
+/**
+ * Whether parsing the JSON text of `value` gives back a value equal to it in every respect: only texts, finite
+ * numbers other than -0, booleans, null, dense plain lists and plain objects whose keys are all their own,
+ * enumerable and defined (an undefined member, a method or a class instance would come back changed or not at all).
+ */
+function isPlainJson(value: unknown, depth: number, literalsAreOwn: boolean): boolean {
+  if (value === null || typeof value === "string" || typeof value === "boolean") return true;
+  if (typeof value === "number") return Number.isFinite(value) && !Object.is(value, -0);
+  if (typeof value !== "object" || depth > 64) return false;
+  if (Array.isArray(value)) {
+    if (Object.getPrototypeOf(value) !== Array.prototype || Reflect.ownKeys(value).length !== value.length + 1) return false;
+    for (let i = 0; i < value.length; i += 1) {
+      if (!(i in value) || !isPlainJson(value[i], depth + 1, literalsAreOwn)) return false;
+    }
+    return true;
+  }
+  if (!literalsAreOwn || Object.getPrototypeOf(value) !== Object.prototype) return false;
+  let keys = 0;
+  for (const key in value) {
+    keys += 1;
+    if (!isPlainJson((value as Record<string, unknown>)[key], depth + 1, literalsAreOwn)) return false;
+  }
+  return Reflect.ownKeys(value).length === keys;
+}
+
+/**
+ * After this page's own write of a long list (a word added, a review graded, an event recorded), its readers would
+ * parse the very text just written and check all 10,000 entries again, although all but the few changed ones are
+ * the entries already read and checked. The written list itself stands in for that parse when it is exactly what
+ * the parse would give: each entry is either one of the last checked list's, or plain JSON that passes the field's
+ * entry check. Anything else is left to the ordinary read. Values handed to a write are shared with readers.
+ */
+function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void {
+  const list = Object.hasOwn(listEntryChecks, field) ? listEntryChecks[field] : undefined;
+  if (list === undefined || !Array.isArray(value) || value.length > list.limit) return;
+  if (Object.getPrototypeOf(value) !== Array.prototype) return;
+  const previous = decodedTexts.get(field);
+  const checked = new Set<unknown>(previous?.valid === true && Array.isArray(previous.value) ? previous.value : []);
+  const literalsAreOwn = !hasEnumerableKeys(Object.prototype);
+  try {
+    for (let i = 0; i < value.length; i += 1) {
+      const entry: unknown = value[i];
+      if (checked.has(entry)) continue;
+      if (!(i in value) || !isPlainJson(entry, 1, literalsAreOwn) || !list.entry(entry)) return;
+    }
+  } catch {
+    return;
+  }
+  decodedTexts.set(field, { raw, valid: true, value });
 }
 
 /** The stored value for a raw text already read (null when absent), or the default; marks the field when the text is bad. */
@@ -153,6 +210,7 @@ export function writeStored<F extends StoredField>(
     fireStorageError();
     return "failed";
   }
+  rememberOwnWrite(field, text, next);
   if (hasNativeStorage() && !isUnreadable(nativeStorageMark)) appendNativeWrite(key, text);
   notifyStoredState(field);
   return "written";

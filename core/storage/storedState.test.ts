@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   flushNativeWrites,
+  isValidStoredField,
   listUnreadable,
   markNativeStorageReadable,
   markUnreadable,
@@ -303,3 +304,55 @@ describe("storage transactions", () => {
     expect(counts.error).toBe(1);
   });
 });
+
+describe("reading back this page's own write of a long list", () => {
+  const entry = (w: string, extra: Record<string, unknown> = {}) => ({ w, ipa: "", zh: "词", src: "read", prof: 0, ...extra });
+
+  // Deliberately untyped: some cases write values the field's type refuses, to see the read refuse them too.
+  function written(field: "words" | "events", next: (current: unknown[]) => unknown[]) {
+    const write = writeStored as (field: string, fallback: unknown, update: (current: unknown[]) => unknown[]) => unknown;
+    const read = readStored as (field: string, fallback: unknown) => unknown;
+    write(field, [], (current) => next(current));
+    return { text: stored(field) ?? "", value: read(field, null) };
+  }
+
+  it("gives the list just written, equal to parsing its text, without parsing it again", () => {
+    inBrowser();
+    window.localStorage.setItem(key("words"), JSON.stringify([entry("a"), entry("b")]));
+    const before = readStored("words", []) as unknown[];
+    const parse = vi.spyOn(JSON, "parse");
+    const { text, value } = written("words", (current) => [entry("c", { dueAt: 5, pronunciation: [] }), ...current]);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(value).toStrictEqual(JSON.parse(text));
+    expect((value as unknown[])[1]).toBe(before[0]);
+    expect(listUnreadable()).toEqual([]);
+  });
+
+  it.each([
+    ["an undefined member", entry("c", { en: undefined })],
+    ["minus zero", entry("c", { prof: -0 })],
+    ["a date", entry("c", { dueAt: new Date(5) })],
+    ["a class instance", Object.assign(new (class Word {})(), entry("c"))],
+    ["a hidden member", Object.defineProperty(entry("c"), "ex", { value: "x", enumerable: false })],
+  ])("reads a list whose new entry holds %s as an ordinary read of its text would", (_case, odd) => {
+    inBrowser();
+    window.localStorage.setItem(key("words"), JSON.stringify([entry("a")]));
+    readStored("words", []);
+    let list: unknown[] = [];
+    const { text, value } = written("words", (current) => (list = [odd, ...current]));
+    const parsed: unknown = JSON.parse(text);
+    expect(value).toStrictEqual(isValidStoredField("words", parsed) ? parsed : null);
+    expect(value).not.toBe(list);
+  });
+
+  it("still refuses a list whose new entry fails its check, and lists the field", () => {
+    inBrowser();
+    window.localStorage.setItem(key("events"), JSON.stringify([{ id: "1", at: 1, module: "m", title: "t", seconds: 1 }]));
+    readStored("events", []);
+    const { value } = written("events", (current) => [{ id: "2", at: -1, module: "m", title: "t", seconds: 1 }, ...current]);
+    expect(value).toBeNull();
+    expect(listUnreadable()).toEqual(["events"]);
+  });
+});
+
