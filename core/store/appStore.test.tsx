@@ -385,6 +385,18 @@ describe("language, clock and navigation", () => {
     expect(current.learner.vDue).toBe(1);
   });
 
+  it("leaves the summary and its readers alone on a tick when no figure can have changed", () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 18, 9).getTime() });
+    store("words", [entry("later", { dueAt: Date.now() + 3 * 3_600_000 })]);
+    mount();
+    const learner = current.learner;
+    const before = renders;
+    act(() => vi.advanceTimersByTime(60_000));
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(current.learner).toBe(learner);
+    expect(renders).toBe(before);
+  });
+
   it("pushes with a patch of the top entry, and pops with all audio stopped, also on an empty stack", () => {
     mount();
     act(() => current.push("vocabHome"));

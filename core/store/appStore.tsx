@@ -285,11 +285,13 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       const texts = early ? undefined : completeWordTexts(w, extra, cache);
       if (early) services().whenWordDataReady(() => completeWord(w, completeWordTexts(w, extra, cache)));
       const now = currentTime();
-      const latest = addWordToBook(latestBook.current, w, src, texts, now);
-      if (latest.book === latestBook.current) return false;
-      // An updater over the stored list, so a write that a sync defers lands on what the sync applied.
-      // A refused write still goes out, so the learner is told.
-      const outcome = setWords((current) => addWordToBook(current, w, src, texts, now).book);
+      const base = latestBook.current;
+      const latest = addWordToBook(base, w, src, texts, now);
+      if (latest.book === base) return false;
+      // An updater over the stored list, so a write that a sync defers lands on what the sync applied; while the
+      // stored list is the one just looked at, its result is the addition already made. A refused write still
+      // goes out, so the learner is told.
+      const outcome = setWords((current) => (current === base ? latest.book : addWordToBook(current, w, src, texts, now).book));
       // A write that was refused, failed (storage full) or dropped by a restore must not linger in the in-memory
       // book: the word would count as added, and adding it again once there is room would store nothing.
       if (!keepsWrite(outcome)) return false;
@@ -382,9 +384,11 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
   ]);
 
   // ---- the learner summary ----
+  // A clock tick gives back the very same summary until one of its figures could change, so readers stay put.
+  const [learnerModel] = useState(() => services().rememberedLearnerModel());
   const model = useMemo(
     () =>
-      services().computeLearnerModel(
+      learnerModel(
         {
           diagnostic,
           profile,
@@ -402,7 +406,7 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       ),
     // The clock is an input only to recompute: every recompute reads the time itself.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [diagnostic, profile, events, listeningStages, pronunciationScores, dialogueHistory, expressionHistory, writingHistory, goal, dailyMinutes, wb, clock],
+    [learnerModel, diagnostic, profile, events, listeningStages, pronunciationScores, dialogueHistory, expressionHistory, writingHistory, goal, dailyMinutes, wb, clock],
   );
 
   const bindB = useCallback((zh: string, en: string) => pickSide(lang, zh, en), [lang]);

@@ -2,7 +2,7 @@
 import { applicationParts, type ApplicationParts } from "../applicationParts";
 import type { LearningEvent, PronunciationScoreRecord } from "../learningEvents";
 import type { RouteEntry, RoutePatch } from "../routes/routeTable";
-import { isSameWordBookWord, maxWordBookEntries, normalizeWordBookWord, type WordBookEntry, type WordLookup } from "../wordReview";
+import { maxWordBookEntries, normalizeWordBookWord, sameWordBookWord, type WordBookEntry, type WordLookup } from "../wordReview";
 import { isWordSource, type WordSource } from "../wordSources";
 
 export type { RouteEntry } from "../routes/routeTable";
@@ -83,7 +83,7 @@ export function addWordToBook(
 ): WordAddition {
   const { fillMissingDictionaryFields } = applicationParts().store;
   const list = book ?? [];
-  if (list.some((entry) => isSameWordBookWord(entry, w))) return { book: fillWordInBook(list, w, texts), added: false };
+  if (list.some(sameWordBookWord(w))) return { book: fillWordInBook(list, w, texts), added: false };
   // A longer list would fail its check and read as an empty word book, so a full book takes no new word.
   if (list.length >= maxWordBookEntries) return { book: list, added: false };
   const created: WordBookEntry = { w, ipa: "", zh: "", src, prof: 0, fresh: true, dueAt: now };
@@ -97,7 +97,7 @@ export function addWordToBook(
 export function fillWordInBook(book: readonly WordBookEntry[], w: string, texts: DictionaryTexts | undefined): readonly WordBookEntry[] {
   // Stored entries are compared in their normalised form too, so one that arrived by sync or restore
   // as "Hello" is completed rather than joined by a second "hello".
-  const index = book.findIndex((entry) => isSameWordBookWord(entry, w));
+  const index = book.findIndex(sameWordBookWord(w));
   const existing = index >= 0 ? book[index] : undefined;
   if (existing === undefined) return book;
   const filled = applicationParts().store.fillMissingDictionaryFields(existing, texts);

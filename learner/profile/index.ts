@@ -3,7 +3,7 @@ import { screenRoute } from "../../core/applicationParts";
 import { noParams } from "../../core/routes/routeParams";
 import { AccountScreen } from "./account/AccountScreen";
 import { BillingRoute } from "./BillingRoute";
-import { computeLearnerModel } from "./learnerModel";
+import { computeLearnerModel, rememberedLearnerModel } from "./learnerModel";
 import { MainTabScreen } from "./onboarding/MainTabScreen";
 import { DailyTimeScreen } from "./onboarding/DailyTimeScreen";
 import { GoalSetupScreen } from "./onboarding/GoalSetupScreen";
@@ -26,8 +26,8 @@ export const profileScreens = {
   account: AccountScreen,
 };
 
-/** What the store computes the learner summary with. */
-export const profileStoreServices = { computeLearnerModel };
+/** What the store computes the learner summary with; the remembered one keeps it across ticks and taps. */
+export const profileStoreServices = { computeLearnerModel, rememberedLearnerModel };
 
 export { profileStoredFields } from "./profileFields";
 export { profilePhraseBlocks } from "./phraseRows";
