@@ -2,6 +2,7 @@
 import { build, type InlineConfig, type UserConfig, type UserConfigFnObject } from "vite";
 import { fileURLToPath } from "node:url";
 import appConfig from "../vite.config";
+import { codeAreas } from "./codeAreas";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 
@@ -13,7 +14,7 @@ export const labDist = fileURLToPath(new URL("../bench-results/dist-lab", import
 export async function buildApp(): Promise<void> {
   // The config loader's advice about the project's config is noise in a benchmark's output.
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= "true";
-  await build({ root, configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), mode: "production", logLevel: "error", build: { outDir: appDist, manifest: true } });
+  await build({ root, configFile: fileURLToPath(new URL("../vite.config.ts", import.meta.url)), mode: "production", logLevel: "error", build: { outDir: appDist, manifest: true }, plugins: [codeAreas(root)] });
 }
 
 /** A bench page: the app's own configuration with only its input and output folder replaced. */

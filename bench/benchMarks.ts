@@ -29,6 +29,8 @@ export interface LabHandle {
   /** Automatic sync runs against a scripted service, with the page's long tasks counted meanwhile. */
   autoSync(iterations: number): Promise<LabFigure[]>;
   learner(iterations: number, warmUps: number): Promise<LabFigure[]>;
+  /** A word added and a review graded through the application store, with a year of data stored. */
+  taps(iterations: number, warmUps: number): Promise<LabFigure[]>;
 }
 
 declare global {

@@ -23,6 +23,18 @@ export interface ColdStartSample {
   readonly firstScreenMs: number | null;
   readonly firstContentfulPaintMs: number | null;
   readonly largestContentfulPaintMs: number | null;
+  /** Tasks of more than 50 ms on the page's main thread from navigation until the network settled. */
+  readonly longTasks: number;
+  /** The longest of them, 0 when there was none. */
+  readonly longestTaskMs: number;
+  /** Their time beyond 50 ms each, added up (total blocking time). */
+  readonly blockingMs: number;
+}
+
+declare global {
+  interface Window {
+    __fanyuLongTasks?: number[];
+  }
 }
 
 export async function throttle(page: Page, network: boolean): Promise<CDPSession> {
@@ -49,6 +61,18 @@ async function seed(page: Page, variant: ColdStartVariant): Promise<void> {
 /** One cold start: a fresh profile (no cache, nothing stored but the seed), the phone profile, then the page. */
 export async function coldStart(browser: Browser, variant: ColdStartVariant, timeoutMs = 90_000): Promise<ColdStartSample> {
   const context = await browser.newContext({ ...phone, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  // Registered before any of the page's own scripts, so the tasks of start-up itself are seen.
+  await context.addInitScript(() => {
+    const durations: number[] = [];
+    window.__fanyuLongTasks = durations;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) durations.push(entry.duration);
+      }).observe({ type: "longtask" });
+    } catch {
+      // A browser without long-task timing reports none.
+    }
+  });
   try {
     const page = await context.newPage();
     await seed(page, variant);
@@ -60,7 +84,7 @@ export async function coldStart(browser: Browser, variant: ColdStartVariant, tim
     await page.waitForTimeout(300);
     return await page.evaluate(
       (mark) =>
-        new Promise<{ firstScreenMs: number | null; firstContentfulPaintMs: number | null; largestContentfulPaintMs: number | null }>((resolve) => {
+        new Promise<ColdStartSample>((resolve) => {
           let largest: number | null = null;
           const observer = new PerformanceObserver((list) => {
             const last = list.getEntries().at(-1);
@@ -71,7 +95,11 @@ export async function coldStart(browser: Browser, variant: ColdStartVariant, tim
             const last = observer.takeRecords().at(-1);
             if (last) largest = last.startTime;
             observer.disconnect();
+            const tasks = window.__fanyuLongTasks ?? [];
             resolve({
+              longTasks: tasks.length,
+              longestTaskMs: tasks.reduce((longest, ms) => Math.max(longest, ms), 0),
+              blockingMs: tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0),
               firstScreenMs: performance.getEntriesByName(mark, "mark")[0]?.startTime ?? null,
               firstContentfulPaintMs: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
               largestContentfulPaintMs: largest,

@@ -5,11 +5,11 @@ import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../e2e/harness";
 import { startStandin } from "../standin/server";
 import { appDist, buildApp, buildPages, floorDist, labDist } from "./benchBuild";
-import { pageBundle, type PageBundle } from "./bundleSizes";
+import { pageBundle, type PageBundle, type SizedFile } from "./bundleSizes";
 import { coldStart, cpuSlowdown, slowNetwork, throttle, type ColdStartSample, type ColdStartVariant } from "./coldStart";
 import { serveBuild } from "./staticServer";
 import { benchEvents, benchSettledFields, benchWordBook } from "./seedData";
-import { figure, formatTable, type Figure } from "./report";
+import { figure, formatTable, median, type Figure } from "./report";
 import type { LabFigure } from "./benchMarks";
 
 const quick = process.argv.includes("--quick");
@@ -36,23 +36,41 @@ const kib = (bytes: number) => bytes / 1024;
 function bundleFigures(learner: PageBundle, consolePage: PageBundle, floor: PageBundle): Figure[] {
   const group = "bundle";
   const floorLabel = "floor page";
+  const laterGzip = learner.laterData.reduce((sum, f) => sum + f.gzip, 0);
+  const laterBrotli = learner.laterData.reduce((sum, f) => sum + (f.brotli ?? f.gzip), 0);
   return [
-    figure({ id: "bundle.learner.js", group, label: "learner initial JS, gzip", unit: "KiB", samples: [kib(learner.jsGzip)], floorLabel, floorSamples: [kib(floor.jsGzip)], target: { text: "≤ 350 KiB", maxValue: 350 }, facts: { rawKiB: kib(learner.jsRaw), codeGzipKiB: kib(learner.codeJsGzip), wordDataGzipKiB: kib(learner.dataJsGzip) } }),
-    figure({ id: "bundle.learner.code", group, label: "learner initial JS without word data, gzip", unit: "KiB", samples: [kib(learner.codeJsGzip)], floorLabel, floorSamples: [kib(floor.jsGzip)] }),
+    figure({ id: "bundle.learner.js", group, label: "learner initial JS (first screen waits for it), gzip", unit: "KiB", samples: [kib(learner.jsGzip)], floorLabel, floorSamples: [kib(floor.jsGzip)], target: { text: "≤ 300 KiB", maxValue: 300 }, facts: { rawKiB: kib(learner.jsRaw), codeGzipKiB: kib(learner.codeJsGzip), wordDataGzipKiB: kib(learner.dataJsGzip) } }),
+    figure({ id: "bundle.learner.code", group, label: "learner initial JS without word data, gzip", unit: "KiB", samples: [kib(learner.codeJsGzip)], floorLabel, floorSamples: [kib(floor.jsGzip)], target: { text: "≤ 300 KiB", maxValue: 300 } }),
+    figure({ id: "bundle.learner.laterData", group, label: "learner word data loaded after the first screen, gzip", unit: "KiB", samples: [kib(laterGzip)], floorLabel: "none in front of the first screen", floorSamples: [kib(learner.dataJsGzip)], facts: { brotliKiB: kib(laterBrotli), files: learner.laterData.length } }),
     figure({ id: "bundle.learner.css", group, label: "learner initial CSS, gzip", unit: "KiB", samples: [kib(learner.cssGzip)], floorLabel, floorSamples: [kib(floor.cssGzip)], facts: { rawKiB: kib(learner.cssRaw) } }),
     figure({ id: "bundle.console.js", group, label: "console initial JS, gzip", unit: "KiB", samples: [kib(consolePage.jsGzip)], floorLabel, floorSamples: [kib(floor.jsGzip)], facts: { rawKiB: kib(consolePage.jsRaw) } }),
     figure({ id: "bundle.console.css", group, label: "console initial CSS, gzip", unit: "KiB", samples: [kib(consolePage.cssGzip)], floorLabel, floorSamples: [kib(floor.cssGzip)], facts: { rawKiB: kib(consolePage.cssRaw) } }),
   ];
 }
 
+function sizeCell(file: SizedFile): string {
+  const br = file.brotli === null ? "" : ` ${kib(file.brotli).toFixed(1).padStart(8)} KiB br`;
+  return `    ${file.file.padEnd(48)} ${kib(file.raw).toFixed(1).padStart(9)} KiB raw ${kib(file.gzip).toFixed(1).padStart(8)} KiB gzip${br}${file.data ? "  (word data)" : ""}`;
+}
+
 function chunkTable(bundles: readonly PageBundle[]): string {
   const lines: string[] = [];
   for (const bundle of bundles) {
     lines.push(`${bundle.page}: JS ${kib(bundle.jsRaw).toFixed(1)} KiB raw / ${kib(bundle.jsGzip).toFixed(1)} KiB gzip, CSS ${kib(bundle.cssRaw).toFixed(1)} / ${kib(bundle.cssGzip).toFixed(1)} KiB`);
-    for (const file of bundle.files) {
-      lines.push(`    ${file.file.padEnd(48)} ${kib(file.raw).toFixed(1).padStart(9)} KiB raw ${kib(file.gzip).toFixed(1).padStart(8)} KiB gzip${file.data ? "  (word data)" : ""}`);
+    for (const file of bundle.files) lines.push(sizeCell(file));
+    if (bundle.laterData.length > 0) {
+      lines.push(`  loaded after the first screen:`);
+      for (const file of bundle.laterData) lines.push(sizeCell(file));
     }
   }
+  return lines.join("\n");
+}
+
+/** The first screen's code by area, so each change sees what its own area costs. */
+function areaTable(bundle: PageBundle): string {
+  if (bundle.areas.length === 0) return "";
+  const lines = [`${bundle.page}: initial code by area (each area gzip-compressed on its own, so the parts add up to a little more than the whole)`];
+  for (const area of bundle.areas) lines.push(`    ${area.area.padEnd(28)} ${kib(area.raw).toFixed(1).padStart(8)} KiB raw ${kib(area.gzip).toFixed(1).padStart(7)} KiB gzip`);
   return lines.join("\n");
 }
 
@@ -140,9 +158,10 @@ async function main(): Promise<void> {
     // Whole runs are long; a few show the page's longest block well enough.
     const autoSync = await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5));
     const learner = await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const));
+    const taps = await step("store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const));
     await lab.context().close();
     figures.push(
-      ...labFigures("storage", storage, { "storage.readWords": { text: "≤ 1.3x JSON.parse", maxRatio: 1.3 } }),
+      ...labFigures("storage", storage, { "storage.readWords": { text: "≤ 1.2x JSON.parse", maxRatio: 1.2 } }),
       ...labFigures("sync", sync, {
         "sync.canonicalJson": { text: "≤ 2x JSON.stringify", maxRatio: 2 },
         "sync.listDifferences": { text: "≤ 0.3x canonicalJson", maxRatio: 0.3 },
@@ -150,7 +169,8 @@ async function main(): Promise<void> {
         "sync.mergeCard": { text: "within a frame", maxValue: frameMs },
       }),
       ...labFigures("sync", autoSync, { "sync.autoSyncLongestBlock": { text: "≤ 50 ms at a time", maxValue: 50 } }),
-      ...labFigures("learner", learner, { "learner.recompute": { text: "well inside a frame (≤ ½ frame)", maxValue: frameMs / 2 } }),
+      ...labFigures("learner", learner, { "learner.recompute": { text: "≤ 4 ms", maxValue: 4 }, "learner.enrich": { text: "≤ 1 frame", maxRatio: 1 } }),
+      ...labFigures("taps", taps, { "tap.addWord": { text: "≤ floor", maxRatio: 1 }, "tap.reviewWord": { text: "≤ floor", maxRatio: 1 } }),
     );
 
     // ---- cold starts, interleaved so that drift of the machine touches every page alike ----
@@ -188,11 +208,17 @@ async function main(): Promise<void> {
     figures.push(
       figure({ id: `cold.${id}.firstScreen`, group: "cold start", label: `${name}: ${firstLabel}`, unit: "ms", samples: runs.map(firstScreen), floorLabel: "floor page", floorSamples: floorRuns.map(firstScreen), target: { text: "≤ 1.5x floor", maxRatio: 1.5 } }),
       figure({ id: `cold.${id}.lcp`, group: "cold start", label: `${name}: largest contentful paint`, unit: "ms", samples: runs.map((s) => s.largestContentfulPaintMs ?? Number.NaN), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.largestContentfulPaintMs ?? Number.NaN), target: { text: "≤ 1.5x floor", maxRatio: 1.5 } }),
+      figure({ id: `cold.${id}.blocking`, group: "cold start", label: `${name}: long tasks' time beyond 50 ms (total blocking)`, unit: "ms", samples: runs.map((s) => s.blockingMs), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.blockingMs), facts: { medianLongTasks: median(runs.map((s) => s.longTasks)), medianLongestTaskMs: median(runs.map((s) => s.longestTaskMs)), floorMedianLongTasks: median(floorRuns.map((s) => s.longTasks)) } }),
     );
   }
 
   log("");
   log(chunkTable([learnerBundle, consoleBundle, floorBundle]));
+  const areas = areaTable(learnerBundle);
+  if (areas !== "") {
+    log("");
+    log(areas);
+  }
   log("");
   log(formatTable(figures));
   const facts = figures.filter((f) => f.facts !== undefined);

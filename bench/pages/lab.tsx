@@ -7,7 +7,6 @@ import { flushSync } from "react-dom";
 import { addWordToBook } from "../../core/store/storeActions";
 import { canonicalJson, listSyncDifferences, mergeLearningSnapshots, syncConflictKeys, type SyncChoices } from "../../core/sync/syncMerge";
 import { useState } from "react";
-import { AppStoreProvider } from "../../core/store/appStore";
 import { MergeCard, mergePageSize } from "../../learner/profile/account/MergeCard";
 import type { MergePreview } from "../../learner/profile/account/cloudData";
 import { validateLearningData } from "../../core/deviceData/learningSnapshot";
@@ -15,6 +14,7 @@ import {
   buildDailyPlan,
   computeLearnerModel,
   recalibrateProfile,
+  rememberedLearnerModel,
   startProfile,
   weeklyStats,
   type LearnerModelInputs,
@@ -28,6 +28,7 @@ import type { LabFigure, LabHandle } from "../benchMarks";
 import { setSessionToken, webSessionKey } from "../../core/session";
 import { runAutoSync } from "../../core/sync/runAutoSync";
 import { clearSyncState, writeSyncBaseline } from "../../core/sync/syncState";
+import { AppStoreProvider, useStore, type AppStore } from "../../core/store/appStore";
 
 const entries = 10_000;
 const frameMs = 1000 / 60;
@@ -239,6 +240,77 @@ async function storageFigures(iterations: number, warmUps: number): Promise<LabF
         medianStringifyMs: median(stringify),
       },
     },
+  ];
+}
+
+// ---- taps on the store ----
+
+// A word added and a review graded through the store itself, with 10,000 words and 10,000 events stored: the
+// write, the re-read of the word book, its enrichment and the learner summary, up to the committed render.
+async function tapFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
+  clearStorage();
+  const { book, events } = labData();
+  for (const [field, value] of Object.entries({ ...benchSettledFields(), events, screen: "main" })) {
+    localLearningStorage.setText(storageKeyPrefix + field, JSON.stringify(value));
+  }
+  const start = book.slice(0, entries - 1);
+  const startText = JSON.stringify(start);
+  localLearningStorage.setText(`${storageKeyPrefix}words`, startText);
+  let store: AppStore | undefined;
+  let renders = 0;
+  const seen = (value: AppStore) => {
+    store = value;
+    renders += 1;
+  };
+  function Probe({ onRender }: { onRender: (value: AppStore) => void }) {
+    const value = useStore();
+    onRender(value);
+    return <span>{value.learner.vocab}</span>;
+  }
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  flushSync(() =>
+    root.render(
+      <AppStoreProvider>
+        <Probe onRender={seen} />
+      </AppStoreProvider>,
+    ),
+  );
+  await pause();
+  const add: number[] = [];
+  const review: number[] = [];
+  const floor: number[] = [];
+  const setText: number[] = [];
+  let addRenders = 0;
+  for (let i = -warmUps; i < iterations; i += 1) {
+    // Back to a book with room for one more word, outside the timing.
+    flushSync(() => writeStored("words", [], JSON.parse(startText) as readonly WordBookEntry[]));
+    await pause();
+    const before = renders;
+    const a = time(() => flushSync(() => store!.addWord(`benchtap${i + warmUps}`, "vocab")));
+    addRenders = renders - before;
+    await pause();
+    const r = time(() => flushSync(() => store!.reviewWord(start[(i + warmUps) * 7]!.w, "know", 4_000)));
+    await pause();
+    let text = "";
+    const s1 = time(() => (text = JSON.stringify(store!.wb)));
+    const p1 = time(() => JSON.parse(text));
+    // The local-storage write of the book's text over itself (no reader is told): part of every tap, not of the floor.
+    const stored = localLearningStorage.getText(`${storageKeyPrefix}words`) ?? "[]";
+    const w1 = time(() => localLearningStorage.setText(`${storageKeyPrefix}words`, stored));
+    if (i < 0) continue;
+    add.push(a);
+    review.push(r);
+    floor.push(s1 + p1 + frameMs);
+    setText.push(w1);
+  }
+  root.unmount();
+  container.remove();
+  clearStorage();
+  return [
+    { id: "tap.addWord", label: "store addWord, 10,000 words + 10,000 events", samples: add, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { storeRendersPerAdd: addRenders, medianLocalStorageWriteMs: median(setText) } },
+    { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor },
   ];
 }
 
@@ -479,17 +551,43 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
   assertValid("events", events);
   const model: number[] = [];
   const enrich: number[] = [];
+  const fullEnrich: number[] = [];
   let enrichedChanged = false;
+  // The store hands enrichment the same cache object until the cache's stored text changes.
+  const bookText = JSON.stringify(words);
+  // The first look at every entry, as after a start or a new cache: each pass with a cache of its own.
+  for (let i = 0; i < Math.max(3, iterations); i += 1) {
+    const fresh = JSON.parse(bookText) as WordBookEntry[];
+    await pause();
+    fullEnrich.push(time(() => enrichWordbook(fresh, {})));
+  }
+  const cache = {};
+  enrichWordbook(JSON.parse(bookText) as WordBookEntry[], cache);
   for (let i = -warmUps; i < iterations; i += 1) {
     await pause();
     const t = time(() => computeLearnerModel(inputs, now));
+    // What the store meets after a grade: the whole book parsed afresh, one entry's schedule changed.
+    const after = JSON.parse(bookText) as WordBookEntry[];
+    after[i + warmUps] = { ...after[i + warmUps]!, reviews: 99 };
     await pause();
-    let enriched: readonly WordBookEntry[] = words;
-    const e = time(() => (enriched = enrichWordbook(words, {})));
-    enrichedChanged = enriched !== words;
+    let enriched: readonly WordBookEntry[] = after;
+    const e = time(() => (enriched = enrichWordbook(after, cache)));
+    enrichedChanged ||= enriched !== after;
     if (i < 0) continue;
     model.push(t);
     enrich.push(e);
+  }
+  // A minute tick after a change: the store asks again with the same inputs a minute later.
+  const ticks: number[] = [];
+  let tickReused = true;
+  for (let i = -warmUps; i < iterations; i += 1) {
+    const remembered = rememberedLearnerModel();
+    const first = remembered(inputs, now);
+    await pause();
+    let next = first;
+    const t = time(() => (next = remembered(inputs, now + 60_000)));
+    tickReused &&= next === first;
+    if (i >= 0) ticks.push(t);
   }
   // Where a recompute's time goes.
   const parts: Record<string, number[]> = { weeklyStats: [], recalibrateProfile: [], buildDailyPlan: [], wordCounts: [] };
@@ -514,12 +612,20 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
       facts: partFacts,
     },
     {
+      id: "learner.tick",
+      label: "minute tick of the learner summary, nothing due (10,000 events, 10,000 words)",
+      samples: ticks,
+      floorLabel: "a full recompute",
+      floorSamples: model,
+      facts: { summaryReused: tickReused },
+    },
+    {
       id: "learner.enrich",
-      label: "word-book enrichment on a word-book change (10,000 words)",
+      label: "word-book enrichment after a change of one entry (10,000 words)",
       samples: enrich,
       floorLabel: "one 60 Hz frame",
       floorSamples: [frameMs],
-      facts: { enrichmentChangedTheBook: enrichedChanged },
+      facts: { enrichmentChangedTheBook: enrichedChanged, medianFirstLookAtEveryEntryMs: median(fullEnrich) },
     },
   ];
 }
@@ -554,6 +660,7 @@ const handle: LabHandle = {
   sync: syncFigures,
   autoSync: autoSyncFigures,
   learner: learnerFigures,
+  taps: tapFigures,
 };
 // The lab works on the dictionary as the app has it once its word data is here.
 void wordDataReady().then(() => {
