@@ -71,8 +71,16 @@ function homeMinutes(plan: readonly PlanTask[], route: string): number {
   return plan.find((task) => task.go === route)?.min ?? 0;
 }
 
+/** The word-book counts of the summary. */
+interface WordFigures {
+  readonly vocab: number;
+  readonly vKnown: number;
+  readonly vLearn: number;
+  readonly vDue: number;
+}
+
 // Counted in one pass: the word book can hold 10,000 entries and the summary follows every change of it.
-function wordCounts(words: readonly WordBookEntry[], now: number): { known: number; learning: number; due: number } {
+function wordFigures(words: readonly WordBookEntry[], now: number): WordFigures {
   let known = 0;
   let learning = 0;
   let due = 0;
@@ -81,14 +89,17 @@ function wordCounts(words: readonly WordBookEntry[], now: number): { known: numb
     if (entry.prof < 3) learning += 1;
     if (isWordDue(entry, now)) due += 1;
   }
-  return { known, learning, due };
+  return { vocab: words.length, vKnown: known, vLearn: learning, vDue: due };
 }
 
-/**
- * Everything the store publishes, computed with one `now` for every step so that the plan, the week, the evidence
- * window and the due count agree with each other. Nothing here is stored; an import or sync shows at the next call.
- */
-export function computeLearnerModel(inputs: LearnerModelInputs, now: number): LearnerModelResult {
+/** Everything of the summary but the word-book counts: what the evidence, the goal and the daily time give. */
+interface CoreFigures {
+  readonly learner: Omit<LearnerSummary, keyof WordFigures>;
+  readonly planAdjustments: readonly PlanAdjustment[];
+  readonly practiceSuggestions: readonly PracticeSuggestion[];
+}
+
+function coreFigures(inputs: LearnerModelInputs, now: number): CoreFigures {
   const start = startProfile(inputs.diagnostic, inputs.profile);
   const after = inputs.diagnostic?.at ?? 0;
   const { dims, adjustments } = recalibrateProfile(
@@ -113,13 +124,10 @@ export function computeLearnerModel(inputs: LearnerModelInputs, now: number): Le
     return { ...s, minutes: { before: minutesA(home), after: homeMinutes(planB, home) } };
   });
 
-  const words = inputs.words ?? [];
-  const counts = wordCounts(words, now);
   const week = weeklyStats(inputs.events, now);
   const scenario = weeklyScenarioGoal(inputs.goal);
   const scores = inputs.pronunciationScores;
-
-  const learner: LearnerSummary = {
+  const learner = {
     dims,
     tasks: orderPlanBySuggestions(planB, suggestions),
     goalMin: minutes,
@@ -128,10 +136,6 @@ export function computeLearnerModel(inputs: LearnerModelInputs, now: number): Le
     weekDays: week.weekDays,
     streak: week.streak,
     todayMin: week.todayMin,
-    vocab: words.length,
-    vKnown: counts.known,
-    vLearn: counts.learning,
-    vDue: counts.due,
     hit: listeningHitRate(inputs.listeningStages, now),
     pronAvg: scores.length > 0 ? Math.round(scores.reduce((sum, record) => sum + record.score, 0) / scores.length) : null,
     weekGoal: {
@@ -146,13 +150,26 @@ export function computeLearnerModel(inputs: LearnerModelInputs, now: number): Le
   return { learner, planAdjustments: adjustments, practiceSuggestions };
 }
 
+function assemble(core: CoreFigures, counts: WordFigures): LearnerModelResult {
+  const { dims, tasks, goalMin, bars, weekMin, weekDays, streak, todayMin, ...rest } = core.learner;
+  const learner: LearnerSummary = { dims, tasks, goalMin, bars, weekMin, weekDays, streak, todayMin, ...counts, ...rest };
+  return { learner, planAdjustments: core.planAdjustments, practiceSuggestions: core.practiceSuggestions };
+}
+
 /**
- * The first instant after `now` at which a figure of the summary could come out differently for the same inputs:
- * the next local midnight (today's minutes, the week, the streak), or a moment where an event, a piece of evidence
- * or a word's due time crosses `now` or the 14-day evidence window. Until then the summary computed at `now` holds
- * bit for bit, so a clock tick before it needs no recompute. Errs early, never late.
+ * Everything the store publishes, computed with one `now` for every step so that the plan, the week, the evidence
+ * window and the due count agree with each other. Nothing here is stored; an import or sync shows at the next call.
  */
-export function learnerModelValidUntil(inputs: LearnerModelInputs, now: number): number {
+export function computeLearnerModel(inputs: LearnerModelInputs, now: number): LearnerModelResult {
+  return assemble(coreFigures(inputs, now), wordFigures(inputs.words ?? [], now));
+}
+
+/**
+ * The first instant after `now` at which a figure of the summary other than the word-book counts could come out
+ * differently for the same inputs: the next local midnight (today's minutes, the week, the streak), or a moment
+ * where an event or a piece of evidence crosses `now` or the 14-day evidence window. Errs early, never late.
+ */
+function coreValidUntil(inputs: LearnerModelInputs, now: number): number {
   let until = localMidnight(now, 1);
   const consider = (at: unknown) => {
     if (typeof at !== "number" || !Number.isFinite(at)) return;
@@ -173,14 +190,30 @@ export function learnerModelValidUntil(inputs: LearnerModelInputs, now: number):
       consider(ownMember(ownMember(cue, "dictation"), "at"));
     }
   }
-  for (const entry of inputs.words ?? []) {
+  return until;
+}
+
+/** The first instant after `now` at which a word of the book falls due, the one moment its counts can change. */
+function wordsValidUntil(words: readonly WordBookEntry[], now: number): number {
+  let until = Infinity;
+  for (const entry of words) {
     const due = entry.dueAt;
-    if (typeof due === "number" && due > now) until = Math.min(until, due);
+    if (typeof due === "number" && due > now && due < until) until = due;
   }
   return until;
 }
 
-const inputKeys = [
+/**
+ * The first instant after `now` at which any figure of the summary could come out differently for the same
+ * inputs. Until then the summary computed at `now` holds bit for bit, so a clock tick before it needs no recompute.
+ */
+export function learnerModelValidUntil(inputs: LearnerModelInputs, now: number): number {
+  return Math.min(coreValidUntil(inputs, now), wordsValidUntil(inputs.words ?? [], now));
+}
+
+const noWords: readonly WordBookEntry[] = Object.freeze([]);
+
+const coreInputKeys = [
   "diagnostic",
   "profile",
   "events",
@@ -191,25 +224,44 @@ const inputKeys = [
   "writingHistory",
   "goal",
   "dailyMinutes",
-  "words",
 ] as const satisfies readonly (keyof LearnerModelInputs)[];
 
+interface Remembered<I, V> {
+  readonly inputs: I;
+  readonly at: number;
+  until: number | null;
+  readonly value: V;
+}
+
+// Still holds at `now`: asked with the same inputs no earlier than it was computed and before it stops holding,
+// a moment worked out at the first repeat only, so a change of data that recomputes anyway never pays for it.
+function holds<I, V>(last: Remembered<I, V> | null, same: boolean, now: number, validUntil: (inputs: I, at: number) => number): last is Remembered<I, V> {
+  if (last === null || !same || now < last.at) return false;
+  last.until ??= validUntil(last.inputs, last.at);
+  return now < last.until;
+}
+
 /**
- * A `computeLearnerModel` that remembers its last result: called again with the same inputs (each the same value
- * or object) and a time before that result stops holding (`learnerModelValidUntil`), it returns that very result
- * object, so readers of the summary see no change; otherwise it computes afresh. The results are always exactly
- * those of `computeLearnerModel` at the time given.
+ * A `computeLearnerModel` that remembers its last result. A clock tick with the same inputs (each the same value
+ * or object), before any figure could change, returns that very result object, so readers of the summary see no
+ * change; a new word book with the same evidence (a word added, a review graded) recomputes only the word-book
+ * counts. The results are always exactly those of `computeLearnerModel` at the time given.
  */
 export function rememberedLearnerModel(): (inputs: LearnerModelInputs, now: number) => LearnerModelResult {
-  let last: { inputs: LearnerModelInputs; at: number; until: number | null; result: LearnerModelResult } | null = null;
+  let core: Remembered<LearnerModelInputs, CoreFigures> | null = null;
+  let counts: Remembered<readonly WordBookEntry[], WordFigures> | null = null;
+  let last: { core: CoreFigures; counts: WordFigures; result: LearnerModelResult } | null = null;
   return (inputs, now) => {
-    if (last !== null && now >= last.at && inputKeys.every((key) => last!.inputs[key] === inputs[key])) {
-      // Worked out at the first tick only: a change of data recomputes anyway and need not pay for it.
-      last.until ??= learnerModelValidUntil(last.inputs, last.at);
-      if (now < last.until) return last.result;
+    const words = inputs.words ?? noWords;
+    if (!holds(core, core !== null && coreInputKeys.every((key) => core!.inputs[key] === inputs[key]), now, coreValidUntil)) {
+      core = { inputs, at: now, until: null, value: coreFigures(inputs, now) };
     }
-    const result = computeLearnerModel(inputs, now);
-    last = { inputs, at: now, until: null, result };
-    return result;
+    if (!holds(counts, counts !== null && counts.inputs === words, now, wordsValidUntil)) {
+      counts = { inputs: words, at: now, until: null, value: wordFigures(words, now) };
+    }
+    if (last === null || last.core !== core.value || last.counts !== counts.value) {
+      last = { core: core.value, counts: counts.value, result: assemble(core.value, counts.value) };
+    }
+    return last.result;
   };
 }

@@ -54,17 +54,27 @@ function inputs(random: Random, now: number): LearnerModelInputs {
 }
 
 describe("rememberedLearnerModel", () => {
-  it.each([1, 2, 3, 4])("gives exactly the fresh summary at every tick of a long run (seed %i)", (seed) => {
+  it.each([1, 2, 3, 4])("gives exactly the fresh summary at every tick and tap of a long run (seed %i)", (seed) => {
     const random = seededRandom(seed);
-    const data = inputs(random, start);
+    let data = inputs(random, start);
     const model = rememberedLearnerModel();
     let now = start;
     let reused = 0;
     let previous = model(data, now);
     for (let step = 0; step < 400; step += 1) {
       now += random() < 0.8 ? minute : int(random, 3 * 60) * minute;
+      const tap = random();
+      // A word graded or added (a new book, the same evidence), or an event recorded, now and then.
+      if (tap < 0.1) {
+        const words = [...(data.words ?? [])];
+        const i = int(random, words.length);
+        words[i] = { ...words[i]!, prof: int(random, 4), dueAt: now + int(random, 90) * minute };
+        data = { ...data, words: random() < 0.5 ? words : [{ w: `new${step}`, ipa: "", zh: "新", src: "vocab", prof: 0, dueAt: now }, ...words] };
+      } else if (tap < 0.13) {
+        data = { ...data, events: [{ id: `n${step}`, at: now, module: "reviewRun", title: "t", seconds: 120, correct: 4, total: 5 }, ...data.events] };
+      }
       const result = model(data, now);
-      expect(result).toEqual(computeLearnerModel(data, now));
+      expect(result).toStrictEqual(computeLearnerModel(data, now));
       if (result === previous) reused += 1;
       previous = result;
     }

@@ -278,14 +278,22 @@ interface SettledTexts {
 // Entries that enrichment left as they were, by word, for one dictionary and one cache. The word book is parsed
 // afresh at every change, so its entries are new objects each time; what an entry gains depends only on its word,
 // its five texts, the dictionary and the cache, so an entry with the same word and texts needs no second look.
-let settled: { map: DictionaryMap; cache: DictionaryCache; byWord: Map<unknown, SettledTexts> } | null = null;
+// After this page's own write the book keeps its unchanged entry objects, which are then known at once.
+interface Settled {
+  readonly map: DictionaryMap;
+  readonly cache: DictionaryCache;
+  readonly byWord: Map<unknown, SettledTexts>;
+  readonly entries: WeakSet<object>;
+}
 
-function settledFor(cache: DictionaryCache): Map<unknown, SettledTexts> {
+let settled: Settled | null = null;
+
+function settledFor(cache: DictionaryCache): Settled {
   const map = builtInDictionary();
   if (settled === null || settled.map !== map || settled.cache !== cache || settled.byWord.size > maxRememberedLookups) {
-    settled = { map, cache, byWord: new Map() };
+    settled = { map, cache, byWord: new Map(), entries: new WeakSet() };
   }
-  return settled.byWord;
+  return settled;
 }
 
 function isSettled(entry: DictionaryFillable, known: SettledTexts | undefined): boolean {
@@ -306,10 +314,14 @@ function isSettled(entry: DictionaryFillable, known: SettledTexts | undefined): 
  * the word data is ready, like every offline lookup.
  */
 export function enrichWordbook<T extends DictionaryFillable>(entries: readonly T[], cache: DictionaryCache = noCache): readonly T[] {
-  const byWord = settledFor(cache);
+  const { byWord, entries: settledEntries } = settledFor(cache);
   let changed = false;
   const next = entries.map((entry) => {
-    if (isSettled(entry, byWord.get(entry.w))) return entry;
+    if (settledEntries.has(entry)) return entry;
+    if (isSettled(entry, byWord.get(entry.w))) {
+      if (typeof entry === "object" && entry !== null) settledEntries.add(entry);
+      return entry;
+    }
     const filled = fillMissingDictionaryFields(entry, completeDictionaryEntry(entry, cache));
     if (filled !== entry) changed = true;
     else byWord.set(entry.w, { ipa: entry.ipa, pos: entry.pos, zh: entry.zh, en: entry.en, ex: entry.ex });
