@@ -72,6 +72,8 @@ describe.each(zones)("in %s", (zone) => {
       ["a gap breaks it", [[2026, 3, 18, 8], [2026, 3, 16, 8]], 1],
     ])("%s", (_name, times, streak) => {
       expect(weeklyStats(times.map((parts) => studied(at(parts))), at(now)).streak).toBe(streak);
+      // A list out of the stored newest-first order counts the same.
+      expect(weeklyStats([...times].reverse().map((parts) => studied(at(parts))), at(now)).streak).toBe(streak);
     });
 
     it("ignores events in the future and without seconds", () => {

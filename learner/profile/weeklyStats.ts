@@ -40,8 +40,11 @@ export function weeklyStats(events: readonly LearningEvent[], now: number): Week
   const weekSeconds = [0, 0, 0, 0, 0, 0, 0];
   let todaySeconds = 0;
   const studyTimes: number[] = [];
+  // Stored events are newest first, so the sort below is usually needless; an event out of order still gets it.
+  let newestFirst = true;
   for (const event of events) {
     if (!isCounted(event, now)) continue;
+    if (studyTimes.length > 0 && event.at > (studyTimes[studyTimes.length - 1] as number)) newestFirst = false;
     studyTimes.push(event.at);
     if (event.at >= todayStart && event.at < tomorrowStart) todaySeconds += event.seconds;
     if (event.at >= weekStart && event.at < weekEnd) {
@@ -52,7 +55,7 @@ export function weeklyStats(events: readonly LearningEvent[], now: number): Week
   }
 
   // A learner who studied yesterday keeps the streak until today ends.
-  const newest = Float64Array.from(studyTimes).sort().reverse();
+  const newest = newestFirst ? studyTimes : Float64Array.from(studyTimes).sort().reverse();
   let offset = todaySeconds > 0 ? 0 : -1;
   let dayStart = localMidnight(now, offset);
   let dayEnd = localMidnight(now, offset + 1);
