@@ -191,7 +191,7 @@ describe("the cost view", () => {
     const user = await costsView();
     await user.type(screen.getByLabelText("用户 ID"), "u-1");
     await user.selectOptions(screen.getByLabelText("分析维度"), "provider");
-    expect(screen.getByRole("status")).toHaveTextContent("当前分析用户：u-1 · 沿用所选统计与对比区间。");
+    expect(screen.getByText(/^当前分析用户：u-1 · 沿用所选统计与对比区间。/)).toHaveRole("status");
     await user.click(await screen.findByRole("button", { name: "openai" }));
     expect(screen.getByLabelText("分析维度")).toHaveValue("model");
     expect(lastQuery().toString()).toBe("period=month&comparison=previous&groupBy=model&provider=openai&userId=u-1");
