@@ -220,7 +220,7 @@ export const layerBoundaries = {
     if (from === null) return {};
     const fromPlace = placeOf(from);
     if (fromPlace.layer === null) return {};
-    const layerFenced = !notYetFenced.has(from);
+    const awaitsAreaFences = notYetFenced.has(from);
     const realGlobalsAllowed = mayTouchRealGlobals(from);
     const reactImports = [];
 
@@ -234,8 +234,9 @@ export const layerBoundaries = {
         context.report({ node: source, messageId: "owned", data: { name: "@capacitor/*", owners: capacitor.owners.join(", "), why: capacitor.why } });
       }
       const target = importTarget(file, specifier);
-      if (target === null || !layerFenced) return;
+      if (target === null) return;
       const fault = layerFault(from, fromPlace, target);
+      if (fault && awaitsAreaFences && target.startsWith("learner/")) return;
       if (fault) context.report({ node: source, messageId: "layer", data: { from: fault.from ?? fromPlace.layer, to: fault.to ?? target.split("/")[0], ...fault, file: from, target } });
     }
 
