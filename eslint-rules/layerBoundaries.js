@@ -4,22 +4,6 @@ import { dirname, relative, resolve, sep } from "node:path";
 
 const projectRoot = resolve(dirname(new URL(import.meta.url).pathname), "..");
 
-/**
- * The one place in learner/ that core may import: the assembly point that builds the application from the areas'
- * declarations. A root-relative folder (its index) or module path without extension; empty while there is none.
- */
-export const assemblySeam = "";
-
-/**
- * Files that still import a learner area from core, or another area's inner files, from before the areas offered
- * their declarations; each is fenced as soon as it leaves this list. Root-relative, with extension.
- */
-export const notYetFenced = new Set([
-  // The store's own tests wait for the word data, which only the vocabulary area can load.
-  "core/store/appStore.test.tsx",
-  "core/store/storeActions.test.ts",
-]);
-
 /** What tests may import beside their own layer. */
 const testTooling = ["standin/", "scripts/"];
 
@@ -95,12 +79,6 @@ function owns(owners, path) {
   return owners.some((owner) => (owner.endsWith("/") ? path.startsWith(owner) : path === owner));
 }
 
-function isSeam(target) {
-  if (assemblySeam === "") return false;
-  const bare = withoutExtension(target);
-  return bare === assemblySeam || bare === `${assemblySeam}/index`;
-}
-
 /** Why `from` may not import `target`, or null when it may. Both are root-relative. */
 function layerFault(from, fromPlace, target) {
   // Tests drive the stand-in service and check generated data against its generator.
@@ -108,11 +86,13 @@ function layerFault(from, fromPlace, target) {
   const to = placeOf(target);
   switch (fromPlace.layer) {
     case "core":
-      if (to.layer === "core" || to.layer === "shared" || isSeam(target)) return null;
+      if (to.layer === "core" || to.layer === "shared") return null;
+      // Tests of core run against the assembled application, so they may use an area's public surface.
+      if (isTest(from) && to.layer === "learner" && to.area !== null && isIndex(to)) return null;
       return {
         fence: "core",
-        rule: `core/ imports only core/ and shared/${assemblySeam ? ` (and the assembly point ${assemblySeam})` : ""}`,
-        why: "core is the machinery and knows no learner area (an area hands core what it adds through the assembly point)",
+        rule: "core/ imports only core/ and shared/",
+        why: "core is the machinery and knows no learner area (the assembly point, learner/app, registers what the areas add)",
       };
     case "shared":
       if (to.layer === "shared") return null;
@@ -220,7 +200,6 @@ export const layerBoundaries = {
     if (from === null) return {};
     const fromPlace = placeOf(from);
     if (fromPlace.layer === null) return {};
-    const awaitsAreaFences = notYetFenced.has(from);
     const realGlobalsAllowed = mayTouchRealGlobals(from);
     const reactImports = [];
 
@@ -236,7 +215,6 @@ export const layerBoundaries = {
       const target = importTarget(file, specifier);
       if (target === null) return;
       const fault = layerFault(from, fromPlace, target);
-      if (fault && awaitsAreaFences && target.startsWith("learner/")) return;
       if (fault) context.report({ node: source, messageId: "layer", data: { from: fault.from ?? fromPlace.layer, to: fault.to ?? target.split("/")[0], ...fault, file: from, target } });
     }
 

@@ -72,6 +72,7 @@ describe("layer boundaries", () => {
     ["learner/main.tsx", 'import { a } from "../core/boot";\nimport { b } from "./profile";\nexport const c = [a, b];\n'],
     ["core/shell/x.ts", 'import { a } from "../../shared/y";\nimport { b } from "../storage/z";\nexport const c = [a, b];\n'],
     ["core/requestApi.test.ts", 'import { a } from "../standin/server";\nexport const b = a;\n'],
+    ["core/store/x.test.tsx", 'import { a } from "../../learner/vocabulary";\nexport const b = a;\n'],
     ["learner/vocabulary/data/x.test.ts", 'import { a } from "../../../scripts/y";\nexport const b = a;\n'],
   ])("allows %s its own imports", async (file, code) => {
     expect(await boundaryErrors(file, code)).toEqual([]);

@@ -7,7 +7,7 @@ import { markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPre
 import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
 import type { WordBookEntry } from "../wordReview";
 import { applicationParts } from "../applicationParts";
-import { replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary/wordData";
+import { replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary";
 import { AppStoreProvider, RouteStoreProvider, useStore, type AppStore, type RouteEntry } from "./appStore";
 
 const wordData = await wordDataReady();

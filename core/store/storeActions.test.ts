@@ -18,7 +18,7 @@ import {
   type DictionaryCache,
   type WordTexts,
 } from "./storeActions";
-import { wordDataReady } from "../../learner/vocabulary/wordData";
+import { wordDataReady } from "../../learner/vocabulary";
 
 await wordDataReady();
 
