@@ -1,4 +1,5 @@
 // Random but valid learning data for the fault histories: one generator per field, records at their caps now and then.
+import { screenNames } from "../storage/storageSchema";
 import { seededRandom } from "../sync/syncTestSupport";
 
 export { seededRandom };
@@ -120,7 +121,7 @@ export const generatedFields = Object.keys(generators);
 
 /** A valid value for the field; `screen` and `remind` included. */
 export function randomValue(field: string, random: Random): unknown {
-  if (field === "screen") return pick(random, ["w", "goal", "time", "diag", "report", "main", "auth"]);
+  if (field === "screen") return pick(random, screenNames);
   if (field === "remind") return chance(random, 0.5);
   const generate = generators[field];
   if (!generate) throw new Error(`no generator for ${field}`);

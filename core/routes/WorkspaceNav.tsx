@@ -1,7 +1,7 @@
 // The side navigation of wide pages: brand, the five destinations with a sliding highlight, the method note and the account entry.
 import { motion } from "motion/react";
 import { stopAllMedia } from "../audio";
-import { useStore } from "../store/appStore";
+import { useStoreMembers } from "../store/appStore";
 import { Icon } from "../ui";
 import { workspaceNavItems } from "./workspaceNavItems";
 import "./workspaceNav.css";
@@ -9,7 +9,7 @@ import "./workspaceNav.css";
 const highlightSpring = { type: "spring", stiffness: 380, damping: 36 } as const;
 
 export function WorkspaceNav() {
-  const { B, tab, setTab, resetNav, setScreen, screen, sheet, learner } = useStore();
+  const { B, tab, setTab, resetNav, setScreen, screen, sheet, learner } = useStoreMembers("B", "tab", "setTab", "resetNav", "setScreen", "screen", "sheet", "learner");
   const sheetOpen = sheet !== null && sheet !== undefined;
   return (
     <aside className="workspace-nav" inert={sheetOpen} aria-hidden={sheetOpen ? "true" : undefined}>

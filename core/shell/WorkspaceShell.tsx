@@ -10,7 +10,7 @@ import { RouteLayer } from "../routes/RouteLayer";
 import { routeEntryId } from "../routes/routeEntryId";
 import { WorkspaceNav } from "../routes/WorkspaceNav";
 import type { ScreenName } from "../storage/storageSchema";
-import { useStore } from "../store/appStore";
+import { useStoreMembers } from "../store/appStore";
 import { StorageRecoveryBanner } from "../sync/StorageRecoveryBanner";
 import { useAutoSync } from "../sync/useAutoSync";
 import { Toast } from "../ui/Toast";
@@ -48,8 +48,22 @@ function usePendingInvite(read: () => string): [string, (value: string) => void]
 }
 
 export function WorkspaceShell() {
-  const store = useStore();
-  const { screen, setScreen, diagnosticReturn, profile, nav, push, pop, resetNav, tab, setTab, sheet, closeSheet, showToast } = store;
+  // Only what the shell reads: a toast or the minute tick does not rebuild the whole workspace.
+  const { screen, setScreen, diagnosticReturn, profile, nav, push, pop, resetNav, tab, setTab, sheet, closeSheet, showToast } = useStoreMembers(
+    "screen",
+    "setScreen",
+    "diagnosticReturn",
+    "profile",
+    "nav",
+    "push",
+    "pop",
+    "resetNav",
+    "tab",
+    "setTab",
+    "sheet",
+    "closeSheet",
+    "showToast",
+  );
   const signedIn = useSessionToken() !== "";
   const screens = applicationParts().shell;
   const top = nav.length > 0 ? nav[nav.length - 1] : undefined;

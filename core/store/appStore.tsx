@@ -20,6 +20,7 @@ import type { Language, ScreenName, StoredValue } from "../storage/storageSchema
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
 import { B as pickSide, textsFor, type UiTextTable } from "../texts/uiTexts";
+import { createStoreSource, derivedStoreSource, membersReader, type StoreSource } from "./storeSource";
 import {
   mergePronunciationFeedback,
   reviewWordInBook,
@@ -147,6 +148,7 @@ const subscribeWordData = (onChange: () => void) => services().subscribeWordData
 const wordDataStatus = () => services().wordDataStatus();
 
 const StoreContext = createContext<AppStore | null>(null);
+const StoreSourceContext = createContext<StoreSource<AppStore> | null>(null);
 
 // The recompute of the summary takes the time itself, so one recompute uses one instant for every figure, and a
 // change of data (a word just reviewed) is judged against the present, not against the last clock tick.
@@ -473,10 +475,20 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
     ],
   );
 
-  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+  // Readers of some members are told after the commit, each re-rendering only when one of its members changed.
+  // The value is only kept by the source; its actions read their refs when called, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [source] = useState(() => createStoreSource(value));
+  useLayoutEffect(() => source.set(value), [source, value]);
+
+  return (
+    <StoreSourceContext.Provider value={source}>
+      <StoreContext.Provider value={value}>{children}</StoreContext.Provider>
+    </StoreSourceContext.Provider>
+  );
 }
 
-/** The store value; only under `AppStoreProvider`. */
+/** The store value; only under `AppStoreProvider`. Its reader re-renders at every change of the store. */
 export function useStore(): AppStore {
   const store = useContext(StoreContext);
   if (store === null) throw new Error("useStore outside provider");
@@ -489,7 +501,27 @@ export function useStore(): AppStore {
  */
 export function RouteStoreProvider({ entry, children }: { entry: RouteEntry; children?: ReactNode }) {
   const store = useContext(StoreContext);
+  const parentSource = useContext(StoreSourceContext);
   const value = useMemo(() => (store === null ? null : { ...store, top: entry }), [store, entry]);
-  if (value === null) throw new Error("RouteStoreProvider outside provider");
-  return <StoreContext.Provider value={value}>{children}</StoreContext.Provider>;
+  const source = useMemo(() => (parentSource === null ? null : derivedStoreSource(parentSource, { top: entry })), [parentSource, entry]);
+  if (value === null || source === null) throw new Error("RouteStoreProvider outside provider");
+  return (
+    <StoreSourceContext.Provider value={source}>
+      <StoreContext.Provider value={value}>{children}</StoreContext.Provider>
+    </StoreSourceContext.Provider>
+  );
+}
+
+/**
+ * Some members of the store, for a screen that should re-render only when one of them changes: a toast, a navigation
+ * step or the minute tick leaves it alone unless it reads that member. The keys are fixed for the life of the reader.
+ */
+export function useStoreMembers<K extends keyof AppStore>(...keys: K[]): Pick<AppStore, K> {
+  const source = useContext(StoreSourceContext);
+  if (source === null) throw new Error("useStore outside provider");
+  const id = keys.join(" ");
+  // The reader is built once per source and set of keys; `id` stands for the keys.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const read = useMemo(() => membersReader(source, keys), [source, id]);
+  return useSyncExternalStore(source.subscribe, read, read);
 }

@@ -1,9 +1,9 @@
 // The toast: the store's short message, centred near the top of the app viewport, never blocking a tap.
-import { useStore } from "../store/appStore";
+import { useStoreMembers } from "../store/appStore";
 import { CheckIcon } from "./icons";
 
 export function Toast() {
-  const { toast } = useStore();
+  const { toast } = useStoreMembers("toast");
   if (toast === null || toast === undefined || toast === "") return null;
   return (
     <div className="kit-toast" role="status" aria-live="polite">

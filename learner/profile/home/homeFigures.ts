@@ -1,9 +1,9 @@
 // Figures of the home tab: m:ss, the greeting by hour, the date line, the ring and the plan-adjustment lines.
+import type { Language as Lang } from "../../../core/storage/storageSchema";
 import type { PlanTask } from "../dailyPlan";
 import { skillNames } from "../learnerTables";
 import type { PlanAdjustment } from "../recalibration";
 
-type Lang = "zh" | "en";
 
 const pick = (lang: Lang, zh: string, en: string) => (lang === "en" ? en : zh);
 

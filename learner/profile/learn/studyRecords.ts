@@ -1,10 +1,10 @@
 // The learn tab's study record: the order of the record list, each record's figures, and the weekly chart's bars and labels.
+import type { Language as Lang } from "../../../core/storage/storageSchema";
 import type { LearningEvent } from "../learnerEvidence";
 import type { RouteKey } from "../../../core/routes/routeTable";
 import { moduleSkill, skillHomeRoutes } from "../learnerTables";
 import { formatMinutesSeconds } from "../home/homeFigures";
 
-type Lang = "zh" | "en";
 
 /** How many records the list shows at first, and how many more each tap adds. */
 export const firstRecordCount = 10;

@@ -1,4 +1,5 @@
 // Settings figures of the me tab: toggling a learning goal in the stored goal text, and the word book's mastered and learning shares.
+import type { Language } from "../../../core/storage/storageSchema";
 import { goalIds } from "../dailyPlan";
 
 /** The goal text after a tap on `id`: a pressed id is removed, an unpressed one appended; empty entries are dropped. */
@@ -35,7 +36,7 @@ export function phoneVersion(info: { version: string; build: string; platform: s
 }
 
 /** The version line in the interface language. */
-export function versionLine(lang: "zh" | "en", info: VersionInfo): string {
+export function versionLine(lang: Language, info: VersionInfo): string {
   const en = lang === "en";
   const where = info.platform ?? (en ? "Web" : "网页版");
   return `${en ? "Fanyu" : "帆语"} · ${en ? "Version" : "版本"} ${info.version} (${info.build}) · ${where}`;

@@ -1,4 +1,5 @@
 // Readers of the daily foundation-word recall's replies: today's progress, a question and the judged answer.
+import type { Language } from "../../../core/storage/storageSchema";
 import { isPlainRecord } from "../../../core/recordShape";
 
 export interface FoundationRecallStatus {
@@ -81,7 +82,7 @@ export function recallAnswerBody(question: FoundationRecallQuestion, typed: stri
 }
 
 /** The error line of the panel by failure status (0: none). */
-export function recallFailureText(status: number, lang: "zh" | "en"): string {
+export function recallFailureText(status: number, lang: Language): string {
   const pick = (zh: string, en: string) => (lang === "en" ? en : zh);
   switch (status) {
     case 0:
