@@ -30,7 +30,7 @@ export default defineConfig({
           name: "screens",
           include: ["{core,learner}/**/*.test.tsx"],
           environment: "jsdom",
-          setupFiles: ["./vitest.setup.parts.ts", "./vitest.setup.screens.ts"],
+          setupFiles: ["./vitest.setup.parts.ts", "./vitest.setup.app.ts", "./vitest.setup.screens.ts"],
         },
       },
       {

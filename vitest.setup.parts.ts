@@ -1,5 +1,4 @@
-// Tests of the learner application run against the assembled application: core's tables are filled from the areas' declarations.
-import { beforeAll } from "vitest";
+// Tests of the learner application: core's stored fields and phrase table are filled from the areas' declarations before any test file loads.
 import { registerStoredParts } from "./core/applicationParts";
 import { assembleStoredParts } from "./learner/app/storedParts";
 // The declaring files rather than the areas' index files: the stored fields and the phrase table load no screen, so
@@ -19,9 +18,3 @@ registerStoredParts(
     [profilePhraseBlocks, vocabularyPhraseBlocks, speakingPhraseBlocks, readingPhraseBlocks],
   ),
 );
-
-// The screens, routes and store services come after the test file has loaded, so its module mocks reach what the
-// assembly brings in; the full registration replaces the stored parts with the same tables.
-beforeAll(async () => {
-  await import("./learner/app");
-}, 60_000);

@@ -1,6 +1,6 @@
 // The seam between core and the areas: nothing core derives from the areas' declarations can be read before they are registered.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { applicationParts, registerApplicationParts, storedParts, unregisteredTable } from "./applicationParts";
+import { applicationParts, registerStoredParts, storedParts, unregisteredTable } from "./applicationParts";
 import { translateUi } from "./texts/phraseLookup";
 
 // The registry the assembly filled for this test file; emptied here to play a start-up that reads too early.
@@ -47,10 +47,10 @@ describe("reading before the assembly registered the parts", () => {
   });
 
   it("a later registration replaces what every derived table shows", () => {
-    const parts = applicationParts();
-    registerApplicationParts({ ...parts, phraseBlocks: [{ name: "test", size: 1, rows: [["返回", "Go back"]] }] });
+    const parts = storedParts();
+    registerStoredParts({ ...parts, phraseBlocks: [{ name: "test", size: 1, rows: [["返回", "Go back"]] }] });
     expect(translateUi("返回", "en")).toBe("Go back");
-    registerApplicationParts(parts);
+    registerStoredParts(parts);
     expect(translateUi("返回", "en")).toBe("Back");
   });
 });

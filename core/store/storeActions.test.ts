@@ -18,6 +18,8 @@ import {
   type DictionaryCache,
   type WordTexts,
 } from "./storeActions";
+// The adder completes words from the vocabulary area's dictionary, which the assembly hands the store.
+import "../../learner/app";
 import { wordDataReady } from "../../learner/vocabulary";
 
 await wordDataReady();
