@@ -3,15 +3,12 @@
 /** Work done between two turns of the page: short enough that a tap waits less than a frame or two for it. */
 export const pageSliceMs = 8;
 
-interface Scheduler {
-  yield?: () => Promise<void>;
-}
-
-/** Gives the page its turn: input and rendering run before the work goes on. */
+/**
+ * Gives the page its turn: input, rendering and every task already waiting run before the work goes on. A message
+ * rather than `scheduler.yield`, whose continuation jumps ahead of waiting tasks (a screen's render among them), and
+ * rather than a timer, which is clamped after a few nested turns and held back by a test's fake clock.
+ */
 export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
-  // A message rather than a timer: it is not held back by timer clamping, nor by a test's fake clock.
   if (typeof MessageChannel === "function") {
     return new Promise((resolve) => {
       const channel = new MessageChannel();

@@ -1,5 +1,5 @@
 // Applying a learning snapshot to the device as one unit: journalled on the phone, rolled back at once when a write fails.
-import { pageSlice } from "../pageTurn";
+import { pageSlice, yieldToPage } from "../pageTurn";
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
 import { localLearningStorage, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedData";
@@ -173,6 +173,9 @@ async function applyInTransaction(snapshot: LearningSnapshot, options: ApplyOpti
   }
 
   try {
+    // The page gets its turn between writing the data and the caller's own work on them (a sync records its
+    // baseline, itself a long write); the transaction still holds, so nothing else writes meanwhile.
+    if (options.onCommitted) await yieldToPage();
     await options.onCommitted?.();
   } finally {
     if (storage) await removeRestoreJournal().catch(() => undefined);
