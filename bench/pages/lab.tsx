@@ -436,7 +436,7 @@ async function syncFigures(iterations: number, warmUps: number): Promise<LabFigu
  * The page's blocks while `work` runs: a message loop measures the gaps between its turns (the longest block, small
  * ones included), and the browser's own long-task entries count the blocks over 50 ms.
  */
-async function blocksDuring<T>(work: () => Promise<T>): Promise<{ result: T; longestMs: number; longTasks: number; longTaskMs: number; totalMs: number }> {
+async function blocksDuring<T>(work: () => Promise<T>): Promise<{ result: T; longestMs: number; longTasks: number; longTaskMs: number; longestTaskMs: number; totalMs: number }> {
   const entries: PerformanceEntry[] = [];
   const observer = new PerformanceObserver((list) => entries.push(...list.getEntries()));
   observer.observe({ type: "longtask" });
@@ -460,7 +460,8 @@ async function blocksDuring<T>(work: () => Promise<T>): Promise<{ result: T; lon
   for (const entry of observer.takeRecords()) entries.push(entry);
   observer.disconnect();
   channel.port1.close();
-  return { result, longestMs, longTasks: entries.length, longTaskMs: entries.reduce((sum, e) => sum + e.duration, 0), totalMs };
+  const durations = entries.map((e) => e.duration);
+  return { result, longestMs, longTasks: entries.length, longTaskMs: durations.reduce((sum, d) => sum + d, 0), longestTaskMs: Math.max(0, ...durations), totalMs };
 }
 
 const syncOwner = "bench-owner";
@@ -493,7 +494,7 @@ async function autoSyncFigures(iterations: number): Promise<LabFigure[]> {
   await setSessionToken("5e".repeat(32));
   const longest: number[] = [];
   const floor: number[] = [];
-  const runs: { longTasks: number; longTaskMs: number; totalMs: number; result: string }[] = [];
+  const runs: { longTasks: number; longTaskMs: number; longestTaskMs: number; totalMs: number }[] = [];
   try {
     for (let i = 0; i < iterations; i += 1) {
       clearStorage();
@@ -506,7 +507,7 @@ async function autoSyncFigures(iterations: number): Promise<LabFigure[]> {
       const run = await blocksDuring(() => runAutoSync(syncOwner, () => true, new AbortController().signal));
       if (run.result !== "synced") throw new Error(`the automatic sync ended with ${run.result}`);
       longest.push(run.longestMs);
-      runs.push({ longTasks: run.longTasks, longTaskMs: run.longTaskMs, totalMs: run.totalMs, result: run.result });
+      runs.push({ longTasks: run.longTasks, longTaskMs: run.longTaskMs, longestTaskMs: run.longestTaskMs, totalMs: run.totalMs });
     }
   } finally {
     restoreFetch();
@@ -524,6 +525,7 @@ async function autoSyncFigures(iterations: number): Promise<LabFigure[]> {
       facts: {
         medianLongTasks: median(runs.map((r) => r.longTasks)),
         medianLongTaskMs: median(runs.map((r) => r.longTaskMs)),
+        medianLongestLongTaskMs: median(runs.map((r) => r.longestTaskMs)),
         medianRunMs: median(runs.map((r) => r.totalMs)),
       },
     },
