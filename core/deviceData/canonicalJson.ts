@@ -13,13 +13,32 @@ const notCopyable: unique symbol = Symbol("not copyable");
  * writes null), a hole, or a key that an object cannot hold in order (an integer-like key is always listed first)
  * or at all ("__proto__" would set the prototype).
  */
-function sortedCopy(value: unknown): unknown {
+/** Key lists met before and their sorted order: the records of one list share a few key lists, and sorting is the dear part. */
+type KeyOrders = { keys: readonly string[]; sorted: readonly string[] }[];
+
+// Enough for the key lists of a field's records (optional properties make a few dozen at most); beyond, each sorts.
+const keyOrderLimit = 32;
+
+function sortedKeys(keys: string[], orders: KeyOrders): readonly string[] {
+  for (let s = 0; s < orders.length; s += 1) {
+    const known = orders[s]!.keys;
+    if (known.length !== keys.length) continue;
+    let i = 0;
+    while (i < known.length && known[i] === keys[i]) i += 1;
+    if (i === known.length) return orders[s]!.sorted;
+  }
+  const sorted = [...keys].sort();
+  if (orders.length < keyOrderLimit) orders.push({ keys, sorted });
+  return sorted;
+}
+
+function sortedCopy(value: unknown, orders: KeyOrders): unknown {
   if (typeof value !== "object") return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : notCopyable;
   if (value === null) return null;
   if (Array.isArray(value)) {
     const copy: unknown[] = new Array<unknown>(value.length);
     for (let i = 0; i < value.length; i += 1) {
-      const item = sortedCopy(value[i]);
+      const item = sortedCopy(value[i], orders);
       if (item === notCopyable) return notCopyable;
       copy[i] = item;
     }
@@ -48,16 +67,16 @@ function sortedCopy(value: unknown): unknown {
     }
     if (flat) return record;
   }
-  if (!inOrder) keys.sort();
+  const order = inOrder ? keys : sortedKeys(keys, orders);
   const copy: Record<string, unknown> = {};
-  for (let i = 0; i < keys.length; i += 1) {
-    const key = keys[i]!;
+  for (let i = 0; i < order.length; i += 1) {
+    const key = order[i]!;
     const first = key.charCodeAt(0);
     if ((first >= 48 && first <= 57) || key === "__proto__") return notCopyable;
     const member = record[key];
     if (typeof member === "string" || typeof member === "number" || typeof member === "boolean" || member === null) copy[key] = member;
     else {
-      const copied = sortedCopy(member);
+      const copied = sortedCopy(member, orders);
       if (copied === notCopyable) return notCopyable;
       copy[key] = copied;
     }
@@ -86,7 +105,7 @@ function canonicalText(value: unknown): string {
 /** Two values are equal for comparison when their canonical texts are equal. */
 export function canonicalJson(value: unknown): string {
   if (typeof value !== "object" || value === null) return canonicalText(value);
-  const copy = sortedCopy(value);
+  const copy = sortedCopy(value, []);
   return copy === notCopyable ? canonicalText(value) : JSON.stringify(copy);
 }
 
