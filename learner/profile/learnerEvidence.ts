@@ -4,25 +4,8 @@ import type { WritingFeedback } from "../reading";
 
 export type { DialogueSession };
 
-/** One recorded study session, newest first in the stored list. */
-export interface LearningEvent {
-  readonly id: string;
-  readonly at: number;
-  /** The route key of the screen studied, e.g. "vocabLearn". */
-  readonly module: string;
-  readonly title: string;
-  /** Whole seconds of active study. */
-  readonly seconds: number;
-  readonly correct?: number;
-  readonly total?: number;
-}
-
-/** One pronunciation assessment score, newest first in the stored list. */
-export interface PronunciationScoreRecord {
-  readonly at: number;
-  readonly score: number;
-  readonly provider: string;
-}
+// Learning events and pronunciation scores are core's records, kept by the store; the model reads them as they are.
+export type { LearningEvent, PronunciationScoreRecord } from "../../core/learningEvents";
 
 /** A dictation or cloze result of one listening cue. */
 export interface ListeningCheckResult {
