@@ -12,6 +12,8 @@ const completeBlocks = [
   "Account and backup field labels",
   "Onboarding and diagnostic steps: titles and notes",
   "Dialogue correction review and dialogue input",
+  "Scenario catalogue: categories, scenarios and roles",
+  "Scenario goals",
   "Tense chart, imported video, reading and listening options, levels and tense names",
   "Request and AI errors of the application",
   "Part-of-speech labels and word-origin notes of built-in words",

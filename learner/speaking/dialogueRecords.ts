@@ -207,3 +207,80 @@ export function isValidDialogueHistory(value: unknown): value is readonly Dialog
     return false;
   }
 }
+
+const unscoredRowLabels = {
+  zh: ["任务完成", "用词", "语法", "自然度"],
+  en: ["Task", "Vocabulary", "Grammar", "Naturalness"],
+} as const;
+
+/**
+ * The summary of a dialogue the AI did not score: zero scores and the inline notes of the learner's lines, in line
+ * order, the first 30 of each kind so the summary stays within what a stored dialogue may hold.
+ */
+export function unscoredDialogueSummary(lines: readonly DialogueLine[], lang: "zh" | "en"): DialogueSummary {
+  const fixes: DialogueCorrection[] = [];
+  const nice: DialogueCorrection[] = [];
+  for (const line of lines) {
+    const note = line.who === "me" ? line.note : null;
+    if (note === null || note === undefined) continue;
+    const into = note.kind === "fix" ? fixes : nice;
+    if (into.length < maxSummaryCorrections) into.push({ orig: note.orig, sugg: note.sugg, why: note.why });
+  }
+  const labels = unscoredRowLabels[lang === "en" ? "en" : "zh"];
+  return { overall: 0, rows: labels.map((label) => ({ label, v: 0 })), fixes, nice, drill: [] };
+}
+
+/** A dialogue as the chat holds it when it ends, before it is fitted into a stored record. */
+export interface EndedDialogue {
+  readonly id: string;
+  readonly at: number;
+  readonly cat: string;
+  readonly scn: string;
+  readonly title: string;
+  readonly msgs: readonly DialogueLine[];
+  /** The AI's parsed summary, or null when none came. */
+  readonly aiSummary: unknown;
+  /** The interface language at the time of ending, for the labels of an unscored summary. */
+  readonly lang: "zh" | "en";
+}
+
+function cutText(text: string): string {
+  if (text.length <= maxStoredText) return text;
+  // Never leave half of a surrogate pair at the cut.
+  const end = /[\uD800-\uDBFF]/.test(text[maxStoredText - 1]!) ? maxStoredText - 1 : maxStoredText;
+  return text.slice(0, end);
+}
+
+function fittedLine(line: DialogueLine): DialogueLine {
+  const text = cutText(line.text);
+  const fitted: { -readonly [K in keyof DialogueLine]: DialogueLine[K] } = { who: line.who, text };
+  if (line.origin !== undefined) fitted.origin = line.origin;
+  if (line.note !== undefined) {
+    fitted.note = line.note !== null && isCorrectionKind(line.note.kind) && isCorrectionItem(line.note) ? line.note : null;
+  }
+  return fitted;
+}
+
+/**
+ * The saved dialogue of an ended chat, always within the stored field's check: a list that failed it would read as
+ * empty and the next save would start a new history from nothing. Beyond 1,000 lines the opener and the newest
+ * lines are kept, a line's text is cut to 100,000 units, and the AI's summary counts as scored only when grounded in
+ * the lines actually saved, so a later re-check of the stored dialogue gives the same answer.
+ */
+export function fitDialogueSession(ended: EndedDialogue): DialogueSession {
+  const all = ended.msgs;
+  const kept = all.length <= maxSavedDialogueLines ? all : [all[0]!, ...all.slice(all.length - (maxSavedDialogueLines - 1))];
+  const msgs = kept.map(fittedLine);
+  const scored = isGroundedDialogueSummary(ended.aiSummary, msgs);
+  return {
+    id: cutText(ended.id),
+    at: ended.at,
+    cat: cutText(ended.cat),
+    scn: cutText(ended.scn),
+    title: cutText(ended.title),
+    msgs,
+    summary: scored ? (ended.aiSummary as DialogueSummary) : unscoredDialogueSummary(msgs, ended.lang),
+    scored,
+    reviewed: [],
+  };
+}

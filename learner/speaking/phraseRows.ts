@@ -1,5 +1,6 @@
 // The phrase-table blocks of pronunciation, speaking and dialogue: the English of their Chinese-only texts and built-in content.
 import type { PhraseBlock } from "../../core/applicationParts";
+import { scenarioCatalogueRows, scenarioGoalRows } from "./dialogue/dialogueScenarios";
 
 // Blocks of long content (lessons, catalogues, quizzes) are filled from the content's own phrase module when that
 // content lands; until then they stand empty.
@@ -22,8 +23,8 @@ export const speakingPhraseBlocks: readonly PhraseBlock[] = [
     ],
   },
   { name: "Phonemes: names, articulation, common mistakes, groups and practice modes", size: 81, rows: contentArea },
-  { name: "Scenario catalogue: categories, scenarios and roles", size: 72, rows: contentArea },
+  { name: "Scenario catalogue: categories, scenarios and roles", size: 72, rows: scenarioCatalogueRows },
   { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: contentArea },
   { name: "Shadowing lesson scenes", size: 5, rows: contentArea },
-  { name: "Scenario goals", size: 32, rows: contentArea },
+  { name: "Scenario goals", size: 32, rows: scenarioGoalRows },
 ];
