@@ -1,14 +1,16 @@
 // What pronunciation, speaking and AI conversation add to the application: their routes and stored fields.
-import { comingSoonRoute } from "../../core/applicationParts";
+import { comingSoonRoute, screenRoute } from "../../core/applicationParts";
 import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
+import { DialogueHomeScreen } from "./dialogue/DialogueHomeScreen";
+import { ScenarioListScreen } from "./dialogue/ScenarioListScreen";
 
 export const speakingRoutes = {
   pronHome: comingSoonRoute(["发音训练", "Pronunciation"], noParams),
   ipaList: comingSoonRoute(["音标表", "Sound chart"], noParams),
   speakPr: comingSoonRoute(["口语练习", "Speaking practice"], noParams),
-  scnHome: comingSoonRoute(["情景对话", "Dialogues"], noParams),
-  scnList: comingSoonRoute(["情景列表", "Scenarios"], paramsOf({ cat: isText })),
+  scnHome: screenRoute(DialogueHomeScreen, ["情景对话", "Dialogues"], noParams),
+  scnList: screenRoute(ScenarioListScreen, ["情景列表", "Scenarios"], paramsOf({ cat: isText })),
   chat: comingSoonRoute(
     ["AI 对话", "AI conversation"],
     paramsOf({ cat: isText, scn: isText, mode: optional(oneOf("saved")), feed: optional(isText) }),
