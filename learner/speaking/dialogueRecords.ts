@@ -231,13 +231,7 @@ export function unscoredDialogueSummary(lines: readonly DialogueLine[], lang: "z
 }
 
 /** A dialogue as the chat holds it when it ends, before it is fitted into a stored record. */
-export interface EndedDialogue {
-  readonly id: string;
-  readonly at: number;
-  readonly cat: string;
-  readonly scn: string;
-  readonly title: string;
-  readonly msgs: readonly DialogueLine[];
+export interface EndedDialogue extends Pick<DialogueSession, "id" | "at" | "cat" | "scn" | "title" | "msgs"> {
   /** The AI's parsed summary, or null when none came. */
   readonly aiSummary: unknown;
   /** The interface language at the time of ending, for the labels of an unscored summary. */

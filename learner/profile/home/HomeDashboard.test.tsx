@@ -1,23 +1,15 @@
 // The home tab against the real store: figures from seeded events, the ring, the greeting by the clock, and its routes.
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
-import { AppStoreProvider, useStore, type RouteEntry } from "../../../core/store";
+import { AppStoreProvider } from "../../../core/store";
+import { lastPushedRoute, NavProbe } from "../../../core/store/navProbe";
 import { HomeDashboard } from "./HomeDashboard";
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
 
-let nav: readonly RouteEntry[] = [];
-function NavProbe() {
-  const store = useStore();
-  useLayoutEffect(() => {
-    nav = store.nav;
-  });
-  return null;
-}
 
 function mount() {
   return render(
@@ -37,7 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetStorageForTests();
-  nav = [];
 });
 
 describe("HomeDashboard", () => {
@@ -88,11 +79,11 @@ describe("HomeDashboard", () => {
 
     const user = userEvent.setup({ advanceTimers: () => undefined });
     await user.click(tile);
-    expect(nav.at(-1)).toMatchObject({ k: "vocabHome" });
+    expect(lastPushedRoute()).toMatchObject({ k: "vocabHome" });
     await user.click(screen.getByRole("button", { name: /单词本/ }));
-    expect(nav.at(-1)).toMatchObject({ k: "wordbook" });
+    expect(lastPushedRoute()).toMatchObject({ k: "wordbook" });
     await user.click(screen.getByRole("button", { name: "去练习" }));
-    expect(nav.at(-1)).toMatchObject({ k: "chat", cat: expect.any(String), scn: expect.any(String) });
+    expect(lastPushedRoute()).toMatchObject({ k: "chat", cat: expect.any(String), scn: expect.any(String) });
     await act(async () => undefined);
   });
 });

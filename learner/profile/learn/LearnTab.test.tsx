@@ -1,25 +1,17 @@
 // The learn tab against the real store: the week header and chart, the record list's paging, result pairs, titles and routes.
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
-import { AppStoreProvider, useStore, type RouteEntry } from "../../../core/store";
+import { AppStoreProvider } from "../../../core/store";
+import { lastPushedRoute, NavProbe } from "../../../core/store/navProbe";
 import { LearnTab } from "./LearnTab";
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
 // Monday 28 December 2026, noon.
 const now = new Date(2026, 11, 28, 12, 0).getTime();
 
-let nav: readonly RouteEntry[] = [];
-function NavProbe() {
-  const store = useStore();
-  useLayoutEffect(() => {
-    nav = store.nav;
-  });
-  return null;
-}
 
 function mount() {
   return render(
@@ -38,7 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetStorageForTests();
-  nav = [];
 });
 
 describe("LearnTab", () => {
@@ -93,10 +84,10 @@ describe("LearnTab", () => {
 
     const user = userEvent.setup();
     await user.click(within(first!).getByRole("button", { name: "Return to module: Deep listening" }));
-    expect(nav.at(-1)).toMatchObject({ k: "readHome" });
+    expect(lastPushedRoute()).toMatchObject({ k: "readHome" });
     await user.click(within(second!).getByRole("button", { name: /Return to module/ }));
-    expect(nav.at(-1)).toMatchObject({ k: "vocabHome" });
+    expect(lastPushedRoute()).toMatchObject({ k: "vocabHome" });
     await user.click(within(third!).getByRole("button", { name: /Return to module/ }));
-    expect(nav.at(-1)).toMatchObject({ k: "pronHome" });
+    expect(lastPushedRoute()).toMatchObject({ k: "pronHome" });
   });
 });

@@ -1,11 +1,11 @@
 // The dialogue home and the scenario list against the real store and a seeded history: sections, scores, English titles, deletion and routes.
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
-import { AppStoreProvider, RouteStoreProvider, useStore, type RouteEntry } from "../../../core/store";
+import { AppStoreProvider, RouteStoreProvider, type RouteEntry } from "../../../core/store";
+import { lastPushedRoute, NavProbe } from "../../../core/store/navProbe";
 import type { DialogueSession } from "../dialogueRecords";
 import { DialogueHomeScreen } from "./DialogueHomeScreen";
 import { ScenarioListScreen } from "./ScenarioListScreen";
@@ -49,14 +49,6 @@ const scored = session("s-scored", {
   },
 });
 
-let nav: readonly RouteEntry[] = [];
-function NavProbe() {
-  const store = useStore();
-  useLayoutEffect(() => {
-    nav = store.nav;
-  });
-  return null;
-}
 
 function mountHome() {
   return render(
@@ -81,7 +73,6 @@ function mountList(entry: RouteEntry) {
 beforeEach(() => inBrowser());
 afterEach(() => {
   resetStorageForTests();
-  nav = [];
 });
 
 describe("DialogueHomeScreen", () => {
@@ -92,7 +83,7 @@ describe("DialogueHomeScreen", () => {
     expect(screen.getAllByText("4 个分场景")).toHaveLength(8);
     expect(screen.getByText(/^对话中 AI 会实时区分/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: /职场商务.*Work & business/ }));
-    expect(nav.at(-1)).toEqual({ k: "scnList", cat: "work" });
+    expect(lastPushedRoute()).toEqual({ k: "scnList", cat: "work" });
   });
 
   it("has no history section without saved dialogues", () => {
@@ -109,7 +100,7 @@ describe("DialogueHomeScreen", () => {
     expect(screen.getByText("72.5/100 · 已复习 1/2")).toBeInTheDocument();
     expect(screen.getByText("未评分 · 已复习 0/1")).toBeInTheDocument();
     await userEvent.click(cards[1]!);
-    expect(nav.at(-1)).toEqual({ k: "chat", cat: "work", scn: "meeting", mode: "saved", feed: "s-unscored" });
+    expect(lastPushedRoute()).toEqual({ k: "chat", cat: "work", scn: "meeting", mode: "saved", feed: "s-unscored" });
   });
 
   it("deletes one dialogue at once, leaving every other unchanged, and the section goes with the last", async () => {
@@ -153,7 +144,7 @@ describe("ScenarioListScreen", () => {
     expect(meeting).toHaveTextContent("AI 扮演主持会议的经理");
     expect(meeting).toHaveTextContent("你的任务在会上提出建议并说明理由");
     await userEvent.click(meeting);
-    expect(nav.at(-1)).toEqual({ k: "chat", cat: "work", scn: "meeting" });
+    expect(lastPushedRoute()).toEqual({ k: "chat", cat: "work", scn: "meeting" });
   });
 
   it("gives the two levels badges of two colours", () => {
