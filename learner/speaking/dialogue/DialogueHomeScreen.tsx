@@ -1,7 +1,7 @@
 // The dialogue home: the scenario families, how the dialogue corrects and scores, and the saved dialogues to review or delete.
 import { useId } from "react";
 import { useStoredState } from "../../../core/storage/storedState";
-import { useStore } from "../../../core/store";
+import { useStoreMembers } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { Card, CardButton, Icon, ScrollBody, SecondaryButton, StackHeader, StackScreen } from "../../../core/ui";
 import type { DialogueSession } from "../dialogueRecords";
@@ -14,7 +14,7 @@ import "./dialogueScreens.css";
 const shortDate = new Intl.DateTimeFormat(undefined, { dateStyle: "short" });
 
 export function DialogueHomeScreen() {
-  const { B, lang, push } = useStore();
+  const { B, lang, push } = useStoreMembers("B", "lang", "push");
   const back = useHeaderBack();
   const [history, setHistory] = useStoredState("dialogueHistory");
   const historyHeading = useId();
@@ -62,7 +62,7 @@ export function DialogueHomeScreen() {
 }
 
 function HistoryCard({ session, onDelete }: { session: DialogueSession; onDelete: () => void }) {
-  const { B, push } = useStore();
+  const { B, push } = useStoreMembers("B", "push");
   const translate = useUiTranslation();
   const corrections = session.summary.fixes.length + session.summary.nice.length;
   const score = session.scored ? `${session.summary.overall}/100` : B("未评分", "Unscored");

@@ -1,5 +1,5 @@
 // The scenarios of one family, each opening the AI dialogue on it.
-import { useStore } from "../../../core/store";
+import { useStoreMembers } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { CardButton, ChevronIcon, Icon, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import { findScenarioFamily, type DialogueScenario } from "./dialogueScenarios";
@@ -7,7 +7,7 @@ import { useHeaderBack } from "./useHeaderBack";
 import "./dialogueScreens.css";
 
 export function ScenarioListScreen() {
-  const { B, lang, push, top } = useStore();
+  const { B, lang, push, top } = useStoreMembers("B", "lang", "push", "top");
   const back = useHeaderBack();
   const family = findScenarioFamily(top?.k === "scnList" ? top.cat : undefined);
 
@@ -37,7 +37,7 @@ export function ScenarioListScreen() {
 }
 
 function ScenarioCard({ scenario }: { scenario: DialogueScenario }) {
-  const { B, lang } = useStore();
+  const { B, lang } = useStoreMembers("B", "lang");
   const translate = useUiTranslation();
   const starter = scenario.lvl === "入门";
   return (
