@@ -21,7 +21,11 @@ function settle(load: () => Promise<void>, mark: string): Promise<void> {
     .catch(() => markUnreadable(mark));
 }
 
-export function bootApp(): void {
+/**
+ * Starts the application. `afterFirstScreen` runs once the first screen has had its frame (or half a second after
+ * the render at the latest, for a page that paints no frames while hidden): work that must not compete with it.
+ */
+export function bootApp(afterFirstScreen?: () => void): void {
   // The platform is chosen here once, which registers the phone plugins in their fixed order before any load starts.
   const services = platform();
   if (import.meta.env.MODE === "e2e") window.__fanyuPlatform = services;
@@ -35,6 +39,15 @@ export function bootApp(): void {
   void startApp(probe).then((start) => {
     const element = document.getElementById("root");
     if (element) start(element);
+    if (afterFirstScreen === undefined) return;
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      afterFirstScreen();
+    };
+    requestAnimationFrame(() => setTimeout(once, 0));
+    setTimeout(once, 500);
   });
 }
 
