@@ -121,7 +121,7 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
   const model = byId.get("learner.recompute");
   if (model?.met === false) {
     const parts = Object.entries(model.facts ?? {}).map(([name, value]) => `${name.replace(/^median|Ms$/g, "")} ${ms(value)}`);
-    notes.push(`learner recompute: ${ms(model.median)} on the phone profile's CPU; its parts: ${parts.join(", ")} (the daily plan is built twice).`);
+    notes.push(`learner recompute: ${ms(model.median)} on the phone profile's CPU; its parts: ${parts.join(", ")}; a tick or a tap that leaves the evidence alone reuses it (see learner.tick and taps).`);
   }
   return notes;
 }

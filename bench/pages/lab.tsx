@@ -598,8 +598,17 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
     parts.weeklyStats!.push(time(() => weeklyStats(events, now)));
     parts.recalibrateProfile!.push(time(() => recalibrateProfile(start, events, {}, inputs.pronunciationScores, now, 0, [])));
     parts.buildDailyPlan!.push(time(() => buildDailyPlan(start, 60, events, now, inputs.goal)));
+    // The summary's word-book counts, taken in one pass as the summary takes them.
     parts.wordCounts!.push(
-      time(() => [words.filter((e) => e.prof >= 3).length, words.filter((e) => e.prof < 3).length, words.filter((e) => isWordDue(e, now)).length]),
+      time(() => {
+        let known = 0;
+        let due = 0;
+        for (const entry of words) {
+          if (entry.prof >= 3) known += 1;
+          if (isWordDue(entry, now)) due += 1;
+        }
+        return known + due;
+      }),
     );
   }
   const partFacts = Object.fromEntries(Object.entries(parts).map(([name, samples]) => [`median${name[0]!.toUpperCase()}${name.slice(1)}Ms`, median(samples)]));
