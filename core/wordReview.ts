@@ -2,7 +2,7 @@
 import { latinWords, normalizeWordToken } from "./texts/tokenizer";
 import { isMispronounced, isValidWordPronunciation, type WordPronunciationRecord } from "./practice/speechRecords";
 import { isWordSource, type WordSource } from "./wordSources";
-import { isNonNegativeNumber, isPlainRecord, isTextUpTo, listOf, own } from "./recordShape";
+import { isNonNegativeNumber, isPlainRecord, isTextUpTo, listOf, literalKeysAreOwn, own } from "./recordShape";
 import { isOptionalCount, isStoredText } from "./storage/storedChecks";
 
 /** One word of the word book; the stored list is kept newest first. */
@@ -99,11 +99,6 @@ function isWordBookLiteral(entry: Readonly<Record<string, unknown>>): boolean {
   return required === 5;
 }
 
-function hasEnumerableKeys(value: object): boolean {
-  for (const _key in value) return true;
-  return false;
-}
-
 /**
  * `isWordBookEntry` for one entry of a whole book being checked; `literalsAreOwn` is whether Object's prototype
  * has no enumerable keys, found once per book.
@@ -115,13 +110,13 @@ function isWordBookItem(entry: unknown, literalsAreOwn: boolean): boolean {
 
 /** An entry as `isWordBookEntry` judges it, by the quicker walk where that gives the same answer. */
 export function isWordBookItemOnce(entry: unknown): boolean {
-  return isWordBookItem(entry, !hasEnumerableKeys(Object.prototype));
+  return isWordBookItem(entry, literalKeysAreOwn());
 }
 
 /** The stored word book: up to 10,000 entries, each judged as `isWordBookEntry` judges it. */
 export function isWordBook(value: unknown): value is readonly WordBookEntry[] {
   if (!Array.isArray(value) || value.length > maxWordBookEntries) return false;
-  const literalsAreOwn = !hasEnumerableKeys(Object.prototype);
+  const literalsAreOwn = literalKeysAreOwn();
   // A plain loop, because `every` skips the holes of a sparse list.
   for (let i = 0; i < value.length; i += 1) {
     if (!isWordBookItem(value[i], literalsAreOwn)) return false;

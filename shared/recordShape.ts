@@ -20,6 +20,15 @@ export function isObjectLiteral(value: unknown): value is PlainRecord {
   return prototype === Object.prototype || prototype === null;
 }
 
+/**
+ * Whether nothing has given Object's prototype enumerable keys: then every key a `for…in` walk of a plain object
+ * literal meets is the object's own, and the walk can stand in for reading each key with `own`.
+ */
+export function literalKeysAreOwn(): boolean {
+  for (const _key in Object.prototype) return false;
+  return true;
+}
+
 /** The record's own value under `key`; an inherited or absent key reads as undefined. */
 export function own(record: PlainRecord, key: string): unknown {
   return Object.hasOwn(record, key) ? record[key] : undefined;

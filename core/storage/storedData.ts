@@ -1,6 +1,7 @@
 // Stored learning data without React: the key scheme, the checked read, the write path, field subscriptions and storage transactions.
 import { storedFieldCheck, storedFieldDefaults, type StoredField, type StoredValue } from "./storageSchema";
 import { listEntryChecks } from "./coreFields";
+import { literalKeysAreOwn } from "../recordShape";
 import { localStore, localStoreOrNull } from "./localLearningStorage";
 import { addStoredStateListener, notifyStoredState } from "./storageListeners";
 import { appendNativeWrite, flushNativeWrites, hasNativeStorage } from "./nativeWriteChain";
@@ -62,11 +63,6 @@ function decode(field: StoredField, raw: string): Decoded {
   return decoded;
 }
 
-function hasEnumerableKeys(value: object): boolean {
-  for (const _key in value) return true;
-  return false;
-}
-
 /**
  * Whether parsing the JSON text of `value` gives back a value equal to it in every respect: only texts, finite
  * numbers other than -0, booleans, null, dense plain lists and plain objects whose keys are all their own,
@@ -105,7 +101,7 @@ function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void
   if (Object.getPrototypeOf(value) !== Array.prototype) return;
   const previous = decodedTexts.get(field);
   const checked = new Set<unknown>(previous?.valid === true && Array.isArray(previous.value) ? previous.value : []);
-  const literalsAreOwn = !hasEnumerableKeys(Object.prototype);
+  const literalsAreOwn = literalKeysAreOwn();
   try {
     for (let i = 0; i < value.length; i += 1) {
       const entry: unknown = value[i];
