@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { SupportDesk } from "../../shared/SupportDesk";
 import type { CostSnapshot } from "../analytics/costs";
+import { OperationalAlertsPanel } from "./alerts/OperationalAlertsPanel";
 import type { ConsoleRoleFlags, ConsoleSectionKey } from "./consoleSections";
 import { CostView } from "./CostView";
 import type { EditGuardState } from "./leaveGuard";
@@ -80,7 +81,7 @@ function CostScreens({ periodModel, snapshot, busy, onPeriodModelChange }: Conso
 export const consoleSectionScreens: Record<ConsoleSectionKey, ConsoleSectionScreens> = {
   overview: OverviewScreens,
   costs: CostScreens,
-  alerts: () => null,
+  alerts: ({ api, role, revision }) => <OperationalAlertsPanel api={api} role={role} revision={revision} />,
   admins: () => null,
   subscriptions: () => null,
   users: () => null,

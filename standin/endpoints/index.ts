@@ -12,5 +12,6 @@ import { accountAuthModule } from "./accountAuth";
 import { cloudRecordingsModule } from "./cloudRecordings";
 import { adminModule } from "./admin";
 import { analyticsModule } from "./analytics";
+import { alertsModule } from "./alerts";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule];
