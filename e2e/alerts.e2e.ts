@@ -4,25 +4,13 @@ import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
 import { fillSignIn, staffMember, workspaceHeading } from "./consoleStaff";
 import { browserHarness } from "./harness";
+import { alertRuleFixture, breachedWindow } from "../standin/endpoints/alertsTestSupport";
 
 const harness = browserHarness();
 beforeEach(() => harness.control("/reset", {}));
 
-const rule = {
-  name: "写作失败率",
-  metric: "failure_rate",
-  enabled: true,
-  windowMinutes: 60,
-  thresholdPercent: 10,
-  minimumSamples: 20,
-  consecutive: 2,
-  feature: "text-writing",
-  provider: "",
-  model: "",
-  responseMinutes: 60,
-  resolveMinutes: 1440,
-};
-const breach = { outcome: "breach", numerator: 7, denominator: 20, from: Date.UTC(2026, 11, 28, 1), to: Date.UTC(2026, 11, 28, 2) };
+const rule = alertRuleFixture;
+const breach = breachedWindow;
 
 interface Post {
   path: string;

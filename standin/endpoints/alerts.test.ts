@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
 import { totpCode } from "../totp";
+import { alertRuleFixture, breachedWindow } from "./alertsTestSupport";
 
 let standin: RunningStandin;
 beforeAll(async () => (standin = await startStandin({ testMode: true })));
@@ -26,21 +27,8 @@ async function signedIn(role: string) {
   return { email, token: String(reply.body.token) };
 }
 
-const rule = {
-  name: "写作失败率",
-  metric: "failure_rate",
-  enabled: true,
-  windowMinutes: 60,
-  thresholdPercent: 10,
-  minimumSamples: 20,
-  consecutive: 2,
-  feature: "text-writing",
-  provider: "",
-  model: "",
-  responseMinutes: 60,
-  resolveMinutes: null,
-};
-const breach = { outcome: "breach", numerator: 7, denominator: 20, from: at - 3_600_000, to: at };
+const rule = { ...alertRuleFixture, resolveMinutes: null };
+const breach = { ...breachedWindow, from: at - 3_600_000, to: at };
 const reason = "供应商接口异常，已联系处理";
 let owner: { email: string; token: string };
 
