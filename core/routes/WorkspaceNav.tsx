@@ -44,7 +44,7 @@ export function WorkspaceNav() {
               }}
             >
               {active ? <motion.span layoutId="workspace-nav-active" className="nav-active" transition={highlightSpring} /> : null}
-              <Icon k={item.icon} size={21} color={active ? "#0f6e6e" : "#8a989e"} />
+              <Icon k={item.icon} size={21} color={active ? "var(--fy-green)" : "var(--fy-icon-muted)"} />
               <span className="nav-label">{label}</span>
               <span className="nav-dot" aria-hidden="true">
                 {active ? "•" : ""}

@@ -14,7 +14,7 @@ export interface ActionButtonProps {
   disabled?: boolean;
 }
 
-export function ActionButton({ label, onClick, bg = "#0f6e6e", color = "#ffffff", height = 52, radius = 14, style, disabled = false }: ActionButtonProps) {
+export function ActionButton({ label, onClick, bg = "var(--fy-green)", color = "#ffffff", height = 52, radius = 14, style, disabled = false }: ActionButtonProps) {
   return (
     <button
       type="button"
@@ -59,7 +59,7 @@ export interface SpeakerButtonProps {
   label?: string;
 }
 
-export function SpeakerButton({ onClick, size = 30, bg = "rgba(15, 110, 110, 0.1)", color = "#0f6e6e", icon = 13, label }: SpeakerButtonProps) {
+export function SpeakerButton({ onClick, size = 30, bg = "var(--fy-green-tint)", color = "var(--fy-green)", icon = 13, label }: SpeakerButtonProps) {
   const { B } = useStore();
   // The touch target never falls below 44 px, however small the drawn button is asked to be.
   const side = Math.max(44, size);

@@ -38,11 +38,11 @@ export function CheckIcon({ size = 11, color, sw = 3 }: { size?: number; color?:
   return <PathIcon d={iconPaths.check} size={size} sw={sw} {...(color === undefined ? {} : { color })} />;
 }
 
-export function ChevronIcon({ size = 15, color = "#9aa5ab" }: { size?: number; color?: string }) {
+export function ChevronIcon({ size = 15, color = "var(--fy-icon-muted)" }: { size?: number; color?: string }) {
   return <PathIcon d={iconPaths.chevR} size={size} color={color} sw={2} style={{ flexShrink: 0 }} />;
 }
 
-export function Spinner({ size = 17, track = "rgba(15, 110, 110, 0.18)", color = "#0f6e6e" }: { size?: number; track?: string; color?: string }) {
+export function Spinner({ size = 17, track = "var(--fy-green-tint)", color = "var(--fy-green)" }: { size?: number; track?: string; color?: string }) {
   const ring = Math.max(2, Math.round(size / 8));
   return (
     <span
