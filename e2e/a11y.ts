@@ -62,7 +62,8 @@ export async function checkA11y(page: Page, screen: string, options: A11yOptions
       await setSize(page, pass.size);
       await settle(page);
       const where = `${screen} (${pass.lang ?? "page language"}, ${pass.size.width} px)`;
-      problems.push(...[...(await run(page)), ...(await controlNames(page, pass.lang))].map((line) => `${where}: ${line}`));
+      const found = [...(await run(page)), ...(await controlNames(page, pass.lang)), ...(await pressablesOutOfReach(page))];
+      problems.push(...found.map((line) => `${where}: ${line}`));
     }
   } finally {
     await setLang(page, lang);
@@ -142,6 +143,27 @@ async function controlNames(page: Page, lang: Lang | null): Promise<string[]> {
   }
   record([...used]);
   return lines;
+}
+
+/**
+ * Elements drawn as pressable (a pointer cursor) that a keyboard cannot reach: neither they, an element around them
+ * nor one inside them takes the focus. A click handler on a plain element is the usual cause.
+ */
+async function pressablesOutOfReach(page: Page): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const focusable = "a[href], button, input, select, textarea, summary, label, [tabindex]:not([tabindex='-1']), [contenteditable='true']";
+    const out: string[] = [];
+    for (const element of document.body.querySelectorAll<HTMLElement>("*")) {
+      if (getComputedStyle(element).cursor !== "pointer") continue;
+      if (element.closest("[inert], [aria-hidden='true'], [aria-disabled='true']") || element.getClientRects().length === 0) continue;
+      if (element.closest(focusable) || element.querySelector(focusable)) continue;
+      // Only the outermost of a pressable group is reported.
+      if (element.parentElement && getComputedStyle(element.parentElement).cursor === "pointer") continue;
+      out.push(`${element.tagName.toLowerCase()}${element.className ? `.${String(element.className).trim().split(/\s+/).join(".")}` : ""}`);
+    }
+    return out;
+  });
+  return found.map((target) => `a pressable element out of the keyboard's reach at ${target}`);
 }
 
 /** The controls of an accessibility snapshot, each with its role and name (empty when it has none). */

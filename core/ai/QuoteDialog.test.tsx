@@ -85,6 +85,18 @@ describe("QuoteDialog", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("gives the focus back to the control that had it when the quote is answered", async () => {
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const { answer } = openQuote();
+    expect(screen.getByRole("button", { name: "暂不使用" })).toHaveFocus();
+    fireEvent.click(screen.getByRole("button", { name: "暂不使用" }));
+    await expect(answer).resolves.toBe(false);
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+
   it("Escape answers false instead of closing the dialog by itself", async () => {
     const { answer } = openQuote();
     const cancel = new Event("cancel", { cancelable: true });
