@@ -92,6 +92,14 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** The body as the request log keeps it: secret fields are marked as sent, never kept. */
+function withoutSecrets(body: unknown, secretFields: readonly string[] | undefined): unknown {
+  if (!secretFields || !isRecord(body)) return body;
+  const kept: Record<string, unknown> = { ...body };
+  for (const name of secretFields) if (Object.hasOwn(kept, name)) kept[name] = "[secret]";
+  return kept;
+}
+
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function routeKey(method: string, path: string): string {
@@ -166,7 +174,10 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
 
   async function serveApi(req: IncomingMessage, res: ServerResponse, url: URL) {
     const request = await toRequest(req, url, "/api");
-    log.push({ method: request.method, path: request.path, query: url.search, body: request.body, authorization: req.headers.authorization ?? null, at: Date.now() });
+    const endpoint =
+      routes.get(routeKey(request.method, request.path)) ??
+      prefixRoutes.find((e) => e.method === request.method && request.path.startsWith(e.path) && request.path.length > e.path.length);
+    log.push({ method: request.method, path: request.path, query: url.search, body: withoutSecrets(request.body, endpoint?.secretFields), authorization: req.headers.authorization ?? null, at: Date.now() });
     const override = overrides.find((o) => o.path === request.path && (o.method === undefined || o.method === request.method));
     if (override) {
       if (override.times !== undefined) {
@@ -194,9 +205,6 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
         return;
       }
     }
-    const endpoint =
-      routes.get(routeKey(request.method, request.path)) ??
-      prefixRoutes.find((e) => e.method === request.method && request.path.startsWith(e.path) && request.path.length > e.path.length);
     if (!endpoint) {
       send(res, json(404, { error: "接口不存在" }));
       return;

@@ -30,6 +30,8 @@ export interface Endpoint {
   path: string;
   /** When true, `path` ends with "/" and the endpoint answers every path that starts with it, e.g. "/recordings/" for "/recordings/<id>". */
   prefix?: boolean;
+  /** Top-level body fields that hold a secret (a platform token): the request log keeps them out. */
+  secretFields?: readonly string[];
   handle: Handler;
 }
 

@@ -13,5 +13,6 @@ import { cloudRecordingsModule } from "./cloudRecordings";
 import { adminModule } from "./admin";
 import { analyticsModule } from "./analytics";
 import { alertsModule } from "./alerts";
+import { feedModule } from "./feed";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule];
