@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ContentKind } from "../../../shared/contentTypes";
+import { AdminApiError } from "../staffSession";
 import { contentDraftInvalidText, normalizeContentDraft } from "./normalizeContentDraft";
 
 type Draft = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -38,7 +39,7 @@ function rejects(kind: string, draft: unknown) {
   } catch (error) {
     failure = error;
   }
-  expect(failure).toBeInstanceOf(Error);
+  expect(failure).toBeInstanceOf(AdminApiError);
   expect((failure as Error).message).toBe(contentDraftInvalidText);
   expect((failure as { status: number }).status).toBe(400);
 }

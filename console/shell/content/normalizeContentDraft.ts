@@ -2,18 +2,12 @@
 import { contentKinds, cefrLevels, type BilingualText, type ContentDraft, type ContentKind } from "../../../shared/contentTypes";
 import { isPlainRecord, own, type PlainRecord } from "../../../shared/recordShape";
 import { safeHttpsUrl } from "../../../shared/safeHttpsUrl";
+import { AdminApiError } from "../staffSession";
 
 export const contentDraftInvalidText = "内容格式、来源或授权说明不完整";
 
-/** A refused draft, shaped like a failed console request so the desk shows it the same way. */
-export class ContentDraftError extends Error {
-  override readonly name = "ContentDraftError";
-  readonly status = 400;
-
-  constructor() {
-    super(contentDraftInvalidText);
-  }
-}
+// A refused draft fails like a refused console request, so the desk shows it the same way.
+const invalidDraft = () => new AdminApiError(contentDraftInvalidText, 400);
 
 /** The largest normalised draft, in bytes of its UTF-8 JSON text. */
 export const maxContentDraftBytes = 100_000;
@@ -172,8 +166,8 @@ export function normalizeContentDraft(kind: ContentKind | string, draft: unknown
   try {
     result = normalize(kind, draft);
   } catch {
-    throw new ContentDraftError();
+    throw invalidDraft();
   }
-  if (new TextEncoder().encode(JSON.stringify(result)).length > maxContentDraftBytes) throw new ContentDraftError();
+  if (new TextEncoder().encode(JSON.stringify(result)).length > maxContentDraftBytes) throw invalidDraft();
   return result;
 }
