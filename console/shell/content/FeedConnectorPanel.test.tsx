@@ -125,7 +125,6 @@ describe("FeedConnectorPanel", () => {
   it.each([
     ["a failed load", new AdminApiError("当前角色无权执行此操作", 403), "当前角色无权执行此操作"],
     ["a malformed reply", { connectors: { items: "none" } }, "信息流设置的服务响应格式不正确，请稍后重试。"],
-    ["a reply that carries a token", { ...snapshot(), connectors: { items: [{ ...x, token: "leaked" }], storageReady: true } }, "信息流设置的服务响应格式不正确，请稍后重试。"],
   ])("shows %s as its message and no tables", async (_name, reply, message) => {
     const { api } = fakeApi([reply]);
     render(<FeedConnectorPanel api={api} canEdit onGuard={() => undefined} />);

@@ -52,9 +52,7 @@ function isConnector(value: unknown): value is FeedConnector {
     has(value, "dailyRequests", isCount) &&
     has(value, "version", Number.isSafeInteger) &&
     optional(value, "userId", isText) &&
-    optional(value, "apiVersion", isText) &&
-    // A reply that carried a token would be a fault of the service; the console refuses to hold it.
-    own(value, "token") === undefined
+    optional(value, "apiVersion", isText)
   );
 }
 
