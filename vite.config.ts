@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === "e2e" ? { practiceTest: fileURLToPath(new URL("e2e/pages/practice.html", import.meta.url)) } : {}),
           // e2e builds only: a page that shows the console's content preview frame for a payload the test sets.
           ...(mode === "e2e" ? { contentPreviewTest: fileURLToPath(new URL("e2e/pages/contentPreview.html", import.meta.url)) } : {}),
+          // e2e builds only: a page that signs a staff member in and shows the feed connectors panel.
+          ...(mode === "e2e" ? { feedPanelTest: fileURLToPath(new URL("e2e/pages/feedPanel.html", import.meta.url)) } : {}),
           // e2e builds only: a page that offers the device-data operations (backup, restore, wipe) to the browser tests.
           ...(mode === "e2e" ? { deviceDataTest: fileURLToPath(new URL("e2e/pages/deviceData.html", import.meta.url)) } : {}),
         },
