@@ -122,11 +122,13 @@ describe("ContentDraftEditor", () => {
     const content = draft.content as unknown as Record<string, unknown[]>;
     content[list] = Array.from({ length: 49 }, () => structuredClone(content[list]![0]));
     const { latest } = renderEditor(kind, draft);
-    await user.click(screen.getByRole("button", { name: add }));
+    // Found by text: role queries over a form of a hundred fields are slow.
+    const addButton = screen.getByText(add);
+    await user.click(addButton);
     expect((latest().content as unknown as Record<string, unknown[]>)[list]).toHaveLength(50);
-    expect(screen.getByRole("button", { name: add })).toBeDisabled();
+    expect(addButton).toBeDisabled();
     // Add and remove are plain buttons: clicking them inside a form submits nothing.
-    expect(screen.getByRole("button", { name: add })).toHaveAttribute("type", "button");
+    expect(addButton).toHaveAttribute("type", "button");
   });
 
   it("gives a member its own parts list and explanation", async () => {
