@@ -79,11 +79,15 @@ describe("ContentDraftEditor", () => {
   it("hands up a new draft with one top-level field replaced", async () => {
     const user = userEvent.setup();
     const { latest } = renderEditor("vocabulary");
-    await user.type(screen.getByRole("textbox", { name: "标题 · 英文" }), "Apple");
-    await user.type(screen.getByRole("textbox", { name: "单词" }), "apple");
-    await user.selectOptions(screen.getByRole("combobox", { name: "难度" }), "B2");
-    await user.click(screen.getByRole("checkbox", { name: "本内容使用了 AI 辅助创作" }));
-    await user.type(screen.getByRole("textbox", { name: "来源或参考链接" }), "https://e.org");
+    // Label queries and pasting keep this quick on a busy machine: every keystroke redraws the whole form.
+    await user.click(screen.getByLabelText("标题 · 英文"));
+    await user.paste("Apple");
+    await user.click(screen.getByLabelText("单词"));
+    await user.paste("apple");
+    await user.selectOptions(screen.getByLabelText("难度"), "B2");
+    await user.click(screen.getByLabelText("本内容使用了 AI 辅助创作"));
+    await user.click(screen.getByLabelText("来源或参考链接"));
+    await user.paste("https://e.org");
     expect(latest()).toMatchObject({
       title: { zh: "", en: "Apple" },
       level: "B2",
@@ -91,7 +95,7 @@ describe("ContentDraftEditor", () => {
       source: { url: "https://e.org", license: "" },
       content: { word: "apple", ipa: "", definition: { zh: "", en: "" } },
     });
-    await user.clear(screen.getByRole("textbox", { name: "来源或参考链接" }));
+    await user.clear(screen.getByLabelText("来源或参考链接"));
     expect(latest().source.url).toBeNull();
   });
 
