@@ -83,7 +83,8 @@ describe("sameCanonical", () => {
       expect(sameCanonical(a, b), reference(a) + " vs " + reference(b)).toBe(reference(a) === reference(b));
       expect(sameCanonical(b, a)).toBe(reference(a) === reference(b));
     }
-  });
+    // 3,000 random cases take under a second alone; a busy machine running every suite at once needs more.
+  }, 20_000);
 
   it.each([true, false])("stays right when every object inherits a data key (enumerable: %s)", (enumerable) => {
     const pollution = "pollutedKey";

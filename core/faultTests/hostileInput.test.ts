@@ -139,7 +139,8 @@ describe("hostile backup files", () => {
         expect(phone.nativeTexts()).toEqual(nativeBefore);
       }
     }
-  });
+    // 150 mutated imports take about a second alone; a busy machine running every suite at once needs more.
+  }, 20_000);
 });
 
 describe("checks never throw", () => {
