@@ -11,20 +11,20 @@ export function optional<T>(check: ValueCheck<T>): OptionalParam<T> {
   return { optional: check };
 }
 
-type ParamSpec = Readonly<Record<string, ValueCheck<unknown> | OptionalParam<unknown>>>;
+type ParamShape = Readonly<Record<string, ValueCheck<unknown> | OptionalParam<unknown>>>;
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
-/** The parameters a spec describes: its checks' types, optional where the spec says so. */
-export type ParamsOf<S extends ParamSpec> = Simplify<
+/** The parameters a shape describes: its checks' types, optional where the shape marks them so. */
+export type ParamsOf<S extends ParamShape> = Simplify<
   { readonly [K in keyof S as S[K] extends OptionalParam<unknown> ? never : K]: S[K] extends ValueCheck<infer T> ? T : never } & {
     readonly [K in keyof S as S[K] extends OptionalParam<unknown> ? K : never]?: S[K] extends OptionalParam<infer T> ? T : never;
   }
 >;
 
 /** The check of an entry's parameters: every required one present and accepted, every optional one absent or accepted. */
-export function paramsOf<const S extends ParamSpec>(spec: S): ValueCheck<ParamsOf<S>> {
-  const entries = Object.entries(spec);
+export function paramsOf<const S extends ParamShape>(shape: S): ValueCheck<ParamsOf<S>> {
+  const entries = Object.entries(shape);
   return (value): value is ParamsOf<S> => {
     if (!isPlainRecord(value)) return false;
     return entries.every(([key, check]) => {
