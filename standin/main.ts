@@ -1,5 +1,6 @@
 // Starts the stand-in online service with the built pages: `npm start`, or the browser tests with --test-mode.
 import { startStandin } from "./server";
+import { currentSetupEmail, currentSetupToken } from "./endpoints/staffAccess";
 
 const args = process.argv.slice(2);
 const option = (name: string) => {
@@ -20,6 +21,11 @@ process.stdout.write(
     `  console:      ${running.url}/console/\n` +
     `  service:      ${running.url}/api/status\n`,
 );
+const setupToken = currentSetupToken();
+if (setupToken !== null) {
+  // The token is made afresh at every start; opening this link creates the first owner.
+  process.stdout.write(`  first owner:  ${running.url}/console/#setup=${setupToken}  (for ${currentSetupEmail()}, valid 24 hours)\n`);
+}
 const stop = () => void running.close().then(() => process.exit(0));
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);

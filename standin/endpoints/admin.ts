@@ -15,6 +15,8 @@ export interface StaffAccount {
   secret: string;
   /** The last time step a code signed in with; a code of that step or earlier is refused. */
   lastStep: number;
+  /** SHA-256 digests of the unused recovery codes; the codes themselves are never kept. */
+  recoveryDigests: string[];
 }
 
 const permissions: Record<string, readonly string[]> = {
@@ -108,7 +110,34 @@ let nextId = 1;
 /** The stand-in's clock for one-time codes; tests set it so codes are computed for a known instant. */
 let fixedNow: number | null = null;
 
-const now = () => fixedNow ?? Date.now();
+export const now = () => fixedNow ?? Date.now();
+
+export function staffByEmail(email: string): StaffAccount | undefined {
+  const wanted = email.trim().toLowerCase();
+  return [...staff.values()].find((s) => s.email === wanted);
+}
+
+export function anyOwnerExists(): boolean {
+  return [...staff.values()].some((s) => s.role === "owner");
+}
+
+/** Stores a new staff account under the next id. */
+export function addStaff(fields: Omit<StaffAccount, "id" | "recoveryDigests">): StaffAccount {
+  const account: StaffAccount = { ...fields, id: `admin-${nextId++}`, email: fields.email.trim().toLowerCase(), recoveryDigests: [] };
+  staff.set(account.id, account);
+  return account;
+}
+
+/** Ends every session of one staff member; answers how many ended. */
+export function endSessionsOf(accountId: string): number {
+  let ended = 0;
+  for (const [token, id] of [...sessions]) {
+    if (id !== accountId) continue;
+    sessions.delete(token);
+    ended += 1;
+  }
+  return ended;
+}
 
 /** The staff member of a live session. */
 export function signedInStaff(request: StandinRequest): StaffAccount | null {
@@ -128,12 +157,12 @@ function gate(request: StandinRequest): StandinReply | null {
   return null;
 }
 
-const body = (request: StandinRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {});
+export const body = (request: StandinRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {});
 
 function login(request: StandinRequest): StandinReply {
   const { email, password, code } = body(request);
   if (typeof email !== "string" || typeof password !== "string" || typeof code !== "string") return failure(400, "请填写邮箱、密码和动态验证码");
-  const account = [...staff.values()].find((s) => s.email === email.trim().toLowerCase());
+  const account = staffByEmail(email);
   const refused = failure(401, "邮箱、密码或动态验证码不正确");
   if (!account || !passwordHashMatches(account.password, password)) return refused;
   const step = acceptTotp(account.secret, code, now(), account.lastStep);
@@ -161,25 +190,32 @@ function seedStaff(request: StandinRequest): StandinReply {
   const { email, password, role, secret, disabled } = body(request);
   if (typeof email !== "string" || typeof password !== "string" || typeof role !== "string") return failure(400, "staff needs email, password and role");
   if (secret !== undefined && (typeof secret !== "string" || !/^[A-Z2-7]{16,}$/.test(secret))) return failure(400, "secret must be base32");
-  const account: StaffAccount = {
-    id: `admin-${nextId++}`,
-    email: email.trim().toLowerCase(),
+  const account = addStaff({
+    email,
     role,
     disabled: disabled === true,
     password: hashPassword(password),
     secret: typeof secret === "string" ? secret : newSecret(),
     lastStep: -1,
-  };
-  staff.set(account.id, account);
+  });
   return json(200, { id: account.id, secret: account.secret });
 }
 
 /** Test control: ends every session of one staff member ({email}), as a revoke on the service would. */
 function endSessions(request: StandinRequest): StandinReply {
   const email = body(request).email;
-  const account = [...staff.values()].find((s) => s.email === email);
+  const account = typeof email === "string" ? staffByEmail(email) : undefined;
   if (!account) return failure(404, "no such staff member");
-  for (const [token, id] of [...sessions]) if (id === account.id) sessions.delete(token);
+  endSessionsOf(account.id);
+  return json(200, { ok: true });
+}
+
+/** Test control: disables or re-enables one staff member ({email, disabled}), as an owner's change would. */
+function setDisabled(request: StandinRequest): StandinReply {
+  const { email, disabled } = body(request);
+  const account = typeof email === "string" ? staffByEmail(email) : undefined;
+  if (!account || typeof disabled !== "boolean") return failure(400, "needs the e-mail of a staff member and disabled");
+  account.disabled = disabled;
   return json(200, { ok: true });
 }
 
@@ -201,6 +237,7 @@ export const adminModule: StandinModule = {
   control: [
     { method: "POST", path: "/admin/staff", handle: seedStaff },
     { method: "POST", path: "/admin/end-sessions", handle: endSessions },
+    { method: "POST", path: "/admin/disable", handle: setDisabled },
     { method: "POST", path: "/admin/clock", handle: setClock },
   ],
   reset: () => {

@@ -14,5 +14,6 @@ import { adminModule } from "./admin";
 import { analyticsModule } from "./analytics";
 import { alertsModule } from "./alerts";
 import { feedModule } from "./feed";
+import { staffAccessModule } from "./staffAccess";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, staffAccessModule];
