@@ -21,8 +21,10 @@ const ownedGlobals = {
     why: "per-session storage throws in some browsers when it is blocked, and the one wrapper turns that into nothing stored; use core/storage/sessionStore",
   },
   fetch: {
-    owners: ["core/requestApi.ts", "console/shell/staffSession.ts"],
-    why: "every request goes through its application's one request function (requestApi, requestAdminApi) with its base, token, time limit and uniform errors",
+    // The console's access pages (access links, recovery) work before any staff session exists, so they have their own
+    // owner that never sends a session token and never lets a cache keep a reply.
+    owners: ["core/requestApi.ts", "console/shell/staffSession.ts", "console/access/accessRequest.ts"],
+    why: "every request goes through its application's one request function (requestApi, requestAdminApi, or postAccessRequest for the sessionless access pages) with its base, token, time limit and uniform errors",
   },
 };
 

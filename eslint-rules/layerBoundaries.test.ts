@@ -52,7 +52,7 @@ describe("layer boundaries", () => {
     ["core/x.ts", 'export const read = () => sessionStorage.getItem("k");\n', "sessionStorage fence: only core/storage/sessionStore.ts may use sessionStorage"],
     ["learner/profile/x.ts", 'export const read = () => window.localStorage.getItem("k");\n', "localStorage fence: only core/storage/localLearningStorage.ts, core/platform/index.ts"],
     ["learner/profile/x.ts", 'export const read = () => localStorage["k"];\n', "localStorage fence"],
-    ["shared/x.ts", 'export const get = () => fetch("/x");\n', "fetch fence: only core/requestApi.ts, console/shell/staffSession.ts may use fetch"],
+    ["shared/x.ts", 'export const get = () => fetch("/x");\n', "fetch fence: only core/requestApi.ts, console/shell/staffSession.ts, console/access/accessRequest.ts may use fetch"],
     ["console/shell/x.ts", 'export const get = () => globalThis["fetch"]("/x");\n', "fetch fence"],
     ["core/storage/x.ts", 'export const has = typeof sessionStorage !== "undefined";\n', "sessionStorage fence"],
     ["core/ui/x.ts", 'import { App } from "@capacitor/app";\nexport const app = App;\n', "@capacitor/* fence: only core/platform/ may use @capacitor/*"],
