@@ -2,6 +2,7 @@
 import "./access.css";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { isListOf, isPlainRecord, isWholeCount } from "../../shared/recordShape";
+import { OneTimeCodeField } from "../shell/OneTimeCodeField";
 import { saveTextFile } from "../shell/saveTextFile";
 import { adminApiTexts, type AdminApi } from "../shell/staffSession";
 import { recoveryCodeFileName, recoveryCodeFileText, recoveryCodeFileType } from "./recoveryCodeFile";
@@ -108,19 +109,7 @@ export function AccountSecurityPage({ api, onBack }: { api: AdminApi; onBack: ()
                 当前管理员密码
                 <input name="password" type="password" autoComplete="current-password" required maxLength={256} value={fields.password} onChange={edit("password")} />
               </label>
-              <label>
-                新的动态验证码
-                <input
-                  name="code"
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  pattern="[0-9]{6}"
-                  maxLength={6}
-                  required
-                  value={fields.code}
-                  onChange={edit("code")}
-                />
-              </label>
+              <OneTimeCodeField label="新的动态验证码" value={fields.code} onChange={(code) => setFields((f) => ({ ...f, code }))} />
               <button type="submit" className="console-primary">
                 {generation.busy ? "正在生成…" : "生成10个恢复码"}
               </button>

@@ -1,6 +1,7 @@
 // Page for recovering access with a recovery code: binds a new authenticator and ends every session of the account.
 import "./access.css";
 import { useState, type FormEvent } from "react";
+import { OneTimeCodeField } from "../shell/OneTimeCodeField";
 import { postAccessRequest } from "./accessRequest";
 import { generateTotpSecret } from "./totpSecret";
 import { useAccessAction } from "./useAccessAction";
@@ -69,19 +70,7 @@ export function RecoverAccessPage({ onBack }: { onBack: () => void }) {
                 新验证器密钥
                 <input className="console-secret" readOnly spellCheck={false} autoComplete="off" value={secret} />
               </label>
-              <label>
-                新验证器动态验证码
-                <input
-                  name="code"
-                  inputMode="numeric"
-                  pattern="[0-9]{6}"
-                  maxLength={6}
-                  autoComplete="one-time-code"
-                  required
-                  value={fields.code}
-                  onChange={edit("code")}
-                />
-              </label>
+              <OneTimeCodeField label="新验证器动态验证码" value={fields.code} onChange={(code) => setFields((f) => ({ ...f, code }))} />
               <button type="submit" className="console-primary">
                 {recovery.busy ? "正在恢复…" : "确认恢复并退出所有会话"}
               </button>

@@ -2,6 +2,7 @@
 import "./access.css";
 import { useEffect, useState, type FormEvent } from "react";
 import { consoleRoleTable, isStaffRole } from "../shell/consoleRoles";
+import { OneTimeCodeField } from "../shell/OneTimeCodeField";
 import { AccessRequestError, postAccessRequest } from "./accessRequest";
 import { formatExpiryTime, readAccessInvitationPreview, watchExpiry, type AccessInvitationPreview } from "./accessLink";
 import { generateTotpSecret, totpProvisioningLink } from "./totpSecret";
@@ -166,20 +167,7 @@ export function StaffAccessSetupPage({ token, mode = "bootstrap", onDone }: Staf
                       打开验证器 ↗
                     </a>
                   </div>
-                  <label>
-                    动态验证码
-                    <input
-                      name="code"
-                      inputMode="numeric"
-                      pattern="[0-9]{6}"
-                      maxLength={6}
-                      autoComplete="one-time-code"
-                      placeholder="验证器中的6位数字"
-                      required
-                      value={fields.code}
-                      onChange={edit("code")}
-                    />
-                  </label>
+                  <OneTimeCodeField label="动态验证码" placeholder="验证器中的6位数字" value={fields.code} onChange={(code) => setFields((f) => ({ ...f, code }))} />
                 </fieldset>
                 <button type="submit" className="console-primary" disabled={locked}>
                   {acceptance.busy ? "正在开通…" : "创建管理员账号 →"}

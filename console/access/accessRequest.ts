@@ -1,6 +1,6 @@
 // Requests of the pages that work without a staff session (access links and recovery): sent straight to the service, never with a session token.
 import { isPlainRecord, type PlainRecord } from "../../shared/recordShape";
-import { adminApiTexts } from "../shell/staffSession";
+import { adminApiTexts, parseReplyText, replyErrorText } from "../shell/staffSession";
 import { timeLimit } from "./timeLimit";
 
 /** A refused or unreadable access request: the text to show, and whether the time limit ended it. */
@@ -49,15 +49,9 @@ export async function postAccessRequest(path: string, body: unknown, options: Ac
       if (options.signal?.aborted) throw failure;
       throw new AccessRequestError(adminApiTexts.noConnection, 503);
     }
-    let reply: unknown;
-    try {
-      reply = JSON.parse(text);
-    } catch {
-      reply = undefined;
-    }
+    const reply = parseReplyText(text);
     if (response.ok && isPlainRecord(reply)) return reply;
-    const error = isPlainRecord(reply) ? reply.error : undefined;
-    throw new AccessRequestError(typeof error === "string" && error !== "" ? error : options.defaultError, response.ok ? 502 : response.status);
+    throw new AccessRequestError(replyErrorText(reply, options.defaultError), response.ok ? 502 : response.status);
   } finally {
     limit.dispose();
   }

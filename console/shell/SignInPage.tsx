@@ -1,5 +1,6 @@
 // The staff sign-in page: e-mail, password and the authenticator's code.
 import { useState, type FormEvent } from "react";
+import { OneTimeCodeField } from "./OneTimeCodeField";
 
 export interface SignInFields {
   email: string;
@@ -44,20 +45,7 @@ export function SignInPage({ busy, error, onSubmit, onRecover }: SignInPageProps
             密码
             <input name="password" type="password" autoComplete="current-password" required value={fields.password} onChange={edit("password")} />
           </label>
-          <label>
-            动态验证码
-            <input
-              name="code"
-              inputMode="numeric"
-              pattern="[0-9]{6}"
-              maxLength={6}
-              autoComplete="one-time-code"
-              placeholder="验证器中的6位数字"
-              required
-              value={fields.code}
-              onChange={edit("code")}
-            />
-          </label>
+          <OneTimeCodeField label="动态验证码" placeholder="验证器中的6位数字" value={fields.code} onChange={(code) => setFields((f) => ({ ...f, code }))} />
           {error !== "" && (
             <p role="alert" className="console-error">
               {error}

@@ -93,21 +93,30 @@ export function createRequestAdminApi(store: StaffSessionStore, fetchImpl: typeo
       if (signal?.aborted || isAbortLike(failure)) throw failure;
       throw new AdminApiError(adminApiTexts.noConnection, 503);
     }
-    let body: unknown;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      body = undefined;
-    }
+    const body = parseReplyText(text);
     if (response.ok) {
       if (!isPlainRecord(body)) throw new AdminApiError(adminApiTexts.badReply, 502);
       return body as T;
     }
     // A 401 ends the session it was sent with; a late refusal of an earlier session leaves a newer one alone.
     if (response.status === 401 && token !== "" && store.getState().token === token) store.signOut();
-    const error = isPlainRecord(body) ? body.error : undefined;
-    throw new AdminApiError(typeof error === "string" && error !== "" ? error : adminApiTexts.failed, response.status);
+    throw new AdminApiError(replyErrorText(body, adminApiTexts.failed), response.status);
   };
+}
+
+/** A reply's text read as JSON, or undefined when it is not JSON. */
+export function parseReplyText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The reply's own non-empty `error` text, or `fallback`. */
+export function replyErrorText(body: unknown, fallback: string): string {
+  const error = isPlainRecord(body) ? body.error : undefined;
+  return typeof error === "string" && error !== "" ? error : fallback;
 }
 
 function isAbortLike(failure: unknown): boolean {
