@@ -4,6 +4,7 @@ import { readFile } from "node:fs/promises";
 import { afterAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { e2eDist } from "./chromium";
+import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 import { totpCode } from "../standin/totp";
 
@@ -80,9 +81,11 @@ describe("the setup link that npm start prints", () => {
       const secret = await secretOn(page, "验证器密钥");
       expect(secret).toMatch(/^[A-Z2-7]{32}$/);
       expect(await page.getByRole("link", { name: "打开验证器 ↗" }).getAttribute("href")).toContain(`secret=${secret}&`);
+      await checkA11y(page, "first owner's setup page");
 
       await acceptLink(page, totpCode(secret, step(0)));
       await expect.poll(() => page.getByRole("heading", { level: 1, name: "工作台已准备好" }).isVisible()).toBe(true);
+      await checkA11y(page, "setup done");
       await page.getByRole("button", { name: "前往登录 →" }).click();
 
       // The binding code is spent; the authenticator's next code signs in.
@@ -119,6 +122,7 @@ describe("invitation links", () => {
     const secret = await secretOn(page, "验证器密钥");
     await acceptLink(page, totpCode("A".repeat(32), step(0)));
     await expect.poll(() => alertText(page)).toBe("动态验证码不正确，请等待验证器刷新后重试");
+    await checkA11y(page, "invitation acceptance refused");
     expect(await secretOn(page, "验证器密钥")).toBe(secret);
     await page.getByLabel("动态验证码").fill(totpCode(secret, step(0)));
     await page.getByRole("button", { name: "创建管理员账号 →" }).click();
@@ -171,6 +175,14 @@ describe("invitation links", () => {
     await expect.poll(() => page.getByText("邀请已过期，请重新签发邀请。").isVisible()).toBe(true);
     expect(await page.getByLabel("新密码").isDisabled()).toBe(true);
     expect(await page.getByRole("button", { name: "创建管理员账号 →" }).isDisabled()).toBe(true);
+    await checkA11y(page, "expired invitation");
+  });
+
+  it("an unknown link shows the service's refusal and no form", async () => {
+    const page = await harness.open("/console/#invite=unknown");
+    await expect.poll(() => alertText(page)).toBe("邀请不存在或已失效");
+    expect(await page.getByRole("textbox").count()).toBe(0);
+    await checkA11y(page, "refused invitation");
   });
 });
 
@@ -193,6 +205,7 @@ describe("recovery codes and recovery", () => {
       await signedIn.getByLabel("新的动态验证码").fill(totpCode(secret, step(n)));
       await signedIn.getByRole("button", { name: "生成10个恢复码" }).click();
       await expect.poll(() => signedIn.getByRole("status").textContent()).toBe("可用恢复码：10 个");
+      if (n === 1) await checkA11y(signedIn, "new recovery codes");
       const shown = ((await signedIn.getByLabel("新恢复码").textContent()) ?? "").split("\n");
       const download = signedIn.waitForEvent("download");
       await signedIn.getByRole("button", { name: "下载恢复码" }).click();
@@ -204,6 +217,7 @@ describe("recovery codes and recovery", () => {
     };
     await signedIn.getByRole("button", { name: "账号安全" }).click();
     await expect.poll(() => signedIn.getByRole("status").textContent()).toBe("可用恢复码：0 个");
+    await checkA11y(signedIn, "account security");
     await signedIn.getByRole("button", { name: "返回后台" }).click();
     const first = await generate(1);
     const second = await generate(2);
@@ -229,8 +243,10 @@ describe("recovery codes and recovery", () => {
     expect(newSecret).toMatch(/^[A-Z2-7]{32}$/);
     await recover(firstCodes[0]!, newSecret, 3);
     await expect.poll(() => alertText(recovering)).toBe("邮箱、密码或恢复码不正确");
+    await checkA11y(recovering, "recovery refused");
     await recover(second.shown[0]!, newSecret, 3);
     await expect.poll(() => recovering.getByRole("heading", { level: 1, name: "验证器已重新绑定" }).isVisible()).toBe(true);
+    await checkA11y(recovering, "recovery done");
 
     // The other page's session is over at its next request.
     await signedIn.getByRole("navigation").getByRole("button", { name: "客服工单" }).click();
