@@ -14,6 +14,7 @@ const completeBlocks = [
   "Dialogue correction review and dialogue input",
   "Scenario catalogue: categories, scenarios and roles",
   "Scenario goals",
+  "Shadowing studio",
   "Tense chart, imported video, reading and listening options, levels and tense names",
   "Request and AI errors of the application",
   "Part-of-speech labels and word-origin notes of built-in words",
@@ -43,9 +44,9 @@ describe("phrase table", () => {
     expect(Object.keys(uiTranslations)).toHaveLength(allRows.length);
   });
 
-  it("keeps every block within its size, the listed blocks complete, 1,209 rows in all when filled", () => {
+  it("keeps every block within its size, the listed blocks complete, 1,210 rows in all when filled", () => {
     const sizes = phraseBlocks.reduce((sum, block) => sum + block.size, 0);
-    expect(sizes).toBe(1209);
+    expect(sizes).toBe(1210);
     expect(phraseBlocks.filter((block) => block.rows.length > block.size).map((b) => b.name)).toEqual([]);
     for (const name of completeBlocks) {
       const block = phraseBlocks.find((b) => b.name === name);

@@ -1,6 +1,7 @@
 // The phrase-table blocks of pronunciation, speaking and dialogue: the English of their Chinese-only texts and built-in content.
 import type { PhraseBlock } from "../../core/applicationParts";
 import { scenarioCatalogueRows, scenarioGoalRows } from "./dialogue/dialogueScenarios";
+import { shadowSaveInvalidText } from "./practice/shadowStudioRules";
 
 // Blocks of long content (lessons, catalogues, quizzes) are filled from the content's own phrase module when that
 // content lands; until then they stand empty.
@@ -27,4 +28,9 @@ export const speakingPhraseBlocks: readonly PhraseBlock[] = [
   { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: contentArea },
   { name: "Shadowing lesson scenes", size: 5, rows: contentArea },
   { name: "Scenario goals", size: 32, rows: scenarioGoalRows },
+  {
+    name: "Shadowing studio",
+    size: 1,
+    rows: [[shadowSaveInvalidText, "This practice exceeds the saving limits and cannot be saved. Your changes stay on this screen only."]],
+  },
 ];
