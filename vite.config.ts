@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === "e2e" ? { sharedTest: fileURLToPath(new URL("e2e/pages/shared.html", import.meta.url)) } : {}),
           // e2e builds only: a page that mounts the record panel, the model-voice widgets and the lesson players.
           ...(mode === "e2e" ? { practiceTest: fileURLToPath(new URL("e2e/pages/practice.html", import.meta.url)) } : {}),
+          // e2e builds only: a page that mounts the shadowing studio, its saved-practice list and the passage practice.
+          ...(mode === "e2e" ? { shadowingTest: fileURLToPath(new URL("e2e/pages/shadowing.html", import.meta.url)) } : {}),
           // e2e builds only: a page that shows the console's content preview frame for a payload the test sets.
           ...(mode === "e2e" ? { contentPreviewTest: fileURLToPath(new URL("e2e/pages/contentPreview.html", import.meta.url)) } : {}),
           // e2e builds only: a page that signs a staff member in and shows the feed connectors panel.
