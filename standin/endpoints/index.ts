@@ -15,5 +15,6 @@ import { analyticsModule } from "./analytics";
 import { alertsModule } from "./alerts";
 import { feedModule } from "./feed";
 import { staffAccessModule } from "./staffAccess";
+import { usersModule } from "./users";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, staffAccessModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, staffAccessModule, usersModule];
