@@ -9,6 +9,7 @@ import type { EditGuardState } from "./leaveGuard";
 import { OverviewMetricCards } from "./OverviewMetricCards";
 import type { OverviewSnapshot } from "./overviewSnapshot";
 import type { PeriodModel } from "./periodModel";
+import { UserManagementScreen } from "./people/UserManagementScreen";
 import type { AdminApi } from "./staffSession";
 
 /** Everything the shell hands to section screens; each screen takes the props its own section gives it. */
@@ -84,7 +85,9 @@ export const consoleSectionScreens: Record<ConsoleSectionKey, ConsoleSectionScre
   alerts: ({ api, role, revision }) => <OperationalAlertsPanel api={api} role={role} revision={revision} />,
   admins: () => null,
   subscriptions: () => null,
-  users: () => null,
+  users: ({ api, query, revision, canManage, onAnalyzeUser }) => (
+    <UserManagementScreen api={api} query={query} revision={revision} canManage={canManage} onAnalyze={onAnalyzeUser} />
+  ),
   growth: () => null,
   study: () => null,
   support: ({ api, adminId, role }) => <SupportDesk key={adminId} api={api} B={chinese} lang="zh" staff={{ id: adminId, role }} />,
