@@ -6,13 +6,17 @@ import { publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck
 import { precompress } from "./scripts/precompress";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
-const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:BaseWords|Definitions)\.ts)$/;
+const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:BaseWords|Definitions)\.ts|(word(?:Families|Roots))\.ts)$/;
+const passageGlossaryModule = /[\\/]learner[\\/]reading[\\/]data[\\/]passageGlossary\.ts$/;
 
-// Each dictionary deck gets a "data-" chunk of its own, and the basic list's two tables share one, so code changes
-// never re-download megabytes of word data and size reports can tell data from code.
+// Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one, and so do the word
+// families and roots, so code changes never re-download megabytes of word data and size reports can tell data from
+// code. The reading passages' glossary joins the word-building chunk: it is small and loads at the same moment.
 function wordDataChunkName(id: string): string | null {
+  if (passageGlossaryModule.test(id)) return "data-wordBuilding";
   const match = wordDataChunk.exec(id);
   if (match === null) return null;
+  if (match[2] !== undefined) return "data-wordBuilding";
   return `data-${match[1] ?? "ogdenWords"}`;
 }
 

@@ -30,5 +30,11 @@ export { isValidWritingFeedback, type WritingFeedback } from "./writingFeedback"
 export { readingStoredFields } from "./readingFields";
 export { readingPhraseBlocks } from "./phraseRows";
 
+/**
+ * The meanings of the level passages' target words, for the offline dictionary. A chunk of its own, loaded with the
+ * word data after the first screen.
+ */
+export const loadPassageGlossary = () => import("./data/passageGlossary").then((module) => module.passageGlossary);
+
 /** What the store counts a film clip's repetitions with. */
 export const readingStoreServices = { bumpClipReps };

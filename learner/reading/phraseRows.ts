@@ -44,7 +44,26 @@ export const readingPhraseBlocks: readonly PhraseBlock[] = [
     ],
   },
   { name: "Film clips: clip labels and lines", size: 31, rows: contentArea },
-  { name: "Glosses of words of the built-in reading passages", size: 12, rows: contentArea },
+  {
+    name: "Glosses of words of the built-in reading passages",
+    size: 12,
+    // The Chinese glosses of the passage glossary (data/passageGlossary.ts), kept here so the glossary itself loads
+    // with the word data after the first screen.
+    rows: [
+      ["街角;角落", "street corner; corner"],
+      ["卖家;摊主", "seller; stallholder"],
+      ["新鲜的", "fresh"],
+      ["便宜的", "cheap"],
+      ["一条(面包)", "a loaf (of bread)"],
+      ["密集的;稠密的", "dense; thick"],
+      ["本地的;原生的", "local; native"],
+      ["一小块土地", "a small piece of land"],
+      ["常规的;传统的", "conventional; traditional"],
+      ["自给自足的", "self-sufficient"],
+      ["吸收", "to absorb"],
+      ["替代品", "a substitute"],
+    ],
+  },
   { name: "Mindset lessons", size: 45, rows: contentArea },
   { name: "Grammar course: chapters, patterns, explanations, examples and questions", size: 354, rows: contentArea },
   { name: "Mindset quizzes", size: 10, rows: contentArea },

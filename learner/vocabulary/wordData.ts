@@ -1,6 +1,8 @@
 // The built-in word data that loads beside the first screen instead of in front of it, behind one readiness promise.
+import { loadPassageGlossary } from "../reading";
 import type { DeckRecord, ExamDeckRecord, FrequencyDeckRecord } from "./data/deckRecord";
-import type { WordEntry } from "./data/wordTypes";
+import type { LearnerDefinition, WordEntry, WordFamily, WordRoot } from "./data/wordTypes";
+import type { DictionaryEntry } from "./dictionaryEntry";
 
 /**
  * The word data every word list and the offline dictionary are built from. It is read-only and shared by every
@@ -15,6 +17,14 @@ export interface WordData {
   readonly frequencyDeck: readonly FrequencyDeckRecord[];
   /** The `ogden` list: the 850 base records with their learner definitions laid over them. */
   readonly ogdenWords: readonly WordEntry[];
+  /** The learner definition of each of the 850 basic words, by exact word. */
+  readonly ogdenDefinitions: ReadonlyMap<string, LearnerDefinition>;
+  /** The eighteen word families, in the order every screen lists them. */
+  readonly wordFamilies: readonly WordFamily[];
+  /** The eight root lessons, in the order every screen lists them. */
+  readonly wordRoots: readonly WordRoot[];
+  /** The target words of the two built-in level passages with their meanings. */
+  readonly passageGlossary: ReadonlyMap<string, DictionaryEntry>;
 }
 
 export type WordDataStatus = "idle" | "loading" | "ready" | "failed";
@@ -27,13 +37,25 @@ export type WordDataLoader = () => Promise<WordData>;
 const parseDeck = <T>(chunk: Promise<{ default: string }>) => chunk.then((module) => Object.freeze(JSON.parse(module.default) as T[]));
 
 const shippedWordData: WordDataLoader = async () => {
-  const [coreDeck, examDeck, frequencyDeck, ogden] = await Promise.all([
+  const [coreDeck, examDeck, frequencyDeck, ogden, families, roots, passageGlossary] = await Promise.all([
     parseDeck<DeckRecord>(import("./data/coreDeck.json?raw")),
     parseDeck<ExamDeckRecord>(import("./data/examDeck.json?raw")),
     parseDeck<FrequencyDeckRecord>(import("./data/frequencyDeck.json?raw")),
     import("./data/ogdenWords"),
+    import("./data/wordFamilies"),
+    import("./data/wordRoots"),
+    loadPassageGlossary(),
   ]);
-  return Object.freeze({ coreDeck, examDeck, frequencyDeck, ogdenWords: ogden.ogdenWords });
+  return Object.freeze({
+    coreDeck,
+    examDeck,
+    frequencyDeck,
+    ogdenWords: ogden.ogdenWords,
+    ogdenDefinitions: ogden.ogdenDefinitions,
+    wordFamilies: families.wordFamilies,
+    wordRoots: roots.wordRoots,
+    passageGlossary,
+  });
 };
 
 let loader: WordDataLoader = shippedWordData;

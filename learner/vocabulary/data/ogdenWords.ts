@@ -16,5 +16,7 @@ export function overlayDefinitions(
   );
 }
 
+export { ogdenDefinitions };
+
 /** The `ogden` list: 850 entries, built once when the application loads. */
 export const ogdenWords: readonly WordEntry[] = overlayDefinitions(ogdenBaseWords, ogdenDefinitions);
