@@ -7,7 +7,7 @@ import { markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPre
 import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
 import type { WordBookEntry } from "../wordReview";
 import { applicationParts } from "../applicationParts";
-import { replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary";
+import { builtInDictionary, completeDictionaryEntry, replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary";
 import { AppStoreProvider, RouteStoreProvider, useStore, type AppStore, type RouteEntry } from "./appStore";
 
 const wordData = await wordDataReady();
@@ -242,6 +242,30 @@ describe("word-book enrichment", () => {
     expect(storedWords()[0]).toMatchObject({ ipa: known.ipa, zh: known.zh });
     // The store shows the stored list itself once nothing is missing.
     expect(current.wb).toEqual(storedWords());
+  });
+
+  it("settles a word book of 10,000 built-in words with one write, and writes nothing once it is settled", () => {
+    const known = [...builtInDictionary().keys()].filter((w) => /^[a-z]+$/.test(w));
+    const distinct = new Set(known);
+    for (const w of known) if (distinct.size < 10_000) distinct.add(`${w}s`);
+    const words = [...distinct];
+    // Every tenth word was stored before its texts were known; the rest as completion left them.
+    const book = words.slice(0, 10_000).map((w, i) =>
+      i % 10 === 0 ? entry(w, { ipa: "", zh: "" }) : entry(w, { ipa: "", zh: "", ...completeDictionaryEntry({ w }) }),
+    );
+    store("words", book);
+    const setItem = vi.spyOn(Storage.prototype, "setItem");
+    setItem.mockClear();
+    const view = mount();
+    const writes = () => setItem.mock.calls.filter(([k]) => k === key("words")).length;
+    expect(writes()).toBe(1);
+    expect(storedWords()[11]).toEqual(book[11]);
+    expect(storedWords()[0]).toMatchObject({ w: words[0], ...completeDictionaryEntry({ w: words[0]! }) });
+    // Remounting over the settled book, as a reload would, reads it and leaves it alone.
+    view.unmount();
+    mount();
+    expect(writes()).toBe(1);
+    expect(current.wb).toHaveLength(10_000);
   });
 
   it("skips the write while writes are refused, without a storage toast", () => {

@@ -11,16 +11,20 @@ import {
   type DictionaryListRecord,
   type DictionarySources,
 } from "./dictionary";
+import { filmWords } from "./data/filmWords";
 import { ogdenWords } from "./data/ogdenWords";
+import { travelWords } from "./data/travelWords";
+import { workWords } from "./data/workWords";
 import { wordDataReady } from "./wordData";
+import { frequencyDeckWords } from "./wordLists";
 
-await wordDataReady();
+const data = await wordDataReady();
 
 function rec(w: string, zh: string, extra: Partial<DictionaryListRecord> = {}): DictionaryListRecord {
   return { w, ipa: "", pos: "", en: "", zh, ex: "", ...extra };
 }
 
-const noSources: DictionarySources = { lists: [], travelWords: [], passageGlossary: {}, wordRoots: [], wordFamilies: [] };
+const noSources: DictionarySources = { lists: [], travelWords: [], passageGlossary: new Map(), wordRoots: [], wordFamilies: [] };
 
 describe("the merged map", () => {
   it("lets the last list win wholly, lower-cases list words, and lets travel rows only fill gaps", () => {
@@ -40,7 +44,7 @@ describe("the merged map", () => {
     const map = buildDictionaryMap({
       ...noSources,
       lists: [[rec("fresh", "新鲜的"), rec("transport", "运输", { ipa: "/t/", pos: "v.", ex: "old example" }), rec("import", "进口", { ex: "kept" })]],
-      passageGlossary: { fresh: { ipa: "/freʃ/", pos: "adj.", en: "newly made", zh: "新鲜的", ex: "Fresh bread." } },
+      passageGlossary: new Map([["fresh", { ipa: "/freʃ/", pos: "adj.", en: "newly made", zh: "新鲜的", ex: "Fresh bread." }]]),
       wordRoots: [
         {
           words: [
@@ -73,6 +77,72 @@ describe("the merged map", () => {
       base: "layover",
       entry: { ipa: "", pos: "n.", en: "a short stay between two parts of a journey", zh: "中转停留", ex: "We have a three-hour layover in Dubai." },
     });
+  });
+});
+
+describe("the shipped merge, one source over another", () => {
+  const texts = (e: { ipa: string; pos: string; en: string; zh: string; ex: string }) => ({ ipa: e.ipa, pos: e.pos, en: e.en, zh: e.zh, ex: e.ex });
+  const entryOf = (w: string) => builtInDictionary().get(w);
+  const root = (id: string) => data.wordRoots.find((r) => r.id === id)!;
+  const member = (w: string) => data.wordFamilies.flatMap((f) => f.words).find((m) => m.word === w)!;
+
+  it("shows a work word's texts over the frequency deck's", () => {
+    const work = workWords.find((e) => e.w === "supplier")!;
+    expect(frequencyDeckWords().some((e) => e.w === "supplier")).toBe(true);
+    expect(entryOf("supplier")).toEqual(texts(work));
+  });
+
+  it("shows a film word's texts over the basic list's", () => {
+    const film = filmWords.zero.find((e) => e.w === "window")!;
+    expect(ogdenWords.some((e) => e.w === "window")).toBe(true);
+    expect(entryOf("window")).toEqual(texts(film));
+  });
+
+  it("keeps a travel row only for a word no list holds", () => {
+    const row = (w: string) => travelWords.find(([word]) => word === w)!;
+    const [, pos, zh, en, ex] = row("layover");
+    expect(entryOf("layover")).toEqual({ ipa: "", pos, zh, en, ex });
+    // boarding is also an advanced film word, so the film list's entry stands.
+    expect(row("boarding")).toBeDefined();
+    expect(entryOf("boarding")).toEqual(texts(filmWords.adv.find((e) => e.w === "boarding")!));
+  });
+
+  it("shows each of the twelve glossary words as the glossary gives it, whatever the lists hold", () => {
+    expect(data.passageGlossary.size).toBe(12);
+    for (const [w, glossed] of data.passageGlossary) expect(lookupDictionary(w), w).toEqual({ base: w, entry: glossed });
+    expect(lookupDictionary("Self-Sufficient")?.entry.zh).toBe("自给自足的");
+  });
+
+  it("gives a root-lesson word the lesson's glosses, and its sentence only when the sentence holds the word", () => {
+    const scrib = root("scrib");
+    const describeRow = scrib.words.find(([w]) => w === "describe")!;
+    expect(entryOf("describe")).toMatchObject({ zh: describeRow[1], en: describeRow[2], ex: scrib.sentence, pos: "" });
+    // structure is a basic word outside its lesson's sentence: it keeps the basic list's notation and example.
+    const basic = ogdenWords.find((e) => e.w === "structure")!;
+    const structureRow = root("struct").words.find(([w]) => w === "structure")!;
+    expect(root("struct").sentence).not.toMatch(/structure/i);
+    expect(entryOf("structure")).toEqual({ ipa: basic.ipa, pos: basic.pos, zh: structureRow[1], en: structureRow[2], ex: basic.ex });
+    // A word no list holds and its lesson's sentence leaves out has no example and no notation.
+    expect(entryOf("photography")?.ex).toBe("");
+  });
+
+  it.each([["transport"], ["portable"], ["import"], ["inspector"]])("ends %s with its family's texts over its root lesson's", (w) => {
+    const m = member(w);
+    expect(entryOf(w)).toMatchObject({ zh: m.meaning, en: m.meaningEn, ex: m.example });
+  });
+
+  it("finds only its own keys: prototype is an exam-deck word, constructor and __proto__ are nothing", () => {
+    expect(lookupDictionary("prototype")?.base).toBe("prototype");
+    expect(lookupDictionary("constructor")).toBeNull();
+    expect(lookupDictionary("__proto__")).toBeNull();
+    expect(lookupDictionary("hasOwnProperty")).toBeNull();
+  });
+
+  it("finds an irregular form under its base unless the form is a key of its own", () => {
+    expect(lookupDictionary("went")?.base).toBe("go");
+    expect(lookupDictionary("were")?.base).toBe("be");
+    expect(lookupDictionary("children")?.base).toBe("children");
+    expect(lookupDictionary("Women")?.base).toBe("woman");
   });
 });
 
@@ -181,5 +251,40 @@ describe("completing and filling entries", () => {
     // A new cache answer reaches a word the dictionary does not know.
     const answered = { zzqx: { ipa: "", pos: "", en: "", zh: "缓存", ex: "", savedAt: 3 } };
     expect(enrichWordbook(reparsed, answered)[0]?.zh).toBe("缓存");
+  });
+});
+
+describe("enriching a large word book over the shipped data", () => {
+  // 10,000 distinct words: every key of the built-in map, then plural forms that the lemma rules lead back to one,
+  // each stored as completion would leave it.
+  const words = new Set(builtInDictionary().keys());
+  for (const w of builtInDictionary().keys()) if (words.size < 10_000) words.add(`${w}s`);
+  const keys = [...words].slice(0, 10_000);
+  const filled = keys.map((w) => {
+    const texts = completeDictionaryEntry({ w })!;
+    return { w, src: "vocab", prof: 0, ...texts };
+  });
+
+  it("returns a fully filled book itself, also as a fresh parse of its stored text", () => {
+    expect(keys).toHaveLength(10_000);
+    expect(enrichWordbook(filled, {})).toBe(filled);
+    const reparsed = JSON.parse(JSON.stringify(filled)) as typeof filled;
+    expect(enrichWordbook(reparsed, {})).toBe(reparsed);
+  });
+
+  it("fills a book stored without texts to the same entries, and leaves the result alone afterwards", () => {
+    const bare = keys.map((w) => ({ w, src: "vocab", prof: 0, ipa: "", zh: "" }));
+    const enriched = enrichWordbook(bare, {});
+    expect(enriched).not.toBe(bare);
+    const expected = filled.map(({ w, src, prof, ...texts }) => ({
+      w,
+      src,
+      prof,
+      ipa: "",
+      zh: "",
+      ...Object.fromEntries(Object.entries(texts).filter(([, text]) => text !== "")),
+    }));
+    expect(enriched).toEqual(expected);
+    expect(enrichWordbook(enriched, {})).toBe(enriched);
   });
 });

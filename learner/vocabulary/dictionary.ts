@@ -37,7 +37,7 @@ export interface DictionaryWordFamily {
 export interface DictionarySources {
   readonly lists: readonly (readonly DictionaryListRecord[])[];
   readonly travelWords: readonly DictionaryTravelRow[];
-  readonly passageGlossary: Readonly<Record<string, DictionaryEntry>>;
+  readonly passageGlossary: ReadonlyMap<string, DictionaryEntry>;
   readonly wordRoots: readonly DictionaryRootLesson[];
   readonly wordFamilies: readonly DictionaryWordFamily[];
 }
@@ -106,9 +106,8 @@ export function buildDictionaryMap(sources: DictionarySources): DictionaryMap {
   for (const [w, pos, zh, en, ex] of sources.travelWords) {
     if (!map.has(w)) map.set(w, entryOf("", pos, en, zh, ex));
   }
-  for (const w of Object.keys(sources.passageGlossary)) {
-    const glossed = sources.passageGlossary[w];
-    if (glossed) map.set(w, entryOf(glossed.ipa, glossed.pos, glossed.en, glossed.zh, glossed.ex));
+  for (const [w, glossed] of sources.passageGlossary) {
+    map.set(w, entryOf(glossed.ipa, glossed.pos, glossed.en, glossed.zh, glossed.ex));
   }
   for (const lesson of sources.wordRoots) {
     for (const [w, zh, en] of lesson.words) {

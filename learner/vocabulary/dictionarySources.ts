@@ -1,34 +1,19 @@
 // The built-in word data the offline dictionary merges, gathered in its merge order from the loaded word data and the lists that ship with the code.
-import type { DeckRecord } from "./data/deckRecord";
 import { filmWords } from "./data/filmWords";
 import { travelWords } from "./data/travelWords";
 import { workWords } from "./data/workWords";
-import type { DictionaryListRecord, DictionarySources } from "./dictionary";
+import type { DictionarySources } from "./dictionary";
 import type { WordData } from "./wordData";
+import { coreDeckWords, examDeckWords, frequencyDeckWords } from "./wordLists";
 
-// A deck word outside the basic list has no part of speech and no example. A deck word of the basic list would
-// carry the basic list's texts, but the basic list is merged after every deck and replaces those entries wholly,
-// so the dictionary needs only the deck's own texts here.
-function deckEntries(deck: readonly DeckRecord[]): DictionaryListRecord[] {
-  return deck.map((record) => ({ w: record.w, ipa: record.ipa, pos: "", en: record.en, zh: record.zh, ex: "" }));
-}
-
-// Sources not shipped yet join here in their place of the merge order: the passage glossary, then the word roots,
-// then the word families (with the two appended families last).
+// The decks come as the word lists complete them, the same arrays the lists hand out, so no deck is completed twice.
+// Every family is taken in table order: no word belongs to two families, so none needs to be appended after them.
 export function builtInDictionarySources(data: WordData): DictionarySources {
   return {
-    lists: [
-      deckEntries(data.coreDeck),
-      deckEntries(data.frequencyDeck),
-      workWords,
-      deckEntries(data.examDeck),
-      data.ogdenWords,
-      filmWords.zero,
-      filmWords.adv,
-    ],
+    lists: [coreDeckWords(), frequencyDeckWords(), workWords, examDeckWords(), data.ogdenWords, filmWords.zero, filmWords.adv],
     travelWords,
-    passageGlossary: {},
-    wordRoots: [],
-    wordFamilies: [],
+    passageGlossary: data.passageGlossary,
+    wordRoots: data.wordRoots,
+    wordFamilies: data.wordFamilies,
   };
 }

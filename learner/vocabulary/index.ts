@@ -66,4 +66,22 @@ export {
   type DictionaryEntry,
   type DictionaryLookup,
 } from "./dictionary";
-export { listForLevel, wordListCatalog, wordListDescriptor, type WordListDescriptor, type WordListId } from "./wordLists";
+export {
+  coreDeckWords,
+  enrichDeckEntry,
+  examDeckWords,
+  examListIds,
+  frequencyDeckWords,
+  frequencyListIds,
+  listForLevel,
+  nextNewWords,
+  ogdenWordIndex,
+  wordListCatalog,
+  wordListDescriptor,
+  wordsForList,
+  type WordListDescriptor,
+  type WordListId,
+} from "./wordLists";
+export { dueFamilyWords, dueRootWords, findWordFamily, hasEtymologyNotes, wordFamilies, wordRoots } from "./wordBuilding";
+export type { DeckRecord } from "./data/deckRecord";
+export type { FamilySource, FamilyWord, LearnerDefinition, TextPair, WordEntry, WordFamily, WordRoot } from "./data/wordTypes";
