@@ -37,6 +37,11 @@ interface Override {
   bodyDelayMs?: number;
   /** Destroy the connection without a reply. */
   breakConnection?: boolean;
+  /**
+   * Handle the request as usual first, then answer with this override instead of the real reply: the service acted
+   * and its reply was lost on the way.
+   */
+  handleFirst?: boolean;
   /** How many requests it answers before it is used up (default: all). */
   times?: number;
 }
@@ -179,37 +184,48 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       prefixRoutes.find((e) => e.method === request.method && request.path.startsWith(e.path) && request.path.length > e.path.length);
     log.push({ method: request.method, path: request.path, query: url.search, body: withoutSecrets(request.body, endpoint?.secretFields), authorization: req.headers.authorization ?? null, at: Date.now() });
     const override = overrides.find((o) => o.path === request.path && (o.method === undefined || o.method === request.method));
-    if (override) {
-      if (override.times !== undefined) {
-        override.times -= 1;
-        if (override.times <= 0) overrides = overrides.filter((o) => o !== override);
-      }
-      if (override.delayMs) await sleep(override.delayMs);
-      if (override.breakConnection) {
-        req.socket.destroy();
-        return;
-      }
-      const text = override.rawBody ?? (override.body === undefined ? "" : JSON.stringify(override.body));
-      res.writeHead(override.status ?? 200, { "Content-Type": override.contentType ?? "application/json; charset=utf-8", "Cache-Control": "no-store" });
-      if (override.bodyDelayMs) {
-        res.flushHeaders();
-        await sleep(override.bodyDelayMs);
-      }
-      res.end(text);
+    const spend = (used: Override) => {
+      if (used.times === undefined) return;
+      used.times -= 1;
+      if (used.times <= 0) overrides = overrides.filter((o) => o !== used);
+    };
+    if (override && !override.handleFirst) {
+      spend(override);
+      await answer(req, res, override);
       return;
     }
+    const reply = await handle(request, endpoint);
+    // A refusal is answered as it is and leaves the override for a request the service acts on.
+    if (override && reply.status < 400) {
+      spend(override);
+      await answer(req, res, override);
+      return;
+    }
+    send(res, reply);
+  }
+
+  async function handle(request: StandinRequest, endpoint: Endpoint | undefined): Promise<StandinReply> {
     for (const gate of gates) {
       const refusal = await gate(request);
-      if (refusal) {
-        send(res, refusal);
-        return;
-      }
+      if (refusal) return refusal;
     }
-    if (!endpoint) {
-      send(res, json(404, { error: "接口不存在" }));
+    if (!endpoint) return json(404, { error: "接口不存在" });
+    return endpoint.handle(request);
+  }
+
+  async function answer(req: IncomingMessage, res: ServerResponse, override: Override) {
+    if (override.delayMs) await sleep(override.delayMs);
+    if (override.breakConnection) {
+      req.socket.destroy();
       return;
     }
-    send(res, await endpoint.handle(request));
+    const text = override.rawBody ?? (override.body === undefined ? "" : JSON.stringify(override.body));
+    res.writeHead(override.status ?? 200, { "Content-Type": override.contentType ?? "application/json; charset=utf-8", "Cache-Control": "no-store" });
+    if (override.bodyDelayMs) {
+      res.flushHeaders();
+      await sleep(override.bodyDelayMs);
+    }
+    res.end(text);
   }
 
   async function serveControl(req: IncomingMessage, res: ServerResponse, url: URL) {

@@ -17,6 +17,8 @@ export interface StaffAccount {
   lastStep: number;
   /** SHA-256 digests of the unused recovery codes; the codes themselves are never kept. */
   recoveryDigests: string[];
+  /** The last successful sign-in, or null before the first. */
+  lastLogin: number | null;
 }
 
 const permissions: Record<string, readonly string[]> = {
@@ -121,11 +123,26 @@ export function anyOwnerExists(): boolean {
   return [...staff.values()].some((s) => s.role === "owner");
 }
 
+/** Every staff account, oldest first. */
+export function allStaff(): StaffAccount[] {
+  return [...staff.values()];
+}
+
+export function staffById(id: string): StaffAccount | undefined {
+  return staff.get(id);
+}
+
 /** Stores a new staff account under the next id. */
-export function addStaff(fields: Omit<StaffAccount, "id" | "recoveryDigests">): StaffAccount {
-  const account: StaffAccount = { ...fields, id: `admin-${nextId++}`, email: fields.email.trim().toLowerCase(), recoveryDigests: [] };
+export function addStaff(fields: Omit<StaffAccount, "id" | "recoveryDigests" | "lastLogin">): StaffAccount {
+  const account: StaffAccount = { ...fields, id: `admin-${nextId++}`, email: fields.email.trim().toLowerCase(), recoveryDigests: [], lastLogin: null };
   staff.set(account.id, account);
   return account;
+}
+
+export function sessionCountOf(accountId: string): number {
+  let count = 0;
+  for (const id of sessions.values()) if (id === accountId) count += 1;
+  return count;
 }
 
 /** Ends every session of one staff member; answers how many ended. */
@@ -171,6 +188,7 @@ function login(request: StandinRequest): StandinReply {
   if (account.disabled) return failure(403, "账号已停用");
   const token = randomBytes(32).toString("hex");
   sessions.set(token, account.id);
+  account.lastLogin = now();
   return json(200, { token, admin: { id: account.id, email: account.email, role: account.role } });
 }
 

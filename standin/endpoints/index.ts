@@ -16,5 +16,6 @@ import { alertsModule } from "./alerts";
 import { feedModule } from "./feed";
 import { staffAccessModule } from "./staffAccess";
 import { usersModule } from "./users";
+import { teamModule } from "./team";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, staffAccessModule, usersModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, staffAccessModule, usersModule, teamModule];

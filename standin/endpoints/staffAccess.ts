@@ -33,6 +33,27 @@ let bootstrapToken: string | null = null;
 let invitations = new Map<string, AccessLink>();
 let nextInvitation = 1;
 
+/** One entry of the invitations' audit trail. */
+export interface InvitationEvent {
+  id: string;
+  action: "issued" | "replaced" | "revoked" | "accepted";
+  invitation_id: string;
+  actor_id: string;
+  reason: string;
+  created: number;
+}
+
+let invitationEvents: InvitationEvent[] = [];
+
+export function recordInvitationEvent(action: InvitationEvent["action"], invitationId: string, actorId: string, reason: string): void {
+  invitationEvents.push({ id: `ie-${invitationEvents.length + 1}`, action, invitation_id: invitationId, actor_id: actorId, reason, created: now() });
+}
+
+/** The latest events, newest first. */
+export function latestInvitationEvents(count: number): InvitationEvent[] {
+  return invitationEvents.slice(-count).reverse();
+}
+
 /** The setup token while the setup link can still make the first owner; null once an owner exists. */
 export function currentSetupToken(): string | null {
   return bootstrap && bootstrap.state === "pending" && !anyOwnerExists() ? bootstrapToken : null;
@@ -55,6 +76,22 @@ export function issueInvitation(email: string, role: string, expires = now() + i
   return { token, invitation };
 }
 
+/** A pending link past its expiry counts as expired from then on. */
+function lapse(link: AccessLink): AccessLink {
+  if (link.state === "pending" && now() >= link.expires) link.state = "expired";
+  return link;
+}
+
+/** Every invitation, oldest first, as it stands now. */
+export function allInvitations(): AccessLink[] {
+  return [...invitations.values()].map(lapse);
+}
+
+export function invitationById(id: string): AccessLink | undefined {
+  const link = [...invitations.values()].find((candidate) => candidate.id === id);
+  return link && lapse(link);
+}
+
 function findLink(mode: "bootstrap" | "invitations", token: unknown): AccessLink | StandinReply {
   const unknown = failure(404, "邀请不存在或已失效");
   if (typeof token !== "string" || token === "") return unknown;
@@ -70,8 +107,7 @@ const isLink = (value: AccessLink | StandinReply): value is AccessLink => "token
 
 /** The refusal of a link that can no longer be used, or null. */
 function unusable(link: AccessLink): StandinReply | null {
-  if (link.state === "pending" && now() >= link.expires) link.state = "expired";
-  switch (link.state) {
+  switch (lapse(link).state) {
     case "pending":
       return null;
     case "accepted":
@@ -122,6 +158,7 @@ function accept(mode: "bootstrap" | "invitations") {
     // The binding code is spent: signing in needs the authenticator's next code.
     const account = addStaff({ email: link.email, role: link.role, disabled: false, password: hashPassword(password), secret, lastStep: step });
     link.state = "accepted";
+    if (mode === "invitations") recordInvitationEvent("accepted", link.id, account.id, "");
     return json(200, { admin: { id: account.id, email: account.email, role: account.role } });
   };
 }
@@ -219,5 +256,6 @@ export const staffAccessModule: StandinModule = {
     openSetup(newToken(), "owner@example.com", Date.now() + setupLifetimeMs);
     invitations = new Map();
     nextInvitation = 1;
+    invitationEvents = [];
   },
 };
