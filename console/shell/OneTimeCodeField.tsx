@@ -2,8 +2,9 @@
 
 export interface OneTimeCodeFieldProps {
   label: string;
-  value: string;
-  onChange: (value: string) => void;
+  /** Without a value the field keeps its own, for forms that read it only at submit and keep no copy. */
+  value?: string;
+  onChange?: (value: string) => void;
   placeholder?: string;
 }
 
@@ -20,7 +21,7 @@ export function OneTimeCodeField({ label, value, onChange, placeholder }: OneTim
         placeholder={placeholder}
         required
         value={value}
-        onChange={(event) => onChange(event.target.value)}
+        onChange={onChange && ((event) => onChange(event.target.value))}
       />
     </label>
   );

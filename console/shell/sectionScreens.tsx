@@ -8,6 +8,7 @@ import { CostView } from "./CostView";
 import type { EditGuardState } from "./leaveGuard";
 import { OverviewMetricCards } from "./OverviewMetricCards";
 import type { OverviewSnapshot } from "./overviewSnapshot";
+import { AdminAccessPanel } from "./people/AdminAccessPanel";
 import type { PeriodModel } from "./periodModel";
 import { UserManagementScreen } from "./people/UserManagementScreen";
 import type { AdminApi } from "./staffSession";
@@ -83,7 +84,7 @@ export const consoleSectionScreens: Record<ConsoleSectionKey, ConsoleSectionScre
   overview: OverviewScreens,
   costs: CostScreens,
   alerts: ({ api, role, revision }) => <OperationalAlertsPanel api={api} role={role} revision={revision} />,
-  admins: () => null,
+  admins: ({ api, adminId, revision }) => <AdminAccessPanel key={adminId} api={api} adminId={adminId} revision={revision} />,
   subscriptions: () => null,
   users: ({ api, query, revision, canManage, onAnalyzeUser }) => (
     <UserManagementScreen api={api} query={query} revision={revision} canManage={canManage} onAnalyze={onAnalyzeUser} />
