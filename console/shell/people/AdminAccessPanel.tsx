@@ -149,42 +149,40 @@ export function AdminAccessPanel({ api, adminId, revision }: AdminAccessPanelPro
       {list === null ? (
         <p>正在读取管理员…</p>
       ) : (
-        <div className="team-table-wrap">
-          <table className="team-table">
-            <thead>
-              <tr>
-                <th scope="col">管理员</th>
-                <th scope="col">权限 / 状态</th>
-                <th scope="col">有效会话</th>
-                <th scope="col">最近登录 · UTC+8</th>
-                <th scope="col">操作</th>
-              </tr>
-            </thead>
-            <tbody>
-              {accounts.map((account) => {
-                const own = account.id === adminId;
-                return (
-                  <tr key={account.id}>
-                    <td>
-                      {account.email}
-                      {own && " · 你"}
-                    </td>
-                    <td>
-                      {staffRoleLabel(account.role)} / {account.disabled ? "已停用" : "正常"}
-                    </td>
-                    <td>{account.activeSessions}</td>
-                    <td>{account.lastLogin === null ? "尚未登录" : formatShanghaiTime(account.lastLogin)}</td>
-                    <td>
-                      <button type="button" className="console-secondary" disabled={saving || own} aria-label={`管理权限：${account.email}`} onClick={() => openForm(account)}>
-                        管理权限
-                      </button>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+        <table className="team-table">
+          <thead>
+            <tr>
+              <th scope="col">管理员</th>
+              <th scope="col">权限 / 状态</th>
+              <th scope="col">有效会话</th>
+              <th scope="col">最近登录 · UTC+8</th>
+              <th scope="col">操作</th>
+            </tr>
+          </thead>
+          <tbody>
+            {accounts.map((account) => {
+              const own = account.id === adminId;
+              return (
+                <tr key={account.id}>
+                  <td className="team-address">
+                    {account.email}
+                    {own && " · 你"}
+                  </td>
+                  <td>
+                    {staffRoleLabel(account.role)} / {account.disabled ? "已停用" : "正常"}
+                  </td>
+                  <td>{account.activeSessions}</td>
+                  <td>{account.lastLogin === null ? "尚未登录" : formatShanghaiTime(account.lastLogin)}</td>
+                  <td>
+                    <button type="button" className="console-secondary" disabled={saving || own} aria-label={`管理权限：${account.email}`} onClick={() => openForm(account)}>
+                      管理权限
+                    </button>
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
       )}
       {list?.truncated === true && <p className="console-note">仅显示最近100个管理员。</p>}
       {form !== null && (
@@ -240,34 +238,32 @@ export function AdminAccessPanel({ api, adminId, revision }: AdminAccessPanelPro
       {list === null ? null : list.events.length === 0 ? (
         <p className="console-note">暂无权限变更记录。</p>
       ) : (
-        <div className="team-table-wrap">
-          <table className="team-table" aria-labelledby="team-account-events">
-            <thead>
-              <tr>
-                <th scope="col">对象 / 操作者</th>
-                <th scope="col">变更</th>
-                <th scope="col">原因</th>
-                <th scope="col">时间 · UTC+8</th>
+        <table className="team-table" aria-labelledby="team-account-events">
+          <thead>
+            <tr>
+              <th scope="col">对象 / 操作者</th>
+              <th scope="col">变更</th>
+              <th scope="col">原因</th>
+              <th scope="col">时间 · UTC+8</th>
+            </tr>
+          </thead>
+          <tbody>
+            {list.events.map((event) => (
+              <tr key={event.id}>
+                <td className="team-address">
+                  <span className="team-line">{accountName(accounts, event.target_id)}</span>
+                  <span className="team-line team-small">{accountName(accounts, event.actor_id)}</span>
+                </td>
+                <td>
+                  <span className="team-line">{labelOrCode(accountActionLabels, event.action)}</span>
+                  <span className="team-line team-small">{accountChangeText(event)}</span>
+                </td>
+                <td>{event.reason}</td>
+                <td>{formatShanghaiTime(event.created)}</td>
               </tr>
-            </thead>
-            <tbody>
-              {list.events.map((event) => (
-                <tr key={event.id}>
-                  <td>
-                    <span className="team-line">{accountName(accounts, event.target_id)}</span>
-                    <span className="team-line team-small">{accountName(accounts, event.actor_id)}</span>
-                  </td>
-                  <td>
-                    <span className="team-line">{labelOrCode(accountActionLabels, event.action)}</span>
-                    <span className="team-line team-small">{accountChangeText(event)}</span>
-                  </td>
-                  <td>{event.reason}</td>
-                  <td>{formatShanghaiTime(event.created)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+            ))}
+          </tbody>
+        </table>
       )}
     </section>
   );

@@ -282,72 +282,68 @@ export function AdminInvitationsPanel({ api, revision }: AdminInvitationsPanelPr
       ) : list.items.length === 0 ? (
         <p className="console-note">暂无邀请。首位所有者开通后，可在此添加团队成员。</p>
       ) : (
-        <div className="team-table-wrap">
-          <table className="team-table">
-            <thead>
-              <tr>
-                <th scope="col">受邀人 / 角色</th>
-                <th scope="col">状态</th>
-                <th scope="col">有效至 · 北京时间</th>
-                <th scope="col">操作</th>
+        <table className="team-table">
+          <thead>
+            <tr>
+              <th scope="col">受邀人 / 角色</th>
+              <th scope="col">状态</th>
+              <th scope="col">有效至 · 北京时间</th>
+              <th scope="col">操作</th>
+            </tr>
+          </thead>
+          <tbody>
+            {list.items.map((invitation) => (
+              <tr key={invitation.id}>
+                <td className="team-address">
+                  <span className="team-line">{invitation.email}</span>
+                  <span className="team-line team-small">{staffRoleLabel(invitation.role)}</span>
+                </td>
+                <td>{labelOrCode(invitationStateLabels, invitation.state)}</td>
+                <td>{formatShanghaiTime(invitation.expires)}</td>
+                <td>
+                  {invitationOpen(invitation) && (
+                    <div className="team-actions">
+                      <button type="button" className="console-secondary" disabled={busy} aria-label={`重新签发：${invitation.email}`} onClick={() => openInvitationForm("issue", invitation)}>
+                        重新签发
+                      </button>
+                      <button type="button" className="console-secondary" disabled={busy} aria-label={`撤销：${invitation.email}`} onClick={() => openInvitationForm("revoke", invitation)}>
+                        撤销
+                      </button>
+                    </div>
+                  )}
+                </td>
               </tr>
-            </thead>
-            <tbody>
-              {list.items.map((invitation) => (
-                <tr key={invitation.id}>
-                  <td>
-                    <span className="team-line">{invitation.email}</span>
-                    <span className="team-line team-small">{staffRoleLabel(invitation.role)}</span>
-                  </td>
-                  <td>{labelOrCode(invitationStateLabels, invitation.state)}</td>
-                  <td>{formatShanghaiTime(invitation.expires)}</td>
-                  <td>
-                    {invitationOpen(invitation) && (
-                      <div className="team-actions">
-                        <button type="button" className="console-secondary" disabled={busy} aria-label={`重新签发：${invitation.email}`} onClick={() => openInvitationForm("issue", invitation)}>
-                          重新签发
-                        </button>
-                        <button type="button" className="console-secondary" disabled={busy} aria-label={`撤销：${invitation.email}`} onClick={() => openInvitationForm("revoke", invitation)}>
-                          撤销
-                        </button>
-                      </div>
-                    )}
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
+            ))}
+          </tbody>
+        </table>
       )}
       {list?.truncated === true && <p className="console-note">仅显示100条邀请，未处理邀请优先；可按完整邮箱查找历史邀请。</p>}
       {list !== null && (
         <details className="team-events">
           <summary>最近50次邀请操作</summary>
-          <div className="team-table-wrap">
-            <table className="team-table">
-              <thead>
-                <tr>
-                  <th scope="col">操作</th>
-                  <th scope="col">邀请编号 / 操作者</th>
-                  <th scope="col">原因</th>
-                  <th scope="col">时间 · 北京时间</th>
+          <table className="team-table">
+            <thead>
+              <tr>
+                <th scope="col">操作</th>
+                <th scope="col">邀请编号 / 操作者</th>
+                <th scope="col">原因</th>
+                <th scope="col">时间 · 北京时间</th>
+              </tr>
+            </thead>
+            <tbody>
+              {list.events.map((event) => (
+                <tr key={event.id}>
+                  <td>{labelOrCode(invitationEventLabels, event.action)}</td>
+                  <td className="team-address">
+                    <span className="team-line">{event.invitation_id}</span>
+                    <span className="team-line team-small">{event.actor_id}</span>
+                  </td>
+                  <td>{event.reason}</td>
+                  <td>{formatShanghaiTime(event.created)}</td>
                 </tr>
-              </thead>
-              <tbody>
-                {list.events.map((event) => (
-                  <tr key={event.id}>
-                    <td>{labelOrCode(invitationEventLabels, event.action)}</td>
-                    <td>
-                      <span className="team-line">{event.invitation_id}</span>
-                      <span className="team-line team-small">{event.actor_id}</span>
-                    </td>
-                    <td>{event.reason}</td>
-                    <td>{formatShanghaiTime(event.created)}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </div>
+              ))}
+            </tbody>
+          </table>
         </details>
       )}
     </section>
