@@ -8,8 +8,8 @@ import { CostView } from "./CostView";
 import type { EditGuardState } from "./leaveGuard";
 import { OverviewMetricCards } from "./OverviewMetricCards";
 import type { OverviewSnapshot } from "./overviewSnapshot";
-import { AdminAccessPanel } from "./people/AdminAccessPanel";
 import type { PeriodModel } from "./periodModel";
+import { AdminAccessPanel } from "./people/AdminAccessPanel";
 import { UserManagementScreen } from "./people/UserManagementScreen";
 import type { AdminApi } from "./staffSession";
 

@@ -1,5 +1,5 @@
 // The owners' team panel: staff accounts with their sessions, the confirmed change form, the last permission changes, and the invitations.
-import "./people.css";
+import "./team.css";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { formatShanghaiTime } from "../consoleFormatters";
 import { consoleRoleTable, staffRoleLabel, staffRoles } from "../consoleRoles";
