@@ -2,6 +2,7 @@
 import { comingSoonRoute, screenRoute } from "../../core/applicationParts";
 import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
+import { DialogueChatScreen } from "./dialogue/DialogueChatScreen";
 import { DialogueHomeScreen } from "./dialogue/DialogueHomeScreen";
 import { ScenarioListScreen } from "./dialogue/ScenarioListScreen";
 
@@ -11,7 +12,8 @@ export const speakingRoutes = {
   speakPr: comingSoonRoute(["口语练习", "Speaking practice"], noParams),
   scnHome: screenRoute(DialogueHomeScreen, ["情景对话", "Dialogues"], noParams),
   scnList: screenRoute(ScenarioListScreen, ["情景列表", "Scenarios"], paramsOf({ cat: isText })),
-  chat: comingSoonRoute(
+  chat: screenRoute(
+    DialogueChatScreen,
     ["AI 对话", "AI conversation"],
     paramsOf({ cat: isText, scn: isText, mode: optional(oneOf("saved")), feed: optional(isText) }),
   ),

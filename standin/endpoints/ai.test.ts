@@ -1,6 +1,7 @@
 // The stand-in AI endpoints: scripted answers, quotes owned by their token, and an execution that never starts twice.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
+import { isGroundedDialogueSummary } from "../../learner/speaking";
 
 let standin: RunningStandin;
 const token = "a".repeat(64);
@@ -42,6 +43,16 @@ describe("stand-in AI endpoints", () => {
     expect((await call("/ai", { ...request, task: "assessment" })).body).toEqual({ text: '{"score": 70}' });
     expect((await call("/ai", request, null)).status).toBe(401);
     expect((await call("/ai", { ...request, maxTokens: "many" })).status).toBe(400);
+  });
+
+  it("answers an unscripted dialogue turn with a reply and its end with a summary the chat accepts as a score", async () => {
+    const ask = async (task: string) => JSON.parse(String((await call("/ai", { ...request, task })).body.text)) as unknown;
+    const turn = (await ask("dialogue")) as { reply: unknown; note: unknown };
+    expect(typeof turn.reply).toBe("string");
+    expect(turn.note).toBeNull();
+    const learnerLine = { who: "me" as const, text: "I would like a room." };
+    expect(isGroundedDialogueSummary(await ask("dialogue-report"), [learnerLine])).toBe(true);
+    expect((await call("/ai", request)).body).toEqual({ text: "Stand-in dictionary answer." });
   });
 
   it("runs a quote only for its owner and its own request, and starts it once however often it is executed", async () => {

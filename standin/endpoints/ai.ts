@@ -69,13 +69,30 @@ function sameRequest(a: AiRequest, b: AiRequest): boolean {
   return a.task === b.task && a.system === b.system && a.prompt === b.prompt && a.maxTokens === b.maxTokens;
 }
 
+// Without a script, the dialogue's turns get a reply and its end a score, so a chat can be held and scored by hand.
+const ownAnswers: Readonly<Record<string, string>> = {
+  dialogue: JSON.stringify({ reply: "Sounds good. What would you like to do next?", note: null }),
+  "dialogue-report": JSON.stringify({
+    overall: 80,
+    rows: [
+      { label: "任务完成", v: 80 },
+      { label: "用词", v: 80 },
+      { label: "语法", v: 80 },
+      { label: "自然度", v: 80 },
+    ],
+    fixes: [],
+    nice: [],
+    drill: [],
+  }),
+};
+
 /** The scripted answer for a request, or the stand-in's own when no script matches. */
 function answerFor(request: AiRequest): { text: string } | { status: number; error: string } {
   const index = answers.findIndex(
     (a) => (a.task === undefined || a.task === request.task) && (a.promptIncludes === undefined || request.prompt.includes(a.promptIncludes)),
   );
   const answer = answers[index];
-  if (!answer) return { text: `Stand-in ${request.task} answer.` };
+  if (!answer) return { text: Object.hasOwn(ownAnswers, request.task) ? ownAnswers[request.task]! : `Stand-in ${request.task} answer.` };
   if (answer.times !== undefined) {
     answer.times -= 1;
     if (answer.times <= 0) answers.splice(index, 1);
