@@ -1,7 +1,7 @@
 // The stand-in AI endpoints: scripted answers, quotes owned by their token, and an execution that never starts twice.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
-import { isGroundedDialogueSummary } from "../../learner/speaking";
+import { isGroundedDialogueSummary, validateDialogueReply } from "../../learner/speaking/dialogueRecords";
 
 let standin: RunningStandin;
 const token = "a".repeat(64);
@@ -47,10 +47,8 @@ describe("stand-in AI endpoints", () => {
 
   it("answers an unscripted dialogue turn with a reply and its end with a summary the chat accepts as a score", async () => {
     const ask = async (task: string) => JSON.parse(String((await call("/ai", { ...request, task })).body.text)) as unknown;
-    const turn = (await ask("dialogue")) as { reply: unknown; note: unknown };
-    expect(typeof turn.reply).toBe("string");
-    expect(turn.note).toBeNull();
     const learnerLine = { who: "me" as const, text: "I would like a room." };
+    expect(validateDialogueReply(await ask("dialogue"), learnerLine.text)).toEqual({ reply: expect.any(String), note: null });
     expect(isGroundedDialogueSummary(await ask("dialogue-report"), [learnerLine])).toBe(true);
     expect((await call("/ai", request)).body).toEqual({ text: "Stand-in dictionary answer." });
   });
