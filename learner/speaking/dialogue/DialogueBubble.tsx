@@ -13,9 +13,10 @@ export function DialogueBubble({ line, onSpeak }: DialogueBubbleProps) {
     return (
       <div className="dialogue-row dialogue-row-ai">
         <button type="button" className="dialogue-bubble dialogue-bubble-ai press-dim" aria-label={B("朗读：", "Read aloud: ") + line.text} onClick={() => onSpeak(line.text)}>
-          <span className="dialogue-bubble-text">{line.text}</span>
-          {line.origin === "preset" ? <span className="dialogue-preset-tag">{B("预设示例", "Preset example")}</span> : null}
+          {line.text}
         </button>
+        {/* Beside the button, not in it, so the button's name still holds all it shows. */}
+        {line.origin === "preset" ? <span className="dialogue-preset-tag">{B("预设示例", "Preset example")}</span> : null}
       </div>
     );
   }

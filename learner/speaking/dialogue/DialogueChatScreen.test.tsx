@@ -4,6 +4,8 @@ import { useLayoutEffect, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRecogniser } from "../../../core/audio/speechFakes";
 import type { AudioPracticePanelProps } from "../../../core/practice/AudioPracticePanel";
+import { createFakeNativePlatform, memoryBacking } from "../../../core/platform/fakeNativePlatform";
+import { setPlatformForTests } from "../../../core/platform";
 import { LayerPresenceContext } from "../../../core/routes/layerPresence";
 import { routeEntryId } from "../../../core/routes/routeEntryId";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
@@ -68,6 +70,7 @@ const stored = (field: string): unknown => JSON.parse(window.localStorage.getIte
 const history = () => (stored("dialogueHistory") ?? []) as DialogueSession[];
 
 let clock = 0;
+let restorePlatform: (() => void) | null = null;
 
 beforeEach(() => {
   inBrowser();
@@ -84,6 +87,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  restorePlatform?.();
+  restorePlatform = null;
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -132,7 +137,8 @@ function mount(entry: RouteEntry = hotel) {
 
 const settle = () => act(async () => {});
 const input = () => screen.getByRole("textbox", { name: "输入英文回复…" });
-const bubbles = () => screen.queryAllByRole("button", { name: /^朗读：/ }).map((b) => b.textContent);
+// An AI line's row: its text and, for a preset, the tag beside it.
+const bubbles = () => screen.queryAllByRole("button", { name: /^朗读：/ }).map((b) => b.parentElement!.textContent);
 const aiLineTexts = () => screen.queryAllByRole("button", { name: /^朗读：/ }).map((b) => b.getAttribute("aria-label")!.slice("朗读：".length));
 
 async function send(text: string) {
@@ -310,7 +316,14 @@ describe("voice input", () => {
     expect(ai.calls).toHaveLength(1);
   });
 
-  it("without recognition opens the transcription recorder, whose transcript is only appended to the input", async () => {
+  it.each([
+    ["in a browser without recognition", false],
+    ["on the phone, recognition or not", true],
+  ])("%s opens the transcription recorder, whose transcript is only appended to the input", async (_name, phone) => {
+    if (phone) {
+      vi.stubGlobal("SpeechRecognition", FakeRecogniser);
+      restorePlatform = setPlatformForTests(createFakeNativePlatform({}, memoryBacking()));
+    }
     mount();
     const mic = screen.getByRole("button", { name: "语音输入" });
     fireEvent.click(mic);
@@ -321,6 +334,7 @@ describe("voice input", () => {
     expect(input()).toHaveValue("Hello, I have a booking.");
     expect(screen.queryByTestId("recorder")).toBeNull();
     expect(ai.calls).toEqual([]);
+    expect(FakeRecogniser.instances).toEqual([]);
   });
 });
 
