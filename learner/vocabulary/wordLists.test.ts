@@ -126,6 +126,11 @@ describe("enrichDeckEntry", () => {
     expect(enrichDeckEntry(ranked)).toMatchObject({ pos: "", ex: "", exZh: "", en: ranked.en, zh: ranked.zh, ipa: ranked.ipa, rank: 3051 });
   });
 
+  it("borrows nothing for a word that only an object's prototype knows", () => {
+    const record = { w: "constructor", ipa: "kən'strʌktə", en: "n. a person who builds", zh: "n. 建造者" };
+    expect(enrichDeckEntry(record)).toEqual({ ...record, pos: "", ex: "", exZh: "", ...empties });
+  });
+
   it("completes each deck once, record for record and in deck order", () => {
     expect(coreDeckWords()).toBe(coreDeckWords());
     expect(examDeckWords().map((entry) => entry.w)).toEqual(data.examDeck.map((record) => record.w));
