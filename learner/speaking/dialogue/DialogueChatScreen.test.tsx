@@ -182,6 +182,24 @@ describe("turns", () => {
     expect(history()).toEqual([]);
   });
 
+  it("speaks English in the English interface and asks for English explanations", async () => {
+    seed("lang", "en");
+    mount();
+    expect(screen.getByRole("heading", { name: "Hotel check-in" })).toBeInTheDocument();
+    expect(screen.getByText("Travel · AI plays a hotel receptionist")).toBeInTheDocument();
+    expect(screen.getByText(/Check in and find out when breakfast is served\./)).toBeInTheDocument();
+    ai.answers = [reply("Welcome!", { kind: "better", orig: "I want", sugg: "I'd like", why: "More polite." })];
+    fireEvent.change(screen.getByRole("textbox", { name: "Type your reply in English…" }), { target: { value: "I want a room." } });
+    fireEvent.click(screen.getByRole("button", { name: "Send" }));
+    await settle();
+    expect(ai.calls[0]!.prompt).toContain('"why":"short explanation in English"');
+    expect(screen.getByText("More natural")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "End & score" }));
+    await settle();
+    expect(ai.calls[1]!.prompt).toContain("Use English for score labels and explanations.");
+    expect(history()[0]!.summary.rows.map((row) => row.label)).toEqual(["Task", "Vocabulary", "Grammar", "Naturalness"]);
+  });
+
   it("shows a valid reply with the note on the learner's line, and a later valid reply turns the offline banner off", async () => {
     mount();
     await send("I have booking.");
@@ -541,6 +559,22 @@ describe("the saved review", () => {
     fireEvent.click(within(review).getByRole("button", { name: "已复习" }));
     expect(history()).toEqual([{ ...savedSession, reviewed: ["1"] }, other]);
     expect(stored("events")).toBeNull();
+  });
+
+  it("speaks English in the English interface, the rewrite card's texts from the phrase table", () => {
+    seed("lang", "en");
+    seed("dialogueHistory", [savedSession]);
+    mount(savedRoute);
+    expect(screen.getByText("Offline sample practice · no AI score")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: `Read aloud: ${opener}` }).parentElement).toHaveTextContent("Preset example");
+    const review = screen.getByRole("region", { name: "Correction review · try rewriting first" });
+    const [field] = within(review).getAllByRole("textbox", { name: "Rewrite this sentence" });
+    expect(field).toHaveAttribute("placeholder", "Try rewriting, then view the suggestion");
+    fireEvent.click(within(review).getAllByRole("button", { name: "View suggestion" })[0]!);
+    fireEvent.click(within(review).getByRole("button", { name: "Mark reviewed" }));
+    expect(within(review).getByRole("button", { name: "Reviewed" })).toBeInTheDocument();
+    expect(within(review).getByRole("button", { name: "Read suggestion aloud" })).toBeInTheDocument();
+    expect(screen.getByRole("region", { name: "Session report" })).toHaveTextContent("Unscored");
   });
 
   it("says so when no corrections were saved", () => {
