@@ -1,5 +1,6 @@
 // The phrase-table blocks of pronunciation, speaking and dialogue: the English of their Chinese-only texts and built-in content.
 import type { PhraseBlock } from "../../core/applicationParts";
+import { phonemeChartRows, phonemeTipRows } from "./data/phonemeChart";
 import { scenarioCatalogueRows, scenarioGoalRows } from "./dialogue/dialogueScenarios";
 import { shadowSaveInvalidText } from "./practice/shadowStudioRules";
 
@@ -23,9 +24,9 @@ export const speakingPhraseBlocks: readonly PhraseBlock[] = [
       ["发送", "Send"],
     ],
   },
-  { name: "Phonemes: names, articulation, common mistakes, groups and practice modes", size: 81, rows: contentArea },
+  { name: "Phonemes: names, articulation, common mistakes, groups and practice modes", size: 81, rows: phonemeChartRows },
   { name: "Scenario catalogue: categories, scenarios and roles", size: 72, rows: scenarioCatalogueRows },
-  { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: contentArea },
+  { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: phonemeTipRows },
   { name: "Shadowing lesson scenes", size: 5, rows: contentArea },
   { name: "Scenario goals", size: 32, rows: scenarioGoalRows },
   {
