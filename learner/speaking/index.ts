@@ -28,3 +28,13 @@ export {
 } from "./dialogueRecords";
 export { speakingStoredFields } from "./speakingFields";
 export { speakingPhraseBlocks } from "./phraseRows";
+export {
+  findPhoneme,
+  isConsonantSymbol,
+  phonemeChart,
+  phonemeCount,
+  phonemeGroup,
+  type PhonemeGroup,
+  type PhonemeGroupId,
+  type PhonemeInfo,
+} from "./data/phonemeChart";
