@@ -9,7 +9,7 @@ const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
 /** Text formats a host compresses; images, audio, video and fonts are compressed formats already. */
-export const compressibleExtensions: ReadonlySet<string> = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".txt", ".vtt", ".srt", ".map"]);
+export const compressibleExtensions: ReadonlySet<string> = new Set([".html", ".js", ".mjs", ".css", ".json", ".svg", ".txt", ".md", ".vtt", ".srt", ".map"]);
 
 // Below this a compressed reply saves less than its own headers cost.
 const minimumBytes = 1024;

@@ -75,6 +75,7 @@ const contentTypes: Record<string, string> = {
   ".vtt": "text/vtt; charset=utf-8",
   ".srt": "text/plain; charset=utf-8",
   ".txt": "text/plain; charset=utf-8",
+  ".md": "text/markdown; charset=utf-8",
 };
 
 const maxBodyBytes = 16 * 1024 * 1024;
