@@ -118,21 +118,45 @@ function deepFreeze<T>(value: T): T {
 // for them; each is one JSON text parsed in one go.
 const parse = <T>(chunk: Promise<{ default: string }>) => chunk.then((module) => JSON.parse(module.default) as T);
 
-async function shippedManifests(): Promise<PhonemeAudioManifests> {
+export type PhonemeAudioLoader = () => Promise<PhonemeAudioManifests>;
+export type PhonemeAudioStatus = "idle" | "loading" | "ready" | "failed";
+
+const shippedManifests: PhonemeAudioLoader = async () => {
   const [referenceRecordings, isolatedConsonants, exampleRecordings] = await Promise.all([
     parse<PhonemeAudioManifests["referenceRecordings"]>(import("./referenceRecordings.json?raw")),
     parse<PhonemeAudioManifests["isolatedConsonants"]>(import("./isolatedConsonants.json?raw")),
     parse<PhonemeAudioManifests["exampleRecordings"]>(import("./exampleRecordings.json?raw")),
   ]);
-  return deepFreeze({ referenceRecordings, isolatedConsonants, exampleRecordings });
-}
+  return { referenceRecordings, isolatedConsonants, exampleRecordings };
+};
 
+let loader: PhonemeAudioLoader = shippedManifests;
+let status: PhonemeAudioStatus = "idle";
 let loaded: PhonemeAudioManifests | null = null;
 let pending: Promise<PhonemeAudioManifests> | null = null;
+const listeners = new Set<() => void>();
+
+function setStatus(next: PhonemeAudioStatus): void {
+  status = next;
+  for (const listener of [...listeners]) listener();
+}
 
 /** The manifests once they have loaded, else null. */
 export function phonemeAudioManifests(): PhonemeAudioManifests | null {
   return loaded;
+}
+
+/** Where the load stands: not started, under way, done, or failed (the next load call retries). */
+export function phonemeAudioStatus(): PhonemeAudioStatus {
+  return status;
+}
+
+/** Calls the listener whenever the status changes; returns the unsubscribe function. */
+export function subscribePhonemeAudio(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /**
@@ -142,17 +166,47 @@ export function phonemeAudioManifests(): PhonemeAudioManifests | null {
 export function loadPhonemeAudioManifests(): Promise<PhonemeAudioManifests> {
   if (loaded !== null) return Promise.resolve(loaded);
   if (pending !== null) return pending;
-  const attempt = shippedManifests().then(
+  let started: Promise<PhonemeAudioManifests>;
+  try {
+    started = loader();
+  } catch (error) {
+    started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  const attempt = started.then(
     (manifests) => {
-      loaded = manifests;
+      if (pending !== attempt) return manifests;
+      loaded = deepFreeze(manifests);
       pending = null;
-      return manifests;
+      setStatus("ready");
+      return loaded;
     },
     (error: unknown) => {
-      pending = null;
+      if (pending === attempt) {
+        pending = null;
+        setStatus("failed");
+      }
       throw error;
     },
   );
   pending = attempt;
+  setStatus("loading");
   return attempt;
+}
+
+/**
+ * Tests only: replaces the loader and forgets any loaded manifests, so a test decides when and whether they arrive.
+ * Returns a function that puts the shipped loader back (and forgets again).
+ */
+export function replacePhonemeAudioLoader(next: PhonemeAudioLoader): () => void {
+  const forget = () => {
+    loaded = null;
+    pending = null;
+    status = "idle";
+  };
+  forget();
+  loader = next;
+  return () => {
+    forget();
+    loader = shippedManifests;
+  };
 }
