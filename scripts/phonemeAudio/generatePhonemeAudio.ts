@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { phonemeChart } from "../../learner/speaking/data/phonemeChart";
+import { isConsonantSymbol, phonemeChart } from "../../learner/speaking/data/phonemeChart";
 import type {
   ExampleRecordingSet,
   IsolatedConsonantClip,
@@ -426,7 +426,7 @@ export async function generatePhonemeAudio(outFolder: string): Promise<Generated
     };
 
     // Isolated consonants, in reference file order.
-    const consonants = referenceFileOrder.filter((symbol) => phonemeChart.find((g) => g.id === "cons")!.items.some((item) => item.s === symbol));
+    const consonants = referenceFileOrder.filter(isConsonantSymbol);
     const clips = await mapLimited(consonants, parallel, async (symbol) => {
       const spec = referenceSpecs[symbol]!;
       const from = clipSources[symbol] ?? "reference";
