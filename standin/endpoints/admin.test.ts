@@ -83,7 +83,7 @@ describe("sessions and the role gate", () => {
     ["viewer", "analytics/overview", 200],
     ["viewer", "users", 403],
     ["content_editor", "analytics/costs", 403],
-    ["content_editor", "content", 404],
+    ["content_editor", "content", 200],
     ["finance", "subscriptions", 404],
     ["operations", "support/detail", 404],
     ["operations", "accounts", 403],
@@ -107,7 +107,9 @@ describe("sessions and the role gate", () => {
 
   it.each([
     ["GET", "content/detail", "content:read"],
-    ["POST", "content/change", "content:edit"],
+    ["POST", "content", "content:edit"],
+    ["POST", "content/change", "content:read"],
+    ["POST", "content/import/check", "content:edit"],
     ["GET", "pricing", "analytics:read"],
     ["POST", "pricing", "pricing:manage"],
     ["POST", "reward-proposals/review", "growth:approve"],

@@ -56,7 +56,9 @@ export const adminPathPermissions: { path: string; method?: string; permission: 
   { path: "alerts/rules", permission: "alerts:configure" },
   { path: "support", permission: "support:manage" },
   { path: "content", permission: "content:read" },
-  { path: "content/change", permission: "content:edit" },
+  { path: "content", method: "POST", permission: "content:edit" },
+  // One path carries every workflow action; the content module checks the permission of the action itself.
+  { path: "content/change", permission: "content:read" },
   { path: "content/import", permission: "content:edit" },
   { path: "feed", permission: "content:read" },
   { path: "feed/connector", permission: "admins:manage" },

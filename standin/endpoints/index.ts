@@ -14,8 +14,9 @@ import { adminModule } from "./admin";
 import { analyticsModule } from "./analytics";
 import { alertsModule } from "./alerts";
 import { feedModule } from "./feed";
+import { contentModule } from "./content";
 import { staffAccessModule } from "./staffAccess";
 import { usersModule } from "./users";
 import { teamModule } from "./team";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, staffAccessModule, usersModule, teamModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, contentModule, staffAccessModule, usersModule, teamModule];
