@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { SupportDesk } from "../../shared/SupportDesk";
 import type { CostSnapshot } from "../analytics/costs";
 import { OperationalAlertsPanel } from "./alerts/OperationalAlertsPanel";
+import { ContentOperationsDesk } from "./content/ContentOperationsDesk";
 import type { ConsoleRoleFlags, ConsoleSectionKey } from "./consoleSections";
 import { CostView } from "./CostView";
 import type { EditGuardState } from "./leaveGuard";
@@ -92,5 +93,5 @@ export const consoleSectionScreens: Record<ConsoleSectionKey, ConsoleSectionScre
   growth: () => null,
   study: () => null,
   support: ({ api, adminId, role }) => <SupportDesk key={adminId} api={api} B={chinese} lang="zh" staff={{ id: adminId, role }} />,
-  content: () => null,
+  content: ({ api, adminId, role, revision, onGuard }) => <ContentOperationsDesk key={adminId} api={api} adminId={adminId} role={role} revision={revision} onGuard={onGuard} />,
 };
