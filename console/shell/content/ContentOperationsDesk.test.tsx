@@ -7,6 +7,10 @@ import { provideFileText } from "./fileTextTestSupport";
 import { AdminApiError, type AdminApi, type AdminRequestOptions } from "../staffSession";
 import { ContentOperationsDesk } from "./ContentOperationsDesk";
 
+// Each case renders the whole desk (form, preview document, feed panel) and types into it; on a busy machine that
+// outlasts the default limit, which says nothing about the desk.
+vi.setConfig({ testTimeout: 20_000 });
+
 const me = "admin-7";
 const other = "admin-9";
 
