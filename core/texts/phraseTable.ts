@@ -1,5 +1,5 @@
 // The phrase table: the English of every text the learner application has only in Chinese, in blocks by what the rows serve.
-import { onStoredParts, unregisteredTable, type PhraseBlock } from "../applicationParts";
+import { onStoredParts, unregisteredTable, type PhraseBlock, type PhraseRow } from "../applicationParts";
 
 export type { PhraseBlock, PhraseRow } from "../applicationParts";
 
@@ -252,6 +252,29 @@ export const corePhraseBlocks: readonly PhraseBlock[] = [
 /** Chinese text (matched exactly) to its English, from every block. Look rows up with an own-property test, never with `in`. */
 export let uiTranslations: Readonly<Record<string, string>> = unregisteredTable("uiTranslations");
 
+// Rows of content that loads after the first screen (course texts), by the block they fill. They are kept apart so a
+// new registration of the parts (tests do that) keeps them, and so they never displace a row that a block declared.
+const laterRows = new Map<string, readonly PhraseRow[]>();
+let declaredBlocks: readonly PhraseBlock[] | null = null;
+
+function buildTable(blocks: readonly PhraseBlock[]): void {
+  const table: Record<string, string> = Object.fromEntries(blocks.flatMap((block) => block.rows));
+  for (const rows of laterRows.values()) {
+    for (const [key, english] of rows) if (!Object.hasOwn(table, key)) table[key] = english;
+  }
+  uiTranslations = Object.freeze(table);
+}
+
 onStoredParts((parts) => {
-  uiTranslations = Object.freeze(Object.fromEntries(parts.phraseBlocks.flatMap((block) => block.rows)));
+  declaredBlocks = parts.phraseBlocks;
+  buildTable(parts.phraseBlocks);
 });
+
+/**
+ * Fills a declared block with the rows of content that arrived after the first screen. Screens that show the content
+ * wait for it anyway, so they find its rows; a key that an earlier row owns keeps that row.
+ */
+export function addLaterPhraseRows(block: string, rows: readonly PhraseRow[]): void {
+  laterRows.set(block, rows);
+  if (declaredBlocks !== null) buildTable(declaredBlocks);
+}

@@ -5,6 +5,18 @@ import type { PhraseBlock } from "../../core/applicationParts";
 // content lands; until then they stand empty.
 const contentArea: PhraseBlock["rows"] = [];
 
+/**
+ * The blocks the grammar and mindset course fills when its content loads after the first screen; the tense quiz
+ * shares its block with the word-building hints.
+ */
+export const coursePhraseBlocks = {
+  mindsetLessons: "Mindset lessons",
+  grammarCourse: "Grammar course: chapters, patterns, explanations, examples and questions",
+  mindsetQuizzes: "Mindset quizzes",
+  sentenceDrills: "Sentence drills of the grammar course",
+  tenseQuiz: "Tense quiz and word-building hints",
+} as const;
+
 export const readingPhraseBlocks: readonly PhraseBlock[] = [
   {
     name: "Tense chart, imported video, reading and listening options, levels and tense names",
@@ -64,16 +76,16 @@ export const readingPhraseBlocks: readonly PhraseBlock[] = [
       ["替代品", "a substitute"],
     ],
   },
-  { name: "Mindset lessons", size: 45, rows: contentArea },
-  { name: "Grammar course: chapters, patterns, explanations, examples and questions", size: 354, rows: contentArea },
-  { name: "Mindset quizzes", size: 10, rows: contentArea },
+  { name: coursePhraseBlocks.mindsetLessons, size: 45, rows: contentArea },
+  { name: coursePhraseBlocks.grammarCourse, size: 354, rows: contentArea },
+  { name: coursePhraseBlocks.mindsetQuizzes, size: 10, rows: contentArea },
   { name: "Story summaries", size: 9, rows: contentArea },
-  { name: "Sentence drills of the grammar course", size: 64, rows: contentArea },
+  { name: coursePhraseBlocks.sentenceDrills, size: 64, rows: contentArea },
   {
     name: "Story labels and tags",
     size: 20,
     // The one row of this block that names the product is ours; the stories bring the rest.
     rows: [["帆语原创学习故事 · AI 辅助创作", "Fanyu original story · AI-assisted writing"]],
   },
-  { name: "Tense quiz and word-building hints", size: 12, rows: contentArea },
+  { name: coursePhraseBlocks.tenseQuiz, size: 12, rows: contentArea },
 ];

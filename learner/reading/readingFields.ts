@@ -90,15 +90,15 @@ function isWritingAttempt(value: unknown): value is StoredWritingAttempt {
 
 const lowerHex64 = /^[0-9a-f]{64}$/;
 
-/** The learner's progress in one lesson of the grammar course. */
-export interface CourseProgress {
+/** The latest result of one piece of finished course work (a lesson, a chapter's sentence practice, a rewritten correction). */
+export interface CourseProgressEntry {
   readonly completedAt: number;
   readonly attempts: number;
   readonly correct: number;
   readonly total: number;
 }
 
-function isCourseProgress(value: unknown): value is CourseProgress {
+function isCourseProgress(value: unknown): value is CourseProgressEntry {
   if (!isPlainRecord(value)) return false;
   const correct = own(value, "correct");
   const total = own(value, "total");

@@ -1,0 +1,44 @@
+// The grammar and mindset course in one module, with the English of its Chinese texts: loaded on first need, after the first screen.
+import type { CoursePhraseRows, GrammarContent } from "../grammar/grammarContent";
+import { buildGrammarCourse } from "../grammar/grammarCourse";
+import { coursePhraseBlocks } from "../phraseRows";
+import { grammarChapterIntros, grammarChapterRows, grammarChapters, tenseQuizRows, tenseTable } from "./grammarChapters";
+import { grammarExerciseBank, grammarExerciseRows } from "./grammarExercises";
+import { grammarLessonRows, grammarLessons } from "./grammarLessons";
+import { mindsetLessonRows, mindsetQuizRows, mindsetQuizzes, thinkingLessons } from "./mindsetLessons";
+
+const grammarCourse = buildGrammarCourse(grammarChapters, grammarChapterIntros, grammarLessons);
+const allGrammarLessons = grammarCourse.flatMap((chapter) => chapter.lessons);
+const lessonsById = new Map(allGrammarLessons.map((lesson) => [lesson.id, lesson]));
+
+export const grammarCourseContent: GrammarContent = Object.freeze({
+  thinkingLessons,
+  mindsetQuizzes,
+  grammarChapters,
+  grammarChapterIntros,
+  grammarLessons,
+  grammarCourse,
+  allGrammarLessons,
+  findGrammarLesson: (id: string) => lessonsById.get(id),
+  tenseTable,
+  grammarExerciseBank,
+});
+
+// The explainer video of the present-tense lesson shows its chapter titles through the phrase table.
+const explainerChapterRows = [
+  ["两种“现在”", "Two kinds of “now”"],
+  ["一般现在时：习惯与常态", "Present simple: habits and routines"],
+  ["现在进行时：此刻正在发生", "Present continuous: happening now"],
+  ["这段时间正在进行", "In progress around now"],
+  ["对比：习惯还是此刻", "Compare: habit or right now"],
+  ["想一想：选哪一句", "Think: which sentence?"],
+  ["答案与小结", "Answer and summary"],
+] as const;
+
+export const grammarCoursePhraseRows: readonly CoursePhraseRows[] = [
+  { block: coursePhraseBlocks.mindsetLessons, rows: mindsetLessonRows },
+  { block: coursePhraseBlocks.grammarCourse, rows: [...grammarChapterRows, ...grammarLessonRows, ...explainerChapterRows] },
+  { block: coursePhraseBlocks.mindsetQuizzes, rows: mindsetQuizRows },
+  { block: coursePhraseBlocks.sentenceDrills, rows: grammarExerciseRows },
+  { block: coursePhraseBlocks.tenseQuiz, rows: tenseQuizRows },
+];
