@@ -179,7 +179,7 @@ export const grammarExerciseBank: Readonly<Record<string, readonly GrammarExerci
     replace(
       ["用 I wish 改写句子，表达对过去的遗憾：I didn't go to the party.", "Rewrite with I wish to express regret about the past: I didn’t go to the party."],
       "I wish I had gone to the party.",
-      ["对过去的遗憾用 wish + 过去完成时。", "A regret about the past takes wish + past perfect."],
+      ["对过去的遗憾用 I wish + 过去完成时，go 变为 had gone。", "A regret about the past takes I wish + past perfect, so go becomes had gone."],
     ),
   ],
   g8: [
