@@ -10,6 +10,7 @@ const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.js
 const passageGlossaryModule = /[\\/]learner[\\/]reading[\\/]data[\\/]passageGlossary\.ts$/;
 // The sound chart's three recording manifests load together when a sound screen first asks for them.
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
+const grammarCourseChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:grammar|mindset)\w*\.ts$/;
 
 // Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one, and so do the word
 // families and roots, so code changes never re-download megabytes of word data and size reports can tell data from
@@ -17,6 +18,8 @@ const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenc
 function wordDataChunkName(id: string): string | null {
   if (passageGlossaryModule.test(id)) return "data-wordBuilding";
   if (phonemeAudioManifest.test(id)) return "data-phonemeAudio";
+  // The grammar course loads on first need as one "data-" chunk, counted with the data rather than the code.
+  if (grammarCourseChunk.test(id)) return "data-grammarCourse";
   const match = wordDataChunk.exec(id);
   if (match === null) return null;
   if (match[2] !== undefined) return "data-wordBuilding";
