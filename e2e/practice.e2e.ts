@@ -371,6 +371,30 @@ describe("lesson players", () => {
     expect(await page.locator("video track").count()).toBe(0);
   });
 
+  it("plays the committed explainer of the present-tense lesson: 80 seconds to within a frame, with its poster served", async () => {
+    const page = await openPage();
+    await mount(page, { kind: "video", props: {} });
+    await page.getByText("原创图解 · 1 分 20 秒").waitFor();
+    const video = page.locator("video");
+    expect(await video.getAttribute("poster")).toBe("/lessons/present-habits-and-now.jpg");
+    await page.waitForFunction(() => (document.querySelector("video")?.readyState ?? 0) >= HTMLMediaElement.HAVE_METADATA);
+    const duration = await video.evaluate((element: HTMLVideoElement) => element.duration);
+    expect(Math.abs(duration - 80)).toBeLessThanOrEqual(1 / 25);
+    // A decoded picture at the sixth chapter, not only the container's header.
+    await video.evaluate((element: HTMLVideoElement) => {
+      element.currentTime = 65;
+    });
+    await page.waitForFunction(() => {
+      const element = document.querySelector("video");
+      return element !== null && !element.seeking && element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && element.videoWidth === 1280;
+    });
+    const poster = await page.request.get("/lessons/present-habits-and-now.jpg");
+    expect(poster.status()).toBe(200);
+    expect(poster.headers()["content-type"]).toBe("image/jpeg");
+    expect((await poster.body()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    expect(await page.locator("video track").count()).toBe(0);
+  });
+
   it("keeps the transcript readable when the video cannot load, and retries", async () => {
     const page = await openPage();
     await mount(page, { kind: "video", props: { mediaId: "missing-explainer" } });
