@@ -646,7 +646,7 @@ export const grammarLessons: Readonly<Record<string, readonly GrammarLessonRecor
       [
         ["in 用于月份、年份和时段：in July, in 2025, in the morning.", "In for months, years and parts of the day: in July, in 2025, in the morning."],
         ["on 用于具体某一天：on Friday, on my birthday, on the morning of May 1st.", "On for particular days: on Friday, on my birthday, on the morning of May 1st."],
-        ["at 用于时间点：at noon, at night, at the weekend.", "At for points in time: at noon, at night, at the weekend."],
+        ["at 用于时间点：at noon, at night, at midnight.", "At for points in time: at noon, at night, at midnight."],
       ],
       "The shop is closed ___ Sundays.",
       ["in", "on", "at"],
