@@ -1,4 +1,5 @@
 // The grammar and mindset course in one module, with the English of its Chinese texts: loaded on first need, after the first screen.
+// Screens reach it through grammarContentReady or useGrammarContent; a static import would put it in front of the first screen.
 import type { CoursePhraseRows, GrammarContent } from "../grammar/grammarContent";
 import { buildGrammarCourse } from "../grammar/grammarCourse";
 import { coursePhraseBlocks } from "../phraseRows";
