@@ -3,6 +3,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import regexp from "eslint-plugin-regexp";
 import fanyu from "./eslint-rules/layerBoundaries.js";
 
 export default tseslint.config(
@@ -11,8 +12,11 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { "react-hooks": reactHooks, fanyu },
+    plugins: { "react-hooks": reactHooks, fanyu, regexp },
     rules: {
+      // Outside text reaches many patterns (backups, cloud replies, service texts): every pattern must run in linear time.
+      "regexp/no-super-linear-backtracking": "error",
+      "regexp/no-super-linear-move": "error",
       ...reactHooks.configs.recommended.rules,
       "fanyu/layer-boundaries": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", caughtErrors: "none" }],

@@ -26,7 +26,7 @@ const packageAreas: readonly [RegExp, string][] = [
  * `console/`, a third-party package by its family, or the build's own runtime.
  */
 export function areaOf(root: string, id: string): string {
-  const path = relative(root, id.replace(/\?.*$/, "")).replaceAll("\\", "/");
+  const path = relative(root, id.split("?", 1)[0]!).replaceAll("\\", "/");
   const parts = path.split("/");
   const modules = parts.lastIndexOf("node_modules");
   if (modules >= 0) {

@@ -3,6 +3,7 @@ import { platform } from "./platform";
 import { isPlainRecord } from "./recordShape";
 import { getSessionToken } from "./session";
 import { serviceBase } from "./settings";
+import { trimTrailing } from "../shared/textEdges";
 
 /** A failed online request: the message to show (Chinese; screens pass it through the phrase lookup) and a status. */
 export class ApiError extends Error {
@@ -66,10 +67,12 @@ export function resolveServiceBase(configured: string, onPhone: boolean, allowHt
   const httpAllowed = allowHttp && !onPhone;
   const schemeOk = url.protocol === "https:" || (url.protocol === "http:" && httpAllowed);
   if (url.username !== "" || url.password !== "" || hasQueryOrFragment || !schemeOk) throw new Error(messages.unsafeBase);
-  const path = url.pathname.replace(/\/+$/, "");
+  const path = trimTrailing(url.pathname, slash);
   if (path.endsWith("/api")) throw new Error(messages.apiSuffix);
   return url.origin + path;
 }
+
+const slash = (unit: string) => unit === "/";
 
 function builtInBase(): string {
   return resolveServiceBase(serviceBase, platform().native, false);

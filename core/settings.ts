@@ -1,7 +1,8 @@
 // The built-in settings of the learner application, fixed at build time (checked by the build config).
+import { trimTrailing } from "../shared/textEdges";
 
 /** Online-service base address; empty means the page's own origin on the web and offline-only on the phone. */
-export const serviceBase: string = (import.meta.env.VITE_SERVICE_BASE ?? "").replace(/\/+$/, "");
+export const serviceBase: string = trimTrailing(import.meta.env.VITE_SERVICE_BASE ?? "", (unit) => unit === "/");
 
 /** The HTTPS origin of the public web site, where the learner page lives under /app/. */
 export const publicWebOrigin: string = import.meta.env.VITE_PUBLIC_WEB_ORIGIN || "https://fanyu.app";

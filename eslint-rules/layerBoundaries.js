@@ -133,7 +133,7 @@ function specifierOf(node) {
 }
 
 function importTarget(file, specifier) {
-  const bare = specifier.replace(/[?#].*$/, "");
+  const bare = specifier.split(/[?#]/, 1)[0];
   if (bare.startsWith("/")) return toRoot(resolve(projectRoot, "." + bare));
   if (bare.startsWith(".")) return toRoot(resolve(dirname(file), bare));
   return null;

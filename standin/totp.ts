@@ -1,11 +1,12 @@
 // Time-based one-time codes (RFC 6238 over HMAC-SHA1) from base32 secrets, for the stand-in's staff accounts and the browser tests.
 import { createHmac } from "node:crypto";
+import { trimTrailing } from "../shared/textEdges";
 
 const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
 
 /** Decodes RFC 4648 base32 (capitals A–Z and 2–7, padding optional); throws on any other character. */
 export function base32Decode(text: string): Buffer {
-  const clean = text.replace(/=+$/, "");
+  const clean = trimTrailing(text, (unit) => unit === "=");
   const bytes: number[] = [];
   let buffer = 0;
   let bits = 0;

@@ -1,4 +1,5 @@
 // Room and friend invitations: the token and code forms, the links learners pass on, and reading back a pasted text or a page fragment.
+import { trimEdges } from "../../shared/textEdges";
 import { publicWebOrigin } from "../settings";
 
 const roomToken = /^[0-9a-f]{64}$/;
@@ -30,10 +31,11 @@ export function friendInviteLink(code: string): string {
 
 // White space a learner may paste around a token: ASCII blanks and controls, no-break space, the byte-order mark,
 // every space separator (the ideographic space among them), and the line and paragraph separators.
-const edgeSpace = /^[\t\n\v\f\r \u00a0\ufeff\p{Zs}\u2028\u2029]+|[\t\n\v\f\r \u00a0\ufeff\p{Zs}\u2028\u2029]+$/gu;
+// Tested one code unit at a time (all of them lie in the first plane), so a long run of blanks costs one pass.
+const edgeSpace = /^[\t\n\v\f\r \u00a0\ufeff\p{Zs}\u2028\u2029]$/u;
 
 function trimPasted(text: string): string {
-  return text.replace(edgeSpace, "");
+  return trimEdges(text, (unit) => edgeSpace.test(unit));
 }
 
 /** The first value of `key` in a fragment read as form-encoded parameters ("" when absent); the leading "#" is optional. */

@@ -69,7 +69,7 @@ describe("phrase table", () => {
   });
 
   it("holds no placeholders", () => {
-    expect(allRows.filter(({ key, english }) => /\{[^}]*\}|%[sd]|\$\{/.test(key + english)).map((r) => r.key)).toEqual([]);
+    expect(allRows.filter(({ key, english }) => /\{[^{}]*\}|%[sd]|\$\{/.test(key + english)).map((r) => r.key)).toEqual([]);
   });
 
   it("maps to itself only the eight English option words, so no row is left untranslated by mistake", () => {

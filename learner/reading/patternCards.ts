@@ -1,6 +1,7 @@
 // Subtitle pattern cards: the three sentence openings, their recognition in a cue, and the check of a stored card.
 
 import { isListOf, isNonEmptyTextUpTo, isNonNegativeNumber, isPlainRecord, isWholeCount, own } from "../../core/recordShape";
+import { trimTrailing, unitsOf } from "../../shared/textEdges";
 
 export type SentencePatternId = "would-like-to" | "would-you-like-to" | "lets";
 
@@ -69,6 +70,7 @@ export interface PatternCard {
 
 export const maxPatternCards = 200;
 const maxSentenceLength = 500;
+const endMark = unitsOf(".!?");
 
 // Letter case is folded for ASCII only, so a look-alike such as the Kelvin sign never passes for "k".
 function asciiLower(text: string): string {
@@ -84,7 +86,7 @@ export function matchSentencePattern(text: string): PatternMatch | null {
   if (typeof text !== "string") return null;
   const original = text.trim();
   if (original.length > maxSentenceLength) return null;
-  const body = original.replace(/[.!?]+$/, "");
+  const body = trimTrailing(original, endMark);
   if (/[.!?][^\n\r\u2028\u2029]*\S/.test(body)) return null;
   const folded = asciiLower(original);
   for (const pattern of sentencePatterns) {

@@ -1,6 +1,7 @@
 // Saved sentence-drill sets and their review schedule: the answer comparison form and the checks of both stored fields.
 
 import { isListOf, isNonEmptyTextUpTo, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
+import { trimTrailing, unitsOf } from "../../shared/textEdges";
 
 /** One drill of a saved set, as it was shown and answered. */
 export interface SentenceDrillAnswer {
@@ -44,13 +45,14 @@ export const maxSentenceReviews = 1_000;
  * punctuation is removed, so "word ." keeps its blank and differs from "word".
  */
 export function normalizeAnswer(text: string): string {
-  return text
+  const spaced = text
     .trim()
     .replace(/[\u2018\u2019]/g, "'")
-    .replace(/\s+/g, " ")
-    .replace(/[.!?]+$/, "")
-    .toLowerCase();
+    .replace(/\s+/g, " ");
+  return trimTrailing(spaced, endMark).toLowerCase();
 }
+
+const endMark = unitsOf(".!?");
 
 function isWholeNumberIn(value: unknown, min: number, max: number): value is number {
   return typeof value === "number" && Number.isInteger(value) && value >= min && value <= max;

@@ -22,7 +22,19 @@ export const appleAuthorizeOrigin = "https://appleid.apple.com";
 const emailCodeMs = 15 * 60_000;
 const smsCodeMs = 10 * 60_000;
 const appleRequestMs = 5 * 60_000;
-const emailShape = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const maxEmailLength = 254;
+
+/**
+ * One "@" with text on both sides, no white space, and a dot inside the domain. The length is checked first and the
+ * rest in one pass each, so an address of any size costs no more than reading it.
+ */
+function isEmailShape(text: string): boolean {
+  if (text.length > maxEmailLength || /\s/.test(text)) return false;
+  const at = text.indexOf("@");
+  if (at <= 0 || text.includes("@", at + 1)) return false;
+  const domain = text.slice(at + 1);
+  return domain.length >= 3 && domain.slice(1, -1).includes(".");
+}
 const phoneShape = /^\+[1-9]\d{7,14}$/;
 
 interface SentCode {
@@ -101,7 +113,7 @@ function login(request: StandinRequest): StandinReply {
 function register(request: StandinRequest): StandinReply {
   const fields = body(request);
   const email = typeof fields.email === "string" ? fields.email.trim() : "";
-  if (!emailShape.test(email) || email.length > 254) return failure(400, "邮箱格式无效");
+  if (!isEmailShape(email)) return failure(400, "邮箱格式无效");
   const problem = passwordProblem(fields.password);
   if (problem) return failure(400, problem);
   let referredBy: string | undefined;
@@ -123,7 +135,7 @@ function referralPreview(request: StandinRequest): StandinReply {
 
 function resetRequest(request: StandinRequest): StandinReply {
   const { email } = body(request);
-  if (typeof email !== "string" || !emailShape.test(email.trim())) return failure(400, "邮箱格式无效");
+  if (typeof email !== "string" || !isEmailShape(email.trim())) return failure(400, "邮箱格式无效");
   const account = emailAccount(email.trim());
   // The same answer whether or not the address is registered, so the form cannot be used to probe for accounts.
   if (account) send({ to: account.email, kind: "reset", code: fourDigits() }, emailCodeMs);
@@ -274,7 +286,7 @@ function appleComplete(request: StandinRequest): StandinReply {
 function authorise(state: unknown, email: unknown): boolean {
   const pending = liveAppleRequest(state);
   if (!pending) return false;
-  const address = typeof email === "string" && emailShape.test(email.trim()) ? email.trim().toLowerCase() : undefined;
+  const address = typeof email === "string" && isEmailShape(email.trim()) ? email.trim().toLowerCase() : undefined;
   const sub = createHash("sha256").update(`apple:${address ?? "anonymous"}`).digest("hex").slice(0, 24);
   pending.authorised = { sub, ...(address ? { email: address } : {}) };
   return true;

@@ -1,6 +1,7 @@
 // Speech endpoints of the stand-in service: read-aloud and free-speaking assessment, transcription, cloud recordings and the model voice.
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 import { toneWav, toneWavRate } from "../toneWav";
+import { trimEdges } from "../../shared/textEdges";
 import { isAccount, signedInAccount } from "./account";
 import { saveCloudRecording } from "./cloudRecordings";
 
@@ -56,10 +57,13 @@ function withFaults(handle: (request: StandinRequest) => StandinReply): (request
   return (request) => scripted(request.path) ?? handle(request);
 }
 
+const wordUnit = /^[A-Za-z']$/;
+const notWordUnit = (unit: string) => !wordUnit.test(unit);
+
 function wordsOf(reference: string): string[] {
   return reference
     .split(/\s+/)
-    .map((w) => w.replace(/^[^A-Za-z']+|[^A-Za-z']+$/g, ""))
+    .map((w) => trimEdges(w, notWordUnit))
     .filter((w) => w !== "");
 }
 

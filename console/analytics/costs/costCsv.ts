@@ -1,6 +1,7 @@
 // The cost summary as CSV text for spreadsheets: every line readable on its own, no cell able to run as a formula.
 import { aiFeatureLabel } from "../../shell/consoleFormatters";
 import { moneyText } from "../../shell/moneyText";
+import { trimTrailing } from "../../../shared/textEdges";
 import {
   costCoverageStatus,
   costPeriodLabels,
@@ -16,7 +17,7 @@ function plainNumber(value: number): string {
   if (Number.isInteger(value)) return BigInt(value).toString();
   const text = String(value);
   // Only magnitudes below 1e-6 reach here written with an exponent.
-  return text.includes("e") ? value.toFixed(20).replace(/0+$/, "") : text;
+  return text.includes("e") ? trimTrailing(value.toFixed(20), (unit) => unit === "0") : text;
 }
 
 // Spreadsheets run a cell as a formula when it starts with one of these, even after blanks or a byte order mark;

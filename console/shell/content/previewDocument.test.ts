@@ -32,7 +32,7 @@ describe("buildPreviewDocument", () => {
   it.each(["zh", "en"] as const)("lets nothing of a hostile payload become markup (%s)", (lang) => {
     const html = buildPreviewDocument("phonetics", payload("javascript:parent.postMessage('ran','*')", "http://video.example/x"), lang);
     const body = html.slice(html.indexOf("<body>"));
-    const tags = body.match(/<[^>]*>/g) ?? [];
+    const tags = body.match(/<[^<>]*>/g) ?? [];
     const names = new Set(tags.map((tag) => /^<\/?([a-z0-9]+)/.exec(tag)?.[1]));
     expect([...names].sort()).toEqual(["article", "aside", "body", "div", "footer", "h1", "h2", "h3", "header", "html", "p", "section", "small"]);
     for (const tag of tags) expect(tag).not.toMatch(/\son\w+=|javascript:|http:|href/i);
