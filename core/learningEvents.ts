@@ -1,5 +1,5 @@
 // The study records every screen leaves behind: learning events and pronunciation scores, each with the one check that accepts it.
-import { isFilledTextUpTo, isNonNegativeNumber, isPlainRecord, own } from "./recordShape";
+import { isDaySeconds, isFilledTextUpTo, isInstant, isNonNegativeNumber, isPlainRecord, own } from "./recordShape";
 import { isOptionalCount, isStoredText } from "./storage/storedChecks";
 
 /** One recorded study session, newest first in the stored list. */
@@ -21,8 +21,8 @@ export function isLearningEvent(value: unknown): value is LearningEvent {
     isStoredText(own(value, "id")) &&
     isStoredText(own(value, "module")) &&
     isStoredText(own(value, "title")) &&
-    isNonNegativeNumber(own(value, "at")) &&
-    isNonNegativeNumber(own(value, "seconds")) &&
+    isInstant(own(value, "at")) &&
+    isDaySeconds(own(value, "seconds")) &&
     isOptionalCount(own(value, "correct")) &&
     isOptionalCount(own(value, "total"))
   );
@@ -38,5 +38,5 @@ export interface PronunciationScoreRecord {
 export function isPronunciationScore(value: unknown): value is PronunciationScoreRecord {
   if (!isPlainRecord(value)) return false;
   const score = own(value, "score");
-  return isNonNegativeNumber(own(value, "at")) && isNonNegativeNumber(score) && score <= 100 && isFilledTextUpTo(own(value, "provider"), 100);
+  return isInstant(own(value, "at")) && isNonNegativeNumber(score) && score <= 100 && isFilledTextUpTo(own(value, "provider"), 100);
 }

@@ -3,7 +3,7 @@ import { latinWords, normalizeWordToken } from "./texts/tokenizer";
 import { isMispronounced, isValidWordPronunciation, type WordPronunciationRecord } from "./practice/speechRecords";
 import { isWordSource, type WordSource } from "./wordSources";
 import { isNonNegativeNumber, isPlainRecord, isTextUpTo, listOf, literalKeysAreOwn, own } from "./recordShape";
-import { isOptionalCount, isStoredText } from "./storage/storedChecks";
+import { isOptionalCount, isOptionalInstant, isStoredText } from "./storage/storedChecks";
 
 /** One word of the word book; the stored list is kept newest first. */
 export interface WordBookEntry {
@@ -32,7 +32,8 @@ export interface WordBookEntry {
 }
 
 const optionalEntryTexts = ["en", "ex", "pos"] as const;
-const optionalEntryCounts = ["dueAt", "intervalDays", "reviews", "lastReviewedAt", "responseMs"] as const;
+const optionalEntryCounts = ["intervalDays", "reviews", "responseMs"] as const;
+const optionalEntryInstants = ["dueAt", "lastReviewedAt"] as const;
 const isPronunciationList = listOf(isValidWordPronunciation, 3);
 
 /**
@@ -54,6 +55,9 @@ export function isWordBookEntry(value: unknown): value is WordBookEntry {
   if (pronunciation !== undefined && !isPronunciationList(pronunciation)) return false;
   for (const key of optionalEntryCounts) {
     if (!isOptionalCount(own(value, key))) return false;
+  }
+  for (const key of optionalEntryInstants) {
+    if (!isOptionalInstant(own(value, key))) return false;
   }
   return true;
 }
@@ -87,12 +91,14 @@ function isWordBookLiteral(entry: Readonly<Record<string, unknown>>): boolean {
       case "pronunciation":
         if (v !== undefined && !isPronunciationList(v)) return false;
         break;
-      case "dueAt":
       case "intervalDays":
       case "reviews":
-      case "lastReviewedAt":
       case "responseMs":
         if (!isOptionalCount(v)) return false;
+        break;
+      case "dueAt":
+      case "lastReviewedAt":
+        if (!isOptionalInstant(v)) return false;
         break;
     }
   }

@@ -49,9 +49,27 @@ export function isFilledTextUpTo(value: unknown, max: number): value is string {
   return isTextUpTo(value, max) && value.trim() !== "";
 }
 
-/** A finite number of at least 0. */
+/**
+ * A number from 0 to the largest exactly held integer. Beyond that no count, score or amount means anything, and
+ * sums over a stored list of such values could reach Infinity.
+ */
 export function isNonNegativeNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value) && value >= 0;
+  return typeof value === "number" && value >= 0 && value <= Number.MAX_SAFE_INTEGER;
+}
+
+/** The latest instant a JavaScript date can hold, in milliseconds since 1970. */
+export const maxInstant = 8_640_000_000_000_000;
+
+/** A moment as milliseconds since 1970, within the range of a JavaScript date (later ones make an invalid date). */
+export function isInstant(value: unknown): value is number {
+  return typeof value === "number" && value >= 0 && value <= maxInstant;
+}
+
+export const secondsPerDay = 86_400;
+
+/** A duration in seconds of at most one day: no one study session, recording or reading lasts longer. */
+export function isDaySeconds(value: unknown): value is number {
+  return typeof value === "number" && value >= 0 && value <= secondsPerDay;
 }
 
 /** A non-negative number that is an integer. */

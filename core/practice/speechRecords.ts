@@ -2,6 +2,7 @@
 import {
   answersFalseOnThrow,
   isFilledTextUpTo,
+  isInstant,
   isListOf,
   isNonEmptyTextUpTo,
   isNonNegativeNumber,
@@ -178,7 +179,7 @@ export function isExpressionHistoryEntry(value: unknown): value is ExpressionHis
     () =>
       isPlainRecord(value) &&
       isNonEmptyTextUpTo(own(value, "id"), 100) &&
-      isNonNegativeNumber(own(value, "at")) &&
+      isInstant(own(value, "at")) &&
       isTextUpTo(own(value, "label"), 200) &&
       isValidExpressionResult(own(value, "result")),
   );
@@ -192,7 +193,7 @@ export function isValidWordPronunciation(value: unknown): value is WordPronuncia
   return answersFalseOnThrow(
     () =>
       isPlainRecord(value) &&
-      isNonNegativeNumber(own(value, "at")) &&
+      isInstant(own(value, "at")) &&
       isFilledTextUpTo(own(value, "provider"), 100) &&
       isTextUpTo(own(value, "reference"), 1000) &&
       isScoreOrNull(own(value, "accuracy")) &&

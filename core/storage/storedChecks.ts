@@ -1,5 +1,5 @@
 // The basic checks that stored fields are built from, beside the record-shape toolkit: stored texts, text lists, optional counts.
-import { isNonNegativeNumber, isTextUpTo, listOf } from "../recordShape";
+import { isInstant, isNonNegativeNumber, isTextUpTo, listOf } from "../recordShape";
 
 /** The longest text a stored field may hold. */
 export const maxStoredText = 100_000;
@@ -12,6 +12,11 @@ export function isStoredText(value: unknown): value is string {
 /** Absent, or a non-negative number. */
 export function isOptionalCount(value: unknown): value is number | undefined {
   return value === undefined || isNonNegativeNumber(value);
+}
+
+/** Absent, or a moment a date can hold. */
+export function isOptionalInstant(value: unknown): value is number | undefined {
+  return value === undefined || isInstant(value);
 }
 
 /** A list of at most 10,000 stored texts. */

@@ -1,5 +1,5 @@
 // Learner records of the placement and the profile, each with the one check that accepts it, beside the speech and AI results they hold.
-import { answersFalseOnThrow, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
+import { answersFalseOnThrow, isInstant, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 import { isScore, isValidExpressionResult, type ExpressionResult } from "../../core/practice/speechRecords";
 
 // The speech and AI results and the word sources are core's records; the learner model reads them from here too.
@@ -57,7 +57,7 @@ export function isValidDiagnosticRecord(value: unknown): value is DiagnosticReco
     const dimensions = own(value, "dimensions");
     const expression = own(value, "expression");
     return (
-      isNonNegativeNumber(own(value, "at")) &&
+      isInstant(own(value, "at")) &&
       typeof own(value, "beginner") === "boolean" &&
       isPlainRecord(dimensions) &&
       skillIds.every((skill) => isDiagnosticDimension(own(dimensions, skill), skill)) &&

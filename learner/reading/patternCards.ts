@@ -1,6 +1,6 @@
 // Subtitle pattern cards: the three sentence openings, their recognition in a cue, and the check of a stored card.
 
-import { isListOf, isNonEmptyTextUpTo, isNonNegativeNumber, isPlainRecord, isWholeCount, own } from "../../core/recordShape";
+import { isInstant, isListOf, isNonEmptyTextUpTo, isNonNegativeNumber, isPlainRecord, isWholeCount, own } from "../../core/recordShape";
 import { trimTrailing, unitsOf } from "../../shared/textEdges";
 
 export type SentencePatternId = "would-like-to" | "would-you-like-to" | "lets";
@@ -124,12 +124,12 @@ function patternCard(value: unknown): value is PatternCard {
     isNonEmptyTextUpTo(original, maxSentenceLength) &&
     isNonEmptyTextUpTo(pattern, 100) &&
     isNonNegativeNumber(own(value, "start")) &&
-    isNonNegativeNumber(own(value, "createdAt")) &&
-    isNonNegativeNumber(own(value, "dueAt")) &&
+    isInstant(own(value, "createdAt")) &&
+    isInstant(own(value, "dueAt")) &&
     isWholeCount(own(value, "cueIndex")) &&
     isWholeCount(step) &&
     step <= 4 &&
-    (lastAt === undefined || isNonNegativeNumber(lastAt)) &&
+    (lastAt === undefined || isInstant(lastAt)) &&
     (matched === undefined || typeof matched === "boolean") &&
     matchSentencePattern(original)?.pattern === pattern
   );

@@ -2,6 +2,7 @@
 import { storedField } from "../../core/applicationParts";
 import {
   isBoolean,
+  isInstant,
   isNonNegativeNumber,
   isPlainRecord,
   isTextUpTo,
@@ -34,7 +35,7 @@ function isDictationResult(value: unknown): value is DictationResult {
   const total = own(value, "total");
   const percent = own(value, "percent");
   return (
-    isNonNegativeNumber(at) &&
+    isInstant(at) &&
     isNonNegativeNumber(correct) &&
     isNonNegativeNumber(total) &&
     isNonNegativeNumber(percent) &&
@@ -81,7 +82,7 @@ function isWritingAttempt(value: unknown): value is StoredWritingAttempt {
   if (!isPlainRecord(value)) return false;
   const topic = own(value, "topic");
   return (
-    isNonNegativeNumber(own(value, "at")) &&
+    isInstant(own(value, "at")) &&
     isStoredText(own(value, "draft")) &&
     isStoredWritingFeedback(own(value, "feedback")) &&
     (topic === undefined || isWritingTopic(topic))
@@ -103,7 +104,7 @@ function isCourseProgress(value: unknown): value is CourseProgressEntry {
   const correct = own(value, "correct");
   const total = own(value, "total");
   return (
-    isNonNegativeNumber(own(value, "completedAt")) &&
+    isInstant(own(value, "completedAt")) &&
     isNonNegativeNumber(own(value, "attempts")) &&
     isNonNegativeNumber(correct) &&
     isNonNegativeNumber(total) &&

@@ -1,6 +1,6 @@
 // Reading records (articles, bookmarked articles, finished-reading evidence) and the checks their stored fields pass on every read.
 
-import { isFilledTextUpTo, isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, isWholeCount, own } from "../../core/recordShape";
+import { isDaySeconds, isFilledTextUpTo, isInstant, isListOf, isPlainRecord, isTextUpTo, isWholeCount, own } from "../../core/recordShape";
 
 /** One reading text: generated articles, adapted feed posts and the built-in sample passages. */
 export interface ReaderArticle {
@@ -92,7 +92,7 @@ function savedArticle(value: unknown): value is SavedArticle {
   const sourceText = own(value, "sourceText");
   return (
     isTextUpTo(own(value, "id"), maxStoredText) &&
-    isNonNegativeNumber(own(value, "savedAt")) &&
+    isInstant(own(value, "savedAt")) &&
     typeof own(value, "generated") === "boolean" &&
     (sourceText === undefined || isValidReadingSource(sourceText))
   );
@@ -127,7 +127,7 @@ function readingEvidence(value: unknown): value is ReadingEvidence {
   return (
     typeof id === "string" &&
     contentIdPattern.test(id) &&
-    isNonNegativeNumber(own(value, "at")) &&
+    isInstant(own(value, "at")) &&
     typeof title === "string" &&
     title.length >= 1 &&
     title.length <= 299 &&
@@ -137,7 +137,7 @@ function readingEvidence(value: unknown): value is ReadingEvidence {
     uniqueWords <= tokens &&
     isWholeCount(lookups) &&
     lookups <= uniqueWords &&
-    isWholeCount(own(value, "activeSeconds")) &&
+    isDaySeconds(own(value, "activeSeconds")) && Number.isInteger(own(value, "activeSeconds")) &&
     isReadingStretch(own(value, "stretch")) &&
     (source === "generated" || source === "saved" || source === "sample")
   );

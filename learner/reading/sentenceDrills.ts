@@ -1,6 +1,6 @@
 // Saved sentence-drill sets and their review schedule: the answer comparison form and the checks of both stored fields.
 
-import { isListOf, isNonEmptyTextUpTo, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
+import { isInstant, isListOf, isNonEmptyTextUpTo, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 import { trimTrailing, unitsOf } from "../../shared/textEdges";
 
 /** One drill of a saved set, as it was shown and answered. */
@@ -85,7 +85,7 @@ function drillSet(value: unknown): value is SentenceDrillSet {
   const answers = own(value, "answers");
   if (
     !isNonEmptyTextUpTo(own(value, "id"), 100) ||
-    !isNonNegativeNumber(own(value, "at")) ||
+    !isInstant(own(value, "at")) ||
     !isNonEmptyTextUpTo(own(value, "chapter"), 100) ||
     !Array.isArray(answers) ||
     answers.length < 1 ||
@@ -129,8 +129,8 @@ function sentenceReview(key: string, value: unknown): value is SentenceReview {
     isWholeNumberIn(index, 0, 100) &&
     key === `${chapter}:${index}` &&
     isTextUpTo(own(value, "fingerprint"), 12_000) &&
-    isNonNegativeNumber(at) &&
-    isNonNegativeNumber(dueAt) &&
+    isInstant(at) &&
+    isInstant(dueAt) &&
     dueAt >= at &&
     isWholeNumberIn(own(value, "step"), 0, 4) &&
     typeof own(value, "matched") === "boolean"

@@ -1,6 +1,6 @@
 // Records of a scenario dialogue (lines, inline notes, score summary, saved dialogue) and the checks every AI answer and stored dialogue must pass.
 
-import { isFilledTextUpTo, isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
+import { isFilledTextUpTo, isInstant, isListOf, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 
 export type DialogueSpeaker = "me" | "ai";
 export type DialogueLineOrigin = "ai" | "preset";
@@ -182,7 +182,7 @@ function savedDialogue(value: unknown): value is DialogueSession {
   for (const key of ["id", "cat", "scn", "title"]) {
     if (!isTextUpTo(own(value, key), maxStoredText)) return false;
   }
-  if (!isNonNegativeNumber(own(value, "at")) || typeof own(value, "scored") !== "boolean") return false;
+  if (!isInstant(own(value, "at")) || typeof own(value, "scored") !== "boolean") return false;
   return (
     isListOf(own(value, "reviewed"), maxReviewedMarks, (mark) => isTextUpTo(mark, maxStoredText)) &&
     dialogueSummary(own(value, "summary")) &&

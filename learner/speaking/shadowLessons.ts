@@ -1,5 +1,5 @@
 // Saved shadowing lessons: their record and the stored field's check, whose indexes point into the text's sentence sections.
-import { isListOf, isNonNegativeNumber, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
+import { isInstant, isListOf, isPlainRecord, isTextUpTo, own } from "../../core/recordShape";
 import { splitShadowSections } from "../../core/texts/shadowText";
 
 /** One assessed take of one sentence. */
@@ -40,7 +40,7 @@ function shadowLesson(value: unknown): value is ShadowLesson {
     !isTextUpTo(own(value, "id"), 100) ||
     !isTextUpTo(own(value, "source"), 1_000) ||
     !isTextUpTo(own(value, "note"), 2_000) ||
-    !isNonNegativeNumber(own(value, "at"))
+    !isInstant(own(value, "at"))
   ) {
     return false;
   }
@@ -52,7 +52,7 @@ function shadowLesson(value: unknown): value is ShadowLesson {
   const sections = splitShadowSections(text).length;
   const isAttempt = (attempt: unknown) =>
     isPlainRecord(attempt) &&
-    isNonNegativeNumber(own(attempt, "at")) &&
+    isInstant(own(attempt, "at")) &&
     isIndexBelow(own(attempt, "section"), sections) &&
     isTextUpTo(own(attempt, "transcript"), 20_000) &&
     isTextUpTo(own(attempt, "summary"), 2_000) &&

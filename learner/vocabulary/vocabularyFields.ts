@@ -1,6 +1,6 @@
 // The stored fields of vocabulary: the chosen word list and the cache of looked-up dictionary entries.
 import { storedField } from "../../core/applicationParts";
-import { isNonNegativeNumber, isPlainRecord, nullOr, own, recordMapOf } from "../../core/recordShape";
+import { isInstant, isPlainRecord, nullOr, own, recordMapOf } from "../../core/recordShape";
 import { emptyMap, isStoredText } from "../../core/storage/storedChecks";
 import { isDictionaryEntry, type DictionaryEntry } from "./dictionaryEntry";
 
@@ -8,7 +8,7 @@ import { isDictionaryEntry, type DictionaryEntry } from "./dictionaryEntry";
 export type CachedDictionaryEntry = DictionaryEntry & { readonly savedAt: number };
 
 export function isCachedDictionaryEntry(value: unknown): value is CachedDictionaryEntry {
-  return isPlainRecord(value) && isDictionaryEntry(value) && isNonNegativeNumber(own(value, "savedAt"));
+  return isPlainRecord(value) && isDictionaryEntry(value) && isInstant(own(value, "savedAt"));
 }
 
 export const vocabularyStoredFields = {
