@@ -5,7 +5,7 @@ import { standinModules } from "../standin/endpoints";
 import { json, type StandinModule } from "../standin/types";
 import { createFakeNativePlatform, memoryBacking } from "./platform/fakeNativePlatform";
 import { setPlatformForTests } from "./platform";
-import { ApiError, defaultRequestTimeoutMs, liveSocketUrl, requestApi, resolveServiceBase, type ServiceStatus } from "./requestApi";
+import { ApiError, defaultRequestTimeoutMs, liveSocketUrl, replySizeLimit, requestApi, resolveServiceBase, type ServiceStatus } from "./requestApi";
 
 const settings = vi.hoisted(() => ({ serviceBase: "" }));
 vi.mock("./settings", () => ({
@@ -139,6 +139,42 @@ describe("requestApi: the reply", () => {
 
   it("fails with the service's own 404 for a path it does not know", async () => {
     expect(await apiFailure(requestApi("/nowhere"))).toEqual({ status: 404, message: "接口不存在", name: "ApiError" });
+  });
+
+  it.each([307, 308, 302])("refuses a %i redirect: nothing reaches the other origin and its reply is not taken", async (status) => {
+    const elsewhere = await startStandin({ testMode: true, modules: [echo] });
+    try {
+      await control("/override", { path: "/echo", method: "POST", status, headers: { Location: `${elsewhere.url}/api/echo` }, body: {} });
+      expect(await apiFailure(requestApi("/echo", "POST", { email: "a@b.c", password: "secret" }))).toMatchObject({ status: 503 });
+      const received = (await (await fetch(`${elsewhere.url}/__standin/requests`)).json()) as { requests: unknown[] };
+      expect(received.requests).toEqual([]);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it("refuses a reply above 8 MiB as a broken reply, whether its length is declared or not", async () => {
+    await override({ status: 200, rawBody: `{"text":"${"a".repeat(replySizeLimit)}"}` });
+    expect(await apiFailure(requestApi("/status"))).toEqual({ status: 502, message: "服务响应格式错误，请稍后重试。", name: "ApiError" });
+
+    // A streamed reply without a length: reading stops at the limit rather than holding the whole body.
+    let sent = 0;
+    const chunk = new Uint8Array(1024 * 1024).fill(0x61);
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        sent += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+    });
+    vi.stubGlobal("fetch", () => Promise.resolve(new Response(endless, { status: 200 })));
+    expect(await apiFailure(requestApi("/status"))).toMatchObject({ status: 502 });
+    expect(sent).toBeLessThanOrEqual(replySizeLimit + 3 * chunk.byteLength);
+  });
+
+  it("reads a reply just under the limit whole", async () => {
+    const text = "a".repeat(replySizeLimit - 20);
+    await override({ status: 200, body: { text } });
+    expect((await requestApi<{ text: string }>("/status")).text).toHaveLength(text.length);
   });
 });
 

@@ -83,6 +83,40 @@ function absolute(address: string): URL {
   return new URL(address, globalThis.location?.href);
 }
 
+/** The largest reply read, in bytes: the learning data the cloud keeps is at most a backup's 8 MiB. */
+export const replySizeLimit = 8 * 1024 * 1024;
+
+/** The reply's text, refused as a broken reply as soon as it is known to pass the limit, before it is held whole. */
+async function replyText(response: Response, own: AbortController): Promise<string> {
+  const tooLarge = () => {
+    own.abort(new DOMException("The reply is too large.", "AbortError"));
+    return new ApiError(messages.badReply, 502);
+  };
+  const declared = Number(response.headers.get("Content-Length"));
+  if (Number.isFinite(declared) && declared > replySizeLimit) throw tooLarge();
+  const body = response.body;
+  if (body === null) {
+    const text = await response.text();
+    if (text.length > replySizeLimit) throw tooLarge();
+    return text;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = "";
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > replySizeLimit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 /**
  * Sends JSON to the service base followed by "/api" and `path` (which starts with "/" and may carry a query), with the
  * bearer token when signed in. Resolves with the reply object; fails with `ApiError`, or with the caller's abort as is.
@@ -117,8 +151,10 @@ export async function requestApi<T = Record<string, unknown>>(
   }, options.timeoutMs ?? defaultRequestTimeoutMs);
 
   try {
-    const response = await fetch(absolute(`${base}/api${path}`), { method, headers, body: payload, signal: own.signal });
-    const text = await response.text();
+    // A redirect would carry the body (a password among them) to wherever the service base pointed it, and take that
+    // origin's reply as the service's, so one is refused like a failed connection.
+    const response = await fetch(absolute(`${base}/api${path}`), { method, headers, body: payload, signal: own.signal, redirect: "error" });
+    const text = await replyText(response, own);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);

@@ -31,6 +31,8 @@ interface Override {
   body?: unknown;
   rawBody?: string;
   contentType?: string;
+  /** More headers of the reply (a redirect's Location). */
+  headers?: Record<string, string>;
   /** Wait before sending anything. */
   delayMs?: number;
   /** Send the status and headers at once, then wait this long before the body. */
@@ -221,7 +223,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       return;
     }
     const text = override.rawBody ?? (override.body === undefined ? "" : JSON.stringify(override.body));
-    res.writeHead(override.status ?? 200, { "Content-Type": override.contentType ?? "application/json; charset=utf-8", "Cache-Control": "no-store" });
+    res.writeHead(override.status ?? 200, { "Content-Type": override.contentType ?? "application/json; charset=utf-8", "Cache-Control": "no-store", ...override.headers });
     if (override.bodyDelayMs) {
       res.flushHeaders();
       await sleep(override.bodyDelayMs);
