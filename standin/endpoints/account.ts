@@ -1,5 +1,5 @@
 // Accounts of the stand-in service: who a bearer token belongs to, GET /me, the shared account store and test controls that create an account and sign it in.
-import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, timingSafeEqual } from "node:crypto";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
 export interface StandinAccount {
@@ -23,32 +23,41 @@ let accounts = new Map<string, StandinAccount>();
 let sessions = new Map<string, string>();
 let nextId = 1001;
 const deletionListeners: ((id: string) => void)[] = [];
+const sessionTokenShape = /^[0-9a-f]{64}$/;
 
 /** A new session token: 64 lowercase hexadecimal digits, the form the phone accepts. */
 function newToken(): string {
   return randomBytes(32).toString("hex");
 }
 
-function digest(password: string, salt: string): string {
-  return scryptSync(password, salt, 32).toString("hex");
+// Hashing runs on the thread pool: a sign-in costs tens of milliseconds of work, and no other request waits for it.
+function digest(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolveDigest, reject) => scrypt(password, salt, 32, (error, key) => (error ? reject(error) : resolveDigest(key))));
 }
 
 /** The stored form of a password: never the password itself. */
-export function hashPassword(password: string): { salt: string; hash: string } {
+export async function hashPassword(password: string): Promise<{ salt: string; hash: string }> {
   const salt = randomBytes(16).toString("hex");
-  return { salt, hash: digest(password, salt) };
+  return { salt, hash: (await digest(password, salt)).toString("hex") };
 }
 
-export function passwordMatches(account: StandinAccount, password: unknown): boolean {
-  return account.password !== undefined && passwordHashMatches(account.password, password);
+// Compared against when there is no account or no password, so an unknown address costs what a known one does.
+const stand: Promise<{ salt: string; hash: string }> = hashPassword(randomBytes(16).toString("hex"));
+
+/** Whether `password` is the account's; an absent account or password takes as long and answers false. */
+export function checkAccountPassword(account: StandinAccount | undefined, password: unknown): Promise<boolean> {
+  return checkPasswordHash(account?.password, password);
 }
 
-/** Compares in constant time, so the reply's timing tells nothing of how much of a guess was right. */
-export function passwordHashMatches(stored: { salt: string; hash: string }, password: unknown): boolean {
-  if (typeof password !== "string") return false;
-  const expected = Buffer.from(stored.hash, "hex");
-  const given = Buffer.from(digest(password, stored.salt), "hex");
-  return expected.length === given.length && timingSafeEqual(expected, given);
+/**
+ * Compares in constant time, so the reply's timing tells nothing of how much of a guess was right; a password that
+ * is not a text is hashed all the same (as an empty one) before it is refused.
+ */
+export async function checkPasswordHash(stored: { salt: string; hash: string } | undefined, password: unknown): Promise<boolean> {
+  const against = stored ?? (await stand);
+  const expected = Buffer.from(against.hash, "hex");
+  const given = await digest(typeof password === "string" ? password : "", against.salt);
+  return stored !== undefined && typeof password === "string" && expected.length === given.length && timingSafeEqual(expected, given);
 }
 
 /** Stores a new account with the next id and its own referral code. */
@@ -104,11 +113,23 @@ export function onAccountDeleted(listener: (id: string) => void): void {
   deletionListeners.push(listener);
 }
 
+/** The account a live session token belongs to. */
+export function sessionAccount(token: string | null): StandinAccount | undefined {
+  const id = token === null ? undefined : sessions.get(token);
+  return id === undefined ? undefined : accounts.get(id);
+}
+
 /** The account of the request's bearer token, or the 401 reply the service gives without one. */
 export function signedInAccount(request: StandinRequest): StandinAccount | StandinReply {
-  const id = request.token === null ? undefined : sessions.get(request.token);
-  const account = id === undefined ? undefined : accounts.get(id);
-  return account ?? failure(401, "请先登录");
+  return sessionAccount(request.token) ?? failure(401, "请先登录");
+}
+
+/** A handler for a signed-in learner only: any other request gets the service's 401. */
+export function forLearner(handle: (request: StandinRequest, account: StandinAccount) => StandinReply | Promise<StandinReply>) {
+  return (request: StandinRequest): StandinReply | Promise<StandinReply> => {
+    const account = signedInAccount(request);
+    return isAccount(account) ? handle(request, account) : account;
+  };
 }
 
 export function isAccount(value: StandinAccount | StandinReply): value is StandinAccount {
@@ -141,17 +162,22 @@ export const accountModule: StandinModule = {
   ],
   control: [
     {
-      // Creates an account (optionally with a given e-mail, password, referral name or unverified address) and answers its id and a fresh session token.
+      // Creates an account (optionally with a given e-mail, password, referral name or unverified address) and answers
+      // its id and a fresh session token; `token` (64 lowercase hex digits) chooses the token, for pages that hold one.
       method: "POST",
       path: "/accounts",
-      handle: (request) => {
+      handle: async (request) => {
         const body = isRecord(request.body) ? request.body : {};
+        if (body.token !== undefined && (typeof body.token !== "string" || !sessionTokenShape.test(body.token) || sessions.has(body.token))) {
+          return json(400, { error: "token must be 64 lowercase hex digits and not in use" });
+        }
         const fields: Parameters<typeof createAccount>[0] = { emailVerified: body.emailVerified !== false };
-        if (typeof body.password === "string") fields.password = hashPassword(body.password);
+        if (typeof body.password === "string") fields.password = await hashPassword(body.password);
         if (typeof body.referralName === "string") fields.referralName = body.referralName;
         const account = createAccount(fields);
         account.email = typeof body.email === "string" && body.email !== "" ? body.email : `${account.id}@example.test`;
-        const token = issueSession(account.id);
+        const token = typeof body.token === "string" ? body.token : issueSession(account.id);
+        if (typeof body.token === "string") sessions.set(token, account.id);
         return json(200, { id: account.id, token, referralCode: account.referralCode, user: describe(account) });
       },
     },

@@ -3,13 +3,13 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 import {
   accountById,
+  checkAccountPassword,
   createAccount,
   deleteAccount,
   describe,
   findAccount,
   hashPassword,
   isAccount,
-  passwordMatches,
   revokeSession,
   revokeSessionsOf,
   signedInAccount,
@@ -46,6 +46,9 @@ interface SentCode {
   /** Phone codes only: the challenge the code belongs to. */
   challenge?: string;
   used: boolean;
+  /** Wrong codes tried against this one; at the limit it is void. */
+  wrong: number;
+  voided?: boolean;
 }
 
 interface AppleRequest {
@@ -76,19 +79,44 @@ function fourDigits(): string {
   return String(randomInt(0, 10_000)).padStart(4, "0");
 }
 
-function send(entry: Omit<SentCode, "used" | "expires">, lifetimeMs: number): void {
+/** Wrong codes an address may try against one code of one purpose before the code is void. */
+export const codeGuessLimit = 5;
+const guessedOut = "验证码无效、已过期或错误次数过多，请重新发送";
+
+function send(entry: Omit<SentCode, "used" | "expires" | "wrong">, lifetimeMs: number): void {
   // A new code replaces the unused ones of the same purpose, as real mail services do.
   for (const sent of outbox) if (sent.to === entry.to && sent.kind === entry.kind) sent.used = true;
-  outbox.push({ ...entry, expires: now() + lifetimeMs, used: false });
+  outbox.push({ ...entry, expires: now() + lifetimeMs, used: false, wrong: 0 });
+  // Only the newest codes matter; older ones are kept for the test outbox up to a bound.
+  if (outbox.length > outboxLimit) outbox = outbox.slice(-outboxLimit);
 }
 
-/** Uses up a matching live code; false when none matches. */
-function redeem(to: string, kind: SentCode["kind"], code: unknown, challenge?: unknown): boolean {
-  if (typeof code !== "string") return false;
-  const found = outbox.find((s) => !s.used && s.to === to && s.kind === kind && s.code === code && s.expires > now() && (s.challenge === undefined || s.challenge === challenge));
-  if (!found) return false;
-  found.used = true;
-  return true;
+const outboxLimit = 1_000;
+
+/**
+ * Uses up the live code of the address and purpose when `code` is it. A wrong code counts against the live one, and
+ * the fifth wrong code voids it, so a four-digit code cannot be found by trying them all.
+ */
+function redeem(to: string, kind: SentCode["kind"], code: unknown, challenge?: unknown): "redeemed" | "refused" | "void" {
+  const live = outbox.find((s) => !s.used && s.to === to && s.kind === kind && s.expires > now() && (s.challenge === undefined || s.challenge === challenge));
+  if (!live) {
+    const newest = outbox.findLast((s) => s.to === to && s.kind === kind);
+    return newest?.voided === true ? "void" : "refused";
+  }
+  if (typeof code === "string" && code.length === live.code.length && timingSafeEqual(Buffer.from(code), Buffer.from(live.code))) {
+    live.used = true;
+    return "redeemed";
+  }
+  live.wrong += 1;
+  if (live.wrong < codeGuessLimit) return "refused";
+  live.used = true;
+  live.voided = true;
+  return "void";
+}
+
+/** The refusal of a code that was not redeemed: the usual text, or the one that says to ask for a new code. */
+function codeRefusal(outcome: "refused" | "void", usual: string): StandinReply {
+  return failure(400, outcome === "void" ? guessedOut : usual);
 }
 
 function proofDigest(proof: string): Buffer {
@@ -103,14 +131,14 @@ function referrer(code: unknown) {
   return typeof code === "string" && code !== "" ? findAccount((a) => a.referralCode === code.trim().toUpperCase()) : undefined;
 }
 
-function login(request: StandinRequest): StandinReply {
+async function login(request: StandinRequest): Promise<StandinReply> {
   const { email, password } = body(request);
-  const account = typeof email === "string" ? emailAccount(email.trim()) : undefined;
-  if (!account || !passwordMatches(account, password)) return failure(401, "邮箱或密码错误");
+  const account = typeof email === "string" && email.length <= 254 ? emailAccount(email.trim()) : undefined;
+  if (!account || !(await checkAccountPassword(account, password))) return failure(401, "邮箱或密码错误");
   return signInReply(account);
 }
 
-function register(request: StandinRequest): StandinReply {
+async function register(request: StandinRequest): Promise<StandinReply> {
   const fields = body(request);
   const email = typeof fields.email === "string" ? fields.email.trim() : "";
   if (!isEmailShape(email)) return failure(400, "邮箱格式无效");
@@ -124,7 +152,7 @@ function register(request: StandinRequest): StandinReply {
     referredBy = friend.id;
   }
   if (emailAccount(email)) return failure(409, "该邮箱已注册");
-  const account = createAccount({ email, emailVerified: false, password: hashPassword(fields.password as string), ...(referredBy ? { referredBy } : {}) });
+  const account = createAccount({ email, emailVerified: false, password: await hashPassword(fields.password as string), ...(referredBy ? { referredBy } : {}) });
   return signInReply(account);
 }
 
@@ -142,13 +170,15 @@ function resetRequest(request: StandinRequest): StandinReply {
   return json(200, {});
 }
 
-function resetConfirm(request: StandinRequest): StandinReply {
+async function resetConfirm(request: StandinRequest): Promise<StandinReply> {
   const { email, code, password } = body(request);
   const account = typeof email === "string" ? emailAccount(email) : undefined;
   const problem = passwordProblem(password);
   if (problem) return failure(400, problem);
-  if (!account || !redeem(account.email, "reset", code)) return failure(400, "重置码无效或已过期");
-  account.password = hashPassword(password as string);
+  if (!account) return failure(400, "重置码无效或已过期");
+  const outcome = redeem(account.email, "reset", code);
+  if (outcome !== "redeemed") return codeRefusal(outcome, "重置码无效或已过期");
+  account.password = await hashPassword(password as string);
   revokeSessionsOf(account.id);
   return json(200, {});
 }
@@ -165,7 +195,8 @@ function verificationRequest(request: StandinRequest): StandinReply {
 function verificationConfirm(request: StandinRequest): StandinReply {
   const account = signedInAccount(request);
   if (!isAccount(account)) return account;
-  if (!redeem(account.email, "verify", body(request).code)) return failure(400, "验证码无效或已过期");
+  const outcome = redeem(account.email, "verify", body(request).code);
+  if (outcome !== "redeemed") return codeRefusal(outcome, "验证码无效或已过期");
   account.emailVerified = true;
   return json(200, { user: describe(account) });
 }
@@ -175,11 +206,11 @@ function logout(request: StandinRequest): StandinReply {
   return json(200, {});
 }
 
-function deleteOwnAccount(request: StandinRequest): StandinReply {
+async function deleteOwnAccount(request: StandinRequest): Promise<StandinReply> {
   const account = signedInAccount(request);
   if (!isAccount(account)) return account;
   if (account.apple) return failure(400, "Apple 账号需通过 Apple 验证删除");
-  if (!passwordMatches(account, body(request).password)) return failure(403, "密码错误");
+  if (!(await checkAccountPassword(account, body(request).password))) return failure(403, "密码错误");
   deleteAccount(account.id);
   return json(200, {});
 }
@@ -203,33 +234,36 @@ function phoneRequest(request: StandinRequest): StandinReply {
   return json(200, { challenge });
 }
 
-function phoneLogin(request: StandinRequest): StandinReply {
+async function phoneLogin(request: StandinRequest): Promise<StandinReply> {
   const fields = body(request);
   const phone = phoneOf(fields.phone);
   const account = phone ? findAccount((a) => a.phone === phone) : undefined;
-  if (!account || !passwordMatches(account, fields.password)) return failure(401, "手机号或密码错误");
+  if (!account || !(await checkAccountPassword(account, fields.password))) return failure(401, "手机号或密码错误");
   return signInReply(account);
 }
 
-function phoneRegister(request: StandinRequest): StandinReply {
+async function phoneRegister(request: StandinRequest): Promise<StandinReply> {
   const fields = body(request);
   const phone = phoneOf(fields.phone);
   if (!phone) return failure(400, "手机号格式无效");
   const problem = passwordProblem(fields.password);
   if (problem) return failure(400, problem);
   if (findAccount((a) => a.phone === phone)) return failure(409, "该手机号已注册");
-  if (!redeem(phone, "register", fields.code, fields.challenge)) return failure(400, "短信验证码无效或已过期");
-  return signInReply(createAccount({ phone, password: hashPassword(fields.password as string) }));
+  const outcome = redeem(phone, "register", fields.code, fields.challenge);
+  if (outcome !== "redeemed") return codeRefusal(outcome, "短信验证码无效或已过期");
+  return signInReply(createAccount({ phone, password: await hashPassword(fields.password as string) }));
 }
 
-function phoneReset(request: StandinRequest): StandinReply {
+async function phoneReset(request: StandinRequest): Promise<StandinReply> {
   const fields = body(request);
   const phone = phoneOf(fields.phone);
   const problem = passwordProblem(fields.password);
   if (problem) return failure(400, problem);
   const account = phone ? findAccount((a) => a.phone === phone) : undefined;
-  if (!account || !phone || !redeem(phone, "phone-reset", fields.code, fields.challenge)) return failure(400, "短信验证码无效或已过期");
-  account.password = hashPassword(fields.password as string);
+  if (!account || !phone) return failure(400, "短信验证码无效或已过期");
+  const outcome = redeem(phone, "phone-reset", fields.code, fields.challenge);
+  if (outcome !== "redeemed") return codeRefusal(outcome, "短信验证码无效或已过期");
+  account.password = await hashPassword(fields.password as string);
   revokeSessionsOf(account.id);
   return json(200, {});
 }

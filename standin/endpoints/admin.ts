@@ -1,6 +1,6 @@
 // Staff access of the stand-in service: staff accounts, sign-in with password and one-time code, bearer sessions, and the role gate on every /admin path.
 import { randomBytes } from "node:crypto";
-import { hashPassword, passwordHashMatches } from "./account";
+import { checkPasswordHash, hashPassword } from "./account";
 import { acceptTotp, totpStep } from "../totp";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
@@ -178,12 +178,12 @@ function gate(request: StandinRequest): StandinReply | null {
 
 export const body = (request: StandinRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {});
 
-function login(request: StandinRequest): StandinReply {
+async function login(request: StandinRequest): Promise<StandinReply> {
   const { email, password, code } = body(request);
   if (typeof email !== "string" || typeof password !== "string" || typeof code !== "string") return failure(400, "请填写邮箱、密码和动态验证码");
   const account = staffByEmail(email);
   const refused = failure(401, "邮箱、密码或动态验证码不正确");
-  if (!account || !passwordHashMatches(account.password, password)) return refused;
+  if (!(await checkPasswordHash(account?.password, password)) || !account) return refused;
   const step = acceptTotp(account.secret, code, now(), account.lastStep);
   if (step === null) return refused;
   account.lastStep = step;
@@ -206,7 +206,7 @@ function newSecret(): string {
 }
 
 /** Test control: a staff account ({email, password, role, secret?, disabled?}), answered with its id and secret. */
-function seedStaff(request: StandinRequest): StandinReply {
+async function seedStaff(request: StandinRequest): Promise<StandinReply> {
   const { email, password, role, secret, disabled } = body(request);
   if (typeof email !== "string" || typeof password !== "string" || typeof role !== "string") return failure(400, "staff needs email, password and role");
   if (secret !== undefined && (typeof secret !== "string" || !/^[A-Z2-7]{16,}$/.test(secret))) return failure(400, "secret must be base32");
@@ -214,7 +214,7 @@ function seedStaff(request: StandinRequest): StandinReply {
     email,
     role,
     disabled: disabled === true,
-    password: hashPassword(password),
+    password: await hashPassword(password),
     secret: typeof secret === "string" ? secret : newSecret(),
     lastStep: -1,
   });

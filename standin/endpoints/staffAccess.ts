@@ -1,6 +1,6 @@
 // Staff access of the stand-in service: the first owner's setup link, invitation links, recovery codes and access recovery.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { hashPassword, passwordHashMatches } from "./account";
+import { checkPasswordHash, hashPassword } from "./account";
 import { addStaff, anyOwnerExists, body, endSessionsOf, now, signedInStaff, staffByEmail } from "./admin";
 import { acceptTotp } from "../totp";
 import { failure, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
@@ -134,7 +134,7 @@ function inspect(mode: "bootstrap" | "invitations") {
 }
 
 function accept(mode: "bootstrap" | "invitations") {
-  return (request: StandinRequest): StandinReply => {
+  return async (request: StandinRequest): Promise<StandinReply> => {
     const { token, password, secret, code } = body(request);
     const link = findLink(mode, token);
     if (!isLink(link)) return link;
@@ -151,12 +151,16 @@ function accept(mode: "bootstrap" | "invitations") {
     if (typeof secret !== "string" || !/^[A-Z2-7]{32}$/.test(secret)) return refuse(400, "验证器密钥格式不正确");
     const step = acceptTotp(secret, code, now(), -1);
     if (step === null) return refuse(400, "动态验证码不正确，请等待验证器刷新后重试");
+    const stored = await hashPassword(password);
+    // Another acceptance of the same link may have finished while the password was being hashed.
+    const lateRefusal = unusable(link);
+    if (lateRefusal) return lateRefusal;
     if (staffByEmail(link.email)) {
       link.state = "account_exists";
       return failure(409, "该邮箱已有管理员账号");
     }
     // The binding code is spent: signing in needs the authenticator's next code.
-    const account = addStaff({ email: link.email, role: link.role, disabled: false, password: hashPassword(password), secret, lastStep: step });
+    const account = addStaff({ email: link.email, role: link.role, disabled: false, password: stored, secret, lastStep: step });
     link.state = "accepted";
     if (mode === "invitations") recordInvitationEvent("accepted", link.id, account.id, "");
     return json(200, { admin: { id: account.id, email: account.email, role: account.role } });
@@ -186,11 +190,11 @@ function countRecoveryCodes(request: StandinRequest): StandinReply {
   return json(200, { remaining: account.recoveryDigests.length });
 }
 
-function generateRecoveryCodes(request: StandinRequest): StandinReply {
+async function generateRecoveryCodes(request: StandinRequest): Promise<StandinReply> {
   const account = signedInStaff(request);
   if (!account) return failure(401, "登录已失效，请重新登录");
   const { password, code } = body(request);
-  if (!passwordHashMatches(account.password, password)) return failure(400, "管理员密码不正确");
+  if (!(await checkPasswordHash(account.password, password))) return failure(400, "管理员密码不正确");
   const step = acceptTotp(account.secret, code, now(), account.lastStep);
   if (step === null) return failure(400, "动态验证码不正确或已使用，请等待验证器刷新");
   account.lastStep = step;
@@ -199,12 +203,12 @@ function generateRecoveryCodes(request: StandinRequest): StandinReply {
   return json(200, { codes, remaining: codes.length });
 }
 
-function completeRecovery(request: StandinRequest): StandinReply {
+async function completeRecovery(request: StandinRequest): Promise<StandinReply> {
   const { email, password, recoveryCode, secret, code } = body(request);
   const refused = failure(400, "邮箱、密码或恢复码不正确");
   if (typeof email !== "string" || typeof recoveryCode !== "string") return refused;
   const account = staffByEmail(email);
-  if (!account || !passwordHashMatches(account.password, password)) return refused;
+  if (!(await checkPasswordHash(account?.password, password)) || !account) return refused;
   const digest = recoveryDigest(recoveryCode);
   const used = account.recoveryDigests.findIndex((d) => sameDigest(d, digest));
   if (used < 0) return refused;
