@@ -69,7 +69,8 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: {
-      proxy: { "/api": "http://127.0.0.1:8787" },
+      // The stand-in answers only requests addressed to it by its own name.
+      proxy: { "/api": { target: "http://127.0.0.1:8787", changeOrigin: true } },
     },
   };
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
 import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
+import { loggedSecret } from "../standin/server";
 
 const harness = browserHarness();
 
@@ -75,7 +76,7 @@ describe("signing in", () => {
     expect(await storedField(page, "screen")).toBe("goal");
     expect(await token(page)).toMatch(/^[0-9a-f]{64}$/);
     const [registration] = await requests("/register");
-    expect(registration?.body).toEqual({ email: "new.learner@example.test", password: "secret12", referralCode: friend.referralCode, referralConfirmed: true });
+    expect(registration?.body).toEqual({ email: "new.learner@example.test", password: loggedSecret("secret12"), referralCode: friend.referralCode, referralConfirmed: true });
     const stored = await harness.control<{ referredBy: string }>("/account?email=new.learner%40example.test");
     expect(stored.referredBy).toBe(friend.id);
   });

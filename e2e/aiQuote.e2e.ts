@@ -28,6 +28,8 @@ const secondsShown = async (page: Page) => Number(/报价还剩 (\d+) 秒有效/
 
 beforeEach(async () => {
   await harness.control("/reset", {});
+  // The service answers AI requests of a live session only.
+  await harness.control("/accounts", { token });
   await harness.control("/ai/billing", { textBillingEnabled: true });
   await harness.control("/ai/answers", { answers: [{ task: "dictionary", text: "帆：sail" }] });
 });

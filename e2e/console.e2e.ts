@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
 import { fillSignIn, staffClock as at, staffMember as staffOf, workspaceHeading } from "./consoleStaff";
 import { browserHarness } from "./harness";
+import { loggedAuthorization } from "../standin/server";
 
 const harness = browserHarness();
 const staffMember = (role?: string) => staffOf(harness, role);
@@ -64,7 +65,7 @@ describe("staff sign-in", () => {
     expect(await storedTexts(page)).not.toContain(token);
     // A content role never asks for the statistics (other flows of this file do, under their own sessions).
     const { requests } = await harness.control<{ requests: { path: string; authorization: string | null }[] }>("/requests");
-    expect(requests.filter((r) => r.path.startsWith("/admin/analytics") && r.authorization === `Bearer ${token}`)).toEqual([]);
+    expect(requests.filter((r) => r.path.startsWith("/admin/analytics") && r.authorization === loggedAuthorization(`Bearer ${token}`))).toEqual([]);
   });
 
   it("shows the format error for a sign-in reply without a token and stays signed out", async () => {
@@ -113,6 +114,7 @@ describe("the session on the service", () => {
 describe("the support section", () => {
   it("lists every learner's tickets for staff, claims one and replies through /api/admin/support", async () => {
     const learner = "d".repeat(64);
+    await harness.control("/accounts", { token: learner });
     await harness.control("/support/seed", { token: learner, tickets: [{ subject: "无法播放示范音频", category: "voice", messages: [{ author: "user", body: "点击听示范没有声音。" }] }] });
     const staff = await staffMember("operations");
     const page = await harness.open("/console/");

@@ -162,7 +162,8 @@ describe("focus inside the word sheet and the quote dialog", () => {
     await harness.control("/ai/quote", { validForMs: 60_000 });
     const page = await harness.open("/app/");
     await page.waitForFunction(() => window.__fanyuAi !== undefined && (document.getElementById("root")?.childElementCount ?? 0) > 0);
-    await page.evaluate((t) => window.__fanyuAi!.setSessionToken(t), "c".repeat(64));
+    const { token } = await harness.control<{ token: string }>("/accounts", {});
+    await page.evaluate((t) => window.__fanyuAi!.setSessionToken(t), token);
     await tabTo(page, 'button "开始诊断,定制我的计划"');
 
     // Settled by the answer below; the page may close before the request's own promise does.

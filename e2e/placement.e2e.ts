@@ -128,6 +128,7 @@ async function sendChat(page: Page, text: string, waiterCount: number) {
 
 beforeEach(async () => {
   await harness.control("/reset", {});
+  await harness.control("/accounts", { token });
 });
 
 describe("onboarding into the diagnostic", () => {

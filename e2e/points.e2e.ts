@@ -34,6 +34,7 @@ const logged = async () => (await harness.control<{ requests: Logged[] }>("/requ
 
 beforeEach(async () => {
   await harness.control("/reset", {});
+  await harness.control("/accounts", { token });
   await harness.control("/billing/seed", {
     token,
     available: 500,

@@ -66,7 +66,11 @@ afterAll(async () => {
   rmSync(fixtureDir, { recursive: true, force: true });
 });
 
-beforeEach(() => control("/reset", {}));
+beforeEach(async () => {
+  await control("/reset", {});
+  // Speech, voice and recordings answer a live session only; the pages hold this token when signed in.
+  await control("/accounts", { token });
+});
 
 async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${standin.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
@@ -231,7 +235,7 @@ describe("record-and-listen panel", () => {
 
   it("ends every microphone track and revokes every object address when unmounted while audio runs", async () => {
     await control("/speech/voice", { seconds: 8 });
-    const page = await openPage();
+    const page = await openPage({ signedIn: true });
     await mount(page, { kind: "panelAndControls", reference: "Hello there.", text: "Good morning." });
     await recordTake(page, 1);
     await page.getByRole("button", { name: "听 AI 示范" }).click();
@@ -278,7 +282,7 @@ describe("model voice", () => {
   }
 
   it("asks for another tap when the platform refuses playback without a gesture", async () => {
-    const page = await openPage();
+    const page = await openPage({ signedIn: true });
     // Scripted calls count as a gesture for a few seconds, so the voice starts from a timer once that has passed.
     await page.evaluate(() => {
       setTimeout(() => {
@@ -291,7 +295,7 @@ describe("model voice", () => {
 
   it("plays three chunks in order, then stops with the stopped text", async () => {
     const text = ["One", "Two", "Three"].map((word) => `${word} ${"word ".repeat(240).trim()}.`).join(" ");
-    const page = await openPage();
+    const page = await openPage({ signedIn: true });
     await mount(page, { kind: "controls", text });
     await statusLog(page);
     await page.getByRole("button", { name: "听 AI 示范" }).click();

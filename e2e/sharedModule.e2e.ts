@@ -87,6 +87,7 @@ describe("hostile content", () => {
 describe("help desk against the service", () => {
   it("shows a hostile ticket and its messages as inert text", async () => {
     await harness.control("/reset", {});
+    await harness.control("/accounts", { token });
     await harness.control("/support/seed", {
       token,
       tickets: [{ subject: hostile, category: "voice", messages: [{ author: "user", body: hostile }, { author: "support", body: `${hostile}\nsecond line` }] }],
@@ -102,6 +103,7 @@ describe("help desk against the service", () => {
 
   it("retries a lost new ticket with the same requestId, and shows the conflict text after a staff change", async () => {
     await harness.control("/reset", {});
+    await harness.control("/accounts", { token });
     const page = await openPage({ view: "help" }, token);
     await page.getByText("暂无符合条件的工单。").waitFor();
     await page.getByRole("button", { name: "提交新问题" }).click();
@@ -137,6 +139,7 @@ describe("help desk against the service", () => {
 
   it("appends older messages after the newest ones", async () => {
     await harness.control("/reset", {});
+    await harness.control("/accounts", { token });
     const messages = Array.from({ length: 5 }, (_, i) => ({ author: i % 2 ? "support" : "user", body: `message ${i + 1}` }));
     await harness.control("/support/seed", { token, pageSize: 2, tickets: [{ subject: "Long thread", messages }] });
     const page = await openPage({ view: "help" }, token);

@@ -7,6 +7,7 @@ import { e2eDist } from "./chromium";
 import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
 import { totpCode } from "../standin/totp";
+import { loggedSecret } from "../standin/server";
 
 const harness = browserHarness();
 const password = "a long staff password";
@@ -101,7 +102,8 @@ describe("the setup link that npm start prints", () => {
       expect(access.map((r) => r.path)).toEqual(["/admin/bootstrap/inspect", "/admin/bootstrap/accept"]);
       expect(access.every((r) => r.authorization === null)).toBe(true);
       // The secret went to the service once, with the acceptance, and nowhere else.
-      expect(requests.filter((r) => JSON.stringify(r.body ?? null).includes(secret)).map((r) => r.path)).toEqual(["/admin/bootstrap/accept"]);
+      expect(requests.filter((r) => JSON.stringify(r.body ?? null).includes(loggedSecret(secret))).map((r) => r.path)).toEqual(["/admin/bootstrap/accept"]);
+      expect(JSON.stringify(requests)).not.toContain(secret);
     } finally {
       await context.close();
     }
@@ -129,7 +131,7 @@ describe("invitation links", () => {
     await expect.poll(() => page.getByRole("heading", { level: 1, name: "工作台已准备好" }).isVisible()).toBe(true);
 
     const accepts = (await requestsOf(harness.control)).filter((r) => r.path === "/admin/invitations/accept");
-    expect(accepts.map((r) => (r.body as { secret: string }).secret)).toEqual([secret, secret]);
+    expect(accepts.map((r) => (r.body as { secret: string }).secret)).toEqual([loggedSecret(secret), loggedSecret(secret)]);
     expect(accepts.every((r) => r.authorization === null)).toBe(true);
   });
 
@@ -143,7 +145,7 @@ describe("invitation links", () => {
       await expect.poll(() => page.getByRole("button", { name: "创建管理员账号 →" }).isEnabled()).toBe(true);
       await page.getByRole("button", { name: "创建管理员账号 →" }).click();
     }
-    const submissions = async () => (await requestsOf(harness.control)).filter((r) => r.path === "/admin/invitations/accept" && (r.body as { token?: string }).token === token);
+    const submissions = async () => (await requestsOf(harness.control)).filter((r) => r.path === "/admin/invitations/accept" && (r.body as { token?: string }).token === loggedSecret(token));
     await expect.poll(async () => (await submissions()).length).toBe(5);
     await expect.poll(() => page.getByRole("button", { name: "创建管理员账号 →" }).isEnabled()).toBe(true);
     await page.getByLabel("动态验证码").fill(totpCode(secret, step(0)));

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { request } from "node:http";
 import { brotliCompressSync, gunzipSync, brotliDecompressSync, gzipSync } from "node:zlib";
-import { startStandin, type RunningStandin } from "./server";
+import { loggedAuthorization, startStandin, type RunningStandin } from "./server";
 
 const script = `export const words = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `word${i}`))};\n`;
 
@@ -93,10 +93,13 @@ describe("scripted answers", () => {
     await expect(fetch(`${standin.url}/api/status`)).rejects.toThrow();
   });
 
-  it("logs requests with their authorization and forgets everything on reset", async () => {
-    await fetch(`${standin.url}/api/status?x=1`, { headers: { Authorization: "Bearer abc" } });
+  it("logs requests with a digest of their authorization and forgets everything on reset", async () => {
+    const token = "f".repeat(64);
+    await fetch(`${standin.url}/api/status?x=1`, { headers: { Authorization: `Bearer ${token}` } });
     const { requests } = (await (await fetch(`${standin.url}/__standin/requests`)).json()) as { requests: { path: string; authorization: string }[] };
-    expect(requests.at(-1)).toMatchObject({ path: "/status", query: "?x=1", authorization: "Bearer abc" });
+    expect(requests.at(-1)).toMatchObject({ path: "/status", query: "?x=1", authorization: loggedAuthorization(`Bearer ${token}`) });
+    expect(requests.at(-1)!.authorization).toMatch(/^Bearer sha256:[0-9a-f]{16}$/);
+    expect(loggedAuthorization(`Bearer ${"e".repeat(64)}`)).not.toBe(requests.at(-1)!.authorization);
     await control(standin, "/reset", {});
     const after = (await (await fetch(`${standin.url}/__standin/requests`)).json()) as { requests: unknown[] };
     expect(after.requests).toEqual([]);

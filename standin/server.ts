@@ -1,4 +1,5 @@
 // The stand-in online service: serves the built pages and an in-memory /api on one origin, for tests and `npm start`.
+import { createHash } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -53,9 +54,35 @@ interface LoggedRequest {
   path: string;
   query: string;
   body: unknown;
+  /** The scheme and a digest of the credentials (see `loggedAuthorization`), never the credentials themselves. */
   authorization: string | null;
   at: number;
 }
+
+/** How many requests the test log keeps, newest last. */
+export const requestLogLimit = 1_000;
+/** Bodies longer than this are logged by their size only. */
+export const loggedBodyLimit = 1024 * 1024;
+
+/**
+ * The request log's form of an Authorization header: the scheme and the first 16 hex digits of the SHA-256 of what
+ * follows it, so a test can tell which token was sent while the log holds none.
+ */
+export function loggedAuthorization(header: string | undefined | null): string | null {
+  if (header === undefined || header === null) return null;
+  const space = header.indexOf(" ");
+  const scheme = space < 0 ? header : header.slice(0, space);
+  const credentials = space < 0 ? "" : header.slice(space + 1);
+  return `${scheme} sha256:${createHash("sha256").update(credentials).digest("hex").slice(0, 16)}`;
+}
+
+/** The request log's mark of a secret field: a digest a test can compare with, never the value. */
+export function loggedSecret(value: unknown): string {
+  return typeof value === "string" ? `[secret sha256:${createHash("sha256").update(value).digest("hex").slice(0, 16)}]` : "[secret]";
+}
+
+// Body fields that hold a password, a code or a token on any endpoint: the log marks them as sent and keeps nothing.
+const alwaysSecret = new Set(["password", "newPassword", "currentPassword", "code", "recoveryCode", "token", "secret", "proof"]);
 
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -100,11 +127,15 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-/** The body as the request log keeps it: secret fields are marked as sent, never kept. */
-function withoutSecrets(body: unknown, secretFields: readonly string[] | undefined): unknown {
-  if (!secretFields || !isRecord(body)) return body;
-  const kept: Record<string, unknown> = { ...body };
-  for (const name of secretFields) if (Object.hasOwn(kept, name)) kept[name] = "[secret]";
+/** The body as the request log keeps it: secret fields, at any depth, are marked as sent, never kept. */
+function withoutSecrets(body: unknown, secretFields: readonly string[] | undefined, depth = 0): unknown {
+  if (Array.isArray(body)) return depth > 8 ? "[nested]" : body.map((item) => withoutSecrets(item, secretFields, depth + 1));
+  if (!isRecord(body)) return body;
+  if (depth > 8) return "[nested]";
+  const kept: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(body)) {
+    kept[name] = alwaysSecret.has(name) || secretFields?.includes(name) ? loggedSecret(value) : withoutSecrets(value, secretFields, depth + 1);
+  }
   return kept;
 }
 
@@ -158,7 +189,10 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
   async function toRequest(req: IncomingMessage, url: URL, prefix: string): Promise<StandinRequest> {
     const rawBody = req.method === "GET" || req.method === "HEAD" ? "" : await readBody(req);
     let body: unknown;
-    if (rawBody !== "") {
+    // The service's own clients send JSON with its type; a form or a text post from another page's script is not
+    // read as JSON, so it cannot act as one.
+    const jsonType = /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i.test(req.headers["content-type"] ?? "");
+    if (rawBody !== "" && (jsonType || prefix !== "/api")) {
       try {
         body = JSON.parse(rawBody);
       } catch {
@@ -185,7 +219,12 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     const endpoint =
       routes.get(routeKey(request.method, request.path)) ??
       prefixRoutes.find((e) => e.method === request.method && request.path.startsWith(e.path) && request.path.length > e.path.length);
-    log.push({ method: request.method, path: request.path, query: url.search, body: withoutSecrets(request.body, endpoint?.secretFields), authorization: req.headers.authorization ?? null, at: Date.now() });
+    // The log serves the tests only; outside test mode nothing of a request is kept.
+    if (testMode) {
+      const body = request.rawBody.length > loggedBodyLimit ? { omittedCharacters: request.rawBody.length } : withoutSecrets(request.body, endpoint?.secretFields);
+      log.push({ method: request.method, path: request.path, query: url.search, body, authorization: loggedAuthorization(req.headers.authorization), at: Date.now() });
+      if (log.length > requestLogLimit) log = log.slice(-requestLogLimit);
+    }
     const override = overrides.find((o) => o.path === request.path && (o.method === undefined || o.method === request.method));
     const spend = (used: Override) => {
       if (used.times === undefined) return;
@@ -281,7 +320,14 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     }
   }
 
+  let ownHosts: ReadonlySet<string> = new Set();
   const server = createServer((req, res) => {
+    // Only requests addressed to this service by name: a page of another site whose name resolves here (DNS
+    // rebinding) sends its own name and is turned away.
+    if (!ownHosts.has((req.headers.host ?? "").toLowerCase())) {
+      res.writeHead(421, { "Content-Type": "application/json; charset=utf-8" }).end(JSON.stringify({ error: "Misdirected request" }));
+      return;
+    }
     const url = new URL(req.url ?? "/", "http://standin.local");
     const work = url.pathname === "/api" || url.pathname.startsWith("/api/")
       ? serveApi(req, res, url)
@@ -298,6 +344,9 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     server.once("error", reject);
     server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
       const address = server.address() as AddressInfo;
+      const host = (options.host ?? "127.0.0.1").toLowerCase();
+      const names = new Set([host, "localhost", "127.0.0.1", "[::1]"]);
+      ownHosts = new Set([...names].map((name) => `${name}:${address.port}`));
       resolveStart({
         url: `http://${options.host ?? "127.0.0.1"}:${address.port}`,
         server,

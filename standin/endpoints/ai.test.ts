@@ -11,7 +11,11 @@ beforeAll(async () => {
   standin = await startStandin({ testMode: true });
 });
 afterAll(() => standin.close());
-beforeEach(() => control("/reset", {}));
+// Learner endpoints answer live sessions only, so each token the tests use belongs to an account.
+beforeEach(async () => {
+  await control("/reset", {});
+  for (const held of [token, "b".repeat(64)]) await control("/accounts", { token: held });
+});
 
 async function control(path: string, body?: unknown) {
   const response = await fetch(`${standin.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });

@@ -1,6 +1,7 @@
 // AI text tasks of the stand-in service: billing switch, free answers, cost quotes, execution and task states tests can drive.
 import { randomUUID } from "node:crypto";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+import { sessionAccount } from "./account";
 
 interface AiRequest {
   task: string;
@@ -115,8 +116,9 @@ function finish(task: Task): void {
   }
 }
 
+/** The token of a live learner session, which owns the quotes asked under it. */
 function signedIn(request: StandinRequest): string | StandinReply {
-  return request.token ? request.token : failure(401, "请先登录");
+  return request.token !== null && sessionAccount(request.token) ? request.token : failure(401, "请先登录");
 }
 
 function ownTask(owner: string, quoteId: unknown): Task | null {

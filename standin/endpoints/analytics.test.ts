@@ -19,6 +19,7 @@ async function tokenOf(role: string): Promise<string> {
   const { secret } = (await control("/admin/staff", { email, password: "a long staff password", role })) as { secret: string };
   const reply = await fetch(`${standin.url}/api/admin/login`, {
     method: "POST",
+    headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ email, password: "a long staff password", code: totpCode(secret, at) }),
   });
   return String(((await reply.json()) as { token: string }).token);

@@ -9,7 +9,10 @@ beforeAll(async () => {
   standin = await startStandin({ testMode: true });
 });
 afterAll(() => standin.close());
-beforeEach(() => control("/reset", {}));
+beforeEach(async () => {
+  await control("/reset", {});
+  for (const held of [token, "d".repeat(64)]) await control("/accounts", { token: held });
+});
 
 async function control(path: string, body: unknown) {
   const response = await fetch(`${standin.url}/__standin${path}`, { method: "POST", body: JSON.stringify(body) });

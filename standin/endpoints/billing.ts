@@ -1,5 +1,6 @@
 // Points and rewards of the stand-in service: balance, transactions, AI activity, orders, tasks with cancellation, rewards and appeals.
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+import { sessionAccount } from "./account";
 
 const dayMs = 86_400_000;
 
@@ -87,13 +88,9 @@ let sequence = 0;
 const claimBurst = 5;
 const claimWindowMs = 10_000;
 
-function userOf(token: string): string {
-  return `user-${token.slice(0, 12)}`;
-}
-
 function accountFor(request: StandinRequest): { user: string; account: Account } | StandinReply {
-  if (!request.token) return failure(401, "请先登录");
-  const user = userOf(request.token);
+  const user = sessionAccount(request.token)?.id;
+  if (user === undefined) return failure(401, "请先登录");
   let account = accounts.get(user);
   if (account === undefined) {
     account = { ...defaultAccount(Date.now()), ...structuredClone(template) };
@@ -313,7 +310,8 @@ export const billingModule: StandinModule = {
         if (typeof body.pageSize === "number" && body.pageSize > 0) pageSize = body.pageSize;
         const seed = seedOf(body);
         if (typeof body.token === "string" && body.token !== "") {
-          const user = userOf(body.token);
+          const user = sessionAccount(body.token)?.id;
+          if (user === undefined) return json(400, { error: "token must be a live learner session" });
           accounts.set(user, { ...(accounts.get(user) ?? { ...defaultAccount(Date.now()), ...structuredClone(template) }), ...structuredClone(seed) });
         } else {
           template = { ...template, ...structuredClone(seed) };

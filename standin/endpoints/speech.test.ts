@@ -2,14 +2,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
 import { speechModule } from "./speech";
+import { accountModule } from "./account";
 
 let standin: RunningStandin;
 
 beforeAll(async () => {
-  standin = await startStandin({ testMode: true, modules: [speechModule] });
+  standin = await startStandin({ testMode: true, modules: [accountModule, speechModule] });
 });
 afterAll(() => standin.close());
-beforeEach(() => fetch(`${standin.url}/__standin/reset`, { method: "POST" }));
+beforeEach(async () => {
+  await fetch(`${standin.url}/__standin/reset`, { method: "POST" });
+  await fetch(`${standin.url}/__standin/accounts`, { method: "POST", body: JSON.stringify({ token: "a".repeat(64) }) });
+});
 
 function wavBase64(seconds: number): string {
   const samples = seconds * 16_000;
@@ -30,7 +34,7 @@ function wavBase64(seconds: number): string {
 }
 
 const api = (path: string, method: string, body: unknown, token = "a".repeat(64)) =>
-  fetch(`${standin.url}/api${path}`, { method, body: JSON.stringify(body), headers: { Authorization: `Bearer ${token}` } });
+  fetch(`${standin.url}/api${path}`, { method, body: JSON.stringify(body), headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" } });
 const control = (path: string, body?: unknown) =>
   fetch(`${standin.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
 

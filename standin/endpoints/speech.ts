@@ -2,7 +2,7 @@
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 import { toneWav, toneWavRate } from "../toneWav";
 import { trimEdges } from "../../shared/textEdges";
-import { isAccount, signedInAccount } from "./account";
+import { forLearner, type StandinAccount } from "./account";
 import { saveCloudRecording } from "./cloudRecordings";
 
 interface SavedRecording {
@@ -53,10 +53,12 @@ function scripted(path: string): StandinReply | null {
   return failure(found.status, found.error);
 }
 
-function withFaults(handle: (request: StandinRequest) => StandinReply): (request: StandinRequest) => StandinReply {
+function withFaults(handle: (request: StandinRequest) => StandinReply | Promise<StandinReply>): (request: StandinRequest) => StandinReply | Promise<StandinReply> {
   return (request) => scripted(request.path) ?? handle(request);
 }
 
+// Read-aloud references are sentences and short passages; the service refuses anything longer before reading it.
+const maxReference = 5_000;
 const wordUnit = /^[A-Za-z']$/;
 const notWordUnit = (unit: string) => !wordUnit.test(unit);
 
@@ -71,6 +73,7 @@ function pronunciation(request: StandinRequest): StandinReply {
   const body = isRecord(request.body) ? request.body : {};
   if (!wavSeconds(body.audio)) return failure(400, "录音格式无效");
   const reference = typeof body.reference === "string" ? body.reference : "";
+  if (reference.length > maxReference) return failure(400, "参考文本过长");
   // Longer words score lower, so a reply always holds a word below 80 for the panel to list.
   const words = wordsOf(reference).map((word) => {
     const weak = word.length > 5;
@@ -103,15 +106,14 @@ function transcription(request: StandinRequest): StandinReply {
   return json(200, { transcript: "I would like a cup of coffee, please.", provider: "Azure Speech" });
 }
 
-function saveRecording(request: StandinRequest): StandinReply {
-  if (!request.token) return failure(401, "请先登录");
+function saveRecording(request: StandinRequest, account: StandinAccount): StandinReply {
   const id = request.path.slice("/recordings/".length);
   if (!recordingId.test(id)) return failure(400, "录音编号无效");
   const body = isRecord(request.body) ? request.body : {};
   if (body.consent !== true) return failure(400, "需要明确同意后才能保存录音");
   const audio = wavSeconds(body.audio);
   if (!audio) return failure(400, "录音格式无效");
-  const userId = `user-${request.token.slice(0, 12)}`;
+  const userId = account.id;
   const key = `${userId}:${id}`;
   const previous = recordings.get(key);
   recordings.set(key, {
@@ -123,18 +125,15 @@ function saveRecording(request: StandinRequest): StandinReply {
     seconds: audio.seconds,
     puts: (previous?.puts ?? 0) + 1,
   });
-  // A signed-in account sees the take in its cloud recordings list.
-  const account = signedInAccount(request);
-  if (isAccount(account)) {
-    saveCloudRecording(account.id, {
-      id,
-      label: typeof body.label === "string" ? body.label.slice(0, 200) : "",
-      created: Date.now(),
-      duration: audio.seconds,
-      reference: typeof body.reference === "string" ? body.reference.slice(0, 1000) : "",
-      audio: body.audio as string,
-    });
-  }
+  // The account sees the take in its cloud recordings list.
+  saveCloudRecording(account.id, {
+    id,
+    label: typeof body.label === "string" ? body.label.slice(0, 200) : "",
+    created: Date.now(),
+    duration: audio.seconds,
+    reference: typeof body.reference === "string" ? body.reference.slice(0, 1000) : "",
+    audio: body.audio as string,
+  });
   return json(200, { ok: true, id });
 }
 
@@ -149,11 +148,11 @@ function voice(request: StandinRequest): StandinReply {
 export const speechModule: StandinModule = {
   name: "speech",
   endpoints: [
-    { method: "POST", path: "/pronunciation", handle: withFaults(pronunciation) },
-    { method: "POST", path: "/spoken-expression", handle: withFaults(spokenExpression) },
-    { method: "POST", path: "/transcription", handle: withFaults(transcription) },
-    { method: "PUT", path: "/recordings/", prefix: true, handle: withFaults(saveRecording) },
-    { method: "POST", path: "/dialogue/voice", handle: withFaults(voice) },
+    { method: "POST", path: "/pronunciation", handle: withFaults(forLearner(pronunciation)) },
+    { method: "POST", path: "/spoken-expression", handle: withFaults(forLearner(spokenExpression)) },
+    { method: "POST", path: "/transcription", handle: withFaults(forLearner(transcription)) },
+    { method: "PUT", path: "/recordings/", prefix: true, handle: withFaults(forLearner(saveRecording)) },
+    { method: "POST", path: "/dialogue/voice", handle: withFaults(forLearner(voice)) },
   ],
   control: [
     {

@@ -10,7 +10,11 @@ beforeAll(async () => {
   standin = await startStandin({ testMode: true });
 });
 afterAll(() => standin.close());
-beforeEach(() => control("/reset", {}));
+const learners = () => Promise.all([token, "b".repeat(64)].map((held) => control("/accounts", { token: held })));
+beforeEach(async () => {
+  await control("/reset", {});
+  await learners();
+});
 
 async function control(path: string, body: unknown) {
   const response = await fetch(`${standin.url}/__standin${path}`, { method: "POST", body: JSON.stringify(body) });
@@ -91,6 +95,7 @@ describe("learner support endpoints", () => {
     expect(sixth).toMatchObject({ status: 429, body: { error: expect.any(String) } });
     const reused = newTicket();
     await control("/reset", {});
+    await learners();
     await call("support", reused);
     expect((await call("support", { ...reused, subject: "Other subject" })).status).toBe(409);
   });

@@ -1,5 +1,6 @@
 // Help tickets of the stand-in service: the learner's list, detail, new ticket and reply, and the staff desk's list, claim and reply, with versions, 409 and repeat-safe request ids.
 import { randomUUID } from "node:crypto";
+import { sessionAccount } from "./account";
 import { signedInStaff } from "./admin";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
@@ -41,12 +42,9 @@ function now(): number {
   return clock;
 }
 
-function userOf(token: string): string {
-  return `user-${token.slice(0, 12)}`;
-}
-
+// Tickets belong to the account of a live session, never to whatever a bearer text looks like.
 function signedIn(request: StandinRequest): string | StandinReply {
-  return request.token ? userOf(request.token) : failure(401, "请先登录");
+  return sessionAccount(request.token)?.id ?? failure(401, "请先登录");
 }
 
 function page<T>(list: T[], before: string | null): { items: T[]; nextCursor: string } | null {
@@ -220,7 +218,8 @@ function seed(request: StandinRequest): StandinReply {
   const body = isRecord(request.body) ? request.body : {};
   if (typeof body.token !== "string" || !Array.isArray(body.tickets)) return failure(400, "token and tickets expected");
   if (typeof body.pageSize === "number" && body.pageSize > 0) pageSize = body.pageSize;
-  const userId = userOf(body.token);
+  const userId = sessionAccount(body.token)?.id;
+  if (userId === undefined) return failure(400, "token must be a live learner session");
   const ids: string[] = [];
   for (const item of body.tickets) {
     if (!isRecord(item)) return failure(400, "ticket object expected");
