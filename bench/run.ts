@@ -159,6 +159,7 @@ async function main(): Promise<void> {
     const autoSync = await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5));
     const learner = await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const));
     const taps = await step("store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const));
+    const hostile = await step("hostile text", () => lab.evaluate((n) => window.__fanyuBench!.hostileText(n), labIterations));
     await lab.context().close();
     figures.push(
       ...labFigures("storage", storage, { "storage.readWords": { text: "≤ 1.2x JSON.parse", maxRatio: 1.2 } }),
@@ -171,6 +172,7 @@ async function main(): Promise<void> {
       ...labFigures("sync", autoSync, { "sync.autoSyncLongestBlock": { text: "≤ 50 ms at a time", maxValue: 50 } }),
       ...labFigures("learner", learner, { "learner.recompute": { text: "≤ 4 ms", maxValue: 4 }, "learner.enrich": { text: "≤ 1 frame", maxRatio: 1 } }),
       ...labFigures("taps", taps, { "tap.addWord": { text: "≤ floor", maxRatio: 1 }, "tap.reviewWord": { text: "≤ floor", maxRatio: 1 } }),
+      ...labFigures("hostile input", hostile, { "hostile.slowestText": { text: "within a frame", maxValue: frameMs }, "hostile.longAnswerBackup": { text: "≤ 2x JSON.parse", maxRatio: 2 } }),
     );
 
     // ---- cold starts, interleaved so that drift of the machine touches every page alike ----

@@ -9,7 +9,8 @@ import { canonicalJson, listSyncDifferences, mergeLearningSnapshots, syncConflic
 import { useState } from "react";
 import { MergeCard, mergePageSize } from "../../learner/profile/account/MergeCard";
 import type { MergePreview } from "../../learner/profile/account/cloudData";
-import { validateLearningData } from "../../core/deviceData/learningSnapshot";
+import { buildBackup, parseBackup, serialiseBackup, validateLearningData } from "../../core/deviceData/learningSnapshot";
+import { hostileTextCases } from "../../learner/app/hostileTextCases";
 import {
   buildDailyPlan,
   computeLearnerModel,
@@ -660,6 +661,50 @@ function invalidSeedFields(items: Readonly<Record<string, string>>): string[] {
     .map(([key]) => key);
 }
 
+// A restored backup near the 8 MiB limit whose drill answers and references all end in long runs of end marks.
+function longAnswerBackup(): string {
+  const answer = `${"!".repeat(999)}a`;
+  const sets = Array.from({ length: 100 }, (_, set) => ({
+    id: `set${set}`,
+    at: 1,
+    chapter: "g1",
+    answers: Array.from({ length: 20 }, (_, index) => ({ index, answer, prompt: "提示", why: "原因", reference: [answer, answer], correct: true })),
+  }));
+  return serialiseBackup(buildBackup({ [`${storageKeyPrefix}sentenceHistory`]: sets }));
+}
+
+async function hostileTextFigures(iterations: number): Promise<LabFigure[]> {
+  const slowest: number[] = [];
+  const frame: number[] = [];
+  let slowestName = "";
+  for (let i = 0; i < iterations; i += 1) {
+    let worst = 0;
+    for (const hostile of hostileTextCases) {
+      const took = time(() => hostile.run());
+      if (took > worst) {
+        worst = took;
+        slowestName = hostile.name;
+      }
+    }
+    slowest.push(worst);
+    frame.push(1000 / 60);
+    await pause();
+  }
+  const backup = longAnswerBackup();
+  const imported: number[] = [];
+  const parsed: number[] = [];
+  for (let i = 0; i < iterations; i += 1) {
+    parsed.push(time(() => JSON.parse(backup)));
+    await pause();
+    imported.push(time(() => parseBackup(backup)));
+    await pause();
+  }
+  return [
+    { id: "hostile.slowestText", label: `slowest parser or check of 100,000-character hostile text (${hostileTextCases.length} cases)`, samples: slowest, floorLabel: "one frame", floorSamples: frame, facts: { slowestCase: slowestName } },
+    { id: "hostile.longAnswerBackup", label: `reading a ${(backup.length / 1024 / 1024).toFixed(1)} MiB backup of long drill answers`, samples: imported, floorLabel: "JSON.parse", floorSamples: parsed },
+  ];
+}
+
 const handle: LabHandle = {
   prepare: () => {
     labData();
@@ -672,6 +717,7 @@ const handle: LabHandle = {
   autoSync: autoSyncFigures,
   learner: learnerFigures,
   taps: tapFigures,
+  hostileText: hostileTextFigures,
 };
 // The lab works on the dictionary as the app has it once its word data is here.
 void wordDataReady().then(() => {

@@ -204,7 +204,8 @@ describe("staff accounts", () => {
     await change(owner, await accountOf(owner, target.id), { action: "revoke-sessions" });
     const { requests } = await control<{ requests: { path: string; body: Record<string, unknown> }[] }>("/requests");
     const logged = requests.find((r) => r.path === "/admin/accounts/change")!;
-    expect(logged.body).toMatchObject({ password: "[secret]", code: "[secret]", reason });
+    expect(logged.body).toMatchObject({ password: expect.stringMatching(/^\[secret sha256:[0-9a-f]{16}\]$/), code: expect.stringMatching(/^\[secret sha256:[0-9a-f]{16}\]$/), reason });
+    expect(JSON.stringify(requests)).not.toContain(password);
   });
 });
 

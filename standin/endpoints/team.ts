@@ -1,5 +1,5 @@
 // Team management of the stand-in service: owners list and change staff accounts and issue, re-issue and revoke invitations, each change confirmed by password and a fresh code.
-import { passwordHashMatches } from "./account";
+import { checkPasswordHash } from "./account";
 import { allStaff, body, endSessionsOf, now, sessionCountOf, signedInStaff, staffByEmail, staffById, type StaffAccount } from "./admin";
 import { allInvitations, invitationById, issueInvitation, latestInvitationEvents, recordInvitationEvent, type AccessLink } from "./staffAccess";
 import { acceptTotp } from "../totp";
@@ -34,11 +34,11 @@ function invitationRow(link: AccessLink) {
 }
 
 /** The acting owner, once the password and an unused code of their own authenticator check out; else the refusal. */
-function stepUp(request: StandinRequest): StaffAccount | StandinReply {
+async function stepUp(request: StandinRequest): Promise<StaffAccount | StandinReply> {
   const account = signedInStaff(request);
   if (!account) return failure(401, "登录已失效，请重新登录");
   const { password, code } = body(request);
-  if (!passwordHashMatches(account.password, password)) return failure(400, "管理员密码不正确");
+  if (!(await checkPasswordHash(account.password, password))) return failure(400, "管理员密码不正确");
   const step = acceptTotp(account.secret, code, now(), account.lastStep);
   if (step === null) return failure(400, "动态验证码不正确或已使用，请等待验证器刷新");
   account.lastStep = step;
@@ -52,12 +52,12 @@ const isAccount = (value: StaffAccount | StandinReply): value is StaffAccount =>
  * owner and path answers what it did then and changes nothing.
  */
 function confirmed(path: string, act: (actor: StaffAccount, fields: Record<string, unknown>) => { reply: StandinReply; invitationId?: string }, replay: (earlier: { reply: StandinReply; invitationId?: string }) => StandinReply) {
-  return (request: StandinRequest): StandinReply => {
+  return async (request: StandinRequest): Promise<StandinReply> => {
     const fields = body(request);
     const requestId = fields.requestId;
     if (typeof requestId !== "string" || requestId === "" || requestId.length > 100) return failure(400, "缺少请求标识");
     if (!reasonOk(fields.reason)) return failure(400, "操作原因需为8至500个字符");
-    const actor = stepUp(request);
+    const actor = await stepUp(request);
     if (!isAccount(actor)) return actor;
     const key = `${actor.id} ${path} ${requestId}`;
     const earlier = handled.get(key);
