@@ -5,13 +5,18 @@ import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
 import { fillSignIn, staffMember, workspaceHeading } from "./consoleStaff";
 import { browserHarness } from "./harness";
+import { loggedAuthorization } from "../standin/server";
 
 const harness = browserHarness();
 const learnerToken = "c".repeat(64);
 const subject = "<img src=x onerror=window.__hit=1> 无法播放";
 const message = '<script>window.__hit=2</script> <a href="javascript:window.__hit=3">点我</a> 示范音频没有声音';
 
-beforeEach(() => harness.control("/reset", {}));
+beforeEach(async () => {
+  await harness.control("/reset", {});
+  // Help tickets belong to the account of a live session.
+  await harness.control("/accounts", { token: learnerToken });
+});
 
 interface Logged {
   method: string;
@@ -87,13 +92,13 @@ describe("help tickets between learners and staff", () => {
     expect(await learner.locator(".support-thread").innerText()).toContain("已解决");
 
     const { requests } = await harness.control<{ requests: Logged[] }>("/requests");
-    const staffRequests = requests.filter((r) => r.authorization === `Bearer ${token}`);
+    const staffRequests = requests.filter((r) => r.authorization === loggedAuthorization(`Bearer ${token}`));
     expect(staffRequests.filter((r) => r.path.startsWith("/support"))).toEqual([]);
     expect(new Set(staffRequests.filter((r) => r.path.includes("support")).map((r) => `${r.method} ${r.path}`))).toEqual(
       new Set(["GET /admin/support", "GET /admin/support/detail", "POST /admin/support/update"]),
     );
     // The learner's own requests never go to the staff paths.
-    expect(requests.filter((r) => r.authorization === `Bearer ${learnerToken}` && r.path.startsWith("/admin/"))).toEqual([]);
+    expect(requests.filter((r) => r.authorization === loggedAuthorization(`Bearer ${learnerToken}`) && r.path.startsWith("/admin/"))).toEqual([]);
   });
 
   it("keeps a claimed ticket with its holder, lets an owner release it, and refuses a reply on a stale version", async () => {
