@@ -62,6 +62,10 @@ async function requestsTo(path: string): Promise<unknown[]> {
 async function openPage(view: ShadowingView): Promise<Page> {
   const context = await browser.newContext({ baseURL: standin.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
   contexts.push(context);
+  // Assessment answers a signed-in learner only.
+  const account = await fetch(`${standin.url}/__standin/accounts`, { method: "POST", body: "{}" });
+  const { token } = (await account.json()) as { token: string };
+  await context.addInitScript((session) => sessionStorage.setItem("fanyu.session", session), token);
   const page = await context.newPage();
   await page.goto("/e2e/pages/shadowing.html");
   await page.waitForFunction(() => window.__fanyuShadowing !== undefined);

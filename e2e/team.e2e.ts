@@ -5,6 +5,7 @@ import { checkA11y } from "./a11y";
 import { fillSignIn, staffPassword } from "./consoleStaff";
 import { browserHarness } from "./harness";
 import { totpCode } from "../standin/totp";
+import { loggedSecret } from "../standin/server";
 
 const harness = browserHarness();
 // Near the real time, so the 30 minutes of an invitation are still ahead on the acceptance page's own clock.
@@ -158,7 +159,7 @@ describe("invitations", () => {
     const issues = requests.filter((r) => r.path === "/admin/invitations/issue" && r.body.email === "finance@team.test");
     expect(issues).toHaveLength(4);
     expect(issues[0]!.body.requestId).toBe(issues[1]!.body.requestId);
-    expect(issues.every((r) => r.body.password === "[secret]" && r.body.code === "[secret]")).toBe(true);
+    expect(issues.every((r) => r.body.password === loggedSecret(staffPassword) && typeof r.body.code === "string" && r.body.code.startsWith("[secret sha256:"))).toBe(true);
   });
 });
 
