@@ -67,25 +67,25 @@ const clipGainRange = [0.6, 6] as const;
 
 // What espeak-ng is asked to say for each reference sound, in eSpeak's phoneme notation, and the IPA name the
 // synthesiser must report for it, so a changed voice cannot silently produce another sound.
-interface ReferenceSpec {
+interface ReferenceRecipe {
   readonly input: string;
   readonly rate: number;
   readonly expect: string;
   readonly referenceWord: string | null;
 }
 
-const held = (phoneme: string, expect: string): ReferenceSpec => ({ input: `[[${phoneme}]]`, rate: heldVowelRate, expect, referenceWord: null });
-const form = (phoneme: string, expect: string, word: string): ReferenceSpec => ({ input: `[[${phoneme}]]`, rate: syllableRate, expect, referenceWord: word });
+const held = (phoneme: string, expect: string): ReferenceRecipe => ({ input: `[[${phoneme}]]`, rate: heldVowelRate, expect, referenceWord: null });
+const form = (phoneme: string, expect: string, word: string): ReferenceRecipe => ({ input: `[[${phoneme}]]`, rate: syllableRate, expect, referenceWord: word });
 // A consonant between two neutral vowels, stressed on the syllable it opens; /ŋ/ cannot open a syllable in English,
 // so it closes the stressed one.
-const between = (phoneme: string, expect: string): ReferenceSpec => ({
+const between = (phoneme: string, expect: string): ReferenceRecipe => ({
   input: expect === "ŋ" ? `[['@${phoneme}@]]` : `[[@${phoneme}'@]]`,
   rate: syllableRate,
   expect,
   referenceWord: null,
 });
 
-const referenceSpecs: Readonly<Record<string, ReferenceSpec>> = {
+const referenceRecipes: Readonly<Record<string, ReferenceRecipe>> = {
   "/e/": held("E", "ɛ"),
   "/iː/": held("i:", "iː"),
   "/ɪ/": held("I", "i"),
@@ -375,13 +375,13 @@ export async function generatePhonemeAudio(outFolder: string): Promise<Generated
 
     // Reference recordings, in file order.
     const references = await mapLimited(referenceFileOrder, parallel, async (symbol) => {
-      const spec = referenceSpecs[symbol];
-      if (spec === undefined) throw new Error(`no reference for ${symbol}`);
-      const source = await shop.synthesise(spec.input, spec.rate);
-      if (!source.phonemes.some((p) => p.name === spec.expect)) {
-        throw new Error(`${symbol}: espeak-ng said ${source.phonemes.map((p) => p.name).join(" ")}, not ${spec.expect}`);
+      const recipe = referenceRecipes[symbol];
+      if (recipe === undefined) throw new Error(`no reference for ${symbol}`);
+      const source = await shop.synthesise(recipe.input, recipe.rate);
+      if (!source.phonemes.some((p) => p.name === recipe.expect)) {
+        throw new Error(`${symbol}: espeak-ng said ${source.phonemes.map((p) => p.name).join(" ")}, not ${recipe.expect}`);
       }
-      return { symbol, spec, source, encoded: await shop.encode(source.samples, synthesisRate, 48, `Reference sound ${referenceFileOrder.indexOf(symbol)}`) };
+      return { symbol, recipe, source, encoded: await shop.encode(source.samples, synthesisRate, 48, `Reference sound ${referenceFileOrder.indexOf(symbol)}`) };
     });
 
     // One recording per distinct example word; a word shared by sounds is one file.
@@ -401,7 +401,7 @@ export async function generatePhonemeAudio(outFolder: string): Promise<Generated
       },
     );
 
-    const referenceRecordings: ReferenceRecording[] = references.map(({ symbol, spec, encoded }, index) => ({
+    const referenceRecordings: ReferenceRecording[] = references.map(({ symbol, recipe, encoded }, index) => ({
       symbol,
       file: `lessons/ipa-audio/${String(index).padStart(2, "0")}.mp3`,
       source: referenceCreditPage,
@@ -410,7 +410,7 @@ export async function generatePhonemeAudio(outFolder: string): Promise<Generated
       license: licence.name,
       licenseUrl: licence.url,
       changes: referenceChanges,
-      referenceWord: spec.referenceWord,
+      referenceWord: recipe.referenceWord,
       sha256: encoded.sha256,
     }));
     const exampleFile = (sha: string) => `lessons/ipa-examples/${sha}.mp3`;
@@ -428,7 +428,7 @@ export async function generatePhonemeAudio(outFolder: string): Promise<Generated
     // Isolated consonants, in reference file order.
     const consonants = referenceFileOrder.filter(isConsonantSymbol);
     const clips = await mapLimited(consonants, parallel, async (symbol) => {
-      const spec = referenceSpecs[symbol]!;
+      const recipe = referenceRecipes[symbol]!;
       const from = clipSources[symbol] ?? "reference";
       const referenceIndex = referenceFileOrder.indexOf(symbol);
       const reference = references[referenceIndex]!;
@@ -436,7 +436,7 @@ export async function generatePhonemeAudio(outFolder: string): Promise<Generated
         from === "reference"
           ? { source: reference.source, record: referenceRecordings[referenceIndex]!, word: null }
           : { source: wordSources.get(from.word)!.source, record: null, word: from.word };
-      const segment = consonantSegment(origin.source.phonemes, spec.expect);
+      const segment = consonantSegment(origin.source.phonemes, recipe.expect);
       const resampled = await shop.resample(origin.source.samples, synthesisRate, clipRate);
       const clip = buildClip(resampled, segment.start, segment.end);
       const encoded = await shop.encode(clip.samples, clipRate, 64, `Isolated consonant ${referenceFileOrder.indexOf(symbol)}`);
