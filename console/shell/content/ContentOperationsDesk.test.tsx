@@ -190,7 +190,7 @@ describe("what each role sees for each state", () => {
     expect(actionButtons()).toEqual(["下架线上内容", "回滚线上到 v1"]);
     expect(screen.getByLabelText("预览版本")).toHaveValue("history");
     expect(screen.getByRole("option", { name: "历史版本 v1" })).toBeEnabled();
-    expect(screen.getByTitle("教学内容预览").getAttribute("srcdoc")).toContain("版本 r1");
+    await waitFor(() => expect(screen.getByTitle("教学内容预览").getAttribute("srcdoc")).toContain("版本 r1"));
 
     await user.click(within(actionsArea()).getByRole("button", { name: "回滚线上到 v1" }));
     expect(within(confirmBox()!).getByText("目标历史版本 v1")).toBeInTheDocument();

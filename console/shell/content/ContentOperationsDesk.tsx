@@ -11,7 +11,7 @@ import { createRequestIdentity } from "../requestIdentity";
 import { adminApiTexts, AdminApiError, type AdminApi } from "../staffSession";
 import { ContentDraftEditor } from "./ContentDraftEditor";
 import { ContentHistoryTable, ContentPreviewSection, ContentQueueList, ContentReviewSummary, type PreviewVersion } from "./ContentDeskParts";
-import type { ContentPreviewWidth } from "./ContentPreviewFrame";
+import { loadPreviewBuilder, type ContentPreviewWidth } from "./ContentPreviewFrame";
 import {
   confirmationLabel,
   confirmationTarget,
@@ -147,6 +147,8 @@ export function ContentOperationsDesk({ api, adminId, role, revision, onGuard, n
   useEffect(() => {
     const controller = new AbortController();
     lifetime.current = controller;
+    // Fetched now, so the first preview of an opened item does not wait for it.
+    loadPreviewBuilder().catch(() => undefined);
     return () => {
       controller.abort();
       queueLoad.current?.abort();

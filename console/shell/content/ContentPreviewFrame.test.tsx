@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { newContentDraft } from "../../../shared/contentDrafts";
 import { ContentPreviewFrame } from "./ContentPreviewFrame";
 
 describe("ContentPreviewFrame", () => {
-  it("gives the document inline to an empty sandbox at the chosen width", () => {
+  it("gives the document inline to an empty sandbox at the chosen width", async () => {
     const draft = newContentDraft("reading");
     draft.title.zh = "预览标题";
     render(<ContentPreviewFrame kind="reading" payload={draft} lang="zh" width={820} />);
@@ -12,7 +12,8 @@ describe("ContentPreviewFrame", () => {
     expect(frame.tagName).toBe("IFRAME");
     expect(frame.getAttribute("sandbox")).toBe("");
     expect(frame).not.toHaveAttribute("src");
-    expect(frame.getAttribute("srcdoc")).toContain("<h1>预览标题</h1>");
+    // The static renderer arrives after the frame is first drawn.
+    await waitFor(() => expect(frame.getAttribute("srcdoc")).toContain("<h1>预览标题</h1>"));
     expect(frame.style.width).toBe("820px");
     expect(frame.style.minWidth).toBe("820px");
   });

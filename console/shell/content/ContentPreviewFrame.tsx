@@ -1,7 +1,6 @@
 // The sandboxed frame that shows a content preview document at a phone, tablet or desktop width.
-import { useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { ContentKind } from "../../../shared/contentTypes";
-import { buildPreviewDocument } from "./previewDocument";
 import "./contentPreview.css";
 
 export const contentPreviewWidths = [
@@ -19,8 +18,38 @@ export interface ContentPreviewFrameProps {
   width: ContentPreviewWidth;
 }
 
+type BuildPreviewDocument = typeof import("./previewDocument").buildPreviewDocument;
+
+let previewBuilder: Promise<BuildPreviewDocument> | null = null;
+
+/**
+ * The static renderer behind the preview is as large as the rest of the console together, so it is fetched once the
+ * content section shows rather than with the sign-in page; a failed fetch is tried again by the next frame.
+ */
+export function loadPreviewBuilder(): Promise<BuildPreviewDocument> {
+  previewBuilder ??= import("./previewDocument").then(
+    (module) => module.buildPreviewDocument,
+    (failure: unknown) => {
+      previewBuilder = null;
+      throw failure;
+    },
+  );
+  return previewBuilder;
+}
+
 export function ContentPreviewFrame({ kind, payload, lang, width }: ContentPreviewFrameProps) {
-  const document = useMemo(() => buildPreviewDocument(kind, payload, lang), [kind, payload, lang]);
+  const [build, setBuild] = useState<{ run: BuildPreviewDocument } | null>(null);
+  useEffect(() => {
+    let present = true;
+    loadPreviewBuilder().then(
+      (run) => present && setBuild({ run }),
+      () => undefined,
+    );
+    return () => {
+      present = false;
+    };
+  }, []);
+  const document = useMemo(() => (build === null ? "" : build.run(kind, payload, lang)), [build, kind, payload, lang]);
   return (
     // A keyboard must be able to scroll a frame wider than the workbench sideways, so the box takes a tab stop.
     <div className="content-preview-scroll" tabIndex={0} role="region" aria-label="预览滚动区域">
