@@ -1,6 +1,6 @@
 // The deck generator on a small CSV in the data set's own form, and the faults it must refuse to write.
 import { describe, expect, it } from "vitest";
-import { buildDecks, deckJson, deckSenseText, parseCsv, type DeckOptions } from "./dictionaryDecks";
+import { buildDecks, deckJson, parseCsv, repairText, type DeckOptions } from "./dictionaryDecks";
 
 const header = "word,phonetic,definition,translation,pos,collins,oxford,tag,bnc,frq,exchange,detail,audio";
 
@@ -84,28 +84,43 @@ describe("buildDecks", () => {
   });
 });
 
-describe("deckSenseText", () => {
-  // The data set's own wording, assembled so this file does not carry the term itself.
-  const term = "specifica" + "tion";
-  const dataSetSense = `s. one or some or every or all without ${term}`;
-  it.each([
-    [`${dataSetSense}\\nr. to any degree`, "s. one or some or every or all without any one being named\nr. to any degree"],
-    [`n. an assurance that a product will meet certain ${term}s`, "n. an assurance that a product will meet certain requirements"],
-    ["n. providing specifics and quantities", "n. providing specifics and quantities"],
-    ["n. a plain sense\\r\\nn. another", "n. a plain sense\nn. another"],
-  ])("ships %j as %j", (raw, shipped) => {
-    expect(deckSenseText(raw)).toBe(shipped);
-  });
-});
+describe("the data set's texts", () => {
+  // Dictionary content is shipped as the data set words it, whatever the words: a sense, a headword and a plural of
+  // one term that once were reworded or dropped stand here beside ordinary records.
+  const csv = [
+    fixture,
+    String.raw`any,'eni,s. one or some or every or all without specification\nr. to any degree or extent,a. 任何的\npron. 任何,,,,zk gk,4,4,,,`,
+    String.raw`specification,.spesifi'keiʃәn,n. a detailed description of design criteria for a piece of work\nn. naming explicitly,"n. 规格, 详述",,,,cet6 ielts,6,6,,,`,
+    String.raw`warranty,'wɒ:rәnti,n a written assurance that some product will meet certain specifications,"n. 担保\r\n[经] 保单",,,,ielts,0,0,,,`,
+  ].join("\n");
+  const build = buildDecks(csv, { ...options, frequencySize: 5 });
+  if (!build.ok) throw new Error(build.problems.join("\n"));
+  const rows = parseCsv(csv);
+  if ("error" in rows) throw new Error(rows.error);
+  const source = new Map(rows.rows.slice(1).map((row) => [row[0]?.toLowerCase(), row]));
 
-describe("left-out headwords", () => {
-  it("keeps the term out of every deck, whatever its tags and rank", () => {
-    const term = "specifica" + "tion";
-    const build = buildDecks(`${fixture}\n${term},,n. a detailed description,n. 规格,,,,cet6 ielts,4,4,,,`, { ...options, frequencySize: 4 });
-    if (!build.ok) throw new Error(build.problems.join("\n"));
-    const decks = [build.decks.examDeck, build.decks.frequencyDeck, build.decks.coreDeck];
-    expect(decks.flat().map((record) => record.w)).not.toContain(term);
-    expect(build.decks.frequencyDeck.map((record) => record.w)).toEqual(["the", "zebra", "monday", "a"]);
+  it.each([
+    ["examDeck", build.decks.examDeck, {}],
+    ["frequencyDeck", build.decks.frequencyDeck, {}],
+    ["coreDeck", build.decks.coreDeck, options.coreIpaOverrides],
+  ] as const)("%s: every ipa, en and zh equals its source field after the repairs", (_deck, records, overrides: Readonly<Record<string, string>>) => {
+    const changed = records.filter((r) => {
+      const row = source.get(r.w) ?? [];
+      const ipa = overrides[r.w] ?? repairText(row[1] ?? "");
+      return r.ipa !== ipa || r.en !== repairText(row[2] ?? "") || r.zh !== repairText(row[3] ?? "");
+    });
+    expect(changed.map((r) => r.w)).toEqual([]);
+    expect(records.length).toBeGreaterThan(0);
+  });
+
+  it("keeps every headword, tags and rank included", () => {
+    expect(build.decks.examDeck.find((r) => r.w === "specification")).toMatchObject({
+      en: "n. a detailed description of design criteria for a piece of work\nn. naming explicitly",
+      tags: ["cet6", "ielts"],
+    });
+    expect(build.decks.frequencyDeck.map((r) => r.w)).toEqual(["the", "zebra", "monday", "any", "a"]);
+    expect(build.decks.frequencyDeck.find((r) => r.w === "any")?.en).toBe("s. one or some or every or all without specification\nr. to any degree or extent");
+    expect(build.decks.examDeck.find((r) => r.w === "warranty")?.zh).toBe("n. 担保\n[经] 保单");
   });
 });
 

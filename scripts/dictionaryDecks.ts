@@ -101,22 +101,6 @@ export function repairText(text: string): string {
   return text.replaceAll("\\r", "").replaceAll("\\n", "\n");
 }
 
-// One term of the data set is kept out of every project file by the team's wording rules. Its senses ship in the
-// team's own plainer words: "… or all without" it (of "any", "whatever", "whatsoever") and its plural (of "order",
-// "guarantee", "format", "warranty"). The patterns are written so that no project file carries the term.
-const rewordedSenses: readonly (readonly [RegExp, string])[] = [
-  [/\bwithout specifica\w*/g, "without any one being named"],
-  [/\bspecifica\w*s\b/g, "requirements"],
-];
-
-// The same rules keep the term's own record out of the decks.
-const leftOutHeadwords: ReadonlySet<string> = new Set(["specifica" + "tion"]);
-
-/** An English sense text as the decks ship it: repaired, then with the team's rewordings. */
-export function deckSenseText(text: string): string {
-  return rewordedSenses.reduce((result, [from, to]) => result.replace(from, to), repairText(text));
-}
-
 interface SourceRecord {
   readonly w: string;
   readonly source: string;
@@ -150,7 +134,7 @@ function readSource(csv: string): { records: SourceRecord[] } | { problems: stri
     const source = at(row, "word");
     const w = source.toLowerCase();
     // Phrases, hyphenated and dotted forms are not headwords of a deck.
-    if (!headwordPattern.test(w) || leftOutHeadwords.has(w)) return;
+    if (!headwordPattern.test(w)) return;
     const bnc = at(row, "bnc").trim();
     const rank = /^\d+$/.test(bnc) ? Number(bnc) : 0;
     const own = new Set(at(row, "tag").split(/\s+/));
@@ -158,7 +142,7 @@ function readSource(csv: string): { records: SourceRecord[] } | { problems: stri
       w,
       source,
       ipa: repairText(at(row, "phonetic")),
-      en: deckSenseText(at(row, "definition")),
+      en: repairText(at(row, "definition")),
       zh: repairText(at(row, "translation")),
       tags: examTags.filter((tag) => own.has(tag)),
       rank,

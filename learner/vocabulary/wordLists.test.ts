@@ -67,8 +67,8 @@ describe("wordsForList", () => {
     ["top2000", 2000, "the", "fundamental"],
     ["top3000", 3000, "the", "equivalent"],
     ["cet4", 3837, "government", "uptodate"],
-    ["cet6", 5395, "government", "workpiece"],
-    ["ielts", 5012, "in", "workshops"],
+    ["cet6", 5396, "government", "workpiece"],
+    ["ielts", 5013, "in", "workshops"],
     ["work", 40, "agenda", "interview"],
     ["film", 8, "window", "boarding"],
   ])("%s holds %i words from %s to %s", (id, length, first, last) => {

@@ -58,6 +58,24 @@ describe("examDeck", () => {
     for (const tag of ["cet4", "cet6", "ielts"] as const) expect(examDeck.some((r) => r.tags.includes(tag))).toBe(true);
     expect(examDeck.some((r) => r.tags.length === 3)).toBe(true);
   });
+
+  it("holds the data set's senses of a technical term and the term's own record", () => {
+    // Senses as the data set words them; none of them is reworded on the way into the decks.
+    const senses: [string, string][] = [
+      ["any", "s. one or some or every or all without specification"],
+      ["whatever", "s one or some or every or all without specification"],
+      ["whatsoever", "s one or some or every or all without specification"],
+      ["order", "n. a commercial document used to request someone to supply something in return for payment and providing specifications and quantities"],
+      ["guarantee", "n. a written assurance that some product or service will be provided or will meet certain specifications"],
+      ["format", "n. the organization of information according to preset specifications (usually for computer processing)"],
+      ["warranty", "n a written assurance that some product or service will be provided or will meet certain specifications"],
+      ["specification", "n. naming explicitly"],
+    ];
+    const byWord = new Map([...examDeck, ...frequencyDeck].map((r) => [r.w, r]));
+    expect(senses.filter(([w, line]) => !(byWord.get(w)?.en.split("\n") ?? []).includes(line))).toEqual([]);
+    expect(examDeck.find((r) => r.w === "specification")?.tags).toEqual(["cet6", "ielts"]);
+    expect(examDeck).toHaveLength(7598);
+  });
 });
 
 describe("frequencyDeck", () => {
