@@ -1,13 +1,17 @@
 // Tests of the basic word list's generator: it reproduces the committed module and stops on incomplete input.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { dictionary } from "cmu-pronouncing-dictionary";
 import {
   buildOgdenBaseRecords,
   generateOgdenBaseModule,
   outputPath,
   parseWordList,
+  pronunciationChoices,
   renderOgdenBaseModule,
+  wordListPath,
 } from "./generateOgdenBaseWords";
+import { ogdenBaseWords } from "../learner/vocabulary/data/ogdenBaseWords";
 import type { LearnerDefinition } from "../learner/vocabulary/data/wordTypes";
 
 const definition: LearnerDefinition = {
@@ -54,5 +58,44 @@ describe("generateOgdenBaseWords", () => {
     const json = /const records = `([\s\S]*)`;/.exec(text)?.[1] ?? "";
     expect(JSON.parse(json)).toEqual(records);
     expect(() => renderOgdenBaseModule([{ ...records[0]!, ex: "Use a ` here." }])).toThrow(/cannot sit/);
+  });
+});
+
+describe("pronunciation choices", () => {
+  const listed = new Set(parseWordList(readFileSync(wordListPath, "utf8")).map((row) => row.w));
+
+  it("name words of the list and a further entry the dictionary holds", () => {
+    const wrong = Object.entries(pronunciationChoices).filter(
+      ([w, { entry }]) => !listed.has(w) || entry < 2 || !Object.hasOwn(dictionary, `${w}(${entry})`),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ["wind", "/wɪnd/"],
+    ["wound", "/wuːnd/"],
+    ["record", "/ˈrɛkərd/"],
+    ["produce", "/ˈproʊdus/"],
+    ["lead", "/liːd/"],
+    ["separate", "/ˈsɛpərɪt/"],
+    ["transport", "/ˈtrænspɔːrt/"],
+    ["increase", "/ˈɪnˌkriːs/"],
+    // Words whose first entry already is the defined sense keep it.
+    ["minute", "/ˈmɪnət/"],
+    ["polish", "/ˈpɑːlɪʃ/"],
+    ["present", "/ˈprɛzənt/"],
+    ["use", "/juːs/"],
+    ["reading", "/ˈriːdɪŋ/"],
+  ])("ships %s as %s", (w, ipa) => {
+    expect(ogdenBaseWords.find((record) => record.w === w)?.ipa).toBe(ipa);
+  });
+
+  it("takes the chosen entry, and stops when the dictionary lacks it", () => {
+    const windDefinition: LearnerDefinition = { en: "Air that moves fast outside.", zh: "风", ex: "The wind blew.", exZh: "风吹。" };
+    const definitions = new Map([["wind", windDefinition]]);
+    const choices = { wind: { entry: 2, sense: "moving air" } };
+    const [record] = buildOgdenBaseRecords([{ w: "wind", pos: "n." }], { wind: "W AY1 N D", "wind(2)": "W IH1 N D" }, definitions, choices);
+    expect(record?.ipa).toBe("/wɪnd/");
+    expect(() => buildOgdenBaseRecords([{ w: "wind", pos: "n." }], { wind: "W AY1 N D" }, definitions, choices)).toThrow(/lacks "wind\(2\)"/);
   });
 });

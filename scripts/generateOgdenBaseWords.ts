@@ -29,16 +29,41 @@ export function parseWordList(text: string): WordListRow[] {
     });
 }
 
+/**
+ * Words whose first pronouncing-dictionary entry is another sense than the one their learner definition gives, with
+ * the entry that matches it (the dictionary numbers further entries "word(2)", "word(3)"). Every word of the list with
+ * more than one entry was read against its definition; the others keep the first entry, which fits their sense or
+ * differs from the rest only in a reduced or regional form.
+ */
+export const pronunciationChoices: Readonly<Record<string, { readonly entry: number; readonly sense: string }>> = {
+  increase: { entry: 2, sense: "the noun, stressed on the first syllable; the definition gives the noun first" },
+  lead: { entry: 2, sense: "/liːd/, to show the way, not the metal /lɛd/ the definition names second" },
+  produce: { entry: 2, sense: "the noun, food grown on farms, stressed on the first syllable" },
+  record: { entry: 2, sense: "the noun, written facts kept, stressed on the first syllable" },
+  separate: { entry: 2, sense: "the adjective, not joined, with a reduced last vowel, not the verb" },
+  transport: { entry: 2, sense: "the noun, a way of carrying, stressed on the first syllable" },
+  wind: { entry: 2, sense: "/wɪnd/, moving air, not the verb to turn" },
+  wound: { entry: 2, sense: "/wuːnd/, a cut, not the past of wind" },
+};
+
+/** The pronouncing dictionary's key of a word's chosen entry: the word itself, or "word(n)" for a further entry. */
+export function pronunciationKey(w: string, choices: typeof pronunciationChoices = pronunciationChoices): string {
+  const choice = Object.hasOwn(choices, w) ? choices[w] : undefined;
+  return choice === undefined || choice.entry === 1 ? w : `${w}(${choice.entry})`;
+}
+
 /** The base records in list order; stops on a word the dictionary or the definitions lack. */
 export function buildOgdenBaseRecords(
   rows: readonly WordListRow[],
   pronunciations: Readonly<Record<string, string>>,
   definitions: ReadonlyMap<string, LearnerDefinition>,
+  choices: typeof pronunciationChoices = pronunciationChoices,
 ): WordEntry[] {
   return rows.map(({ w, pos }) => {
+    const key = pronunciationKey(w, choices);
     // Own-property lookups only: the dictionary is a plain object, and "constructor" is not a word of it.
-    const arpabet = Object.hasOwn(pronunciations, w) ? pronunciations[w] : undefined;
-    if (arpabet === undefined) throw new Error(`the pronouncing dictionary lacks "${w}"`);
+    const arpabet = Object.hasOwn(pronunciations, key) ? pronunciations[key] : undefined;
+    if (arpabet === undefined) throw new Error(`the pronouncing dictionary lacks "${key}"`);
     const ipa = arpabetToIpa(arpabet);
     if (ipa === null) throw new Error(`"${w}" has a pronunciation the mapping does not know: ${arpabet}`);
     const definition = definitions.get(w);
