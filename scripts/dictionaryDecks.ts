@@ -260,3 +260,17 @@ export function deckProblems(decks: Decks): string[] {
 export function deckJson(records: readonly object[]): string {
   return `[\n${records.map((r) => JSON.stringify(r)).join(",\n")}\n]\n`;
 }
+
+/**
+ * The npm package's own licence, shipped beside the data set's: the package that carries the data set is a work of its
+ * own, and its notice travels with the copy of the data taken from it.
+ */
+export function packageLicenseNotice(packageName: string, license: string): string {
+  const body = `${license.replaceAll("\r\n", "\n").trimEnd()}\n`;
+  return [
+    `The dictionary decks were built from the data set inside the npm package ${packageName},`,
+    "which carries this licence:",
+    "",
+    body,
+  ].join("\n");
+}
