@@ -5,16 +5,27 @@ export const storageErrorEvent = "fanyu-storage-error";
 /** The unreadable set gained a member, or native storage became readable again. */
 export const storageRecoveryEvent = "fanyu-storage-recovery";
 
-function fire(name: string): void {
+/**
+ * Why a write did not land: storage failed (full, or native storage unreadable), or the field's stored records are
+ * damaged and were kept as they are, for a restore from the cloud or a backup to replace.
+ */
+export type StorageErrorReason = "failed" | "damagedKept";
+
+function fire(event: () => Event): void {
   // Node tests of pure callers run without a window; there is nobody to tell there.
   if (typeof window === "undefined") return;
-  window.dispatchEvent(new Event(name));
+  window.dispatchEvent(event());
 }
 
-export function fireStorageError(): void {
-  fire(storageErrorEvent);
+export function fireStorageError(reason: StorageErrorReason = "failed"): void {
+  fire(() => new CustomEvent<StorageErrorReason>(storageErrorEvent, { detail: reason }));
+}
+
+/** The reason a `fanyu-storage-error` event carries; "failed" for an event without one. */
+export function storageErrorReason(event: Event): StorageErrorReason {
+  return event instanceof CustomEvent && event.detail === "damagedKept" ? "damagedKept" : "failed";
 }
 
 export function fireStorageRecovery(): void {
-  fire(storageRecoveryEvent);
+  fire(() => new Event(storageRecoveryEvent));
 }

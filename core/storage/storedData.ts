@@ -5,11 +5,11 @@ import { literalKeysAreOwn } from "../recordShape";
 import { localStore, localStoreOrNull } from "./localLearningStorage";
 import { addStoredStateListener, notifyStoredState } from "./storageListeners";
 import { appendNativeWrite, flushNativeWrites, hasNativeStorage } from "./nativeWriteChain";
-import { fireStorageError, fireStorageRecovery } from "./storageEvents";
+import { fireStorageError, fireStorageRecovery, type StorageErrorReason } from "./storageEvents";
 import { forgetNativeStorageFault, isUnreadable, markUnreadable, nativeStorageMark } from "./unreadableSet";
 
 export { markUnreadable, listUnreadable, nativeStorageMark, nativeSessionMark } from "./unreadableSet";
-export { storageErrorEvent, storageRecoveryEvent } from "./storageEvents";
+export { storageErrorEvent, storageErrorReason, storageRecoveryEvent, type StorageErrorReason } from "./storageEvents";
 export { notifyStoredState } from "./storageListeners";
 export { flushNativeWrites } from "./nativeWriteChain";
 export { localLearningStorage } from "./localLearningStorage";
@@ -154,11 +154,22 @@ interface TransactionState {
 
 const transaction: TransactionState = { running: false, deferring: false, deferred: [] };
 
-// A field that could not be read must not be written: the write would be built on the default and
-// replace the learner's whole record. Only a restore, a sync apply or a wipe (transaction work) replaces it.
-function isWriteRefused(field: StoredField): boolean {
-  if (field === "screen") return false;
-  return isUnreadable(nativeStorageMark) || isUnreadable(field);
+/**
+ * Whether a field holds records (a list or a map) rather than one whole value. A write to such a field is built on
+ * the value it finds, so after a failed read it would build on the default and drop every readable record.
+ */
+export function fieldHoldsRecords(field: StoredField): boolean {
+  const fallback: unknown = storedFieldDefaults[field];
+  return typeof fallback === "object" && fallback !== null;
+}
+
+// Why a write is refused: native storage is unreadable (nothing but the screen may change), or the field's stored
+// records could not be read and only a restore, a sync apply or a wipe (transaction work) may replace them. A field
+// of one whole value (the language, the level, a draft) is simply replaced by the learner's next write.
+function writeRefusal(field: StoredField): StorageErrorReason | null {
+  if (field === "screen") return null;
+  if (isUnreadable(nativeStorageMark)) return "failed";
+  return isUnreadable(field) && fieldHoldsRecords(field) ? "damagedKept" : null;
 }
 
 /**
@@ -178,8 +189,9 @@ export function writeStored<F extends StoredField>(
   fallback: StoredValue<F>,
   update: StoredUpdate<StoredValue<F>>,
 ): StoredWriteOutcome {
-  if (isWriteRefused(field)) {
-    fireStorageError();
+  const refusal = writeRefusal(field);
+  if (refusal !== null) {
+    fireStorageError(refusal);
     return "refused";
   }
   if (transaction.running) {
@@ -189,9 +201,10 @@ export function writeStored<F extends StoredField>(
   }
   // The stored text, not the last render's value, so back-to-back updaters compose.
   const current = readStored(field, fallback);
-  if (isWriteRefused(field)) {
+  const found = writeRefusal(field);
+  if (found !== null) {
     // The read just found the stored text bad.
-    fireStorageError();
+    fireStorageError(found);
     return "refused";
   }
   const next = typeof update === "function" ? (update as (current: StoredValue<F>) => StoredValue<F>)(current) : update;

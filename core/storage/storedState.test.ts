@@ -10,6 +10,7 @@ import {
   notifyStoredState,
   readStored,
   runStorageTransaction,
+  storageErrorReason,
   storageKeyPrefix,
   writeStored,
 } from "./storedState";
@@ -162,6 +163,57 @@ describe("refused writes", () => {
     expect(stored("words")).toBe(bad);
     expect(counts.error).toBe(2);
     expect(listUnreadable()).toEqual(["words"]);
+  });
+
+  it.each([
+    ["lang", "{en", "en", '"en"'],
+    ["level", '"expert"', "adv", '"adv"'],
+    ["goal", "42", "work", '"work"'],
+    ["dailyMinutes", '"30"', 60, "60"],
+    ["writingDraft", "[1]", "Dear team", '"Dear team"'],
+  ] as const)("lets the next write replace a damaged %s, which holds one whole value", (field, bad, value, text) => {
+    inBrowser();
+    window.localStorage.setItem(key(field), bad);
+    const errors: Event[] = [];
+    const onError = (event: Event) => errors.push(event);
+    window.addEventListener("fanyu-storage-error", onError);
+    expect(readStored(field)).not.toEqual(value);
+    expect(writeStored(field, readStored(field) as never, value as never)).toBe("written");
+    window.removeEventListener("fanyu-storage-error", onError);
+    expect(stored(field)).toBe(text);
+    expect(readStored(field)).toEqual(value);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ["words", '[{"w":"a","ipa":"","zh":"一","src":"vocab","prof":9}]'],
+    ["shelf", '["b1", 2]'],
+    ["dictionaryCache", '{"cat":{"zh":""}}'],
+    ["events", '{"not":"a list"}'],
+  ])("refuses a write over damaged records of %s and says they were kept", (field, bad) => {
+    inBrowser();
+    window.localStorage.setItem(key(field), bad);
+    const reasons: string[] = [];
+    const onError = (event: Event) => reasons.push(storageErrorReason(event));
+    window.addEventListener("fanyu-storage-error", onError);
+    expect(writeStored(field as never, [] as never, [] as never)).toBe("refused");
+    window.removeEventListener("fanyu-storage-error", onError);
+    expect(stored(field)).toBe(bad);
+    expect(reasons).toEqual(["damagedKept"]);
+  });
+
+  it("names a refusal under unreadable native storage a storage failure, whatever the field", () => {
+    inBrowser();
+    window.localStorage.setItem(key("lang"), "{en");
+    markUnreadable("nativeStorage");
+    const reasons: string[] = [];
+    const onError = (event: Event) => reasons.push(storageErrorReason(event));
+    window.addEventListener("fanyu-storage-error", onError);
+    writeStored("lang", "zh", "en");
+    writeStored("shelf", [] as string[], ["b1"]);
+    window.removeEventListener("fanyu-storage-error", onError);
+    expect(reasons).toEqual(["failed", "failed"]);
+    expect(stored("lang")).toBe("{en");
   });
 
   it("keeps an unreadable screen writable, so the learner can still move between screens", () => {

@@ -376,6 +376,30 @@ describe("toasts", () => {
     expect(current.toast).toBe("存储失败，请检查设备空间；暂勿关闭应用");
     expect(window.localStorage.getItem(key("words"))).toBeNull();
   });
+
+  it.each([
+    ["zh", "这项学习数据已损坏，已原样保留、未作修改；请在账号页从云端或备份恢复后再试。"],
+    ["en", "This learning data is damaged and was kept unchanged. Restore it from the cloud or a backup on the account screen, then try again."],
+  ])("in %s says a word write over a damaged word book was refused to keep it, and how to restore it", (lang, text) => {
+    const damaged = '[{"w":"a","ipa":"","zh":"一","src":"vocab","prof":9}]';
+    store("lang", lang);
+    window.localStorage.setItem(key("words"), damaged);
+    mount();
+    act(() => {
+      current.addWord("cat", "read");
+    });
+    expect(current.toast).toBe(text);
+    expect(window.localStorage.getItem(key("words"))).toBe(damaged);
+  });
+
+  it("lets the language be chosen again over a damaged stored language", () => {
+    store("lang", "{en");
+    mount();
+    act(() => current.setLang("en"));
+    expect(window.localStorage.getItem(key("lang"))).toBe('"en"');
+    expect(current.lang).toBe("en");
+    expect(current.toast).toBeNull();
+  });
 });
 
 describe("language, clock and navigation", () => {

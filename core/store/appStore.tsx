@@ -15,7 +15,7 @@ import { applicationParts, type ApplicationParts } from "../applicationParts";
 import { stopAllMedia } from "../audio/currentPlayer";
 import type { LearningEvent, PronunciationScoreRecord } from "../learningEvents";
 import type { RouteEntry, RouteKey, RoutePatch, RoutePushArgs } from "../routes/routeTable";
-import { readStored, storageErrorEvent, useStoredState, type StoredUpdate, type StoredWriteOutcome } from "../storage/storedState";
+import { readStored, storageErrorEvent, storageErrorReason, useStoredState, type StoredUpdate, type StoredWriteOutcome } from "../storage/storedState";
 import type { Language, ScreenName, StoredValue } from "../storage/storageSchema";
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
@@ -137,6 +137,8 @@ export const clockTickMs = 60_000;
 
 const storageFailureZh = "存储失败，请检查设备空间；暂勿关闭应用";
 const storageFailureEn = "Storage failed. Check device space before closing the app.";
+const damagedKeptZh = "这项学习数据已损坏，已原样保留、未作修改；请在账号页从云端或备份恢复后再试。";
+const damagedKeptEn = "This learning data is damaged and was kept unchanged. Restore it from the cloud or a backup on the account screen, then try again.";
 
 const emptyBook: readonly WordBookEntry[] = Object.freeze([]);
 const emptyNav: readonly RouteEntry[] = Object.freeze([]);
@@ -257,7 +259,12 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       const detail: unknown = (event as CustomEvent<unknown>).detail;
       showToast(typeof detail === "string" ? detail : "");
     };
-    const onStorageError = () => showToast(pickSide(lang, storageFailureZh, storageFailureEn));
+    const onStorageError = (event: Event) =>
+      showToast(
+        storageErrorReason(event) === "damagedKept"
+          ? pickSide(lang, damagedKeptZh, damagedKeptEn)
+          : pickSide(lang, storageFailureZh, storageFailureEn),
+      );
     window.addEventListener("fanyu-ai-status", onAiStatus);
     window.addEventListener(storageErrorEvent, onStorageError);
     return () => {

@@ -276,7 +276,7 @@ describe("saved practices beside the studio", () => {
     expect(screen.getByText("已保存练习 · 0")).toBeInTheDocument();
     expect(screen.getByText("保存后可在这里反复练习。")).toBeInTheDocument();
     click("保存这篇练习");
-    expect(screen.getByText("存储失败，请检查设备空间；暂勿关闭应用")).toBeInTheDocument();
+    expect(screen.getByText("这项学习数据已损坏，已原样保留、未作修改；请在账号页从云端或备份恢复后再试。")).toBeInTheDocument();
     expect(window.localStorage.getItem(key)).toBe(before);
   });
 
