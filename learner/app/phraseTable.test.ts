@@ -28,6 +28,9 @@ const completeBlocks = [
   "AI, device data, backup, Apple sign-in and speech errors",
   "Titles of learning records",
   "Session, device storage, AI pause and live capture errors",
+  "Automatic sync, restore, recording, request and reminder messages",
+  "Account, cloud data, recordings and reminder messages",
+  "Clip repetition errors",
 ];
 
 const cjk = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff00-\uffef]/u;
@@ -45,9 +48,9 @@ describe("phrase table", () => {
     expect(Object.keys(uiTranslations)).toHaveLength(allRows.length);
   });
 
-  it("keeps every block within its size, the listed blocks complete, 1,210 rows in all when filled", () => {
+  it("keeps every block within its size, the listed blocks complete, 1,258 rows in all when filled", () => {
     const sizes = phraseBlocks.reduce((sum, block) => sum + block.size, 0);
-    expect(sizes).toBe(1210);
+    expect(sizes).toBe(1258);
     expect(phraseBlocks.filter((block) => block.rows.length > block.size).map((b) => b.name)).toEqual([]);
     for (const name of completeBlocks) {
       const block = phraseBlocks.find((b) => b.name === name);

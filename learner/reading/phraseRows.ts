@@ -87,5 +87,10 @@ export const readingPhraseBlocks: readonly PhraseBlock[] = [
     // The one row of this block that names the product is ours; the stories bring the rest.
     rows: [["帆语原创学习故事 · AI 辅助创作", "Fanyu original story · AI-assisted writing"]],
   },
+  {
+    name: "Clip repetition errors",
+    size: 1,
+    rows: [["无效的片段", "Invalid clip."]],
+  },
   { name: coursePhraseBlocks.tenseQuiz, size: 12, rows: contentArea },
 ];
