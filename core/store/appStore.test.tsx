@@ -222,6 +222,29 @@ describe("word actions", () => {
     expect(screen.getByTestId("vocab")).toHaveTextContent("2");
   });
 
+  it.each([
+    ["zh", "单词本已满（10,000 个词），这个词没有加入；删除一些不再需要的词后再试。"],
+    ["en", "Your word book is full (10,000 words), so this word was not added. Remove words you no longer need, then try again."],
+  ])("in %s tells the learner why a new word did not go into a full word book", (lang, text) => {
+    store("lang", lang);
+    const letters = (i: number) => i.toString(26).replace(/./g, (c) => String.fromCharCode(97 + parseInt(c, 26)));
+    store("words", Array.from({ length: 10_000 }, (_, i) => ({ w: `w${letters(i)}`, ipa: "", zh: "词", src: "vocab", prof: 0 })));
+    mount();
+    let added = true;
+    act(() => {
+      added = current.addWord("zebra", "read");
+    });
+    expect(added).toBe(false);
+    expect(current.toast).toBe(text);
+    expect(storedWords()).toHaveLength(10_000);
+    act(() => current.showToast("其他"));
+    // A word already in the book is no addition, full or not.
+    act(() => {
+      current.addWord(storedWords()[0]!.w, "read");
+    });
+    expect(current.toast).not.toBe(text);
+  });
+
   it("re-renders readers when another tab writes the word book", () => {
     mount();
     expect(screen.getByTestId("vocab")).toHaveTextContent("0");

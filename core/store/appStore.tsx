@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from "react";
 import { applicationParts, type ApplicationParts } from "../applicationParts";
+import { useLatest } from "../operation/useOperation";
 import { stopAllMedia } from "../audio/currentPlayer";
 import type { LearningEvent, PronunciationScoreRecord } from "../learningEvents";
 import type { RouteEntry, RouteKey, RoutePatch, RoutePushArgs } from "../routes/routeTable";
@@ -137,6 +138,8 @@ export const clockTickMs = 60_000;
 
 const storageFailureZh = "存储失败，请检查设备空间；暂勿关闭应用";
 const storageFailureEn = "Storage failed. Check device space before closing the app.";
+const wordBookFullZh = "单词本已满（10,000 个词），这个词没有加入；删除一些不再需要的词后再试。";
+const wordBookFullEn = "Your word book is full (10,000 words), so this word was not added. Remove words you no longer need, then try again.";
 const damagedKeptZh = "这项学习数据已损坏，已原样保留、未作修改；请在账号页从云端或备份恢复后再试。";
 const damagedKeptEn = "This learning data is damaged and was kept unchanged. Restore it from the cloud or a backup on the account screen, then try again.";
 
@@ -277,6 +280,9 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
     document.documentElement.lang = lang === "en" ? "en" : "zh-CN";
   }, [lang]);
 
+  // Through a ref, so the actions keep their identity when the language changes.
+  const wordBookFull = useLatest(() => showToast(pickSide(lang, wordBookFullZh, wordBookFullEn)));
+
   // ---- actions ----
   const actions = useMemo(() => {
     const completeWord = (w: string, texts: DictionaryTexts | undefined) => {
@@ -296,6 +302,7 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       const now = currentTime();
       const base = latestBook.current;
       const latest = addWordToBook(base, w, src, texts, now);
+      if (latest.full === true) wordBookFull.current();
       if (latest.book === base) return false;
       // An updater over the stored list, so a write that a sync defers lands on what the sync applied; while the
       // stored list is the one just looked at, its result is the addition already made. A refused write still
@@ -390,6 +397,7 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
     setMovieReps,
     setPronunciationScores,
     setEvents,
+    wordBookFull,
   ]);
 
   // ---- the learner summary ----

@@ -48,7 +48,7 @@ describe("addWordToBook", () => {
     const bare = [entry("cat")];
     expect(addWordToBook(bare, "cat", "read", undefined, 1).book).toBe(bare);
     const crowded = Array.from({ length: 10_000 }, (_, i) => entry(`w${i}`));
-    expect(addWordToBook(crowded, "cat", "read", texts, 1)).toEqual({ book: crowded, added: false });
+    expect(addWordToBook(crowded, "cat", "read", texts, 1)).toEqual({ book: crowded, added: false, full: true });
   });
 
   it("takes the caller's own texts before the offline dictionary, never other fields, and none too long to store", () => {
@@ -139,7 +139,7 @@ describe("adding a word as the store does", () => {
 
   it("takes no new word into a full book but still completes existing entries", () => {
     const full = Array.from({ length: maxWordBookEntries }, (_, i) => vocabEntry(i === 5 ? "blorf" : `w${i}`));
-    expect(addWord(full, "zinth", "vocab", undefined, cache, now)).toEqual({ book: full, added: false });
+    expect(addWord(full, "zinth", "vocab", undefined, cache, now)).toEqual({ book: full, added: false, full: true });
     const completed = addWord(full, "blorf", "vocab", undefined, cache, now);
     expect(completed.book[5]?.zh).toBe("虚构之物");
     expect(completed.book).toHaveLength(maxWordBookEntries);

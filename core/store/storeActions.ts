@@ -68,6 +68,8 @@ export interface WordAddition {
   readonly book: readonly WordBookEntry[];
   /** True only when a new entry was put first. */
   readonly added: boolean;
+  /** True when the word was new but the book already holds as many entries as it may. */
+  readonly full?: boolean;
 }
 
 /**
@@ -85,7 +87,7 @@ export function addWordToBook(
   const list = book ?? [];
   if (list.some(sameWordBookWord(w))) return { book: fillWordInBook(list, w, texts), added: false };
   // A longer list would fail its check and read as an empty word book, so a full book takes no new word.
-  if (list.length >= maxWordBookEntries) return { book: list, added: false };
+  if (list.length >= maxWordBookEntries) return { book: list, added: false, full: true };
   const created: WordBookEntry = { w, ipa: "", zh: "", src, prof: 0, fresh: true, dueAt: now };
   return { book: [fillMissingDictionaryFields(created, texts), ...list], added: true };
 }
