@@ -28,14 +28,21 @@ export function DailyRewardCard({ onChanged, learning = false }: DailyRewardCard
     async (context) => {
       setFailure(0);
       const options = { signal: context.signal, timeoutMs: billingTimeoutMs };
+      let claimed = false;
       try {
-        if (claim) await requestApi(path, "POST", undefined, options);
+        if (claim) {
+          await requestApi(path, "POST", undefined, options);
+          claimed = true;
+        }
         const read = replyOrFail(readDailyRewardStatus(await requestApi(path, "GET", undefined, options)));
         if (!context.current()) return;
         setStatus(read);
         if (claim || read.claimed?.state === "granted") changed.current?.();
       } catch (error) {
-        if (context.current()) setFailure(failureStatus(error));
+        if (!context.current()) return;
+        setFailure(failureStatus(error));
+        // The claim went through even though its status could not be read again: the balance has changed all the same.
+        if (claimed) changed.current?.();
       }
     };
   const load = (operation: OperationRunner, claim: boolean) => operation.run(sequence(claim));

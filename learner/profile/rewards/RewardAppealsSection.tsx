@@ -7,7 +7,7 @@ import { billingTimeoutMs, failureStatus, replyOrFail } from "../points/accountR
 import { formatDeviceDateTime } from "../points/billingFormat";
 import { pagePath } from "../points/billingQueries";
 import { Alert, SectionCard, SmallButton, StatusLine, useInterfaceLanguage } from "../points/billingUi";
-import { appealMaxLength, appealMinLength, prepareAppeal, type RememberedAppeal } from "./appealSubmission";
+import { appealMaxLength, appealTextAcceptable, prepareAppeal, type RememberedAppeal } from "./appealSubmission";
 import { appealFailureText, appealStateLabel } from "./rewardLabels";
 import { readAppealList, versionText, type RewardAppealList } from "./rewardReplies";
 
@@ -65,7 +65,8 @@ export function RewardAppealsSection({ newRequestId = defaultRequestId }: Reward
   const blocked = list?.risk.blocked === true;
   const currentVersion = list === null ? "" : versionText(list.risk.version);
   const showForm = list !== null && blocked && !list.items.some((appeal) => appeal.risk_version === currentVersion);
-  const trimmedLength = message.trim().length;
+  // The limits count the text as it is sent, trimmed: blanks around it neither fill nor break the 2000 characters.
+  const acceptable = appealTextAcceptable(message);
 
   return (
     <SectionCard label={B("推荐奖励申诉", "Referral reward appeals")}>
@@ -80,7 +81,7 @@ export function RewardAppealsSection({ newRequestId = defaultRequestId }: Reward
           className="billing-form"
           onSubmit={(event) => {
             event.preventDefault();
-            if (trimmedLength >= appealMinLength) run(operation, { riskVersion: list.risk.version, message }, null);
+            if (acceptable) run(operation, { riskVersion: list.risk.version, message }, null);
           }}
         >
           <label className="billing-field">
@@ -88,8 +89,7 @@ export function RewardAppealsSection({ newRequestId = defaultRequestId }: Reward
             <textarea
               value={message}
               required
-              minLength={appealMinLength}
-              maxLength={appealMaxLength}
+              maxLength={appealMaxLength + message.length - message.trim().length}
               disabled={busy}
               rows={4}
               onChange={(event) => {
@@ -99,7 +99,7 @@ export function RewardAppealsSection({ newRequestId = defaultRequestId }: Reward
             />
           </label>
           <p className="billing-small">{B("5–2000字。请勿填写密码或验证码。", "5–2000 characters. Do not include passwords or verification codes.")}</p>
-          <button type="submit" className="billing-button billing-button-primary press" disabled={busy || trimmedLength < appealMinLength}>
+          <button type="submit" className="billing-button billing-button-primary press" disabled={busy || !acceptable}>
             {B("提交申诉", "Submit appeal")}
           </button>
         </form>

@@ -1,5 +1,5 @@
 // The reward cards against a scripted service: daily and weekly claims, the reward history and repeat-safe appeals.
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../../core/requestApi";
@@ -185,6 +185,31 @@ describe("RewardHistorySection", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("奖励记录读取失败，请重试。");
     expect(screen.getByText("已到账 · 已过有效期")).toBeInTheDocument();
   });
+
+  it("reports the change of a claim that went through even when its status cannot be read again", async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    api.on("GET /billing/daily-reward", daily({}));
+    api.on("POST /billing/daily-reward", () => {
+      api.on("GET /billing/daily-reward", refuse(503));
+      return {};
+    });
+    render(<DailyRewardCard onChanged={onChanged} />);
+    await user.click(await screen.findByRole("button", { name: "打卡领取" }));
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports no change when the claim itself fails", async () => {
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    api.on("GET /billing/daily-reward", daily({}));
+    api.on("POST /billing/daily-reward", refuse(503));
+    render(<DailyRewardCard onChanged={onChanged} />);
+    await user.click(await screen.findByRole("button", { name: "打卡领取" }));
+    expect(await screen.findByRole("alert")).toBeInTheDocument();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
 });
 
 describe("RewardAppealsSection", () => {
@@ -230,6 +255,24 @@ describe("RewardAppealsSection", () => {
     expect(await screen.findByRole("status")).toHaveTextContent("申诉已提交，请留意处理回复。");
     expect(screen.queryByLabelText("申诉说明")).toBeNull();
     expect(screen.getByText("等待审核")).toBeInTheDocument();
+  });
+
+  it.each([
+    ["2000 characters within blanks", 2000, false],
+    ["2001 characters", 2001, true],
+  ])("counts the trimmed text against the limit: %s", async (_case, length, disabled) => {
+    const user = userEvent.setup();
+    api.on("GET /billing/reward-appeals", blocked());
+    api.on("POST /billing/reward-appeals", () => ({}));
+    render(<RewardAppealsSection newRequestId={() => "req"} />);
+    const field = await screen.findByLabelText("申诉说明");
+    fireEvent.change(field, { target: { value: `   ${"x".repeat(length)}\n  ` } });
+    const button = screen.getByRole("button", { name: "提交申诉" });
+    expect(button.hasAttribute("disabled")).toBe(disabled);
+    if (disabled) return;
+    await user.click(button);
+    await waitFor(() => expect(api.calls("POST /billing/reward-appeals")).toHaveLength(1));
+    expect(api.calls("POST /billing/reward-appeals")[0]?.body).toMatchObject({ message: "x".repeat(2000) });
   });
 
   it("shows messages and replies as text with their line breaks, never as markup, and brings the form back for a new hold", async () => {
