@@ -23,6 +23,22 @@ describe("pages and service", () => {
     await checkA11y(page, "console start");
   });
 
+  it.each(["/app/", "/console/"])("loads %s with an icon it can fetch and no failed request", async (path) => {
+    const context = await harness.newContext({});
+    const page = await context.newPage();
+    const failed: string[] = [];
+    page.on("response", (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    await page.goto(path);
+    await expect.poll(() => page.locator("#root").innerHTML()).not.toBe("");
+    // Headless Chromium fetches no icon itself, so the test fetches the one the page names.
+    const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+    const response = await fetch(icon);
+    expect([response.status, response.headers.get("content-type")]).toEqual([200, "image/svg+xml"]);
+    expect(failed).toEqual([]);
+  });
+
   it("answers /api/status with the capability flags as JSON", async () => {
     const response = await fetch(`${harness.url}/api/status`);
     expect(response.headers.get("content-type")).toMatch(/application\/json/);
