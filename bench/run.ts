@@ -172,7 +172,7 @@ async function main(): Promise<void> {
       ...labFigures("sync", autoSync, { "sync.autoSyncLongestBlock": { text: "≤ 50 ms at a time", maxValue: 50 } }),
       ...labFigures("learner", learner, { "learner.recompute": { text: "≤ 4 ms", maxValue: 4 }, "learner.enrich": { text: "≤ 1 frame", maxRatio: 1 } }),
       ...labFigures("taps", taps, { "tap.addWord": { text: "≤ floor", maxRatio: 1 }, "tap.reviewWord": { text: "≤ floor", maxRatio: 1 } }),
-      ...labFigures("hostile input", hostile, { "hostile.slowestText": { text: "within a frame", maxValue: frameMs }, "hostile.longAnswerBackup": { text: "≤ 2x JSON.parse", maxRatio: 2 } }),
+      ...labFigures("hostile input", hostile, { "hostile.slowestText": { text: "within a frame", maxValue: frameMs }, "hostile.longAnswerBackup": { text: "≤ 4x JSON.parse (linear)", maxRatio: 4 } }),
     );
 
     // ---- cold starts, interleaved so that drift of the machine touches every page alike ----

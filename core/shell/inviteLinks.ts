@@ -31,11 +31,22 @@ export function friendInviteLink(code: string): string {
 
 // White space a learner may paste around a token: ASCII blanks and controls, no-break space, the byte-order mark,
 // every space separator (the ideographic space among them), and the line and paragraph separators.
-// Tested one code unit at a time (all of them lie in the first plane), so a long run of blanks costs one pass.
+// Tested one code unit at a time (all of them lie in the first plane), so a long run of blanks costs one pass; each
+// unit's answer is remembered, since a pasted run repeats the same few.
 const edgeSpace = /^[\t\n\v\f\r \u00a0\ufeff\p{Zs}\u2028\u2029]$/u;
+const edgeSpaceSeen = new Map<string, boolean>();
+
+function isEdgeSpace(unit: string): boolean {
+  let known = edgeSpaceSeen.get(unit);
+  if (known === undefined) {
+    known = edgeSpace.test(unit);
+    if (edgeSpaceSeen.size < 4_096) edgeSpaceSeen.set(unit, known);
+  }
+  return known;
+}
 
 function trimPasted(text: string): string {
-  return trimEdges(text, (unit) => edgeSpace.test(unit));
+  return trimEdges(text, isEdgeSpace);
 }
 
 /** The first value of `key` in a fragment read as form-encoded parameters ("" when absent); the leading "#" is optional. */
