@@ -113,6 +113,11 @@ export function listOf(check: (value: unknown) => boolean, limit = defaultItemLi
 // Keys that would reach the prototype, or read as one, when a map is copied or looked up naively.
 const reservedKeys: ReadonlySet<string> = new Set(["__proto__", "prototype", "constructor"]);
 
+/** Whether a record map may never hold this key: a stored map that did would fail its check and read as empty. */
+export function isReservedMapKey(key: string): boolean {
+  return reservedKeys.has(key);
+}
+
 /**
  * The check of a record map: a plain record of at most `limit` keys, none of them reserved, each accepted by `isKey`,
  * each value accepted by `check`.

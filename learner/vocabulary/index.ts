@@ -1,10 +1,11 @@
-// What vocabulary, the dictionary and word building add to the application: routes, stored fields, the word sheet, phrase rows, and its word data behind one readiness promise with the offline dictionary and the word lists.
-import { comingSoonRoute } from "../../core/applicationParts";
+// What vocabulary, the dictionary and word building add to the application: routes, stored fields, the word sheet and word book, phrase rows, and its word data behind one readiness promise with the offline dictionary and the word lists.
+import { comingSoonRoute, screenRoute } from "../../core/applicationParts";
 import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
 import { completeDictionaryEntry, enrichWordbook, fillMissingDictionaryFields, isDictionaryReady, lookupDictionary } from "./dictionary";
 import { subscribeWordData, whenWordDataReady, wordDataStatus } from "./wordData";
 import { listForLevel } from "./wordLists";
+import { WordbookScreen } from "./wordbook/WordbookScreen";
 
 const reviewParams = paramsOf({ familyId: optional(isText), rootId: optional(isText) });
 
@@ -15,10 +16,14 @@ export const vocabularyRoutes = {
   reviewHome: comingSoonRoute(["复习", "Review"], noParams),
   reviewRun: comingSoonRoute(["复习", "Review"], reviewParams),
   reviewResult: comingSoonRoute(["复习结果", "Review results"], reviewParams),
-  wordbook: comingSoonRoute(["生词本", "Word book"], noParams),
+  wordbook: screenRoute(WordbookScreen, ["单词本", "Word book"], noParams),
 };
 
 export { WordSheet } from "./WordSheet";
+export { useDictionaryEntry, type DictionaryEntrySource, type DictionaryEntryState } from "./useDictionaryEntry";
+export { lookupWordWithAi } from "./aiDictionary";
+export { WordbookRow } from "./wordbook/WordbookRow";
+export { dueWords, filterWordbook } from "./wordbook/wordbookFilter";
 export { vocabularyStoredFields } from "./vocabularyFields";
 export { vocabularyPhraseBlocks } from "./phraseRows";
 
