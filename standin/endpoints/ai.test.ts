@@ -54,7 +54,19 @@ describe("stand-in AI endpoints", () => {
     const learnerLine = { who: "me" as const, text: "I would like a room." };
     expect(validateDialogueReply(await ask("dialogue"), learnerLine.text)).toEqual({ reply: expect.any(String), note: null });
     expect(isGroundedDialogueSummary(await ask("dialogue-report"), [learnerLine])).toBe(true);
-    expect((await call("/ai", request)).body).toEqual({ text: "Stand-in dictionary answer." });
+    expect((await call("/ai", { ...request, task: "reading" })).body).toEqual({ text: "Stand-in reading answer." });
+  });
+
+  it("answers an unscripted dictionary lookup with an entry for its word, and null without a word", async () => {
+    const lookup = async (prompt: string) => JSON.parse(String((await call("/ai", { ...request, prompt })).body.text)) as unknown;
+    expect(await lookup('Word: "sail \\"boat\\"". Return {"ipa":""}')).toEqual({
+      ipa: "",
+      pos: "",
+      en: 'Stand-in definition of sail "boat".',
+      zh: 'sail "boat"（替身服务释义）',
+      ex: "",
+    });
+    expect(await lookup("define sail")).toBeNull();
   });
 
   it("runs a quote only for its owner and its own request, and starts it once however often it is executed", async () => {

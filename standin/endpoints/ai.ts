@@ -87,13 +87,29 @@ const ownAnswers: Readonly<Record<string, string>> = {
   }),
 };
 
+// Without a script, a dictionary lookup gets an entry made from its word, so a looked-up word can be seen and saved by hand.
+function ownDictionaryAnswer(prompt: string): string {
+  const quoted = /^Word: ("(?:[^"\\]|\\.)*")/.exec(prompt);
+  let word: unknown;
+  try {
+    word = quoted ? JSON.parse(quoted[1]!) : null;
+  } catch {
+    word = null;
+  }
+  if (typeof word !== "string" || word.trim() === "") return "null";
+  return JSON.stringify({ ipa: "", pos: "", en: `Stand-in definition of ${word}.`, zh: `${word}（替身服务释义）`, ex: "" });
+}
+
 /** The scripted answer for a request, or the stand-in's own when no script matches. */
 function answerFor(request: AiRequest): { text: string } | { status: number; error: string } {
   const index = answers.findIndex(
     (a) => (a.task === undefined || a.task === request.task) && (a.promptIncludes === undefined || request.prompt.includes(a.promptIncludes)),
   );
   const answer = answers[index];
-  if (!answer) return { text: Object.hasOwn(ownAnswers, request.task) ? ownAnswers[request.task]! : `Stand-in ${request.task} answer.` };
+  if (!answer) {
+    if (request.task === "dictionary") return { text: ownDictionaryAnswer(request.prompt) };
+    return { text: Object.hasOwn(ownAnswers, request.task) ? ownAnswers[request.task]! : `Stand-in ${request.task} answer.` };
+  }
   if (answer.times !== undefined) {
     answer.times -= 1;
     if (answer.times <= 0) answers.splice(index, 1);
