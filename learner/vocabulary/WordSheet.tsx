@@ -44,7 +44,11 @@ export function WordSheet({ background }: { background: RefObject<HTMLElement | 
   const panel = useRef<HTMLDivElement>(null);
   useModalFocus(open, panel, background, closeSheet);
 
-  const record = useMemo<Pick<WordBookEntry, "w"> & Partial<WordBookEntry>>(() => wb.find((entry) => entry.w === word) ?? { w: word }, [wb, word]);
+  // Closed, the sheet still follows the word book; it looks nothing up in it then.
+  const record = useMemo<Pick<WordBookEntry, "w"> & Partial<WordBookEntry>>(
+    () => (open ? (wb.find((entry) => entry.w === word) ?? { w: word }) : { w: "" }),
+    [open, wb, word],
+  );
   const { entry, busy, retry, base, source } = useDictionaryEntry(record, open);
   const voice = ModelVoicePlayer(word, 1);
   const wordData = useWordData();

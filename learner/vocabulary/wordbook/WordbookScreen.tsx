@@ -121,8 +121,9 @@ export function WordbookScreen() {
         ) : null}
         {drawn > 0 ? (
           <ul className="wordbook-list">
-            {matching.slice(0, drawn).map((entry) => (
-              <WordbookRow key={entry.w} x={entry} B={B} />
+            {matching.slice(0, drawn).map((entry, index) => (
+              // A synced or restored book may hold one word twice; the place keeps the keys apart.
+              <WordbookRow key={`${index}:${entry.w}`} x={entry} B={B} />
             ))}
           </ul>
         ) : null}
