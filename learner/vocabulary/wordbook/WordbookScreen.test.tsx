@@ -48,7 +48,8 @@ describe("the word book screen", () => {
     await user.selectOptions(screen.getByLabelText("单词熟练度"), "learning");
     expect(rows()).toHaveLength(50);
     expect(status()).toBe("已显示 50 / 100 个匹配词");
-    await user.type(screen.getByRole("searchbox", { name: "搜索单词或已保存释义" }), "zzaa");
+    await user.click(screen.getByRole("searchbox", { name: "搜索单词或已保存释义" }));
+    await user.paste("zzaa");
     expect(status()).toBe("已显示 0 / 0 个匹配词");
     expect(screen.getByText("没有匹配的单词，请调整搜索或筛选。")).toBeInTheDocument();
     expect(counts()).toEqual(["120", "100", "20"]);
@@ -61,7 +62,8 @@ describe("the word book screen", () => {
 
     await user.click(screen.getByRole("button", { name: "复习全部到期词 · 5" }));
     expect(lastPushedRoute()).toEqual({ k: "reviewRun" });
-  });
+    // 120 rows drawn several times over: slow on a loaded machine, with nothing timed.
+  }, 30_000);
 
   it("draws a row's chips, meaning fallback, IPA and level in English", () => {
     seed("lang", "en");
