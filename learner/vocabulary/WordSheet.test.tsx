@@ -130,6 +130,15 @@ describe("saving", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("leaves the full word book's toast standing when the book cannot take a new word", async () => {
+    seed("words", Array.from({ length: 10_000 }, (_, i) => ({ w: `w${i.toString(36)}`, ipa: "", zh: "词", src: "read", prof: 0 })));
+    mount();
+    open("go");
+    await userEvent.click(screen.getByRole("button", { name: "加入单词本" }));
+    expect(screen.getByText(/单词本已满/)).toBeInTheDocument();
+    expect(screen.queryByText(/已加入单词本 ·|单词本里已经有了/)).toBeNull();
+  });
+
   it.each<[string, boolean]>([
     ["café", false],
     ["new york", false],

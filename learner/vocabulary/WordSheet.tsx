@@ -6,7 +6,7 @@ import { ModelVoicePlayer } from "../../core/modelVoice/ModelVoicePlayer";
 import { storageErrorEvent } from "../../core/storage/storedState";
 import { useStoreMembers } from "../../core/store";
 import { SpeakerButton, Spinner, useModalFocus } from "../../core/ui";
-import type { WordBookEntry } from "../../core/wordReview";
+import { sameWordBookWord, type WordBookEntry } from "../../core/wordReview";
 import { normalizeLookupWord } from "./dictionary";
 import { useDictionaryEntry } from "./useDictionaryEntry";
 import { useWordData } from "./useWordData";
@@ -80,8 +80,10 @@ export function WordSheet({ background }: { background: RefObject<HTMLElement | 
     const failed = raisesStorageError(() => {
       added = addWord(word, sheet.src, entry);
     });
-    // The store already shows its storage toast; a success toast over it would announce a word that was not kept.
-    if (!failed) showToast(added ? B(`已加入单词本 · ${word}`, `Saved · ${word}`) : B("单词本里已经有了", "Already in your word book"));
+    // The store has already told of a refused write, or of a full book that could not take the word; a toast of
+    // ours over it would announce a word that was not kept.
+    if (added) showToast(B(`已加入单词本 · ${word}`, `Saved · ${word}`));
+    else if (!failed && wb.some(sameWordBookWord(word))) showToast(B("单词本里已经有了", "Already in your word book"));
     closeSheet();
   };
 
