@@ -1,6 +1,6 @@
 // The word data for screens: where its load stands, the data once it is here, and a retry after a failed load.
-import { useCallback, useSyncExternalStore } from "react";
-import { readyWordData, subscribeWordData, wordDataReady, wordDataStatus, type WordData, type WordDataStatus } from "./wordData";
+import { useLazyData } from "../../core/useLazyData";
+import { wordDataSource, type WordData, type WordDataStatus } from "./wordData";
 
 export interface WordDataState {
   readonly status: WordDataStatus;
@@ -12,10 +12,5 @@ export interface WordDataState {
 
 /** Re-renders when the word data arrives or its load fails; never starts a load by itself. */
 export function useWordData(): WordDataState {
-  const status = useSyncExternalStore(subscribeWordData, wordDataStatus, wordDataStatus);
-  const retry = useCallback(() => {
-    // A failed attempt is already reported through the status; the screen offers the retry again.
-    wordDataReady().catch(() => undefined);
-  }, []);
-  return { status, data: status === "ready" ? readyWordData() : null, retry };
+  return useLazyData(wordDataSource, "never");
 }

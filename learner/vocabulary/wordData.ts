@@ -3,6 +3,7 @@ import { loadPassageGlossary } from "../reading";
 import type { DeckRecord, ExamDeckRecord, FrequencyDeckRecord } from "./data/deckRecord";
 import type { LearnerDefinition, WordEntry, WordFamily, WordRoot } from "./data/wordTypes";
 import type { DictionaryEntry } from "./dictionaryEntry";
+import { lazyData, type LazyDataStatus } from "../../core/lazyData";
 
 /**
  * The word data every word list and the offline dictionary are built from. It is read-only and shared by every
@@ -27,7 +28,7 @@ export interface WordData {
   readonly passageGlossary: ReadonlyMap<string, DictionaryEntry>;
 }
 
-export type WordDataStatus = "idle" | "loading" | "ready" | "failed";
+export type WordDataStatus = LazyDataStatus;
 
 /** Fetches and parses the word data; replaceable so tests can decide when, and whether, it arrives. */
 export type WordDataLoader = () => Promise<WordData>;
@@ -58,17 +59,7 @@ const shippedWordData: WordDataLoader = async () => {
   });
 };
 
-let loader: WordDataLoader = shippedWordData;
-let status: WordDataStatus = "idle";
-let loaded: WordData | null = null;
-let pending: Promise<WordData> | null = null;
-const listeners = new Set<() => void>();
-const readyTasks: ((data: WordData) => void)[] = [];
-
-function setStatus(next: WordDataStatus): void {
-  status = next;
-  for (const listener of [...listeners]) listener();
-}
+const wordData = lazyData(shippedWordData);
 
 /**
  * The one readiness promise of the word data: resolves with the data once every part of it is parsed. The first
@@ -76,81 +67,26 @@ function setStatus(next: WordDataStatus): void {
  * or a resolved one once the data is here. A failed load (a dropped connection) rejects, and the next call tries
  * again, so a screen's retry is simply another call.
  */
-export function wordDataReady(): Promise<WordData> {
-  if (loaded !== null) return Promise.resolve(loaded);
-  if (pending !== null) return pending;
-  let started: Promise<WordData>;
-  try {
-    started = loader();
-  } catch (error) {
-    started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-  const attempt = started.then(
-      (data) => {
-        if (pending !== attempt) return data;
-        loaded = data;
-        pending = null;
-        // Tasks queued before readiness run first and in order, before any reader re-renders, so work that was
-        // held back (a word added early) lands before anything derived from the data is computed.
-        for (const task of readyTasks.splice(0)) task(data);
-        setStatus("ready");
-        return data;
-      },
-      (error: unknown) => {
-        if (pending === attempt) {
-          pending = null;
-          setStatus("failed");
-        }
-        throw error;
-      },
-    );
-  pending = attempt;
-  setStatus("loading");
-  return attempt;
-}
+export const wordDataReady = (): Promise<WordData> => wordData.load();
 
 /** The word data when it is ready, else null: for code that must answer at once and has a way to wait. */
-export function readyWordData(): WordData | null {
-  return loaded;
-}
+export const readyWordData = (): WordData | null => wordData.current();
 
 /** Where the load stands: not started, under way, done, or failed (the next `wordDataReady` call retries). */
-export function wordDataStatus(): WordDataStatus {
-  return status;
-}
+export const wordDataStatus = (): WordDataStatus => wordData.status();
 
 /** Calls the listener whenever the status changes; returns the unsubscribe function. */
-export function subscribeWordData(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeWordData = (listener: () => void): (() => void) => wordData.subscribe(listener);
 
 /**
  * Runs the task with the data: at once when it is ready, otherwise at the moment it becomes ready, ahead of every
- * status listener and in the order the tasks were queued. It does not start the load.
+ * status listener and in the order the tasks were queued (a word added early lands before anything derived from the
+ * data is computed). It does not start the load.
  */
-export function whenWordDataReady(task: (data: WordData) => void): void {
-  if (loaded !== null) task(loaded);
-  else readyTasks.push(task);
-}
+export const whenWordDataReady = (task: (data: WordData) => void): void => wordData.whenReady(task);
 
-/**
- * Tests only: replaces the loader and forgets any loaded data, so a test decides when the data arrives. Returns a
- * function that puts the shipped loader back (and forgets again).
- */
-export function replaceWordDataLoader(next: WordDataLoader): () => void {
-  const forget = () => {
-    loaded = null;
-    pending = null;
-    readyTasks.length = 0;
-    status = "idle";
-  };
-  forget();
-  loader = next;
-  return () => {
-    forget();
-    loader = shippedWordData;
-  };
-}
+/** Tests only: replaces the loader and forgets any loaded data. Returns a function that puts the shipped loader back. */
+export const replaceWordDataLoader = (next: WordDataLoader): (() => void) => wordData.replaceLoader(next);
+
+/** For the screens' hook. */
+export const wordDataSource = wordData;

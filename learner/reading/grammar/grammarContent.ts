@@ -1,4 +1,5 @@
 // The grammar and mindset course content, loaded when a screen first needs it rather than in front of the first screen.
+import { lazyData, type LazyDataStatus } from "../../../core/lazyData";
 import { addLaterPhraseRows, type PhraseRow } from "../../../core/texts/phraseTable";
 import type {
   GrammarChapter,
@@ -37,7 +38,7 @@ export interface CoursePhraseRows {
   readonly rows: readonly PhraseRow[];
 }
 
-export type GrammarContentStatus = "idle" | "loading" | "ready" | "failed";
+export type GrammarContentStatus = LazyDataStatus;
 
 /** Fetches the content; replaceable so tests decide when, and whether, it arrives. */
 export type GrammarContentLoader = () => Promise<GrammarContent>;
@@ -49,79 +50,24 @@ const shippedContent: GrammarContentLoader = async () => {
   return module.grammarCourseContent;
 };
 
-let loader: GrammarContentLoader = shippedContent;
-let status: GrammarContentStatus = "idle";
-let loaded: GrammarContent | null = null;
-let pending: Promise<GrammarContent> | null = null;
-const listeners = new Set<() => void>();
-
-function setStatus(next: GrammarContentStatus): void {
-  status = next;
-  for (const listener of [...listeners]) listener();
-}
+const content = lazyData(shippedContent);
 
 /**
  * The content's one readiness promise. The first call starts the load; later calls share it, or get a resolved one
  * once the content is here. A failed load (a chunk that did not arrive) rejects, and the next call tries again.
  */
-export function grammarContentReady(): Promise<GrammarContent> {
-  if (loaded !== null) return Promise.resolve(loaded);
-  if (pending !== null) return pending;
-  let started: Promise<GrammarContent>;
-  try {
-    started = loader();
-  } catch (error) {
-    started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-  const attempt = started.then(
-    (content) => {
-      if (pending !== attempt) return content;
-      loaded = content;
-      pending = null;
-      setStatus("ready");
-      return content;
-    },
-    (error: unknown) => {
-      if (pending === attempt) {
-        pending = null;
-        setStatus("failed");
-      }
-      throw error;
-    },
-  );
-  pending = attempt;
-  setStatus("loading");
-  return attempt;
-}
+export const grammarContentReady = (): Promise<GrammarContent> => content.load();
 
 /** The content once it is here, else null. */
-export function readyGrammarContent(): GrammarContent | null {
-  return loaded;
-}
+export const readyGrammarContent = (): GrammarContent | null => content.current();
 
-export function grammarContentStatus(): GrammarContentStatus {
-  return status;
-}
+export const grammarContentStatus = (): GrammarContentStatus => content.status();
 
 /** Calls the listener whenever the status changes; returns the unsubscribe function. */
-export function subscribeGrammarContent(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeGrammarContent = (listener: () => void): (() => void) => content.subscribe(listener);
 
 /** Tests only: replaces the loader and forgets any loaded content. Returns a function that restores the shipped loader. */
-export function replaceGrammarContentLoader(next: GrammarContentLoader): () => void {
-  const forget = () => {
-    loaded = null;
-    pending = null;
-    status = "idle";
-  };
-  forget();
-  loader = next;
-  return () => {
-    forget();
-    loader = shippedContent;
-  };
-}
+export const replaceGrammarContentLoader = (next: GrammarContentLoader): (() => void) => content.replaceLoader(next);
+
+/** For the screens' hook. */
+export const grammarContentSource = content;

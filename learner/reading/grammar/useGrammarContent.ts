@@ -1,13 +1,6 @@
 // The course content for screens: starts its load on first need, and re-renders when it arrives or fails.
-import { useEffect, useSyncExternalStore } from "react";
-import {
-  grammarContentReady,
-  grammarContentStatus,
-  readyGrammarContent,
-  subscribeGrammarContent,
-  type GrammarContent,
-  type GrammarContentStatus,
-} from "./grammarContent";
+import { useLazyData } from "../../../core/useLazyData";
+import { grammarContentSource, type GrammarContent, type GrammarContentStatus } from "./grammarContent";
 
 export interface GrammarContentState {
   readonly status: GrammarContentStatus;
@@ -17,15 +10,8 @@ export interface GrammarContentState {
   readonly retry: () => void;
 }
 
-const load = () => {
-  // A failure is reported through the status, where the screen offers the retry.
-  grammarContentReady().catch(() => undefined);
-};
-
+/** Starts the load when a screen first needs the content; after a failure, the screen offers the retry. */
 export function useGrammarContent(): GrammarContentState {
-  const status = useSyncExternalStore(subscribeGrammarContent, grammarContentStatus, grammarContentStatus);
-  useEffect(() => {
-    if (grammarContentStatus() === "idle") load();
-  }, []);
-  return { status, content: status === "ready" ? readyGrammarContent() : null, retry: load };
+  const { status, data, retry } = useLazyData(grammarContentSource, "ifIdle");
+  return { status, content: data, retry };
 }

@@ -1,4 +1,5 @@
 // The three manifests of the sound chart's recordings (reference sounds, isolated consonants, example words), their lookups by symbol, and their load after the first screen.
+import { lazyData, type LazyDataStatus } from "../../../core/lazyData";
 import { isConsonantSymbol } from "./phonemeChart";
 
 /** One reference recording of a chart sound. Paths are relative to the site root; players request "/" + path. */
@@ -119,7 +120,7 @@ function deepFreeze<T>(value: T): T {
 const parse = <T>(chunk: Promise<{ default: string }>) => chunk.then((module) => JSON.parse(module.default) as T);
 
 export type PhonemeAudioLoader = () => Promise<PhonemeAudioManifests>;
-export type PhonemeAudioStatus = "idle" | "loading" | "ready" | "failed";
+export type PhonemeAudioStatus = LazyDataStatus;
 
 const shippedManifests: PhonemeAudioLoader = async () => {
   const [referenceRecordings, isolatedConsonants, exampleRecordings] = await Promise.all([
@@ -130,83 +131,28 @@ const shippedManifests: PhonemeAudioLoader = async () => {
   return { referenceRecordings, isolatedConsonants, exampleRecordings };
 };
 
-let loader: PhonemeAudioLoader = shippedManifests;
-let status: PhonemeAudioStatus = "idle";
-let loaded: PhonemeAudioManifests | null = null;
-let pending: Promise<PhonemeAudioManifests> | null = null;
-const listeners = new Set<() => void>();
-
-function setStatus(next: PhonemeAudioStatus): void {
-  status = next;
-  for (const listener of [...listeners]) listener();
-}
+const manifests = lazyData(shippedManifests, deepFreeze);
 
 /** The manifests once they have loaded, else null. */
-export function phonemeAudioManifests(): PhonemeAudioManifests | null {
-  return loaded;
-}
+export const phonemeAudioManifests = (): PhonemeAudioManifests | null => manifests.current();
 
 /** Where the load stands: not started, under way, done, or failed (the next load call retries). */
-export function phonemeAudioStatus(): PhonemeAudioStatus {
-  return status;
-}
+export const phonemeAudioStatus = (): PhonemeAudioStatus => manifests.status();
 
 /** Calls the listener whenever the status changes; returns the unsubscribe function. */
-export function subscribePhonemeAudio(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribePhonemeAudio = (listener: () => void): (() => void) => manifests.subscribe(listener);
 
 /**
  * Loads the manifests once; every later call shares the load or resolves at once. A failed load (a dropped
  * connection while the chunk downloads) rejects, and the next call tries again.
  */
-export function loadPhonemeAudioManifests(): Promise<PhonemeAudioManifests> {
-  if (loaded !== null) return Promise.resolve(loaded);
-  if (pending !== null) return pending;
-  let started: Promise<PhonemeAudioManifests>;
-  try {
-    started = loader();
-  } catch (error) {
-    started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-  }
-  const attempt = started.then(
-    (manifests) => {
-      if (pending !== attempt) return manifests;
-      loaded = deepFreeze(manifests);
-      pending = null;
-      setStatus("ready");
-      return loaded;
-    },
-    (error: unknown) => {
-      if (pending === attempt) {
-        pending = null;
-        setStatus("failed");
-      }
-      throw error;
-    },
-  );
-  pending = attempt;
-  setStatus("loading");
-  return attempt;
-}
+export const loadPhonemeAudioManifests = (): Promise<PhonemeAudioManifests> => manifests.load();
 
 /**
  * Tests only: replaces the loader and forgets any loaded manifests, so a test decides when and whether they arrive.
  * Returns a function that puts the shipped loader back (and forgets again).
  */
-export function replacePhonemeAudioLoader(next: PhonemeAudioLoader): () => void {
-  const forget = () => {
-    loaded = null;
-    pending = null;
-    status = "idle";
-  };
-  forget();
-  loader = next;
-  return () => {
-    forget();
-    loader = shippedManifests;
-  };
-}
+export const replacePhonemeAudioLoader = (next: PhonemeAudioLoader): (() => void) => manifests.replaceLoader(next);
+
+/** For the screens' hook. */
+export const phonemeAudioSource = manifests;

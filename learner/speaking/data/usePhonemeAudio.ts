@@ -1,13 +1,6 @@
 // The recording manifests for the sound screens: their load starts when a screen that plays them mounts, and the screen re-renders when they arrive.
-import { useEffect, useSyncExternalStore } from "react";
-import {
-  loadPhonemeAudioManifests,
-  phonemeAudioManifests,
-  phonemeAudioStatus,
-  subscribePhonemeAudio,
-  type PhonemeAudioManifests,
-  type PhonemeAudioStatus,
-} from "./phonemeAudio";
+import { useLazyData } from "../../../core/useLazyData";
+import { phonemeAudioSource, type PhonemeAudioManifests, type PhonemeAudioStatus } from "./phonemeAudio";
 
 export interface PhonemeAudioState {
   readonly status: PhonemeAudioStatus;
@@ -17,14 +10,8 @@ export interface PhonemeAudioState {
   readonly retry: () => void;
 }
 
-// A failed attempt is reported through the status; the screen offers the retry.
-const load = () => {
-  loadPhonemeAudioManifests().catch(() => undefined);
-};
-
+/** Shares a load under way or done; after a failure, a newly opened screen tries again. */
 export function usePhonemeAudio(): PhonemeAudioState {
-  const status = useSyncExternalStore(subscribePhonemeAudio, phonemeAudioStatus, phonemeAudioStatus);
-  // Shares a load under way or done; after a failure, a newly opened screen tries again.
-  useEffect(load, []);
-  return { status, manifests: status === "ready" ? phonemeAudioManifests() : null, retry: load };
+  const { status, data, retry } = useLazyData(phonemeAudioSource, "always");
+  return { status, manifests: data, retry };
 }
