@@ -68,7 +68,7 @@ export const profilePhraseBlocks: readonly PhraseBlock[] = [
       ["旅行", "Travel"],
       ["健康", "Health"],
       ["体育", "Sports"],
-      ["职场", "Career"],
+      ["职场", "Work"],
       ["自然科学", "Science"],
       ["30 分钟 / 天", "30 min / day"],
       ["碎片时间 · 通勤与午休", "Pockets of time"],
