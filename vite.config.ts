@@ -11,6 +11,7 @@ const passageGlossaryModule = /[\\/]learner[\\/]reading[\\/]data[\\/]passageGlos
 // The sound chart's three recording manifests load together when a sound screen first asks for them.
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
 const grammarCourseChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:grammar|mindset)\w*\.ts$/;
+const readingContentChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:bookShelf|levelPassages|feedArticles|readingContent)\.ts$/;
 
 // Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one, and so do the word
 // families and roots, so code changes never re-download megabytes of word data and size reports can tell data from
@@ -20,6 +21,8 @@ function wordDataChunkName(id: string): string | null {
   if (phonemeAudioManifest.test(id)) return "data-phonemeAudio";
   // The grammar course loads on first need as one "data-" chunk, counted with the data rather than the code.
   if (grammarCourseChunk.test(id)) return "data-grammarCourse";
+  // So do the built-in books, level passages and feed summaries.
+  if (readingContentChunk.test(id)) return "data-readingContent";
   const match = wordDataChunk.exec(id);
   if (match === null) return null;
   if (match[2] !== undefined) return "data-wordBuilding";

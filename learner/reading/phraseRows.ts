@@ -17,6 +17,12 @@ export const coursePhraseBlocks = {
   tenseQuiz: "Tense quiz and word-building hints",
 } as const;
 
+/** The blocks the built-in books fill when their content loads after the first screen. */
+export const storyPhraseBlocks = {
+  summaries: "Story summaries",
+  labels: "Story labels and tags",
+} as const;
+
 export const readingPhraseBlocks: readonly PhraseBlock[] = [
   {
     name: "Tense chart, imported video, reading and listening options, levels and tense names",
@@ -79,10 +85,10 @@ export const readingPhraseBlocks: readonly PhraseBlock[] = [
   { name: coursePhraseBlocks.mindsetLessons, size: 45, rows: contentArea },
   { name: coursePhraseBlocks.grammarCourse, size: 354, rows: contentArea },
   { name: coursePhraseBlocks.mindsetQuizzes, size: 10, rows: contentArea },
-  { name: "Story summaries", size: 9, rows: contentArea },
+  { name: storyPhraseBlocks.summaries, size: 9, rows: contentArea },
   { name: coursePhraseBlocks.sentenceDrills, size: 64, rows: contentArea },
   {
-    name: "Story labels and tags",
+    name: storyPhraseBlocks.labels,
     size: 20,
     // The one row of this block that names the product is ours; the stories bring the rest.
     rows: [["帆语原创学习故事 · AI 辅助创作", "Fanyu original story · AI-assisted writing"]],
