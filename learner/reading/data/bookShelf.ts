@@ -322,7 +322,7 @@ In the evening, Ana walks home along North Street. She knows the baker, the man 
 
 A week ago, this was a strange street in a strange city. Now it feels like her own street.
 
-In her notebook she writes three words for Monday: Ask. Check. Thank.`,
+In her notebook she writes three words for Monday: Ask. Check. Smile.`,
   ],
 };
 
