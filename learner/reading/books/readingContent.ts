@@ -1,6 +1,6 @@
 // The built-in reading content, loaded when a screen first needs it rather than in front of the first screen.
+import { lazyData, type LazyDataStatus } from "../../../core/lazyData";
 import { addLaterPhraseRows } from "../../../core/texts/phraseTable";
-import { loadOnNeed, type LoadStatus } from "../loadOnNeed";
 import type { ReaderArticle } from "../readingRecords";
 import type { BookCategory, BookRecord } from "../data/bookShelf";
 import type { FeedArticle, FeedSource } from "../data/feedArticles";
@@ -30,9 +30,9 @@ export interface ReadingContent {
   readonly feedSourceOf: (article: FeedArticle) => FeedSource | undefined;
 }
 
-export type ReadingContentStatus = LoadStatus;
+export type ReadingContentStatus = LazyDataStatus;
 
-const content = loadOnNeed<ReadingContent>(async () => {
+const content = lazyData<ReadingContent>(async () => {
   const module = await import("../data/readingContent");
   // The rows go in before any reader hears that the content is ready, so its first English render is complete.
   for (const { block, rows } of module.readingContentPhraseRows) addLaterPhraseRows(block, rows);
@@ -43,11 +43,13 @@ const content = loadOnNeed<ReadingContent>(async () => {
  * The content's one readiness promise. The first call starts the load; later calls share it, or get a resolved one
  * once the content is here. A failed load (a chunk that did not arrive) rejects, and the next call tries again.
  */
-export const readingContentReady: () => Promise<ReadingContent> = content.ready;
+export const readingContentReady = (): Promise<ReadingContent> => content.load();
 /** The content once it is here, else null. */
-export const readyReadingContent: () => ReadingContent | null = content.loaded;
-export const readingContentStatus: () => ReadingContentStatus = content.status;
+export const readyReadingContent = (): ReadingContent | null => content.current();
+export const readingContentStatus = (): ReadingContentStatus => content.status();
 /** Calls the listener whenever the status changes; returns the unsubscribe function. */
-export const subscribeReadingContent: (listener: () => void) => () => void = content.subscribe;
+export const subscribeReadingContent = (listener: () => void): (() => void) => content.subscribe(listener);
 /** Tests only: replaces the loader and forgets any loaded content. Returns a function that restores the shipped loader. */
-export const replaceReadingContentLoader: (next: () => Promise<ReadingContent>) => () => void = content.replaceLoader;
+export const replaceReadingContentLoader = (next: () => Promise<ReadingContent>): (() => void) => content.replaceLoader(next);
+/** For the screens' hook. */
+export const readingContentSource = content;

@@ -1,13 +1,6 @@
 // The built-in reading content for screens: starts its load on first need, and re-renders when it arrives or fails.
-import { useEffect, useSyncExternalStore } from "react";
-import {
-  readingContentReady,
-  readingContentStatus,
-  readyReadingContent,
-  subscribeReadingContent,
-  type ReadingContent,
-  type ReadingContentStatus,
-} from "./readingContent";
+import { useLazyData } from "../../../core/useLazyData";
+import { readingContentSource, type ReadingContent, type ReadingContentStatus } from "./readingContent";
 
 export interface ReadingContentState {
   readonly status: ReadingContentStatus;
@@ -17,15 +10,8 @@ export interface ReadingContentState {
   readonly retry: () => void;
 }
 
-const load = () => {
-  // A failure is reported through the status, where the screen offers the retry.
-  readingContentReady().catch(() => undefined);
-};
-
+/** Starts the load when a screen first needs the content; after a failure, the screen offers the retry. */
 export function useReadingContent(): ReadingContentState {
-  const status = useSyncExternalStore(subscribeReadingContent, readingContentStatus, readingContentStatus);
-  useEffect(() => {
-    if (readingContentStatus() === "idle") load();
-  }, []);
-  return { status, content: status === "ready" ? readyReadingContent() : null, retry: load };
+  const { status, data, retry } = useLazyData(readingContentSource, "ifIdle");
+  return { status, content: data, retry };
 }
