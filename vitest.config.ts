@@ -5,6 +5,9 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   plugins: [react()],
   test: {
+    // A screen test renders and types into whole screens; on a busy machine the 5-second default fails tests that are
+    // merely slow. Speed is the bench's business, so the limit only catches a test that hangs.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
