@@ -4,13 +4,14 @@ import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
 import { bumpClipReps } from "./clipReps";
 import { ContentLibraryRoute } from "./ContentLibraryRoute";
+import { WritingPracticeScreen } from "./writing/WritingPracticeScreen";
 
 export const readingRoutes = {
   contentLibrary: screenRoute(ContentLibraryRoute, ["学习资料库", "Learning library"], noParams),
   listening: comingSoonRoute(["听力资料库", "Listening library"], paramsOf({ film: optional(isText) })),
   movieHome: comingSoonRoute(["深度听力", "Deep listening"], noParams),
   movieStudy: comingSoonRoute(["片段精听", "Clip study"], paramsOf({ film: isText, mode: oneOf("blank", "blind", "shadow") })),
-  writing: comingSoonRoute(["写作练习", "Writing practice"], noParams),
+  writing: screenRoute(WritingPracticeScreen, ["写作练习", "Writing practice"], noParams),
   gramHome: comingSoonRoute(["语法与思维", "Grammar & mindset"], noParams),
   thinkList: comingSoonRoute(["英语思维课", "Thinking in English"], noParams),
   gramCourse: comingSoonRoute(["语法课程", "Grammar course"], noParams),

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
 import { isGroundedDialogueSummary, validateDialogueReply } from "../../learner/speaking/dialogueRecords";
+import { isValidWritingFeedback } from "../../learner/reading/writingFeedback";
+import { writingPrompt } from "../../learner/reading/writing/writingTopics";
 
 let standin: RunningStandin;
 const token = "a".repeat(64);
@@ -67,6 +69,16 @@ describe("stand-in AI endpoints", () => {
       ex: "",
     });
     expect(await lookup("define sail")).toBeNull();
+  });
+
+  it.each([
+    ["a draft in lower case, over two lines", "today i went to the park.\nIt was sunny and warm", 1],
+    ["a capitalised draft", "Today I went to the park with my sister.", 0],
+  ])("answers an unscripted writing draft with feedback that quotes it: %s", async (_name, draft, fixes) => {
+    const reply = await call("/ai", { ...request, task: "writing", prompt: writingPrompt("describe", draft) });
+    const feedback = JSON.parse(String(reply.body.text)) as { corrections: unknown[] };
+    expect(isValidWritingFeedback(feedback, draft)).toBe(true);
+    expect(feedback.corrections).toHaveLength(fixes);
   });
 
   it("runs a quote only for its owner and its own request, and starts it once however often it is executed", async () => {

@@ -19,6 +19,8 @@ interface ScriptedAnswer {
   status?: number;
   error?: string;
   times?: number;
+  /** Wait this long before answering, so a test can act while the request runs. */
+  delayMs?: number;
 }
 
 interface QuoteSettings {
@@ -100,22 +102,43 @@ function ownDictionaryAnswer(prompt: string): string {
   return JSON.stringify({ ipa: "", pos: "", en: `Stand-in definition of ${word}.`, zh: `${word}（替身服务释义）`, ex: "" });
 }
 
+// Without a script, a writing draft gets feedback that quotes it, so writing practice can be finished by hand: a draft
+// that starts in lower case gets its first word capitalised as a true error.
+function ownWritingAnswer(prompt: string): string {
+  const start = prompt.indexOf("\nLearner text:\n");
+  const end = prompt.lastIndexOf("\nReturn {");
+  const draft = start >= 0 && end > start ? prompt.slice(start + "\nLearner text:\n".length, end) : "";
+  if (draft.trim() === "") return "{}";
+  const firstWord = /^[a-z][a-z']*/.exec(draft.trim())?.[0];
+  const corrections =
+    firstWord === undefined
+      ? []
+      : [{ original: firstWord, improved: firstWord[0]!.toUpperCase() + firstWord.slice(1), reason: "句首单词首字母要大写。", kind: "fix" }];
+  const trimmed = draft.trim();
+  const revision = firstWord === undefined ? trimmed : trimmed[0]!.toUpperCase() + trimmed.slice(1);
+  return JSON.stringify({ revision, summary: "整体意思清楚，注意句首大写和句末标点。", corrections });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** The scripted answer for a request, or the stand-in's own when no script matches. */
-function answerFor(request: AiRequest): { text: string } | { status: number; error: string } {
+function answerFor(request: AiRequest): { text: string; delayMs?: number } | { status: number; error: string; delayMs?: number } {
   const index = answers.findIndex(
     (a) => (a.task === undefined || a.task === request.task) && (a.promptIncludes === undefined || request.prompt.includes(a.promptIncludes)),
   );
   const answer = answers[index];
   if (!answer) {
     if (request.task === "dictionary") return { text: ownDictionaryAnswer(request.prompt) };
+    if (request.task === "writing") return { text: ownWritingAnswer(request.prompt) };
     return { text: Object.hasOwn(ownAnswers, request.task) ? ownAnswers[request.task]! : `Stand-in ${request.task} answer.` };
   }
   if (answer.times !== undefined) {
     answer.times -= 1;
     if (answer.times <= 0) answers.splice(index, 1);
   }
-  if (answer.status !== undefined) return { status: answer.status, error: answer.error ?? "AI 服务不可用" };
-  return { text: answer.text ?? "" };
+  const delay = answer.delayMs === undefined ? {} : { delayMs: answer.delayMs };
+  if (answer.status !== undefined) return { status: answer.status, error: answer.error ?? "AI 服务不可用", ...delay };
+  return { text: answer.text ?? "", ...delay };
 }
 
 function statusOf(task: Task): { state: string; text?: string } {
@@ -153,12 +176,13 @@ export const aiModule: StandinModule = {
     {
       method: "POST",
       path: "/ai",
-      handle: (request) => {
+      handle: async (request) => {
         const owner = signedIn(request);
         if (typeof owner !== "string") return owner;
         const body = readRequest(request.body);
         if (!body) return failure(400, "AI 请求格式错误");
         const answer = answerFor(body);
+        if (answer.delayMs !== undefined && answer.delayMs > 0) await sleep(answer.delayMs);
         return "text" in answer ? json(200, { text: answer.text }) : failure(answer.status, answer.error);
       },
     },
