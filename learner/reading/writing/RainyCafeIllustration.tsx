@@ -31,18 +31,19 @@ export function RainyCafeIllustration() {
           ))}
         </g>
         {/* The person outside under a red umbrella */}
-        <path d="M120 120 Q160 78 200 120 Z" fill="#d63b32" />
-        <line x1="160" y1="120" x2="160" y2="150" stroke="#3a2a20" strokeWidth="3" />
-        <circle cx="160" cy="140" r="9" fill="#e0b48f" />
-        <rect x="150" y="149" width="20" height="34" rx="6" fill="#44556b" />
-        <rect x="152" y="183" width="6" height="20" fill="#2f3a48" />
-        <rect x="162" y="183" width="6" height="20" fill="#2f3a48" />
+        <path d="M60 120 Q100 78 140 120 Z" fill="#d63b32" />
+        <line x1="100" y1="120" x2="100" y2="150" stroke="#3a2a20" strokeWidth="3" />
+        <circle cx="100" cy="140" r="9" fill="#e0b48f" />
+        <rect x="90" y="149" width="20" height="34" rx="6" fill="#44556b" />
+        <rect x="92" y="183" width="6" height="20" fill="#2f3a48" />
+        <rect x="102" y="183" width="6" height="20" fill="#2f3a48" />
         {/* Window frame bars */}
         <rect x="161" y="38" width="6" height="176" fill="#8d6e52" />
         <rect x="38" y="123" width="252" height="6" fill="#8d6e52" />
         {/* The potted plant beside the window */}
         <path d="M318 236 q-16 -30 -4 -52 q10 22 6 52 z M324 236 q4 -36 22 -50 q-2 30 -14 50 z M321 236 q-2 -40 6 -62 q8 26 -2 62 z" fill="#3f8f4f" />
         <path d="M306 236 h34 l-5 30 h-24 z" fill="#b5643c" />
+        <rect x="312" y="266" width="22" height="52" fill="#6b4a33" />
         {/* The round table with a cup, and the seated reader in a green sweater */}
         <rect x="104" y="300" width="10" height="62" fill="#6b4a33" />
         <ellipse cx="109" cy="298" rx="74" ry="16" fill="#8a5d3f" />
