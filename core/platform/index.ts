@@ -1,6 +1,7 @@
 // Chooses the platform once per page: the phone bridge, or the browser tests' native layer in e2e builds.
 import { createCapacitorPlatform } from "./capacitorPlatform";
 import { createFakeNativePlatform, storageBacking } from "./fakeNativePlatform";
+import { boundedLearningStorage, boundedSecureSession } from "./nativeTimeLimit";
 import type { Platform } from "./types";
 
 export type * from "./types";
@@ -13,7 +14,18 @@ function choosePlatform(): Platform {
   return createCapacitorPlatform();
 }
 
-let current: Platform = choosePlatform();
+// Every call of the application's own native plugins is bounded in time, whichever platform serves them.
+function withTimeLimits(services: Platform): Platform {
+  // Tests that stub the phone bridge out leave no platform at all until they set one.
+  if ((services as Platform | null) === null) return services;
+  return {
+    ...services,
+    learningStorage: services.learningStorage && boundedLearningStorage(services.learningStorage),
+    secureSession: services.secureSession && boundedSecureSession(services.secureSession),
+  };
+}
+
+let current: Platform = withTimeLimits(choosePlatform());
 
 /** The platform services of this page. */
 export function platform(): Platform {
@@ -23,7 +35,7 @@ export function platform(): Platform {
 /** Replaces the platform services (unit tests); returns a function that restores the previous ones. */
 export function setPlatformForTests(next: Platform): () => void {
   const previous = current;
-  current = next;
+  current = withTimeLimits(next);
   return () => {
     current = previous;
   };

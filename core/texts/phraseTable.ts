@@ -171,7 +171,7 @@ export const corePhraseBlocks: readonly PhraseBlock[] = [
   },
   {
     name: "AI, device data, backup, Apple sign-in and speech errors",
-    size: 39,
+    size: 40,
     rows: [
       ["请求已取消", "Request cancelled."],
       ["AI 服务连接超时，请稍后重试", "AI connection timed out. Try again later."],
@@ -179,6 +179,7 @@ export const corePhraseBlocks: readonly PhraseBlock[] = [
       ["Google AI 服务暂不可用，请稍后重试", "Google AI is unavailable. Try again later."],
       ["AI 响应格式异常，请重试", "Invalid AI response format. Try again."],
       ["正在处理本机数据，请稍后再试", "Device data is being processed. Try again shortly."],
+      ["本机存储无响应，请稍后重试。", "Device storage is not responding. Try again shortly."],
       ["学习数据格式无效", "Invalid learning data format."],
       ["备份包含非学习数据", "The backup contains unsupported data."],
       ["备份文件超过 8 MB", "The backup file exceeds 8 MB."],
