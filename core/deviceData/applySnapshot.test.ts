@@ -293,6 +293,43 @@ describe("an apply in a browser", () => {
     expect(localLearningTexts()).toEqual(oldTexts);
     expect(listUnreadable()).toEqual([]);
   });
+
+  // Another tab shares local storage but not this page's transaction; its write lands whenever this page awaits.
+  const otherTabWrites = () => window.localStorage.setItem(k("interests"), '["tea"]');
+
+  it.each([
+    ["while the caller's check runs", { canApply: async () => (otherTabWrites(), true) }],
+    ["after the caller's check, before the write pass", { canApply: () => (queueMicrotask(otherTabWrites), true) }],
+  ])("a write made in another tab %s defers a guarded apply and stays", async (_case, options) => {
+    inPlainBrowser();
+    for (const [key, text] of Object.entries(oldTexts)) window.localStorage.setItem(key, text);
+    await expect(applyLearningSnapshot(snapshot, { ...options, deferWrites: true })).rejects.toBeInstanceOf(RestoreDeferredError);
+    expect(localLearningTexts()).toEqual({ ...oldTexts, [k("interests")]: '["tea"]' });
+  });
+
+  it("a rollback puts back what another tab wrote while the snapshot was being prepared", async () => {
+    inPlainBrowser();
+    for (const [key, text] of Object.entries(oldTexts)) window.localStorage.setItem(key, text);
+    // The other tab writes as soon as this page awaits after reading the old texts; then local storage fills up
+    // half-way through the pass.
+    let queued = false;
+    const { getItem, setItem } = Storage.prototype;
+    vi.spyOn(Storage.prototype, "getItem").mockImplementation(function (this: Storage, key) {
+      if (key === k("interests") && !queued) {
+        queued = true;
+        queueMicrotask(otherTabWrites);
+      }
+      return getItem.call(this, key);
+    });
+    let writes = 0;
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, value) {
+      if (key === k("interests") && value === '["tea"]') return setItem.call(this, key, value);
+      if (writes++ === 1) throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, key, value);
+    });
+    await expect(applyLearningSnapshot(snapshot)).rejects.toThrow("full");
+    expect(localLearningTexts()).toEqual({ ...oldTexts, [k("interests")]: '["tea"]' });
+  });
 });
 
 describe("copies that differ after an earlier failed native write", () => {

@@ -50,26 +50,12 @@ interface Plan {
   nativeTexts: Texts;
 }
 
-async function planApply(snapshot: LearningSnapshot, preserveNavigation: boolean, storage: LearningStoragePlugin | null): Promise<Plan> {
-  const concerned = (key: string) => key.startsWith(storageKeyPrefix) && key !== remindKey && !(preserveNavigation && key === screenKey);
-  const nativeTexts = new Map<string, string>();
-  if (storage) {
-    for (const key of await listNativeKeys(storage)) {
-      if (!concerned(key)) continue;
-      const text = await readNativeText(storage, key);
-      if (text !== null) nativeTexts.set(key, text);
-    }
-  }
-  // After an earlier native write failed, the two copies differ; the phone's text is what the next start would
-  // bring back, so that is the old text a rollback must restore.
-  const oldTexts = new Map<string, string>();
-  for (const key of localLearningStorage.keys()) {
-    if (!concerned(key)) continue;
-    const text = nativeTexts.get(key) ?? localLearningStorage.getText(key);
-    if (text !== null) oldTexts.set(key, text);
-  }
-  for (const [key, text] of nativeTexts) if (!oldTexts.has(key)) oldTexts.set(key, text);
+function concernedKeys(preserveNavigation: boolean): (key: string) => boolean {
+  return (key) => key.startsWith(storageKeyPrefix) && key !== remindKey && !(preserveNavigation && key === screenKey);
+}
 
+/** The snapshot's keys as the apply writes them, with `screen` unless navigation is kept. */
+async function newTextsOf(snapshot: LearningSnapshot, preserveNavigation: boolean): Promise<Map<string, string>> {
   const newTexts = new Map<string, string>();
   // Writing a year of words and events as text takes long; the page gets its turn between fields.
   const slice = pageSlice();
@@ -82,33 +68,86 @@ async function planApply(snapshot: LearningSnapshot, preserveNavigation: boolean
     // A learner who chose a daily time has finished onboarding; anyone else starts at the welcome screen.
     newTexts.set(screenKey, JSON.stringify(minutes === 30 || minutes === 60 || minutes === 180 ? "main" : "w"));
   }
+  return newTexts;
+}
+
+async function nativeTextsOf(storage: LearningStoragePlugin, concerned: (key: string) => boolean): Promise<Map<string, string>> {
+  const nativeTexts = new Map<string, string>();
+  for (const key of await listNativeKeys(storage)) {
+    if (!concerned(key)) continue;
+    const text = await readNativeText(storage, key);
+    if (text !== null) nativeTexts.set(key, text);
+  }
+  return nativeTexts;
+}
+
+/** Synchronous, so that in a browser the old texts are those the write pass right after it replaces. */
+function planOf(newTexts: Texts, nativeTexts: Texts, concerned: (key: string) => boolean): Plan {
+  // After an earlier native write failed, the two copies differ; the phone's text is what the next start would
+  // bring back, so that is the old text a rollback must restore.
+  const oldTexts = new Map<string, string>();
+  for (const key of localLearningStorage.keys()) {
+    if (!concerned(key)) continue;
+    const text = nativeTexts.get(key) ?? localLearningStorage.getText(key);
+    if (text !== null) oldTexts.set(key, text);
+  }
+  for (const [key, text] of nativeTexts) if (!oldTexts.has(key)) oldTexts.set(key, text);
   const keys = [...oldTexts.keys(), ...[...newTexts.keys()].filter((key) => !oldTexts.has(key))];
   return { keys, oldTexts, newTexts, nativeTexts };
+}
+
+/** Every learning-data text of local storage as it stands. */
+function localTextsNow(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const key of localLearningStorage.keys()) {
+    if (!key.startsWith(storageKeyPrefix)) continue;
+    const text = localLearningStorage.getText(key);
+    if (text !== null) texts.set(key, text);
+  }
+  return texts;
+}
+
+function sameTexts(a: Texts, b: Texts): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, text] of a) if (b.get(key) !== text) return false;
+  return true;
 }
 
 /**
  * Makes both stores hold `targets` for every key of the list: removals first, then writes, each local then native.
  * With `skipUnchanged`, a key is left alone only when every copy already holds its target.
  */
-async function writePass(plan: Plan, targets: Texts, storage: LearningStoragePlugin | null, skipUnchanged: boolean): Promise<void> {
+function writePass(plan: Plan, targets: Texts, storage: LearningStoragePlugin | null, skipUnchanged: boolean): Promise<void> | undefined {
   const removals = plan.keys.filter((key) => !targets.has(key));
   const writes = plan.keys.filter((key) => targets.has(key));
-  for (const key of [...removals, ...writes]) {
+  const order = [...removals, ...writes];
+  // Local first, then the phone's copy; null when the key is left alone.
+  const writeLocal = (key: string): string | null | undefined => {
     const target = targets.get(key) ?? null;
     if (skipUnchanged) {
       const old = plan.oldTexts.get(key) ?? null;
       const local = localLearningStorage.getText(key);
       const native = plan.nativeTexts.get(key) ?? null;
-      if (local === target && (storage === null || native === target) && (old === null || old === target)) continue;
+      if (local === target && (storage === null || native === target) && (old === null || old === target)) return undefined;
     }
-    if (target === null) {
-      localLearningStorage.remove(key);
-      if (storage) await storage.remove({ key });
-    } else {
-      localLearningStorage.setText(key, target);
-      if (storage) await storage.set({ key, value: target });
-    }
+    if (target === null) localLearningStorage.remove(key);
+    else localLearningStorage.setText(key, target);
+    return target;
+  };
+  if (!storage) {
+    // In a browser the pass runs, and fails, within one task: no other tab's write can come between its keys, nor
+    // between a failure and the rollback that follows it.
+    for (const key of order) writeLocal(key);
+    return undefined;
   }
+  return (async () => {
+    for (const key of order) {
+      const target = writeLocal(key);
+      if (target === undefined) continue;
+      if (target === null) await storage.remove({ key });
+      else await storage.set({ key, value: target });
+    }
+  })();
 }
 
 /**
@@ -132,12 +171,22 @@ async function applyInTransaction(snapshot: LearningSnapshot, options: ApplyOpti
       throw error;
     }
   }
+  const concerned = concernedKeys(options.preserveNavigation ?? false);
+  const newTexts = await newTextsOf(snapshot, options.preserveNavigation ?? false);
+  // Another tab of the browser is not held off by this page's transaction: a write it makes after the caller's
+  // check would be overwritten by data merged without it. What the check saw is kept to compare once more.
+  const guarded = options.canApply !== undefined || options.expected !== undefined;
+  const seen = guarded ? localTextsNow() : null;
   if (options.canApply && !(await options.canApply())) throw new RestoreDeferredError();
   if (options.expected !== undefined && canonicalJson(collectLearningData(localLearningStorage)) !== options.expected) {
     throw new RestoreDeferredError();
   }
+  const nativeTexts = storage ? await nativeTextsOf(storage, concerned) : new Map<string, string>();
 
-  const plan = await planApply(snapshot, options.preserveNavigation ?? false, storage);
+  // In a browser nothing below awaits until the write pass (and any rollback) has run, so no other tab can write
+  // between this last look at the device and the pass, nor between the old texts and their rollback.
+  if (seen !== null && !sameTexts(seen, localTextsNow())) throw new RestoreDeferredError();
+  const plan = planOf(newTexts, nativeTexts, concerned);
   let commit: RestoreJournalCommit | null = null;
   if (storage) {
     try {
@@ -154,7 +203,8 @@ async function applyInTransaction(snapshot: LearningSnapshot, options: ApplyOpti
     try {
       // Every key, skipping none: a key the failed pass never reached is still rewritten, which costs little
       // and leaves no doubt about what either copy holds.
-      await writePass(plan, plan.oldTexts, storage, false);
+      const rollback = writePass(plan, plan.oldTexts, storage, false);
+      if (rollback) await rollback;
       if (storage) await removeRestoreJournal();
     } catch {
       markUnreadable(nativeStorageMark);

@@ -1,26 +1,31 @@
-// Seeded fault histories on three phones of one account against the stand-in cloud; FUZZ_RUNS=<n> runs n seeds instead of the fixed set.
+// Seeded fault histories on phones and a browser of one account against the stand-in cloud; FUZZ_RUNS=<n> runs n seeds
+// instead of the fixed set, FUZZ_KINDS=classic or extended only those histories.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startStandin, type RunningStandin } from "../../standin/server";
 import { cloudBase } from "./faultyDevice";
-import { describeStep, emptyTotals, generateHistory, runHistory, shrink, type Totals } from "./faultHistory";
+import { classicShape, describeStep, emptyTotals, extendedShape, generateHistory, runHistory, shrink, type HistoryShape, type Totals } from "./faultHistory";
 
-const deviceCount = 3;
 const stepsPerHistory = 40;
 
-// Seeds that once exposed a fault; they always run.
+// Seeds that once exposed a fault; they always run. The first list holds histories of failing, full and crashing
+// stores on three phones; the second those with stuck native calls, two browser tabs, clock jumps and cut connections.
 const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090, 2000312];
+const pinnedExtendedSeeds: number[] = [27, 29];
+
+const kinds = process.env.FUZZ_KINDS ?? "";
 
 const requestedRuns = Number(process.env.FUZZ_RUNS ?? "");
 // FUZZ_FIRST_SEED moves the range that FUZZ_RUNS covers.
 const firstSeed = Number.isSafeInteger(Number(process.env.FUZZ_FIRST_SEED)) && process.env.FUZZ_FIRST_SEED ? Number(process.env.FUZZ_FIRST_SEED) : 100_000;
 // FUZZ_SEED=<n> replays one seed (with FUZZ_RUNS unset), for following a failure up.
 const singleSeed = Number(process.env.FUZZ_SEED ?? "");
-const fixedSeeds = Array.from({ length: 12 }, (_, i) => 7001 + i);
-const seeds = Number.isSafeInteger(requestedRuns) && requestedRuns > 0
-  ? Array.from({ length: requestedRuns }, (_, i) => firstSeed + i)
-  : Number.isSafeInteger(singleSeed) && singleSeed > 0
-    ? [singleSeed]
-    : fixedSeeds;
+function seedsOr(fixed: number[]): number[] {
+  if (Number.isSafeInteger(requestedRuns) && requestedRuns > 0) return Array.from({ length: requestedRuns }, (_, i) => firstSeed + i);
+  if (Number.isSafeInteger(singleSeed) && singleSeed > 0) return [singleSeed];
+  return fixed;
+}
+const seeds = seedsOr(Array.from({ length: 12 }, (_, i) => 7001 + i));
+const extendedSeeds = seedsOr(Array.from({ length: 4 }, (_, i) => 9001 + i));
 
 // Each page imports the platform afresh; the phone bridge's plugins would register again on every start. Pages here
 // always run on the fake phone.
@@ -47,18 +52,18 @@ function summary(label: string, totals: Totals): string {
   return `${label}: seeds ${totals.runs}, operations ${totals.ops}, faults injected ${totals.faults}, crashes ${totals.crashes}, invariant checks ${totals.checks}, failures ${totals.failures}`;
 }
 
-async function runSeeds(label: string, list: readonly number[]): Promise<string[]> {
+async function runSeeds(label: string, list: readonly number[], shape: HistoryShape): Promise<string[]> {
   const totals = emptyTotals();
   const failures: string[] = [];
   for (const seed of list) {
-    const steps = generateHistory(seed, stepsPerHistory, deviceCount);
+    const steps = generateHistory(seed, stepsPerHistory, shape);
     totals.runs += 1;
-    const outcome = await runHistory(standin.url, seed, steps, deviceCount, totals);
+    const outcome = await runHistory(standin.url, seed, steps, shape, totals);
     if (!outcome) continue;
     totals.failures += 1;
     console.log(`seed ${seed} failed at step ${outcome.failedAt + 1}: ${outcome.message}; shrinking`);
-    const shortest = await shrink(standin.url, seed, steps, deviceCount, outcome.failedAt);
-    const replay = await runHistory(standin.url, seed, shortest, deviceCount, emptyTotals());
+    const shortest = await shrink(standin.url, seed, steps, shape, outcome.failedAt);
+    const replay = await runHistory(standin.url, seed, shortest, shape, emptyTotals());
     failures.push(
       [`seed ${seed}: ${replay?.message ?? outcome.message}`, ...shortest.map((step, i) => `  ${i + 1}. ${describeStep(step)}`)].join("\n"),
     );
@@ -67,12 +72,25 @@ async function runSeeds(label: string, list: readonly number[]): Promise<string[
   return failures;
 }
 
+const classic = kinds !== "extended";
+const extended = kinds !== "classic";
+
 describe("data safety under faults", () => {
-  it.runIf(pinnedSeeds.length > 0)("holds on every seed that once failed", async () => {
-    expect(await runSeeds("fault histories (pinned)", pinnedSeeds)).toEqual([]);
+  it.runIf(classic && pinnedSeeds.length > 0)("holds on every seed that once failed", async () => {
+    expect(await runSeeds("fault histories (pinned)", pinnedSeeds, classicShape)).toEqual([]);
   }, 600_000);
 
-  it("holds on seeded histories of writes, syncs, restores, imports and wipes with faults and crashes", async () => {
-    expect(await runSeeds("fault histories", seeds)).toEqual([]);
+  it.runIf(classic)("holds on seeded histories of writes, syncs, restores, imports and wipes with faults and crashes", async () => {
+    expect(await runSeeds("fault histories", seeds, classicShape)).toEqual([]);
+  }, 24 * 3_600_000);
+});
+
+describe("data safety under stuck native calls, two browser tabs, clock jumps and cut connections", () => {
+  it.runIf(extended && pinnedExtendedSeeds.length > 0)("holds on every seed that once failed", async () => {
+    expect(await runSeeds("extended fault histories (pinned)", pinnedExtendedSeeds, extendedShape)).toEqual([]);
+  }, 600_000);
+
+  it.runIf(extended)("holds on seeded histories with native calls that never answer, a second tab writing, jumping clocks and dropped connections", async () => {
+    expect(await runSeeds("extended fault histories", extendedSeeds, extendedShape)).toEqual([]);
   }, 24 * 3_600_000);
 });

@@ -1,26 +1,55 @@
-// Seeded histories of learner writes, syncs, restores, imports and wipes on several phones, with faults and crashes, checked after every step.
+// Seeded histories of learner writes, syncs, restores, imports and wipes on several phones and a browser with two tabs,
+// with faults, crashes, stuck native calls, clock jumps and cut connections, checked after every step.
 import { syncRecordIdFields, syncRecordMapFields } from "../sync/syncFields";
 import { canonicalJson } from "../deviceData/canonicalJson";
-import { FaultyDevice, installDeviceGlobals, learningPrefix, type ArmedFault, type FaultKind, type FaultStore } from "./faultyDevice";
-import { chance, generatedFields, int, learningEvent, pick, randomLearningSnapshot, randomValue, seededRandom, type Random } from "./learningDataGen";
+import { FaultyDevice, installDeviceGlobals, learningPrefix, type ArmedFault, type FaultKind, type FaultStore, type NetFault } from "./faultyDevice";
+import { chance, generatedFields, int, learningEvent, pick, randomLearningSnapshot, randomValue, seededRandom, wordEntry, type Random } from "./learningDataGen";
 
-export type Op =
+export type Op = (
   | { t: "write"; d: number; field: string; seed: number }
   | { t: "addEvent"; d: number; seed: number }
   | { t: "burst"; d: number; seed: number; n: number }
+  | { t: "review"; d: number; seed: number }
+  | { t: "clock"; d: number; jumpMs: number; reset: boolean }
   | { t: "sync"; d: number; race: boolean }
   | { t: "restore"; d: number }
   | { t: "import"; d: number; seed: number; from: number }
   | { t: "wipe"; d: number }
   | { t: "reload"; d: number }
-  | { t: "retry"; d: number };
+  | { t: "retry"; d: number }
+) & {
+  /** The browser tab the step works in. */
+  tab?: number;
+};
 
 export interface Step {
   op: Op;
   fault?: ArmedFault;
   /** A learner write issued after this many storage calls of the step (mid-way through a sync, restore or wipe). */
-  during?: { after: number; field: string; seed: number };
+  during?: { after: number; field: string; seed: number; otherTab?: boolean };
+  /** What the connection does to the sync's requests of the cloud copy. */
+  net?: NetFault;
+  /** A stuck native plugin stays stuck after the step, until the app is restarted. */
+  staysStuck?: boolean;
 }
+
+/**
+ * Which faults a history draws: the first kinds (failing, full and crashing stores on three phones), or the later
+ * ones besides them (stuck native calls, a browser with two tabs, clock jumps, cut connections).
+ */
+export type HistoryKinds = "classic" | "extended";
+
+export interface HistoryShape {
+  kinds: HistoryKinds;
+  deviceCount: number;
+  /** Devices that are a browser with two tabs rather than a phone. */
+  browsers: readonly number[];
+}
+
+export const classicShape: HistoryShape = { kinds: "classic", deviceCount: 3, browsers: [] };
+export const extendedShape: HistoryShape = { kinds: "extended", deviceCount: 3, browsers: [2] };
+
+const hourMs = 3_600_000;
 
 export class InvariantViolation extends Error {}
 
@@ -38,7 +67,9 @@ export const emptyTotals = (): Totals => ({ runs: 0, ops: 0, faults: 0, crashes:
 const deviceFieldPick = ["screen", "remind"];
 
 /** The steps of one history, all drawn from the seed up front so that any subset can be replayed alike. */
-export function generateHistory(seed: number, length: number, deviceCount: number): Step[] {
+export function generateHistory(seed: number, length: number, shape: HistoryShape): Step[] {
+  if (shape.kinds === "extended") return generateExtendedHistory(seed, length, shape);
+  const { deviceCount } = shape;
   const random = seededRandom(seed);
   const steps: Step[] = [];
   for (let i = 0; i < length; i += 1) {
@@ -69,15 +100,71 @@ export function generateHistory(seed: number, length: number, deviceCount: numbe
   return steps;
 }
 
+/**
+ * A jump of the device clock: hours or days either way, or (`reset`) to a time this long after 1970, as a phone whose
+ * clock lost its time reads.
+ */
+function clockJump(random: Random): { jumpMs: number; reset: boolean } {
+  const roll = random();
+  if (roll < 0.45) return { jumpMs: (int(random, 47) - 23) * hourMs, reset: false };
+  if (roll < 0.92) return { jumpMs: (int(random, 61) - 30) * 24 * hourMs, reset: false };
+  return { jumpMs: int(random, 48) * hourMs, reset: true };
+}
+
+function generateExtendedHistory(seed: number, length: number, shape: HistoryShape): Step[] {
+  const random = seededRandom(seed);
+  const steps: Step[] = [];
+  for (let i = 0; i < length; i += 1) {
+    const d = int(random, shape.deviceCount);
+    const browser = shape.browsers.includes(d);
+    const roll = random();
+    const stepSeed = int(random, 2 ** 31);
+    let op: Op;
+    if (roll < 0.16) op = { t: "write", d, field: chance(random, 0.1) ? pick(random, deviceFieldPick) : pick(random, generatedFields), seed: stepSeed };
+    else if (roll < 0.3) op = { t: "addEvent", d, seed: stepSeed };
+    else if (roll < 0.36) op = { t: "burst", d, seed: stepSeed, n: 2 + int(random, 4) };
+    else if (roll < 0.43) op = { t: "review", d, seed: stepSeed };
+    else if (roll < 0.5) op = { t: "clock", d, ...clockJump(random) };
+    else if (roll < 0.73) op = { t: "sync", d, race: chance(random, 0.1) };
+    else if (roll < 0.79) op = { t: "restore", d };
+    else if (roll < 0.85) op = { t: "import", d, seed: stepSeed, from: int(random, shape.deviceCount + 1) };
+    else if (roll < 0.88) op = { t: "wipe", d };
+    else if (roll < 0.95) op = { t: "reload", d };
+    else op = { t: "retry", d };
+    if (browser) op.tab = int(random, 2);
+    const step: Step = { op };
+    if (chance(random, 0.35)) {
+      if (browser) {
+        const kind: FaultKind = pick(random, ["fail", "quota", "crash"]);
+        step.fault = { kind, store: "local", after: int(random, 12) };
+      } else {
+        const kind: FaultKind = pick(random, ["hang", "hang", "fail", "quota", "crash"]);
+        const store: FaultStore = kind === "quota" ? "local" : kind === "hang" ? "native" : pick(random, ["local", "native", "any"]);
+        step.fault = { kind, store, after: int(random, 12) };
+        if (kind === "hang") step.staysStuck = chance(random, 0.3);
+      }
+    }
+    const long = op.t === "sync" || op.t === "restore" || op.t === "import" || op.t === "wipe";
+    if (long && chance(random, browser ? 0.5 : 0.25)) {
+      step.during = { after: int(random, 30), field: pick(random, generatedFields), seed: int(random, 2 ** 31) };
+      if (browser && chance(random, 0.8)) step.during.otherTab = true;
+    }
+    if (op.t === "sync" && chance(random, 0.3)) step.net = pick(random, ["cutUpload", "lostReply", "cutDownload", "lateUpload", "lateDownload"] as const);
+    steps.push(step);
+  }
+  return steps;
+}
+
 export function describeStep(step: Step): string {
   const { op } = step;
   const extra = Object.entries(op)
     .filter(([k]) => k !== "t" && k !== "d")
     .map(([k, v]) => `${k}=${String(v)}`)
     .join(" ");
-  const fault = step.fault ? ` [${step.fault.kind} ${step.fault.store} after ${step.fault.after}]` : "";
-  const during = step.during ? ` [write ${step.during.field} after ${step.during.after}]` : "";
-  return `${op.t} d${op.d}${extra ? ` ${extra}` : ""}${fault}${during}`;
+  const fault = step.fault ? ` [${step.fault.kind} ${step.fault.store} after ${step.fault.after}${step.staysStuck ? ", stays stuck" : ""}]` : "";
+  const during = step.during ? ` [write ${step.during.field} after ${step.during.after}${step.during.otherTab ? " in the other tab" : ""}]` : "";
+  const net = step.net ? ` [${step.net}]` : "";
+  return `${op.t} d${op.d}${extra ? ` ${extra}` : ""}${fault}${during}${net}`;
 }
 
 type Texts = Record<string, string>;
@@ -170,7 +257,7 @@ function oneSidedChangesKept(device: Snapshot, cloud: Snapshot, base: Snapshot, 
   return null;
 }
 
-// ---- the world: phones of one account and the cloud ----
+// ---- the world: phones and a browser of one account, and the cloud ----
 
 export interface World {
   devices: FaultyDevice[];
@@ -181,6 +268,8 @@ export interface World {
   survivors: Set<string>;
   totals: Totals;
   serial: number;
+  /** Learning events carry the device clock's time (the later kinds) rather than a counter. */
+  clockedEvents: boolean;
 }
 
 export interface Cloud {
@@ -190,9 +279,10 @@ export interface Cloud {
 
 export async function createWorld(
   standinUrl: string,
-  deviceCount: number,
+  shape: HistoryShape,
   totals: Totals,
 ): Promise<{ world: World; close(): void }> {
+  const { deviceCount } = shape;
   // The control requests are the test's own: they bypass the pages' fetch.
   const realFetch = globalThis.fetch;
   const realControl = async <T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> => {
@@ -205,7 +295,7 @@ export async function createWorld(
   const devices: FaultyDevice[] = [];
   for (let i = 0; i < deviceCount; i += 1) {
     const token = i === 0 ? account.token : (await realControl<{ token: string }>("/sessions", { id: account.id })).token;
-    devices.push(new FaultyDevice(`d${i}`, account.id, token));
+    devices.push(new FaultyDevice(`d${i}`, account.id, token, shape.browsers.includes(i)));
   }
   const world: World = {
     devices,
@@ -215,10 +305,13 @@ export async function createWorld(
     survivors: new Set(),
     totals,
     serial: 0,
+    clockedEvents: shape.kinds === "extended",
   };
   for (const device of devices) {
     installed.activate(device);
-    await device.boot();
+    // A browser opens both its tabs.
+    if (device.web) await device.boot(1);
+    await device.boot(0);
     // Every phone starts agreeing with the empty cloud, as after switching automatic sync on.
     await device.page.modules.syncState.writeSyncBaseline(account.id, 0, {});
   }
@@ -240,6 +333,8 @@ function check(world: World, ok: boolean, message: () => string): void {
  * "committed" one may stay when its removal failed, which the next load removes without touching any key.
  */
 function checkMirror(world: World, device: FaultyDevice, when: string, afterLoad = false): void {
+  // A browser keeps one copy only.
+  if (device.web) return;
   check(world, same(device.localTexts(), device.nativeTexts()), () => `${device.name} ${when}: local storage ${canonicalJson(device.localTexts())} differs from LearningStorage ${canonicalJson(device.nativeTexts())}`);
   const journal = device.journal();
   const settled = journal === null || (!afterLoad && (JSON.parse(journal) as { phase?: unknown }).phase === "committed");
@@ -251,6 +346,14 @@ async function restart(world: World, device: FaultyDevice): Promise<void> {
   device.armed = null;
   // The learner's pending write belongs to the step's own work; the page shows nothing to write on while it starts.
   device.hook = null;
+  // The app's process goes down with the page, taking a stuck native plugin with it; what was stuck finishes first.
+  device.releaseNative();
+  if (device.web) {
+    // A closed tab is opened again; the other one goes on as it was.
+    const tab = device.tab;
+    for (let i = 0; i < device.pages.length; i += 1) if (i !== tab && device.pages[i]!.dead) await device.boot(i);
+    device.tab = tab;
+  }
   for (let attempt = 0; attempt < 3; attempt += 1) {
     const { storageLoaded } = await device.boot();
     if (storageLoaded) {
@@ -279,8 +382,28 @@ function planWrite(world: World, device: FaultyDevice, field: string, random: Ra
   }
   world.serial += 1;
   const eventId = `${device.name}-e${world.serial}`;
-  const event = learningEvent(eventId, 1000 + world.serial, random);
+  // On a clock that jumps, a later event may carry an earlier time than the one before it, or the same.
+  const event = learningEvent(eventId, world.clockedEvents ? Date.now() : 1000 + world.serial, random);
   return { field, key, expected: null, update: (current: unknown[]) => [event, ...current], eventId };
+}
+
+/** A graded review of one word of the word book at the device clock's time (a new word when the book is empty). */
+function planReview(device: FaultyDevice, random: Random): PlannedWrite {
+  const key = `${learningPrefix}words`;
+  const { scheduleWordReview } = device.page.modules.wordReview;
+  const now = Date.now();
+  const grade = pick(random, ["no", "fuzzy", "know"] as const);
+  const responseMs = pick(random, [0, 1_500, 25_000]);
+  const index = random();
+  const fresh = wordEntry(`r${int(random, 5)}`, random);
+  const update = (current: unknown) => {
+    const list = Array.isArray(current) ? [...(current as Record<string, unknown>[])] : [];
+    if (list.length === 0) return [scheduleWordReview(fresh as never, grade, now, responseMs)];
+    const at = Math.floor(index * list.length);
+    list[at] = scheduleWordReview(list[at] as never, grade, now, responseMs) as unknown as Record<string, unknown>;
+    return list;
+  };
+  return { field: "words", key, expected: null, update };
 }
 
 /** Issues one write through the real write path and reports what local storage shows right after it. */
@@ -289,16 +412,19 @@ function issueWrite(device: FaultyDevice, write: PlannedWrite): { before: string
   const before = device.page.localEntries.get(write.key) ?? null;
   let expected = write.expected;
   if (expected === null) {
-    // The updater sees the stored value, or the default when the stored text is absent.
+    // The updater sees the stored value, or the default when the stored text is absent; a bad text refuses the write.
     let current: unknown = [];
+    let readable = true;
     if (before !== null) {
       try {
         current = JSON.parse(before) as unknown;
+        readable = storedState.isValidStoredField(write.field, current);
       } catch {
-        current = undefined;
+        readable = false;
       }
     }
-    expected = Array.isArray(current) ? JSON.stringify((write.update as (c: unknown[]) => unknown[])(current)) : "\u0000refused";
+    const accepted = write.field === "events" ? Array.isArray(current) : readable;
+    expected = accepted ? JSON.stringify((write.update as (c: unknown) => unknown)(current)) : "\u0000refused";
   }
   try {
     storedState.writeStored(write.field as never, [] as never, write.update as never);
@@ -325,7 +451,37 @@ function withWrites(before: Texts, writes: { key: string; text: string }[], coun
   return result;
 }
 
+/** Lets a browser tab that is being closed go, before the step looks at what it left. */
+async function tasksSettled(device: FaultyDevice): Promise<void> {
+  if (device.web) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Writes in a browser tab: local storage is the one copy, and what landed stays, whether or not the tab was closed. */
+async function runBrowserWrites(world: World, device: FaultyDevice, writes: PlannedWrite[]): Promise<void> {
+  const localBefore = device.localTexts();
+  const localLanded: { key: string; text: string }[] = [];
+  for (const write of writes) {
+    const errorsBefore = device.counts.errorEvents;
+    const outcome = issueWrite(device, write);
+    if (device.page.dead) break;
+    const changed = outcome.after !== outcome.before;
+    const signalled = device.counts.errorEvents > errorsBefore;
+    if (outcome.after === outcome.expected && (changed || !signalled)) localLanded.push({ key: write.key, text: outcome.expected! });
+    else {
+      check(world, !changed, () => `${device.name}: a write of ${write.field} stored ${outcome.after} instead of ${outcome.expected}`);
+      check(world, signalled, () => `${device.name}: a write of ${write.field} vanished without fanyu-storage-error`);
+    }
+  }
+  await tasksSettled(device);
+  if (device.page.dead) await restart(world, device);
+  check(world, same(device.localTexts(), withWrites(localBefore, localLanded, localLanded.length)), () => `${device.name}: local storage holds ${canonicalJson(device.localTexts())} after the writes, not what they stored`);
+  if (writes.some((w) => w.key === eventsKey && w.expected !== null)) world.survivors.clear();
+  const durable = new Set(parseList(device.localTexts()[eventsKey]).map((item) => (item as { id?: unknown }).id));
+  for (const write of writes) if (write.eventId !== undefined && durable.has(write.eventId)) world.survivors.add(write.eventId);
+}
+
 async function runWrites(world: World, device: FaultyDevice, writes: PlannedWrite[]): Promise<void> {
+  if (device.web) return runBrowserWrites(world, device, writes);
   const nativeBefore = device.nativeTexts();
   const localBefore = device.localTexts();
   const markedBefore = device.isNativeMarked();
@@ -387,18 +543,27 @@ function armDuring(
   world: World,
   device: FaultyDevice,
   step: Step,
-): { key: string; expected: string; issued: boolean; landedAtOnce: boolean; refused: boolean; errorsBefore: number } | null {
+): { key: string; expected: string; issued: boolean; landedAtOnce: boolean; refused: boolean; errorsBefore: number; otherTab: boolean } | null {
   if (!step.during) return null;
   const { field, seed, after } = step.during;
+  const otherTab = device.web && step.during.otherTab === true;
   const write = planWrite(world, device, field, seededRandom(seed), false);
-  const state = { key: write.key, expected: write.expected!, issued: false, landedAtOnce: false, refused: false, errorsBefore: 0 };
+  const state = { key: write.key, expected: write.expected!, issued: false, landedAtOnce: false, refused: false, errorsBefore: 0, otherTab };
   device.hook = {
     after,
     run: () => {
+      const tab = device.tab;
       if (device.page.dead) return;
       const errors = device.counts.errorEvents;
       state.errorsBefore = errors;
-      const outcome = issueWrite(device, write);
+      // The other tab is a page of its own, outside this one's storage transaction; it shares the local storage.
+      if (otherTab) device.tab = device.otherTab;
+      let outcome: ReturnType<typeof issueWrite>;
+      try {
+        outcome = issueWrite(device, write);
+      } finally {
+        device.tab = tab;
+      }
       // A whole-field write of the history replaces the events before it on purpose.
       if (write.key === eventsKey) world.survivors.clear();
       state.issued = true;
@@ -417,11 +582,18 @@ export async function runStep(world: World, step: Step): Promise<void> {
   const crashesBefore = device.counts.crashes;
   device.struck = null;
   device.armed = step.fault ? { ...step.fault } : null;
+  device.tab = step.op.tab ?? 0;
+  device.net = step.net ?? null;
   try {
     await runOp(world, device, step);
   } finally {
     device.armed = null;
     device.hook = null;
+    device.net = null;
+    device.runController = null;
+    device.tab = 0;
+    // A stuck plugin comes back after the step (its late answers go unheard), unless it stays stuck until a restart.
+    if (!step.staysStuck) device.releaseNative();
     device.raceNextUpload = false;
     world.totals.faults += device.counts.faults - faultsBefore;
     world.totals.crashes += device.counts.crashes - crashesBefore;
@@ -435,6 +607,14 @@ async function runOp(world: World, device: FaultyDevice, step: Step): Promise<vo
       return runWrites(world, device, [planWrite(world, device, op.field, seededRandom(op.seed), false)]);
     case "addEvent":
       return runWrites(world, device, [planWrite(world, device, "events", seededRandom(op.seed), true)]);
+    case "review":
+      return runWrites(world, device, [planReview(device, seededRandom(op.seed))]);
+    case "clock": {
+      // Never before 1970: a clock that lost its time starts there.
+      const realNow = Date.now() - device.clockOffset;
+      device.clockOffset = op.reset ? op.jumpMs - realNow : Math.max(device.clockOffset + op.jumpMs, -realNow);
+      return;
+    }
     case "burst": {
       const random = seededRandom(op.seed);
       const writes = Array.from({ length: op.n }, () =>
@@ -476,17 +656,20 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
   if (device.isNativeMarked()) return;
   const { modules } = device.page;
   const localBefore = device.localTexts();
-  const nativeBefore = device.nativeTexts();
+  const nativeBefore = device.durableTexts();
   const cloudBefore = await cloudOf(world);
   const baselineBefore = await modules.syncState.readSyncBaseline(world.owner).catch(() => undefined);
   const during = armDuring(world, device, step);
   device.raceNextUpload = (step.op as { race: boolean }).race;
+  const controller = new AbortController();
+  device.runController = controller;
   let result: string;
   try {
-    result = await modules.sync.runAutoSync(world.owner, () => !device.page.dead, new AbortController().signal);
+    result = await modules.sync.runAutoSync(world.owner, () => !device.page.dead, controller.signal);
   } catch (error) {
     result = `failed: ${error instanceof Error ? error.message : String(error)}`;
   }
+  await tasksSettled(device);
   const cloudAfter = await cloudOf(world);
   const crashed = device.page.dead;
   // A crash, or a rollback that could not finish, is settled by the next native load; judge what that leaves.
@@ -545,7 +728,7 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
   const { op } = step;
   const { modules } = device.page;
   const localBefore = device.localTexts();
-  const nativeBefore = device.nativeTexts();
+  const nativeBefore = device.durableTexts();
   const baselineBefore = await modules.syncState.readSyncBaseline(world.owner).catch(() => undefined);
   world.survivors.clear();
   let target: Snapshot | null = null;
@@ -580,6 +763,7 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
   } catch (error) {
     failure = error instanceof Error ? error.message : String(error);
   }
+  await tasksSettled(device);
   const crashed = device.page.dead;
   // The account screen reloads the page after each of these; a crash or an unsettled journal restarts it anyway.
   // A wipe cut short may have removed a key from LearningStorage but not yet from local storage; the next start settles it.
@@ -589,21 +773,26 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
   const old = restarted ? nativeBefore : localBefore;
   const baselineAfter = await device.page.modules.syncState.readSyncBaseline(world.owner).catch(() => "unreadable");
 
+  // The other tab's write lands at once; the wipe or restore may come after it or before it, but nothing else.
+  const foreign = during?.issued && during.otherTab && during.landedAtOnce && !during.refused ? during : null;
+  const foreignHeld = (key: string, text: string | undefined) => foreign !== null && key === foreign.key && text === foreign.expected;
   if (op.t === "wipe") {
     if (failure === null && !crashed) {
-      check(world, Object.keys(after).length === 0, () => `${device.name}: a wipe left ${canonicalJson(after)}`);
+      const left = Object.entries(after).filter(([key, text]) => !foreignHeld(key, text));
+      check(world, left.length === 0, () => `${device.name}: a wipe left ${canonicalJson(after)}`);
       check(world, baselineAfter === undefined, () => `${device.name}: a wipe left the baseline`);
     } else {
       // A wipe cut short keeps what it had not reached yet, each key whole.
       for (const [key, text] of Object.entries(after)) {
-        check(world, old[key] === text || localBefore[key] === text, () => `${device.name}: an interrupted wipe changed ${key} to ${text}`);
+        check(world, old[key] === text || localBefore[key] === text || foreignHeld(key, text), () => `${device.name}: an interrupted wipe changed ${key} to ${text}`);
       }
     }
     return;
   }
   if (target === null) {
-    // The cloud could not be read: nothing may have changed.
-    check(world, same(snapshotOf(after), snapshotOf(old)) || same(snapshotOf(after), snapshotOf(localBefore)), () => `${device.name}: a restore that never got the cloud copy changed the device`);
+    // The cloud could not be read: nothing may have changed (but what the other tab wrote).
+    const foreignKey = foreign?.key;
+    check(world, same(snapshotOf(without(after, foreignKey)), snapshotOf(without(old, foreignKey))) || same(snapshotOf(without(after, foreignKey)), snapshotOf(without(localBefore, foreignKey))), () => `${device.name}: a restore that never got the cloud copy changed the device`);
     return;
   }
   const newTexts: Texts = textsOf(target);
@@ -623,6 +812,11 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
     }
   } else {
     check(world, holdsOld || holdsNew, () => `${device.name}: ${op.t} (${failure ?? "crashed"}) left a mixture: ${canonicalJson(after)}; old ${canonicalJson(old)}; new ${canonicalJson(newTexts)}`);
+  }
+  if (foreign && !crashed) {
+    const text = after[foreign.key];
+    const overwritten = failure === null && text === newTexts[foreign.key];
+    check(world, text === foreign.expected || overwritten, () => `${device.name}: a write made in the other tab during ${op.t} (${failure ?? "done"}) was lost: ${foreign.key} holds ${text}`);
   }
   if (during?.issued && !during.landedAtOnce && !during.refused && !crashed) {
     // A non-deferring transaction drops the write; it must not appear half-way either.
@@ -661,7 +855,8 @@ export async function converge(world: World, seed: number): Promise<void> {
   for (const device of world.devices) {
     world.activate(device);
     device.armed = null;
-    if (device.isNativeMarked()) await restart(world, device);
+    device.releaseNative();
+    if (device.isNativeMarked() || device.pages.some((page) => page.dead)) await restart(world, device);
   }
   let quiet = 0;
   let transportRetries = 0;
@@ -701,8 +896,8 @@ export async function converge(world: World, seed: number): Promise<void> {
 }
 
 /** Runs one history; a violation comes back with the index of the step that showed it. */
-export async function runHistory(standinUrl: string, seed: number, steps: Step[], deviceCount: number, totals: Totals): Promise<{ failedAt: number; message: string } | null> {
-  const { world, close } = await createWorld(standinUrl, deviceCount, totals);
+export async function runHistory(standinUrl: string, seed: number, steps: Step[], shape: HistoryShape, totals: Totals): Promise<{ failedAt: number; message: string } | null> {
+  const { world, close } = await createWorld(standinUrl, shape, totals);
   try {
     for (let i = 0; i < steps.length; i += 1) {
       try {
@@ -724,13 +919,13 @@ export async function runHistory(standinUrl: string, seed: number, steps: Step[]
 }
 
 /** The shortest trace found that still fails: a prefix through the failing step, then single steps left out while it keeps failing. */
-export async function shrink(standinUrl: string, seed: number, steps: Step[], deviceCount: number, failedAt: number, budget = 25): Promise<Step[]> {
+export async function shrink(standinUrl: string, seed: number, steps: Step[], shape: HistoryShape, failedAt: number, budget = 25): Promise<Step[]> {
   let current = steps.slice(0, failedAt + 1);
   const scratch = emptyTotals();
   for (let i = current.length - 1; i >= 0 && budget > 0; i -= 1) {
     const candidate = [...current.slice(0, i), ...current.slice(i + 1)];
     budget -= 1;
-    const outcome = await runHistory(standinUrl, seed, candidate, deviceCount, scratch);
+    const outcome = await runHistory(standinUrl, seed, candidate, shape, scratch);
     if (outcome) current = candidate.slice(0, outcome.failedAt + 1);
   }
   return current;

@@ -1,4 +1,5 @@
-// Phones of one account for the fault histories: stores that fail, refuse or crash at a chosen call, and pages that restart on what survived.
+// Phones and a browser of one account for the fault histories: stores that fail, refuse, hang or crash at a chosen call,
+// pages that restart on what survived, and a browser whose two tabs share one local storage.
 import { IDBFactory } from "fake-indexeddb";
 import { vi } from "vitest";
 import { scriptedLearningStorage, type ScriptedLearningStorage } from "../deviceData/deviceDataTestSupport";
@@ -15,16 +16,31 @@ import type * as SyncMergeModule from "../sync/syncMerge";
 import type * as SessionModule from "../session";
 import type * as PlatformModule from "../platform";
 import type * as RequestApiModule from "../requestApi";
+import type * as NativeTimeLimitModule from "../platform/nativeTimeLimit";
+import type * as WordReviewModule from "../wordReview";
 
 /** The address the phone build is configured with; requests to it reach the in-process stand-in. */
 export const cloudBase = "https://cloud.fanyu.test";
 
 export const learningPrefix = "fanyu.v1.";
+
+/** The native time limit of the pages here: real seconds would make every stuck call cost seconds of the run. */
+export const nativeCallLimitForHistoriesMs = 4;
 export const journalKey = "fanyu.restore.transaction";
 
-/** What an armed fault does when its call comes: the call fails, local storage reports itself full, or the app dies. */
-export type FaultKind = "fail" | "quota" | "crash";
+/**
+ * What an armed fault does when its call comes: the call fails, local storage reports itself full, the app dies, or
+ * the phone's native plugin gets stuck (that call and every later one wait until the plugin comes back).
+ */
+export type FaultKind = "fail" | "quota" | "crash" | "hang";
 export type FaultStore = "local" | "native" | "any";
+
+/**
+ * What the connection does to the sync's requests of the cloud copy: an upload cut before it reaches the service, an
+ * upload that lands but whose reply is lost, a download cut half-way through its body, or a reply that arrives after
+ * the run was cancelled (the service has acted on the request).
+ */
+export type NetFault = "cutUpload" | "lostReply" | "cutDownload" | "lateUpload" | "lateDownload";
 
 export interface ArmedFault {
   kind: FaultKind;
@@ -45,12 +61,14 @@ export interface PageModules {
   session: typeof SessionModule;
   platform: typeof PlatformModule;
   requestApi: typeof RequestApiModule;
+  nativeTimeLimit: typeof NativeTimeLimitModule;
+  wordReview: typeof WordReviewModule;
 }
 
 async function freshModules(): Promise<PageModules> {
   // A new module graph is a new page: every in-memory state (unreadable set, transaction, write chain, token) starts empty.
   vi.resetModules();
-  const [storedState, nativeLoad, apply, snapshot, clear, sync, syncState, merge, session, platform, requestApi] = await Promise.all([
+  const [storedState, nativeLoad, apply, snapshot, clear, sync, syncState, merge, session, platform, requestApi, nativeTimeLimit, wordReview] = await Promise.all([
     import("../storage/storedState"),
     import("../deviceData/nativeStorageLoad"),
     import("../deviceData/applySnapshot"),
@@ -62,8 +80,12 @@ async function freshModules(): Promise<PageModules> {
     import("../session"),
     import("../platform"),
     import("../requestApi"),
+    import("../platform/nativeTimeLimit"),
+    import("../wordReview"),
   ]);
-  return { storedState, nativeLoad, apply, snapshot, clear, sync, syncState, merge, session, platform, requestApi };
+  // A stuck native call fails after this long; every call that answers settles within microtasks, long before.
+  nativeTimeLimit.setNativeCallTimeLimitForTests(nativeCallLimitForHistoriesMs);
+  return { storedState, nativeLoad, apply, snapshot, clear, sync, syncState, merge, session, platform, requestApi, nativeTimeLimit, wordReview };
 }
 
 class CrashedError extends Error {
@@ -83,7 +105,10 @@ function faultyLocalStorage(entries: Map<string, string>, page: Page): Storage {
   const gate = (op: "get" | "set" | "remove") => {
     if (page.dead) throw new CrashedError();
     const decision = page.device.decide("local");
-    if (decision === "crash") {
+    if (decision === "crash" && page.device.web) {
+      // A tab is closed between two of its tasks: the work of this one still runs to its end.
+      setTimeout(() => page.device.crash(page), 0);
+    } else if (decision === "crash") {
       page.device.crash(page);
       throw new CrashedError();
     }
@@ -120,8 +145,25 @@ export interface Page {
   readonly modules: PageModules;
   readonly local: Storage;
   readonly localEntries: Map<string, string>;
+  /** The tab's own per-session storage (the web session token lives there). */
+  readonly session: Storage;
   readonly idb: IDBFactory;
   dead: boolean;
+}
+
+/** Per-session storage of one tab; never faulty. */
+function plainStorage(entries = new Map<string, string>()): Storage {
+  const store = {
+    get length() {
+      return entries.size;
+    },
+    key: (index: number) => [...entries.keys()][index] ?? null,
+    getItem: (key: string) => entries.get(key) ?? null,
+    setItem: (key: string, value: string) => void entries.set(key, String(value)),
+    removeItem: (key: string) => void entries.delete(key),
+    clear: () => entries.clear(),
+  };
+  return store as unknown as Storage;
 }
 
 export interface DeviceCounts {
@@ -130,15 +172,29 @@ export interface DeviceCounts {
   errorEvents: number;
 }
 
-/** One phone: its local storage, LearningStorage, secure session and sync database survive a crash; its page does not. */
+/**
+ * One phone: its local storage, LearningStorage, secure session and sync database survive a crash; its page does not.
+ * Or one browser (`web`): no native store, local storage as the only copy, and two tabs open on it at once.
+ */
 export class FaultyDevice {
   readonly native: ScriptedLearningStorage = scriptedLearningStorage();
   readonly idb = new IDBFactory();
   readonly sessionBacking = memoryBacking();
   /** Local storage as it survives the page (the map the current page works on, or the copy a crash left). */
   private localEntries = new Map<string, string>();
-  page!: Page;
+  /** The open pages: one on a phone, two tabs in a browser. */
+  readonly pages: Page[] = [];
+  /** The tab the current step works in. */
+  tab = 0;
   armed: ArmedFault | null = null;
+  /** Native calls waiting behind a stuck one, in the order they were made. */
+  private stuck: { run: () => void }[] | null = null;
+  /** The device clock's distance from the real one. */
+  clockOffset = 0;
+  /** What the connection does to this step's requests of the cloud copy. */
+  net: NetFault | null = null;
+  /** The cancellation of the sync run in progress, for a reply that arrives after the run was cancelled. */
+  runController: AbortController | null = null;
   readonly counts: DeviceCounts = { faults: 0, crashes: 0, errorEvents: 0 };
   /** Set when the armed fault struck during the current step. */
   struck: FaultKind | null = null;
@@ -150,9 +206,36 @@ export class FaultyDevice {
   constructor(
     readonly name: string,
     readonly owner: string,
-    token: string,
+    readonly token: string,
+    readonly web = false,
   ) {
     this.sessionBacking.setItem("__testNative.SecureSession", token);
+  }
+
+  get page(): Page {
+    return this.pages[this.tab]!;
+  }
+
+  /** The tab that is not the current one (a browser only). */
+  get otherTab(): number {
+    return this.tab === 0 ? 1 : 0;
+  }
+
+  /** What a restart finds: LearningStorage on a phone, local storage in a browser. */
+  durableTexts(): Record<string, string> {
+    return this.web ? this.localTexts() : this.nativeTexts();
+  }
+
+  /** The stuck native plugin comes back: every waiting call takes effect in order, its answer arriving late. */
+  releaseNative(): void {
+    const waiting = this.stuck;
+    this.stuck = null;
+    for (const call of waiting ?? []) call.run();
+  }
+
+  /** The app is killed with calls stuck in the native plugin: the process goes, and the calls with it. */
+  private dropNative(): void {
+    this.stuck = null;
   }
 
   /** Whether the next counted call of `store` is the armed one, and what it does. */
@@ -172,6 +255,7 @@ export class FaultyDevice {
     }
     this.armed = null;
     if (armed.kind === "quota" && store !== "local") return null;
+    if (armed.kind === "hang" && store !== "native") return null;
     this.struck = armed.kind;
     if (armed.kind === "crash") this.counts.crashes += 1;
     else this.counts.faults += 1;
@@ -182,11 +266,13 @@ export class FaultyDevice {
   crash(page: Page): void {
     if (page.dead) return;
     page.dead = true;
-    this.localEntries = new Map(page.localEntries);
+    // A browser's local storage is shared by its tabs and outlives a closed one as it stands.
+    if (!this.web) this.localEntries = new Map(page.localEntries);
+    this.dropNative();
   }
 
   /** A new page on the surviving stores, started as the app starts: native load and session load side by side. */
-  async boot(): Promise<{ storageLoaded: boolean }> {
+  async boot(tab = this.tab): Promise<{ storageLoaded: boolean }> {
     const modules = await freshModules();
     const localEntries = this.localEntries;
     const page: Page = {
@@ -194,13 +280,18 @@ export class FaultyDevice {
       modules,
       localEntries,
       local: null as unknown as Storage,
+      session: plainStorage(new Map(this.web ? [[modules.session.webSessionKey, this.token]] : [])),
       idb: this.idb,
       dead: false,
     };
     (page as { local: Storage }).local = faultyLocalStorage(localEntries, page);
     const fake = createFakeNativePlatform({}, this.sessionBacking);
-    modules.platform.setPlatformForTests({ ...fake, learningStorage: this.learningStorageFor(page) });
-    this.page = page;
+    if (this.web) modules.platform.setPlatformForTests({ ...fake, native: false, learningStorage: null, secureSession: null });
+    else modules.platform.setPlatformForTests({ ...fake, learningStorage: this.learningStorageFor(page) });
+    const previous = this.pages[tab];
+    if (previous) previous.dead = true;
+    this.pages[tab] = page;
+    this.tab = tab;
     const [storage, session] = await Promise.allSettled([modules.nativeLoad.loadNativeStorage(), modules.session.loadNativeSession()]);
     if (storage.status === "rejected") modules.storedState.markUnreadable(modules.storedState.nativeStorageMark);
     if (session.status === "rejected") modules.storedState.markUnreadable(modules.storedState.nativeSessionMark);
@@ -215,6 +306,19 @@ export class FaultyDevice {
       if (decision === "crash") {
         this.crash(page);
         return Promise.reject(new CrashedError());
+      }
+      if (decision === "hang") this.stuck ??= [];
+      const stuck = this.stuck;
+      if (stuck) {
+        // One worker thread serves the plugin: behind a stuck call every later one waits its turn.
+        return new Promise<T>((resolve, reject) => {
+          stuck.push({
+            run: () => {
+              if (decision === "fail") native.fault = { at: native.calls.length, mode: "once" };
+              run().then(resolve, reject);
+            },
+          });
+        });
       }
       // The shared scripted store fails exactly the call it is about to receive.
       if (decision === "fail") native.fault = { at: native.calls.length, mode: "once" };
@@ -266,6 +370,11 @@ export function installDeviceGlobals(
   const win = new EventTarget();
   Object.defineProperty(win, "localStorage", { get: () => active?.page.local, configurable: true });
   vi.stubGlobal("window", win);
+  const sessionDescriptor = Object.getOwnPropertyDescriptor(globalThis, "sessionStorage");
+  Object.defineProperty(globalThis, "sessionStorage", { get: () => active?.page.session, configurable: true });
+  // Each device keeps its own clock, which the histories move back and forth.
+  const realNow = Date.now.bind(Date);
+  const clock = vi.spyOn(Date, "now").mockImplementation(() => realNow() + (active?.clockOffset ?? 0));
   vi.stubGlobal("indexedDB", {
     open: (name: string, version?: number) => {
       if (!active || active.page.dead) throw new Error("the app was killed");
@@ -276,6 +385,45 @@ export function installDeviceGlobals(
   vi.stubGlobal("fetch", async (input: RequestInfo | URL, init?: RequestInit) => {
     if (!active || active.page.dead) throw new TypeError("Failed to fetch");
     const address = String(input instanceof Request ? input.url : input).replace(cloudBase, standinUrl);
+    const device = active;
+    const isData = address.endsWith("/api/data");
+    const upload = isData && init?.method === "PUT";
+    const download = isData && (init?.method ?? "GET") === "GET";
+    const net = device.net;
+    if (net === "cutUpload" && upload) {
+      device.net = null;
+      throw new TypeError("Failed to fetch");
+    }
+    if ((net === "lostReply" || net === "lateUpload") && upload) {
+      device.net = null;
+      // The service takes the upload; the page never learns it did.
+      const landed = await realFetch(address, init);
+      await landed.text();
+      if (net === "lostReply") throw new TypeError("network error");
+      // The run is cancelled just as the reply comes in; the fetch then ends with the cancellation, as a browser's does.
+      device.runController?.abort();
+      if (init?.signal?.aborted) throw init.signal.reason;
+      return new Response(JSON.stringify({ version: -1 }), { status: 200 });
+    }
+    if ((net === "cutDownload" || net === "lateDownload") && download) {
+      device.net = null;
+      const reply = await realFetch(address, init);
+      const text = await reply.text();
+      if (net === "lateDownload") {
+        device.runController?.abort();
+        if (init?.signal?.aborted) throw init.signal.reason;
+        return new Response(text, { status: reply.status });
+      }
+      // The reply's headers and the first part of its body arrive; then the connection goes.
+      const encoder = new TextEncoder();
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(encoder.encode(text.slice(0, Math.floor(text.length / 2))));
+          controller.error(new TypeError("network error"));
+        },
+      });
+      return new Response(body, { status: reply.status, headers: { "Content-Type": "application/json" } });
+    }
     if (active.raceNextUpload && init?.method === "PUT" && address.endsWith("/api/data")) {
       active.raceNextUpload = false;
       // Another phone of the account uploads first (the same data, so nothing is lost), making this upload stale.
@@ -292,6 +440,11 @@ export function installDeviceGlobals(
     activate: (device) => {
       active = device;
     },
-    restore: () => vi.unstubAllGlobals(),
+    restore: () => {
+      vi.unstubAllGlobals();
+      clock.mockRestore();
+      if (sessionDescriptor) Object.defineProperty(globalThis, "sessionStorage", sessionDescriptor);
+      else delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+    },
   };
 }

@@ -4,7 +4,7 @@ import { startStandin, type RunningStandin } from "../../standin/server";
 import { standinModules } from "../../standin/endpoints";
 import { canonicalJson } from "../deviceData/canonicalJson";
 import { cloudBase, type FaultyDevice } from "./faultyDevice";
-import { createWorld, emptyTotals, type World } from "./faultHistory";
+import { classicShape, createWorld, emptyTotals, type World } from "./faultHistory";
 import { chance, int, pick, randomLearningSnapshot, seededRandom, type Random } from "./learningDataGen";
 import { isValidStoredField } from "../storage/storedState";
 import { learningDataFieldNames } from "../storage/storageSchema";
@@ -32,7 +32,7 @@ const seeded = { "fanyu.v1.lang": "en", "fanyu.v1.events": [{ id: "keep", at: 1,
 
 beforeEach(async () => {
   closeWorld?.();
-  const created = await createWorld(standin.url, 1, emptyTotals());
+  const created = await createWorld(standin.url, { ...classicShape, deviceCount: 1 }, emptyTotals());
   world = created.world;
   closeWorld = created.close;
   phone = world.devices[0]!;
