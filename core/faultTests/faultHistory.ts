@@ -395,7 +395,8 @@ function planReview(device: FaultyDevice, random: Random): PlannedWrite {
   const grade = pick(random, ["no", "fuzzy", "know"] as const);
   const responseMs = pick(random, [0, 1_500, 25_000]);
   const index = random();
-  const fresh = wordEntry(`r${int(random, 5)}`, random);
+  // From the shared range of word names, so two devices whose books are full still merge within the cap.
+  const fresh = wordEntry(`w${int(random, 5)}`, random);
   const update = (current: unknown) => {
     const list = Array.isArray(current) ? [...(current as Record<string, unknown>[])] : [];
     if (list.length === 0) return [scheduleWordReview(fresh as never, grade, now, responseMs)];
@@ -454,6 +455,14 @@ function withWrites(before: Texts, writes: { key: string; text: string }[], coun
 /** Lets a browser tab that is being closed go, before the step looks at what it left. */
 async function tasksSettled(device: FaultyDevice): Promise<void> {
   if (device.web) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Waits for the learner's writes still on their way to LearningStorage: one stuck behind a hung call is only given up
+ * (and native storage marked) when its time limit has passed, which may be after the step's own work ended.
+ */
+async function chainSettled(device: FaultyDevice): Promise<void> {
+  if (!device.page.dead) await device.page.modules.storedState.flushNativeWrites();
 }
 
 /** Writes in a browser tab: local storage is the one copy, and what landed stays, whether or not the tab was closed. */
@@ -584,6 +593,8 @@ export async function runStep(world: World, step: Step): Promise<void> {
   device.armed = step.fault ? { ...step.fault } : null;
   device.tab = step.op.tab ?? 0;
   device.net = step.net ?? null;
+  // A tab closed during an earlier step (while the other one worked) is opened again before it is used.
+  if (device.web && device.page.dead) await device.boot(device.tab);
   try {
     await runOp(world, device, step);
   } finally {
@@ -670,6 +681,7 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
     result = `failed: ${error instanceof Error ? error.message : String(error)}`;
   }
   await tasksSettled(device);
+  await chainSettled(device);
   const cloudAfter = await cloudOf(world);
   const crashed = device.page.dead;
   // A crash, or a rollback that could not finish, is settled by the next native load; judge what that leaves.
@@ -712,7 +724,7 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
   } else {
     // Put off, failed or killed: all old or all new, and a baseline never ahead of what the device holds.
     check(world, holdsOld || holdsNew, () => `${device.name}: after sync (${result}${crashed ? ", crashed" : ""}) the device holds a mixture: ${canonicalJson(afterData)}; old ${canonicalJson(oldData)}; new ${canonicalJson(newData)}`);
-    if (!holdsNew) check(world, same(baselineAfter, baselineBefore), () => `${device.name}: the baseline moved while the device kept its old data`);
+    if (!holdsNew) check(world, same(baselineAfter, baselineBefore), () => `${device.name}: the baseline moved while the device kept its old data (${result}; baseline ${canonicalJson(baselineBefore)} -> ${canonicalJson(baselineAfter)}; device ${canonicalJson(afterData)})`);
   }
   if (during?.issued && !crashed && !during.refused) {
     // A write queued behind the sync can fail in local storage when it runs, and one whose copy on the phone failed
@@ -764,6 +776,7 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
     failure = error instanceof Error ? error.message : String(error);
   }
   await tasksSettled(device);
+  await chainSettled(device);
   const crashed = device.page.dead;
   // The account screen reloads the page after each of these; a crash or an unsettled journal restarts it anyway.
   // A wipe cut short may have removed a key from LearningStorage but not yet from local storage; the next start settles it.
