@@ -492,6 +492,7 @@ async function runBrowserWrites(world: World, device: FaultyDevice, writes: Plan
 async function runWrites(world: World, device: FaultyDevice, writes: PlannedWrite[]): Promise<void> {
   if (device.web) return runBrowserWrites(world, device, writes);
   const nativeBefore = device.nativeTexts();
+  const lateBefore = device.nativeTextsWithStuck();
   const localBefore = device.localTexts();
   const markedBefore = device.isNativeMarked();
   const landed: { key: string; text: string }[] = [];
@@ -517,7 +518,8 @@ async function runWrites(world: World, device: FaultyDevice, writes: PlannedWrit
   if (device.page.dead) {
     await restart(world, device);
     const native = device.nativeTexts();
-    const prefixes = Array.from({ length: landed.length + 1 }, (_, i) => withWrites(nativeBefore, landed, i));
+    // Writes stuck in the plugin since an earlier step come back when the app restarts.
+    const prefixes = [nativeBefore, lateBefore].flatMap((start) => Array.from({ length: landed.length + 1 }, (_, i) => withWrites(start, landed, i)));
     check(world, prefixes.some((p) => same(p, native)), () => `${device.name}: after a crash during writes LearningStorage holds ${canonicalJson(native)}, not the earlier copy with a prefix of the writes`);
   } else {
     const native = device.nativeTexts();
@@ -668,6 +670,8 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
   const { modules } = device.page;
   const localBefore = device.localTexts();
   const nativeBefore = device.durableTexts();
+  // Writes stuck in the plugin since an earlier step may still land: the learner was told they failed, yet they count.
+  const lateBefore = device.web ? nativeBefore : device.nativeTextsWithStuck();
   const cloudBefore = await cloudOf(world);
   const baselineBefore = await modules.syncState.readSyncBaseline(world.owner).catch(() => undefined);
   const during = armDuring(world, device, step);
@@ -694,11 +698,14 @@ async function runSync(world: World, device: FaultyDevice, step: Step): Promise<
   const oldData = snapshotOf(without(old, duringKey));
   const newData = without(textsOf(cloudAfter.data), duringKey);
   const afterData = snapshotOf(without(after, duringKey));
-  const holdsOld = same(afterData, oldData) || same(afterData, snapshotOf(without(rolledBack(localBefore, nativeBefore), duringKey)));
+  const holdsOld =
+    same(afterData, oldData) ||
+    same(afterData, snapshotOf(without(rolledBack(localBefore, nativeBefore), duringKey))) ||
+    (restarted && same(afterData, snapshotOf(without(lateBefore, duringKey))));
   const holdsNew = same(afterData, snapshotOf(newData));
 
-  check(world, after[remindKey] === old[remindKey] || duringKey === remindKey, () => `${device.name}: sync changed remind`);
-  check(world, after[screenKey] === old[screenKey] || duringKey === screenKey || crashed, () => `${device.name}: sync changed screen`);
+  check(world, after[remindKey] === old[remindKey] || (restarted && after[remindKey] === lateBefore[remindKey]) || duringKey === remindKey, () => `${device.name}: sync changed remind`);
+  check(world, after[screenKey] === old[screenKey] || (restarted && after[screenKey] === lateBefore[screenKey]) || duringKey === screenKey || crashed, () => `${device.name}: sync changed screen`);
 
   // A write that landed at once may have come before the sync read the device or after it; the merge's input was
   // the device with or without it. Taken in, the merge may combine it with the cloud's records and must keep it
@@ -741,6 +748,7 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
   const { modules } = device.page;
   const localBefore = device.localTexts();
   const nativeBefore = device.durableTexts();
+  const lateBefore = device.web ? nativeBefore : device.nativeTextsWithStuck();
   const baselineBefore = await modules.syncState.readSyncBaseline(world.owner).catch(() => undefined);
   world.survivors.clear();
   let target: Snapshot | null = null;
@@ -797,7 +805,7 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
     } else {
       // A wipe cut short keeps what it had not reached yet, each key whole.
       for (const [key, text] of Object.entries(after)) {
-        check(world, old[key] === text || localBefore[key] === text || foreignHeld(key, text), () => `${device.name}: an interrupted wipe changed ${key} to ${text}`);
+        check(world, old[key] === text || localBefore[key] === text || lateBefore[key] === text || foreignHeld(key, text), () => `${device.name}: an interrupted wipe changed ${key} to ${text}`);
       }
     }
     return;
@@ -805,7 +813,7 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
   if (target === null) {
     // The cloud could not be read: nothing may have changed (but what the other tab wrote).
     const foreignKey = foreign?.key;
-    check(world, same(snapshotOf(without(after, foreignKey)), snapshotOf(without(old, foreignKey))) || same(snapshotOf(without(after, foreignKey)), snapshotOf(without(localBefore, foreignKey))), () => `${device.name}: a restore that never got the cloud copy changed the device`);
+    check(world, [old, localBefore, lateBefore].some((texts) => same(snapshotOf(without(after, foreignKey)), snapshotOf(without(texts, foreignKey)))), () => `${device.name}: a restore that never got the cloud copy changed the device`);
     return;
   }
   const newTexts: Texts = textsOf(target);
@@ -814,8 +822,8 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
   if (old[remindKey] !== undefined) newTexts[remindKey] = old[remindKey];
   const duringKey = during?.issued && during.landedAtOnce ? during.key : undefined;
   const holdsNew = same(without(after, duringKey), without(newTexts, duringKey));
-  const holdsOld = [old, localBefore, rolledBack(localBefore, nativeBefore)].some((texts) => same(without(after, duringKey), without(texts, duringKey)));
-  check(world, after[remindKey] === old[remindKey] || after[remindKey] === localBefore[remindKey], () => `${device.name}: ${op.t} changed remind`);
+  const holdsOld = [old, localBefore, rolledBack(localBefore, nativeBefore), lateBefore].some((texts) => same(without(after, duringKey), without(texts, duringKey)));
+  check(world, [old, localBefore, lateBefore].some((texts) => after[remindKey] === texts[remindKey]), () => `${device.name}: ${op.t} changed remind`);
   if (failure === null && !crashed) {
     check(world, holdsNew, () => `${device.name}: ${op.t} succeeded, yet the device holds ${canonicalJson(after)}, not ${canonicalJson(newTexts)}`);
     if (op.t === "restore") {

@@ -188,7 +188,7 @@ export class FaultyDevice {
   tab = 0;
   armed: ArmedFault | null = null;
   /** Native calls waiting behind a stuck one, in the order they were made. */
-  private stuck: { run: () => void }[] | null = null;
+  private stuck: { run: () => void; effect: [string, string | null] | null }[] | null = null;
   /** The device clock's distance from the real one. */
   clockOffset = 0;
   /** What the connection does to this step's requests of the cloud copy. */
@@ -231,6 +231,18 @@ export class FaultyDevice {
     const waiting = this.stuck;
     this.stuck = null;
     for (const call of waiting ?? []) call.run();
+  }
+
+  /** LearningStorage's learning data as it will be once the stuck calls have all come back. */
+  nativeTextsWithStuck(): Record<string, string> {
+    const entries = new Map(this.native.entries);
+    for (const { effect } of this.stuck ?? []) {
+      if (!effect) continue;
+      const [key, value] = effect;
+      if (value === null) entries.delete(key);
+      else entries.set(key, value);
+    }
+    return learningTexts(entries);
   }
 
   /** The app is killed with calls stuck in the native plugin: the process goes, and the calls with it. */
@@ -300,7 +312,7 @@ export class FaultyDevice {
 
   private learningStorageFor(page: Page): LearningStoragePlugin {
     const native = this.native;
-    const gate = <T>(run: () => Promise<T>): Promise<T> => {
+    const gate = <T>(run: () => Promise<T>, change: [string, string | null] | null = null): Promise<T> => {
       if (page.dead) return Promise.reject(new CrashedError());
       const decision = this.decide("native");
       if (decision === "crash") {
@@ -313,6 +325,7 @@ export class FaultyDevice {
         // One worker thread serves the plugin: behind a stuck call every later one waits its turn.
         return new Promise<T>((resolve, reject) => {
           stuck.push({
+            effect: decision === "fail" ? null : change,
             run: () => {
               if (decision === "fail") native.fault = { at: native.calls.length, mode: "once" };
               run().then(resolve, reject);
@@ -326,8 +339,8 @@ export class FaultyDevice {
     };
     return {
       get: (options) => gate(() => native.get(options)),
-      set: (options) => gate(() => native.set(options)),
-      remove: (options) => gate(() => native.remove(options)),
+      set: (options) => gate(() => native.set(options), [options.key, options.value]),
+      remove: (options) => gate(() => native.remove(options), [options.key, null]),
       keys: () => gate(() => native.keys()),
     };
   }
