@@ -121,7 +121,7 @@ function writePass(plan: Plan, targets: Texts, storage: LearningStoragePlugin | 
   const removals = plan.keys.filter((key) => !targets.has(key));
   const writes = plan.keys.filter((key) => targets.has(key));
   const order = [...removals, ...writes];
-  // Local first, then the phone's copy; null when the key is left alone.
+  // The local half of one key: its target (null for a removal), or undefined when the key is left alone.
   const writeLocal = (key: string): string | null | undefined => {
     const target = targets.get(key) ?? null;
     if (skipUnchanged) {

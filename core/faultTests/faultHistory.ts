@@ -60,9 +60,15 @@ export interface Totals {
   crashes: number;
   checks: number;
   failures: number;
+  /** Of the faults, native calls that never answered in time. */
+  hangs: number;
+  netFaults: number;
+  clockJumps: number;
+  /** Writes one browser tab made while the other synced, restored, imported or wiped. */
+  otherTabWrites: number;
 }
 
-export const emptyTotals = (): Totals => ({ runs: 0, ops: 0, faults: 0, crashes: 0, checks: 0, failures: 0 });
+export const emptyTotals = (): Totals => ({ runs: 0, ops: 0, faults: 0, crashes: 0, checks: 0, failures: 0, hangs: 0, netFaults: 0, clockJumps: 0, otherTabWrites: 0 });
 
 const deviceFieldPick = ["screen", "remind"];
 
@@ -578,6 +584,7 @@ function armDuring(
       // A whole-field write of the history replaces the events before it on purpose.
       if (write.key === eventsKey) world.survivors.clear();
       state.issued = true;
+      if (otherTab) world.totals.otherTabWrites += 1;
       state.landedAtOnce = outcome.after === state.expected;
       state.refused = device.counts.errorEvents > errors;
     },
@@ -591,6 +598,8 @@ export async function runStep(world: World, step: Step): Promise<void> {
   world.totals.ops += 1;
   const faultsBefore = device.counts.faults;
   const crashesBefore = device.counts.crashes;
+  const hangsBefore = device.counts.hangs;
+  const netBefore = device.counts.netFaults;
   device.struck = null;
   device.armed = step.fault ? { ...step.fault } : null;
   device.tab = step.op.tab ?? 0;
@@ -610,6 +619,8 @@ export async function runStep(world: World, step: Step): Promise<void> {
     device.raceNextUpload = false;
     world.totals.faults += device.counts.faults - faultsBefore;
     world.totals.crashes += device.counts.crashes - crashesBefore;
+    world.totals.hangs += device.counts.hangs - hangsBefore;
+    world.totals.netFaults += device.counts.netFaults - netBefore;
   }
 }
 
@@ -623,6 +634,7 @@ async function runOp(world: World, device: FaultyDevice, step: Step): Promise<vo
     case "review":
       return runWrites(world, device, [planReview(device, seededRandom(op.seed))]);
     case "clock": {
+      world.totals.clockJumps += 1;
       // Never before 1970: a clock that lost its time starts there.
       const realNow = Date.now() - device.clockOffset;
       device.clockOffset = op.reset ? op.jumpMs - realNow : Math.max(device.clockOffset + op.jumpMs, -realNow);

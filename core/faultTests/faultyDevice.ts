@@ -169,6 +169,10 @@ function plainStorage(entries = new Map<string, string>()): Storage {
 export interface DeviceCounts {
   faults: number;
   crashes: number;
+  /** Of the faults, native calls that got stuck. */
+  hangs: number;
+  /** Requests of the cloud copy that the connection cut or answered late. */
+  netFaults: number;
   errorEvents: number;
 }
 
@@ -195,7 +199,7 @@ export class FaultyDevice {
   net: NetFault | null = null;
   /** The cancellation of the sync run in progress, for a reply that arrives after the run was cancelled. */
   runController: AbortController | null = null;
-  readonly counts: DeviceCounts = { faults: 0, crashes: 0, errorEvents: 0 };
+  readonly counts: DeviceCounts = { faults: 0, crashes: 0, hangs: 0, netFaults: 0, errorEvents: 0 };
   /** Set when the armed fault struck during the current step. */
   struck: FaultKind | null = null;
   /** Something the learner does after this many more storage calls (run as a microtask, outside the call). */
@@ -271,6 +275,7 @@ export class FaultyDevice {
     this.struck = armed.kind;
     if (armed.kind === "crash") this.counts.crashes += 1;
     else this.counts.faults += 1;
+    if (armed.kind === "hang") this.counts.hangs += 1;
     return armed.kind;
   }
 
@@ -403,6 +408,9 @@ export function installDeviceGlobals(
     const upload = isData && init?.method === "PUT";
     const download = isData && (init?.method ?? "GET") === "GET";
     const net = device.net;
+    if (net !== null && ((upload && (net === "cutUpload" || net === "lostReply" || net === "lateUpload")) || (download && (net === "cutDownload" || net === "lateDownload")))) {
+      device.counts.netFaults += 1;
+    }
     if (net === "cutUpload" && upload) {
       device.net = null;
       throw new TypeError("Failed to fetch");
