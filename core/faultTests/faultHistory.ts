@@ -539,9 +539,11 @@ async function runWrites(world: World, device: FaultyDevice, writes: PlannedWrit
     check(world, same(device.localTexts(), withWrites(localBefore, localLanded, localLanded.length)), () => `${device.name}: local storage changed beyond the writes: ${canonicalJson(device.localTexts())}`);
     if (!device.isNativeMarked()) checkMirror(world, device, "after writes");
   }
-  // Events that reached LearningStorage are durable; whole-field writes of events replace them on purpose.
+  // Events that reached LearningStorage are durable; whole-field writes of events replace them on purpose, and one
+  // still stuck in the plugin may land later and replace them then.
   if (writes.some((w) => w.key === eventsKey && w.expected !== null)) world.survivors.clear();
-  const durable = new Set(parseList(device.nativeTexts()[eventsKey]).map((item) => (item as { id?: unknown }).id));
+  const late = new Set(parseList(device.nativeTextsWithStuck()[eventsKey]).map((item) => (item as { id?: unknown }).id));
+  const durable = new Set(parseList(device.nativeTexts()[eventsKey]).map((item) => (item as { id?: unknown }).id).filter((id) => late.has(id)));
   for (const write of writes) if (write.eventId !== undefined && durable.has(write.eventId)) world.survivors.add(write.eventId);
 }
 
