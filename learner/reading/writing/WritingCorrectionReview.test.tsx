@@ -1,5 +1,5 @@
 // The correction review inside the writing screen: the cards it shows, a check recorded once with its event, the
-// stored attempts of an earlier visit and the course-progress key limit.
+// stored attempts of an earlier visit, the course-progress key limit, and a late list for an older history.
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
@@ -7,9 +7,24 @@ import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTe
 import { AppStoreProvider } from "../../../core/store";
 import type { StoredWritingAttempt } from "../readingFields";
 import type { WritingCorrection } from "../writingFeedback";
+import { WritingCorrectionReview } from "./WritingCorrectionReview";
 import { WritingPracticeScreen } from "./WritingPracticeScreen";
 
 vi.mock("../../../core/ai/requestAiText", () => ({ requestAiText: vi.fn(() => Promise.resolve(undefined)) }));
+
+// While `held` is on, each list is computed but handed over only when the test lets it go, in any order.
+const lists = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
+vi.mock("./writingRecords", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./writingRecords")>();
+  return {
+    ...original,
+    recentWritingFixes: async (...args: Parameters<typeof original.recentWritingFixes>) => {
+      const list = await original.recentWritingFixes(...args);
+      if (!lists.held) return list;
+      return new Promise<typeof list>((resolve) => lists.waiting.push(() => resolve(list)));
+    },
+  };
+});
 
 const key = (field: string) => storageKeyPrefix + field;
 const seed = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
@@ -23,6 +38,8 @@ let clock = 0;
 
 beforeEach(() => {
   inBrowser();
+  lists.held = false;
+  lists.waiting = [];
   clock = 0;
   vi.spyOn(performance, "now").mockImplementation(() => clock);
 });
@@ -113,5 +130,25 @@ describe("the correction review", () => {
     expect(reviewKey() !== undefined).toBe(added);
     expect(Object.keys(progress())).toHaveLength(added ? keys + 1 : keys);
     expect(events()).toHaveLength(1);
+  });
+
+  it("drops a list that arrives after a newer history's", async () => {
+    lists.held = true;
+    const older = [attempt([fix("she go", "she goes")])];
+    const newer = [attempt([fix("i goes", "I went")])];
+    const shown = (history: StoredWritingAttempt[]) => (
+      <AppStoreProvider>
+        <WritingCorrectionReview history={history} onReviewed={() => undefined} />
+      </AppStoreProvider>
+    );
+    const view = render(shown(older));
+    await act(async () => {});
+    view.rerender(shown(newer));
+    await act(async () => {});
+    expect(lists.waiting).toHaveLength(2);
+    await act(async () => lists.waiting[1]!());
+    await act(async () => lists.waiting[0]!());
+    expect(within(section()!).getByText("i goes")).toBeInTheDocument();
+    expect(within(section()!).queryByText("she go")).toBeNull();
   });
 });
