@@ -2,8 +2,8 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck";
-import { precompress } from "./scripts/precompress";
+import { publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck.ts";
+import { precompress } from "./scripts/precompress.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:BaseWords|Definitions)\.ts|(word(?:Families|Roots))\.ts)$/;
@@ -37,9 +37,13 @@ export default defineConfig(({ mode }) => {
   ].filter((p): p is string => p !== null);
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join("; ")}`);
 
+  // `npm start` builds in mode "standin" and `npm run dev` serves in mode "development": in both, Sign in with Apple
+  // goes through the stand-in's own page on this machine.
+  const standinOrigin = `http://127.0.0.1:${process.env.PORT ?? "8787"}`;
   return {
     root,
     base: "/",
+    define: mode === "standin" || mode === "development" ? { "import.meta.env.VITE_APPLE_REPLY_ORIGIN": JSON.stringify(standinOrigin) } : {},
     publicDir: "public",
     plugins: [react(), precompress()],
     build: {
@@ -47,6 +51,9 @@ export default defineConfig(({ mode }) => {
       outDir: mode === "e2e" ? (process.env.E2E_DIST ?? "dist-e2e") : "dist",
       emptyOutDir: true,
       target: "es2022",
+      // The dictionary decks' data chunks (up to 2.1 MB) load after the first screen by design; the code the first
+      // screen waits for is measured by area against its target by the benchmarks instead of by this one threshold.
+      chunkSizeWarningLimit: 2_200,
       rollupOptions: {
         input: {
           app: fileURLToPath(new URL("app/index.html", import.meta.url)),
@@ -66,7 +73,7 @@ export default defineConfig(({ mode }) => {
         },
         output: {
           codeSplitting: {
-            groups: [{ name: wordDataChunkName }],
+            groups: [{ name: wordDataChunkName, debugName: "word and content data" }],
           },
         },
       },

@@ -329,6 +329,8 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       return;
     }
     const url = new URL(req.url ?? "/", "http://standin.local");
+    // The stand-in's own copy of Apple's authorisation page, at the path Apple's page has.
+    if (url.pathname === "/auth/authorize") url.pathname = "/api/apple/authorize";
     const work = url.pathname === "/api" || url.pathname.startsWith("/api/")
       ? serveApi(req, res, url)
       : testMode && url.pathname.startsWith("/__standin/")

@@ -1,6 +1,7 @@
 // The stand-in's sign-in paths end to end: e-mail with referrals, codes by mail and SMS, Apple, logout, deletion and cloud recordings.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
+import { appleAuthorizeOrigin, onCodeSent, setAppleAuthorizeOrigin } from "./accountAuth";
 
 let standin: RunningStandin;
 
@@ -136,5 +137,44 @@ describe("cloud recordings", () => {
     await control("/recordings", { account: owner.user.id });
     await call("DELETE", "/account", owner.token, { password: "pw12" });
     expect((await control("/recordings", { account: owner.user.id })).status).toBe(404);
+  });
+});
+
+describe("by hand on this machine", () => {
+  afterEach(() => {
+    onCodeSent(null);
+    setAppleAuthorizeOrigin(appleAuthorizeOrigin);
+  });
+
+  it("tells its console each code it sends, for e-mail verification, password reset and phone sign-up", async () => {
+    const told: { to: string; kind: string; code: string }[] = [];
+    onCodeSent((sent) => told.push(sent));
+    const { body: account } = await control("/accounts", { email: "hand@example.test", emailVerified: false });
+    await call("POST", "/email-verification/request", account.token as string, {});
+    await call("POST", "/password-reset/request", null, { email: "hand@example.test" });
+    await call("POST", "/phone/request", null, { phone: "+8613800000000", purpose: "register" });
+    // Nothing is sent to an address that has no account, so nothing is told either.
+    await call("POST", "/password-reset/request", null, { email: "nobody@example.test" });
+    expect(told.map(({ to, kind }) => [to, kind])).toEqual([
+      ["hand@example.test", "verify"],
+      ["hand@example.test", "reset"],
+      ["+8613800000000", "register"],
+    ]);
+    for (const sent of told) {
+      const { body } = await control(`/outbox?to=${encodeURIComponent(sent.to)}`);
+      expect((body.codes as { kind: string; code: string }[]).find((c) => c.kind === sent.kind)?.code).toBe(sent.code);
+    }
+  });
+
+  it("sends Apple sign-in to its own copy of the page, at Apple's path on its own origin", async () => {
+    setAppleAuthorizeOrigin(standin.url);
+    const start = (await call("POST", "/apple/start", null, { action: "login" })).body as { url: string; state: string; proof: string };
+    const url = new URL(start.url);
+    expect([url.origin, url.pathname, url.searchParams.get("state")]).toEqual([standin.url, "/auth/authorize", start.state]);
+    const form = await fetch(start.url);
+    expect(await form.text()).toContain("Sign in with Apple");
+    await fetch(start.url, { method: "POST", body: new URLSearchParams({ state: start.state, email: "hand@icloud.test" }) });
+    const done = await call("POST", "/apple/complete", null, { state: start.state, proof: start.proof });
+    expect(done.body.user).toMatchObject({ apple: { email: "hand@icloud.test" } });
   });
 });

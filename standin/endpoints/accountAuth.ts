@@ -19,6 +19,23 @@ import {
 /** Where the service sends learners to sign in with Apple; browser tests route this origin to the page below. */
 export const appleAuthorizeOrigin = "https://appleid.apple.com";
 
+// By hand (`npm start`) Apple's page cannot know the stand-in's requests, so the stand-in names its own copy of the
+// page instead: the same path on its own origin.
+let authorizeOrigin = appleAuthorizeOrigin;
+
+/** Sends learners to the authorisation page at this origin's `/auth/authorize` (the stand-in's own, by hand). */
+export function setAppleAuthorizeOrigin(origin: string): void {
+  authorizeOrigin = origin;
+}
+
+/** Told of every code the stand-in "sends" by mail or SMS, so a person can read it off the console. */
+export type SentCodeListener = (sent: { readonly to: string; readonly kind: string; readonly code: string }) => void;
+let codeListener: SentCodeListener | null = null;
+
+export function onCodeSent(listener: SentCodeListener | null): void {
+  codeListener = listener;
+}
+
 const emailCodeMs = 15 * 60_000;
 const smsCodeMs = 10 * 60_000;
 const appleRequestMs = 5 * 60_000;
@@ -87,6 +104,7 @@ function send(entry: Omit<SentCode, "used" | "expires" | "wrong">, lifetimeMs: n
   // A new code replaces the unused ones of the same purpose, as real mail services do.
   for (const sent of outbox) if (sent.to === entry.to && sent.kind === entry.kind) sent.used = true;
   outbox.push({ ...entry, expires: now() + lifetimeMs, used: false, wrong: 0 });
+  codeListener?.({ to: entry.to, kind: entry.kind, code: entry.code });
   // Only the newest codes matter; older ones are kept for the test outbox up to a bound.
   if (outbox.length > outboxLimit) outbox = outbox.slice(-outboxLimit);
 }
@@ -281,7 +299,7 @@ function appleStart(request: StandinRequest): StandinReply {
   const state = randomBytes(16).toString("hex");
   const proof = randomBytes(32).toString("hex");
   appleRequests.set(state, { state, proofDigest: proofDigest(proof), action, expires: now() + appleRequestMs, ...(accountId ? { accountId } : {}) });
-  const url = new URL("/auth/authorize", appleAuthorizeOrigin);
+  const url = new URL("/auth/authorize", authorizeOrigin);
   url.searchParams.set("client_id", "app.fanyu.signin");
   url.searchParams.set("response_type", "code");
   url.searchParams.set("state", state);

@@ -4,6 +4,7 @@ import { startStandin, type RunningStandin } from "../server";
 import { isGroundedDialogueSummary, validateDialogueReply } from "../../learner/speaking/dialogueRecords";
 import { isValidWritingFeedback } from "../../learner/reading/writingFeedback";
 import { writingPrompt } from "../../learner/reading/writing/writingTopics";
+import { chatScore, chatScoreTask, selfIntroductionScore, selfIntroductionTask, waiterReplyTask } from "../../learner/profile/placement/placementSteps";
 
 let standin: RunningStandin;
 const token = "a".repeat(64);
@@ -79,6 +80,17 @@ describe("stand-in AI endpoints", () => {
     const feedback = JSON.parse(String(reply.body.text)) as { corrections: unknown[] };
     expect(isValidWritingFeedback(feedback, draft)).toBe(true);
     expect(feedback.corrections).toHaveLength(fixes);
+  });
+
+  it("answers the placement's tasks unscripted in the forms the placement reads, so it can be finished by hand", async () => {
+    const text = async (task: { task: string; system: string; prompt: string; maxTokens: number }) => String((await call("/ai", task)).body.text);
+    expect(selfIntroductionScore(await text(selfIntroductionTask("Hi, I am Lin and I work in Hangzhou.")))).toEqual(expect.any(Number));
+    const chat = [{ who: "ai" as const, text: "Welcome!" }, { who: "me" as const, text: "A latte, please." }];
+    expect(chatScore(await text(chatScoreTask(chat)))).toEqual(expect.any(Number));
+    // The waiter speaks plain text, not the JSON of a role-play turn.
+    const waiter = await text(waiterReplyTask(chat));
+    expect(waiter).not.toMatch(/[{}]/);
+    expect(waiter.trim()).not.toBe("");
   });
 
   it("runs a quote only for its owner and its own request, and starts it once however often it is executed", async () => {

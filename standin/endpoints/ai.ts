@@ -72,22 +72,42 @@ function sameRequest(a: AiRequest, b: AiRequest): boolean {
   return a.task === b.task && a.system === b.system && a.prompt === b.prompt && a.maxTokens === b.maxTokens;
 }
 
-// Without a script, the dialogue's turns get a reply and its end a score, so a chat can be held and scored by hand.
-const ownAnswers: Readonly<Record<string, string>> = {
-  dialogue: JSON.stringify({ reply: "Sounds good. What would you like to do next?", note: null }),
-  "dialogue-report": JSON.stringify({
-    overall: 80,
-    rows: [
-      { label: "任务完成", v: 80 },
-      { label: "用词", v: 80 },
-      { label: "语法", v: 80 },
-      { label: "自然度", v: 80 },
-    ],
-    fixes: [],
-    nice: [],
-    drill: [],
-  }),
-};
+// Without a script, every task the application parses or scores gets a reply of its form, so the placement's
+// self-introduction and café chat, a scenario chat and its score can be finished by hand.
+const dialogueReport = JSON.stringify({
+  overall: 80,
+  rows: [
+    { label: "任务完成", v: 80 },
+    { label: "用词", v: 80 },
+    { label: "语法", v: 80 },
+    { label: "自然度", v: 80 },
+  ],
+  fixes: [],
+  nice: [],
+  drill: [],
+});
+
+function ownAnswer(request: AiRequest): string {
+  switch (request.task) {
+    case "dialogue":
+      // The placement's waiter asks for plain text; a role-play turn for JSON.
+      return /Plain text only/i.test(request.system)
+        ? "Of course! Would you like anything to drink with that?"
+        : JSON.stringify({ reply: "Sounds good. What would you like to do next?", note: null });
+    case "dialogue-report":
+      return dialogueReport;
+    case "dictionary":
+      return ownDictionaryAnswer(request.prompt);
+    case "writing":
+      return ownWritingAnswer(request.prompt);
+    case "assessment":
+      if (request.prompt.includes('"fluency"')) return JSON.stringify({ fluency: 72, complete: 70, grammar: 68 });
+      if (request.prompt.includes('"score"')) return JSON.stringify({ score: 75 });
+      return "Stand-in assessment answer.";
+    default:
+      return `Stand-in ${request.task} answer.`;
+  }
+}
 
 // Without a script, a dictionary lookup gets an entry made from its word, so a looked-up word can be seen and saved by hand.
 function ownDictionaryAnswer(prompt: string): string {
@@ -127,11 +147,7 @@ function answerFor(request: AiRequest): { text: string; delayMs?: number } | { s
     (a) => (a.task === undefined || a.task === request.task) && (a.promptIncludes === undefined || request.prompt.includes(a.promptIncludes)),
   );
   const answer = answers[index];
-  if (!answer) {
-    if (request.task === "dictionary") return { text: ownDictionaryAnswer(request.prompt) };
-    if (request.task === "writing") return { text: ownWritingAnswer(request.prompt) };
-    return { text: Object.hasOwn(ownAnswers, request.task) ? ownAnswers[request.task]! : `Stand-in ${request.task} answer.` };
-  }
+  if (!answer) return { text: ownAnswer(request) };
   if (answer.times !== undefined) {
     answer.times -= 1;
     if (answer.times <= 0) answers.splice(index, 1);

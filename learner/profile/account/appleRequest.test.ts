@@ -29,7 +29,13 @@ describe("Apple start replies", () => {
   });
 
   it("refuses everything when the configured origin is not secure", () => {
-    expect(readAppleStart({ ...good, url: "http://127.0.0.1/auth/authorize?state=s1" }, "http://127.0.0.1")).toBeNull();
+    expect(readAppleStart({ ...good, url: "http://apple.test/auth/authorize?state=s1" }, "http://apple.test")).toBeNull();
+  });
+
+  it("accepts plain HTTP only on this machine's loopback origin, where the stand-in serves the page by hand", () => {
+    const local = "http://127.0.0.1:8787";
+    expect(readAppleStart({ ...good, url: `${local}/auth/authorize?state=s1` }, local)).toEqual({ url: `${local}/auth/authorize?state=s1`, state: "s1", proof });
+    expect(readAppleStart({ ...good, url: "http://127.0.0.1:9999/auth/authorize?state=s1" }, local)).toBeNull();
   });
 });
 

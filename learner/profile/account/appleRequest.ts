@@ -11,6 +11,13 @@ export const invalidAppleUrlMessage = "登录地址无效，请稍后重试";
 export const appleAuthorizePath = "/auth/authorize";
 const proofShape = /^[A-Za-z0-9_]{64}$/;
 
+// A secure origin as browsers count one: HTTPS, or plain HTTP on this machine's own loopback address, where the
+// stand-in service serves its own authorisation page for sign-in by hand.
+function isSecureOrigin(url: URL): boolean {
+  if (url.protocol === "https:") return true;
+  return url.protocol === "http:" && (url.hostname === "127.0.0.1" || url.hostname === "localhost" || url.hostname === "[::1]");
+}
+
 /** The start reply as a request to keep, or null when its address is not Apple's authorisation page for this state. */
 export function readAppleStart(reply: unknown, appleOrigin: string): AppleSignInRequest | null {
   if (!isPlainRecord(reply)) return null;
@@ -24,7 +31,7 @@ export function readAppleStart(reply: unknown, appleOrigin: string): AppleSignIn
   } catch {
     return null;
   }
-  if (expected.protocol !== "https:" || parsed.origin !== expected.origin) return null;
+  if (!isSecureOrigin(expected) || parsed.origin !== expected.origin) return null;
   if (parsed.pathname !== appleAuthorizePath) return null;
   const states = parsed.searchParams.getAll("state");
   if (states.length !== 1 || states[0] !== state) return null;
