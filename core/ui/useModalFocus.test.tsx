@@ -1,11 +1,21 @@
 // The modal focus rules: focus taken and trapped, Escape, the background shut off and restored, focus given back.
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useRef, useState } from "react";
+import { useRef, useState, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { useModalFocus } from "./useModalFocus";
 
-function Harness({ buttons = ["one", "two", "three"], backgroundInert = false }: { buttons?: string[]; backgroundInert?: boolean }) {
+function Harness({
+  buttons = ["one", "two", "three"],
+  backgroundInert = false,
+  extra = null,
+  tail = null,
+}: {
+  buttons?: string[];
+  backgroundInert?: boolean;
+  extra?: ReactNode;
+  tail?: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   const [opener, setOpener] = useState(true);
   const panel = useRef<HTMLDivElement>(null);
@@ -30,9 +40,11 @@ function Harness({ buttons = ["one", "two", "three"], backgroundInert = false }:
               {name}
             </button>
           ))}
+          {extra}
           <button type="button" onClick={() => setOpen(false)}>
             close
           </button>
+          {tail}
         </div>
       ) : null}
     </>
@@ -103,5 +115,27 @@ describe("modal focus", () => {
     await user.click(screen.getByRole("button", { name: "close" }));
     expect(screen.queryByRole("button", { name: "open" })).toBeNull();
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it("wraps to and from form fields and summaries too, skipping what a closed block hides", async () => {
+    const user = userEvent.setup();
+    const tail = (
+      <>
+        <iframe title="video" />
+        <details>
+          <summary>notes</summary>
+          <a href="/credits">credits</a>
+        </details>
+        <input aria-label="off field" disabled />
+      </>
+    );
+    render(<Harness buttons={[]} extra={<input aria-label="speed" type="range" />} tail={tail} />);
+    await user.click(screen.getByRole("button", { name: "open" }));
+    const speed = screen.getByRole("slider", { name: "speed" });
+    speed.focus();
+    await user.tab({ shift: true });
+    expect(focusedName()).toBe("notes");
+    await user.tab();
+    expect(document.activeElement).toBe(speed);
   });
 });

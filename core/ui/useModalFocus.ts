@@ -1,12 +1,30 @@
 // Focus of a modal panel drawn by the page itself: it takes the focus, keeps Tab inside, closes on Escape, shuts the rest off and gives the focus back.
 import { useEffect, useLayoutEffect, useRef, type RefObject } from "react";
 
-const focusableSelector = 'button:not([disabled]), a[href], [tabindex="0"]';
+const focusableSelector = [
+  "button:not([disabled])",
+  "a[href]",
+  "input:not([disabled])",
+  "select:not([disabled])",
+  "textarea:not([disabled])",
+  "summary",
+  "iframe",
+  '[tabindex="0"]',
+].join(", ");
+
+// Content of a closed collapsible block (its summary aside) is not drawn, so Tab cannot reach it; where the platform
+// can tell, anything else not drawn is left out too.
+function rendered(element: HTMLElement): boolean {
+  const block = element.closest("details");
+  if (block !== null && !block.open && !(element.tagName === "SUMMARY" && element.parentElement === block)) return false;
+  const check = (element as HTMLElement & { checkVisibility?: () => boolean }).checkVisibility;
+  return typeof check === "function" ? check.call(element) : true;
+}
 
 /**
- * While `open`, the panel (which should carry tabIndex -1) holds the focus: Tab and Shift+Tab wrap among its
- * enabled buttons, links and tab stops, Escape calls `onClose`, and `background` is inert and hidden from assistive
- * technology. On closing, the background gets back the inert and hidden states it had, and the element that had the
+ * While `open`, the panel (which should carry tabIndex -1) holds the focus: Tab and Shift+Tab wrap among its drawn
+ * controls (enabled buttons and form fields, links, summaries, frames and tab stops), Escape calls `onClose`, and
+ * `background` is inert and hidden from assistive technology. On closing, the background gets back the inert and hidden states it had, and the element that had the
  * focus before gets it back when it is still in the document.
  */
 export function useModalFocus(open: boolean, panel: RefObject<HTMLElement | null>, background: RefObject<HTMLElement | null>, onClose: () => void): void {
@@ -34,7 +52,7 @@ export function useModalFocus(open: boolean, panel: RefObject<HTMLElement | null
         return;
       }
       if (event.key !== "Tab") return;
-      const stops = [...box.querySelectorAll<HTMLElement>(focusableSelector)];
+      const stops = [...box.querySelectorAll<HTMLElement>(focusableSelector)].filter(rendered);
       const active = document.activeElement;
       const outside = !(active instanceof Node) || !box.contains(active);
       if (stops.length === 0) {

@@ -5,10 +5,11 @@ import { isText, noParams, optional, paramsOf } from "../../core/routes/routePar
 import { DialogueChatScreen } from "./dialogue/DialogueChatScreen";
 import { DialogueHomeScreen } from "./dialogue/DialogueHomeScreen";
 import { ScenarioListScreen } from "./dialogue/ScenarioListScreen";
+import { IpaListScreen } from "./sounds/IpaListScreen";
 
 export const speakingRoutes = {
   pronHome: comingSoonRoute(["发音训练", "Pronunciation"], noParams),
-  ipaList: comingSoonRoute(["音标表", "Sound chart"], noParams),
+  ipaList: screenRoute(IpaListScreen, ["音标表", "Sound chart"], noParams),
   speakPr: comingSoonRoute(["口语练习", "Speaking practice"], noParams),
   scnHome: screenRoute(DialogueHomeScreen, ["情景对话", "Dialogues"], noParams),
   scnList: screenRoute(ScenarioListScreen, ["情景列表", "Scenarios"], paramsOf({ cat: isText })),
