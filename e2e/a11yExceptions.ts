@@ -45,6 +45,12 @@ export const a11yExceptions: readonly A11yException[] = [
     reason: "a chip is named 移除…筛选 (remove the … filter), while it shows the filter's label and value",
   },
   {
+    rule: "label-content-name-mismatch",
+    screen: "example player of the sound dialog",
+    selector: ".sound-primary",
+    reason: "the main play button is named 播放音标 / Play sound and the symbol, while it shows the symbol, a play mark and 听音标发音 / Hear the sound",
+  },
+  {
     rule: "control-name-language",
     screen: "merge preview of the account screen, in English",
     selector: ".account-conflict input[type=\"radio\"]",

@@ -128,6 +128,7 @@ export function IpaListScreen() {
               const name = translate(item.zh);
               return (
                 <div key={item.s} className="sound-card">
+                  {/* The button covers the whole card; only the symbol sits inside it, so its name holds all it shows. */}
                   <button
                     type="button"
                     className="sound-card-button press-dim"
@@ -135,9 +136,9 @@ export function IpaListScreen() {
                     onClick={() => openSound(index)}
                   >
                     <span className="sound-card-symbol">{item.s}</span>
-                    <span className="sound-card-name">{name}</span>
-                    <span className="sound-card-words">{item.ex.slice(0, 3).join(" · ")}</span>
                   </button>
+                  <span className="sound-card-name">{name}</span>
+                  <span className="sound-card-words">{item.ex.slice(0, 3).join(" · ")}</span>
                   <span className="sound-card-speaker">
                     <SpeakerButton label={B(`查看发音示范 ${item.s}`, `Open pronunciation examples ${item.s}`)} onClick={() => openSound(index)} />
                   </span>

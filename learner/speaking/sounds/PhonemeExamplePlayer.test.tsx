@@ -28,12 +28,12 @@ async function mount(symbol: string, busy = false) {
       <PhonemeExamplePlayer symbol={symbol} examples={findPhoneme(symbol)!.ex} busy={busy} />
     </AppStoreProvider>,
   );
-  await waitFor(() => expect(screen.getByRole("button", { name: `播放音标 ${symbol}` })).toBeEnabled());
+  await waitFor(() => expect(screen.getByRole("button", { name: /^(播放音标|Play sound) / })).toBeEnabled());
   return view;
 }
 
 const statusLine = () => document.querySelector(".sound-status")?.textContent;
-const credits = () => within(screen.getByText("录音来源与口音说明").closest("details")!);
+const credits = () => within(document.querySelector<HTMLElement>(".sound-credits")!);
 const creditTexts = () =>
   credits()
     .getAllByText((_, element) => element?.classList.contains("sound-credit-line") ?? false)
@@ -58,6 +58,17 @@ describe("the example player", () => {
     for (const link of links) {
       expect([link.getAttribute("target"), link.getAttribute("rel"), link.getAttribute("referrerpolicy")]).toEqual(["_blank", "noopener noreferrer", "no-referrer"]);
     }
+  });
+
+  it("in English, gives the honest texts from the phrase table", async () => {
+    window.localStorage.setItem("fanyu.v1.lang", JSON.stringify("en"));
+    await mount("/ɜːr/");
+    expect(creditTexts()).toEqual([
+      "Reference sounds are synthesised, not human recordings. Length marks do not prescribe a fixed duration.",
+      "This reference retains the complete English form “er” to illustrate the sound or r combination.",
+      "generated · How these were made ↗ · CC BY 4.0",
+      "Full credits & licenses",
+    ]);
   });
 
   it("for /p/ gives the consonant note with the stop hint, and a credit line ending in the word it was cut from", async () => {
