@@ -64,6 +64,7 @@ export function useExamplePlayback(busy: boolean, environment: PlaybackEnvironme
   }, [playback, present, busy]);
 
   useEffect(() => {
+    playback.mount();
     const offVisibility = onPageVisibility((hidden) => {
       if (hidden) playback.stop();
     });

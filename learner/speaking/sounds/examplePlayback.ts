@@ -128,7 +128,8 @@ export class ExamplePlayback {
 
     let started: Promise<void>;
     try {
-      started = element.play();
+      // Older engines answer the start with nothing instead of a promise.
+      started = Promise.resolve(element.play());
     } catch (error) {
       started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
@@ -147,7 +148,12 @@ export class ExamplePlayback {
     );
   }
 
-  /** Silences the element for good without a message. */
+  /** The player is on screen (again): its plays may report. */
+  mount(): void {
+    this.mounted = true;
+  }
+
+  /** Silences the element without a message; nothing reports until the next mount. */
   unmount(): void {
     this.mounted = false;
     this.halt();
