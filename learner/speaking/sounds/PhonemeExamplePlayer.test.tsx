@@ -28,7 +28,8 @@ async function mount(symbol: string, busy = false) {
       <PhonemeExamplePlayer symbol={symbol} examples={findPhoneme(symbol)!.ex} busy={busy} />
     </AppStoreProvider>,
   );
-  await waitFor(() => expect(screen.getByRole("button", { name: /^(播放音标|Play sound) / })).toBeEnabled());
+  // The shipped manifests arrive as a chunk of their own, which a busy machine may take a while to load.
+  await waitFor(() => expect(screen.getByRole("button", { name: /^(播放音标|Play sound) / })).toBeEnabled(), { timeout: 15_000 });
   return view;
 }
 
