@@ -15,14 +15,15 @@ import {
 } from "./sentenceReview";
 
 const drill = (answer: string, prompt = `Say: ${answer}`) => makeExercise("fix", prompt, answer, "因为");
-const bank: ExerciseBank = {
+const bank = {
   g1: [drill("I like it.")],
   g2: [drill("She works."), drill("He ran."), drill("We sing."), drill("They left.")],
   g3: [drill("A cat."), drill("An apple.")],
-};
+} satisfies ExerciseBank;
 
 function answerTo(chapter: string, index: number, answer: string, source: ExerciseBank = bank): SentenceDrillAnswer {
-  const d = source[chapter][index];
+  const d = source[chapter]?.[index];
+  if (d === undefined) throw new Error(`no drill ${chapter}:${index}`);
   return { index, answer, correct: isAcceptedAnswer(d, answer), prompt: d.prompt, reference: d.answers, why: d.why };
 }
 
@@ -78,11 +79,12 @@ describe("the saved-set history", () => {
     let list: readonly SentenceDrillSet[] = [];
     for (let i = 0; i < 101; i += 1) list = addSentenceHistory(list, drillSet(1_000 + i, "g1", [answerTo("g1", 0, "I like it.")]));
     expect(list).toHaveLength(100);
-    expect(list[0].at).toBe(1_100);
+    expect(list[0]?.at).toBe(1_100);
     expect(list.at(-1)?.at).toBe(1_001);
 
-    const replaced = addSentenceHistory(list, drillSet(500, "g1", [answerTo("g1", 0, "no")], list[0].id));
-    expect(replaced.filter((set) => set.id === list[0].id)).toEqual([expect.objectContaining({ at: 500 })]);
+    const newest = list[0]?.id ?? "";
+    const replaced = addSentenceHistory(list, drillSet(500, "g1", [answerTo("g1", 0, "no")], newest));
+    expect(replaced.filter((set) => set.id === newest)).toEqual([expect.objectContaining({ at: 500 })]);
     // The replaced set's old time no longer counts; it sorts by its new one.
     expect(replaced.at(-1)?.at).toBe(500);
   });
@@ -144,8 +146,8 @@ describe("the review ladder", () => {
   it("keeps a changed drill's record out of the due list and restarts it at step 0", () => {
     let reviews = applySentenceReview({}, drillSet(T, "g3", [answerTo("g3", 0, "A cat.")]), bank);
     reviews = applySentenceReview(reviews, drillSet(T + day, "g3", [answerTo("g3", 0, "A cat.")]), bank);
-    expect(reviews["g3:0"].step).toBe(1);
-    const reworded: ExerciseBank = { ...bank, g3: [drill("A cat.", "新的题目"), bank.g3[1]] };
+    expect(reviews["g3:0"]?.step).toBe(1);
+    const reworded: ExerciseBank = { ...bank, g3: [drill("A cat.", "新的题目"), drill("An apple.")] };
     expect(dueSentenceReviews(reviews, reworded, T + 100 * day)).toEqual([]);
     // An answer given to the old wording is skipped outright.
     expect(applySentenceReview(reviews, drillSet(T + 100 * day, "g3", [answerTo("g3", 0, "A cat.")]), reworded)).toEqual(reviews);

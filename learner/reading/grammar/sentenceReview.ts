@@ -46,9 +46,8 @@ function drillFingerprint(drill: GrammarExercise): string {
 
 /** The drill at (chapter, index) of the bank, or undefined. */
 export function bankDrill(bank: ExerciseBank, chapter: string, index: number): GrammarExercise | undefined {
-  if (!Object.hasOwn(bank, chapter)) return undefined;
-  const drills = bank[chapter];
-  return Number.isInteger(index) && index >= 0 && index < drills.length ? drills[index] : undefined;
+  if (!Object.hasOwn(bank, chapter) || !Number.isInteger(index) || index < 0) return undefined;
+  return bank[chapter]?.[index];
 }
 
 export const reviewKey = (chapter: string, index: number) => `${chapter}:${index}`;
@@ -125,7 +124,7 @@ export function applySentenceReview(reviews: SentenceReviews, set: SentenceDrill
     const continues = answer.correct && previous !== undefined && previous.fingerprint === fingerprint && previous.matched;
     if (continues && set.at < previous.dueAt) continue;
     const step = continues ? Math.min(previous.step + 1, sentenceReviewIntervals.length - 1) : 0;
-    const wait = answer.correct ? sentenceReviewIntervals[step] * reviewDayMs : missedReviewMs;
+    const wait = answer.correct ? (sentenceReviewIntervals[step] ?? 30) * reviewDayMs : missedReviewMs;
     next[key] = { chapter: set.chapter, index: answer.index, fingerprint, at: set.at, dueAt: set.at + wait, step, matched: answer.correct };
   }
   return next;
@@ -136,7 +135,7 @@ export function dueSentenceReviews(reviews: SentenceReviews, bank: ExerciseBank,
   const due: SentenceReview[] = [];
   for (const key of Object.keys(reviews)) {
     const record = reviews[key];
-    if (record.dueAt > now) continue;
+    if (record === undefined || record.dueAt > now) continue;
     const drill = bankDrill(bank, record.chapter, record.index);
     if (drill !== undefined && drillFingerprint(drill) === record.fingerprint) due.push(record);
   }
