@@ -4,6 +4,9 @@ import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
 import { bumpClipReps } from "./clipReps";
 import { ContentLibraryRoute } from "./ContentLibraryRoute";
+import { GrammarChapterScreen, GrammarCourseScreen, MindsetLessonListScreen } from "./grammar/CourseListScreens";
+import { GrammarHomeScreen } from "./grammar/GrammarHomeScreen";
+import { LessonDetailScreen } from "./grammar/LessonDetailScreen";
 import { WritingPracticeScreen } from "./writing/WritingPracticeScreen";
 
 export const readingRoutes = {
@@ -12,11 +15,11 @@ export const readingRoutes = {
   movieHome: comingSoonRoute(["深度听力", "Deep listening"], noParams),
   movieStudy: comingSoonRoute(["片段精听", "Clip study"], paramsOf({ film: isText, mode: oneOf("blank", "blind", "shadow") })),
   writing: screenRoute(WritingPracticeScreen, ["写作练习", "Writing practice"], noParams),
-  gramHome: comingSoonRoute(["语法与思维", "Grammar & mindset"], noParams),
-  thinkList: comingSoonRoute(["英语思维课", "Thinking in English"], noParams),
-  gramCourse: comingSoonRoute(["语法课程", "Grammar course"], noParams),
-  gramChapter: comingSoonRoute(["语法章节", "Grammar chapter"], paramsOf({ cat: isText })),
-  gramLesson: comingSoonRoute(["课程详情", "Lesson"], paramsOf({ lesson: isText, kind: oneOf("gram", "think") })),
+  gramHome: screenRoute(GrammarHomeScreen, ["语法与思维", "Grammar & mindset"], noParams),
+  thinkList: screenRoute(MindsetLessonListScreen, ["英语思维课", "Thinking in English"], noParams),
+  gramCourse: screenRoute(GrammarCourseScreen, ["语法课程", "Grammar course"], noParams),
+  gramChapter: screenRoute(GrammarChapterScreen, ["语法章节", "Grammar chapter"], paramsOf({ cat: isText })),
+  gramLesson: screenRoute(LessonDetailScreen, ["课程详情", "Lesson"], paramsOf({ lesson: isText, kind: oneOf("gram", "think") })),
   readHome: comingSoonRoute(["阅读", "Reading"], paramsOf({ mode: optional(oneOf("adapt")) })),
   reader: comingSoonRoute(["阅读器", "Reader"], paramsOf({ mode: isText, cat: isText, sourceText: optional(isText) })),
   feedRead: comingSoonRoute(["兴趣阅读", "Discover reading"], paramsOf({ feed: isText })),
