@@ -1,8 +1,7 @@
 // The grammar and mindset course in one module, with the English of its Chinese texts: loaded on first need, after the first screen.
 // Screens reach it through grammarContentReady or useGrammarContent; a static import would put it in front of the first screen.
-import type { CoursePhraseRows, GrammarContent } from "../grammar/grammarContent";
+import type { GrammarContent, GrammarPhraseRows } from "../grammar/grammarContent";
 import { buildGrammarCourse } from "../grammar/grammarCourse";
-import { coursePhraseBlocks } from "../phraseRows";
 import { grammarChapterIntros, grammarChapterRows, grammarChapters, tenseQuizRows, tenseTable } from "./grammarChapters";
 import { grammarExerciseBank, grammarExerciseRows } from "./grammarExercises";
 import { grammarLessonRows, grammarLessons } from "./grammarLessons";
@@ -36,10 +35,10 @@ const explainerChapterRows = [
   ["答案与小结", "Answer and summary"],
 ] as const;
 
-export const grammarCoursePhraseRows: readonly CoursePhraseRows[] = [
-  { block: coursePhraseBlocks.mindsetLessons, rows: mindsetLessonRows },
-  { block: coursePhraseBlocks.grammarCourse, rows: [...grammarChapterRows, ...grammarLessonRows, ...explainerChapterRows] },
-  { block: coursePhraseBlocks.mindsetQuizzes, rows: mindsetQuizRows },
-  { block: coursePhraseBlocks.sentenceDrills, rows: grammarExerciseRows },
-  { block: coursePhraseBlocks.tenseQuiz, rows: tenseQuizRows },
+export const grammarCoursePhraseRows: readonly GrammarPhraseRows[] = [
+  { block: "mindsetLessons", rows: mindsetLessonRows },
+  { block: "grammarCourse", rows: [...grammarChapterRows, ...grammarLessonRows, ...explainerChapterRows] },
+  { block: "mindsetQuizzes", rows: mindsetQuizRows },
+  { block: "sentenceDrills", rows: grammarExerciseRows },
+  { block: "tenseQuiz", rows: tenseQuizRows },
 ];

@@ -78,7 +78,7 @@ describe("the course's phrase rows", () => {
 
   it("fill their blocks to the declared sizes; the tense quiz leaves the rest of its block to word building", () => {
     const declared = new Map(readingPhraseBlocks.map((b) => [b.name, b]));
-    const sizes = grammarCoursePhraseRows.map((b) => [b.block, b.rows.length, declared.get(b.block)?.size]);
+    const sizes = grammarCoursePhraseRows.map((b) => [coursePhraseBlocks[b.block], b.rows.length, declared.get(coursePhraseBlocks[b.block])?.size]);
     expect(sizes).toEqual([
       [coursePhraseBlocks.mindsetLessons, 45, 45],
       [coursePhraseBlocks.grammarCourse, 354, 354],

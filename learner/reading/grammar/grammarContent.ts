@@ -1,6 +1,7 @@
 // The grammar and mindset course content, loaded when a screen first needs it rather than in front of the first screen.
 import { lazyData, type LazyDataStatus } from "../../../core/lazyData";
 import { addLaterPhraseRows, type PhraseRow } from "../../../core/texts/phraseTable";
+import { coursePhraseBlocks } from "../phraseRows";
 import type {
   GrammarChapter,
   GrammarChapterIntro,
@@ -38,6 +39,15 @@ export interface CoursePhraseRows {
   readonly rows: readonly PhraseRow[];
 }
 
+/**
+ * The grammar content's rows name their block by its key: the block names live with the phrase table, which the
+ * first screen loads, and an import of them from the content would pull that table into the content's chunk.
+ */
+export interface GrammarPhraseRows {
+  readonly block: keyof typeof coursePhraseBlocks;
+  readonly rows: readonly PhraseRow[];
+}
+
 export type GrammarContentStatus = LazyDataStatus;
 
 /** Fetches the content; replaceable so tests decide when, and whether, it arrives. */
@@ -46,7 +56,7 @@ export type GrammarContentLoader = () => Promise<GrammarContent>;
 const shippedContent: GrammarContentLoader = async () => {
   const module = await import("../data/grammarCourseContent");
   // The rows go in before any reader hears that the content is ready, so its first English render is complete.
-  for (const { block, rows } of module.grammarCoursePhraseRows) addLaterPhraseRows(block, rows);
+  for (const { block, rows } of module.grammarCoursePhraseRows) addLaterPhraseRows(coursePhraseBlocks[block], rows);
   return module.grammarCourseContent;
 };
 
