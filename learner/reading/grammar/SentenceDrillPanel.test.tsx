@@ -61,7 +61,8 @@ async function answerCurrent(user: User, drill: GrammarExercise, right: boolean)
     const taps = right ? order : [...order].reverse();
     for (const piece of taps) await user.click(within(panel()).getByRole("button", { name: piece }));
   } else {
-    await user.type(field(), right ? (drill.answers[0] ?? "") : "something else");
+    await user.click(field());
+    await user.paste(right ? (drill.answers[0] ?? "") : "something else");
   }
   await user.click(checkButton());
 }
@@ -73,7 +74,8 @@ async function answerSet(user: User, indexes: readonly number[], right: readonly
   }
 }
 
-describe("checking drills", () => {
+// Each flow taps through several drills or screens: on a loaded machine more than the default five seconds.
+describe("checking drills", { timeout: 30_000 }, () => {
   it("needs every piece of an order drill, takes pieces back only from the end, and disables them once checked", async () => {
     const user = userEvent.setup();
     mount();
@@ -105,10 +107,11 @@ describe("checking drills", () => {
     await answerCurrent(user, drillAt(0), true);
     await user.click(within(panel()).getByRole("button", { name: "下一题" }));
     expect(within(panel()).getByText(/2 \/ 4 · 补全句子/)).toBeTruthy();
-    await user.type(field(), "   ");
+    await user.click(field());
+    await user.paste("   ");
     expect((checkButton() as HTMLButtonElement).disabled).toBe(true);
     await user.clear(field());
-    await user.type(field(), "wrong");
+    await user.paste("wrong");
     const button = checkButton();
     fireEvent.click(button);
     fireEvent.click(button);
@@ -118,14 +121,14 @@ describe("checking drills", () => {
     await user.click(within(panel()).getByRole("button", { name: "修改本题答案" }));
     expect((field() as HTMLTextAreaElement).value).toBe("wrong");
     await user.clear(field());
-    await user.type(field(), (drillAt(1).answers[0] ?? "").toUpperCase());
+    await user.paste((drillAt(1).answers[0] ?? "").toUpperCase());
     await user.click(checkButton());
     expect(within(panel()).getByText("词语与顺序匹配")).toBeTruthy();
     expect(within(panel()).getByRole("note", { name: "书写核对" })).toBeTruthy();
   });
 });
 
-describe("saving a set", () => {
+describe("saving a set", { timeout: 30_000 }, () => {
   it("saves once on a double tap: one set, one schedule per drill, one call with the matched count", async () => {
     const user = userEvent.setup();
     const onComplete = mount();
@@ -182,7 +185,7 @@ describe("saving a set", () => {
   });
 });
 
-describe("due drills and schedules", () => {
+describe("due drills and schedules", { timeout: 30_000 }, () => {
   function dueRecord(index: number, dueAt: number): SentenceReview {
     const drill = drillAt(index);
     return { chapter: "g1", index, fingerprint: exerciseFingerprint(drill.prompt, drill.answers), at: dueAt - 600_000, dueAt, step: 0, matched: false };

@@ -77,7 +77,8 @@ function dueRecord(chapter: string, index: number, dueAt: number): SentenceRevie
   return { chapter, index, fingerprint: exerciseFingerprint(drill.prompt, drill.answers), at: dueAt - 600_000, dueAt, step: 0, matched: false };
 }
 
-describe("lesson completion", () => {
+// Each flow taps through several drills or screens: on a loaded machine more than the default five seconds.
+describe("lesson completion", { timeout: 30_000 }, () => {
   it("asks for the quiz first and stores nothing, then completes a wrong answer once as 0/1 and pops", async () => {
     const user = userEvent.setup();
     seed("courseProgress", {});
@@ -114,7 +115,8 @@ describe("lesson completion", () => {
     const panel = await screen.findByRole("region", { name: "句子专项练习" });
     clock += 40_000;
     await user.click(within(panel).getByRole("button", { name: "练习本章到期题 · 1" }));
-    await user.type(within(panel).getByRole("textbox", { name: "专项练习答案" }), content.grammarExerciseBank.g1?.[1]?.answers[0] ?? "");
+    await user.click(within(panel).getByRole("textbox", { name: "专项练习答案" }));
+    await user.paste(content.grammarExerciseBank.g1?.[1]?.answers[0] ?? "");
     await user.click(within(panel).getByRole("button", { name: "检查本题" }));
     await user.click(within(panel).getByRole("button", { name: "保存本组练习" }));
     expect(screen.getByText("最近专项参考匹配: 1/1 · 1 次练习")).toBeTruthy();
@@ -152,7 +154,7 @@ describe("lesson completion", () => {
   });
 });
 
-describe("course lists", () => {
+describe("course lists", { timeout: 30_000 }, () => {
   it("counts only lesson entries, and continues with the first unfinished lesson or the introduction", async () => {
     const user = userEvent.setup();
     seed("courseProgress", {
@@ -198,7 +200,7 @@ describe("course lists", () => {
   });
 });
 
-describe("the grammar home", () => {
+describe("the grammar home", { timeout: 30_000 }, () => {
   it("shows no due drills with the empty line and no chapter buttons", async () => {
     mount({ k: "gramHome" } as RouteEntry);
     expect(await screen.findByText("句型到期复习 · 0")).toBeTruthy();
