@@ -90,3 +90,21 @@ export {
 export { dueFamilyWords, dueRootWords, findWordFamily, hasEtymologyNotes, wordFamilies, wordRoots } from "./wordBuilding";
 export type { DeckRecord } from "./data/deckRecord";
 export type { FamilySource, FamilyWord, LearnerDefinition, TextPair, WordEntry, WordFamily, WordRoot } from "./data/wordTypes";
+export {
+  blankedExample,
+  blankTargetWord,
+  exampleBlank,
+  hasBlankableExample,
+  hasPicture,
+  normalizeRecallMode,
+  normalizeSpelling,
+  pictureDictionary,
+  pictureFor,
+  pictureWords,
+  recallModes,
+  spellingMatches,
+  type PictureEntry,
+  type PictureWord,
+  type RecallMode,
+} from "./recallModes";
+export { ChoiceAttemptTracker, SpellingAttemptTracker, type AttemptResult, type ChoiceResult, type SpellingOutcome, type SpellingStatus } from "./attemptTrackers";
