@@ -108,3 +108,6 @@ export {
   type RecallMode,
 } from "./recallModes";
 export { ChoiceAttemptTracker, SpellingAttemptTracker, type AttemptResult, type ChoiceResult, type SpellingOutcome, type SpellingStatus } from "./attemptTrackers";
+export { FamilyLesson, type FamilyLessonProps } from "./families/FamilyLesson";
+export { FamilySpellingRecall, type FamilySpellingRecallProps } from "./families/FamilySpellingRecall";
+export { FamilyWordSpeakButton, WordFamilyHint, type FamilyWordSpeakButtonProps, type WordFamilyHintProps } from "./families/WordFamilyHint";
