@@ -70,6 +70,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === "e2e" ? { feedPanelTest: fileURLToPath(new URL("e2e/pages/feedPanel.html", import.meta.url)) } : {}),
           // e2e builds only: a page that offers the device-data operations (backup, restore, wipe) to the browser tests.
           ...(mode === "e2e" ? { deviceDataTest: fileURLToPath(new URL("e2e/pages/deviceData.html", import.meta.url)) } : {}),
+          // e2e builds only: a page that mounts the word-family lesson or the family clue box.
+          ...(mode === "e2e" ? { wordFamiliesTest: fileURLToPath(new URL("e2e/pages/wordFamilies.html", import.meta.url)) } : {}),
         },
         output: {
           codeSplitting: {
