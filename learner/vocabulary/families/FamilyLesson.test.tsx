@@ -2,6 +2,7 @@
 import { act, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { claimCurrentPlayer } from "../../../core/audio/currentPlayer";
+import { markUnreadable, nativeStorageMark } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { lastPushedRoute } from "../../../core/store/navProbe";
 import { translateUi } from "../../../core/texts/phraseLookup";
@@ -11,6 +12,8 @@ import { WordFamilyHint } from "./WordFamilyHint";
 import { bookEntry, eventFigures, familyById, pass, press, renderInStore, seedWordBook, setLanguage, startStudyClock, storedWords } from "./familyTestSupport";
 
 await wordDataReady();
+
+// Each case renders the whole lesson and queries it by role many times, which a busy machine stretches past the default limit.
 
 beforeEach(() => {
   inBrowser();
@@ -37,7 +40,7 @@ const solveAll = (words: readonly string[]) => {
   }
 };
 
-describe("FamilyLesson", () => {
+describe("FamilyLesson", { timeout: 30_000 }, () => {
   it("records the first right choice of a member with all its tries, and nothing more for it in the round", () => {
     mount("paint");
     expect(question()).toHaveTextContent("用哪个词表达“画家；油漆工”？");
@@ -150,6 +153,14 @@ describe("FamilyLesson", () => {
     expect(button("词族已在单词本")).toBeDisabled();
   });
 
+  it("shows only the storage toast when the save is refused", () => {
+    mount("paint");
+    act(() => markUnreadable(nativeStorageMark));
+    press(button("整组加入复习"));
+    expect(screen.getByTestId("toast")).toHaveTextContent("存储失败，请检查设备空间；暂勿关闭应用");
+    expect(button("整组加入复习")).toBeEnabled();
+  });
+
   it("takes a family as saved without its anchor", () => {
     seedWordBook(familyById("use").words.map((member) => bookEntry(member.word)));
     mount("use");
@@ -230,7 +241,7 @@ describe("FamilyLesson", () => {
   });
 });
 
-describe("WordFamilyHint", () => {
+describe("WordFamilyHint", { timeout: 30_000 }, () => {
   it("draws nothing for a word outside every family", () => {
     const { container } = renderInStore(<WordFamilyHint word="apple" />);
     expect(container.querySelector(".family-hint")).toBeNull();

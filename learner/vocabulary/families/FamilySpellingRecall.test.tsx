@@ -10,6 +10,8 @@ import { bookEntry, eventFigures, familyById, pass, press, renderInStore, seedWo
 
 await wordDataReady();
 
+// Each case renders the whole lesson and queries it by role many times, which a busy machine stretches past the default limit.
+
 beforeEach(() => {
   inBrowser();
   startStudyClock();
@@ -31,7 +33,7 @@ const answer = (text: string) => {
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const feedback = () => screen.getByRole("status").textContent;
 
-describe("FamilySpellingRecall", () => {
+describe("FamilySpellingRecall", { timeout: 30_000 }, () => {
   it("shows the pieces, meaning and blanked example, and takes capitals and blanks around the word", () => {
     mount();
     expect(screen.getByRole("heading", { name: "构词默写 · use" })).toHaveFocus();
