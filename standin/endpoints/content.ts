@@ -2,7 +2,9 @@
 import { normalizeContentDraft } from "../../console/shell/content/normalizeContentDraft";
 import { contentKinds, type ContentDraft, type ContentKind } from "../../shared/contentTypes";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+import { forLearner } from "./account";
 import { now, signedInStaff, staffMay } from "./admin";
+import { learnerContentFixtures } from "./learnerContentFixtures";
 
 interface Revision {
   id: string;
@@ -49,6 +51,8 @@ interface Item {
 }
 
 const pageSize = 20;
+/** Small, so the few sample documents already span more than one page of the learner's catalogue. */
+const learnerPageSize = 4;
 const maxImportItems = 100;
 const maxSourceKeyLength = 200;
 
@@ -157,15 +161,15 @@ function queueItem(item: Item): Record<string, unknown> {
 }
 
 /** A page of rows after the row named by `before`, newest first; the cursor is the id of the page's last row. */
-function page<T extends { id: string }>(rows: T[], before: string | null, shape: (row: T) => unknown): StandinReply {
+function page<T extends { id: string }>(rows: T[], before: string | null, shape: (row: T) => unknown, size = pageSize): StandinReply {
   let start = 0;
   if (before !== null) {
     const index = rows.findIndex((row) => row.id === before);
     if (index < 0) return failure(400, "分页游标无效");
     start = index + 1;
   }
-  const slice = rows.slice(start, start + pageSize);
-  const more = start + pageSize < rows.length;
+  const slice = rows.slice(start, start + size);
+  const more = start + size < rows.length;
   return json(200, { items: slice.map(shape), nextCursor: more ? slice[slice.length - 1]!.id : null });
 }
 
@@ -464,6 +468,92 @@ function importApply(request: StandinRequest): StandinReply {
   return json(200, { items: results });
 }
 
+/** Delays, in milliseconds, of the learner's next catalogue replies, in order. */
+let learnerDelays: number[] = [];
+
+const liveRevision = (item: Item) => (item.live === null ? undefined : item.revisions.find((r) => r.id === item.live));
+
+async function delayed(reply: () => StandinReply): Promise<StandinReply> {
+  const ms = learnerDelays.shift() ?? 0;
+  if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+  // The reply is made after the wait, so a change made meanwhile (a withdrawal, a new revision) shows in it.
+  return reply();
+}
+
+/** The learner's catalogue: published revisions only, by kind and level, newest first. */
+function learnerList(request: StandinRequest): Promise<StandinReply> {
+  return delayed(() => {
+    runDuePlans();
+    const kind = request.query.get("kind");
+    const level = request.query.get("level");
+    const rows = [...items.values()]
+      .filter((item) => {
+        const live = liveRevision(item);
+        return live !== undefined && (kind === null || item.kind === kind) && (level === null || live.payload.level === level);
+      })
+      .sort((a, b) => b.updated - a.updated || b.seq - a.seq);
+    return page(
+      rows,
+      request.query.get("before"),
+      (item) => {
+        const { payload } = liveRevision(item)!;
+        return { id: item.id, kind: item.kind, level: payload.level, title: payload.title, summary: payload.summary, targetWords: payload.targetWords };
+      },
+      learnerPageSize,
+    );
+  });
+}
+
+function learnerDetail(request: StandinRequest): Promise<StandinReply> {
+  return delayed(() => {
+    runDuePlans();
+    const item = itemOf(request.query.get("id"));
+    const live = item === undefined ? undefined : liveRevision(item);
+    if (item === undefined || live === undefined) return failure(404, "该内容已下架或暂不可用");
+    return json(200, { id: item.id, kind: item.kind, ordinal: live.ordinal, revisionId: live.id, payload: live.payload });
+  });
+}
+
+/** Test control: publishes the sample documents (one of each kind and a hostile one) and answers their ids. */
+function seedLearnerContent(): StandinReply {
+  const ids = learnerContentFixtures.map(({ kind, payload }) => {
+    const item = newItem(kind, structuredClone(payload), "standin");
+    goLive(item, headOf(item));
+    item.state = "published";
+    return item.id;
+  });
+  return json(200, { ids });
+}
+
+/** Test control: {id} publishes a new revision of a published item, its title marked with the new number. */
+function reviseLearnerContent(request: StandinRequest): StandinReply {
+  const item = itemOf(isRecord(request.body) && typeof request.body.id === "string" ? request.body.id : null);
+  const live = item === undefined ? undefined : liveRevision(item);
+  if (item === undefined || live === undefined) return missing();
+  const payload = structuredClone(live.payload);
+  const revision = addRevision(item, { ...payload, title: { zh: `${payload.title.zh}（修订）`, en: `${payload.title.en} (revised)` } }, ["standin"]);
+  goLive(item, revision);
+  item.version += 1;
+  return json(200, { revisionId: revision.id, ordinal: revision.ordinal });
+}
+
+/** Test control: {id} withdraws a published item. */
+function withdrawLearnerContent(request: StandinRequest): StandinReply {
+  const item = itemOf(isRecord(request.body) && typeof request.body.id === "string" ? request.body.id : null);
+  if (item === undefined || item.live === null) return missing();
+  item.live = null;
+  item.state = "approved";
+  return json(200, { ok: true });
+}
+
+/** Test control: {delays} in milliseconds for the learner's next catalogue replies. */
+function seedLearnerDelays(request: StandinRequest): StandinReply {
+  const delays = isRecord(request.body) ? request.body.delays : undefined;
+  if (!Array.isArray(delays) || !delays.every((d) => typeof d === "number" && d >= 0 && d <= 60_000)) return failure(400, "delays must be a list of milliseconds");
+  learnerDelays = delays as number[];
+  return json(200, { ok: true });
+}
+
 /** Test control: {reason} makes the publication job find every due plan blocked; {reason: null} lets plans go live again. */
 function seedBlockedPlans(request: StandinRequest): StandinReply {
   const reason = isRecord(request.body) ? request.body.reason : undefined;
@@ -497,11 +587,13 @@ function freshState(): void {
   nextRow = 1;
   blockedPlanReason = null;
   importLimited = 0;
+  learnerDelays = [];
 }
 
 /**
- * Reached only through the staff gate: reading needs content:read, creating and importing content:edit; a change needs
- * the permission of its action, which this module checks since one path carries every action.
+ * The /admin paths are reached only through the staff gate: reading needs content:read, creating and importing content:edit; a change needs
+ * the permission of its action, which this module checks since one path carries every action. The learner's catalogue
+ * (/content) needs a learner session and shows published revisions only.
  */
 export const contentModule: StandinModule = {
   name: "content",
@@ -514,11 +606,17 @@ export const contentModule: StandinModule = {
     { method: "POST", path: "/admin/content/change", handle: changeContent },
     { method: "POST", path: "/admin/content/import/check", handle: importCheck },
     { method: "POST", path: "/admin/content/import/apply", handle: importApply },
+    { method: "GET", path: "/content", handle: forLearner(learnerList) },
+    { method: "GET", path: "/content/detail", handle: forLearner(learnerDetail) },
   ],
   control: [
     { method: "POST", path: "/content/blocked-plans", handle: seedBlockedPlans },
     { method: "POST", path: "/content/import-limit", handle: seedImportLimit },
     { method: "GET", path: "/content", handle: inspect },
+    { method: "POST", path: "/content/learner-fixtures", handle: seedLearnerContent },
+    { method: "POST", path: "/content/learner-revise", handle: reviseLearnerContent },
+    { method: "POST", path: "/content/learner-withdraw", handle: withdrawLearnerContent },
+    { method: "POST", path: "/content/learner-delays", handle: seedLearnerDelays },
   ],
   reset: freshState,
 };
