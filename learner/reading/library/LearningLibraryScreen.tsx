@@ -5,7 +5,6 @@ import { ApiError, requestApi } from "../../../core/requestApi";
 import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { getSessionToken } from "../../../core/session";
 import { useStoreMembers } from "../../../core/store";
-import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { SecondaryButton, StackHeader, StackScreen, TappableText } from "../../../core/ui";
 import { ContentDocument } from "../../../shared/ContentDocument";
 import { readTextList } from "../../../shared/contentPayload";
@@ -20,7 +19,6 @@ const badShape = new Error("服务响应格式错误，请稍后重试。");
 
 export function LearningLibraryScreen() {
   const { B, lang, pop, showToast } = useStoreMembers("B", "lang", "pop", "showToast");
-  const translate = useUiTranslation();
   const kindId = useId();
   const levelId = useId();
   const [kind, setKind] = useState("");
@@ -40,10 +38,13 @@ export function LearningLibraryScreen() {
       if (failure instanceof ApiError && failure.status === 404) {
         return { zh: "该内容已下架或暂不可用，请返回列表刷新。", en: "This resource is no longer available. Return to the list and refresh." };
       }
-      const message = failure instanceof Error && failure.message !== "" ? translate(failure.message) : "读取失败，请检查网络后重试。";
-      return { zh: message, en: "Could not load learning resources. Check your connection and retry." };
+      // The Chinese interface shows the failure's own message; the English one a fixed line.
+      if (failure instanceof Error && failure.message !== "") {
+        return { zh: failure.message, en: "Could not load learning resources. Check your connection and retry." };
+      }
+      return { zh: "读取失败，请检查网络后重试。", en: "Could not load learning resources. Check your connection and retry." };
     },
-    [translate],
+    [],
   );
 
   /** Sends a request in place of the running one; its outcome reaches `use` only while it is still wanted. */
