@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
-import { publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck.ts";
+import { liveDirectAddressProblem, publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -34,6 +34,7 @@ export default defineConfig(({ mode }) => {
   const problems = [
     serviceBaseProblem(env.VITE_SERVICE_BASE ?? ""),
     env.VITE_PUBLIC_WEB_ORIGIN ? publicWebOriginProblem(env.VITE_PUBLIC_WEB_ORIGIN) : null,
+    env.VITE_LIVE_DIRECT_ADDRESS ? liveDirectAddressProblem(env.VITE_LIVE_DIRECT_ADDRESS, mode === "e2e") : null,
   ].filter((p): p is string => p !== null);
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join("; ")}`);
 

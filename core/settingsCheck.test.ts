@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { publicWebOriginProblem, serviceBaseProblem } from "./settingsCheck";
+import { liveDirectAddressProblem, publicWebOriginProblem, serviceBaseProblem } from "./settingsCheck";
 
 describe("serviceBaseProblem", () => {
   it.each([
@@ -34,6 +34,29 @@ describe("publicWebOriginProblem", () => {
     ["nope", /absolute/],
   ])("%j", (origin, expected) => {
     const problem = publicWebOriginProblem(origin);
+    if (expected === null) expect(problem).toBeNull();
+    else expect(problem).toMatch(expected);
+  });
+});
+
+describe("liveDirectAddressProblem", () => {
+  const published = "wss://generativelanguage.googleapis.com/ws/google.ai.generativelanguage.v1beta.GenerativeService.BidiGenerateContentConstrained";
+  it.each([
+    [published, false, null],
+    [published, true, null],
+    ["ws://127.0.0.1:40123/ws/peer", true, null],
+    ["ws://localhost:8787/ws/peer", true, null],
+    ["ws://[::1]:8787/ws/peer", true, null],
+    ["ws://127.0.0.1:40123/ws/peer", false, /wss:/],
+    ["ws://live.example.com/ws/peer", true, /wss:/],
+    ["https://generativelanguage.googleapis.com/ws/x", false, /wss:/],
+    ["wss://user:pw@live.example.com/ws", false, /credentials/],
+    ["wss://live.example.com/ws?key=1", false, /query/],
+    ["wss://live.example.com/ws?", false, /query/],
+    ["wss://live.example.com/ws#x", false, /fragment/],
+    ["live.example.com/ws", false, /absolute/],
+  ])("%j in a test build: %j", (address, testBuild, expected) => {
+    const problem = liveDirectAddressProblem(address, testBuild);
     if (expected === null) expect(problem).toBeNull();
     else expect(problem).toMatch(expected);
   });

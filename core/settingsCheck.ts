@@ -20,6 +20,28 @@ export function serviceBaseProblem(base: string): string | null {
   return null;
 }
 
+const loopbackHosts = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * Returns why `address` cannot be the live voice model's direct address, or null when it can: a secure WebSocket
+ * address without credentials, query or fragment (the token is added as the query); test builds may also name a
+ * loopback `ws:` peer.
+ */
+export function liveDirectAddressProblem(address: string, testBuild: boolean): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `the live direct address "${address}" is not an absolute URL`;
+  }
+  const loopbackPeer = testBuild && url.protocol === "ws:" && loopbackHosts.has(url.hostname);
+  if (url.protocol !== "wss:" && !loopbackPeer) return `the live direct address "${address}" must use wss:`;
+  if (url.username !== "" || url.password !== "") return `the live direct address "${address}" must not carry credentials`;
+  if (url.search !== "" || address.includes("?")) return `the live direct address "${address}" must not have a query`;
+  if (url.hash !== "" || address.includes("#")) return `the live direct address "${address}" must not have a fragment`;
+  return null;
+}
+
 /** Returns why `origin` cannot be the public web origin, or null when it can. */
 export function publicWebOriginProblem(origin: string): string | null {
   let url: URL;

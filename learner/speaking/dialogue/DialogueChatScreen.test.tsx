@@ -15,7 +15,7 @@ import type { DialogueLine, DialogueSession } from "../dialogueRecords";
 import { DialogueChatScreen } from "./DialogueChatScreen";
 import { recognitionStopMs } from "./dialogueChat";
 import { dialogueScoringPrompt, presetDialogueReplies } from "./dialogueTurn";
-import type { LiveVoicePanelProps } from "./LiveVoicePlace";
+import type { LiveVoicePanelProps } from "../live/LiveVoicePanel";
 
 interface AiCall {
   task: string;
@@ -57,7 +57,7 @@ vi.mock("../../../core/practice/AudioPracticePanel", () => ({
     return <div data-testid="recorder" />;
   },
 }));
-vi.mock("./LiveVoicePlace", () => ({
+vi.mock("../live/LiveVoicePanel", () => ({
   LiveVoicePanel: (props: LiveVoicePanelProps) => {
     panel.live = props;
     return <div data-testid="live-panel" />;

@@ -19,7 +19,7 @@ import { withReviewedCorrection, withSavedDialogue } from "./dialogueHistory";
 import { DialogueReportCard } from "./DialogueReportCard";
 import { findDialogueScenario } from "./dialogueScenarios";
 import { canRetryLastReply } from "./dialogueTurn";
-import { LiveVoicePanel, type LiveScenario } from "./LiveVoicePlace";
+import { LiveVoicePanel, type LiveScenario } from "../live/LiveVoicePanel";
 import "./dialogueScreens.css";
 import "./dialogueChat.css";
 
