@@ -4,9 +4,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import type { AddressInfo } from "node:net";
+import { WebSocketServer } from "ws";
 import { standinModules } from "./endpoints";
 import { precompressedVariant } from "./precompressed";
-import { isRecord, json, type Endpoint, type StandinModule, type StandinReply, type StandinRequest } from "./types";
+import { loggedSecret } from "./loggedSecret";
+import { isRecord, json, type Endpoint, type SocketEndpoint, type StandinModule, type StandinReply, type StandinRequest } from "./types";
 
 export interface StandinOptions {
   port?: number;
@@ -76,10 +78,7 @@ export function loggedAuthorization(header: string | undefined | null): string |
   return `${scheme} sha256:${createHash("sha256").update(credentials).digest("hex").slice(0, 16)}`;
 }
 
-/** The request log's mark of a secret field: a digest a test can compare with, never the value. */
-export function loggedSecret(value: unknown): string {
-  return typeof value === "string" ? `[secret sha256:${createHash("sha256").update(value).digest("hex").slice(0, 16)}]` : "[secret]";
-}
+export { loggedSecret } from "./loggedSecret";
 
 // Body fields that hold a password, a code or a token on any endpoint: the log marks them as sent and keeps nothing.
 const alwaysSecret = new Set(["password", "newPassword", "currentPassword", "code", "recoveryCode", "token", "secret", "proof"]);
@@ -160,6 +159,10 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     }
     for (const e of module.control ?? []) controls.set(routeKey(e.method, e.path), e);
   }
+  const socketRoutes = new Map<string, SocketEndpoint>();
+  for (const module of modules) for (const e of module.sockets ?? []) if (testMode || e.testOnly !== true) socketRoutes.set(e.path, e);
+  // Live voice frames are 100 ms of audio; nothing a client sends comes near a mebibyte.
+  const socketServer = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   let overrides: Override[] = [];
   let log: LoggedRequest[] = [];
 
@@ -342,6 +345,23 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     });
   });
 
+  server.on("upgrade", (req, socket, head) => {
+    socket.on("error", () => undefined);
+    const refuse = (status: string) => socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    // The same rule as every request: a socket opened under another site's name is turned away.
+    if (!ownHosts.has((req.headers.host ?? "").toLowerCase())) {
+      refuse("421 Misdirected Request");
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://standin.local");
+    const endpoint = socketRoutes.get(url.pathname);
+    if (!endpoint) {
+      refuse("404 Not Found");
+      return;
+    }
+    socketServer.handleUpgrade(req, socket, head, (ws) => endpoint.accept(ws, req, url));
+  });
+
   return new Promise((resolveStart, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
@@ -354,6 +374,9 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
         server,
         close: () =>
           new Promise<void>((r) => {
+            // Upgraded sockets have left the HTTP server's books, so they are ended on their own.
+            for (const client of socketServer.clients) client.terminate();
+            socketServer.close();
             server.closeAllConnections();
             server.close(() => r());
           }),

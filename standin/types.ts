@@ -1,5 +1,6 @@
 // The shapes every endpoint module of the stand-in online service shares.
-import type { IncomingHttpHeaders } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
+import type { WebSocket } from "ws";
 
 export interface StandinRequest {
   method: string;
@@ -35,12 +36,22 @@ export interface Endpoint {
   handle: Handler;
 }
 
+/** A WebSocket endpoint: the stand-in accepts the upgrade and hands the open socket over. */
+export interface SocketEndpoint {
+  /** The whole path of the address, e.g. "/api/dialogue/live-socket". */
+  path: string;
+  /** Offered only when the stand-in runs in test mode. */
+  testOnly?: boolean;
+  accept(socket: WebSocket, request: IncomingMessage, url: URL): void;
+}
+
 /** One area of the stand-in: its endpoints, its test-mode control endpoints and how to forget its state. */
 export interface StandinModule {
   name: string;
   endpoints: Endpoint[];
   /** Reachable under /__standin only when the stand-in runs in test mode. */
   control?: Endpoint[];
+  sockets?: SocketEndpoint[];
   /** Runs before routing on every /api request; a reply refuses the request (a missing session, a missing permission). */
   before?: (request: StandinRequest) => StandinReply | null | Promise<StandinReply | null>;
   reset?: () => void;

@@ -18,5 +18,6 @@ import { contentModule } from "./content";
 import { staffAccessModule } from "./staffAccess";
 import { usersModule } from "./users";
 import { teamModule } from "./team";
+import { dialogueLiveModule } from "./dialogueLive";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, contentModule, staffAccessModule, usersModule, teamModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule];
