@@ -83,7 +83,8 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       // The stand-in answers only requests addressed to it by its own name.
-      proxy: { "/api": { target: "http://127.0.0.1:8787", changeOrigin: true } },
+      // ws: the dialogue's live socket lives under /api too.
+      proxy: { "/api": { target: "http://127.0.0.1:8787", changeOrigin: true, ws: true } },
     },
   };
 });
