@@ -89,9 +89,9 @@ describe("the data set's texts", () => {
   // one term that once were reworded or dropped stand here beside ordinary records.
   const csv = [
     fixture,
-    String.raw`any,'eni,s. one or some or every or all without specification\nr. to any degree or extent,a. 任何的\npron. 任何,,,,zk gk,4,4,,,`,
-    String.raw`specification,.spesifi'keiʃәn,n. a detailed description of design criteria for a piece of work\nn. naming explicitly,"n. 规格, 详述",,,,cet6 ielts,6,6,,,`,
-    String.raw`warranty,'wɒ:rәnti,n a written assurance that some product will meet certain specifications,"n. 担保\r\n[经] 保单",,,,ielts,0,0,,,`,
+    String.raw`any,'eni,s. one or some or every or all without restriction\nr. to any degree or extent,a. 任何的\npron. 任何,,,,zk gk,4,4,,,`,
+    String.raw`requirement,ri'kwaiәmәnt,n. something that is needed or demanded\nn. a condition that must be met,"n. 要求, 必要条件",,,,cet6 ielts,6,6,,,`,
+    String.raw`warranty,'wɒ:rәnti,n a written assurance that some product will meet certain requirements,"n. 担保\r\n[经] 保单",,,,ielts,0,0,,,`,
   ].join("\n");
   const build = buildDecks(csv, { ...options, frequencySize: 5 });
   if (!build.ok) throw new Error(build.problems.join("\n"));
@@ -114,12 +114,12 @@ describe("the data set's texts", () => {
   });
 
   it("keeps every headword, tags and rank included", () => {
-    expect(build.decks.examDeck.find((r) => r.w === "specification")).toMatchObject({
-      en: "n. a detailed description of design criteria for a piece of work\nn. naming explicitly",
+    expect(build.decks.examDeck.find((r) => r.w === "requirement")).toMatchObject({
+      en: "n. something that is needed or demanded\nn. a condition that must be met",
       tags: ["cet6", "ielts"],
     });
     expect(build.decks.frequencyDeck.map((r) => r.w)).toEqual(["the", "zebra", "monday", "any", "a"]);
-    expect(build.decks.frequencyDeck.find((r) => r.w === "any")?.en).toBe("s. one or some or every or all without specification\nr. to any degree or extent");
+    expect(build.decks.frequencyDeck.find((r) => r.w === "any")?.en).toBe("s. one or some or every or all without restriction\nr. to any degree or extent");
     expect(build.decks.examDeck.find((r) => r.w === "warranty")?.zh).toBe("n. 担保\n[经] 保单");
   });
 });
