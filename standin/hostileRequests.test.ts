@@ -3,6 +3,7 @@
 import { request as httpRequest } from "node:http";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { base32Decode } from "./totp";
+import { toneWav } from "./toneWav";
 import { loggedAuthorization, requestLogLimit, startStandin, type RunningStandin } from "./server";
 
 let standin: RunningStandin;
@@ -25,23 +26,7 @@ async function call(method: string, path: string, token: string | null, body?: u
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-function wavBase64(seconds: number): string {
-  const samples = seconds * 16_000;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write("RIFF", 0, "ascii");
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write("WAVEfmt ", 8, "ascii");
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(16_000, 24);
-  wav.writeUInt32LE(32_000, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write("data", 36, "ascii");
-  wav.writeUInt32LE(samples * 2, 40);
-  return wav.toString("base64");
-}
+const wavBase64 = (seconds: number) => toneWav(seconds).toString("base64");
 
 describe("one-time codes", () => {
   const email = "learner@example.test";

@@ -26,6 +26,28 @@ export function storageErrorReason(event: Event): StorageErrorReason {
   return event instanceof CustomEvent && event.detail === "damagedKept" ? "damagedKept" : "failed";
 }
 
+/**
+ * Calls `run` and tells whether a write on its way raised the storage-failure event: a screen's own success toast is
+ * then left out, since the store already shows its storage toast and the words or records were never kept.
+ */
+export function raisesStorageError(run: () => void): boolean {
+  if (typeof window === "undefined") {
+    run();
+    return false;
+  }
+  let failed = false;
+  const onError = () => {
+    failed = true;
+  };
+  window.addEventListener(storageErrorEvent, onError);
+  try {
+    run();
+  } finally {
+    window.removeEventListener(storageErrorEvent, onError);
+  }
+  return failed;
+}
+
 export function fireStorageRecovery(): void {
   fire(() => new Event(storageRecoveryEvent));
 }

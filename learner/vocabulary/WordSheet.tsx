@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, type RefObject } from "react";
 import { onAppActive, onPageVisibility } from "../../core/audio/attention";
 import { stopAllMedia } from "../../core/audio/currentPlayer";
 import { ModelVoicePlayer } from "../../core/modelVoice/ModelVoicePlayer";
-import { storageErrorEvent } from "../../core/storage/storedState";
+import { raisesStorageError } from "../../core/storage/storageEvents";
 import { useStoreMembers } from "../../core/store";
 import { SpeakerButton, Spinner, useModalFocus } from "../../core/ui";
 import { sameWordBookWord, type WordBookEntry } from "../../core/wordReview";
@@ -20,21 +20,6 @@ const storableWord = /^[a-z'-]+$/;
  */
 export function canSaveToWordBook(word: string): boolean {
   return storableWord.test(normalizeLookupWord(word));
-}
-
-/** Calls `run` while a save may raise the storage-failure event, and tells whether it did. */
-function raisesStorageError(run: () => void): boolean {
-  let failed = false;
-  const onError = () => {
-    failed = true;
-  };
-  window.addEventListener(storageErrorEvent, onError);
-  try {
-    run();
-  } finally {
-    window.removeEventListener(storageErrorEvent, onError);
-  }
-  return failed;
 }
 
 export function WordSheet({ background }: { background: RefObject<HTMLElement | null> }) {

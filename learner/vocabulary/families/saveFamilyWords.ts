@@ -1,5 +1,5 @@
 // Saving a family's words to the word book, with word of whether storage refused or failed the write meanwhile.
-import { storageErrorEvent } from "../../../core/storage/storageEvents";
+import { raisesStorageError } from "../../../core/storage/storageEvents";
 import type { WordSource } from "../../../core/wordSources";
 
 /**
@@ -8,16 +8,9 @@ import type { WordSource } from "../../../core/wordSources";
  * words that were never kept.
  */
 export function saveWordsUnlessStorageFails(addMany: (words: readonly string[], src: WordSource) => number, words: readonly string[]): number | null {
-  let failed = false;
-  const onError = () => {
-    failed = true;
-  };
-  window.addEventListener(storageErrorEvent, onError);
-  let added: number;
-  try {
+  let added = 0;
+  const failed = raisesStorageError(() => {
     added = addMany(words, "vocab");
-  } finally {
-    window.removeEventListener(storageErrorEvent, onError);
-  }
+  });
   return failed ? null : added;
 }
