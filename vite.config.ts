@@ -12,6 +12,7 @@ const passageGlossaryModule = /[\\/]learner[\\/]reading[\\/]data[\\/]passageGlos
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
 const grammarCourseChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:grammar|mindset)\w*\.ts$/;
 const readingContentChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:bookShelf|levelPassages|feedArticles|readingContent)\.ts$/;
+const openFilmsChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:openFilms\.ts|[\w-]+\.srt\?raw)$/;
 
 // Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one, and so do the word
 // families and roots, so code changes never re-download megabytes of word data and size reports can tell data from
@@ -23,6 +24,8 @@ function wordDataChunkName(id: string): string | null {
   if (grammarCourseChunk.test(id)) return "data-grammarCourse";
   // So do the built-in books, level passages and feed summaries.
   if (readingContentChunk.test(id)) return "data-readingContent";
+  // And the open films with their subtitles, when a listening screen first asks for them.
+  if (openFilmsChunk.test(id)) return "data-openFilms";
   const match = wordDataChunk.exec(id);
   if (match === null) return null;
   if (match[2] !== undefined) return "data-wordBuilding";
