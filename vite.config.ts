@@ -76,6 +76,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === "e2e" ? { deviceDataTest: fileURLToPath(new URL("e2e/pages/deviceData.html", import.meta.url)) } : {}),
           // e2e builds only: a page that mounts the word-family lesson or the family clue box.
           ...(mode === "e2e" ? { wordFamiliesTest: fileURLToPath(new URL("e2e/pages/wordFamilies.html", import.meta.url)) } : {}),
+          // e2e builds only: a page that shows the listening library's import card.
+          ...(mode === "e2e" ? { listeningTest: fileURLToPath(new URL("e2e/pages/listening.html", import.meta.url)) } : {}),
         },
         output: {
           codeSplitting: {

@@ -56,4 +56,10 @@ export const a11yExceptions: readonly A11yException[] = [
     selector: ".account-conflict input[type=\"radio\"]",
     reason: "the choices describe stored values with the Chinese-only preview text (熟悉度, 复习, 次) after Keep device / Keep cloud and a full-width colon",
   },
+  {
+    rule: "color-contrast",
+    screen: "import card of the listening library, before both files are chosen",
+    selector: ".listen-import-waiting .action-button",
+    reason: "the import button is drawn at half opacity until a video and subtitles are chosen, yet stays pressable so its checks can say what is missing",
+  },
 ];

@@ -6,6 +6,7 @@ import { parseFriendInvite, parseRoomInvite } from "../../core/shell/inviteLinks
 import { chunkSpeechText } from "../../core/modelVoice/chunkSpeechText";
 import { splitShadowSections, maxSectionLength } from "../../core/texts/shadowText";
 import { latinWords, tokenizeLatinText } from "../../core/texts/tokenizer";
+import { parseSubtitles } from "../reading";
 
 export interface HostileTextCase {
   readonly name: string;
@@ -45,5 +46,7 @@ export const hostileTextCases: readonly HostileTextCase[] = [
   { name: "a saved shadowing text of 4,000 end marks", run: () => isValidStoredField("shadowLessons", shadowLessonOf(run(".", 4_000))), expected: true },
   { name: "100,000 end marks cut into sentences", run: () => splitShadowSections(run(".")), expected: [run(".")] },
   { name: "100,000 letters without a blank cut into sentences", run: () => withinSections(splitShadowSections(run("a"))), expected: true },
+  { name: "a subtitle line of 100,000 digits, colons and arrows", run: () => parseSubtitles(`${run("1:00 -->")}\nText`).length, expected: 0 },
+  { name: "a subtitle cue of 100,000 opening tag signs", run: () => parseSubtitles(`00:01.000 --> 00:02.000\n${run("<")}`)[0]?.text.length, expected: 100_000 },
   { name: "50,000 words without an end mark cut into sentences", run: () => withinSections(splitShadowSections(run("a "))), expected: true },
 ];

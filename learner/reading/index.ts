@@ -33,6 +33,7 @@ export { LibraryTab } from "./LibraryTab";
 export { isValidWritingFeedback, type WritingFeedback } from "./writingFeedback";
 export { readingStoredFields } from "./readingFields";
 export { readingPhraseBlocks } from "./phraseRows";
+export { parseSubtitles } from "./listening/subtitles";
 
 /**
  * The meanings of the level passages' target words, for the offline dictionary. A chunk of its own, loaded with the

@@ -90,11 +90,10 @@ export function MediaImportCard({ onMessage, onImported, services = importServic
         {B("英文字幕（SRT / VTT）", "English subtitles (SRT / VTT)")}
         <input key={`subtitles-${inputs}`} type="file" accept=".srt,.vtt,text/vtt" disabled={running} onChange={pickSubtitles} />
       </label>
-      <ActionButton
-        label={running ? B("保存中…", "Saving…") : B("导入并开始", "Import & start")}
-        onClick={start}
-        style={ready ? undefined : { opacity: 0.5 }}
-      />
+      {/* Dimmed until both files are there, yet always pressable: the checks then say what is missing. */}
+      <div className={ready ? undefined : "listen-import-waiting"}>
+        <ActionButton label={running ? B("保存中…", "Saving…") : B("导入并开始", "Import & start")} onClick={start} />
+      </div>
     </section>
   );
 }
