@@ -1,5 +1,4 @@
 // The pattern clue under a subtitle cue that opens with a known sentence pattern, with saving it as a review card.
-import { useId } from "react";
 import { useStoredState } from "../../../core/storage/storedState";
 import { useStoreMembers } from "../../../core/store";
 import { SecondaryButton } from "../../../core/ui";
@@ -22,7 +21,6 @@ export interface PatternClueCardProps {
 export function PatternClueCard({ text, lessonId, source, cueIndex, start }: PatternClueCardProps) {
   const { B } = useStoreMembers("B");
   const [cards, setCards] = useStoredState("subtitlePatternCards");
-  const headingId = useId();
   const match = matchSentencePattern(text);
   if (match === null) return null;
   const saved = hasPatternCard(cards, lessonId, cueIndex, match.original);
@@ -31,7 +29,7 @@ export function PatternClueCard({ text, lessonId, source, cueIndex, start }: Pat
   const save = () => setCards((list) => addPatternCard(list, { text, lessonId, source, cueIndex, start }, crypto.randomUUID(), Date.now()));
   return (
     <section className="listen-pattern" aria-label={B("本句句型线索", "Sentence pattern clue")}>
-      <p id={headingId}>
+      <p>
         <b>{B("本句句型线索", "Sentence pattern clue")}</b> · {B(match.title, match.titleEn)}
       </p>
       <p>{match.template}</p>

@@ -12,6 +12,7 @@ import { DictationCheck } from "./DictationCheck";
 import type { ImportServices } from "./importLocalMedia";
 import type { MediaLesson } from "./media";
 import { MediaImportCard } from "./MediaImportCard";
+import { probeVideoDuration } from "./probeVideoDuration";
 import { PatternCardReview } from "./PatternCardReview";
 import { PatternClueCard } from "./PatternClueCard";
 import { RepracticeList } from "./RepracticeList";
@@ -223,5 +224,25 @@ describe("MediaImportCard", () => {
     expect(imported[0]).toEqual({ id: "new-id", name: "clip.mp4", file, subtitles: srt, created: 42 });
     expect(screen.getByRole("button", { name: "导入并开始" })).toBeEnabled();
     expect((screen.getByLabelText("视频文件") as HTMLInputElement).files).toHaveLength(0);
+  });
+});
+
+describe("probeVideoDuration", () => {
+  it("gives up after 15 seconds without metadata, letting go of the source and the object address", async () => {
+    vi.useFakeTimers();
+    const made = vi.fn(() => "blob:probe");
+    const revoked = vi.fn();
+    const { createObjectURL, revokeObjectURL } = URL;
+    Object.assign(URL, { createObjectURL: made, revokeObjectURL: revoked });
+    const load = vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
+    const outcome = probeVideoDuration(new Blob([])).catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(revoked).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toBe("unreadable-video");
+    expect(revoked).toHaveBeenCalledWith("blob:probe");
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockRestore();
+    Object.assign(URL, { createObjectURL, revokeObjectURL });
   });
 });
