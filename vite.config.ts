@@ -7,7 +7,7 @@ import { precompress } from "./scripts/precompress.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:BaseWords|Definitions)\.ts|(word(?:Families|Roots))\.ts)$/;
-const passageGlossaryModule = /[\\/]learner[\\/]reading[\\/]data[\\/]passageGlossary\.ts$/;
+const passageGlossaryModule = /[\\/]learner[\\/]vocabulary[\\/]data[\\/]passageGlossary\.ts$/;
 // The sound chart's three recording manifests load together when a sound screen first asks for them.
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
 const grammarCourseChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:grammar|mindset)\w*\.ts$/;

@@ -35,11 +35,5 @@ export { readingStoredFields } from "./readingFields";
 export { readingPhraseBlocks } from "./phraseRows";
 export { parseSubtitles } from "./listening/subtitles";
 
-/**
- * The meanings of the level passages' target words, for the offline dictionary. A chunk of its own, loaded with the
- * word data after the first screen.
- */
-export const loadPassageGlossary = () => import("./data/passageGlossary").then((module) => module.passageGlossary);
-
 /** What the store counts a film clip's repetitions with. */
 export const readingStoreServices = { bumpClipReps };

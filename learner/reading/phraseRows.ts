@@ -65,7 +65,7 @@ export const readingPhraseBlocks: readonly PhraseBlock[] = [
   {
     name: "Glosses of words of the built-in reading passages",
     size: 12,
-    // The Chinese glosses of the passage glossary (data/passageGlossary.ts), kept here so the glossary itself loads
+    // The Chinese glosses of the passage glossary (vocabulary/data/passageGlossary.ts), kept here so the glossary itself loads
     // with the word data after the first screen.
     rows: [
       ["街角;角落", "street corner; corner"],

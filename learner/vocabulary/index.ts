@@ -55,6 +55,9 @@ export {
   type WordDataStatus,
 } from "./wordData";
 export { useWordData, type WordDataState } from "./useWordData";
+
+/** The meanings of the built-in reading passages' target words: a small chunk of its own, loaded with the word data. */
+export const loadPassageGlossary = () => import("./data/passageGlossary").then((module) => module.passageGlossary);
 export {
   builtInDictionary,
   completeDictionaryEntry,

@@ -1,5 +1,4 @@
 // The built-in word data that loads beside the first screen instead of in front of it, behind one readiness promise.
-import { loadPassageGlossary } from "../reading";
 import type { DeckRecord, ExamDeckRecord, FrequencyDeckRecord } from "./data/deckRecord";
 import type { LearnerDefinition, WordEntry, WordFamily, WordRoot } from "./data/wordTypes";
 import type { DictionaryEntry } from "./dictionaryEntry";
@@ -45,7 +44,7 @@ const shippedWordData: WordDataLoader = async () => {
     import("./data/ogdenWords"),
     import("./data/wordFamilies"),
     import("./data/wordRoots"),
-    loadPassageGlossary(),
+    import("./data/passageGlossary").then((module) => module.passageGlossary),
   ]);
   return Object.freeze({
     coreDeck,

@@ -4,7 +4,7 @@ import { translateUi } from "../../../core/texts/phraseLookup";
 import { uiTranslations } from "../../../core/texts/phraseTable";
 import { latinWords } from "../../../core/texts/tokenizer";
 import { safeHttpsUrl } from "../../../shared/safeHttpsUrl";
-import { passageGlossary } from "../data/passageGlossary";
+import { loadPassageGlossary } from "../../vocabulary";
 import { readingContent as content, readingContentPhraseRows } from "../data/readingContent";
 import { readingPhraseBlocks, storyPhraseBlocks } from "../phraseRows";
 import { isGeneratedArticle } from "../readingRecords";
@@ -99,7 +99,8 @@ describe("level passages", () => {
     expect(passage.targets.filter((target) => !words.has(target))).toEqual([]);
   });
 
-  it("teaches exactly the twelve words of the glossary", () => {
+  it("teaches exactly the twelve words of the glossary", async () => {
+    const passageGlossary = await loadPassageGlossary();
     expect([...levelPassages.zero.targets, ...levelPassages.adv.targets].sort()).toEqual([...passageGlossary.keys()].sort());
     expect(levelPassages.zero.targets).toEqual(["corner", "seller", "fresh", "cheap", "loaf"]);
     expect(levelPassages.adv.targets).toEqual(["dense", "native", "plot", "conventional", "self-sufficient", "absorb", "substitute"]);

@@ -1,5 +1,5 @@
 // The meanings of the target words of the two built-in level passages, so each can be looked up offline.
-import type { DictionaryEntry } from "../../vocabulary";
+import type { DictionaryEntry } from "../dictionaryEntry";
 
 type GlossaryRow = readonly [word: string, ipa: string, pos: string, en: string, zh: string, ex: string];
 
