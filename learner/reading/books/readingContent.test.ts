@@ -156,10 +156,10 @@ describe("phrase rows of the books", () => {
     expect(translateUi("职场", "en")).toBe("Work");
 
     for (const { block, rows } of readingContentPhraseRows) {
-      const declaredBlock = readingPhraseBlocks.find((b) => b.name === block)!;
+      const declaredBlock = readingPhraseBlocks.find((b) => b.name === storyPhraseBlocks[block])!;
       expect([block, declaredBlock.rows.length + rows.length]).toEqual([block, declaredBlock.size]);
     }
-    expect(readingContentPhraseRows.map((r) => r.block)).toEqual([storyPhraseBlocks.summaries, storyPhraseBlocks.labels]);
+    expect(readingContentPhraseRows.map((r) => r.block)).toEqual(["summaries", "labels"]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The built-in reading content, loaded when a screen first needs it rather than in front of the first screen.
 import { lazyData, type LazyDataStatus } from "../../../core/lazyData";
-import { addLaterPhraseRows } from "../../../core/texts/phraseTable";
+import { addLaterPhraseRows, type PhraseRow } from "../../../core/texts/phraseTable";
+import { storyPhraseBlocks } from "../phraseRows";
 import type { ReaderArticle } from "../readingRecords";
 import type { BookCategory, BookRecord } from "../data/bookShelf";
 import type { FeedArticle, FeedSource } from "../data/feedArticles";
@@ -30,12 +31,21 @@ export interface ReadingContent {
   readonly feedSourceOf: (article: FeedArticle) => FeedSource | undefined;
 }
 
+/**
+ * The content's rows name their block by its key: the block names live with the phrase table, which the first
+ * screen loads, and an import of them from the content would pull that table into the content's chunk.
+ */
+export interface StoryPhraseRows {
+  readonly block: keyof typeof storyPhraseBlocks;
+  readonly rows: readonly PhraseRow[];
+}
+
 export type ReadingContentStatus = LazyDataStatus;
 
 const content = lazyData<ReadingContent>(async () => {
   const module = await import("../data/readingContent");
   // The rows go in before any reader hears that the content is ready, so its first English render is complete.
-  for (const { block, rows } of module.readingContentPhraseRows) addLaterPhraseRows(block, rows);
+  for (const { block, rows } of module.readingContentPhraseRows) addLaterPhraseRows(storyPhraseBlocks[block], rows);
   return module.readingContent;
 });
 

@@ -1,8 +1,6 @@
 // The built-in reading content in one module (books, level passages, feed summaries) with the English of its Chinese texts.
 // Loaded on first need, after the first screen: screens reach it through readingContentReady or useReadingContent.
-import type { CoursePhraseRows } from "../grammar/grammarContent";
-import type { ReadingContent } from "../books/readingContent";
-import { storyPhraseBlocks } from "../phraseRows";
+import type { ReadingContent, StoryPhraseRows } from "../books/readingContent";
 import { bookCategories, booksOfCategory, bookShelf, findBook, findBookCategory, storyLabelRows, storySummaryRows } from "./bookShelf";
 import { feedArticles, feedSourceOf, feedSources, findFeedArticle } from "./feedArticles";
 import { levelPassage, levelPassages } from "./levelPassages";
@@ -21,9 +19,9 @@ export const readingContent: ReadingContent = Object.freeze({
   feedSourceOf,
 });
 
-export const readingContentPhraseRows: readonly CoursePhraseRows[] = [
-  { block: storyPhraseBlocks.summaries, rows: storySummaryRows },
-  { block: storyPhraseBlocks.labels, rows: storyLabelRows },
+export const readingContentPhraseRows: readonly StoryPhraseRows[] = [
+  { block: "summaries", rows: storySummaryRows },
+  { block: "labels", rows: storyLabelRows },
 ];
 
 // Where the texts come from. "The Map in the Bakery", "A Week at North Street", the level passages and the samples

@@ -33,12 +33,6 @@ export interface GrammarContent {
   readonly grammarExerciseBank: Readonly<Record<string, readonly GrammarExercise[]>>;
 }
 
-/** The English of the course's Chinese texts, by the phrase-table block each set of rows fills. */
-export interface CoursePhraseRows {
-  readonly block: string;
-  readonly rows: readonly PhraseRow[];
-}
-
 /**
  * The grammar content's rows name their block by its key: the block names live with the phrase table, which the
  * first screen loads, and an import of them from the content would pull that table into the content's chunk.
