@@ -29,7 +29,7 @@ export const profileScreens = {
 /** What the store computes the learner summary with; the remembered one keeps it across ticks and taps. */
 export const profileStoreServices = { computeLearnerModel, rememberedLearnerModel };
 
-export { cefrBand } from "./learnerTables";
+export { cefrBand, interestTopics } from "./learnerTables";
 export { CloudRecordingsSection } from "./account/CloudRecordingsSection";
 export { profileStoredFields } from "./profileFields";
 export { profilePhraseBlocks } from "./phraseRows";

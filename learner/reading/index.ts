@@ -7,6 +7,8 @@ import { ContentLibraryRoute } from "./ContentLibraryRoute";
 import { GrammarChapterScreen, GrammarCourseScreen, MindsetLessonListScreen } from "./grammar/CourseListScreens";
 import { GrammarHomeScreen } from "./grammar/GrammarHomeScreen";
 import { LessonDetailScreen } from "./grammar/LessonDetailScreen";
+import { ReaderScreen } from "./reader/ReaderScreen";
+import { ReadHomeScreen } from "./reader/ReadHomeScreen";
 import { WritingPracticeScreen } from "./writing/WritingPracticeScreen";
 
 export const readingRoutes = {
@@ -20,8 +22,8 @@ export const readingRoutes = {
   gramCourse: screenRoute(GrammarCourseScreen, ["语法课程", "Grammar course"], noParams),
   gramChapter: screenRoute(GrammarChapterScreen, ["语法章节", "Grammar chapter"], paramsOf({ cat: isText })),
   gramLesson: screenRoute(LessonDetailScreen, ["课程详情", "Lesson"], paramsOf({ lesson: isText, kind: oneOf("gram", "think") })),
-  readHome: comingSoonRoute(["阅读", "Reading"], paramsOf({ mode: optional(oneOf("adapt")) })),
-  reader: comingSoonRoute(["阅读器", "Reader"], paramsOf({ mode: isText, cat: isText, sourceText: optional(isText) })),
+  readHome: screenRoute(ReadHomeScreen, ["阅读", "Reading"], paramsOf({ mode: optional(oneOf("adapt")) })),
+  reader: screenRoute(ReaderScreen, ["阅读器", "Reader"], paramsOf({ mode: isText, cat: isText, sourceText: optional(isText) })),
   feedRead: comingSoonRoute(["兴趣阅读", "Discover reading"], paramsOf({ feed: isText })),
   bookCat: comingSoonRoute(["书籍分类", "Book category"], paramsOf({ cat: isText })),
   bookDetail: comingSoonRoute(["书籍详情", "Book details"], paramsOf({ book: isText })),

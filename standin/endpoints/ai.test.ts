@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
 import { isGroundedDialogueSummary, validateDialogueReply } from "../../learner/speaking/dialogueRecords";
+import { isGeneratedArticle } from "../../learner/reading/readingRecords";
 import { isValidWritingFeedback } from "../../learner/reading/writingFeedback";
 import { writingPrompt } from "../../learner/reading/writing/writingTopics";
 import { chatScore, chatScoreTask, selfIntroductionScore, selfIntroductionTask, waiterReplyTask } from "../../learner/profile/placement/placementSteps";
@@ -57,7 +58,9 @@ describe("stand-in AI endpoints", () => {
     const learnerLine = { who: "me" as const, text: "I would like a room." };
     expect(validateDialogueReply(await ask("dialogue"), learnerLine.text)).toEqual({ reply: expect.any(String), note: null });
     expect(isGroundedDialogueSummary(await ask("dialogue-report"), [learnerLine])).toBe(true);
-    expect((await call("/ai", { ...request, task: "reading" })).body).toEqual({ text: "Stand-in reading answer." });
+    expect((await call("/ai", { ...request, task: "translation" })).body).toEqual({ text: "Stand-in translation answer." });
+    // Personal reading gets an article it accepts, so a reader can be opened and finished by hand.
+    expect(isGeneratedArticle(await ask("reading"))).toBe(true);
   });
 
   it("answers an unscripted dictionary lookup with an entry for its word, and null without a word", async () => {

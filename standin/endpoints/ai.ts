@@ -87,6 +87,17 @@ const dialogueReport = JSON.stringify({
   drill: [],
 });
 
+// A short graded reader, so personal reading can be finished by hand.
+const readingArticle = JSON.stringify({
+  title: "A Morning at the Market",
+  paras: [
+    "Every Saturday morning, Lin walks to the small market near her flat. The air smells of fresh bread and ripe fruit.",
+    "She buys apples from an old seller who always smiles. He tells her which fruit is sweetest this week.",
+    "On the way home, Lin stops at a quiet park and reads for a while. It is her favourite part of the week.",
+  ],
+  targets: ["ripe", "seller", "favourite"],
+});
+
 function ownAnswer(request: AiRequest): string {
   switch (request.task) {
     case "dialogue":
@@ -100,6 +111,8 @@ function ownAnswer(request: AiRequest): string {
       return ownDictionaryAnswer(request.prompt);
     case "writing":
       return ownWritingAnswer(request.prompt);
+    case "reading":
+      return readingArticle;
     case "assessment":
       if (request.prompt.includes('"fluency"')) return JSON.stringify({ fluency: 72, complete: 70, grammar: 68 });
       if (request.prompt.includes('"score"')) return JSON.stringify({ score: 75 });
