@@ -124,7 +124,8 @@ describe("the reading home and the reader", () => {
 
   it("when the service refuses the session, announces it and shows the offline sample, finished as a sample", async () => {
     const page = await openApp();
-    // The stand-in forgets every session, so the page's token is refused as a signed-out one would be.
+    // The stand-in forgets every session, so the page's token is refused as a signed-out one would be (the page
+    // itself shows its sign-in gate over every screen when it holds no token at all).
     await harness.control("/reset", {});
     await push(page, "reader", { mode: "story", cat: "300" });
     await expect.poll(() => toast(page).count()).toBe(1);
@@ -183,26 +184,38 @@ describe("the reading home and the reader", () => {
     expect(await page.getByText("Late").count()).toBe(0);
   });
 
-  it("offers the revision toward the target at 80 % coverage with target 10, not at 90 %", async () => {
+  it("revises toward the target at 80 % coverage with target 10, offers no revision at 90 %, and takes 31 paragraphs for no article", async () => {
     const mastered = Array.from({ length: 50 }, (_, i) => `k${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`);
     const text = (known: number, unknown: string[]) => [...mastered.slice(0, known), ...unknown].join(" ") + ".";
     await script([
       { task: "reading", text: articleText("Eighty", [text(8, ["zebra", "quokka"])]), times: 1 },
       // The pipeline's own revision pass gets nothing usable and keeps the first article.
       { task: "reading", text: "no JSON here", times: 1 },
+      // The revision the button asks for, close enough to the target that no second pass runs.
       { task: "reading", text: articleText("Ninety", [text(9, ["zebra"])]), times: 1 },
+      // A new article of 31 paragraphs is no article: the offline sample stands in.
+      { task: "reading", text: articleText("Too long", Array.from({ length: 31 }, (_, i) => `Paragraph ${i + 1}.`)), times: 1 },
     ]);
     const words = mastered.map((w) => ({ w, ipa: "", zh: "词", src: "vocab", prof: 3 }));
     const page = await openApp({ local: { words } });
     await push(page, "reader", { mode: "story", cat: "150" });
     await page.getByRole("heading", { name: "Eighty" }).waitFor();
     expect(await page.getByText("学习记录中的已掌握词覆盖率: 80% (8/10)").count()).toBe(1);
-    await page.getByRole("button", { name: "按目标改写" }).waitFor();
-
-    await page.getByRole("button", { name: "再换一篇" }).click();
+    await page.getByRole("button", { name: "按目标改写" }).click();
     await page.getByRole("heading", { name: "Ninety" }).waitFor();
+    const prompts = (await harness.control<{ requests: { path: string; body: { prompt: string } }[] }>("/requests")).requests
+      .filter((r) => r.path === "/ai")
+      .map((r) => r.body.prompt);
+    expect(prompts).toHaveLength(3);
+    expect(prompts[2]).toContain("Its measured unmatched-token share was 20%");
+    expect(prompts[2]).toContain('"title":"Eighty"');
     expect(await page.getByText("学习记录中的已掌握词覆盖率: 90% (9/10)").count()).toBe(1);
     expect(await page.getByRole("button", { name: "按目标改写" }).count()).toBe(0);
+
+    await page.getByRole("button", { name: "再换一篇" }).click();
+    await page.locator(".reading-title").waitFor();
+    expect(await page.getByText(/^离线示例 · 故事叙事/).count()).toBeGreaterThan(0);
+    expect(await page.getByText("Too long").count()).toBe(0);
   });
 
   it("keeps the own-content button disabled for a short draft or a bare address, and strips control characters", async () => {
