@@ -5,6 +5,9 @@ import { isText, noParams, optional, paramsOf } from "../../core/routes/routePar
 import { completeDictionaryEntry, enrichWordbook, fillMissingDictionaryFields, isDictionaryReady, lookupDictionary } from "./dictionary";
 import { subscribeWordData, whenWordDataReady, wordDataStatus } from "./wordData";
 import { listForLevel } from "./wordLists";
+import { ReviewHomeScreen } from "./review/ReviewHomeScreen";
+import { ReviewRunScreen } from "./review/ReviewRunScreen";
+import { VocabLearnScreen } from "./study/VocabLearnScreen";
 import { WordbookScreen } from "./wordbook/WordbookScreen";
 
 const reviewParams = paramsOf({ familyId: optional(isText), rootId: optional(isText) });
@@ -12,10 +15,10 @@ const reviewParams = paramsOf({ familyId: optional(isText), rootId: optional(isT
 export const vocabularyRoutes = {
   vocabHome: comingSoonRoute(["词汇", "Vocabulary"], paramsOf({ mode: optional(oneOf("roots")), rootId: optional(isText) })),
   vocabBooks: comingSoonRoute(["词书", "Word lists"], noParams),
-  vocabLearn: comingSoonRoute(["学新词", "New words"], paramsOf({ mode: optional(oneOf("meaning", "context", "spelling", "picture")) })),
-  reviewHome: comingSoonRoute(["复习", "Review"], noParams),
-  reviewRun: comingSoonRoute(["复习", "Review"], reviewParams),
-  reviewResult: comingSoonRoute(["复习结果", "Review results"], reviewParams),
+  vocabLearn: screenRoute(VocabLearnScreen, ["学新词", "New words"], paramsOf({ mode: optional(oneOf("meaning", "context", "spelling", "picture")) })),
+  reviewHome: screenRoute(ReviewHomeScreen, ["复习", "Review"], noParams),
+  reviewRun: screenRoute(ReviewRunScreen, ["复习", "Review"], reviewParams),
+  reviewResult: screenRoute(ReviewRunScreen, ["复习结果", "Review results"], reviewParams),
   wordbook: screenRoute(WordbookScreen, ["单词本", "Word book"], noParams),
 };
 
@@ -23,6 +26,8 @@ export { WordSheet } from "./WordSheet";
 export { useDictionaryEntry, type DictionaryEntrySource, type DictionaryEntryState } from "./useDictionaryEntry";
 export { lookupWordWithAi } from "./aiDictionary";
 export { WordbookRow } from "./wordbook/WordbookRow";
+export { GradeButtons, type GradeButtonsProps } from "./study/GradeButtons";
+export { ReviewWordAnswer } from "./review/ReviewWordAnswer";
 export { dueWords, filterWordbook } from "./wordbook/wordbookFilter";
 export { vocabularyStoredFields } from "./vocabularyFields";
 export { vocabularyPhraseBlocks } from "./phraseRows";
