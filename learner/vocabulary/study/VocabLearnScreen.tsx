@@ -205,9 +205,9 @@ function StudyVisit({ mode }: { mode: RecallMode }) {
             <span className="study-done-mark">
               <CheckIcon size={28} sw={2.6} />
             </span>
-            <h2 className="study-done-title" role="status">
-              {B("本组学习完成", "Set complete")}
-            </h2>
+            <div role="status">
+              <h2 className="study-done-title">{B("本组学习完成", "Set complete")}</h2>
+            </div>
             <dl className="study-counts">
               <div>
                 <dt>{B("认识", "Known")}</dt>
