@@ -13,7 +13,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: "logic",
-          include: ["{core,learner}/**/*.test.ts"],
+          include: ["{core,learner,app}/**/*.test.ts"],
           environment: "node",
           setupFiles: ["./vitest.setup.parts.ts"],
         },

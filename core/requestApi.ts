@@ -86,12 +86,14 @@ function absolute(address: string): URL {
 /** The largest reply read, in bytes: the learning data the cloud keeps is at most a backup's 8 MiB. */
 export const replySizeLimit = 8 * 1024 * 1024;
 
+function tooLargeReply(own: AbortController): ApiError {
+  own.abort(new DOMException("The reply is too large.", "AbortError"));
+  return new ApiError(messages.badReply, 502);
+}
+
 /** The reply's text, refused as a broken reply as soon as it is known to pass the limit, before it is held whole. */
 async function replyText(response: Response, own: AbortController): Promise<string> {
-  const tooLarge = () => {
-    own.abort(new DOMException("The reply is too large.", "AbortError"));
-    return new ApiError(messages.badReply, 502);
-  };
+  const tooLarge = () => tooLargeReply(own);
   const declared = Number(response.headers.get("Content-Length"));
   if (Number.isFinite(declared) && declared > replySizeLimit) throw tooLarge();
   const body = response.body;
@@ -117,6 +119,43 @@ async function replyText(response: Response, own: AbortController): Promise<stri
   return text + decoder.decode();
 }
 
+/** The reply's bytes, undecoded, under the same limit as its text. */
+async function replyBytes(response: Response, own: AbortController): Promise<Uint8Array<ArrayBuffer>> {
+  const declared = Number(response.headers.get("Content-Length"));
+  if (Number.isFinite(declared) && declared > replySizeLimit) throw tooLargeReply(own);
+  const body = response.body;
+  if (body === null) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > replySizeLimit) throw tooLargeReply(own);
+    return bytes;
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > replySizeLimit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLargeReply(own);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** A reply's bytes as text, decoded as `requestApi` decodes a reply (UTF-8, a leading byte-order mark dropped). */
+export function replyBytesText(bytes: Uint8Array): string {
+  return new TextDecoder().decode(bytes);
+}
+
 /**
  * Sends JSON to the service base followed by "/api" and `path` (which starts with "/" and may carry a query), with the
  * bearer token when signed in. Resolves with the reply object; fails with `ApiError`, or with the caller's abort as is.
@@ -127,6 +166,25 @@ export async function requestApi<T = Record<string, unknown>>(
   body?: unknown,
   options: RequestOptions = {},
 ): Promise<T> {
+  return sendRequest(path, method, body === undefined ? undefined : JSON.stringify(body), options, false) as Promise<T>;
+}
+
+/** The failure of a reply that is not a JSON object: what `requestApi` fails with, for callers that read the reply text themselves. */
+export function badReplyError(): ApiError {
+  return new ApiError(messages.badReply, 502);
+}
+
+/**
+ * `requestApi` for large learning data, whose JSON is written and read off the page's thread: the body goes as the
+ * given JSON text or its UTF-8 bytes, and a successful reply comes back as its undecoded bytes, which the caller must
+ * read as `requestApi` would (`replyBytesText`, then `badReplyError` unless it is a JSON object). Failed replies fail
+ * as they do with `requestApi`.
+ */
+export async function requestApiBytes(path: string, method = "GET", body?: string | Uint8Array<ArrayBuffer>, options: RequestOptions = {}): Promise<Uint8Array<ArrayBuffer>> {
+  return sendRequest(path, method, body, options, true) as Promise<Uint8Array<ArrayBuffer>>;
+}
+
+async function sendRequest(path: string, method: string, payload: string | Uint8Array<ArrayBuffer> | undefined, options: RequestOptions, okAsBytes: boolean): Promise<unknown> {
   let base: string;
   try {
     base = builtInBase();
@@ -136,7 +194,6 @@ export async function requestApi<T = Record<string, unknown>>(
   const token = getSessionToken();
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (token !== "") headers.Authorization = `Bearer ${token}`;
-  const payload = body === undefined ? undefined : JSON.stringify(body);
 
   const caller = options.signal;
   const own = new AbortController();
@@ -154,7 +211,8 @@ export async function requestApi<T = Record<string, unknown>>(
     // A redirect would carry the body (a password among them) to wherever the service base pointed it, and take that
     // origin's reply as the service's, so one is refused like a failed connection.
     const response = await fetch(absolute(`${base}/api${path}`), { method, headers, body: payload, signal: own.signal, redirect: "error" });
-    const text = await replyText(response, own);
+    if (okAsBytes && response.ok) return await replyBytes(response, own);
+    const text = okAsBytes ? replyBytesText(await replyBytes(response, own)) : await replyText(response, own);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
@@ -168,7 +226,7 @@ export async function requestApi<T = Record<string, unknown>>(
       const error = parsed.error;
       throw new ApiError(typeof error === "string" && error !== "" ? error : messages.failed, response.status);
     }
-    return parsed as T;
+    return parsed;
   } catch (failure) {
     if (caller?.aborted) throw failure;
     if (timedOut) throw new ApiError(messages.timedOut, 504);

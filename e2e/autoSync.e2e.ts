@@ -14,6 +14,9 @@ interface Account {
   token: string;
 }
 
+// The scripts of every worker the devices started.
+const workerUrls: string[] = [];
+
 /** A device signed in with `token` and sitting on the home tab. */
 async function device(token: string): Promise<Page> {
   const context = await harness.newContext();
@@ -22,6 +25,7 @@ async function device(token: string): Promise<Page> {
     if (localStorage.getItem("fanyu.v1.screen") === null) localStorage.setItem("fanyu.v1.screen", JSON.stringify("main"));
   }, token);
   const page = await context.newPage();
+  page.on("worker", (worker) => workerUrls.push(worker.url()));
   await page.goto("/app/");
   await page.waitForFunction(() => window.__fanyuSync !== undefined && window.__fanyuStorage !== undefined);
   return page;
@@ -73,6 +77,8 @@ describe("automatic sync between two devices", () => {
     const { version } = await cloud(account);
     await expect.poll(() => b.evaluate((id) => window.__fanyuSync!.readSyncBaseline(id).then((r) => r?.version), account.id)).toBe(version);
     expect(await read(b, "screen")).toBe("main");
+    // The snapshots were read, compared and merged off the page's thread.
+    expect(workerUrls.some((url) => /\/assets\/syncWorker-[\w-]+\.js$/.test(url))).toBe(true);
   });
 
   it("pauses with the conflict message when both devices set lang differently, and the screen stays", async () => {

@@ -28,6 +28,7 @@ import { benchEvents, benchSettledFields, benchSyncTriple, benchWordBook, type S
 import type { LabFigure, LabHandle } from "../benchMarks";
 import { setSessionToken, webSessionKey } from "../../core/session";
 import { runAutoSync } from "../../core/sync/runAutoSync";
+import { offerSyncWorker } from "../../core/sync/syncWorkerClient";
 import { clearSyncState, writeSyncBaseline } from "../../core/sync/syncState";
 import { AppStoreProvider, useStore, type AppStore } from "../../core/store/appStore";
 
@@ -719,6 +720,8 @@ const handle: LabHandle = {
   taps: tapFigures,
   hostileText: hostileTextFigures,
 };
+// As the app's own entry does.
+offerSyncWorker(() => new Worker(new URL("../../app/syncWorker.ts", import.meta.url), { type: "module", name: "fanyu-sync" }));
 // The lab works on the dictionary as the app has it once its word data is here.
 void wordDataReady().then(() => {
   window.__fanyuBench = handle;

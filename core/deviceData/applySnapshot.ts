@@ -54,17 +54,26 @@ function concernedKeys(preserveNavigation: boolean): (key: string) => boolean {
   return (key) => key.startsWith(storageKeyPrefix) && key !== remindKey && !(preserveNavigation && key === screenKey);
 }
 
-/** The snapshot's keys as the apply writes them, with `screen` unless navigation is kept. */
-async function newTextsOf(snapshot: LearningSnapshot, preserveNavigation: boolean): Promise<Map<string, string>> {
-  const newTexts = new Map<string, string>();
+/** A snapshot's keys with their compact JSON texts, in snapshot order. */
+type SnapshotTexts = readonly (readonly [key: string, text: string])[];
+
+async function snapshotTexts(snapshot: LearningSnapshot): Promise<SnapshotTexts> {
+  const texts: [string, string][] = [];
   // Writing a year of words and events as text takes long; the page gets its turn between fields.
   const slice = pageSlice();
   for (const [key, value] of Object.entries(snapshot)) {
-    newTexts.set(key, JSON.stringify(value));
+    texts.push([key, JSON.stringify(value)]);
     await slice.turnIfDue();
   }
+  return texts;
+}
+
+/** The snapshot's keys as the apply writes them, with `screen` unless navigation is kept. */
+function newTextsOf(texts: SnapshotTexts, preserveNavigation: boolean): Map<string, string> {
+  const newTexts = new Map<string, string>(texts);
   if (!preserveNavigation) {
-    const minutes = snapshot[`${storageKeyPrefix}dailyMinutes`];
+    const minutesText = newTexts.get(`${storageKeyPrefix}dailyMinutes`);
+    const minutes: unknown = minutesText === undefined ? undefined : JSON.parse(minutesText);
     // A learner who chose a daily time has finished onboarding; anyone else starts at the welcome screen.
     newTexts.set(screenKey, JSON.stringify(minutes === 30 || minutes === 60 || minutes === 180 ? "main" : "w"));
   }
@@ -156,10 +165,18 @@ function writePass(plan: Plan, targets: Texts, storage: LearningStoragePlugin | 
  */
 export async function applyLearningSnapshot(snapshot: unknown, options: ApplyOptions = {}): Promise<void> {
   const checked = validateLearningData(snapshot);
-  await runStorageTransaction(() => applyInTransaction(checked, options), { deferWrites: options.deferWrites ?? false });
+  await runStorageTransaction(async () => applyInTransaction(await snapshotTexts(checked), options), { deferWrites: options.deferWrites ?? false });
 }
 
-async function applyInTransaction(snapshot: LearningSnapshot, options: ApplyOptions): Promise<void> {
+/**
+ * `applyLearningSnapshot` of a snapshot given as its keys and compact JSON texts, in snapshot order, for a caller
+ * that checked the snapshot (`validateLearningData`) and wrote its texts itself, off the page's thread.
+ */
+export async function applyCheckedSnapshotTexts(texts: SnapshotTexts, options: ApplyOptions = {}): Promise<void> {
+  await runStorageTransaction(() => applyInTransaction(texts, options), { deferWrites: options.deferWrites ?? false });
+}
+
+async function applyInTransaction(texts: SnapshotTexts, options: ApplyOptions): Promise<void> {
   const storage = platform().learningStorage;
   if (storage) {
     try {
@@ -172,7 +189,7 @@ async function applyInTransaction(snapshot: LearningSnapshot, options: ApplyOpti
     }
   }
   const concerned = concernedKeys(options.preserveNavigation ?? false);
-  const newTexts = await newTextsOf(snapshot, options.preserveNavigation ?? false);
+  const newTexts = newTextsOf(texts, options.preserveNavigation ?? false);
   // Another tab of the browser is not held off by this page's transaction: a write it makes after the caller's
   // check would be overwritten by data merged without it. What the check saw is kept to compare once more.
   const guarded = options.canApply !== undefined || options.expected !== undefined;

@@ -8,3 +8,4 @@ export { runAutoSync, syncVersionReplyMessage, type AutoSyncResult } from "./run
 export { autoSyncTexts } from "./autoSyncLoop";
 export { useAutoSync } from "./useAutoSync";
 export { StorageRecoveryBanner } from "./StorageRecoveryBanner";
+export { offerSyncWorker } from "./syncWorkerClient";

@@ -1,13 +1,12 @@
 // One automatic synchronisation of the device with the owner's cloud copy: compare with the baseline, merge, upload, apply, record.
-import { applyLearningSnapshot, isRestoreDeferredError } from "../deviceData/applySnapshot";
-import type { LearningSnapshot } from "../deviceData/learningSnapshot";
-import { requestApi } from "../requestApi";
+import { applyCheckedSnapshotTexts, isRestoreDeferredError } from "../deviceData/applySnapshot";
+import { badReplyError, replyBytesText, requestApi, requestApiBytes } from "../requestApi";
 import { getSessionToken } from "../session";
 import { flushNativeWrites, isStorageTransactionRunning, runStorageTransaction } from "../storage/storedData";
 import { isPlainRecord } from "../recordShape";
-import { compareSyncSnapshotsWork, mergeLearningSnapshotsWork, validateLearningDataWork, type SyncWork } from "./syncMerge";
-import { collectLearningDataWork, deviceUnchangedWork, paceSyncWork, sameCanonicalWork, sameStoredTexts } from "./syncPace";
-import { readSyncBaseline, writeSyncBaseline, type SyncBaseline } from "./syncState";
+import { learningTexts } from "./syncPace";
+import { openSyncEngine } from "./syncWorkerClient";
+import { SyncWorkerLostError } from "./syncWorkerProtocol";
 
 /** How a run ended: put off, needing the learner (baseline, account, conflict), or done. */
 export type AutoSyncResult = "deferred" | "baseline" | "account" | "conflict" | "unchanged" | "synced";
@@ -26,9 +25,22 @@ function idText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** Whether the baseline record is still the one the run started from, as comparing their canonical texts would say. */
-function sameBaselineWork(again: SyncBaseline | undefined, baseline: SyncBaseline): SyncWork<boolean> {
-  return sameCanonicalWork(again === undefined ? undefined : { ...again }, { ...baseline });
+/** A reply read as `requestApi` reads it. */
+function replyObject(bytes: Uint8Array): Record<string, unknown> {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(replyBytesText(bytes));
+  } catch {
+    throw badReplyError();
+  }
+  if (!isPlainRecord(reply)) throw badReplyError();
+  return reply;
+}
+
+function sameTextMaps(a: ReadonlyMap<string, string>, b: ReadonlyMap<string, string>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, text] of a) if (b.get(key) !== text) return false;
+  return true;
 }
 
 /**
@@ -41,9 +53,9 @@ export async function runAutoSync(owner: string, condition: () => boolean, signa
   const ensureCurrent = () => {
     if (!isCurrent()) throw new NotCurrent();
   };
-  const request = async <T>(path: string, method = "GET", body?: unknown): Promise<T> => {
+  const current = async <T>(send: () => Promise<T>): Promise<T> => {
     try {
-      const reply = await requestApi<T>(path, method, body, { signal, timeoutMs: autoSyncRequestTimeoutMs });
+      const reply = await send();
       ensureCurrent();
       return reply;
     } catch (error) {
@@ -52,82 +64,83 @@ export async function runAutoSync(owner: string, condition: () => boolean, signa
       throw error;
     }
   };
+  const options = { signal, timeoutMs: autoSyncRequestTimeoutMs };
 
+  if (!isCurrent()) return "deferred";
+  const engine = await openSyncEngine();
   try {
     ensureCurrent();
-    const baseline = await readSyncBaseline(owner);
-    if (baseline === undefined) return "baseline";
+    const baselineVersion = await engine.readBaseline(owner);
+    if (baselineVersion === undefined) return "baseline";
 
-    const me = await request<Record<string, unknown>>("/me");
+    const me = await current(() => requestApi<Record<string, unknown>>("/me", "GET", undefined, options));
     const user = isPlainRecord(me.user) ? me.user : {};
     if (idText(user.id) !== owner) return "account";
 
-    const reply = await request<Record<string, unknown>>("/data");
-    // Every comparison and check below runs in slices, so the page keeps answering taps during a sync of a year of data.
-    const cloud = await paceSyncWork(validateLearningDataWork(reply.data === undefined || reply.data === null ? {} : reply.data));
-    const cloudVersion = reply.version;
+    // Learning data travel as JSON text, read, checked, compared and written where the engine runs: off the page's
+    // thread when it can, else in slices, so the page keeps answering taps during a sync of a year of data.
+    const cloudVersion = await current(async () => engine.takeCloud(await requestApiBytes("/data", "GET", undefined, options)));
+    await engine.checkCloud();
     if (
       typeof cloudVersion !== "number" ||
       !Number.isSafeInteger(cloudVersion) ||
-      cloudVersion < baseline.version ||
-      (cloudVersion === baseline.version && !(await paceSyncWork(sameCanonicalWork(cloud, baseline.data))))
+      cloudVersion < baselineVersion ||
+      (cloudVersion === baselineVersion && !(await engine.cloudIsBaseline()))
     ) {
       return "baseline";
     }
 
     await flushNativeWrites();
     // A restore, import or wipe half-way through has written only some of its keys; such a picture of the device
-    // must never be compared (a false conflict would pause sync) nor merged and uploaded. The device is read in
-    // slices, so it is also refused when anything was written between them.
+    // must never be compared (a false conflict would pause sync) nor merged and uploaded. The device's texts are
+    // parsed and checked while the page goes on, so they are also refused when anything was written meanwhile.
     if (isStorageTransactionRunning()) return "deferred";
-    const reading = await paceSyncWork(collectLearningDataWork());
-    if (isStorageTransactionRunning() || !sameStoredTexts(reading)) return "deferred";
-    const device = reading.snapshot;
+    const texts = learningTexts();
+    await engine.takeDevice([...texts]);
+    if (isStorageTransactionRunning() || !sameTextMaps(learningTexts(), texts)) return "deferred";
+    // Equal stored texts tell that the device still holds what was read, without reading it again.
+    const deviceUnchanged = async () => {
+      const now = learningTexts();
+      return sameTextMaps(now, texts) || engine.deviceStillIs([...now]);
+    };
 
-    const comparison = await paceSyncWork(compareSyncSnapshotsWork(device, cloud, baseline.data));
-    if (comparison.conflictKeys.length > 0) return "conflict";
-    const merged: LearningSnapshot = await paceSyncWork(mergeLearningSnapshotsWork(device, cloud, {}, baseline.data));
+    if ((await engine.conflicts()) > 0) return "conflict";
+    await engine.merge();
 
     // Anything that changed while the network was busy is caught here, before anything is written anywhere.
-    const again = await readSyncBaseline(owner);
-    if (
-      !isCurrent() ||
-      isStorageTransactionRunning() ||
-      !(await paceSyncWork(sameBaselineWork(again, baseline))) ||
-      !(await paceSyncWork(deviceUnchangedWork(reading)))
-    ) {
+    if (!isCurrent() || isStorageTransactionRunning() || !(await engine.baselineUnchanged(owner)) || !(await deviceUnchanged())) {
       return "deferred";
     }
 
     let newVersion = cloudVersion;
     let uploaded = false;
-    if (!(await paceSyncWork(sameCanonicalWork(merged, cloud)))) {
-      const put = await request<Record<string, unknown>>("/data", "PUT", { data: merged, version: cloudVersion });
+    if (!(await engine.mergeIsCloud())) {
+      const body = await engine.uploadBody(cloudVersion);
+      const put = await current(async () => replyObject(await requestApiBytes("/data", "PUT", body, options)));
       if (!Number.isSafeInteger(put.version) || put.version !== cloudVersion + 1) throw new Error(syncVersionReplyMessage);
       newVersion = cloudVersion + 1;
       uploaded = true;
     }
     ensureCurrent();
 
-    const deviceHoldsMerge = await paceSyncWork(sameCanonicalWork(merged, device));
-    if (!uploaded && deviceHoldsMerge && baseline.version === newVersion) return "unchanged";
+    const deviceHoldsMerge = await engine.mergeIsDevice();
+    if (!uploaded && deviceHoldsMerge && baselineVersion === newVersion) return "unchanged";
 
     if (deviceHoldsMerge) {
       // Deferring, so a write the learner makes while the baseline is stored lands afterwards instead of being dropped.
       return await runStorageTransaction(async (): Promise<AutoSyncResult> => {
         if (!isCurrent()) return "deferred";
-        await writeSyncBaseline(owner, newVersion, merged);
+        await engine.writeBaseline(owner, newVersion);
         return "synced";
       }, { deferWrites: true });
     }
 
     try {
-      await applyLearningSnapshot(merged, {
-        // The device must still hold what was merged; equal stored texts tell so without reading it again.
-        canApply: async () => isCurrent() && (await paceSyncWork(deviceUnchangedWork(reading))),
+      await applyCheckedSnapshotTexts(await engine.mergeTexts(), {
+        canApply: async () => isCurrent() && (await deviceUnchanged()),
         preserveNavigation: true,
         deferWrites: true,
-        onCommitted: () => writeSyncBaseline(owner, newVersion, merged),
+        onCommitted: () => engine.writeBaseline(owner, newVersion),
       });
     } catch (error) {
       if (isRestoreDeferredError(error)) return "deferred";
@@ -135,7 +148,10 @@ export async function runAutoSync(owner: string, condition: () => boolean, signa
     }
     return "synced";
   } catch (error) {
-    if (error instanceof NotCurrent) return "deferred";
+    // A worker that broke down mid-run leaves nothing half-done that a later run would not compare again.
+    if (error instanceof NotCurrent || error instanceof SyncWorkerLostError) return "deferred";
     throw error;
+  } finally {
+    engine.close();
   }
 }

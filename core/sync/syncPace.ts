@@ -60,7 +60,8 @@ export interface DeviceReading {
   readonly texts: ReadonlyMap<string, string>;
 }
 
-function learningTexts(storage: LearningTextSource): Map<string, string> {
+/** The learning-data texts of the storage, in its key order. */
+export function learningTexts(storage: LearningTextSource = localLearningStorage): Map<string, string> {
   const texts = new Map<string, string>();
   for (const key of storage.keys()) {
     if (!key.startsWith(storageKeyPrefix)) continue;
@@ -70,14 +71,20 @@ function learningTexts(storage: LearningTextSource): Map<string, string> {
   return texts;
 }
 
-/** `collectLearningData` one field per step: every text parsed first, then the check, so it fails as the plain one does. */
-export function* collectLearningDataWork(storage: LearningTextSource = localLearningStorage): SyncWork<DeviceReading> {
-  const texts = learningTexts(storage);
+/** Stored texts parsed one per step, in order, into the object a snapshot is checked from. */
+export function* readTextsWork(texts: Iterable<readonly [string, string]>): SyncWork<Record<string, unknown>> {
   const collected: Record<string, unknown> = {};
   for (const [key, text] of texts) {
     collected[key] = JSON.parse(text) as unknown;
     yield;
   }
+  return collected;
+}
+
+/** `collectLearningData` one field per step: every text parsed first, then the check, so it fails as the plain one does. */
+export function* collectLearningDataWork(storage: LearningTextSource = localLearningStorage): SyncWork<DeviceReading> {
+  const texts = learningTexts(storage);
+  const collected = yield* readTextsWork(texts);
   return { snapshot: yield* validateLearningDataWork(collected), texts };
 }
 

@@ -66,10 +66,20 @@ export async function readSyncBaseline(owner: string): Promise<SyncBaseline | un
 
 /** Stores the agreed snapshot and version for the owner (replacing any earlier baseline), then tells the page. */
 export async function writeSyncBaseline(owner: string, version: number, snapshot: LearningSnapshot, now: () => number = Date.now): Promise<void> {
+  await storeSyncBaseline(owner, version, snapshot, now);
+  announceSyncBaseline();
+}
+
+/** `writeSyncBaseline` without telling the page: for a worker thread, whose page tells itself once the record is stored. */
+export async function storeSyncBaseline(owner: string, version: number, snapshot: LearningSnapshot, now: () => number = Date.now): Promise<void> {
   if (owner === "" || !isVersion(version)) throw new Error(baselineInvalidMessage);
   const data = validateLearningData(snapshot);
   const record: SyncBaseline = { owner, scope: syncScope(), version, data, at: now() };
   await openSyncStateStore("readwrite", (store) => store.put(record, baselineKey));
+}
+
+/** Tells the page that a new baseline was stored. */
+export function announceSyncBaseline(): void {
   fire(syncBaselineEvent);
 }
 
