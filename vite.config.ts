@@ -7,7 +7,7 @@ import { precompress } from "./scripts/precompress.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:BaseWords|Definitions)\.ts|(word(?:Families|Roots))\.ts)$/;
-const passageGlossaryModule = /[\\/]learner[\\/]vocabulary[\\/]data[\\/]passageGlossary\.ts$/;
+const passageGlossaryModule = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:passageGlossary|workWords|filmWords|travelWords)\.ts$/;
 // The sound chart's three recording manifests load together when a sound screen first asks for them.
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
 const grammarCourseChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:grammar|mindset)\w*\.ts$/;
@@ -16,7 +16,8 @@ const openFilmsChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:openFilms\.ts|[
 
 // Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one, and so do the word
 // families and roots, so code changes never re-download megabytes of word data and size reports can tell data from
-// code. The reading passages' glossary joins the word-building chunk: it is small and loads at the same moment.
+// code. The reading passages' glossary and the three topic lists join the word-building chunk: they are small and load
+// at the same moment.
 function wordDataChunkName(id: string): string | null {
   if (passageGlossaryModule.test(id)) return "data-wordBuilding";
   if (phonemeAudioManifest.test(id)) return "data-phonemeAudio";

@@ -1,7 +1,4 @@
-// The built-in word data the offline dictionary merges, gathered in its merge order from the loaded word data and the lists that ship with the code.
-import { filmWords } from "./data/filmWords";
-import { travelWords } from "./data/travelWords";
-import { workWords } from "./data/workWords";
+// The built-in word data the offline dictionary merges, gathered in its merge order from the loaded word data.
 import type { DictionarySources } from "./dictionary";
 import type { WordData } from "./wordData";
 import { coreDeckWords, examDeckWords, frequencyDeckWords } from "./wordLists";
@@ -10,8 +7,8 @@ import { coreDeckWords, examDeckWords, frequencyDeckWords } from "./wordLists";
 // Every family is taken in table order: no word belongs to two families, so none needs to be appended after them.
 export function builtInDictionarySources(data: WordData): DictionarySources {
   return {
-    lists: [coreDeckWords(), frequencyDeckWords(), workWords, examDeckWords(), data.ogdenWords, filmWords.zero, filmWords.adv],
-    travelWords,
+    lists: [coreDeckWords(), frequencyDeckWords(), data.workWords, examDeckWords(), data.ogdenWords, data.filmWords.zero, data.filmWords.adv],
+    travelWords: data.travelWords,
     passageGlossary: data.passageGlossary,
     wordRoots: data.wordRoots,
     wordFamilies: data.wordFamilies,

@@ -1,5 +1,7 @@
 // The built-in word data that loads beside the first screen instead of in front of it, behind one readiness promise.
 import type { DeckRecord, ExamDeckRecord, FrequencyDeckRecord } from "./data/deckRecord";
+import type { FilmWords } from "./data/filmWords";
+import type { TravelWordRow } from "./data/travelWords";
 import type { LearnerDefinition, WordEntry, WordFamily, WordRoot } from "./data/wordTypes";
 import type { DictionaryEntry } from "./dictionaryEntry";
 import { lazyData, type LazyDataStatus } from "../../core/lazyData";
@@ -25,6 +27,12 @@ export interface WordData {
   readonly wordRoots: readonly WordRoot[];
   /** The target words of the two built-in level passages with their meanings. */
   readonly passageGlossary: ReadonlyMap<string, DictionaryEntry>;
+  /** The Business & Work list. */
+  readonly workWords: readonly WordEntry[];
+  /** The Screen English words, in their two groups. */
+  readonly filmWords: FilmWords;
+  /** The travel words the dictionary knows beside the lists. */
+  readonly travelWords: readonly TravelWordRow[];
 }
 
 export type WordDataStatus = LazyDataStatus;
@@ -37,7 +45,7 @@ export type WordDataLoader = () => Promise<WordData>;
 const parseDeck = <T>(chunk: Promise<{ default: string }>) => chunk.then((module) => Object.freeze(JSON.parse(module.default) as T[]));
 
 const shippedWordData: WordDataLoader = async () => {
-  const [coreDeck, examDeck, frequencyDeck, ogden, families, roots, passageGlossary] = await Promise.all([
+  const [coreDeck, examDeck, frequencyDeck, ogden, families, roots, passageGlossary, work, film, travel] = await Promise.all([
     parseDeck<DeckRecord>(import("./data/coreDeck.json?raw")),
     parseDeck<ExamDeckRecord>(import("./data/examDeck.json?raw")),
     parseDeck<FrequencyDeckRecord>(import("./data/frequencyDeck.json?raw")),
@@ -45,6 +53,9 @@ const shippedWordData: WordDataLoader = async () => {
     import("./data/wordFamilies"),
     import("./data/wordRoots"),
     import("./data/passageGlossary").then((module) => module.passageGlossary),
+    import("./data/workWords"),
+    import("./data/filmWords"),
+    import("./data/travelWords"),
   ]);
   return Object.freeze({
     coreDeck,
@@ -55,6 +66,9 @@ const shippedWordData: WordDataLoader = async () => {
     wordFamilies: families.wordFamilies,
     wordRoots: roots.wordRoots,
     passageGlossary,
+    workWords: work.workWords,
+    filmWords: film.filmWords,
+    travelWords: travel.travelWords,
   });
 };
 

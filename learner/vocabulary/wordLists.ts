@@ -1,9 +1,7 @@
 // The catalogue of word lists the learner can choose from, each list's words, the next new words, and the list recommended for a vocabulary score.
 import type { WordBookEntry } from "../../core/wordReview";
 import type { DeckRecord } from "./data/deckRecord";
-import { filmWords } from "./data/filmWords";
 import type { WordEntry } from "./data/wordTypes";
-import { workWords } from "./data/workWords";
 import { readyWordData, type WordData } from "./wordData";
 
 /** One choosable word list. */
@@ -171,8 +169,9 @@ export function wordsForList(id: unknown): readonly WordEntry[] {
   const state = derivedState();
   if (id === "core625") return coreDeckWords();
   if (id === "ogden") return state.data.ogdenWords;
-  if (id === "work") return workWords;
+  if (id === "work") return state.data.workWords;
   if (id === "film") {
+    const { filmWords } = state.data;
     return [...filmWords.zero, ...filmWords.adv.filter((entry) => entry.w === "reservation" || entry.w === "boarding")];
   }
   const kept = state.listMemo.get(id);
