@@ -3,7 +3,8 @@
  * one line per phoneme with its start in milliseconds and its IPA name. The command-line tool gives no timings, and
  * the phoneme audio generator needs them to find a consonant in the audio it made.
  *
- * Usage: espeakTimed <voice> <rate> <text> <out.raw> <out.tsv>; prints the sample rate.
+ * Usage: espeakTimed <voice> <rate> <text> <out.raw> <out.tsv> [ssml]; prints the sample rate. With "ssml" the text is
+ * read as SSML, so a sentence can carry emphasis marks.
  */
 #include <espeak-ng/speak_lib.h>
 #include <stdio.h>
@@ -26,8 +27,8 @@ static int onSynth(short *wav, int count, espeak_EVENT *events) {
 }
 
 int main(int argc, char **argv) {
-  if (argc != 6) {
-    fprintf(stderr, "usage: %s <voice> <rate> <text> <out.raw> <out.tsv>\n", argv[0]);
+  if (argc != 6 && !(argc == 7 && strcmp(argv[6], "ssml") == 0)) {
+    fprintf(stderr, "usage: %s <voice> <rate> <text> <out.raw> <out.tsv> [ssml]\n", argv[0]);
     return 2;
   }
   int sampleRate = espeak_Initialize(AUDIO_OUTPUT_SYNCHRONOUS, 0, NULL, espeakINITIALIZE_PHONEME_EVENTS | espeakINITIALIZE_PHONEME_IPA);
@@ -39,7 +40,8 @@ int main(int argc, char **argv) {
   if (samplesOut == NULL || phonemesOut == NULL) return 1;
   espeak_SetSynthCallback(onSynth);
   const char *text = argv[3];
-  if (espeak_Synth(text, strlen(text) + 1, 0, POS_CHARACTER, 0, espeakCHARS_UTF8 | espeakPHONEMES, NULL, NULL) != EE_OK) return 1;
+  unsigned int flags = espeakCHARS_UTF8 | espeakPHONEMES | (argc == 7 ? espeakSSML : 0);
+  if (espeak_Synth(text, strlen(text) + 1, 0, POS_CHARACTER, 0, flags, NULL, NULL) != EE_OK) return 1;
   if (espeak_Synchronize() != EE_OK) return 1;
   fclose(samplesOut);
   fclose(phonemesOut);

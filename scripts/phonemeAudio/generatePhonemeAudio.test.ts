@@ -1,10 +1,20 @@
-// The phoneme audio generator: its cutting arithmetic, and a rerun into a temporary folder that must give the committed bytes where the tools are installed.
+// The phoneme audio generator: its cutting arithmetic, what the connected-speech models say, and a rerun into a temporary folder that must give the committed bytes where the tools are installed.
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { buildClip, consonantSegment, generatePhonemeAudio, installedToolVersions, outputPaths, pinnedToolVersions } from "./generatePhonemeAudio";
+import type { ConnectedSpeechLesson } from "../../learner/speaking/practice/connectedSpeech";
+import lessons from "../../learner/speaking/practice/connectedSpeechLessons.json";
+import {
+  buildClip,
+  consonantSegment,
+  generatePhonemeAudio,
+  installedToolVersions,
+  outputPaths,
+  pinnedToolVersions,
+  speechClipInputs,
+} from "./generatePhonemeAudio";
 
 const repositoryRoot = fileURLToPath(new URL("../../", import.meta.url));
 
@@ -42,6 +52,27 @@ describe("cutting a consonant", () => {
   });
 });
 
+describe("the connected-speech models", () => {
+  it("read each lesson as its marks show: emphasis on the capitals, one recording per reading, the arrows left to the punctuation", () => {
+    const inputs = speechClipInputs(lessons as unknown as ConnectedSpeechLesson[]);
+    const strong = (word: string) => `<emphasis level="strong">${word}</emphasis>`;
+    expect(inputs).toEqual([
+      { id: "speech-weak", ssml: `<speak>I ${strong("want")} to ${strong("go")} to the ${strong("shop")} for some ${strong("bread")}.</speak>` },
+      { id: "speech-link", ssml: "<speak>Pick it up and put it on.</speak>" },
+      { id: "speech-stop", ssml: "<speak>I got back late last night.</speak>" },
+      { id: "speech-stress-who", ssml: `<speak>${strong("Anna")} bought the red car.</speak>` },
+      { id: "speech-stress-color", ssml: `<speak>Anna bought the ${strong("red")} car.</speak>` },
+      { id: "speech-tone-fact", ssml: "<speak>You're coming tomorrow.</speak>" },
+      { id: "speech-tone-question", ssml: "<speak>You're coming tomorrow?</speak>" },
+    ]);
+  });
+
+  it("escapes what SSML would read as markup", () => {
+    const lesson = { ...(lessons[1] as unknown as ConnectedSpeechLesson), reference: "Fish & chips <now>." };
+    expect(speechClipInputs([lesson])[0]!.ssml).toBe("<speak>Fish &amp; chips &lt;now&gt;.</speak>");
+  });
+});
+
 const versions = await installedToolVersions();
 const missing = [
   versions.espeak === pinnedToolVersions.espeak ? null : `espeak-ng ${pinnedToolVersions.espeak} (found ${versions.espeak ?? "none"})`,
@@ -71,7 +102,22 @@ describe("regenerating the recordings", () => {
           expect([folder, name, same]).toEqual([folder, name, true]);
         }
       }
-      for (const file of [outputPaths.referenceManifest, outputPaths.exampleManifest, outputPaths.isolatedManifest, outputPaths.referenceCredits, outputPaths.isolatedCredits]) {
+      // The models' folder holds other model sentences too, so only the generated ones are compared.
+      const speechFiles = (await filesUnder(join(out, outputPaths.speechAudio))).filter((name) => name.startsWith("speech-"));
+      expect(speechFiles).toHaveLength(7);
+      expect(speechFiles).toEqual((await filesUnder(join(repositoryRoot, outputPaths.speechAudio))).filter((name) => name.startsWith("speech-")));
+      for (const name of speechFiles) {
+        const same = (await readFile(join(out, outputPaths.speechAudio, name))).equals(await readFile(join(repositoryRoot, outputPaths.speechAudio, name)));
+        expect([name, same]).toEqual([name, true]);
+      }
+      for (const file of [
+        outputPaths.referenceManifest,
+        outputPaths.exampleManifest,
+        outputPaths.isolatedManifest,
+        outputPaths.referenceCredits,
+        outputPaths.isolatedCredits,
+        outputPaths.speechCredits,
+      ]) {
         expect([file, await readFile(join(out, file), "utf8")]).toEqual([file, await readFile(join(repositoryRoot, file), "utf8")]);
       }
     } finally {

@@ -1,4 +1,4 @@
-// Generator of the sound chart's recordings, run by hand: synthesises every reference sound and example word with espeak-ng, cuts the isolated consonants, encodes MP3 with lame, and writes the three manifests and the two credit pages.
+// Generator of the sound chart's recordings and the connected-speech models, run by hand: synthesises every reference sound, example word and connected-speech reading with espeak-ng, cuts the isolated consonants, encodes MP3 with lame, and writes the three manifests and the three credit pages.
 //
 //   npx tsx scripts/phonemeAudio/generatePhonemeAudio.ts [--out <folder>]
 //
@@ -18,6 +18,7 @@ import type {
   ReferenceRecording,
 } from "../../learner/speaking/data/phonemeAudio";
 import { referenceFileOrder } from "../../learner/speaking/data/phonemeAudio";
+import { capitalisedWords, lessonRecordings, markedReadings, type ConnectedSpeechLesson } from "../../learner/speaking/practice/connectedSpeech";
 
 const run = promisify(execFile);
 const repositoryRoot = fileURLToPath(new URL("../../", import.meta.url));
@@ -36,7 +37,11 @@ export const outputPaths = {
   isolatedManifest: "learner/speaking/data/isolatedConsonants.json",
   referenceCredits: "public/licenses/phoneme-audio.md",
   isolatedCredits: "public/licenses/isolated-consonants.md",
+  speechAudio: "public/lessons/foundation-audio",
+  speechCredits: "public/licenses/connected-speech-audio.md",
 } as const;
+
+const connectedSpeechSource = fileURLToPath(new URL("../../learner/speaking/practice/connectedSpeechLessons.json", import.meta.url));
 
 const voice = "en-us";
 const synthesisRate = 22050;
@@ -46,6 +51,8 @@ const clipRate = 48000;
 const heldVowelRate = 80;
 const syllableRate = 100;
 const wordRate = 140;
+// Connected-speech models at a relaxed conversational pace, so linking and weak forms happen as they do in speech.
+const sentenceRate = 150;
 // Silence around every source recording, so no player clips the first sound; the cut times include it.
 const leadSeconds = 0.1;
 const tailSeconds = 0.3;
@@ -221,11 +228,11 @@ class Workshop {
   }
 
   /** Speaks `input`, pads it with silence and normalises its level; returns the samples and the phoneme starts. */
-  async synthesise(input: string, rate: number): Promise<Source> {
+  async synthesise(input: string, rate: number, ssml = false): Promise<Source> {
     const raw = this.scratch("raw");
     const table = this.scratch("tsv");
     const padded = this.scratch("raw");
-    await run(this.helper, [voice, String(rate), input, raw, table]);
+    await run(this.helper, [voice, String(rate), input, raw, table, ...(ssml ? ["ssml"] : [])]);
     await run("sox", ["-D", ...rawFormat(synthesisRate), raw, ...rawFormat(synthesisRate), padded, "pad", String(leadSeconds), String(tailSeconds), "gain", "-n", String(peakDb)]);
     const phonemes = (await readFile(table, "utf8"))
       .split("\n")
@@ -354,10 +361,57 @@ function clipCredits(clips: readonly IsolatedConsonantClip[]): string {
   ].join("\n");
 }
 
+const escapeXml = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/** One connected-speech model: the recording's name and the SSML espeak-ng reads for it. */
+export interface SpeechClipInput {
+  readonly id: string;
+  readonly ssml: string;
+}
+
+/**
+ * What each connected-speech model says, read off its lesson's marks: a lesson with two readings (contrastive stress,
+ * intonation) gives one recording per reading; the others read the reference sentence. Words a reading writes in
+ * capitals are spoken with strong SSML emphasis; the arrows of the intonation lesson are left out, so the full stop
+ * gives the falling statement and the question mark the rising question. Linking and unreleased stops carry no mark
+ * the synthesiser can follow: espeak-ng links and holds stops of its own at a conversational pace.
+ */
+export function speechClipInputs(lessons: readonly ConnectedSpeechLesson[]): SpeechClipInput[] {
+  return lessons.flatMap((lesson) => {
+    const recordings = lessonRecordings(lesson);
+    const readings = markedReadings(lesson.marked);
+    return recordings.map((recording, index) => {
+      const marks = recordings.length === readings.length && readings.length > 1 ? readings[index]! : lesson.marked;
+      const text = recordings.length === readings.length && readings.length > 1 ? readings[index]! : lesson.reference;
+      const stressed = new Set(capitalisedWords(marks).map((word) => word.toLowerCase()));
+      // A word in capitals is spoken as the reference writes it, so the synthesiser never spells it out.
+      const written = new Map((lesson.reference.match(/[A-Za-z']+/g) ?? []).map((word) => [word.toLowerCase(), word]));
+      const spoken = escapeXml(text.replace(/[↘↗]/gu, "").trim()).replace(/[A-Za-z']+/g, (word) => {
+        const plain = /^[A-Z]{2,}$/.test(word) ? (written.get(word.toLowerCase()) ?? word.toLowerCase()) : word;
+        return stressed.has(word.toLowerCase()) ? `<emphasis level="strong">${plain}</emphasis>` : plain;
+      });
+      return { id: recording.id, ssml: `<speak>${spoken}</speak>` };
+    });
+  });
+}
+
+function speechCredits(clips: readonly SpeechClipInput[]): string {
+  return [
+    "# Connected-speech model credits",
+    "",
+    "The seven connected-speech models under lessons/foundation-audio/ (speech-*.mp3) were generated for Fanyu: each lesson's reading was synthesised by the espeak-ng speech synthesiser (American English voice) from SSML, with strong emphasis on the words its marked form writes in capitals and the statement and question endings of the intonation lesson given by a full stop and a question mark; each was given a short silence at both ends and a normalised level with SoX, and encoded to MP3 with LAME. None of them is a human recording.",
+    "",
+    `Fanyu ships these recordings under the Creative Commons Attribution 4.0 licence (${licence.name}, text at ${licence.url}).`,
+    "",
+    ...clips.flatMap((clip) => [`## ${clip.id}`, "", `File: lessons/foundation-audio/${clip.id}.mp3  `, `Input: \`${clip.ssml}\``, ""]),
+  ].join("\n");
+}
+
 export interface GeneratedAudio {
   readonly referenceRecordings: readonly ReferenceRecording[];
   readonly exampleRecordings: { readonly items: readonly ExampleRecordingSet[] };
   readonly isolatedConsonants: { readonly items: readonly IsolatedConsonantClip[] };
+  readonly speechClips: readonly SpeechClipInput[];
 }
 
 /** Generates every file into `outFolder` (laid out as in the repository) and returns the manifests. */
@@ -462,12 +516,22 @@ export async function generatePhonemeAudio(outFolder: string): Promise<Generated
       return { record, encoded };
     });
 
+    // Connected-speech models; the folder also holds other model sentences, so only these files are replaced.
+    const lessons = JSON.parse(await readFile(connectedSpeechSource, "utf8")) as ConnectedSpeechLesson[];
+    const speechInputs = speechClipInputs(lessons);
+    const speechClips = await mapLimited(speechInputs, parallel, async (clip) => {
+      const source = await shop.synthesise(clip.ssml, sentenceRate, true);
+      return { clip, encoded: await shop.encode(source.samples, synthesisRate, 48, `Connected speech ${clip.id}`) };
+    });
+
     const path = (relative: string) => join(outFolder, relative);
     for (const folder of [outputPaths.referenceAudio, outputPaths.exampleAudio, outputPaths.isolatedAudio]) {
       await rm(path(folder), { recursive: true, force: true });
       await mkdir(path(folder), { recursive: true });
     }
+    await mkdir(path(outputPaths.speechAudio), { recursive: true });
     await Promise.all([
+      ...speechClips.map(({ clip, encoded }) => writeFile(path(`${outputPaths.speechAudio}/${clip.id}.mp3`), encoded.bytes)),
       ...references.map(({ encoded }, index) => writeFile(path(`${outputPaths.referenceAudio}/${String(index).padStart(2, "0")}.mp3`), encoded.bytes)),
       ...[...wordSources.values()].map(({ encoded }) => writeFile(path(`${outputPaths.exampleAudio}/${encoded.sha256}.mp3`), encoded.bytes)),
       ...sets.map(({ group }) => writeFile(path(`${outputPaths.exampleAudio}/${group.sha256}.mp3`), group.bytes)),
@@ -482,8 +546,9 @@ export async function generatePhonemeAudio(outFolder: string): Promise<Generated
       writeFile(path(outputPaths.isolatedManifest), json(isolatedConsonants)),
       writeFile(path(outputPaths.referenceCredits), referenceCredits(referenceRecordings)),
       writeFile(path(outputPaths.isolatedCredits), clipCredits(isolatedConsonants.items)),
+      writeFile(path(outputPaths.speechCredits), speechCredits(speechInputs)),
     ]);
-    return { referenceRecordings, exampleRecordings, isolatedConsonants };
+    return { referenceRecordings, exampleRecordings, isolatedConsonants, speechClips: speechInputs };
   } finally {
     await rm(scratch, { recursive: true, force: true });
   }
@@ -496,6 +561,6 @@ if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.
   const started = Date.now();
   const result = await generatePhonemeAudio(out);
   console.log(
-    `${result.referenceRecordings.length} references, ${result.exampleRecordings.items.length} example sets, ${result.isolatedConsonants.items.length} isolated consonants into ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    `${result.referenceRecordings.length} references, ${result.exampleRecordings.items.length} example sets, ${result.isolatedConsonants.items.length} isolated consonants, ${result.speechClips.length} connected-speech models into ${out} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 }
