@@ -15,6 +15,7 @@ const completeBlocks = [
   "Scenario catalogue: categories, scenarios and roles",
   "Scenario goals",
   "Shadowing studio",
+  "Shadowing lesson scenes",
   "Phoneme tips: names, mouth positions and common mistakes",
   "Tense chart, imported video, reading and listening options, levels and tense names",
   "Request and AI errors of the application",

@@ -1,16 +1,18 @@
 // What pronunciation, speaking and AI conversation add to the application: their routes and stored fields.
-import { comingSoonRoute, screenRoute } from "../../core/applicationParts";
+import { screenRoute } from "../../core/applicationParts";
 import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
 import { DialogueChatScreen } from "./dialogue/DialogueChatScreen";
 import { DialogueHomeScreen } from "./dialogue/DialogueHomeScreen";
 import { ScenarioListScreen } from "./dialogue/ScenarioListScreen";
+import { PronHomeScreen } from "./practice/PronHomeScreen";
+import { SpeakingPracticeScreen } from "./practice/SpeakingPracticeScreen";
 import { IpaListScreen } from "./sounds/IpaListScreen";
 
 export const speakingRoutes = {
-  pronHome: comingSoonRoute(["发音训练", "Pronunciation"], noParams),
+  pronHome: screenRoute(PronHomeScreen, ["发音训练", "Pronunciation"], noParams),
   ipaList: screenRoute(IpaListScreen, ["音标表", "Sound chart"], noParams),
-  speakPr: comingSoonRoute(["口语练习", "Speaking practice"], noParams),
+  speakPr: screenRoute(SpeakingPracticeScreen, ["口语练习", "Speaking practice"], noParams),
   scnHome: screenRoute(DialogueHomeScreen, ["情景对话", "Dialogues"], noParams),
   scnList: screenRoute(ScenarioListScreen, ["情景列表", "Scenarios"], paramsOf({ cat: isText })),
   chat: screenRoute(

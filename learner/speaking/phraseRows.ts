@@ -2,12 +2,9 @@
 import type { PhraseBlock } from "../../core/applicationParts";
 import { phonemeChartRows, phonemeTipRows } from "./data/phonemeChart";
 import { scenarioCatalogueRows, scenarioGoalRows } from "./dialogue/dialogueScenarios";
+import { practiceSetRows } from "./practice/practiceSets";
 import { shadowSaveInvalidText } from "./practice/shadowStudioRules";
 import { soundCreditRows } from "./sounds/playerNotes";
-
-// Blocks of long content (lessons, catalogues, quizzes) are filled from the content's own phrase module when that
-// content lands; until then they stand empty.
-const contentArea: PhraseBlock["rows"] = [];
 
 export const speakingPhraseBlocks: readonly PhraseBlock[] = [
   {
@@ -28,7 +25,7 @@ export const speakingPhraseBlocks: readonly PhraseBlock[] = [
   { name: "Phonemes: names, articulation, common mistakes, groups and practice modes", size: 81, rows: [...phonemeChartRows, ...soundCreditRows] },
   { name: "Scenario catalogue: categories, scenarios and roles", size: 72, rows: scenarioCatalogueRows },
   { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: phonemeTipRows },
-  { name: "Shadowing lesson scenes", size: 5, rows: contentArea },
+  { name: "Shadowing lesson scenes", size: 5, rows: practiceSetRows },
   { name: "Scenario goals", size: 32, rows: scenarioGoalRows },
   {
     name: "Shadowing studio",

@@ -58,9 +58,22 @@ describe("stand-in AI endpoints", () => {
     const learnerLine = { who: "me" as const, text: "I would like a room." };
     expect(validateDialogueReply(await ask("dialogue"), learnerLine.text)).toEqual({ reply: expect.any(String), note: null });
     expect(isGroundedDialogueSummary(await ask("dialogue-report"), [learnerLine])).toBe(true);
-    expect((await call("/ai", { ...request, task: "translation" })).body).toEqual({ text: "Stand-in translation answer." });
+    expect((await call("/ai", { ...request, task: "summary" })).body).toEqual({ text: "Stand-in summary answer." });
     // Personal reading gets an article it accepts, so a reader can be opened and finished by hand.
     expect(isGeneratedArticle(await ask("reading"))).toBe(true);
+  });
+
+  it("answers a translation with the answer a test seeds for the task, and unscripted with one that quotes its source", async () => {
+    const translation = { ...request, task: "translation", prompt: JSON.stringify({ source: "我今天有点累。" }) };
+    expect(JSON.parse(String((await call("/ai", translation)).body.text))).toEqual({
+      source: "我今天有点累。",
+      translation: expect.any(String),
+      note: expect.any(String),
+    });
+    expect((await call("/ai", { ...translation, prompt: "no JSON" })).body).toEqual({ text: "{}" });
+    await control("/ai/answers", { answers: [{ task: "translation", text: '{"source":"x","translation":"Seeded.","note":""}', times: 1 }] });
+    expect((await call("/ai", translation)).body).toEqual({ text: '{"source":"x","translation":"Seeded.","note":""}' });
+    expect(JSON.parse(String((await call("/ai", translation)).body.text))).toMatchObject({ source: "我今天有点累。" });
   });
 
   it("answers an unscripted dictionary lookup with an entry for its word, and null without a word", async () => {

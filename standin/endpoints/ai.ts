@@ -113,6 +113,8 @@ function ownAnswer(request: AiRequest): string {
       return ownWritingAnswer(request.prompt);
     case "reading":
       return readingArticle;
+    case "translation":
+      return ownTranslationAnswer(request.prompt);
     case "assessment":
       if (request.prompt.includes('"fluency"')) return JSON.stringify({ fluency: 72, complete: 70, grammar: 68 });
       if (request.prompt.includes('"score"')) return JSON.stringify({ score: 75 });
@@ -150,6 +152,19 @@ function ownWritingAnswer(prompt: string): string {
   const trimmed = draft.trim();
   const revision = firstWord === undefined ? trimmed : trimmed[0]!.toUpperCase() + trimmed.slice(1);
   return JSON.stringify({ revision, summary: "整体意思清楚，注意句首大写和句末标点。", corrections });
+}
+
+// Without a script, a translation quotes its source back with a stand-in translation, so Think & say can be finished
+// by hand; a prompt without a source gets an empty object, which the screen refuses.
+function ownTranslationAnswer(prompt: string): string {
+  let source: unknown;
+  try {
+    source = (JSON.parse(prompt) as { source?: unknown }).source;
+  } catch {
+    source = undefined;
+  }
+  if (typeof source !== "string") return "{}";
+  return JSON.stringify({ source, translation: "This is the stand-in's translation.", note: "替身服务的示例译文；其他译法同样可以。" });
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
