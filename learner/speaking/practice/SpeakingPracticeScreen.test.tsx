@@ -9,7 +9,8 @@ import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTe
 import { AppStoreProvider, RouteStoreProvider } from "../../../core/store";
 import { Toast } from "../../../core/ui";
 import type { ShadowLesson } from "../shadowLessons";
-import { pronunciationPracticeSets, sampleTranslations } from "./practiceSets";
+import { loadSampleTranslations, pronunciationPracticeSets } from "./practiceSets";
+import sampleTranslations from "./sampleTranslations.json";
 import { SpeakingPracticeScreen } from "./SpeakingPracticeScreen";
 
 const recorder = vi.hoisted(() => ({ props: null as AudioPracticePanelProps | null }));
@@ -55,8 +56,12 @@ function mount() {
 
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole("button", { name }));
 const ideaBox = () => screen.getByRole("textbox", { name: "中文想法" }) as HTMLTextAreaElement;
+// The screen waits for the AI and for the offline samples' chunk together.
 const answer = async (text: string | undefined) => {
-  await act(async () => ai.calls.at(-1)!.resolve(text));
+  await act(async () => {
+    ai.calls.at(-1)!.resolve(text);
+    await loadSampleTranslations();
+  });
 };
 const studio = () => within(screen.getByRole("region", { name: "逐句跟读练习" }));
 
@@ -65,8 +70,13 @@ beforeEach(() => {
   writeStored("screen", "w", "main");
   ai.calls = [];
   recorder.props = null;
+  // jsdom has no media playback; the connected-speech players pause when they go away.
+  vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
 });
-afterEach(() => resetStorageForTests());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetStorageForTests();
+});
 
 describe("Think & say", () => {
   it("sends the trimmed idea, or the placeholder idea when empty, as the task translation with 1800 tokens, and shows the accepted answer in a studio", async () => {
@@ -90,8 +100,8 @@ describe("Think & say", () => {
   });
 
   it.each([
-    ["signed out, a sample idea: the sample and its Chinese note", "zh", "", undefined, sampleTranslations[idea]!.note],
-    ["signed out, the same idea typed out, English interface: the English note", "en", idea, undefined, sampleTranslations[idea]!.noteEn],
+    ["signed out, a sample idea: the sample and its Chinese note", "zh", "", undefined, sampleTranslations[idea as keyof typeof sampleTranslations].note],
+    ["signed out, the same idea typed out, English interface: the English note", "en", idea, undefined, sampleTranslations[idea as keyof typeof sampleTranslations].noteEn],
     ["signed out, another idea: the toast", "zh", "我想喝茶。", undefined, null],
     ["an answer that failed, for a sample idea: the toast", "zh", "", "Sorry.", null],
   ] as const)("%s", async (_name, lang, typed, text, note) => {
@@ -105,7 +115,7 @@ describe("Think & say", () => {
       expect(screen.getByText("翻译暂不可用，请重试。")).toBeInTheDocument();
       expect(screen.queryByRole("region", { name: "逐句跟读练习" })).toBeNull();
     } else {
-      expect(screen.getByText(sampleTranslations[idea]!.en, { selector: ".speaking-item-text" })).toBeInTheDocument();
+      expect(screen.getByText(sampleTranslations[idea as keyof typeof sampleTranslations].en, { selector: ".speaking-item-text" })).toBeInTheDocument();
       expect(screen.getByText(note)).toBeInTheDocument();
     }
   });

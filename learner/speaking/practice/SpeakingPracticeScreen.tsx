@@ -12,6 +12,7 @@ import type { ShadowLesson } from "../shadowLessons";
 import { ConnectedSpeechTrainer } from "./ConnectedSpeechTrainer";
 import { PassagePractice } from "./PassagePractice";
 import {
+  loadSampleTranslations,
   pronunciationPracticeSets,
   translationMaxTokens,
   translationOutcome,
@@ -65,6 +66,10 @@ export function SpeakingPracticeScreen() {
     if (!present) pending.current?.abort();
   }, [present]);
   useEffect(() => () => pending.current?.abort(), []);
+  // The offline samples come while the learner reads the first prompt, so a translation without an answer finds them.
+  useEffect(() => {
+    loadSampleTranslations().catch(() => undefined);
+  }, []);
   const translatingShown = translating && present;
 
   useBackHandler("speakPr", busy, () => {
@@ -113,13 +118,14 @@ export function SpeakingPracticeScreen() {
     setTranslating(true);
     setTranslation("");
     setNote("");
-    const answer = await requestAiText(translationTask, translationSystemText(lang), translationPrompt(source), translationMaxTokens, {
-      signal: controller.signal,
-    });
+    const [answer, samples] = await Promise.all([
+      requestAiText(translationTask, translationSystemText(lang), translationPrompt(source), translationMaxTokens, { signal: controller.signal }),
+      loadSampleTranslations().catch(() => ({})),
+    ]);
     if (controller.signal.aborted || pending.current !== controller) return;
     pending.current = null;
     setTranslating(false);
-    const shown = translationOutcome(answer, source, currentIdea, lang);
+    const shown = translationOutcome(answer, source, currentIdea, lang, samples);
     if (shown === undefined) {
       showToast(B("翻译暂不可用，请重试。", "Translation unavailable. Please retry."));
       return;

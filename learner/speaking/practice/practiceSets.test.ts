@@ -2,19 +2,21 @@
 // and when the screen says the translation is unavailable.
 import { describe, expect, it } from "vitest";
 import { splitShadowSections } from "../../../core/texts/shadowText";
-import { pronunciationPracticeSets, sampleTranslations, translationOutcome, translationPrompt, translationSystemText } from "./practiceSets";
+import { loadSampleTranslations, pronunciationPracticeSets, translationOutcome, translationPrompt, translationSystemText } from "./practiceSets";
+import sampleTranslations from "./sampleTranslations.json";
 
 const idea = pronunciationPracticeSets.trans.items[0]!.zh;
-const sample = sampleTranslations[idea]!;
+const sample = sampleTranslations[idea as keyof typeof sampleTranslations];
 const answer = (fields: Record<string, unknown>) => JSON.stringify(fields);
 
 describe("the built-in sets", () => {
-  it("hold 5 words with IPA, 4 sentences and 3 ideas, every word and sentence one studio sentence, every idea sampled", () => {
+  it("hold 5 words with IPA, 4 sentences and 3 ideas, every word and sentence one studio sentence, every idea sampled", async () => {
     const { word, sent, trans } = pronunciationPracticeSets;
     expect([word.items.length, sent.items.length, trans.items.length]).toEqual([5, 4, 3]);
     for (const item of word.items) expect(item.ipa).toMatch(/^\/.+\/$/);
     for (const item of [...word.items, ...sent.items]) expect(splitShadowSections(item.t)).toEqual([item.t]);
     expect(Object.keys(sampleTranslations)).toEqual(trans.items.map((item) => item.zh));
+    expect(await loadSampleTranslations()).toEqual(sampleTranslations);
     for (const s of Object.values(sampleTranslations)) {
       expect(s.note).toMatch(/也可以|同样可以|不止一种/);
       expect(s.noteEn).toMatch(/one natural version|other versions|more than one way/i);
@@ -50,12 +52,12 @@ describe("a translation", () => {
     ["an answer for another source, for a sample idea", answer({ source: own, translation: "Tea.", note: "" }), idea, "zh", undefined],
   ])("%s", (_name, text, source, lang, shown) => {
     // The current item's idea is the first one throughout: a typed idea that equals it counts as the idea.
-    expect(translationOutcome(text, source, idea, lang)).toEqual(shown);
+    expect(translationOutcome(text, source, idea, lang, sampleTranslations)).toEqual(shown);
   });
 
   it("gives the sample only for the current item's idea, not for another item's", () => {
     const other = pronunciationPracticeSets.trans.items[1]!.zh;
-    expect(translationOutcome(undefined, other, idea, "zh")).toBeUndefined();
-    expect(translationOutcome(undefined, other, other, "zh")).toEqual({ translation: sampleTranslations[other]!.en, note: sampleTranslations[other]!.note });
+    expect(translationOutcome(undefined, other, idea, "zh", sampleTranslations)).toBeUndefined();
+    expect(translationOutcome(undefined, other, other, "zh", sampleTranslations)).toEqual({ translation: sampleTranslations[other as keyof typeof sampleTranslations].en, note: sampleTranslations[other as keyof typeof sampleTranslations].note });
   });
 });

@@ -60,23 +60,24 @@ export interface SampleTranslation {
 }
 
 /** Offline reference translations of the three ideas, keyed by the idea's exact text. */
-export const sampleTranslations: Readonly<Record<string, SampleTranslation>> = {
-  "我今天有点累，想早点回家。": {
-    en: "I'm a bit tired today, so I'd like to go home early.",
-    note: "a bit 让语气更柔和，so 把原因和打算连起来。这只是一种自然说法，也可以说 I'm kind of tired today and want to head home early.",
-    noteEn: "“A bit” softens the tone and “so” links the reason to the plan. This is one natural version; “I'm kind of tired today and want to head home early” works too.",
-  },
-  "这家店的咖啡比我想象的好喝。": {
-    en: "The coffee here is better than I expected.",
-    note: "“比我想象的”常说 better than I expected，不必直译 imagine。其他说法同样可以，例如 This café's coffee is nicer than I thought.",
-    noteEn: "“比我想象的” is usually “better than I expected”, not a word-for-word “imagine”. Other versions work as well, such as “This café's coffee is nicer than I thought.”",
-  },
-  "周末你有空一起去爬山吗？": {
-    en: "Are you free to go hiking with me this weekend?",
-    note: "“有空”用 free 最自然，“爬山”口语里常说 go hiking。译法不止一种，也可以说 Do you want to go hiking this weekend?",
-    noteEn: "“Free” is the natural word for “有空”, and “go hiking” is how people usually say “爬山”. There is more than one way; “Do you want to go hiking this weekend?” also works.",
-  },
-};
+export type SampleTranslations = Readonly<Record<string, SampleTranslation>>;
+
+let loadingSamples: Promise<SampleTranslations> | null = null;
+
+/**
+ * The offline samples, a chunk of their own: the screen asks for them when it opens, so they are at hand when a
+ * translation gives no text; a failed fetch may be retried.
+ */
+export function loadSampleTranslations(): Promise<SampleTranslations> {
+  loadingSamples ??= import("./sampleTranslations.json").then(
+    (module) => module.default as SampleTranslations,
+    (failure: unknown) => {
+      loadingSamples = null;
+      throw failure;
+    },
+  );
+  return loadingSamples;
+}
 
 /**
  * The English of the words' Chinese meanings, for the English interface. A sentence's Chinese is its translation, whose
@@ -128,11 +129,17 @@ export function acceptedTranslation(answer: string | undefined, source: string):
  * What a finished translation shows: the accepted answer; else, when no text came at all and the source is the
  * current idea unchanged, its offline sample; else nothing (the screen says the translation is unavailable).
  */
-export function translationOutcome(answer: string | undefined, source: string, idea: string, lang: "zh" | "en"): ShownTranslation | undefined {
+export function translationOutcome(
+  answer: string | undefined,
+  source: string,
+  idea: string,
+  lang: "zh" | "en",
+  samples: SampleTranslations,
+): ShownTranslation | undefined {
   const accepted = acceptedTranslation(answer, source);
   if (accepted !== undefined) return accepted;
   if (answer !== undefined && answer !== "") return undefined;
-  if (source !== idea || !Object.hasOwn(sampleTranslations, source)) return undefined;
-  const sample = sampleTranslations[source]!;
+  if (source !== idea || !Object.hasOwn(samples, source)) return undefined;
+  const sample = samples[source]!;
   return { translation: sample.en, note: lang === "en" ? sample.noteEn : sample.note };
 }
