@@ -2,6 +2,9 @@
 import { comingSoonRoute, screenRoute } from "../../core/applicationParts";
 import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
+import { BookCategoryScreen } from "./books/BookCategoryScreen";
+import { BookDetailScreen } from "./books/BookDetailScreen";
+import { BookReaderScreen } from "./books/BookReaderScreen";
 import { bumpClipReps } from "./clipReps";
 import { ContentLibraryRoute } from "./ContentLibraryRoute";
 import { GrammarChapterScreen, GrammarCourseScreen, MindsetLessonListScreen } from "./grammar/CourseListScreens";
@@ -25,13 +28,13 @@ export const readingRoutes = {
   readHome: screenRoute(ReadHomeScreen, ["阅读", "Reading"], paramsOf({ mode: optional(oneOf("adapt")) })),
   reader: screenRoute(ReaderScreen, ["阅读器", "Reader"], paramsOf({ mode: isText, cat: isText, sourceText: optional(isText) })),
   feedRead: comingSoonRoute(["兴趣阅读", "Discover reading"], paramsOf({ feed: isText })),
-  bookCat: comingSoonRoute(["书籍分类", "Book category"], paramsOf({ cat: isText })),
-  bookDetail: comingSoonRoute(["书籍详情", "Book details"], paramsOf({ book: isText })),
-  bookRead: comingSoonRoute(["读书", "Book reader"], paramsOf({ book: isText })),
+  bookCat: screenRoute(BookCategoryScreen, ["书籍分类", "Book category"], paramsOf({ cat: isText })),
+  bookDetail: screenRoute(BookDetailScreen, ["书籍详情", "Book details"], paramsOf({ book: isText })),
+  bookRead: screenRoute(BookReaderScreen, ["读书", "Book reader"], paramsOf({ book: isText })),
 };
 
 export { DiscoverFeedTab } from "./DiscoverFeedTab";
-export { LibraryTab } from "./LibraryTab";
+export { LibraryTab } from "./books/LibraryTab";
 export { isValidWritingFeedback, type WritingFeedback } from "./writingFeedback";
 export { readingStoredFields } from "./readingFields";
 export { readingPhraseBlocks } from "./phraseRows";

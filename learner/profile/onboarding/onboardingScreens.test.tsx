@@ -109,7 +109,7 @@ describe("main tab view", () => {
     expect(root).not.toHaveAttribute("inert");
   });
 
-  it.each(["feed", "books"] as const)("shows the %s tab's placeholder", (tab) => {
+  it.each(["feed"] as const)("shows the %s tab's placeholder", (tab) => {
     mount(<MainTabScreen />);
     act(() => store.setTab(tab));
     expect(screen.getByText("即将推出")).toBeInTheDocument();
