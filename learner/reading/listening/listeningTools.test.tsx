@@ -145,7 +145,7 @@ describe("pattern cards", () => {
 
   it("practises a card: reschedules it from its stored state, records the seconds, and can practise again", async () => {
     const now = Date.UTC(2026, 0, 5, 8);
-    vi.useFakeTimers({ now, toFake: ["Date"] });
+    vi.useFakeTimers({ now, toFake: ["Date", "performance"] });
     const user = userEvent.setup();
     const card: PatternCard = { id: "p1", lessonId: "m1", source: "trip.mp4", cueIndex: 1, start: 3, createdAt: now, pattern: "would-like-to", original: "I’d like to stay here.", dueAt: now, step: 0 };
     seed("subtitlePatternCards", [card]);
@@ -169,7 +169,7 @@ describe("pattern cards", () => {
     await user.click(screen.getByRole("button", { name: "核对并安排复习" }));
     expect(screen.getByRole("status")).toHaveTextContent("与原句不同");
     expect(stored<PatternCard[]>("subtitlePatternCards", [])[0]).toMatchObject({ matched: false, step: 0, dueAt: now + 600_000 });
-    // No whole second passed on the frozen clock: no learning event.
+    // Neither clock moves, so no whole second of study passes: no learning event.
     expect(stored<unknown[]>("events", [])).toEqual([]);
   });
 });
