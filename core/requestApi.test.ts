@@ -5,7 +5,7 @@ import { standinModules } from "../standin/endpoints";
 import { json, type StandinModule } from "../standin/types";
 import { createFakeNativePlatform, memoryBacking } from "./platform/fakeNativePlatform";
 import { setPlatformForTests } from "./platform";
-import { ApiError, defaultRequestTimeoutMs, liveSocketUrl, replySizeLimit, requestApi, resolveServiceBase, type ServiceStatus } from "./requestApi";
+import { ApiError, defaultRequestTimeoutMs, liveSocketUrl, replyBytesText, replySizeLimit, requestApi, requestApiBytes, resolveServiceBase, type ServiceStatus } from "./requestApi";
 
 const settings = vi.hoisted(() => ({ serviceBase: "" }));
 vi.mock("./settings", () => ({
@@ -288,6 +288,35 @@ describe("requestApi: what is sent", () => {
 
   it("sends no body when none is given", async () => {
     expect(await requestApi("/echo", "DELETE")).toMatchObject({ method: "DELETE", rawBody: "" });
+  });
+});
+
+describe("requestApiBytes: learning data as JSON text", () => {
+  it("sends a body given as text or as its bytes alike, and hands back the reply's bytes undecoded", async () => {
+    sessionValues.set("fanyu.session", "token-1");
+    const text = '{"word":"naïve","n":2}';
+    for (const body of [text, new TextEncoder().encode(text)]) {
+      const bytes = await requestApiBytes("/echo", "POST", body);
+      expect(JSON.parse(replyBytesText(bytes))).toMatchObject({ method: "POST", authorization: "Bearer token-1", contentType: "application/json", rawBody: text });
+    }
+  });
+
+  it("reads a reply in many pieces whole, and drops a leading byte-order mark as a text reply does", async () => {
+    const pieces = ["\uFEFF{\"zh\":\"", "单词", "本\"}"].map((piece) => new TextEncoder().encode(piece));
+    // The middle character split across two pieces.
+    const split = [pieces[0]!, pieces[1]!.slice(0, 4), pieces[1]!.slice(4), pieces[2]!];
+    const stream = () => new ReadableStream<Uint8Array>({ start: (controller) => { for (const piece of split) controller.enqueue(piece); controller.close(); } });
+    vi.stubGlobal("fetch", () => Promise.resolve(new Response(stream(), { status: 200 })));
+    expect(replyBytesText(await requestApiBytes("/data"))).toBe(replyBytesText(new TextEncoder().encode('{"zh":"单词本"}')));
+    expect(await requestApi("/data")).toEqual({ zh: "单词本" });
+  });
+
+  it("fails as requestApi fails: the service's error, a reply past the limit, no connection", async () => {
+    expect(await apiFailure(requestApiBytes("/nowhere"))).toEqual(await apiFailure(requestApi("/nowhere")));
+    await override({ status: 200, rawBody: `{"text":"${"a".repeat(replySizeLimit)}"}` });
+    expect(await apiFailure(requestApiBytes("/status"))).toEqual({ status: 502, message: "服务响应格式错误，请稍后重试。", name: "ApiError" });
+    vi.stubGlobal("fetch", () => Promise.reject(new TypeError("Failed to fetch")));
+    expect(await apiFailure(requestApiBytes("/data"))).toMatchObject({ status: 503 });
   });
 });
 

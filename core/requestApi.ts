@@ -142,6 +142,9 @@ async function replyBytes(response: Response, own: AbortController): Promise<Uin
     }
     chunks.push(value);
   }
+  // A reply that came in one piece is handed on as it is, without another copy of its megabytes.
+  const only = chunks.length === 1 ? chunks[0]! : undefined;
+  if (only !== undefined && only.byteOffset === 0 && only.byteLength === only.buffer.byteLength && only.buffer instanceof ArrayBuffer) return only as Uint8Array<ArrayBuffer>;
   const bytes = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {

@@ -71,8 +71,10 @@ export function syncFieldRecords(storageKey: string, value: unknown): SyncRecord
       if (typeof raw !== "string") return undefined;
       // A word is one record however it was typed: "Apple" on one device and "apple " on the other.
       const id = field === "words" ? raw.trim().toLowerCase() : raw;
-      if (id === "" || view.has(id)) return undefined;
+      if (id === "") return undefined;
       view.set(id, item);
+      // A repeated id replaces the first record under it instead of adding one: one look-up per record, not two.
+      if (view.size !== i + 1) return undefined;
     }
     return view;
   }
