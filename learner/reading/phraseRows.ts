@@ -7,7 +7,7 @@ const contentArea: PhraseBlock["rows"] = [];
 
 /**
  * The blocks the grammar and mindset course fills when its content loads after the first screen; the tense quiz
- * shares its block with the word-building hints.
+ * fills the rest of the word-building hints' block, which vocabulary declares.
  */
 export const coursePhraseBlocks = {
   mindsetLessons: "Mindset lessons",
@@ -98,5 +98,4 @@ export const readingPhraseBlocks: readonly PhraseBlock[] = [
     size: 1,
     rows: [["无效的片段", "Invalid clip."]],
   },
-  { name: coursePhraseBlocks.tenseQuiz, size: 12, rows: contentArea },
 ];

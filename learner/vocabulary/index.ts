@@ -119,3 +119,6 @@ export { ChoiceAttemptTracker, SpellingAttemptTracker, type AttemptResult, type 
 export { FamilyLesson, type FamilyLessonProps } from "./families/FamilyLesson";
 export { FamilySpellingRecall, type FamilySpellingRecallProps } from "./families/FamilySpellingRecall";
 export { FamilyWordSpeakButton, WordFamilyHint, type FamilyWordSpeakButtonProps, type WordFamilyHintProps } from "./families/WordFamilyHint";
+export { RootLessonsPanel } from "./roots/RootLessonsPanel";
+export { RootLesson, type RootLessonProps } from "./roots/RootLesson";
+export { wordBuildingChapters, wordBuildingLesson, wordBuildingVideoProps, type WordBuildingChapter, type WordBuildingLesson } from "./wordBuildingLesson";

@@ -1,6 +1,7 @@
 // The phrase-table blocks of vocabulary: word-list names and the English of the built-in words' Chinese notes and glosses.
 import type { PhraseBlock, PhraseRow } from "../../core/applicationParts";
 import { builtInWordGlossPhrases, builtInWordNotePhrases } from "./data/builtInWordPhrases";
+import { wordBuildingTitleRows } from "./wordBuildingLesson";
 
 // Our own renderings of the word-note rows; the vocabulary data may give a row its own wording, which then holds.
 const wordNoteRows: Readonly<Record<string, string>> = {
@@ -56,4 +57,6 @@ export const vocabularyPhraseBlocks: readonly PhraseBlock[] = [
     ],
   },
   { name: "Glosses of built-in words", size: 12, rows: rowsOf(builtInWordGlossPhrases) },
+  // Shared with the grammar course, whose tense-quiz rows join the block when its content loads after the first screen.
+  { name: "Tense quiz and word-building hints", size: 12, rows: wordBuildingTitleRows },
 ];

@@ -4,7 +4,7 @@ import { storedParts } from "../../../core/applicationParts";
 import { translateUi } from "../../../core/texts/phraseLookup";
 import { uiTranslations } from "../../../core/texts/phraseTable";
 import { explainerVideoLesson } from "../explainerVideoLesson";
-import { coursePhraseBlocks, readingPhraseBlocks } from "../phraseRows";
+import { coursePhraseBlocks } from "../phraseRows";
 import { grammarCourseContent as course, grammarCoursePhraseRows } from "../data/grammarCourseContent";
 import { chapterIntroTitle, isChapterIntro } from "./grammarCourse";
 import {
@@ -77,7 +77,7 @@ describe("the course's phrase rows", () => {
   const courseRows = grammarCoursePhraseRows.flatMap((b) => b.rows);
 
   it("fill their blocks to the declared sizes; the tense quiz leaves the rest of its block to word building", () => {
-    const declared = new Map(readingPhraseBlocks.map((b) => [b.name, b]));
+    const declared = new Map(storedParts().phraseBlocks.map((b) => [b.name, b]));
     const sizes = grammarCoursePhraseRows.map((b) => [coursePhraseBlocks[b.block], b.rows.length, declared.get(coursePhraseBlocks[b.block])?.size]);
     expect(sizes).toEqual([
       [coursePhraseBlocks.mindsetLessons, 45, 45],
