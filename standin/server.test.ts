@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { request } from "node:http";
 import { brotliCompressSync, gunzipSync, brotliDecompressSync, gzipSync } from "node:zlib";
-import { loggedAuthorization, startStandin, type RunningStandin } from "./server";
+import { byteRange, loggedAuthorization, startStandin, type RunningStandin } from "./server";
 
 const script = `export const words = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `word${i}`))};\n`;
 
@@ -77,6 +77,32 @@ describe("compressed files", () => {
   it("sends a file without a compressed copy as it is", async () => {
     const reply = await rawGet(`${production.url}/app/`, "br, gzip");
     expect([reply.encoding, reply.body.toString()]).toEqual([undefined, "<!doctype html><title>app</title>"]);
+  });
+});
+
+describe("byte ranges, as media elements ask for them", () => {
+  it.each([
+    ["bytes=0-99", { start: 0, end: 99 }],
+    ["bytes=100-", { start: 100, end: 999 }],
+    ["bytes=900-5000", { start: 900, end: 999 }],
+    ["bytes=-10", { start: 990, end: 999 }],
+    ["bytes=-5000", { start: 0, end: 999 }],
+    ["bytes=1000-", "unsatisfiable"],
+    ["bytes=-0", "unsatisfiable"],
+    ["bytes=50-10", null],
+    ["bytes=0-1, 5-6", null],
+    ["items=0-1", null],
+    ["bytes=-", null],
+    [undefined, null],
+  ] as const)("%j of 1000 bytes gives %j", (header, range) => {
+    expect(byteRange(header, 1000)).toEqual(range);
+  });
+
+  it("answers a range of a file with 206 and its part, and one outside it with 416", async () => {
+    const part = await fetch(`${production.url}/assets/app.js`, { headers: { Range: "bytes=7-18", "Accept-Encoding": "identity" } });
+    expect([part.status, part.headers.get("content-range"), part.headers.get("accept-ranges"), await part.text()]).toEqual([206, `bytes 7-18/${script.length}`, "bytes", script.slice(7, 19)]);
+    const outside = await fetch(`${production.url}/assets/app.js`, { headers: { Range: `bytes=${script.length}-`, "Accept-Encoding": "identity" } });
+    expect([outside.status, outside.headers.get("content-range")]).toEqual([416, `bytes */${script.length}`]);
   });
 });
 

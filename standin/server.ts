@@ -83,6 +83,25 @@ export { loggedSecret } from "./loggedSecret";
 // Body fields that hold a password, a code or a token on any endpoint: the log marks them as sent and keeps nothing.
 const alwaysSecret = new Set(["password", "newPassword", "currentPassword", "code", "recoveryCode", "token", "secret", "proof"]);
 
+/**
+ * The one byte range a `Range` header asks of a file of `size` bytes (last byte included), "unsatisfiable" when it
+ * lies outside the file, or null when there is no header or it is not a single byte range (the whole file is sent).
+ */
+export function byteRange(header: string | undefined, size: number): { start: number; end: number } | "unsatisfiable" | null {
+  const parts = header === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (parts === null) return null;
+  const [, first = "", last = ""] = parts;
+  if (first === "" && last === "") return null;
+  if (first === "") {
+    const suffix = Number(last);
+    return suffix === 0 || size === 0 ? "unsatisfiable" : { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(first);
+  // A range that ends before it starts is malformed, and a malformed header is ignored.
+  if (last !== "" && Number(last) < start) return null;
+  return start >= size ? "unsatisfiable" : { start, end: last === "" ? size - 1 : Math.min(Number(last), size - 1) };
+}
+
 const contentTypes: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
@@ -310,13 +329,25 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       if ((await stat(file)).isDirectory()) file = join(file, "index.html");
       const variant = await precompressedVariant(file, req.headers["accept-encoding"]);
       const data = await readFile(variant?.file ?? file);
-      res.writeHead(200, {
+      const headers = {
         "Content-Type": contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream",
         "Cache-Control": relative.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
-        ...(variant ? { "Content-Encoding": variant.encoding } : {}),
+        ...(variant ? { "Content-Encoding": variant.encoding } : { "Accept-Ranges": "bytes" }),
         // Every file may have compressed copies, so a cache must key on the encoding the client accepts.
         Vary: "Accept-Encoding",
-      });
+      };
+      // Media elements seek by asking for byte ranges, as of any static host; compressed copies are sent whole.
+      const range = variant ? null : byteRange(req.headers.range, data.length);
+      if (range === "unsatisfiable") {
+        res.writeHead(416, { ...headers, "Content-Range": `bytes */${data.length}` }).end();
+        return;
+      }
+      if (range !== null) {
+        res.writeHead(206, { ...headers, "Content-Range": `bytes ${range.start}-${range.end}/${data.length}` });
+        res.end(req.method === "HEAD" ? undefined : data.subarray(range.start, range.end + 1));
+        return;
+      }
+      res.writeHead(200, headers);
       res.end(req.method === "HEAD" ? undefined : data);
     } catch {
       res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8" }).end("Not found");
