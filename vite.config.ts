@@ -79,6 +79,8 @@ export default defineConfig(({ mode }) => {
           ...(mode === "e2e" ? { wordFamiliesTest: fileURLToPath(new URL("e2e/pages/wordFamilies.html", import.meta.url)) } : {}),
           // e2e builds only: a page that shows the listening library's import card.
           ...(mode === "e2e" ? { listeningTest: fileURLToPath(new URL("e2e/pages/listening.html", import.meta.url)) } : {}),
+          // e2e builds only: a page that mounts the root lessons card or the word-building explainer.
+          ...(mode === "e2e" ? { rootLessonsTest: fileURLToPath(new URL("e2e/pages/rootLessons.html", import.meta.url)) } : {}),
         },
         output: {
           codeSplitting: {
