@@ -1,7 +1,6 @@
 // The phrase-table blocks of vocabulary: word-list names and the English of the built-in words' Chinese notes and glosses.
 import type { PhraseBlock, PhraseRow } from "../../core/applicationParts";
 import { builtInWordGlossPhrases, builtInWordNotePhrases } from "./data/builtInWordPhrases";
-import { wordBuildingTitleRows } from "./wordBuildingLesson";
 
 // Our own renderings of the word-note rows; the vocabulary data may give a row its own wording, which then holds.
 const wordNoteRows: Readonly<Record<string, string>> = {
@@ -31,6 +30,15 @@ const wordNoteRows: Readonly<Record<string, string>> = {
   "re- 回": "re-: back",
   "原指印刷排版中不可越过的「死线」": "First the line in printing that text must not cross.",
 };
+
+/** The English of the word-building video's chapter titles; the two that are an affix and a formula read the same in both languages. */
+export const wordBuildingTitleRows: readonly PhraseRow[] = [
+  ["先找能认出的部分", "Find the parts you recognise"],
+  ["un-：这里表示否定", "un-: negation here"],
+  ["re-：这里表示再做一次", "re-: doing it again here"],
+  ["先自己判断", "Try it yourself"],
+  ["核对，并查词验证", "Check the answer and verify in a dictionary"],
+];
 
 const rowsOf = (record: Readonly<Record<string, string>>): PhraseRow[] => Object.entries(record);
 

@@ -1,5 +1,4 @@
 // The word-building video lesson: its 82-second explainer on un-, re-, -ful and -less, seven chapters with their transcript lines and English narration.
-import type { PhraseRow } from "../../core/applicationParts";
 import type { ExplainerLesson, LessonExplainerVideoProps } from "../../core/modelVoice/LessonExplainerVideo";
 
 export interface WordBuildingChapter {
@@ -25,7 +24,8 @@ export interface WordBuildingLesson {
   readonly audioLanguage: "en";
 }
 
-export const wordBuildingChapters: readonly WordBuildingChapter[] = Object.freeze([
+// Plain constants, not frozen: a call at the top level would keep the record in the first screen's code even while no screen shows it.
+export const wordBuildingChapters: readonly WordBuildingChapter[] = [
   {
     start: 0,
     end: 10,
@@ -75,37 +75,18 @@ export const wordBuildingChapters: readonly WordBuildingChapter[] = Object.freez
     text: ["1. reread：再读一遍。", "2. helpful：helpful advice，有用的建议。", "3. helpfull 多了一个 l，应写 helpful。", "词缀只是线索：词义、拼写和搭配要查词典确认。"],
     narration: "Reread means read again. Helpful describes useful advice. Helpful ends with just one l. Affixes are clues, so check a dictionary.",
   },
-]);
-
-export const wordBuildingLesson: WordBuildingLesson = Object.freeze({
-  id: "word-building-basics",
-  title: "拆词入门：前缀与后缀",
-  titleEn: "Word building: prefixes and suffixes",
-  duration: 82,
-  chapters: wordBuildingChapters,
-  audioLanguage: "en",
-});
-
-/** The English of the chapter titles; the two whose titles are an affix and a formula read the same in both languages. */
-export const wordBuildingTitleRows: readonly PhraseRow[] = [
-  ["先找能认出的部分", "Find the parts you recognise"],
-  ["un-：这里表示否定", "un-: negation here"],
-  ["re-：这里表示再做一次", "re-: doing it again here"],
-  ["先自己判断", "Try it yourself"],
-  ["核对，并查词验证", "Check the answer and verify in a dictionary"],
 ];
 
-const explainerLesson: ExplainerLesson = {
-  lessonId: wordBuildingLesson.id,
-  duration: wordBuildingLesson.duration,
-  chapters: wordBuildingLesson.chapters,
-  audioLanguage: wordBuildingLesson.audioLanguage,
-};
+const id = "word-building-basics";
+const title = "拆词入门：前缀与后缀";
+const titleEn = "Word building: prefixes and suffixes";
+const duration = 82;
+
+// Built from the constants above rather than from the record's fields: reading a field at the top level would keep
+// the record in the first screen's code even while no screen shows the lesson.
+export const wordBuildingLesson: WordBuildingLesson = { id, title, titleEn, duration, chapters: wordBuildingChapters, audioLanguage: "en" };
+
+const explainerLesson: ExplainerLesson = { lessonId: id, duration, chapters: wordBuildingChapters, audioLanguage: "en" };
 
 /** What the vocabulary home hands the explainer player: the lesson, its media id and the titles that name the video. */
-export const wordBuildingVideoProps: LessonExplainerVideoProps = {
-  lesson: explainerLesson,
-  mediaId: wordBuildingLesson.id,
-  title: wordBuildingLesson.title,
-  titleEn: wordBuildingLesson.titleEn,
-};
+export const wordBuildingVideoProps: LessonExplainerVideoProps = { lesson: explainerLesson, mediaId: id, title, titleEn };

@@ -11,7 +11,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { wordBuildingLesson, wordBuildingTitleRows, type WordBuildingChapter } from "../../learner/vocabulary/wordBuildingLesson";
+import { wordBuildingTitleRows } from "../../learner/vocabulary/phraseRows";
+import { wordBuildingLesson, type WordBuildingChapter } from "../../learner/vocabulary/wordBuildingLesson";
 import { cjkFont, ensureMediaTools, runGenerator, runTool } from "./mediaTools";
 import { narrationSentences, placeSentences, webVtt, type PlacedSentence } from "./narrationLayout";
 
