@@ -59,6 +59,7 @@ function placeOf(path) {
   const parts = path.split("/");
   const top = parts[0];
   if (top === "core" || top === "shared" || top === "console") return { layer: top };
+  if (top === "app") return { layer: "app" };
   if (top !== "learner" || parts.length < 2) return { layer: null };
   if (parts.length === 2 && !isAreaName(withoutExtension(parts[1]))) return { layer: "learner", area: null };
   return { layer: "learner", area: parts[1], inner: parts.slice(2).join("/") };
@@ -119,6 +120,16 @@ function layerFault(from, fromPlace, target) {
         from: fromPlace.area === null ? "learner" : `learner/${fromPlace.area}`,
         rule: "a learner area imports its own files, other areas' index.ts, core/ and shared/",
         why: "the learner application shares nothing else",
+      };
+    }
+    case "app": {
+      // The page's worker registers the stored fields itself, so it takes the areas' field declarations, never their screens.
+      if (to.layer === "app" || to.layer === "core" || to.layer === "shared") return null;
+      if (to.layer === "learner" && (to.area === "app" || /^\w+Fields$/.test(withoutExtension(to.inner ?? "")))) return null;
+      return {
+        fence: "worker",
+        rule: "app/ imports its own files, core/, shared/, learner/app/ and the areas' <area>Fields.ts only",
+        why: "the sync worker must load no screen",
       };
     }
     default:

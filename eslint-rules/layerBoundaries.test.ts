@@ -31,6 +31,8 @@ describe("layer boundaries", () => {
     ["learner/reading/deep/x.tsx", 'import type { A } from "../../speaking/data/y";\nexport type B = A;\n', "area fence"],
     ["learner/profile/x.ts", 'import { a } from "../../console/shell/y";\nexport const b = a;\n', "area fence: learner/profile/ may not import from console/ (a learner area imports its own files, other areas' index.ts, core/ and shared/)"],
     ["learner/profile/x.ts", 'import { a } from "../../standin/server";\nexport const b = a;\n', "area fence"],
+    ["app/syncWorker.ts", 'import { a } from "../learner/vocabulary";\nexport const b = a;\n', "worker fence: app/ may not import from learner/"],
+    ["app/x.ts", 'import { a } from "../learner/reading/books/y";\nexport const b = a;\n', "worker fence"],
   ])("refuses %s reaching past its fence", async (file, code, message) => {
     const [error] = await boundaryErrors(file, code);
     expect(error).toContain(message);
@@ -71,6 +73,7 @@ describe("layer boundaries", () => {
     ["learner/reading/x.ts", 'import { a } from "../profile";\nimport { b } from "../vocabulary/index";\nimport { c } from "../speaking/index.ts";\nimport { d } from "./deep/y";\nexport const e = [a, b, c, d];\n'],
     ["learner/main.tsx", 'import { a } from "../core/boot";\nimport { b } from "./profile";\nexport const c = [a, b];\n'],
     ["core/shell/x.ts", 'import { a } from "../../shared/y";\nimport { b } from "../storage/z";\nexport const c = [a, b];\n'],
+    ["app/x.ts", 'import { a } from "../core/sync/y";\nimport { b } from "../learner/app/storedParts";\nimport { c } from "../learner/reading/readingFields";\nexport const d = [a, b, c];\n'],
     ["core/requestApi.test.ts", 'import { a } from "../standin/server";\nexport const b = a;\n'],
     ["core/store/x.test.tsx", 'import { a } from "../../learner/vocabulary";\nexport const b = a;\n'],
     ["learner/vocabulary/data/x.test.ts", 'import { a } from "../../../scripts/y";\nexport const b = a;\n'],
