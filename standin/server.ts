@@ -178,6 +178,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     }
     for (const e of module.control ?? []) controls.set(routeKey(e.method, e.path), e);
   }
+  const fileRoutes = new Map(modules.flatMap((module) => (module.files ?? []).map((file) => [file.path, file] as const)));
   const socketRoutes = new Map<string, SocketEndpoint>();
   for (const module of modules) for (const e of module.sockets ?? []) if (testMode || e.testOnly !== true) socketRoutes.set(e.path, e);
   // Live voice frames are 100 ms of audio; nothing a client sends comes near a mebibyte.
@@ -369,7 +370,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       ? serveApi(req, res, url)
       : testMode && url.pathname.startsWith("/__standin/")
         ? serveControl(req, res, url)
-        : serveStatic(req, res, url);
+        : (fileRoutes.get(url.pathname)?.serve(req, res) ?? serveStatic(req, res, url));
     work.catch(() => {
       if (!res.headersSent) send(res, json(500, { error: "服务器内部错误" }));
       else res.destroy();

@@ -1,5 +1,5 @@
 // The shapes every endpoint module of the stand-in online service shares.
-import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 
 export interface StandinRequest {
@@ -52,6 +52,8 @@ export interface StandinModule {
   /** Reachable under /__standin only when the stand-in runs in test mode. */
   control?: Endpoint[];
   sockets?: SocketEndpoint[];
+  /** Files at fixed addresses beside the pages (not under /api), served by the module itself. */
+  files?: { path: string; serve(req: IncomingMessage, res: ServerResponse): Promise<void> }[];
   /** Runs before routing on every /api request; a reply refuses the request (a missing session, a missing permission). */
   before?: (request: StandinRequest) => StandinReply | null | Promise<StandinReply | null>;
   reset?: () => void;

@@ -10,13 +10,14 @@ import { ContentLibraryRoute } from "./ContentLibraryRoute";
 import { GrammarChapterScreen, GrammarCourseScreen, MindsetLessonListScreen } from "./grammar/CourseListScreens";
 import { GrammarHomeScreen } from "./grammar/GrammarHomeScreen";
 import { LessonDetailScreen } from "./grammar/LessonDetailScreen";
+import { ListeningLibraryScreen } from "./listening/ListeningLibraryScreen";
 import { ReaderScreen } from "./reader/ReaderScreen";
 import { ReadHomeScreen } from "./reader/ReadHomeScreen";
 import { WritingPracticeScreen } from "./writing/WritingPracticeScreen";
 
 export const readingRoutes = {
   contentLibrary: screenRoute(ContentLibraryRoute, ["学习资料库", "Learning library"], noParams),
-  listening: comingSoonRoute(["听力资料库", "Listening library"], paramsOf({ film: optional(isText) })),
+  listening: screenRoute(ListeningLibraryScreen, ["听力资料库", "Listening library"], paramsOf({ film: optional(isText) })),
   movieHome: comingSoonRoute(["深度听力", "Deep listening"], noParams),
   movieStudy: comingSoonRoute(["片段精听", "Clip study"], paramsOf({ film: isText, mode: oneOf("blank", "blind", "shadow") })),
   writing: screenRoute(WritingPracticeScreen, ["写作练习", "Writing practice"], noParams),

@@ -19,5 +19,6 @@ import { staffAccessModule } from "./staffAccess";
 import { usersModule } from "./users";
 import { teamModule } from "./team";
 import { dialogueLiveModule } from "./dialogueLive";
+import { filmMediaModule } from "./filmMedia";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule];
