@@ -1,11 +1,13 @@
 // The built-in open-licensed film of deep listening: its record and its official English subtitles, carried as data.
 // Loaded on first need, never in front of the first screen.
-import { serviceBase } from "../../../core/settings";
+// This module imports nothing of the application's own code: whatever it imported would be drawn into its chunk.
 import type { OpenFilm } from "../listening/media";
 import sintelSubtitles from "./sintel-en.srt?raw";
 
-// Where the film and its provenance live. They are settings of the record, not of the learner: the playback copy is
-// on the host of the built-in service address (the page's own when that is empty) and does not follow a changed base.
+/** A film as shipped: the loader puts its playback path on the host of the built-in service address. */
+export type OpenFilmData = Omit<OpenFilm, "remoteUrl"> & { readonly playbackPath: string };
+
+// Where the film and its provenance live. They are settings of the record, not of the learner.
 const filmAddresses = {
   playbackPath: "/assets/media/sintel-web-v1.mp4",
   source: "https://durian.blender.org/download/",
@@ -14,23 +16,11 @@ const filmAddresses = {
   original: "https://download.blender.org/durian/movies/Sintel.2010.1024.surround.mkv",
 } as const;
 
-function filmHost(): string {
-  const base = serviceBase.trim();
-  if (base !== "") {
-    try {
-      return new URL(base).origin;
-    } catch {
-      // The build refuses an unusable base; this fallback only keeps a bad one from breaking the whole list.
-    }
-  }
-  return globalThis.location?.origin ?? "";
-}
-
-export const openFilms: readonly OpenFilm[] = Object.freeze([
+export const openFilmData: readonly OpenFilmData[] = Object.freeze([
   Object.freeze({
     id: "licensed-sintel-2010-en-v1",
     name: "Sintel",
-    remoteUrl: filmHost() + filmAddresses.playbackPath,
+    playbackPath: filmAddresses.playbackPath,
     subtitles: sintelSubtitles,
     created: 0,
     license: "CC BY 3.0",

@@ -2,7 +2,8 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { openFilms } from "../data/openFilms";
+import { openFilmData } from "../data/openFilms";
+import { filmRecord } from "./openFilms";
 import { parseSubtitles, parseSubtitleTime, subtitlesFitDuration, type SubtitleCue } from "./subtitles";
 
 const cue = (start: number, end: number, text: string): SubtitleCue => ({ start, end, text });
@@ -52,7 +53,7 @@ describe("parseSubtitles", () => {
 });
 
 describe("the built-in film", () => {
-  const [film] = openFilms;
+  const film = openFilmData[0] === undefined ? undefined : filmRecord(openFilmData[0]);
   it("carries the data file unchanged, with its digest", () => {
     const committed = readFileSync(new URL("../data/sintel-en.srt", import.meta.url));
     expect(film?.subtitles).toBe(committed.toString("utf8"));
