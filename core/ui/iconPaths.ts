@@ -25,6 +25,7 @@ export const iconPaths = {
   wave: "M3 12h2M7 8v8M11 4v16M15 7v10M19 10v4M21 12h0",
   star: "M12 3l2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z",
   clock: "M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 2",
+  bookmark: "M6 3h12v18l-6-4.5L6 21z",
 } as const;
 
 export type IconKey = keyof typeof iconPaths;

@@ -1,10 +1,12 @@
 // What vocabulary, the dictionary and word building add to the application: routes, stored fields, the word sheet and word book, phrase rows, and its word data behind one readiness promise with the offline dictionary and the word lists.
-import { comingSoonRoute, screenRoute } from "../../core/applicationParts";
+import { screenRoute } from "../../core/applicationParts";
 import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
 import { completeDictionaryEntry, enrichWordbook, fillMissingDictionaryFields, isDictionaryReady, lookupDictionary } from "./dictionary";
 import { subscribeWordData, whenWordDataReady, wordDataStatus } from "./wordData";
 import { listForLevel } from "./wordLists";
+import { VocabBooksScreen } from "./home/VocabBooksScreen";
+import { VocabHomeScreen } from "./home/VocabHomeScreen";
 import { ReviewHomeScreen } from "./review/ReviewHomeScreen";
 import { ReviewRunScreen } from "./review/ReviewRunScreen";
 import { VocabLearnScreen } from "./study/VocabLearnScreen";
@@ -13,8 +15,8 @@ import { WordbookScreen } from "./wordbook/WordbookScreen";
 const reviewParams = paramsOf({ familyId: optional(isText), rootId: optional(isText) });
 
 export const vocabularyRoutes = {
-  vocabHome: comingSoonRoute(["词汇", "Vocabulary"], paramsOf({ mode: optional(oneOf("roots")), rootId: optional(isText) })),
-  vocabBooks: comingSoonRoute(["词书", "Word lists"], noParams),
+  vocabHome: screenRoute(VocabHomeScreen, ["词汇", "Vocabulary"], paramsOf({ mode: optional(oneOf("roots")), rootId: optional(isText) })),
+  vocabBooks: screenRoute(VocabBooksScreen, ["词书", "Word lists"], noParams),
   vocabLearn: screenRoute(VocabLearnScreen, ["学新词", "New words"], paramsOf({ mode: optional(oneOf("meaning", "context", "spelling", "picture")) })),
   reviewHome: screenRoute(ReviewHomeScreen, ["复习", "Review"], noParams),
   reviewRun: screenRoute(ReviewRunScreen, ["复习", "Review"], reviewParams),

@@ -4,12 +4,13 @@ import { useLatest } from "../../../core/operation/useOperation";
 import { useLayerPresent } from "../../../core/routes/layerPresence";
 import { useStoreMembers } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
-import { ActionButton, Card, CheckIcon, ScrollBody, Spinner, StackHeader, StackScreen } from "../../../core/ui";
+import { ActionButton, Card, CheckIcon, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import type { ReviewGrade, WordBookEntry } from "../../../core/wordReview";
 import type { WordEntry } from "../data/wordTypes";
 import { normalizeRecallMode, spellingMatches, type RecallMode } from "../recallModes";
 import { useWordData } from "../useWordData";
 import { wordListDescriptor } from "../wordLists";
+import { WordDataWait } from "../WordDataWait";
 import { GradeButtons } from "./GradeButtons";
 import { newWordSet } from "./newWordSet";
 import { AnswerSide, FrontSide } from "./NewWordCard";
@@ -33,19 +34,7 @@ export function VocabLearnScreen() {
       <StackHeader title={B("背单词", "Learn words")} onBack={pop} />
       <ScrollBody>
         <div className="study-column">
-          {status === "failed" ? (
-            <Card>
-              <p>{B("离线词库载入失败，请检查网络。", "The offline dictionary could not load. Check your connection.")}</p>
-              <button type="button" className="study-toggle press-dim" onClick={retry}>
-                {B("重新载入", "Load again")}
-              </button>
-            </Card>
-          ) : (
-            <p className="study-waiting" role="status">
-              <Spinner size={16} />
-              {B("正在载入离线词库…", "Loading the offline dictionary…")}
-            </p>
-          )}
+          <WordDataWait status={status} retry={retry} B={B} />
         </div>
       </ScrollBody>
     </StackScreen>
