@@ -52,6 +52,12 @@ export const a11yExceptions: readonly A11yException[] = [
   },
   {
     rule: "control-name-language",
+    screen: "word-list chooser, in English",
+    selector: ".vocab-books .vocab-book:nth-child(2)",
+    reason: "the everyday 625 list's level badge is its provenance label 帆语自编, shown unchanged in both languages like every list's level label",
+  },
+  {
+    rule: "control-name-language",
     screen: "merge preview of the account screen, in English",
     selector: ".account-conflict input[type=\"radio\"]",
     reason: "the choices describe stored values with the Chinese-only preview text (熟悉度, 复习, 次) after Keep device / Keep cloud and a full-width colon",

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { stopAllMedia } from "../../../core/audio/currentPlayer";
 import { ModelAudioControls } from "../../../core/modelVoice/ModelAudioControls";
 import { ModelVoicePlayer } from "../../../core/modelVoice/ModelVoicePlayer";
+import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { useStore } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
 import type { WordFamily } from "../data/wordTypes";
@@ -29,7 +30,7 @@ const piece = (text: string) => (text === "" ? "—" : text);
  */
 export function FamilyLesson({ family, onNext, onDone }: FamilyLessonProps) {
   // The whole store, so the due count follows the store's minute clock as well as the word book.
-  const { B, wb, addMany, showToast, recordLearning, push } = useStore();
+  const { B, wb, addMany, showToast, recordLearning, push, top } = useStore();
   const [current, setCurrent] = useState(0);
   const [chosen, setChosen] = useState<string | null>(null);
   const [revealed, setRevealed] = useState(false);
@@ -53,6 +54,9 @@ export function FamilyLesson({ family, onNext, onDone }: FamilyLessonProps) {
   useEffect(() => {
     if (complete) completeSection.current?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
   }, [complete]);
+
+  // The recall stands in for the lesson like a screen of its own, so the phone's back button returns to the lesson.
+  useBackHandler(top?.k ?? "", recallOpen, () => setRecallOpen(false));
 
   if (member === undefined) return null;
 
