@@ -1,4 +1,4 @@
-// The vocabulary home on the stand-in as a new learner meets it on a phone: from the home tab's tile, another word list, a picture set, a word family with its recall, and the phone's back button at every level.
+// The vocabulary home on the stand-in as a new learner meets it on a phone: from the home tab's tile, another word list, a picture set, a word family with its recall, a root lesson and the word-building video, and the phone's back button at every level.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
@@ -17,7 +17,7 @@ const onRoute = (page: Page, key: string) => page.locator(`.route-layer[data-rou
 const figures = (page: Page) => page.locator(".vocab-figure-value").allTextContents();
 
 describe("vocabulary home", { timeout: 240_000 }, () => {
-  it("leads a new learner through a list, a picture set, a family and its recall, and steps back level by level", async () => {
+  it("leads a new learner through a list, a picture set, a family and its recall, a root lesson and the video, and steps back level by level", async () => {
     const context = await harness.newContext({ native: {} });
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
@@ -95,6 +95,22 @@ describe("vocabulary home", { timeout: 240_000 }, () => {
     // "window", graded in the picture set, is one of the 850 too.
     await expect.poll(() => listRow.textContent()).toBe("当前词表 · 奥格登基础 850 词1 / 850 · A1–A2");
     expect(await page.locator(".studio-step-line").first().textContent()).toBe("本机已练 1 / 850 · 先懂常用词义和用法");
+
+    // A root lesson, then the word-building video, which the back button closes before it leaves the home.
+    await page.getByRole("button", { name: "开始词根练习" }).click();
+    await page.getByRole("region", { name: "词根练习内容" }).waitFor();
+    await checkA11y(page, "root lesson on the vocabulary home");
+    const videoToggle = page.getByRole("button", { name: "观看拆词入门" });
+    await videoToggle.click();
+    const video = page.locator(".vocab-building video");
+    await video.waitFor();
+    expect(await video.getAttribute("poster")).toBe("/lessons/word-building-basics.jpg");
+    expect(await page.getByRole("button", { name: "收起拆词视频" }).getAttribute("aria-expanded")).toBe("true");
+    await checkA11y(page, "word-building video on the vocabulary home");
+    await back(page);
+    await expect.poll(() => video.count()).toBe(0);
+    expect(await videoToggle.getAttribute("aria-expanded")).toBe("false");
+    await onRoute(page, "vocabHome");
 
     await back(page);
     await expect.poll(() => page.locator(".route-layer").count()).toBe(0);

@@ -127,6 +127,25 @@ describe("VocabHomeScreen", { timeout: 30_000 }, () => {
   });
 });
 
+describe("the word-building video on the home", { timeout: 30_000 }, () => {
+  it("opens the lesson's player and removes it again, with the root lessons beside it", async () => {
+    renderInStore(<VocabHomeScreen />);
+    expect(button("开始词根练习")).toHaveAttribute("aria-expanded", "false");
+    const toggle = button("观看拆词入门");
+    expect(toggle).toHaveAttribute("aria-expanded", "false");
+    press(toggle);
+    expect(toggle).toHaveTextContent("收起拆词视频");
+    expect(toggle).toHaveAttribute("aria-expanded", "true");
+    await act(async () => {
+      await vi.waitFor(() => expect(document.querySelector(".vocab-building video")).not.toBeNull());
+    });
+    expect(document.querySelector(".vocab-building video")?.getAttribute("poster")).toBe("/lessons/word-building-basics.jpg");
+    press(toggle);
+    expect(toggle).toHaveTextContent("观看拆词入门");
+    expect(document.querySelector(".vocab-building video")).toBeNull();
+  });
+});
+
 describe("FamilyStudio", { timeout: 30_000 }, () => {
   const practised = () => text(".studio-step-line");
   const tab = (root: string) => within(screen.getByRole("group", { name: "选择扩展词族" })).getByRole("button", { name: new RegExp(`^${root}`) });

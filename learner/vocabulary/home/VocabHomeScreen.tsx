@@ -1,7 +1,12 @@
 // The vocabulary home: the word-family studio, the word-book figures, the current list with its progress, the recall mode of the next set, and the ways into study, review, the word book, the list chooser, the root lessons and the word-building video.
 import { useEffect, useState } from "react";
+import { lazyData } from "../../../core/lazyData";
+import { LessonExplainerVideo, type LessonExplainerVideoProps } from "../../../core/modelVoice/LessonExplainerVideo";
+import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { useStoreMembers } from "../../../core/store";
-import { CardButton, ChevronIcon, DarkCard, Icon, ScrollBody, StackHeader, StackScreen, type IconKey } from "../../../core/ui";
+import { CardButton, ChevronIcon, DarkCard, Icon, ScrollBody, Spinner, StackHeader, StackScreen, type IconKey } from "../../../core/ui";
+import { useLazyData, type LazyDataState } from "../../../core/useLazyData";
+import { RootLessonsPanel } from "../roots/RootLessonsPanel";
 import { hasPicture, recallModes, type RecallMode } from "../recallModes";
 import { newWordSet } from "../study/newWordSet";
 import { useWordData } from "../useWordData";
@@ -11,6 +16,9 @@ import { wordListDescriptor, wordsForList } from "../wordLists";
 import { FamilyStudio } from "./FamilyStudio";
 import { gradedWords, listProgress, wholePercent } from "./listProgress";
 import "./home.css";
+
+// The video lesson's chapters and transcript are content: they come as a chunk of their own when the learner opens the video.
+const buildingVideo = lazyData(() => import("../wordBuildingLesson").then((module) => module.wordBuildingVideoProps));
 
 const modeLabels: Readonly<Record<RecallMode, readonly [zh: string, en: string]>> = {
   meaning: ["词义学习", "Meaning"],
@@ -57,6 +65,9 @@ function HomeBody() {
   const { B, wb, vocabBook, learner, push } = useStoreMembers("B", "wb", "vocabBook", "learner", "push");
   const [mode, setMode] = useState<RecallMode>("meaning");
   const [videoOpen, setVideoOpen] = useState(false);
+  const video = useLazyData(buildingVideo, videoOpen ? "always" : "never");
+  // The open video stands in the way of leaving: the phone's back button closes it first.
+  useBackHandler("vocabHome", videoOpen, () => setVideoOpen(false));
 
   const list = wordListDescriptor(vocabBook);
   const { done, total } = listProgress(list.id, gradedWords(wb));
@@ -132,6 +143,7 @@ function HomeBody() {
           <ChevronIcon color="currentColor" />
         </button>
       </DarkCard>
+      <RootLessonsPanel />
       <div className="kit-card vocab-building">
         <p className="vocab-building-title">{B("拆词入门：前缀与后缀", "Word building: prefixes and suffixes")}</p>
         <p className="vocab-building-text">
@@ -143,8 +155,26 @@ function HomeBody() {
         <button type="button" className="vocab-building-toggle press-dim" aria-expanded={videoOpen} onClick={() => setVideoOpen((open) => !open)}>
           {videoOpen ? B("收起拆词视频", "Close word-building video") : B("观看拆词入门", "Watch word building")}
         </button>
+        {videoOpen ? <BuildingVideo {...video} B={B} /> : null}
       </div>
     </>
+  );
+}
+
+function BuildingVideo({ status, data, retry, B }: LazyDataState<LessonExplainerVideoProps> & { B: (zh: string, en: string) => string }) {
+  if (data !== null) return <LessonExplainerVideo {...data} />;
+  if (status === "failed") {
+    return (
+      <button type="button" className="vocab-building-toggle press-dim" onClick={retry}>
+        {B("视频载入失败，重新载入", "The video could not load. Load again")}
+      </button>
+    );
+  }
+  return (
+    <p className="study-waiting" role="status">
+      <Spinner size={16} />
+      {B("正在载入视频…", "Loading the video…")}
+    </p>
   );
 }
 
