@@ -17,6 +17,7 @@ import { travelWords } from "./data/travelWords";
 import { workWords } from "./data/workWords";
 import { wordDataReady } from "./wordData";
 import { frequencyDeckWords } from "./wordLists";
+import { pick, seededRandom, type Random } from "../../core/seededRandom";
 
 const data = await wordDataReady();
 
@@ -286,5 +287,60 @@ describe("enriching a large word book over the shipped data", () => {
     }));
     expect(enriched).toEqual(expected);
     expect(enrichWordbook(enriched, {})).toBe(enriched);
+  });
+});
+
+describe("enrichment of a changing word book against the plain computation", () => {
+  // Every entry passed through its own completion; the book itself when no entry changed.
+  function plain<T extends { w: string }>(book: readonly T[], cache: Record<string, unknown>): readonly T[] {
+    const next = book.map((entry) => fillMissingDictionaryFields(entry, completeDictionaryEntry(entry, cache)));
+    return next.some((entry, i) => entry !== book[i]) ? next : book;
+  }
+
+  type Entry = { w: string; src: string; prof: number; ipa?: string; pos?: string; zh?: string; en?: string; ex?: string };
+  const known = [...builtInDictionary().keys()];
+  // Words the dictionary knows all five texts of, so emptying any one of them is filled again.
+  const full = known.filter((w) => Object.values(builtInDictionary().get(w)!).every((text) => text !== ""));
+  const textChoices = ["", "  ", "暂无释义", "No definition available.", "自带释义", "own text"];
+  const fields = ["ipa", "pos", "zh", "en", "ex"] as const;
+
+  function randomEntry(random: Random): Entry {
+    const w = random() < 0.7 ? pick(random, full) : `zq${Math.floor(random() * 400)}`;
+    const entry: Entry = { w, src: "vocab", prof: Math.floor(random() * 4) };
+    for (const field of fields) {
+      if (random() < 0.7) entry[field] = pick(random, textChoices);
+    }
+    return entry;
+  }
+
+  it("gives the same books, entry objects and list identity through edits, fresh parses and cache changes", () => {
+    for (const seed of [1, 2, 3, 4, 5]) {
+      const random = seededRandom(seed);
+      let cache: Record<string, unknown> = {};
+      let book: readonly Entry[] = Array.from({ length: 150 }, () => randomEntry(random));
+      for (let step = 0; step < 150; step += 1) {
+        const roll = random();
+        const edited = [...book];
+        const at = Math.floor(random() * Math.max(1, edited.length));
+        if (roll < 0.2) edited.unshift(randomEntry(random));
+        else if (roll < 0.35) edited.splice(at, 1);
+        else if (roll < 0.5) edited[at] = { ...edited[at]!, prof: 3 };
+        else if (roll < 0.65) edited[at] = { ...edited[at]!, [pick(random, fields)]: random() < 0.5 ? "" : pick(random, textChoices) };
+        else if (roll < 0.75) edited.splice(at, 0, randomEntry(random), randomEntry(random));
+        else if (roll < 0.85) {
+          const w = random() < 0.5 ? pick(random, known) : `zq${Math.floor(random() * 400)}`;
+          cache = { ...cache, [w]: { ipa: "/c/", pos: "", en: pick(random, textChoices), zh: "缓存释义", ex: "", savedAt: step } };
+        }
+        // A fresh parse of the stored text, as another tab's write or a sync gives it.
+        const given = random() < 0.5 ? (JSON.parse(JSON.stringify(edited)) as Entry[]) : edited;
+        const expected = plain(given, cache);
+        const enriched = enrichWordbook(given, cache);
+        expect(enriched).toEqual(expected);
+        expect(enriched === given).toBe(expected === given);
+        enriched.forEach((entry, i) => expect(entry === given[i]).toBe(expected[i] === given[i]));
+        // Now and then the write-back of the enriched book does not land, and the stored book comes again.
+        book = random() < 0.3 ? given : enriched;
+      }
+    }
   });
 });

@@ -274,15 +274,17 @@ interface SettledTexts {
   readonly ex: unknown;
 }
 
-// Entries that enrichment left as they were, by word, for one dictionary and one cache. The word book is parsed
-// afresh at every change, so its entries are new objects each time; what an entry gains depends only on its word,
-// its five texts, the dictionary and the cache, so an entry with the same word and texts needs no second look.
-// After this page's own write the book keeps its unchanged entry objects, which are then known at once.
+// Entries that enrichment left as they were, for one dictionary and one cache. What an entry gains depends only on
+// its word, its five texts, the dictionary and the cache, so an entry met again needs no second look: after this
+// page's own write the book keeps its unchanged entry objects, found by identity in the last list given; a book
+// parsed afresh (another tab's write, a sync) has new objects, found by word with the same five texts.
 interface Settled {
   readonly map: DictionaryMap;
   readonly cache: DictionaryCache;
   readonly byWord: Map<unknown, SettledTexts>;
-  readonly entries: WeakSet<object>;
+  // The last list given, and for each of its entries whether enrichment left it as it was.
+  last: readonly unknown[];
+  lastKept: Uint8Array;
 }
 
 let settled: Settled | null = null;
@@ -290,7 +292,7 @@ let settled: Settled | null = null;
 function settledFor(cache: DictionaryCache): Settled {
   const map = builtInDictionary();
   if (settled === null || settled.map !== map || settled.cache !== cache || settled.byWord.size > maxRememberedLookups) {
-    settled = { map, cache, byWord: new Map(), entries: new WeakSet() };
+    settled = { map, cache, byWord: new Map(), last: [], lastKept: new Uint8Array(0) };
   }
   return settled;
 }
@@ -306,6 +308,21 @@ function isSettled(entry: DictionaryFillable, known: SettledTexts | undefined): 
   );
 }
 
+// The same object, or one with the same word and the same five texts.
+function sameEntry(seen: unknown, entry: DictionaryFillable): boolean {
+  if (seen === entry) return true;
+  if (typeof seen !== "object" || seen === null) return false;
+  const other = seen as DictionaryFillable;
+  return (
+    other.w === entry.w &&
+    other.zh === entry.zh &&
+    other.en === entry.en &&
+    other.ipa === entry.ipa &&
+    other.pos === entry.pos &&
+    other.ex === entry.ex
+  );
+}
+
 /**
  * Every entry with its missing dictionary texts filled from the offline dictionary and the cache. The same list
  * object when no entry changed, so the store's write-back of an enriched word book stops after one round. Only
@@ -313,18 +330,32 @@ function isSettled(entry: DictionaryFillable, known: SettledTexts | undefined): 
  * the word data is ready, like every offline lookup.
  */
 export function enrichWordbook<T extends DictionaryFillable>(entries: readonly T[], cache: DictionaryCache = noCache): readonly T[] {
-  const { byWord, entries: settledEntries } = settledFor(cache);
-  let changed = false;
-  const next = entries.map((entry) => {
-    if (settledEntries.has(entry)) return entry;
-    if (isSettled(entry, byWord.get(entry.w))) {
-      if (typeof entry === "object" && entry !== null) settledEntries.add(entry);
-      return entry;
+  const state = settledFor(cache);
+  const { byWord, last, lastKept } = state;
+  const kept = new Uint8Array(entries.length);
+  let next: T[] | null = null;
+  // Walks the last list beside this one, so an entry added, removed or replaced shifts the walk by one at most.
+  let j = 0;
+  for (let i = 0; i < entries.length; i += 1) {
+    const entry = entries[i] as T;
+    let known = false;
+    if (sameEntry(last[j], entry)) {
+      known = lastKept[j] === 1;
+      j += 1;
+    } else if (sameEntry(last[j + 1], entry)) {
+      known = lastKept[j + 1] === 1;
+      j += 2;
     }
-    const filled = fillMissingDictionaryFields(entry, completeDictionaryEntry(entry, cache));
-    if (filled !== entry) changed = true;
-    else byWord.set(entry.w, { ipa: entry.ipa, pos: entry.pos, zh: entry.zh, en: entry.en, ex: entry.ex });
-    return filled;
-  });
-  return changed ? next : entries;
+    let result = entry;
+    if (!known && !isSettled(entry, byWord.get(entry.w))) {
+      result = fillMissingDictionaryFields(entry, completeDictionaryEntry(entry, cache));
+      if (result === entry) byWord.set(entry.w, { ipa: entry.ipa, pos: entry.pos, zh: entry.zh, en: entry.en, ex: entry.ex });
+    }
+    if (result === entry) kept[i] = 1;
+    else next ??= entries.slice(0, i);
+    next?.push(result);
+  }
+  state.last = entries;
+  state.lastKept = kept;
+  return next ?? entries;
 }
