@@ -68,6 +68,11 @@ function publicConnector(connector: StoredConnector): Record<string, unknown> {
   };
 }
 
+/** Whether each platform's connector is configured, as the learner's feed settings show it. */
+export function connectorReadiness(): { provider: "x" | "instagram"; ready: boolean }[] {
+  return [...connectors.values()].map((connector) => ({ provider: connector.provider, ready: publicConnector(connector).ready === true }));
+}
+
 function snapshot(): StandinReply {
   return json(200, { connectors: { items: [...connectors.values()].map(publicConnector), storageReady }, usage, sources });
 }

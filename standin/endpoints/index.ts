@@ -14,6 +14,7 @@ import { adminModule } from "./admin";
 import { analyticsModule } from "./analytics";
 import { alertsModule } from "./alerts";
 import { feedModule } from "./feed";
+import { learnerFeedModule } from "./learnerFeed";
 import { contentModule } from "./content";
 import { staffAccessModule } from "./staffAccess";
 import { usersModule } from "./users";
@@ -21,4 +22,4 @@ import { teamModule } from "./team";
 import { dialogueLiveModule } from "./dialogueLive";
 import { filmMediaModule } from "./filmMedia";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule];
