@@ -7,6 +7,7 @@ import { BookDetailScreen } from "./books/BookDetailScreen";
 import { BookReaderScreen } from "./books/BookReaderScreen";
 import { bumpClipReps } from "./clipReps";
 import { ContentLibraryRoute } from "./ContentLibraryRoute";
+import { FeedReadRoute } from "./feed/FeedReaders";
 import { GrammarChapterScreen, GrammarCourseScreen, MindsetLessonListScreen } from "./grammar/CourseListScreens";
 import { GrammarHomeScreen } from "./grammar/GrammarHomeScreen";
 import { LessonDetailScreen } from "./grammar/LessonDetailScreen";
@@ -28,13 +29,13 @@ export const readingRoutes = {
   gramLesson: screenRoute(LessonDetailScreen, ["课程详情", "Lesson"], paramsOf({ lesson: isText, kind: oneOf("gram", "think") })),
   readHome: screenRoute(ReadHomeScreen, ["阅读", "Reading"], paramsOf({ mode: optional(oneOf("adapt")) })),
   reader: screenRoute(ReaderScreen, ["阅读器", "Reader"], paramsOf({ mode: isText, cat: isText, sourceText: optional(isText) })),
-  feedRead: comingSoonRoute(["兴趣阅读", "Discover reading"], paramsOf({ feed: isText })),
+  feedRead: screenRoute(FeedReadRoute, ["兴趣阅读", "Discover reading"], paramsOf({ feed: isText })),
   bookCat: screenRoute(BookCategoryScreen, ["书籍分类", "Book category"], paramsOf({ cat: isText })),
   bookDetail: screenRoute(BookDetailScreen, ["书籍详情", "Book details"], paramsOf({ book: isText })),
   bookRead: screenRoute(BookReaderScreen, ["读书", "Book reader"], paramsOf({ book: isText })),
 };
 
-export { DiscoverFeedTab } from "./DiscoverFeedTab";
+export { DiscoverFeedTab } from "./feed/DiscoverFeedTab";
 export { LibraryTab } from "./books/LibraryTab";
 export { isValidWritingFeedback, type WritingFeedback } from "./writingFeedback";
 export { readingStoredFields } from "./readingFields";

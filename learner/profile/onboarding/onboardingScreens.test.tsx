@@ -108,11 +108,5 @@ describe("main tab view", () => {
     act(() => store.pop());
     expect(root).not.toHaveAttribute("inert");
   });
-
-  it.each(["feed"] as const)("shows the %s tab's placeholder", (tab) => {
-    mount(<MainTabScreen />);
-    act(() => store.setTab(tab));
-    expect(screen.getByText("即将推出")).toBeInTheDocument();
-  });
 });
 

@@ -60,6 +60,8 @@ export interface FeedLoader {
   readonly removePost: (id: string) => void;
   /** Late replies of every load so far are dropped. */
   readonly dispose: () => void;
+  /** The screen's latest values; later requests read them. */
+  readonly setDeps: (deps: FeedLoaderDeps) => void;
 }
 
 export const emptyFeedState: FeedState = { posts: [], cursor: null, loading: false, message: "", needsSignIn: false, sources: null };
@@ -105,7 +107,8 @@ export function readSourceSettings(reply: Record<string, unknown>): FeedSourceSe
 
 const statusOf = (error: unknown): number => (error instanceof ApiError ? error.status : 0);
 
-export function createFeedLoader(deps: FeedLoaderDeps): FeedLoader {
+export function createFeedLoader(initialDeps: FeedLoaderDeps): FeedLoader {
+  let deps = initialDeps;
   let state = emptyFeedState;
   let generation = 0;
   // Holds the session token, so it stays in memory only.
@@ -208,6 +211,9 @@ export function createFeedLoader(deps: FeedLoaderDeps): FeedLoader {
     removePost: (id) => set({ posts: state.posts.filter((shown) => shown.id !== id) }),
     dispose: () => {
       generation++;
+    },
+    setDeps: (next) => {
+      deps = next;
     },
   };
 }
