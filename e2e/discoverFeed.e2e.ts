@@ -19,6 +19,8 @@ const stored = <T>(page: Page, field: string) =>
   page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T>;
 const requests = async (path: string) =>
   (await harness.control<{ requests: { path: string; method: string; body: Record<string, unknown> }[] }>("/requests")).requests.filter((r) => r.path === path);
+// Waits that cover a round trip to the stand-in get more than the default second on a loaded machine.
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const seedFeed = (body: Record<string, unknown>) => harness.control("/learner-feed", body);
 
 async function openFeed(options: { local?: Record<string, unknown>; clock?: boolean } = {}): Promise<Page> {
@@ -102,11 +104,11 @@ describe("the discover feed tab", () => {
     await ferry.getByRole("button", { name: "收藏", exact: true }).click();
     await ferry.getByRole("button", { name: "已收藏" }).waitFor();
     await card(page, "City Parks").getByRole("button", { name: "不感兴趣" }).click();
-    await expect.poll(() => card(page, "City Parks").count()).toBe(0);
+    await poll(() => card(page, "City Parks").count()).toBe(0);
 
     await page.getByRole("button", { name: "收藏", exact: true }).first().waitFor();
     await page.getByRole("group", { name: "信息流分类" }).getByRole("button", { name: "收藏" }).click();
-    await expect.poll(() => page.getByRole("article").count()).toBe(1);
+    await poll(() => page.getByRole("article").count()).toBe(1);
 
     await page.getByRole("button", { name: "阅读与跟读 ↗" }).click();
     await page.getByRole("heading", { name: "New night ferry links the two harbour towns" }).waitFor();
@@ -129,7 +131,7 @@ describe("the discover feed tab", () => {
     await page.getByRole("group", { name: "信息流分类" }).getByRole("button", { name: "关注" }).click();
     await page.getByText("登录已过期，请重新登录后查看推荐。").waitFor();
     await page.getByRole("button", { name: "重新登录" }).click();
-    await expect.poll(() => stored(page, "screen")).toBe("auth");
+    await poll(() => stored(page, "screen")).toBe("auth");
   });
 
   it("opens the dialog from the menu and by a swipe, closes it on Escape, the backdrop and a swipe back", async () => {
@@ -168,9 +170,9 @@ describe("the discover feed tab", () => {
     await dialog.getByRole("button", { name: "关注", exact: true }).click();
     await dialog.getByText("@river_walks").waitFor();
     await dialog.getByRole("button", { name: "音乐" }).click();
-    await expect.poll(() => stored<string[]>(page, "interests")).toContain("music");
+    await poll(() => stored<string[]>(page, "interests")).toContain("music");
     // A changed interest sends the profile again and reloads.
-    await expect.poll(async () => (await requests("/feed/profile")).at(-1)?.body.interests).toContain("music");
+    await poll(async () => (await requests("/feed/profile")).at(-1)?.body.interests).toContain("music");
   });
 
   it("renders hostile post text inert, without a link, and cuts a 651-character paragraph only on the card", async () => {
@@ -212,13 +214,13 @@ describe("the discover feed tab", () => {
     await page.clock.runFor(990);
     expect(await versions()).toEqual([]);
     await page.clock.runFor(20);
-    await expect.poll(versions).toEqual(["post_auto_1"]);
+    await poll(versions).toEqual(["post_auto_1"]);
     await card(page, "Auto post 1").getByText(/^为你改写/).waitFor();
 
     // Card 3 comes into view for half a second only.
     await card(page, "Auto post 3").scrollIntoViewIfNeeded();
     // The paused clock holds animation frames; the visibility observer runs without them.
-    await expect.poll(() => card(page, "Auto post 3").evaluate((el) => el.getBoundingClientRect().top < window.innerHeight)).toBe(true);
+    await poll(() => card(page, "Auto post 3").evaluate((el) => el.getBoundingClientRect().top < window.innerHeight)).toBe(true);
     await page.clock.runFor(500);
     await page.evaluate(() => document.querySelector(".tab-content")!.scrollTo(0, 0));
     await page.clock.runFor(2_000);

@@ -2,7 +2,7 @@
 // swipe) and, in Saved, the built-in summaries the learner bookmarked.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type TouchEvent } from "react";
 import { requestApi } from "../../../core/requestApi";
-import { getSessionToken } from "../../../core/session";
+import { getSessionToken, subscribeSessionChanged } from "../../../core/session";
 import { useStoredState } from "../../../core/storage/storedState";
 import { useStoreMembers } from "../../../core/store";
 import { useReadingContent } from "../books/useReadingContent";
@@ -77,6 +77,8 @@ export function DiscoverFeedTab() {
   useEffect(() => {
     void loader.load(false, true);
   }, [loader, list, interestsKey, familiarKey]);
+  // Another account's feed starts over; the new load also drops the replies the old session is still waiting for.
+  useEffect(() => subscribeSessionChanged(() => void loader.load(false, true)), [loader]);
 
   const covered = nav.length > 0;
   // A screen pushed above the main screen closes the dialog.

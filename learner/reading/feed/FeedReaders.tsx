@@ -22,7 +22,15 @@ import "./feed.css";
 const noWords: readonly string[] = [];
 const loadFailed = "FEED_DETAIL_INVALID";
 
-function ReaderHeader({ title, onBack, left, right }: { title: string; onBack: () => void; left?: ReactNode; right?: ReactNode }) {
+interface ReaderHeaderProps {
+  readonly title: string;
+  readonly sub?: string;
+  readonly onBack: () => void;
+  readonly left?: ReactNode;
+  readonly right?: ReactNode;
+}
+
+function ReaderHeader({ title, sub, onBack, left, right }: ReaderHeaderProps) {
   const { B } = useStoreMembers("B");
   return (
     <header className="stack-header">
@@ -32,6 +40,7 @@ function ReaderHeader({ title, onBack, left, right }: { title: string; onBack: (
       {left}
       <div className="stack-header-titles">
         <h1 className="stack-title">{title}</h1>
+        {sub !== undefined ? <div className="stack-sub">{sub}</div> : null}
       </div>
       {right}
     </header>
@@ -49,7 +58,7 @@ function OutsideLink({ url, children }: { url: string; children: ReactNode }) {
 }
 
 export function FeedPostReader({ feed }: { readonly feed: string }): ReactElement {
-  const { B, lang, ints } = useStoreMembers("B", "lang", "ints");
+  const { B, lang, ints, pop } = useStoreMembers("B", "lang", "ints", "pop");
   const guard = usePracticeGuard("feedRead");
   const present = useLayerPresent();
   useStopMediaWhenHidden();
@@ -120,7 +129,7 @@ export function FeedPostReader({ feed }: { readonly feed: string }): ReactElemen
       if (!stillHere(asked)) return;
       if (action === "read") {
         setBusy(false);
-        guard.back();
+        pop();
         return;
       }
       setPost((current) => (current === null ? current : { ...current, saved: action === "save" }));
@@ -269,6 +278,7 @@ export function FeedArticleReader({ feed }: { readonly feed: string }): ReactEle
     <StackScreen label="信息流阅读">
       <ReaderHeader
         title={source?.name ?? ""}
+        sub={B("帆语整理 · 学习摘要", "Fanyu learning summary")}
         onBack={guard.back}
         left={
           <span className="feed-badge" aria-hidden="true" style={{ background: source?.color }}>
@@ -279,7 +289,6 @@ export function FeedArticleReader({ feed }: { readonly feed: string }): ReactEle
       />
       <ScrollBody>
         <div className="reading-body">
-          <p className="feed-reader-meta">{B("帆语整理 · 学习摘要", "Fanyu learning summary")}</p>
           <h2 className="reading-title" lang="en">
             {article.title}
           </h2>
