@@ -2,7 +2,7 @@
 import { isValidWritingFeedback } from "../reading";
 import { isExpressionHistoryEntry, type ExpressionHistoryEntry, type SkillScores } from "./learnerRecords";
 import { isRecentEvidence, newestFirst, type LearningEvent, type WritingAttempt } from "./learnerEvidence";
-import { localMidnight } from "./localDay";
+import { scanEvents, type EventScan } from "./eventScan";
 import type { RouteKey } from "../../core/routes/routeTable";
 import { dailyPlanTiles, goalWeights, moduleSkill, type BilingualText, type PlanSkill } from "./learnerTables";
 
@@ -120,6 +120,22 @@ export function dailyPlanMinutes(
   return apportion(usableMinutes(minutes), weights);
 }
 
+/** The plan from the events as the summary scans them (see `scanEvents`). */
+export function dailyPlanOfScan(
+  dims: SkillScores,
+  minutes: number | null,
+  scan: EventScan,
+  goal: string | null,
+  suggestionKinds: readonly SuggestionKind[] = [],
+): PlanTask[] {
+  const shares = dailyPlanMinutes(dims, minutes, goal, suggestionKinds);
+  return dailyPlanTiles.map((tile, index) => {
+    const min = shares[index] ?? 0;
+    const elapsedSeconds = scan.todayBySkill.get(moduleSkill(tile.go)) ?? 0;
+    return { ...tile, min, elapsedSeconds, done: min > 0 && elapsedSeconds >= min * 60 };
+  });
+}
+
 /**
  * Six tiles with today's minutes (see `dailyPlanMinutes`). Progress counts the seconds of today's events (device
  * calendar day) for each tile's skill.
@@ -132,22 +148,7 @@ export function buildDailyPlan(
   goal: string | null,
   suggestionKinds: readonly SuggestionKind[] = [],
 ): PlanTask[] {
-  const shares = dailyPlanMinutes(dims, minutes, goal, suggestionKinds);
-
-  // Today is the device's calendar day of `now`; its bounds are compared directly so no event needs a date of its own.
-  const todayStart = localMidnight(now);
-  const secondsBySkill = new Map<PlanSkill, number>();
-  for (const event of events) {
-    if (!(event.at <= now && event.at >= todayStart) || !Number.isFinite(event.seconds) || !(event.seconds > 0)) continue;
-    const skill = moduleSkill(event.module);
-    secondsBySkill.set(skill, (secondsBySkill.get(skill) ?? 0) + event.seconds);
-  }
-
-  return dailyPlanTiles.map((tile, index) => {
-    const min = shares[index] ?? 0;
-    const elapsedSeconds = secondsBySkill.get(moduleSkill(tile.go)) ?? 0;
-    return { ...tile, min, elapsedSeconds, done: min > 0 && elapsedSeconds >= min * 60 };
-  });
+  return dailyPlanOfScan(dims, minutes, scanEvents(events, now), goal, suggestionKinds);
 }
 
 function collapseSpace(text: string): string {

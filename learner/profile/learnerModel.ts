@@ -1,13 +1,14 @@
 // The learner model: turns the stored placement, evidence and word book into the learner summary, its plan adjustments and suggestions.
 import { isWordDue, type WordBookEntry } from "../../core/wordReview";
-import { buildDailyPlan, dailyPlanMinutes, defaultDailyMinutes, orderPlanBySuggestions, findPracticeSuggestions, suggestionHomeRoutes } from "./dailyPlan";
+import { dailyPlanMinutes, dailyPlanOfScan, defaultDailyMinutes, orderPlanBySuggestions, findPracticeSuggestions, suggestionHomeRoutes } from "./dailyPlan";
 import type { PlanTask, PracticeSuggestion } from "./dailyPlan";
 import type { DiagnosticRecord, ExpressionHistoryEntry, SkillId, SkillScores } from "./learnerRecords";
 import type { DialogueSession, LearningEvent, ListeningStages, PronunciationScoreRecord, WritingAttempt } from "./learnerEvidence";
 import { dailyPlanTiles, type BilingualText } from "./learnerTables";
 import { startProfile } from "./placementProfile";
-import { recalibrateProfile, type PlanAdjustment } from "./recalibration";
-import { listeningHitRate, weeklyScenarioGoal, weeklyScenarioPractices, weeklyScenarioTarget, weeklyStats } from "./weeklyStats";
+import { recalibrateFromRecent, type PlanAdjustment } from "./recalibration";
+import { scanEvents } from "./eventScan";
+import { listeningHitRate, weeklyScenarioGoal, weeklyScenarioPractices, weeklyScenarioTarget, weeklyStatsOfScan } from "./weeklyStats";
 
 export * from "./learnerTables";
 export * from "./localDay";
@@ -84,9 +85,11 @@ function wordFigures(words: readonly WordBookEntry[], now: number): WordFigures 
   let known = 0;
   let learning = 0;
   let due = 0;
+  // Each member read once: the entries of a parsed book come in many shapes, so every read is a slow one.
   for (const entry of words) {
-    if (entry.prof >= 3) known += 1;
-    if (entry.prof < 3) learning += 1;
+    const prof = entry.prof;
+    if (prof >= 3) known += 1;
+    if (prof < 3) learning += 1;
     if (isWordDue(entry, now)) due += 1;
   }
   return { vocab: words.length, vKnown: known, vLearn: learning, vDue: due };
@@ -102,9 +105,11 @@ interface CoreFigures {
 function coreFigures(inputs: LearnerModelInputs, now: number): CoreFigures {
   const start = startProfile(inputs.diagnostic, inputs.profile);
   const after = inputs.diagnostic?.at ?? 0;
-  const { dims, adjustments } = recalibrateProfile(
+  // The events are read once, for the recalibration, the plan's progress and the week alike.
+  const scan = scanEvents(inputs.events, now);
+  const { dims, adjustments } = recalibrateFromRecent(
     start,
-    inputs.events,
+    scan.recent,
     inputs.listeningStages,
     inputs.pronunciationScores,
     now,
@@ -116,7 +121,7 @@ function coreFigures(inputs: LearnerModelInputs, now: number): CoreFigures {
   const minutes = inputs.dailyMinutes ?? defaultDailyMinutes;
   // The plan is built once, with the suggestions' boosts; the minutes without them are all a suggestion needs of
   // the other plan, and they take no pass over the events.
-  const planB = buildDailyPlan(dims, minutes, inputs.events, now, inputs.goal, suggestions.map((s) => s.kind));
+  const planB = dailyPlanOfScan(dims, minutes, scan, inputs.goal, suggestions.map((s) => s.kind));
   const unboosted = suggestions.length === 0 ? [] : dailyPlanMinutes(dims, minutes, inputs.goal);
   const minutesA = (route: string) => unboosted[dailyPlanTiles.findIndex((tile) => tile.go === route)] ?? 0;
   const practiceSuggestions = suggestions.map((s) => {
@@ -124,7 +129,7 @@ function coreFigures(inputs: LearnerModelInputs, now: number): CoreFigures {
     return { ...s, minutes: { before: minutesA(home), after: homeMinutes(planB, home) } };
   });
 
-  const week = weeklyStats(inputs.events, now);
+  const week = weeklyStatsOfScan(scan);
   const scenario = weeklyScenarioGoal(inputs.goal);
   const scores = inputs.pronunciationScores;
   const learner = {

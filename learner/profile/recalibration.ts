@@ -92,6 +92,7 @@ function accuracyEvidence(items: readonly CountPair[]): { observed: number; sess
 
 const vocabularyModules = new Set(["vocabLearn", "reviewRun"]);
 
+// `events` may be only those within the evidence window: the window is tested here again.
 function vocabularyEvidence(events: readonly LearningEvent[], now: number, after: number): CountPair[] {
   const recent = events.filter(
     (event) =>
@@ -198,6 +199,22 @@ export function recalibrateProfile(
   after: number,
   dialogueHistory: readonly DialogueSession[],
 ): Recalibration {
+  return recalibrateFromRecent(start, events, listeningStages, pronunciationScores, now, after, dialogueHistory);
+}
+
+/**
+ * `recalibrateProfile` given, of the events, at least every one dated within the evidence window (the summary's
+ * `scanEvents` has them at hand), in stored order.
+ */
+export function recalibrateFromRecent(
+  start: SkillScores,
+  recentEvents: readonly LearningEvent[],
+  listeningStages: ListeningStages,
+  pronunciationScores: readonly PronunciationScoreRecord[],
+  now: number,
+  after: number,
+  dialogueHistory: readonly DialogueSession[],
+): Recalibration {
   const dims: SkillScores = { ...start };
   const adjustments: PlanAdjustment[] = [];
   const apply = (adjustment: PlanAdjustment) => {
@@ -205,7 +222,7 @@ export function recalibrateProfile(
     adjustments.push(adjustment);
   };
 
-  const vocabulary = accuracyEvidence(vocabularyEvidence(events, now, after));
+  const vocabulary = accuracyEvidence(vocabularyEvidence(recentEvents, now, after));
   if (vocabulary) apply(adjustDimension("vocab", start.vocab, vocabulary.observed, vocabulary.sessions, vocabulary.samples, "vocabulary"));
 
   const listening = accuracyEvidence(listeningEvidence(listeningStages, now, after));

@@ -1,7 +1,8 @@
 // This week's study: minutes per day from Monday, the streak, the listening hit rate and the weekly scenario goal.
 import type { DialogueSession } from "../speaking";
 import { ownEntries, ownMember, type LearningEvent, type ListeningStages } from "./learnerEvidence";
-import { localMidnight, localWeekStart } from "./localDay";
+import { localMidnightsBack, localWeekStart } from "./localDay";
+import { scanEvents, type EventScan } from "./eventScan";
 import { goalIds } from "./dailyPlan";
 import type { BilingualText } from "./learnerTables";
 
@@ -18,56 +19,24 @@ export interface WeeklyStats {
   readonly todayMin: number;
 }
 
-function isCounted(event: LearningEvent, now: number): boolean {
-  return event.at <= now && Number.isFinite(event.seconds) && event.seconds > 0;
-}
-
-/**
- * The week runs from Monday at local midnight. Days are stepped by calendar date, never by 24-hour periods, so a
- * daylight-saving change still moves exactly one day. Events are placed by comparing them with the day boundaries
- * rather than by building a calendar date for each one: the summary is recomputed on every store change, over up to
- * 10,000 events.
- */
-export function weeklyStats(events: readonly LearningEvent[], now: number): WeeklyStats {
-  const todayStart = localMidnight(now);
-  const tomorrowStart = localMidnight(now, 1);
-  // bounds[i] starts day i of the week (0 is Monday); bounds[7] starts the next Monday.
-  const monday = localWeekStart(now);
-  const bounds = Array.from({ length: 8 }, (_, i) => localMidnight(monday, i));
-  const weekStart = bounds[0] ?? monday;
-  const weekEnd = bounds[7] ?? tomorrowStart;
-
-  const weekSeconds = [0, 0, 0, 0, 0, 0, 0];
-  let todaySeconds = 0;
-  const studyTimes: number[] = [];
-  // Stored events are newest first, so the sort below is usually needless; an event out of order still gets it.
-  let newestFirst = true;
-  for (const event of events) {
-    if (!isCounted(event, now)) continue;
-    if (studyTimes.length > 0 && event.at > (studyTimes[studyTimes.length - 1] as number)) newestFirst = false;
-    studyTimes.push(event.at);
-    if (event.at >= todayStart && event.at < tomorrowStart) todaySeconds += event.seconds;
-    if (event.at >= weekStart && event.at < weekEnd) {
-      let day = 0;
-      while (day < 6 && event.at >= (bounds[day + 1] ?? weekEnd)) day += 1;
-      weekSeconds[day] = (weekSeconds[day] ?? 0) + event.seconds;
-    }
-  }
-
+/** The week's figures from the events as the summary scans them (see `scanEvents`). */
+export function weeklyStatsOfScan(scan: EventScan): WeeklyStats {
+  const { now, studyTimes, todaySeconds, weekSeconds } = scan;
   // A learner who studied yesterday keeps the streak until today ends.
-  const newest = newestFirst ? studyTimes : Float64Array.from(studyTimes).sort().reverse();
-  let offset = todaySeconds > 0 ? 0 : -1;
-  let dayStart = localMidnight(now, offset);
-  let dayEnd = localMidnight(now, offset + 1);
+  const newest = scan.newestFirst ? studyTimes : studyTimes.slice().sort().reverse();
+  const midnightBack = localMidnightsBack(now);
+  let back = todaySeconds > 0 ? 0 : 1;
+  let dayStart = midnightBack(back);
+  let dayEnd = midnightBack(back - 1);
   let next = 0;
   let streak = 0;
   for (;;) {
     while (next < newest.length && (newest[next] ?? 0) >= dayEnd) next += 1;
     if (!(next < newest.length && (newest[next] ?? -Infinity) >= dayStart)) break;
     streak += 1;
-    offset -= 1;
+    back += 1;
     dayEnd = dayStart;
-    dayStart = localMidnight(now, offset);
+    dayStart = midnightBack(back);
   }
 
   const total = weekSeconds.reduce((sum, value) => sum + value, 0);
@@ -78,6 +47,14 @@ export function weeklyStats(events: readonly LearningEvent[], now: number): Week
     streak,
     todayMin: Math.floor(todaySeconds / 60),
   };
+}
+
+/**
+ * The week runs from Monday at local midnight. Days are stepped by calendar date, never by 24-hour periods, so a
+ * daylight-saving change still moves exactly one day.
+ */
+export function weeklyStats(events: readonly LearningEvent[], now: number): WeeklyStats {
+  return weeklyStatsOfScan(scanEvents(events, now));
 }
 
 /** Share of words matched over every cloze and dictation result not dated after now, as a whole percentage; no time window. */
