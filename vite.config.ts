@@ -12,6 +12,7 @@ const passageGlossaryModule = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:passa
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
 const grammarCourseChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:grammar|mindset)\w*\.ts$/;
 const readingContentChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:bookShelf|levelPassages|feedArticles|readingContent)\.ts$/;
+const sceneScriptsChunk = /[\\/]learner[\\/]reading[\\/]data[\\/]sceneScripts\.ts$/;
 const openFilmsChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:openFilms\.ts|[\w-]+\.srt\?raw)$/;
 
 // Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one, and so do the word
@@ -27,6 +28,8 @@ function wordDataChunkName(id: string): string | null {
   if (readingContentChunk.test(id)) return "data-readingContent";
   // And the open films with their subtitles, when a listening screen first asks for them.
   if (openFilmsChunk.test(id)) return "data-openFilms";
+  // And the scripted scenes of deep listening.
+  if (sceneScriptsChunk.test(id)) return "data-sceneScripts";
   const match = wordDataChunk.exec(id);
   if (match === null) return null;
   if (match[2] !== undefined) return "data-wordBuilding";

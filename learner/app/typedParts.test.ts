@@ -41,7 +41,7 @@ function useTypeProofs(store: AppStore) {
   store.push("vocabLearn", { mode: "speed" });
 
   const entry: RouteEntry = { k: "movieStudy", film: "clip-1", mode: "blind" };
-  if (entry.k === "movieStudy") expectTypeOf(entry.mode).toEqualTypeOf<"blank" | "blind" | "shadow">();
+  if (entry.k === "movieStudy") expectTypeOf(entry.mode).toEqualTypeOf<"blank" | "blind" | "shadow" | undefined>();
   // @ts-expect-error an entry's key decides its parameters
   const wrong: RouteEntry = { k: "movieStudy", film: 3 };
   return wrong;

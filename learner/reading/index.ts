@@ -7,6 +7,8 @@ import { BookDetailScreen } from "./books/BookDetailScreen";
 import { BookReaderScreen } from "./books/BookReaderScreen";
 import { bumpClipReps } from "./clipReps";
 import { ContentLibraryRoute } from "./ContentLibraryRoute";
+import { DeepListeningHomeScreen } from "./deepListening/DeepListeningHomeScreen";
+import { ScriptedClipStudyScreen } from "./deepListening/ScriptedClipStudyScreen";
 import { FeedReadRoute } from "./feed/FeedReaders";
 import { GrammarChapterScreen, GrammarCourseScreen, MindsetLessonListScreen } from "./grammar/CourseListScreens";
 import { GrammarHomeScreen } from "./grammar/GrammarHomeScreen";
@@ -19,8 +21,8 @@ import { WritingPracticeScreen } from "./writing/WritingPracticeScreen";
 export const readingRoutes = {
   contentLibrary: screenRoute(ContentLibraryRoute, ["学习资料库", "Learning library"], noParams),
   listening: screenRoute(ListeningLibraryScreen, ["听力资料库", "Listening library"], paramsOf({ film: optional(isText) })),
-  movieHome: comingSoonRoute(["深度听力", "Deep listening"], noParams),
-  movieStudy: comingSoonRoute(["片段精听", "Clip study"], paramsOf({ film: isText, mode: oneOf("blank", "blind", "shadow") })),
+  movieHome: screenRoute(DeepListeningHomeScreen, ["深度听力", "Deep listening"], noParams),
+  movieStudy: screenRoute(ScriptedClipStudyScreen, ["片段精听", "Clip study"], paramsOf({ film: isText, mode: optional(oneOf("blank", "blind", "shadow")) })),
   writing: screenRoute(WritingPracticeScreen, ["写作练习", "Writing practice"], noParams),
   gramHome: screenRoute(GrammarHomeScreen, ["语法与思维", "Grammar & mindset"], noParams),
   thinkList: screenRoute(MindsetLessonListScreen, ["英语思维课", "Thinking in English"], noParams),

@@ -23,6 +23,9 @@ export const storyPhraseBlocks = {
   labels: "Story labels and tags",
 } as const;
 
+/** The block the scripted film clips fill when their scripts load after the first screen. */
+export const clipPhraseBlock = "Film clips: clip labels and lines";
+
 export const readingPhraseBlocks: readonly PhraseBlock[] = [
   {
     name: "Tense chart, imported video, reading and listening options, levels and tense names",
@@ -61,7 +64,7 @@ export const readingPhraseBlocks: readonly PhraseBlock[] = [
       ["完成进行", "Perfect continuous"],
     ],
   },
-  { name: "Film clips: clip labels and lines", size: 31, rows: contentArea },
+  { name: clipPhraseBlock, size: 36, rows: contentArea },
   {
     name: "Glosses of words of the built-in reading passages",
     size: 12,

@@ -1,0 +1,70 @@
+// The deep listening home against the real store: clip cards by genre, pass counts, the chosen mode and the English labels.
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storageKeyPrefix } from "../../../core/storage/storedState";
+import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { AppStoreProvider, useStore } from "../../../core/store";
+import { DeepListeningHomeScreen } from "./DeepListeningHomeScreen";
+
+vi.mock("../listening/openFilms", () => ({ useOpenFilms: () => [] }));
+
+const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
+
+function NavProbe() {
+  const { nav } = useStore();
+  return <output data-testid="nav">{JSON.stringify(nav.map(({ k, ...rest }) => [k, rest]))}</output>;
+}
+
+beforeEach(() => inBrowser());
+afterEach(() => resetStorageForTests());
+
+async function mount(first = "全部") {
+  render(
+    <AppStoreProvider>
+      <DeepListeningHomeScreen />
+      <NavProbe />
+    </AppStoreProvider>,
+  );
+  await screen.findByRole("button", { name: first });
+}
+
+const clipTitles = () => [...document.querySelectorAll(".deep-clips li b")].map((title) => title.textContent);
+
+describe("deep listening home", () => {
+  it("filters by genre, Mystery showing no clip and no message", async () => {
+    await mount();
+    expect(clipTitles()).toEqual(["The Harbor", "The Corner Kitchen", "Blue Planet Notes", "The Paper Lamp", "Fourth Floor"]);
+    fireEvent.click(screen.getByRole("button", { name: "动画" }));
+    expect(clipTitles()).toEqual(["The Paper Lamp"]);
+    fireEvent.click(screen.getByRole("button", { name: "悬疑" }));
+    expect(clipTitles()).toEqual([]);
+    expect(screen.getByRole("button", { name: "悬疑" })).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("shows each clip's count and the stored total even beyond the sum, and opens a clip in the chosen mode", async () => {
+    seed("movieClipReps", { lamp: 100, harbor: 3 });
+    seed("movieReps", 250);
+    await mount();
+    expect(screen.getAllByText(/^本片段 \d+ \/ 100 遍$/).map((n) => n.textContent)).toEqual([
+      "本片段 3 / 100 遍",
+      "本片段 0 / 100 遍",
+      "本片段 0 / 100 遍",
+      "本片段 100 / 100 遍",
+      "本片段 0 / 100 遍",
+    ]);
+    expect(screen.getByText("累计完成 250 遍")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /跟读/ }));
+    expect(screen.getByText("当前方式 · 跟读")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: /Blue Planet Notes/ }));
+    expect(JSON.parse(screen.getByTestId("nav").textContent!)).toEqual([["movieStudy", { film: "blue", mode: "shadow" }]]);
+  });
+
+  it("shows the episode, scene and method in English through the phrase table", async () => {
+    seed("lang", "en");
+    await mount("All");
+    expect(screen.getByText("EP 4 · Clip 3 / 6 · Coastline · Intertidal zone · 02:52")).toBeInTheDocument();
+    expect(screen.getAllByText("Documentary")).toHaveLength(2);
+    expect(screen.getByText("Shadow up to 100 times")).toBeInTheDocument();
+    expect(screen.getAllByText("This clip: 0 / 100 passes")).toHaveLength(5);
+  });
+});
