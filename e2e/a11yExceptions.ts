@@ -51,6 +51,12 @@ export const a11yExceptions: readonly A11yException[] = [
     reason: "the main play button is named 播放音标 / Play sound and the symbol, while it shows the symbol, a play mark and 听音标发音 / Hear the sound",
   },
   {
+    rule: "label-content-name-mismatch",
+    screen: "line rows of the scripted clip study",
+    selector: ".deep-line-number",
+    reason: "a row's number button shows the two-digit line number (01, 02, …) and is named 选择第 n 句 / Select line n",
+  },
+  {
     rule: "control-name-language",
     screen: "word-list chooser, in English",
     selector: ".vocab-books .vocab-book:nth-child(2)",
