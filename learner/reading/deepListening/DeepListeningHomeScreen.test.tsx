@@ -1,10 +1,11 @@
 // The deep listening home against the real store: clip cards by genre, pass counts, the chosen mode and the English labels.
 import { fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, useStore } from "../../../core/store";
 import { DeepListeningHomeScreen } from "./DeepListeningHomeScreen";
+import { sceneScriptsReady } from "./sceneScripts";
 
 vi.mock("../listening/openFilms", () => ({ useOpenFilms: () => [] }));
 
@@ -15,6 +16,8 @@ function NavProbe() {
   return <output data-testid="nav">{JSON.stringify(nav.map(({ k, ...rest }) => [k, rest]))}</output>;
 }
 
+// The scripts are a chunk of their own: loaded once up front, so no screen waits on a busy machine.
+beforeAll(() => sceneScriptsReady());
 beforeEach(() => inBrowser());
 afterEach(() => resetStorageForTests());
 

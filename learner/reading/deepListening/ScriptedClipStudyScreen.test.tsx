@@ -2,13 +2,14 @@
 // line selection, shadowing and finishing a pass.
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRecogniser } from "../../../core/audio/speechFakes";
 import { LayerPresenceContext } from "../../../core/routes/layerPresence";
 import { routeEntryId } from "../../../core/routes/routeEntryId";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, RouteStoreProvider, useStore, type RouteEntry } from "../../../core/store";
+import { sceneScriptsReady } from "./sceneScripts";
 import { ScriptedClipStudyScreen } from "./ScriptedClipStudyScreen";
 
 type Outcome = "completed" | "cancelled" | "failed";
@@ -38,6 +39,9 @@ const key = (field: string) => storageKeyPrefix + field;
 const seed = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
 const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
 let clock = 0;
+
+// The scripts are a chunk of their own: loaded once up front, so no screen waits on a busy machine.
+beforeAll(() => sceneScriptsReady());
 
 beforeEach(() => {
   inBrowser();
