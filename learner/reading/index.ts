@@ -1,5 +1,5 @@
 // What reading, listening, grammar and writing add to the application: routes, stored fields, tabs and phrase rows.
-import { comingSoonRoute, screenRoute } from "../../core/applicationParts";
+import { screenRoute } from "../../core/applicationParts";
 import { oneOf } from "../../core/recordShape";
 import { isText, noParams, optional, paramsOf } from "../../core/routes/routeParams";
 import { BookCategoryScreen } from "./books/BookCategoryScreen";
