@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
+import { hearOnStart } from "./scriptedRecognition";
 
 const harness = browserHarness();
 
@@ -82,27 +83,7 @@ describe("clip study", () => {
     await bare.getByText("当前环境不支持语音识别").waitFor();
 
     const context = await harness.newContext();
-    await context.addInitScript(() => {
-      class ScriptedRecognition {
-        lang = "";
-        continuous = false;
-        interimResults = false;
-        onstart: ((event: unknown) => void) | null = null;
-        onresult: ((event: unknown) => void) | null = null;
-        onerror: ((event: unknown) => void) | null = null;
-        onend: ((event: unknown) => void) | null = null;
-        start() {
-          setTimeout(() => {
-            this.onstart?.({});
-            this.onresult?.({ results: [[{ transcript: "excuse me have you seen" }]] });
-            this.onend?.({});
-          }, 50);
-        }
-        stop() {}
-        abort() {}
-      }
-      Object.assign(window, { SpeechRecognition: ScriptedRecognition });
-    });
+    await hearOnStart(context, "excuse me have you seen");
     const page = await openRoute("movieStudy", { film: "lamp", mode: "shadow" }, context);
     await page.locator(".deep-shadow").getByRole("button", { name: "跟读" }).click();
     await page.getByText("识别词匹配 71%").waitFor();

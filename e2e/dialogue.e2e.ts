@@ -8,6 +8,7 @@ import { toneWav } from "../standin/toneWav";
 import { checkA11y } from "./a11y";
 import { chromiumMissing, findChromium } from "./chromium";
 import { browserHarness } from "./harness";
+import { hearOnStart } from "./scriptedRecognition";
 
 const harness = browserHarness();
 
@@ -182,28 +183,7 @@ describe("the chat", () => {
 
   it("sends what a recogniser heard at once", async () => {
     const context = await harness.newContext();
-    // Headless Chromium recognises nothing; this recogniser hears one line as soon as it starts.
-    await context.addInitScript(() => {
-      class ScriptedRecognition {
-        lang = "";
-        continuous = false;
-        interimResults = false;
-        onstart: ((event: unknown) => void) | null = null;
-        onresult: ((event: unknown) => void) | null = null;
-        onerror: ((event: unknown) => void) | null = null;
-        onend: ((event: unknown) => void) | null = null;
-        start() {
-          setTimeout(() => {
-            this.onstart?.({});
-            this.onresult?.({ results: [[{ transcript: " I'd like to check in, please. " }]] });
-            this.onend?.({});
-          }, 50);
-        }
-        stop() {}
-        abort() {}
-      }
-      Object.assign(window, { SpeechRecognition: ScriptedRecognition });
-    });
+    await hearOnStart(context, " I'd like to check in, please. ");
     const page = await signedInPage(context);
     await openHotelChat(page);
     await page.getByRole("button", { name: "语音输入" }).click();

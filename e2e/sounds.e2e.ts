@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
+import { hearOnStart } from "./scriptedRecognition";
 
 const harness = browserHarness();
 const videoHost = "https://www.youtube-nocookie.com";
@@ -122,27 +123,7 @@ describe("the phonetics screen", () => {
 
   it("scores a scripted read-through that holds two of the four words as 50", async () => {
     const context = await harness.newContext();
-    await context.addInitScript(() => {
-      class ScriptedRecognition {
-        lang = "";
-        continuous = false;
-        interimResults = false;
-        onstart: ((event: unknown) => void) | null = null;
-        onresult: ((event: unknown) => void) | null = null;
-        onerror: ((event: unknown) => void) | null = null;
-        onend: ((event: unknown) => void) | null = null;
-        start() {
-          setTimeout(() => {
-            this.onstart?.({});
-            this.onresult?.({ results: [[{ transcript: "pen and a cup" }]] });
-            this.onend?.({});
-          }, 50);
-        }
-        stop() {}
-        abort() {}
-      }
-      Object.assign(window, { SpeechRecognition: ScriptedRecognition });
-    });
+    await hearOnStart(context, "pen and a cup");
     const page = await openSounds({ context });
     await page.getByRole("button", { name: /^辅音/ }).click();
     await openCard(page, "/p/");
