@@ -2,12 +2,11 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { toneWav } from "../standin/toneWav";
 import { checkA11y } from "./a11y";
-import { chromiumMissing, findChromium } from "./chromium";
-import { browserHarness } from "./harness";
+import { browserHarness, launchChromium } from "./harness";
 import { hearOnStart } from "./scriptedRecognition";
 
 const harness = browserHarness();
@@ -200,27 +199,10 @@ describe("voice input without speech recognition", () => {
   let fixtureDir: string;
 
   beforeAll(async () => {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error(chromiumMissing);
     fixtureDir = mkdtempSync(join(tmpdir(), "dialogue-e2e-"));
     const fixture = join(fixtureDir, "microphone.wav");
     writeFileSync(fixture, toneWav(3, 330, 10_000, 48_000));
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-gpu",
-        "--autoplay-policy=no-user-gesture-required",
-        "--use-fake-device-for-media-stream",
-        "--use-fake-ui-for-media-stream",
-        `--use-file-for-fake-audio-capture=${fixture}`,
-      ],
-    });
+    browser = await launchChromium([`--use-file-for-fake-audio-capture=${fixture}`]);
   });
 
   afterAll(async () => {

@@ -17,7 +17,8 @@ export interface Harness {
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
 }
 
-export function launchChromium(): Promise<Browser> {
+/** Chromium as the browser tests run it; `extraArgs` add switches such as a fake microphone's recording. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissing);
   const isRoot = process.getuid?.() === 0;
@@ -36,6 +37,7 @@ export function launchChromium(): Promise<Browser> {
       "--use-fake-device-for-media-stream",
       "--use-fake-ui-for-media-stream",
       "--autoplay-policy=no-user-gesture-required",
+      ...extraArgs,
     ],
   });
 }

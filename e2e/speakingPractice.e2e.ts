@@ -3,12 +3,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../standin/server";
 import { toneWav } from "../standin/toneWav";
 import { checkA11y } from "./a11y";
-import { chromiumMissing, e2eDist, findChromium } from "./chromium";
+import { e2eDist } from "./chromium";
+import { launchChromium } from "./harness";
 
 let standin: RunningStandin;
 let browser: Browser;
@@ -19,30 +20,13 @@ let token = "";
 const models = ["speech-weak", "speech-link", "speech-stop", "speech-stress-who", "speech-stress-color", "speech-tone-fact", "speech-tone-question"];
 
 beforeAll(async () => {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(chromiumMissing);
   fixtureDir = mkdtempSync(join(tmpdir(), "speaking-e2e-"));
   const fixture = join(fixtureDir, "microphone.wav");
   // Longer than the take, so the fake microphone never loops inside it.
   writeFileSync(fixture, toneWav(40, 330, 10_000, 48_000));
   [standin, browser] = await Promise.all([
     startStandin({ distDir: e2eDist, testMode: true }),
-    chromium.launch({
-      executablePath,
-      headless: true,
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-gpu",
-        "--autoplay-policy=no-user-gesture-required",
-        "--use-fake-device-for-media-stream",
-        "--use-fake-ui-for-media-stream",
-        `--use-file-for-fake-audio-capture=${fixture}`,
-      ],
-    }),
+    launchChromium([`--use-file-for-fake-audio-capture=${fixture}`]),
   ]);
 });
 
