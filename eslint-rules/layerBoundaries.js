@@ -8,7 +8,7 @@ const projectRoot = resolve(dirname(new URL(import.meta.url).pathname), "..");
 const testTooling = ["standin/", "scripts/"];
 
 /** Packages that are React or bind to it. */
-const reactPackages = /^(react|react-dom)(\/|$)|^motion\/react$|^@testing-library\/react(\/|$)/;
+const reactPackages = /^(react|react-dom)(\/|$)|^motion\/react(-[a-z]+)*$|^@testing-library\/react(\/|$)/;
 
 /** Each owned global, the modules that may touch it, and why nothing else may. */
 const ownedGlobals = {

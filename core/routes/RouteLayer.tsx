@@ -1,6 +1,8 @@
 // The animated layer of one pushed screen above the tab view: slides in from the right, inert while it leaves.
-import { motion, useIsPresent } from "motion/react";
+import { useIsPresent } from "motion/react";
+import * as m from "motion/react-m";
 import { useLayoutEffect, useRef } from "react";
+import { entryFrom } from "../motion/MotionRoot";
 import { RouteStoreProvider, type RouteEntry } from "../store/appStore";
 import { LayerPresenceContext } from "./layerPresence";
 import { screenRoutes, UnknownRouteScreen } from "./screenRoutes";
@@ -22,10 +24,10 @@ export function RouteLayer({ entry }: { entry: RouteEntry }) {
   }, [present]);
 
   return (
-    <motion.div
+    <m.div
       ref={ref}
       className="route-layer"
-      initial={away}
+      initial={entryFrom(away)}
       animate={inPlace}
       exit={away}
       transition={layerTransition}
@@ -40,6 +42,6 @@ export function RouteLayer({ entry }: { entry: RouteEntry }) {
           <Screen />
         </RouteStoreProvider>
       </LayerPresenceContext.Provider>
-    </motion.div>
+    </m.div>
   );
 }

@@ -1,5 +1,5 @@
 // The side navigation of wide pages: brand, the five destinations with a sliding highlight, the method note and the account entry.
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import { stopAllMedia } from "../audio";
 import { useStoreMembers } from "../store/appStore";
 import { Icon } from "../ui";
@@ -43,7 +43,7 @@ export function WorkspaceNav() {
                 setScreen("main");
               }}
             >
-              {active ? <motion.span layoutId="workspace-nav-active" className="nav-active" transition={highlightSpring} /> : null}
+              {active ? <m.span layoutId="workspace-nav-active" className="nav-active" transition={highlightSpring} /> : null}
               <Icon k={item.icon} size={21} color={active ? "var(--fy-green)" : "var(--fy-icon-muted)"} />
               <span className="nav-label">{label}</span>
               <span className="nav-dot" aria-hidden="true">

@@ -1,7 +1,7 @@
 // The root of the learner application: motion settings, the store, the app frame with the shell, and the quote dialog.
-import { MotionConfig } from "motion/react";
 import { useLayoutEffect, type ReactNode } from "react";
 import { QuoteDialog } from "../ai/QuoteDialog";
+import { MotionRoot } from "../motion/MotionRoot";
 import { AppStoreProvider } from "../store/appStore";
 import { AppShellViewport } from "./AppShellViewport";
 import { WorkspaceShell } from "./WorkspaceShell";
@@ -26,8 +26,7 @@ function useFirstScreenMark(): void {
 export function AppRoot({ probe }: AppRootProps = {}) {
   useFirstScreenMark();
   return (
-    // "user": movement follows the device's reduced-motion preference; the style sheet switches off CSS motion likewise.
-    <MotionConfig reducedMotion="user">
+    <MotionRoot>
       <AppStoreProvider>
         <AppShellViewport>
           <WorkspaceShell />
@@ -35,6 +34,6 @@ export function AppRoot({ probe }: AppRootProps = {}) {
         <QuoteDialog />
         {probe}
       </AppStoreProvider>
-    </MotionConfig>
+    </MotionRoot>
   );
 }

@@ -1,6 +1,7 @@
 // The main tab view: the active tab's content, mounted afresh on every switch, above the bar of five tabs.
-import { motion } from "motion/react";
+import * as m from "motion/react-m";
 import type { ComponentType } from "react";
+import { entryFrom } from "../../../core/motion/MotionRoot";
 import { useStore, type TabId } from "../../../core/store/appStore";
 import { Icon } from "../../../core/ui";
 import { DiscoverFeedTab, LibraryTab } from "../../reading";
@@ -20,6 +21,8 @@ const tabContent: Readonly<Record<TabId, ComponentType>> = {
   me: MeTab,
 };
 
+const tabEntry = { opacity: 0, y: 6 };
+
 export function MainTabScreen() {
   const { t, tab, setTab, nav } = useStore();
   // Under a pushed screen the tab view keeps its state but cannot be reached by focus, taps or a screen reader.
@@ -27,15 +30,15 @@ export function MainTabScreen() {
   const Content = tabContent[tab];
   return (
     <div className="main-screen" inert={covered} aria-hidden={covered ? "true" : undefined}>
-      <motion.div
+      <m.div
         key={tab}
         className="no-scrollbar tab-content"
-        initial={{ opacity: 0, y: 6 }}
+        initial={entryFrom(tabEntry)}
         animate={{ opacity: 1, y: 0 }}
         transition={{ duration: 0.18 }}
       >
         <Content />
-      </motion.div>
+      </m.div>
       <nav className="tab-bar">
         {bottomTabItems.map((item) => {
           const active = item.id === tab;

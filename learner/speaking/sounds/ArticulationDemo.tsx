@@ -1,6 +1,7 @@
 // The second block of the sound dialog: a side view of the mouth at the sound's start or target position, an optional glide between them, and the lecture video on request.
 import { useState, useSyncExternalStore } from "react";
-import { motion, useReducedMotionConfig, type Transition } from "motion/react";
+import { useReducedMotionConfig, type Transition } from "motion/react";
+import * as m from "motion/react-m";
 import { useStoreMembers } from "../../../core/store";
 import {
   airflowPath,
@@ -70,9 +71,9 @@ export function ArticulationDemo({ symbol }: ArticulationDemoProps) {
         <path className="mouth-outline" d="M250 133 Q260 161 235 185 Q214 201 187 201" />
         <path className="mouth-palate" d="M105 119 Q130 71 206 78 L240 87 L239 104" />
         <path className="mouth-teeth" d="M232 87 L241 88 L241 107 L234 107 Z" />
-        <motion.path className="mouth-tongue" data-part="tongue" initial={false} animate={tongue} transition={animating ? glide : settle} />
-        <motion.ellipse className="mouth-lips" data-part="lips" cx={268} cy={119} initial={false} animate={lips} transition={animating ? glide : settle} />
-        <motion.path
+        <m.path className="mouth-tongue" data-part="tongue" initial={false} animate={tongue} transition={animating ? glide : settle} />
+        <m.ellipse className="mouth-lips" data-part="lips" cx={268} cy={119} initial={false} animate={lips} transition={animating ? glide : settle} />
+        <m.path
           className="mouth-airflow"
           data-part="airflow"
           d={airflowPathData[airflowPath(symbol)]}
