@@ -12,8 +12,6 @@ const completeBlocks = [
   "Account and backup field labels",
   "Onboarding and diagnostic steps: titles and notes",
   "Dialogue correction review and dialogue input",
-  "Scenario catalogue: categories, scenarios and roles",
-  "Scenario goals",
   "Shadowing studio",
   "Shadowing lesson scenes",
   "Phoneme tips: names, mouth positions and common mistakes",

@@ -1,10 +1,19 @@
 // The phrase-table blocks of pronunciation, speaking and dialogue: the English of their Chinese-only texts and built-in content.
 import type { PhraseBlock } from "../../core/applicationParts";
 import { phonemeChartRows, phonemeTipRows } from "./data/phonemeChart";
-import { scenarioCatalogueRows, scenarioGoalRows } from "./dialogue/dialogueScenarios";
 import { practiceSetRows } from "./practice/practiceSets";
 import { shadowSaveInvalidText } from "./practice/shadowStudioRules";
 import { soundCreditRows } from "./sounds/playerNotes";
+import { scenarioTitleRows } from "./dialogue/scenarioTitles";
+
+/**
+ * The blocks the scenario catalogue fills when it loads after the first screen: its roles beside the titles the
+ * application holds, and every scenario's task.
+ */
+export const scenarioPhraseBlocks = {
+  catalogue: "Scenario catalogue: categories, scenarios and roles",
+  goals: "Scenario goals",
+} as const;
 
 export const speakingPhraseBlocks: readonly PhraseBlock[] = [
   {
@@ -23,10 +32,10 @@ export const speakingPhraseBlocks: readonly PhraseBlock[] = [
     ],
   },
   { name: "Phonemes: names, articulation, common mistakes, groups and practice modes", size: 81, rows: [...phonemeChartRows, ...soundCreditRows] },
-  { name: "Scenario catalogue: categories, scenarios and roles", size: 72, rows: scenarioCatalogueRows },
+  { name: scenarioPhraseBlocks.catalogue, size: 72, rows: scenarioTitleRows },
   { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: phonemeTipRows },
   { name: "Shadowing lesson scenes", size: 5, rows: practiceSetRows },
-  { name: "Scenario goals", size: 32, rows: scenarioGoalRows },
+  { name: scenarioPhraseBlocks.goals, size: 32, rows: [] },
   {
     name: "Shadowing studio",
     size: 1,

@@ -16,6 +16,7 @@ import { DialogueChatScreen } from "./DialogueChatScreen";
 import { recognitionStopMs } from "./dialogueChat";
 import { dialogueScoringPrompt, presetDialogueReplies } from "./dialogueTurn";
 import type { LiveVoicePanelProps } from "../live/LiveVoicePanel";
+import { scenarioCatalogueReady } from "./dialogueScenarios";
 
 interface AiCall {
   task: string;
@@ -63,6 +64,9 @@ vi.mock("../live/LiveVoicePanel", () => ({
     return <div data-testid="live-panel" />;
   },
 }));
+
+// The catalogue loads after the first screen; here it is in before any chat mounts.
+await scenarioCatalogueReady();
 
 const key = (field: string) => storageKeyPrefix + field;
 const seed = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));

@@ -9,7 +9,7 @@ import { useStoredState } from "../../../core/storage/storedState";
 import { useStoreMembers } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { Icon, Spinner, StackHeader, StackScreen, TypingIndicator } from "../../../core/ui";
+import { Icon, ScrollBody, Spinner, StackHeader, StackScreen, TypingIndicator } from "../../../core/ui";
 import { cefrBand } from "../../profile";
 import type { DialogueSession } from "../dialogueRecords";
 import { CorrectionRewriteCard } from "./CorrectionRewriteCard";
@@ -17,15 +17,19 @@ import { DialogueBubble } from "./DialogueBubble";
 import { DialogueChat, type DialogueChatSetup, type DialogueChatView } from "./dialogueChat";
 import { withReviewedCorrection, withSavedDialogue } from "./dialogueHistory";
 import { DialogueReportCard } from "./DialogueReportCard";
-import { findDialogueScenario } from "./dialogueScenarios";
+import { ContentWait } from "../ContentWait";
+import { findDialogueScenario, type ScenarioFamily } from "./dialogueScenarios";
+import { scenarioTitles } from "./scenarioTitles";
+import { scenarioWaitTexts, useScenarioCatalogue } from "./useScenarioCatalogue";
+import { useHeaderBack } from "./useHeaderBack";
 import { canRetryLastReply } from "./dialogueTurn";
 import { LiveVoicePanel, type LiveScenario } from "../live/LiveVoicePanel";
 import "./dialogueScreens.css";
 import "./dialogueChat.css";
 
-function chatSetup(top: RouteEntry | null, history: readonly DialogueSession[], sceneScore: number): DialogueChatSetup {
+function chatSetup(families: readonly ScenarioFamily[], top: RouteEntry | null, history: readonly DialogueSession[], sceneScore: number): DialogueChatSetup {
   const params = top?.k === "chat" ? top : undefined;
-  const { family, scenario } = findDialogueScenario(params?.cat, params?.scn);
+  const { family, scenario } = findDialogueScenario(families, params?.cat, params?.scn);
   const saved = params?.mode === "saved" ? (history.find((session) => session.id === params.feed) ?? null) : null;
   return { family, scenario, level: cefrBand(sceneScore).cefr, saved };
 }
@@ -34,7 +38,31 @@ function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
+/** The chat once the scenario catalogue is here; until then its title, and the waiting line or the retry. */
 export function DialogueChatScreen() {
+  const catalogue = useScenarioCatalogue();
+  if (catalogue.data !== null) return <ScenarioChat families={catalogue.data.families} />;
+  return <ChatWait state={catalogue} />;
+}
+
+function ChatWait({ state }: { state: Parameters<typeof ContentWait>[0]["state"] }) {
+  const { B, top } = useStoreMembers("B", "top");
+  const back = useHeaderBack();
+  const params = top?.k === "chat" ? top : undefined;
+  // The same fallbacks as the catalogue's lookup: the first family, and its first scenario.
+  const family = scenarioTitles.find((f) => f.id === params?.cat) ?? scenarioTitles[0]!;
+  const [, zh, en] = family.subs.find(([id]) => id === params?.scn) ?? family.subs[0]!;
+  return (
+    <StackScreen label="AI 对话进行中">
+      <StackHeader title={B(zh, en)} sub={B(family.zh, family.en)} onBack={back} />
+      <ScrollBody>
+        <ContentWait state={state} texts={scenarioWaitTexts} />
+      </ScrollBody>
+    </StackScreen>
+  );
+}
+
+function ScenarioChat({ families }: { families: readonly ScenarioFamily[] }) {
   const { B, lang, t, learner, top, push, pop, showToast, recordLearning, addMany } = useStoreMembers(
     "B",
     "lang",
@@ -50,7 +78,7 @@ export function DialogueChatScreen() {
   const translate = useUiTranslation();
   const present = useLayerPresent();
   const [history, setHistory] = useStoredState("dialogueHistory");
-  const [chat] = useState(() => new DialogueChat(chatSetup(top, history, learner.dims.scene)));
+  const [chat] = useState(() => new DialogueChat(chatSetup(families, top, history, learner.dims.scene)));
   const view = useSyncExternalStore(chat.subscribe, chat.snapshot, chat.snapshot);
   const timer = activeStudyTimer(!view.busy && !view.reporting && view.report === null && !chat.saved);
   const { family, scenario, level } = chat.setup;

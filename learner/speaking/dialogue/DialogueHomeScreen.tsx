@@ -1,12 +1,13 @@
 // The dialogue home: the scenario families, how the dialogue corrects and scores, and the saved dialogues to review or delete.
-import { useId } from "react";
+import { useEffect, useId } from "react";
 import { useStoredState } from "../../../core/storage/storedState";
 import { useStoreMembers } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { Card, CardButton, Icon, ScrollBody, SecondaryButton, StackHeader, StackScreen } from "../../../core/ui";
 import type { DialogueSession } from "../dialogueRecords";
 import { withoutDialogue } from "./dialogueHistory";
-import { dialogueScenarios } from "./dialogueScenarios";
+import { scenarioCatalogueReady } from "./dialogueScenarios";
+import { scenarioTitles } from "./scenarioTitles";
 import { useHeaderBack } from "./useHeaderBack";
 import "./dialogueScreens.css";
 
@@ -18,13 +19,17 @@ export function DialogueHomeScreen() {
   const back = useHeaderBack();
   const [history, setHistory] = useStoredState("dialogueHistory");
   const historyHeading = useId();
+  // The families show from their titles at once; the catalogue the next screens need starts loading meanwhile.
+  useEffect(() => {
+    scenarioCatalogueReady().catch(() => undefined);
+  }, []);
 
   return (
     <StackScreen label="场景对话首页">
       <StackHeader title={B("AI 场景对话", "AI dialogue")} sub={B("先选场景类型,再选具体场景", "Pick a family, then a scenario")} onBack={back} />
       <ScrollBody>
         <div className="dialogue-family-grid">
-          {dialogueScenarios.map((family) => (
+          {scenarioTitles.map((family) => (
             <CardButton key={family.id} onClick={() => push("scnList", { cat: family.id })}>
               <span className="dialogue-family-card">
                 <span className="dialogue-family-icon">

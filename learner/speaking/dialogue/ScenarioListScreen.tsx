@@ -2,14 +2,20 @@
 import { useStoreMembers } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { CardButton, ChevronIcon, Icon, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
+import { ContentWait } from "../ContentWait";
 import { findScenarioFamily, type DialogueScenario } from "./dialogueScenarios";
+import { scenarioTitles } from "./scenarioTitles";
+import { scenarioWaitTexts, useScenarioCatalogue } from "./useScenarioCatalogue";
 import { useHeaderBack } from "./useHeaderBack";
 import "./dialogueScreens.css";
 
 export function ScenarioListScreen() {
   const { B, lang, push, top } = useStoreMembers("B", "lang", "push", "top");
   const back = useHeaderBack();
-  const family = findScenarioFamily(top?.k === "scnList" ? top.cat : undefined);
+  const catalogue = useScenarioCatalogue();
+  const cat = top?.k === "scnList" ? top.cat : undefined;
+  // The header needs only the titles, so it shows while the catalogue is on its way; both fall back to the first family.
+  const family = scenarioTitles.find((f) => f.id === cat) ?? scenarioTitles[0]!;
 
   return (
     <StackScreen label="分场景列表">
@@ -24,13 +30,17 @@ export function ScenarioListScreen() {
         onBack={back}
       />
       <ScrollBody>
-        <div className="dialogue-scenario-list">
-          {family.subs.map((scenario) => (
-            <CardButton key={scenario.id} onClick={() => push("chat", { cat: family.id, scn: scenario.id })}>
-              <ScenarioCard scenario={scenario} />
-            </CardButton>
-          ))}
-        </div>
+        {catalogue.data === null ? (
+          <ContentWait state={catalogue} texts={scenarioWaitTexts} />
+        ) : (
+          <div className="dialogue-scenario-list">
+            {findScenarioFamily(catalogue.data.families, family.id).subs.map((scenario) => (
+              <CardButton key={scenario.id} onClick={() => push("chat", { cat: family.id, scn: scenario.id })}>
+                <ScenarioCard scenario={scenario} />
+              </CardButton>
+            ))}
+          </div>
+        )}
       </ScrollBody>
     </StackScreen>
   );

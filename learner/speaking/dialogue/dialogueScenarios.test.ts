@@ -1,8 +1,30 @@
-// The scenario catalogue against its tables and limits, the lookup's fallbacks, and the phrase rows behind every Chinese text it shows.
-import { describe, expect, it } from "vitest";
+// The scenario catalogue against its tables and limits, the lookup's fallbacks, its load after the first screen, and the phrase rows behind every Chinese text it shows.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { storedParts } from "../../../core/applicationParts";
 import { uiTranslations } from "../../../core/texts/phraseTable";
 import { iconPaths } from "../../../core/ui/iconPaths";
-import { dialogueScenarios, findDialogueScenario, findScenarioFamily } from "./dialogueScenarios";
+import { scenarioPhraseBlocks } from "../phraseRows";
+import {
+  buildScenarioCatalogue,
+  findDialogueScenario as findInCatalogue,
+  findScenarioFamily as findFamilyIn,
+  replaceScenarioCatalogueLoader,
+  scenarioCatalogueReady,
+  scenarioCatalogueStatus,
+  type ScenarioCatalogue,
+} from "./dialogueScenarios";
+import catalogueText from "./scenarioCatalogue.json?raw";
+import { scenarioTitleRows } from "./scenarioTitles";
+
+const titleKeys = new Set(scenarioTitleRows.map(([key]) => key));
+// Read before the load below, so the check that the catalogue's rows arrive only with it sees the table without them.
+const rolesBeforeLoad = JSON.parse(catalogueText) as { subs: { roleT: string; goal: string }[] }[];
+const unloadedKeys = rolesBeforeLoad.flatMap((f) => f.subs.flatMap((s) => [s.roleT, s.goal])).filter((key) => Object.hasOwn(uiTranslations, key));
+
+const catalogue = await scenarioCatalogueReady();
+const dialogueScenarios = catalogue.families;
+const findDialogueScenario = (cat: unknown, scn: unknown) => findInCatalogue(dialogueScenarios, cat, scn);
+const findScenarioFamily = (cat: unknown) => findFamilyIn(dialogueScenarios, cat);
 
 const scenarios = dialogueScenarios.flatMap((family) => family.subs);
 
@@ -86,5 +108,49 @@ describe("findDialogueScenario", () => {
   it("finds a family alone, falling back to home", () => {
     expect(findScenarioFamily("campus").en).toBe("Campus");
     expect(findScenarioFamily(42).id).toBe("home");
+  });
+});
+
+describe("the catalogue's load after the first screen", () => {
+  let restore: (() => void) | null = null;
+  afterEach(() => {
+    restore?.();
+    restore = null;
+  });
+
+  it("brings the roles and tasks into their blocks, which hold the titles from the start, filling both to their sizes", () => {
+    expect(unloadedKeys).toEqual([]);
+    const declared = new Map(storedParts().phraseBlocks.map((b) => [b.name, b]));
+    const catalogueBlock = declared.get(scenarioPhraseBlocks.catalogue)!;
+    const goalBlock = declared.get(scenarioPhraseBlocks.goals)!;
+    expect([catalogueBlock.rows.length + catalogue.roleRows.length, goalBlock.rows.length + catalogue.goalRows.length]).toEqual([
+      catalogueBlock.size,
+      goalBlock.size,
+    ]);
+    // A later row never displaces a declared one, so a key the titles already hold would be lost silently.
+    const later = [...catalogue.roleRows, ...catalogue.goalRows];
+    expect(later.filter(([key]) => titleKeys.has(key))).toEqual([]);
+    expect(later.filter(([key, english]) => uiTranslations[key] !== english)).toEqual([]);
+    expect(later.filter(([, english]) => /['"]|\p{Script=Han}/u.test(english)).map(([key]) => key)).toEqual([]);
+  });
+
+  it("shares one load, reports a failure, and tries again on the next call", async () => {
+    const loader = vi.fn<() => Promise<ScenarioCatalogue>>().mockRejectedValueOnce(new Error("chunk lost")).mockResolvedValueOnce(catalogue);
+    restore = replaceScenarioCatalogueLoader(loader);
+    const first = scenarioCatalogueReady();
+    expect(scenarioCatalogueReady()).toBe(first);
+    await expect(first).rejects.toThrow("chunk lost");
+    expect(scenarioCatalogueStatus()).toBe("failed");
+    await expect(scenarioCatalogueReady()).resolves.toBe(catalogue);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a family out of order", (list: { id: string }[]) => [list[1], list[0], ...list.slice(2)]],
+    ["a missing family", (list: { id: string }[]) => list.slice(0, 7)],
+    ["a scenario renamed", (list: { id: string; subs: { id: string }[] }[]) => [{ ...list[0]!, subs: [{ ...list[0]!.subs[0]!, id: "wake" }, ...list[0]!.subs.slice(1)] }, ...list.slice(1)]],
+  ])("refuses a catalogue file that disagrees with the titles: %s", (_name, change) => {
+    const list = JSON.parse(catalogueText) as { id: string; subs: { id: string }[] }[];
+    expect(() => buildScenarioCatalogue(JSON.stringify(change(list)))).toThrow(/disagree|lacks/);
   });
 });

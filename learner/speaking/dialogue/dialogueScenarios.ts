@@ -1,7 +1,10 @@
-// The built-in role-play catalogue of the AI dialogue: eight scenario families of four scenarios, the lookup of a screen's scenario, and their phrase rows.
+// The built-in role-play catalogue of the AI dialogue: eight scenario families of four scenarios, loaded when a dialogue screen first needs it, with the lookup of a screen's scenario and the phrase rows it brings.
 import type { PhraseRow } from "../../../core/applicationParts";
+import { lazyData, type LazyDataStatus } from "../../../core/lazyData";
+import { addLaterPhraseRows } from "../../../core/texts/phraseTable";
 import type { IconKey } from "../../../core/ui/iconPaths";
-import catalogueText from "./scenarioCatalogue.json?raw";
+import { scenarioPhraseBlocks } from "../phraseRows";
+import { scenarioTitles } from "./scenarioTitles";
 
 export type ScenarioLevel = "入门" | "进阶";
 
@@ -28,17 +31,23 @@ export interface ScenarioFamily {
   readonly subs: readonly DialogueScenario[];
 }
 
-// The catalogue file also carries the English the phrase table gives the roles and the tasks, next to the texts they
-// translate, so a scenario is written in one place.
-interface AuthoredScenario extends DialogueScenario {
+/** The catalogue once loaded, with the English of its roles and tasks for the phrase table. */
+export interface ScenarioCatalogue {
+  readonly families: readonly ScenarioFamily[];
+  readonly roleRows: readonly PhraseRow[];
+  readonly goalRows: readonly PhraseRow[];
+}
+
+// The catalogue file carries the English the phrase table gives the roles and the tasks next to the texts they
+// translate, so a scenario's wording is written in one place; its titles are in the titles table.
+interface AuthoredScenario extends Omit<DialogueScenario, "zh" | "en"> {
   readonly roleEn: string;
   readonly goalEn: string;
 }
-interface AuthoredFamily extends Omit<ScenarioFamily, "subs"> {
+interface AuthoredFamily {
+  readonly id: string;
   readonly subs: readonly AuthoredScenario[];
 }
-
-const authored = JSON.parse(catalogueText) as readonly AuthoredFamily[];
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === "object" && value !== null) {
@@ -48,32 +57,69 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-export const dialogueScenarios: readonly ScenarioFamily[] = deepFreeze(
-  authored.map(({ subs, ...family }) => ({
-    ...family,
-    subs: subs.map(({ roleEn: _roleEn, goalEn: _goalEn, ...scenario }) => scenario),
-  })),
-);
+/**
+ * The catalogue from the file's text, laid over the titles. The file and the titles name the same families and
+ * scenarios in the same order; anything else is a fault of the shipped files, so it throws rather than guess.
+ */
+export function buildScenarioCatalogue(text: string): ScenarioCatalogue {
+  const authored = JSON.parse(text) as readonly AuthoredFamily[];
+  const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
+  const families = authored.map((family, index): ScenarioFamily => {
+    const titles = scenarioTitles[index];
+    const ids = family.subs.map((scenario) => scenario.id);
+    if (titles === undefined || titles.id !== family.id || !sameIds(ids, titles.subs.map(([id]) => id))) {
+      throw new Error(`The scenario catalogue and its titles disagree at family ${family.id}`);
+    }
+    return {
+      id: family.id,
+      zh: titles.zh,
+      en: titles.en,
+      ic: titles.ic,
+      subs: family.subs.map(({ roleEn: _roleEn, goalEn: _goalEn, id, lvl, role, roleT, goal, keys, opener }, i) => {
+        const [, zh, en] = titles.subs[i]!;
+        return { id, zh, en, lvl, role, roleT, goal, keys, opener };
+      }),
+    };
+  });
+  if (families.length !== scenarioTitles.length) throw new Error("The scenario catalogue lacks families its titles name");
+  const scenarios = authored.flatMap((family) => family.subs);
+  return deepFreeze({
+    families,
+    roleRows: scenarios.map((scenario): PhraseRow => [scenario.roleT, scenario.roleEn]),
+    goalRows: scenarios.map((scenario): PhraseRow => [scenario.goal, scenario.goalEn]),
+  });
+}
+
+const catalogue = lazyData<ScenarioCatalogue>(async () => {
+  const built = buildScenarioCatalogue((await import("./scenarioCatalogue.json?raw")).default);
+  // The rows go in before any screen hears that the catalogue is ready, so its first English render is complete.
+  addLaterPhraseRows(scenarioPhraseBlocks.catalogue, built.roleRows);
+  addLaterPhraseRows(scenarioPhraseBlocks.goals, built.goalRows);
+  return built;
+});
+
+/**
+ * The catalogue's one readiness promise. The first call starts the load; later calls share it, or get a resolved one
+ * once the catalogue is here. A failed load (a chunk that did not arrive) rejects, and the next call tries again.
+ */
+export const scenarioCatalogueReady = (): Promise<ScenarioCatalogue> => catalogue.load();
+export const scenarioCatalogueStatus = (): LazyDataStatus => catalogue.status();
+/** Tests only: replaces the loader and forgets the loaded catalogue. Returns a function that restores the shipped loader. */
+export const replaceScenarioCatalogueLoader = (next: () => Promise<ScenarioCatalogue>): (() => void) => catalogue.replaceLoader(next);
+/** For the screens' hook. */
+export const scenarioCatalogueSource = catalogue;
 
 /** The family named by `cat`, else the first family; a missing parameter matches nothing. */
-export function findScenarioFamily(cat: unknown): ScenarioFamily {
-  return dialogueScenarios.find((family) => family.id === cat) ?? dialogueScenarios[0]!;
+export function findScenarioFamily(families: readonly ScenarioFamily[], cat: unknown): ScenarioFamily {
+  return families.find((family) => family.id === cat) ?? families[0]!;
 }
 
 /** A screen's scenario: `scn` is searched in the family `findScenarioFamily` gives, else that family's first scenario. */
-export function findDialogueScenario(cat: unknown, scn: unknown): { readonly family: ScenarioFamily; readonly scenario: DialogueScenario } {
-  const family = findScenarioFamily(cat);
+export function findDialogueScenario(
+  families: readonly ScenarioFamily[],
+  cat: unknown,
+  scn: unknown,
+): { readonly family: ScenarioFamily; readonly scenario: DialogueScenario } {
+  const family = findScenarioFamily(families, cat);
   return { family, scenario: family.subs.find((scenario) => scenario.id === scn) ?? family.subs[0]! };
 }
-
-const authoredScenarios = authored.flatMap((family) => family.subs);
-
-/** The English of the family titles, the scenario titles and the roles, as the English interface shows them. */
-export const scenarioCatalogueRows: readonly PhraseRow[] = [
-  ...authored.map((family): PhraseRow => [family.zh, family.en]),
-  ...authoredScenarios.map((scenario): PhraseRow => [scenario.zh, scenario.en]),
-  ...authoredScenarios.map((scenario): PhraseRow => [scenario.roleT, scenario.roleEn]),
-];
-
-/** The English task text of every scenario's goal. */
-export const scenarioGoalRows: readonly PhraseRow[] = authoredScenarios.map((scenario): PhraseRow => [scenario.goal, scenario.goalEn]);

@@ -1,14 +1,18 @@
 // The dialogue home and the scenario list against the real store and a seeded history: sections, scores, English titles, deletion and routes.
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, RouteStoreProvider, type RouteEntry } from "../../../core/store";
 import { lastPushedRoute, NavProbe } from "../../../core/store/navProbe";
 import type { DialogueSession } from "../dialogueRecords";
 import { DialogueHomeScreen } from "./DialogueHomeScreen";
+import { replaceScenarioCatalogueLoader, scenarioCatalogueReady, type ScenarioCatalogue } from "./dialogueScenarios";
 import { ScenarioListScreen } from "./ScenarioListScreen";
+
+// The catalogue loads after the first screen; the screens below find it in, but for the one test that holds it back.
+const catalogue = await scenarioCatalogueReady();
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
 const stored = (field: string) => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null") as unknown;
@@ -172,5 +176,29 @@ describe("ScenarioListScreen", () => {
     expect(hotel).toHaveTextContent("AI playsa hotel receptionist");
     expect(hotel).toHaveTextContent("Your taskCheck in and find out when breakfast is served.");
     expect(hotel).not.toHaveTextContent("酒店");
+  });
+
+  it("shows the family's title and a waiting line while the catalogue loads, the failure with a retry, then the scenarios", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const loader = vi
+      .fn<() => Promise<ScenarioCatalogue>>()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockResolvedValueOnce(catalogue);
+    const restore = replaceScenarioCatalogueLoader(loader);
+    try {
+      seed("lang", "en");
+      mountList({ k: "scnList", cat: "travel" });
+      expect(screen.getByRole("heading", { name: "Travel" })).toBeInTheDocument();
+      expect(screen.getByRole("status")).toHaveTextContent("Loading the scenarios…");
+      expect(screen.queryByText("Hotel check-in")).toBeNull();
+      fail(new Error("chunk lost"));
+      expect(await screen.findByRole("alert")).toHaveTextContent("The scenarios could not load. Check your connection.");
+      await userEvent.click(screen.getByRole("button", { name: "Load again" }));
+      expect(await screen.findByText("Hotel check-in")).toBeInTheDocument();
+      expect(loader).toHaveBeenCalledTimes(2);
+    } finally {
+      restore();
+      await scenarioCatalogueReady();
+    }
   });
 });
