@@ -10,6 +10,8 @@ const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.js
 const passageGlossaryModule = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:passageGlossary|workWords|filmWords|travelWords)\.ts$/;
 // The sound chart's three recording manifests load together when a sound screen first asks for them.
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
+// The sound chart's words and texts load when the chart first opens.
+const phonemeChartChunk = /[\\/]learner[\\/]speaking[\\/]data[\\/]phonemeChart\.json\?raw$/;
 // The dialogue's scenario catalogue loads when a scenario screen first asks for it.
 const scenarioCatalogueChunk = /[\\/]learner[\\/]speaking[\\/]dialogue[\\/]scenarioCatalogue\.json\?raw$/;
 const grammarCourseChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:grammar|mindset)\w*\.ts$/;
@@ -24,6 +26,7 @@ const openFilmsChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:openFilms\.ts|[
 function wordDataChunkName(id: string): string | null {
   if (passageGlossaryModule.test(id)) return "data-wordBuilding";
   if (phonemeAudioManifest.test(id)) return "data-phonemeAudio";
+  if (phonemeChartChunk.test(id)) return "data-phonemeChart";
   if (scenarioCatalogueChunk.test(id)) return "data-scenarioCatalogue";
   // The grammar course loads on first need as one "data-" chunk, counted with the data rather than the code.
   if (grammarCourseChunk.test(id)) return "data-grammarCourse";

@@ -14,7 +14,6 @@ const completeBlocks = [
   "Dialogue correction review and dialogue input",
   "Shadowing studio",
   "Shadowing lesson scenes",
-  "Phoneme tips: names, mouth positions and common mistakes",
   "Tense chart, imported video, reading and listening options, levels and tense names",
   "Request and AI errors of the application",
   "Part-of-speech labels and word-origin notes of built-in words",

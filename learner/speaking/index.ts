@@ -32,11 +32,11 @@ export {
 export { speakingStoredFields } from "./speakingFields";
 export { speakingPhraseBlocks } from "./phraseRows";
 export {
-  findPhoneme,
   isConsonantSymbol,
-  phonemeChart,
+  phonemeChartReady,
   phonemeCount,
-  phonemeGroup,
+  phonemeInventory,
+  type PhonemeChart,
   type PhonemeGroup,
   type PhonemeGroupId,
   type PhonemeInfo,

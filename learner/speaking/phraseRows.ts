@@ -1,6 +1,6 @@
 // The phrase-table blocks of pronunciation, speaking and dialogue: the English of their Chinese-only texts and built-in content.
 import type { PhraseBlock } from "../../core/applicationParts";
-import { phonemeChartRows, phonemeTipRows } from "./data/phonemeChart";
+import { phonemeGroupRows, phonemePhraseBlocks } from "./data/phonemeChart";
 import { practiceSetRows } from "./practice/practiceSets";
 import { shadowSaveInvalidText } from "./practice/shadowStudioRules";
 import { soundCreditRows } from "./sounds/playerNotes";
@@ -31,9 +31,9 @@ export const speakingPhraseBlocks: readonly PhraseBlock[] = [
       ["发送", "Send"],
     ],
   },
-  { name: "Phonemes: names, articulation, common mistakes, groups and practice modes", size: 81, rows: [...phonemeChartRows, ...soundCreditRows] },
+  { name: phonemePhraseBlocks.chart, size: 81, rows: [...phonemeGroupRows, ...soundCreditRows] },
   { name: scenarioPhraseBlocks.catalogue, size: 72, rows: scenarioTitleRows },
-  { name: "Phoneme tips: names, mouth positions and common mistakes", size: 48, rows: phonemeTipRows },
+  { name: phonemePhraseBlocks.tips, size: 48, rows: [] },
   { name: "Shadowing lesson scenes", size: 5, rows: practiceSetRows },
   { name: scenarioPhraseBlocks.goals, size: 32, rows: [] },
   {

@@ -6,12 +6,13 @@
 // (sox runs without dither), so a rerun gives the same bytes and the files keep their digest names.
 import { execFile } from "node:child_process";
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { promisify } from "node:util";
-import { isConsonantSymbol, phonemeChart } from "../../learner/speaking/data/phonemeChart";
+import { buildPhonemeChart, isConsonantSymbol, type AuthoredPhonemeChart } from "../../learner/speaking/data/phonemeChart";
 import type {
   ExampleRecordingSet,
   IsolatedConsonantClip,
@@ -23,6 +24,10 @@ import { capitalisedWords, lessonRecordings, markedReadings, type ConnectedSpeec
 const run = promisify(execFile);
 const repositoryRoot = fileURLToPath(new URL("../../", import.meta.url));
 const helperSource = fileURLToPath(new URL("./espeakTimed.c", import.meta.url));
+// The chart's sounds and example words, from the file the application loads after its first screen.
+const phonemeChart = buildPhonemeChart(
+  JSON.parse(readFileSync(join(repositoryRoot, "learner/speaking/data/phonemeChart.json"), "utf8")) as AuthoredPhonemeChart,
+).groups;
 
 /** The tool versions the committed files were made with; other versions make other bytes. */
 export const pinnedToolVersions = { espeak: "1.51", sox: "14.4.2", lame: "3.100" } as const;

@@ -3,7 +3,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { phonemeChart, phonemeGroup } from "./phonemeChart";
+import { phonemeChartReady } from "./phonemeChart";
 import {
   exampleSetFor,
   exampleWordFor,
@@ -20,8 +20,9 @@ const manifests = await loadPhonemeAudioManifests();
 const { referenceRecordings } = manifests;
 const clips = manifests.isolatedConsonants.items;
 const sets = manifests.exampleRecordings.items;
-const chartSounds = phonemeChart.flatMap((group) => group.items);
-const consonants = new Set(phonemeGroup("cons").items.map((item) => item.s));
+const chart = await phonemeChartReady();
+const chartSounds = chart.groups.flatMap((group) => group.items);
+const consonants = new Set(chart.group("cons").items.map((item) => item.s));
 
 const digestOf = (file: string) => createHash("sha256").update(readFileSync(publicFolder + file)).digest("hex");
 

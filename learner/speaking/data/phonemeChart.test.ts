@@ -1,7 +1,31 @@
-// The sound chart's shape and lookups, and that every one of its Chinese texts reaches the English interface.
-import { describe, expect, it } from "vitest";
+// The sound chart's shape and lookups, its load after the first screen, and that every one of its Chinese texts reaches the English interface.
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { storedParts } from "../../../core/applicationParts";
 import { uiTranslations } from "../../../core/texts/phraseTable";
-import { findPhoneme, isConsonantSymbol, phonemeChart, phonemeCount, phonemeGroup } from "./phonemeChart";
+import {
+  buildPhonemeChart,
+  isConsonantSymbol,
+  phonemeChartReady,
+  phonemeChartStatus,
+  phonemeCount,
+  phonemeInventory,
+  phonemePhraseBlocks,
+  replacePhonemeChartLoader,
+  type AuthoredPhonemeChart,
+  type PhonemeChart,
+} from "./phonemeChart";
+import chartText from "./phonemeChart.json?raw";
+
+// Read before the load below, so the check that the texts' rows arrive only with the chart sees the table without them.
+const authored = JSON.parse(chartText) as AuthoredPhonemeChart;
+const keysBeforeLoad = Object.values(authored)
+  .flatMap((sound) => [sound.zh[0], sound.mouth[0], sound.err[0]])
+  .filter((key) => Object.hasOwn(uiTranslations, key));
+
+const chart = await phonemeChartReady();
+const phonemeChart = chart.groups;
+const phonemeGroup = chart.group;
+const findPhoneme = chart.find;
 
 const allSounds = phonemeChart.flatMap((group) => group.items);
 
@@ -77,5 +101,52 @@ describe("phoneme chart", () => {
   it("is read-only", () => {
     expect(Object.isFrozen(phonemeChart)).toBe(true);
     expect(Object.isFrozen(phonemeChart[0]!.items[0]!.ex)).toBe(true);
+  });
+});
+
+describe("the chart's load after the first screen", () => {
+  let restore: (() => void) | null = null;
+  afterEach(() => {
+    restore?.();
+    restore = null;
+  });
+
+  it("lays the file over the inventory the first screen holds: the same symbols in the same order", () => {
+    expect(phonemeChart.map((group) => [group.id, group.zh, group.en, group.items.map((item) => item.s)])).toEqual(
+      phonemeInventory.map((group) => [group.id, group.zh, group.en, group.symbols]),
+    );
+  });
+
+  it("brings the sounds' rows into their two blocks: three for each sound, the tips block filled, the first within its size", () => {
+    expect(keysBeforeLoad).toEqual([]);
+    const declared = new Map(storedParts().phraseBlocks.map((b) => [b.name, b]));
+    const chartBlock = declared.get(phonemePhraseBlocks.chart)!;
+    const tipBlock = declared.get(phonemePhraseBlocks.tips)!;
+    expect([chart.chartRows.length, chart.tipRows.length]).toEqual([75, 48]);
+    expect(chartBlock.rows.length + chart.chartRows.length).toBeLessThanOrEqual(chartBlock.size);
+    expect(tipBlock.rows.length + chart.tipRows.length).toBe(tipBlock.size);
+    const later = [...chart.chartRows, ...chart.tipRows];
+    expect(later.filter(([key, english]) => uiTranslations[key] !== english).map(([key]) => key)).toEqual([]);
+    expect(later.filter(([, english]) => english.trim() === "" || /['"]|\p{Script=Han}/u.test(english)).map(([key]) => key)).toEqual([]);
+  });
+
+  it("shares one load, reports a failure, and tries again on the next call", async () => {
+    const loader = vi.fn<() => Promise<PhonemeChart>>().mockRejectedValueOnce(new Error("chunk lost")).mockResolvedValueOnce(chart);
+    restore = replacePhonemeChartLoader(loader);
+    const first = phonemeChartReady();
+    expect(phonemeChartReady()).toBe(first);
+    await expect(first).rejects.toThrow("chunk lost");
+    expect(phonemeChartStatus()).toBe("failed");
+    await expect(phonemeChartReady()).resolves.toBe(chart);
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a sound missing", (sounds: [string, unknown][]) => sounds.slice(1)],
+    ["two sounds swapped", (sounds: [string, unknown][]) => [sounds[1]!, sounds[0]!, ...sounds.slice(2)]],
+    ["a symbol written with a colon", (sounds: [string, unknown][]) => sounds.map(([s, v]): [string, unknown] => [s.replace("ː", ":"), v])],
+  ])("refuses a chart file that disagrees with the inventory: %s", (_name, change) => {
+    const changed = Object.fromEntries(change(Object.entries(authored))) as AuthoredPhonemeChart;
+    expect(() => buildPhonemeChart(changed)).toThrow(/disagree/);
   });
 });

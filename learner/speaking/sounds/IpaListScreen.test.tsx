@@ -6,7 +6,11 @@ import type { AudioPracticePanelProps } from "../../../core/practice/AudioPracti
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider } from "../../../core/store";
 import { Toast } from "../../../core/ui";
+import { phonemeChartReady, replacePhonemeChartLoader, type PhonemeChart } from "../data/phonemeChart";
 import { IpaListScreen } from "./IpaListScreen";
+
+// The chart loads after the first screen; the tests below find it in, but for the one that holds it back.
+const chart = await phonemeChartReady();
 
 const recorder = vi.hoisted(() => ({ props: null as AudioPracticePanelProps | null, mounts: [] as string[] }));
 vi.mock("../../../core/practice/AudioPracticePanel", async () => {
@@ -160,6 +164,30 @@ describe("the phonetics screen", () => {
       action();
       expect(screen.queryByRole("dialog")).toBeNull();
       expect(document.activeElement).toBe(card);
+    }
+  });
+
+  it("shows the tabs and a waiting line while the chart loads, the failure with a retry, then the cards in English", async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const loader = vi
+      .fn<() => Promise<PhonemeChart>>()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockResolvedValueOnce(chart);
+    const restore = replacePhonemeChartLoader(loader);
+    try {
+      window.localStorage.setItem("fanyu.v1.lang", JSON.stringify("en"));
+      mount();
+      expect(tab(/^Monophthongs/).textContent).toBe("Monophthongs 11");
+      expect(screen.getByRole("status")).toHaveTextContent("Loading the sound chart…");
+      expect(screen.queryAllByRole("button", { name: /^Study sound / })).toHaveLength(0);
+      act(() => fail(new Error("chunk lost")));
+      expect(await screen.findByRole("alert")).toHaveTextContent("The sound chart could not load. Check your connection.");
+      fireEvent.click(screen.getByRole("button", { name: "Load again" }));
+      expect(await screen.findAllByRole("button", { name: /^Study sound / })).toHaveLength(11);
+      expect(screen.getByText("Short mid front vowel")).toBeInTheDocument();
+    } finally {
+      restore();
+      await phonemeChartReady();
     }
   });
 });

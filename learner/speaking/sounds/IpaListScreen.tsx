@@ -8,7 +8,9 @@ import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { useStoreMembers } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { ActionButton, Icon, PathIcon, ScrollBody, SpeakerButton, StackHeader, StackScreen, useModalFocus } from "../../../core/ui";
-import { phonemeChart, phonemeGroup, type PhonemeGroupId, type PhonemeInfo } from "../data/phonemeChart";
+import { ContentWait } from "../ContentWait";
+import { phonemeInventory, type PhonemeGroupId, type PhonemeInfo } from "../data/phonemeChart";
+import { phonemeChartWaitTexts, usePhonemeChart } from "../data/usePhonemeChart";
 import { ArticulationDemo } from "./ArticulationDemo";
 import { MinimalPairDrill } from "./MinimalPairDrill";
 import { PhonemeExamplePlayer } from "./PhonemeExamplePlayer";
@@ -20,7 +22,8 @@ type RecognitionPhase = "idle" | "rec" | "done";
 export function IpaListScreen() {
   const { B, pop, showToast } = useStoreMembers("B", "pop", "showToast");
   const translate = useUiTranslation();
-  const [groupId, setGroupId] = useState<PhonemeGroupId>(phonemeChart[0]!.id);
+  const chart = usePhonemeChart();
+  const [groupId, setGroupId] = useState<PhonemeGroupId>(phonemeInventory[0]!.id);
   const [openIndex, setOpenIndex] = useState<number | null>(null);
   const [phase, setPhase] = useState<RecognitionPhase>("idle");
   const [score, setScore] = useState(0);
@@ -31,8 +34,9 @@ export function IpaListScreen() {
   const body = useRef<HTMLDivElement>(null);
   const background = useRef<HTMLDivElement>(null);
 
-  const group = phonemeGroup(groupId);
-  const sound: PhonemeInfo | undefined = openIndex === null ? undefined : group.items[openIndex];
+  // The tabs show from the inventory at once; the cards and the dialog wait for the chart's words and texts.
+  const group = chart.data?.group(groupId) ?? null;
+  const sound: PhonemeInfo | undefined = openIndex === null || group === null ? undefined : group.items[openIndex];
   const open = sound !== undefined;
 
   const close = useCallback(() => {
@@ -108,7 +112,7 @@ export function IpaListScreen() {
             )}
           </p>
           <div className="sound-tabs">
-            {phonemeChart.map((tab) => (
+            {phonemeInventory.map((tab) => (
               <button
                 key={tab.id}
                 type="button"
@@ -119,12 +123,13 @@ export function IpaListScreen() {
                   close();
                 }}
               >
-                {B(tab.zh, tab.en)} <span className="sound-tab-count">{tab.items.length}</span>
+                {B(tab.zh, tab.en)} <span className="sound-tab-count">{tab.symbols.length}</span>
               </button>
             ))}
           </div>
+          {group === null ? <ContentWait state={chart} texts={phonemeChartWaitTexts} /> : null}
           <div className="sound-grid">
-            {group.items.map((item, index) => {
+            {group?.items.map((item, index) => {
               const name = translate(item.zh);
               return (
                 <div key={item.s} className="sound-card">

@@ -2,10 +2,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { replacePhonemeAudioLoader, type PhonemeAudioManifests } from "../data/phonemeAudio";
-import { findPhoneme } from "../data/phonemeChart";
+import { phonemeChartReady } from "../data/phonemeChart";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider } from "../../../core/store";
 import { PhonemeExamplePlayer } from "./PhonemeExamplePlayer";
+
+const { find: findPhoneme } = await phonemeChartReady();
 
 const played: string[] = [];
 beforeEach(() => {

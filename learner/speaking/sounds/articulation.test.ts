@@ -1,6 +1,6 @@
 // The mouth diagram's rules for every sound of the chart as one table: target and start poses, airflow line, caption and legend.
 import { describe, expect, it } from "vitest";
-import { phonemeChart } from "../data/phonemeChart";
+import { phonemeInventory } from "../data/phonemeChart";
 import {
   airflowPath,
   articulationCaption,
@@ -63,7 +63,7 @@ const sounds: readonly (readonly [string, MouthPose, MouthPose, string, string, 
 
 describe("articulation of every sound", () => {
   it("covers each chart symbol once", () => {
-    expect(sounds.map(([symbol]) => symbol).sort()).toEqual(phonemeChart.flatMap((g) => g.items.map((i) => i.s)).sort());
+    expect(sounds.map(([symbol]) => symbol).sort()).toEqual(phonemeInventory.flatMap((g) => g.symbols).sort());
   });
 
   it.each(sounds)("%s: target %j, start %j, airflow %s, caption “%s”, legend “%s”", (symbol, target, start, airflow, caption, legend) => {

@@ -1,6 +1,6 @@
 // Stepping through the chart one sound at a time, and the score of a recognised read-through of a sound's example words.
 import { matchHeardWords } from "../../../core/audio/heardWords";
-import { phonemeChart, type PhonemeGroupId } from "../data/phonemeChart";
+import { phonemeInventory, type PhonemeGroupId } from "../data/phonemeChart";
 
 export interface SoundPosition {
   readonly group: PhonemeGroupId;
@@ -9,11 +9,11 @@ export interface SoundPosition {
 
 /** The sound after this one: the next of its group, else the first of the next group; null after the last sound. */
 export function nextSoundPosition(position: SoundPosition): SoundPosition | null {
-  const groupIndex = phonemeChart.findIndex((group) => group.id === position.group);
-  const group = phonemeChart[groupIndex];
+  const groupIndex = phonemeInventory.findIndex((group) => group.id === position.group);
+  const group = phonemeInventory[groupIndex];
   if (group === undefined) return null;
-  if (position.index < group.items.length - 1) return { group: group.id, index: position.index + 1 };
-  const following = phonemeChart[groupIndex + 1];
+  if (position.index < group.symbols.length - 1) return { group: group.id, index: position.index + 1 };
+  const following = phonemeInventory[groupIndex + 1];
   return following === undefined ? null : { group: following.id, index: 0 };
 }
 
