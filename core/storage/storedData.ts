@@ -88,30 +88,75 @@ function isPlainJson(value: unknown, depth: number, literalsAreOwn: boolean): bo
   return Reflect.ownKeys(value).length === keys;
 }
 
+// A tap adds, replaces or removes an entry or two, and the rest of the list keeps its entry objects, shifted by a
+// place: the new list is walked beside the last checked one, looking a few places ahead where they part. A list whose
+// entries were moved about is looked up in a set of the checked entries once the walk has lost its place too often.
+const ownWriteLookahead = 8;
+const ownWriteMisses = 32;
+
 /**
  * After this page's own write of a long list (a word added, a review graded, an event recorded), its readers would
  * parse the very text just written and check all 10,000 entries again, although all but the few changed ones are
  * the entries already read and checked. The written list itself stands in for that parse when it is exactly what
  * the parse would give: each entry is either one of the last checked list's, or plain JSON that passes the field's
  * entry check. Anything else is left to the ordinary read. Values handed to a write are shared with readers.
+ * `raw` is the stored text as local storage hands it back, so that readers comparing it with the text they read
+ * meet the same string rather than comparing millions of characters.
  */
 function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void {
   const list = Object.hasOwn(listEntryChecks, field) ? listEntryChecks[field] : undefined;
   if (list === undefined || !Array.isArray(value) || value.length > list.limit) return;
   if (Object.getPrototypeOf(value) !== Array.prototype) return;
   const previous = decodedTexts.get(field);
-  const checked = new Set<unknown>(previous?.valid === true && Array.isArray(previous.value) ? previous.value : []);
+  const last: readonly unknown[] = previous?.valid === true && Array.isArray(previous.value) ? previous.value : [];
   const literalsAreOwn = literalKeysAreOwn();
+  let j = 0;
+  let misses = 0;
+  let checked: Set<unknown> | null = null;
   try {
     for (let i = 0; i < value.length; i += 1) {
       const entry: unknown = value[i];
-      if (checked.has(entry)) continue;
+      // Entries of a checked list are records, so a hole (undefined) is never taken for one of them.
+      if (checked === null) {
+        if (j < last.length && last[j] === entry) {
+          j += 1;
+          continue;
+        }
+        let found = -1;
+        const end = Math.min(last.length, j + ownWriteLookahead);
+        for (let k = j + 1; k < end; k += 1) {
+          if (last[k] === entry) {
+            found = k;
+            break;
+          }
+        }
+        if (found >= 0) {
+          j = found + 1;
+          continue;
+        }
+        misses += 1;
+        if (misses > ownWriteMisses) checked = new Set(last);
+      }
+      if (checked !== null && typeof entry === "object" && entry !== null && checked.has(entry)) continue;
       if (!(i in value) || !isPlainJson(entry, 1, literalsAreOwn) || !list.entry(entry)) return;
     }
   } catch {
     return;
   }
   decodedTexts.set(field, { raw, valid: true, value });
+}
+
+/**
+ * The text just stored under the key, as local storage hands it back: the same content (nothing runs between the
+ * write and this read), and the very string later reads of the key return, so comparing them costs nothing.
+ */
+function storedTextOf(key: string, written: string): string {
+  try {
+    const back = localStore().getItem(key);
+    return back !== null && back.length === written.length ? back : written;
+  } catch {
+    return written;
+  }
 }
 
 /** The stored value for a raw text already read (null when absent), or the default; marks the field when the text is bad. */
@@ -219,7 +264,7 @@ export function writeStored<F extends StoredField>(
     fireStorageError();
     return "failed";
   }
-  rememberOwnWrite(field, text, next);
+  if (Object.hasOwn(listEntryChecks, field)) rememberOwnWrite(field, storedTextOf(key, text), next);
   if (hasNativeStorage() && !isUnreadable(nativeStorageMark)) appendNativeWrite(key, text);
   notifyStoredState(field);
   return "written";

@@ -382,6 +382,26 @@ describe("reading back this page's own write of a long list", () => {
   });
 
   it.each([
+    ["a new entry put first", (list: unknown[]) => [entry("new"), ...list]],
+    ["one entry removed", (list: unknown[]) => list.filter((_, i) => i !== 3)],
+    ["one entry replaced far down", (list: unknown[]) => list.map((item, i) => (i === 17 ? entry("x", { prof: 2 }) : item))],
+    ["several entries removed together", (list: unknown[]) => list.filter((_, i) => i < 2 || i > 13)],
+    ["the whole list reversed", (list: unknown[]) => [...list].reverse()],
+  ])("knows the unchanged entries after %s, without parsing the text again", (_case, change) => {
+    inBrowser();
+    window.localStorage.setItem(key("words"), JSON.stringify(Array.from({ length: 30 }, (_, i) => entry(`w${i}`))));
+    const before = readStored("words", []) as unknown[];
+    const parse = vi.spyOn(JSON, "parse");
+    const { text, value } = written("words", (current) => change(current));
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(value).toStrictEqual(JSON.parse(text));
+    const kept = (value as unknown[]).filter((item) => before.includes(item));
+    expect(kept.length).toBeGreaterThanOrEqual(before.length - 12);
+    expect(readStored("words", [])).toBe(value);
+  });
+
+  it.each([
     ["an undefined member", entry("c", { en: undefined })],
     ["minus zero", entry("c", { prof: -0 })],
     ["a date", entry("c", { dueAt: new Date(5) })],
