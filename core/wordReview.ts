@@ -204,7 +204,15 @@ export function isSameWordBookWord(entry: Pick<WordBookEntry, "w">, word: string
   return sameWordBookWord(word)(entry);
 }
 
-const storedWordForm = /^[a-z'-]*$/;
+// Whether the text holds only a to z, the apostrophe and the hyphen, so that normalising gives it back as it is.
+// A loop over character codes: a word book of 10,000 entries is searched this way at every tap.
+function isStoredWordForm(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (!((code >= 97 && code <= 122) || code === 39 || code === 45)) return false;
+  }
+  return true;
+}
 
 /**
  * The test of `isSameWordBookWord` for one word, to run over a whole word book: the word is normalised once, and an
@@ -216,7 +224,7 @@ export function sameWordBookWord(word: string): (entry: Pick<WordBookEntry, "w">
   return (entry) => {
     const w: unknown = entry.w;
     if (w === wanted) return true;
-    if (typeof w !== "string" || storedWordForm.test(w)) return false;
+    if (typeof w !== "string" || isStoredWordForm(w)) return false;
     return normalizeWordBookWord(w) === wanted;
   };
 }
