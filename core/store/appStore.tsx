@@ -21,7 +21,7 @@ import type { Language, ScreenName, StoredValue } from "../storage/storageSchema
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
 import { B as pickSide, textsFor, type UiTextTable } from "../texts/uiTexts";
-import { createStoreSource, derivedStoreSource, membersReader, type StoreSource } from "./storeSource";
+import { createStoreSource, derivedStoreSource, keepingSameFigures, membersReader, type StoreSource } from "./storeSource";
 import {
   mergePronunciationFeedback,
   reviewWordInBook,
@@ -401,8 +401,9 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
   ]);
 
   // ---- the learner summary ----
-  // A clock tick gives back the very same summary until one of its figures could change, so readers stay put.
-  const [learnerModel] = useState(() => services().rememberedLearnerModel());
+  // A clock tick gives back the very same summary until one of its figures could change, and a recompute whose
+  // figures all come out as before (a review that moved no count) gives back the previous one, so readers stay put.
+  const [learnerModel] = useState(() => keepingSameFigures(services().rememberedLearnerModel()));
   const model = useMemo(
     () =>
       learnerModel(

@@ -113,6 +113,24 @@ describe("readers of store members", () => {
     expect(learner - before.learner).toBe(new Set(seen.learner).size - summaries.size);
   });
 
+  it("leaves the summary's reader alone after a review that moved no figure, and tells it of one that did", () => {
+    const now = Date.now();
+    const entry = (w: string, prof: number) => ({ w, ipa: "", zh: "词", src: "vocab", prof, dueAt: now + 86_400_000 * 30, intervalDays: 8 });
+    window.localStorage.setItem("fanyu.v1.words", JSON.stringify([entry("apple", 1), entry("pear", 2)]));
+    mount();
+    const before = counts().learner;
+    const summary = seen.learner.at(-1);
+    // Still being learnt and still not due: every count of the summary stays as it was.
+    act(() => actions().reviewWord("apple", "fuzzy", 3_000));
+    expect(actions().wb[0]?.prof).toBe(2);
+    expect(counts().learner).toBe(before);
+    expect(seen.learner.at(-1)).toBe(summary);
+    // Mastered now: one more known word.
+    act(() => actions().reviewWord("pear", "know", 3_000));
+    expect(counts().learner).toBe(before + 1);
+    expect((seen.learner.at(-1) as AppStore["learner"]).vKnown).toBe(1);
+  });
+
   it("shows a pushed screen its own entry as `top`", () => {
     const entry: RouteEntry = { k: "wordbook" };
     mount(

@@ -59,3 +59,36 @@ export function membersReader<T extends object, K extends keyof T>(source: Store
     return picked;
   };
 }
+
+/**
+ * Whether two derived values hold the same figures: numbers the same to the bit, texts and booleans alike, lists and
+ * records member by member in the same order.
+ */
+export function sameFigures(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b) || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keysA = Object.keys(a);
+  const keysB = Object.keys(b);
+  if (keysA.length !== keysB.length) return false;
+  for (let i = 0; i < keysA.length; i += 1) {
+    const key = keysA[i] as string;
+    if (keysB[i] !== key) return false;
+    if (!sameFigures((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
+  }
+  return true;
+}
+
+/**
+ * The function, handing out its previous result again whenever a call's result holds the same figures, so readers
+ * of a member derived from it are not re-rendered by a recompute that changed nothing they show.
+ */
+export function keepingSameFigures<A extends unknown[], R>(compute: (...args: A) => R): (...args: A) => R {
+  let last: { readonly value: R } | null = null;
+  return (...args) => {
+    const value = compute(...args);
+    if (last !== null && sameFigures(last.value, value)) return last.value;
+    last = { value };
+    return value;
+  };
+}
