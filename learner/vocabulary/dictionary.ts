@@ -339,7 +339,9 @@ export function enrichWordbook<T extends DictionaryFillable>(entries: readonly T
   for (let i = 0; i < entries.length; i += 1) {
     const entry = entries[i] as T;
     let known = false;
-    if (sameEntry(last[j], entry)) {
+    // The identity test first and in line: after this page's own write nearly every entry is the one seen before.
+    const seen = last[j];
+    if (seen === entry || sameEntry(seen, entry)) {
       known = lastKept[j] === 1;
       j += 1;
     } else if (sameEntry(last[j + 1], entry)) {
