@@ -145,6 +145,16 @@ describe("the shipped merge, one source over another", () => {
     expect(lookupDictionary("children")?.base).toBe("children");
     expect(lookupDictionary("Women")?.base).toBe("woman");
   });
+
+  it("remembers each lookup, found or not, so a review looking its words up again and again searches once", () => {
+    const first = lookupDictionary("carried");
+    expect(first?.base).toBe("carry");
+    // The very same answer, however the word is written, instead of a new search through the lemma rules.
+    expect(lookupDictionary("Carried")).toBe(first);
+    expect(lookupDictionary(" carried ")).toBe(first);
+    expect(lookupDictionary("qwzxv")).toBeNull();
+    expect(lookupDictionary("QWZXV")).toBeNull();
+  });
 });
 
 describe("lemma lookup", () => {
