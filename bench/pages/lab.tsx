@@ -567,9 +567,31 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
   }
   const cache = {};
   enrichWordbook(JSON.parse(bookText) as WordBookEntry[], cache);
+  // The store's own recompute after a change of its inputs, as a tap makes them: an event recorded (put first, as
+  // recordLearning stores it), a word graded (one entry replaced), and the first recompute of a new day.
+  const store = rememberedLearnerModel();
+  store(inputs, now);
+  let current = inputs;
+  const eventRecorded: number[] = [];
+  const wordGraded: number[] = [];
+  const newDay: number[] = [];
+  let at = now;
   for (let i = -warmUps; i < iterations; i += 1) {
     await pause();
     const t = time(() => computeLearnerModel(inputs, now));
+    at += 60_000;
+    const recorded = { ...current, events: [{ id: `bench-${i}`, at, module: "reviewRun", title: "复习", seconds: 95, correct: 8, total: 10 }, ...current.events].slice(0, entries) };
+    await pause();
+    const r = time(() => store(recorded, at));
+    const book = [...(recorded.words ?? [])];
+    const k = (i + warmUps) * 13;
+    book[k] = { ...book[k]!, prof: 2, dueAt: at + 86_400_000, reviews: (book[k]!.reviews ?? 0) + 1 };
+    const graded = { ...recorded, words: book };
+    await pause();
+    const g = time(() => store(graded, at + 1));
+    current = graded;
+    await pause();
+    const d = time(() => store(current, at + 86_400_000 * (i + warmUps + 1)));
     // What the store meets after a grade: the whole book parsed afresh, one entry's schedule changed.
     const after = JSON.parse(bookText) as WordBookEntry[];
     after[i + warmUps] = { ...after[i + warmUps]!, reviews: 99 };
@@ -579,6 +601,9 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
     enrichedChanged ||= enriched !== after;
     if (i < 0) continue;
     model.push(t);
+    eventRecorded.push(r);
+    wordGraded.push(g);
+    newDay.push(d);
     enrich.push(e);
   }
   // A minute tick after a change: the store asks again with the same inputs a minute later.
@@ -618,11 +643,11 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
   return [
     {
       id: "learner.recompute",
-      label: "store recompute of learner (10,000 events, 10,000 words)",
-      samples: model,
+      label: "store recompute of learner after an event is recorded (10,000 events, 10,000 words)",
+      samples: eventRecorded,
       floorLabel: "one 60 Hz frame",
       floorSamples: [frameMs],
-      facts: partFacts,
+      facts: { medianWordGradedMs: median(wordGraded), medianNewDayMs: median(newDay), medianFromScratchMs: median(model), ...partFacts },
     },
     {
       id: "learner.tick",
