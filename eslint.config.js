@@ -23,6 +23,26 @@ export default tseslint.config(
     },
   },
   {
+    // Motion components take their animation code from core/motion, which fetches it after the first screen: the full
+    // motion component or a feature bundle imported anywhere else would put it back in front of that screen.
+    files: ["core/**", "learner/**", "app/**"],
+    ignores: ["core/motion/motionFeatures.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "motion/react",
+              importNames: ["motion", "domAnimation", "domLayout", "domMax", "domMin", "domDrag"],
+              message: "animation fence: use the m components of motion/react-m (their animation code loads after the first screen, see core/motion).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tickets, names, reasons and content come from the service or from staff: the console and the shared module draw
     // them as text, never as markup.
     files: ["console/**", "shared/**"],
