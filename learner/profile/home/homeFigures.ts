@@ -1,5 +1,6 @@
 // Figures of the home tab: m:ss, the greeting by hour, the date line, the ring and the plan-adjustment lines.
 import type { Language as Lang } from "../../../core/storage/storageSchema";
+import { lazyDateFormat } from "../../../core/texts/dateFormats";
 import type { PlanTask } from "../dailyPlan";
 import { skillNames } from "../learnerTables";
 import type { PlanAdjustment } from "../recalibration";
@@ -23,7 +24,7 @@ export function greetingForHour(hour: number): GreetingKey {
 }
 
 const zhWeekdays = ["周日", "周一", "周二", "周三", "周四", "周五", "周六"] as const;
-const enDate = new Intl.DateTimeFormat("en-US", { weekday: "short", month: "short", day: "numeric" });
+const enDate = lazyDateFormat("en-US", { weekday: "short", month: "short", day: "numeric" });
 
 /** Today's date line in the interface language, by the device's calendar. */
 export function dashboardDateLine(lang: Lang, at: Date): string {

@@ -1,5 +1,6 @@
 // The learn tab's study record: the order of the record list, each record's figures, and the weekly chart's bars and labels.
 import type { Language as Lang } from "../../../core/storage/storageSchema";
+import { lazyDateFormat, type DateFormat } from "../../../core/texts/dateFormats";
 import type { LearningEvent } from "../learnerEvidence";
 import type { RouteKey } from "../../../core/routes/routeTable";
 import { moduleSkill, skillHomeRoutes } from "../learnerTables";
@@ -39,9 +40,9 @@ export function recordHomeRoute(module: string): RouteKey {
   return skillHomeRoutes[moduleSkill(module)];
 }
 
-const dateFormats: Record<Lang, Intl.DateTimeFormat> = {
-  zh: new Intl.DateTimeFormat("zh-CN", { year: "numeric", month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" }),
-  en: new Intl.DateTimeFormat("en-US", { year: "numeric", month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" }),
+const dateFormats: Record<Lang, DateFormat> = {
+  zh: lazyDateFormat("zh-CN", { year: "numeric", month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" }),
+  en: lazyDateFormat("en-US", { year: "numeric", month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" }),
 };
 
 /** The record's local date and time and its ISO form, or null when `at` is no valid time. */

@@ -2,6 +2,7 @@
 import { useId, useRef, useState } from "react";
 import { useStoredState } from "../../../core/storage/storedState";
 import { useStoreMembers } from "../../../core/store";
+import { lazyDateFormat } from "../../../core/texts/dateFormats";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import type { SentenceDrillSet } from "../sentenceDrills";
 import type { GrammarExercise, GrammarExerciseKind } from "./grammarCourse";
@@ -32,7 +33,7 @@ const kindLabels: Readonly<Record<GrammarExerciseKind, readonly [string, string]
 };
 
 // The device's own locale and zone, as the learner's other dates on this device.
-const dateTime = new Intl.DateTimeFormat(undefined, { dateStyle: "short", timeStyle: "short" });
+const dateTime = lazyDateFormat(undefined, { dateStyle: "short", timeStyle: "short" });
 
 // Read when the learner saves, never while drawing.
 const saveTime = () => Date.now();

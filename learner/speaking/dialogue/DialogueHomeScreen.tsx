@@ -2,6 +2,7 @@
 import { useEffect, useId } from "react";
 import { useStoredState } from "../../../core/storage/storedState";
 import { useStoreMembers } from "../../../core/store";
+import { lazyDateFormat } from "../../../core/texts/dateFormats";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { Card, CardButton, Icon, ScrollBody, SecondaryButton, StackHeader, StackScreen } from "../../../core/ui";
 import type { DialogueSession } from "../dialogueRecords";
@@ -12,7 +13,7 @@ import { useHeaderBack } from "./useHeaderBack";
 import "./dialogueScreens.css";
 
 // The device's own locale and zone, as the learner's other dates on this device.
-const shortDate = new Intl.DateTimeFormat(undefined, { dateStyle: "short" });
+const shortDate = lazyDateFormat(undefined, { dateStyle: "short" });
 
 export function DialogueHomeScreen() {
   const { B, lang, push } = useStoreMembers("B", "lang", "push");

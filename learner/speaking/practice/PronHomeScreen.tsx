@@ -7,6 +7,7 @@ import { AudioPracticePanel } from "../../../core/practice/AudioPracticePanel";
 import { FreeSpeakingResult } from "../../../core/practice/FreeSpeakingResult";
 import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { useStoredState } from "../../../core/storage/storedState";
+import { lazyDateFormat } from "../../../core/texts/dateFormats";
 import { useStoreMembers } from "../../../core/store";
 import { CardButton, ChevronIcon, DarkCard, Icon, ScrollBody, SecondaryButton, StackHeader, StackScreen } from "../../../core/ui";
 import { useHeaderBack } from "../dialogue/useHeaderBack";
@@ -15,7 +16,7 @@ import "./shadowing.css";
 import "./speakingPractice.css";
 
 // The device's own locale and zone, as the learner's other dates on this device.
-const dateTime = new Intl.DateTimeFormat(undefined, { dateStyle: "short", timeStyle: "short" });
+const dateTime = lazyDateFormat(undefined, { dateStyle: "short", timeStyle: "short" });
 const maxScoreCount = 100;
 const historyPage = 5;
 
