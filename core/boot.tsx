@@ -4,7 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { loadNativeStorage } from "./deviceData/nativeStorageLoad";
 import { platform } from "./platform";
 import { loadNativeSession } from "./session";
-import { AppRoot } from "./shell/AppRoot";
+import { AppRoot, whenFirstScreenCommitted } from "./shell/AppRoot";
 import { markUnreadable, nativeSessionMark, nativeStorageMark } from "./storage/storedState";
 
 declare global {
@@ -22,8 +22,9 @@ function settle(load: () => Promise<void>, mark: string): Promise<void> {
 }
 
 /**
- * Starts the application. `afterFirstScreen` runs once the first screen has had its frame (or half a second after
- * the render at the latest, for a page that paints no frames while hidden): work that must not compete with it.
+ * Starts the application. `afterFirstScreen` runs once the first screen is committed and has had its frame (or half
+ * a second after the commit at the latest, for a page that paints no frames while hidden): work that must not compete
+ * with it.
  */
 export function bootApp(afterFirstScreen?: () => void): void {
   // The platform is chosen here once, which registers the phone plugins in their fixed order before any load starts.
@@ -36,10 +37,13 @@ export function bootApp(afterFirstScreen?: () => void): void {
   let probe: Promise<ReactNode> = Promise.resolve(null);
   if (import.meta.env.MODE === "e2e") probe = import("./shell/shellTestHandle").then((m) => <m.ShellTestProbe />);
 
-  void startApp(probe).then((start) => {
+  void startApp(probe).then(async (start) => {
     const element = document.getElementById("root");
     if (element) start(element);
     if (afterFirstScreen === undefined) return;
+    // The render runs in a task of its own, and a frame can come before it: the frame to wait for is the one after
+    // the commit, so that nothing scheduled here (the word data) asks for the network before the screen's own fonts.
+    if (element) await whenFirstScreenCommitted();
     let done = false;
     const once = () => {
       if (done) return;

@@ -16,8 +16,22 @@ export interface AppRootProps {
 /** The performance mark set once the first screen is committed, for start-up measurements. */
 export const firstScreenMark = "fanyu-first-screen";
 
+let firstScreenCommitted: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenCommitted = resolve;
+});
+
+/**
+ * Settles once the root's first screen is committed to the page. The render itself is scheduled, so work meant to
+ * follow the first screen waits for this rather than for the call that started the render.
+ */
+export function whenFirstScreenCommitted(): Promise<void> {
+  return firstScreen;
+}
+
 function useFirstScreenMark(): void {
   useLayoutEffect(() => {
+    firstScreenCommitted();
     if (typeof performance === "undefined" || performance.getEntriesByName(firstScreenMark).length > 0) return;
     performance.mark(firstScreenMark);
   }, []);
