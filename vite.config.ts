@@ -18,6 +18,9 @@ const grammarCourseChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:grammar|min
 const readingContentChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:bookShelf|levelPassages|feedArticles|readingContent)\.ts$/;
 const sceneScriptsChunk = /[\\/]learner[\\/]reading[\\/]data[\\/]sceneScripts\.ts$/;
 const openFilmsChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:openFilms\.ts|[\w-]+\.srt\?raw)$/;
+// Code and styles of the build (the data chunks aside): the first screen waits for the largest of them, so their
+// compressed copies get brotli's best setting whatever their size.
+const startCodeFile = /[\\/]assets[\\/](?!data-)[^\\/]+\.(?:js|css)$/;
 
 // Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one, and so do the word
 // families and roots, so code changes never re-download megabytes of word data and size reports can tell data from
@@ -59,7 +62,7 @@ export default defineConfig(({ mode }) => {
     base: "/",
     define: mode === "standin" || mode === "development" ? { "import.meta.env.VITE_APPLE_REPLY_ORIGIN": JSON.stringify(standinOrigin) } : {},
     publicDir: "public",
-    plugins: [react(), precompress()],
+    plugins: [react(), precompress({ bestAtAnySize: (file) => startCodeFile.test(file) })],
     build: {
       // E2E_DIST lets several builds of the browser-test pages exist side by side.
       outDir: mode === "e2e" ? (process.env.E2E_DIST ?? "dist-e2e") : "dist",

@@ -17,6 +17,14 @@ const minimumBytes = 1024;
 // setting a hundred times quicker that still beats gzip by a quarter.
 const bestQualityUpTo = 512 * 1024;
 
+export interface PrecompressOptions {
+  /**
+   * Files that get the best setting at any size: the code and styles the first screen waits for, every byte of
+   * which crosses a slow line before it shows.
+   */
+  readonly bestAtAnySize?: (file: string) => boolean;
+}
+
 async function* filesUnder(dir: string): AsyncGenerator<string> {
   for (const item of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, item.name);
@@ -26,7 +34,8 @@ async function* filesUnder(dir: string): AsyncGenerator<string> {
 }
 
 /** Writes `<file>.br` and `<file>.gz` beside each compressible file of `dir` that they make smaller. */
-export async function precompressFolder(dir: string): Promise<number> {
+export async function precompressFolder(dir: string, options: PrecompressOptions = {}): Promise<number> {
+  const bestAtAnySize = options.bestAtAnySize ?? (() => false);
   const work: Promise<void>[] = [];
   for await (const file of filesUnder(dir)) {
     if (!compressibleExtensions.has(extname(file).toLowerCase())) continue;
@@ -36,7 +45,7 @@ export async function precompressFolder(dir: string): Promise<number> {
         if (size < minimumBytes) return;
         const data = await readFile(file);
         const [br, gz] = await Promise.all([
-          brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: size <= bestQualityUpTo ? 11 : 9, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: size } }),
+          brotli(data, { params: { [constants.BROTLI_PARAM_QUALITY]: size <= bestQualityUpTo || bestAtAnySize(file) ? 11 : 9, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: size } }),
           gzipped(data, { level: 9 }),
         ]);
         await Promise.all([br.length < size ? writeFile(`${file}.br`, br) : null, gz.length < size ? writeFile(`${file}.gz`, gz) : null]);
@@ -48,7 +57,7 @@ export async function precompressFolder(dir: string): Promise<number> {
 }
 
 /** The Vite plugin: precompresses the output folder once the build has written it. */
-export function precompress(): Plugin {
+export function precompress(options: PrecompressOptions = {}): Plugin {
   let outDir = "";
   return {
     name: "fanyu-precompress",
@@ -57,7 +66,7 @@ export function precompress(): Plugin {
       outDir = config.build.outDir;
     },
     async writeBundle() {
-      await precompressFolder(outDir);
+      await precompressFolder(outDir, options);
     },
   };
 }
