@@ -114,33 +114,15 @@ export function canonicalJson(value: unknown): string {
  * keys with equal values in any order, lists item by item in order. Stops at the first difference.
  */
 export function sameCanonical(a: unknown, b: unknown): boolean {
-  return canonicalComparer()(a, b);
+  return sameValue(a, b);
 }
 
-/**
- * `sameCanonical` for many comparisons in a row: what it needs to know about the object prototype is found once
- * when the comparer is made, not per comparison.
- */
+/** `sameCanonical` as a function to hand around, for many comparisons in a row. */
 export function canonicalComparer(): (a: unknown, b: unknown) => boolean {
-  const keyLoopIsOwn = prototypeAddsNothing();
-  return (a, b) => sameValue(a, b, keyLoopIsOwn);
+  return sameValue;
 }
 
-/**
- * Whether a plain object inherits nothing that could pass for data: no enumerable key (a key loop would meet it
- * beside the object's own) and no value but functions and the prototype accessor (a lookup of a key the object
- * lacks then never equals a text, number or boolean).
- */
-function prototypeAddsNothing(): boolean {
-  for (const key in Object.prototype) if (key !== undefined) return false;
-  for (const name of Object.getOwnPropertyNames(Object.prototype)) {
-    const descriptor = Object.getOwnPropertyDescriptor(Object.prototype, name);
-    if (descriptor !== undefined && "value" in descriptor && typeof descriptor.value !== "function") return false;
-  }
-  return true;
-}
-
-function sameValue(a: unknown, b: unknown, keyLoopIsOwn: boolean): boolean {
+function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== "object" || a === null || typeof b !== "object" || b === null) {
     // An object's text starts with a bracket and no other value's does.
@@ -159,38 +141,38 @@ function sameValue(a: unknown, b: unknown, keyLoopIsOwn: boolean): boolean {
     for (let i = 0; i < left.length; i += 1) {
       const x = left[i];
       const y = right[i];
-      if (x !== y && !sameValue(x, y, keyLoopIsOwn)) return false;
+      if (x !== y && !sameValue(x, y)) return false;
     }
     return true;
   }
   const left = a as Record<string, unknown>;
   const right = b as Record<string, unknown>;
-  const prototype: unknown = Object.getPrototypeOf(left);
-  if (keyLoopIsOwn && prototype === Object.getPrototypeOf(right) && (prototype === Object.prototype || prototype === null)) {
-    // The key loop meets exactly the own keys here and needs no list of them, which makes it the faster way. A
-    // key the right side lacks reads as absent, or as an inherited function or object, which no data equals.
-    let count = 0;
-    for (const key in left) {
-      count += 1;
-      const x = left[key];
-      const y = right[key];
-      if (x !== y && !sameValue(x, y, keyLoopIsOwn)) return false;
-      if ((y === undefined || typeof y === "object" || typeof y === "function") && !Object.hasOwn(right, key)) return false;
-    }
-    for (const key in right) if (key !== undefined) count -= 1;
-    return count === 0;
-  }
   const leftKeys = Object.keys(left);
   const rightKeys = Object.keys(right);
-  if (leftKeys.length !== rightKeys.length) return false;
+  const count = leftKeys.length;
+  if (count !== rightKeys.length) return false;
+  let i = 0;
+  while (i < count && leftKeys[i] === rightKeys[i]) i += 1;
+  if (i === count) {
+    // The same keys in the same order, as records written by one program usually have: the values line up, and
+    // the engine hands them over in one go instead of a look-up by key on each side.
+    const leftValues = Object.values(left);
+    const rightValues = Object.values(right);
+    for (let k = 0; k < count; k += 1) {
+      const x = leftValues[k];
+      const y = rightValues[k];
+      if (x !== y && !sameValue(x, y)) return false;
+    }
+    return true;
+  }
   // Keys are distinct, so as many keys with each of the left's among the right's is the same set of keys.
   const rightSet = new Set(rightKeys);
-  for (let i = 0; i < leftKeys.length; i += 1) {
-    const key = leftKeys[i]!;
+  for (let k = 0; k < count; k += 1) {
+    const key = leftKeys[k]!;
     if (!rightSet.has(key)) return false;
     const x = left[key];
     const y = right[key];
-    if (x !== y && !sameValue(x, y, keyLoopIsOwn)) return false;
+    if (x !== y && !sameValue(x, y)) return false;
   }
   return true;
 }

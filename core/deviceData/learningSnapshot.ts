@@ -34,16 +34,24 @@ const deviceKeys: ReadonlySet<string> = new Set([`${storageKeyPrefix}screen`, `$
  */
 export const snapshotNestingLimit = 64;
 
-/** Whether a parsed value nests objects or lists deeper than `limit`; walks without recursion, so any depth is safe. */
+/** Whether a parsed value nests objects or lists deeper than `limit`. */
 function nestsDeeperThan(value: unknown, limit: number): boolean {
-  const pending: [unknown, number][] = [[value, 0]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (typeof item !== "object" || item === null) continue;
-    if (depth >= limit) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (typeof child === "object" && child !== null) pending.push([child, depth + 1]);
+  return typeof value === "object" && value !== null && objectNestsDeeper(value, 0, limit);
+}
+
+// The walk goes no deeper than the limit, so its own stack stays as shallow as the data it accepts; no list of
+// pending items is built, which is most of what a walk over a year of records would otherwise cost.
+function objectNestsDeeper(item: object, depth: number, limit: number): boolean {
+  if (depth >= limit) return true;
+  if (Array.isArray(item)) {
+    for (let i = 0; i < item.length; i += 1) {
+      const child: unknown = item[i];
+      if (typeof child === "object" && child !== null && objectNestsDeeper(child, depth + 1, limit)) return true;
     }
+    return false;
+  }
+  for (const child of Object.values(item)) {
+    if (typeof child === "object" && child !== null && objectNestsDeeper(child, depth + 1, limit)) return true;
   }
   return false;
 }

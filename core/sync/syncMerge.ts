@@ -2,8 +2,9 @@
 import { canonicalComparer } from "../deviceData/canonicalJson";
 import { snapshotKeyLimit, validateLearningData, type LearningSnapshot } from "../deviceData/learningSnapshot";
 import { storageKeyPrefix } from "../storage/storedData";
-import { isPlainRecord } from "../recordShape";
+import { isPlainRecord, type PlainRecord } from "../recordShape";
 import { syncNewestFirstBy, syncRecordIdFields, syncRecordMapFields } from "./syncFields";
+import { RecordIdTable } from "./recordIdTable";
 import { historyLimits, type LearningDataField } from "../storage/storageSchema";
 
 export { canonicalComparer, canonicalJson, sameCanonical } from "../deviceData/canonicalJson";
@@ -161,11 +162,28 @@ export interface SettledSyncDifference extends SyncDifference {
   side: SyncSide | undefined;
 }
 
-/** How one field compared: its record pairing (or none when compared whole) and its differences in order. */
+/**
+ * The records of one field paired by id, in the order of `syncRecordPair`: slot `s` is `ids[s]`; the first
+ * `localCount` slots are the device's records in its order, the rest the ids only the cloud has.
+ */
+interface PairedRecords {
+  readonly ids: readonly string[];
+  readonly localCount: number;
+  /** The device's records, slot by slot up to `localCount`. */
+  readonly local: readonly unknown[];
+  /** The cloud's record per slot, `undefined` where it has none. */
+  readonly cloud: readonly unknown[];
+  /** How many records the cloud holds. */
+  readonly cloudCount: number;
+  /** The baseline's record per slot, or `undefined` when no baseline is used. */
+  readonly base: ((slot: number) => unknown) | undefined;
+}
+
+/** How one field compared: its pairing (none when compared whole) and the differing slots with their differences, in order. */
 interface FieldComparison {
-  pair: SyncRecordPairing | undefined;
-  /** Differing records of a paired field by id. */
-  byId: ReadonlyMap<string, SettledSyncDifference>;
+  readonly pair: PairedRecords | undefined;
+  readonly differingSlots: readonly number[];
+  readonly differences: readonly SettledSyncDifference[];
 }
 
 /** Device, cloud and baseline compared once: every difference in order, each with its settled side, and per field how it paired. */
@@ -175,7 +193,7 @@ export interface SyncComparison {
   readonly conflictKeys: readonly string[];
   /** Each difference under its sync key. */
   readonly byKey: ReadonlyMap<string, SettledSyncDifference>;
-  /** Fields by storage key. */
+  /** Fields by storage key, for the merge. */
   readonly fields: ReadonlyMap<string, FieldComparison>;
 }
 
@@ -190,6 +208,124 @@ function settledSide(same: Same, local: unknown, cloud: unknown, base: unknown, 
   return undefined;
 }
 
+/** The text under a list record's id property, or `undefined` when the record makes the list's view invalid. */
+function rawRecordId(item: unknown, idProperty: "w" | "id"): string | undefined {
+  if (typeof item !== "object" || item === null || Array.isArray(item) || !Object.hasOwn(item, idProperty)) return undefined;
+  const raw = (item as Record<string, unknown>)[idProperty];
+  return typeof raw === "string" ? raw : undefined;
+}
+
+/**
+ * `syncRecordPair` for a record-list field, with the same answer, from one table of ids instead of a Map per side:
+ * the device's ids go into the table once, and the other sides mostly meet theirs at the place the previous record
+ * suggests (lists that drifted apart still line up over long runs), so few are worked out or looked up at all.
+ */
+function pairRecordList(field: string, localValue: unknown, cloudValue: unknown, baseValue: unknown, useBase: boolean): PairedRecords | undefined {
+  const words = field === "words";
+  const idProperty = words ? "w" : "id";
+  if (localValue !== undefined && !Array.isArray(localValue)) return undefined;
+  if (cloudValue !== undefined && !Array.isArray(cloudValue)) return undefined;
+  const local: readonly unknown[] = localValue ?? [];
+  const cloudList: readonly unknown[] = cloudValue ?? [];
+  const localCount = local.length;
+  const table = new RecordIdTable(localCount + cloudList.length);
+  // The texts the device's ids came from: the same text on another side is the same id, without trimming it again.
+  const raws: string[] = new Array<string>(localCount);
+  for (let i = 0; i < localCount; i += 1) {
+    const raw = rawRecordId(local[i], idProperty);
+    if (raw === undefined) return undefined;
+    // A word is one record however it was typed: "Apple" on one device and "apple " on the other.
+    const id = words ? raw.trim().toLowerCase() : raw;
+    // An empty id, or one that came before, makes the view invalid.
+    if (id === "" || table.add(id) < 0) return undefined;
+    raws[i] = raw;
+  }
+  const ids = table.ids;
+  // The slot of another side's record, or -1 when the device has no such id; `undefined` for an invalid record.
+  // The device's ids are distinct, so the same text at the suggested slot is the one slot the id has.
+  let shift = 0;
+  const slotOf = (item: unknown, at: number): number | undefined => {
+    const raw = rawRecordId(item, idProperty);
+    if (raw === undefined) return undefined;
+    const guess = at + shift;
+    if (guess >= 0 && guess < localCount && raws[guess] === raw) return guess;
+    const id = words ? raw.trim().toLowerCase() : raw;
+    if (id === "") return undefined;
+    const slot = table.find(id);
+    if (slot >= 0 && slot < localCount) shift = slot - at;
+    return slot;
+  };
+  // Records are objects, so an empty place is a slot the cloud has not filled yet.
+  const cloud: unknown[] = new Array<unknown>(localCount);
+  for (let j = 0; j < cloudList.length; j += 1) {
+    const item = cloudList[j];
+    const slot = slotOf(item, j);
+    if (slot === undefined) return undefined;
+    if (slot < 0) cloud[table.add(words ? (item as { w: string }).w.trim().toLowerCase() : (item as { id: string }).id)] = item;
+    else if (slot >= localCount || cloud[slot] !== undefined) return undefined;
+    else cloud[slot] = item;
+  }
+  if (localCount === 0 && cloudList.length === 0) return undefined;
+  const cloudCount = cloudList.length;
+  if (!useBase) return { ids, localCount, local, cloud, cloudCount, base: undefined };
+  if (baseValue !== undefined && !Array.isArray(baseValue)) return undefined;
+  const baseList: readonly unknown[] = baseValue ?? [];
+  const base: unknown[] = new Array<unknown>(ids.length);
+  let baseOnly: Set<string> | undefined;
+  shift = 0;
+  for (let k = 0; k < baseList.length; k += 1) {
+    const item = baseList[k];
+    const slot = slotOf(item, k);
+    if (slot === undefined) return undefined;
+    if (slot < 0) {
+      // Only the baseline has it: not paired, but a second one still makes the baseline's view invalid.
+      const id = words ? (item as { w: string }).w.trim().toLowerCase() : (item as { id: string }).id;
+      baseOnly ??= new Set();
+      if (baseOnly.has(id)) return undefined;
+      baseOnly.add(id);
+    } else if (base[slot] !== undefined) return undefined;
+    else base[slot] = item;
+  }
+  return { ids, localCount, local, cloud, cloudCount, base: (slot) => base[slot] };
+}
+
+/** `syncRecordPair` for a record-map field: the objects themselves answer the look-ups, so no table is built. */
+function pairRecordMap(localValue: unknown, cloudValue: unknown, baseValue: unknown, useBase: boolean): PairedRecords | undefined {
+  if (localValue !== undefined && !isPlainRecord(localValue)) return undefined;
+  if (cloudValue !== undefined && !isPlainRecord(cloudValue)) return undefined;
+  if (useBase && baseValue !== undefined && !isPlainRecord(baseValue)) return undefined;
+  const localMap: PlainRecord = localValue ?? {};
+  const cloudMap: PlainRecord = cloudValue ?? {};
+  const ids = Object.keys(localMap);
+  const localCount = ids.length;
+  const cloudIds = Object.keys(cloudMap);
+  if (localCount === 0 && cloudIds.length === 0) return undefined;
+  const local: unknown[] = new Array<unknown>(localCount);
+  const cloud: unknown[] = new Array<unknown>(localCount);
+  for (let i = 0; i < localCount; i += 1) {
+    const id = ids[i]!;
+    local[i] = localMap[id];
+    if (Object.hasOwn(cloudMap, id)) cloud[i] = cloudMap[id];
+  }
+  for (const id of cloudIds) {
+    if (Object.hasOwn(localMap, id)) continue;
+    cloud[ids.length] = cloudMap[id];
+    ids.push(id);
+  }
+  const cloudCount = cloudIds.length;
+  if (!useBase) return { ids, localCount, local, cloud, cloudCount, base: undefined };
+  const baseMap: PlainRecord = (baseValue as PlainRecord | undefined) ?? {};
+  return { ids, localCount, local, cloud, cloudCount, base: (slot) => (Object.hasOwn(baseMap, ids[slot]!) ? baseMap[ids[slot]!] : undefined) };
+}
+
+function pairField(storageKey: string, local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): PairedRecords | undefined {
+  const field = fieldOf(storageKey);
+  const useBase = base !== undefined;
+  if (idFields.has(field)) return pairRecordList(field, own(local, storageKey), own(cloud, storageKey), own(base, storageKey), useBase);
+  if (mapFields.has(field)) return pairRecordMap(own(local, storageKey), own(cloud, storageKey), own(base, storageKey), useBase);
+  return undefined;
+}
+
 /** The comparison of device and cloud with the baseline's values beside, in the order of the listing. */
 export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): SyncWork<SyncComparison> {
   const useBase = base !== undefined;
@@ -197,32 +333,37 @@ export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: Learni
   const differences: SettledSyncDifference[] = [];
   const fields = new Map<string, FieldComparison>();
   for (const storageKey of storageKeysOf(local, cloud)) {
-    const pair = yield* syncRecordPairWork(storageKey, local, cloud, base);
-    const byId = new Map<string, SettledSyncDifference>();
-    fields.set(storageKey, { pair, byId });
+    const pair = pairField(storageKey, local, cloud, base);
+    yield;
     if (pair === undefined) {
       const l = own(local, storageKey);
       const c = own(cloud, storageKey);
+      const found: SettledSyncDifference[] = [];
       if (!same(l, c)) {
         const b = own(base, storageKey);
-        differences.push({ key: storageKey, local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) });
+        found.push({ key: storageKey, local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) });
+        differences.push(found[0]!);
       }
+      fields.set(storageKey, { pair, differingSlots: [], differences: found });
       yield;
       continue;
     }
-    const ids = pair.ids;
-    for (let i = 0; i < ids.length; i += 1) {
-      const id = ids[i]!;
-      const l = pair.local.get(id);
-      const c = pair.cloud.get(id);
+    const differingSlots: number[] = [];
+    const found: SettledSyncDifference[] = [];
+    const { ids, localCount } = pair;
+    for (let slot = 0; slot < ids.length; slot += 1) {
+      const l = slot < localCount ? pair.local[slot] : undefined;
+      const c = pair.cloud[slot];
       if (!same(l, c)) {
-        const b = pair.base?.get(id);
-        const difference: SettledSyncDifference = { key: recordSyncKey(storageKey, id), local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) };
+        const b = pair.base?.(slot);
+        const difference: SettledSyncDifference = { key: recordSyncKey(storageKey, ids[slot]!), local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) };
         differences.push(difference);
-        byId.set(id, difference);
+        differingSlots.push(slot);
+        found.push(difference);
       }
-      if (i % recordsPerStep === recordsPerStep - 1) yield;
+      if (slot % recordsPerStep === recordsPerStep - 1) yield;
     }
+    fields.set(storageKey, { pair, differingSlots, differences: found });
     yield;
   }
   const conflictKeys: string[] = [];
@@ -278,7 +419,7 @@ function setEntry(target: Record<string, unknown>, key: string, value: unknown):
 
 function mergeRecords(
   storageKey: string,
-  field: FieldComparison & { pair: SyncRecordPairing },
+  field: FieldComparison & { pair: PairedRecords },
   local: LearningSnapshot,
   cloud: LearningSnapshot,
   choices: SyncChoices,
@@ -286,19 +427,25 @@ function mergeRecords(
   const pair = field.pair;
   const keptIds: string[] = [];
   let records: unknown[] = [];
-  for (const id of pair.ids) {
+  const { differingSlots, differences } = field;
+  let next = 0;
+  for (let slot = 0; slot < pair.ids.length; slot += 1) {
     // A record both sides hold alike is no difference and stays as the device has it.
-    const difference = field.byId.get(id);
-    const side = difference === undefined ? "local" : (difference.side ?? chosenSide(choices, difference.key));
-    const record = side === "cloud" ? pair.cloud.get(id) : pair.local.get(id);
+    let side: SyncSide | undefined = "local";
+    if (next < differingSlots.length && differingSlots[next] === slot) {
+      const difference = differences[next]!;
+      side = difference.side ?? chosenSide(choices, difference.key);
+      next += 1;
+    }
+    const record = side === "cloud" ? pair.cloud[slot] : slot < pair.localCount ? pair.local[slot] : undefined;
     if (record === undefined) continue;
-    keptIds.push(id);
+    keptIds.push(pair.ids[slot]!);
     records.push(record);
   }
   // Nothing kept: a side that holds no records keeps its own form (absent stays absent, not an empty list).
   if (records.length === 0) {
-    if (pair.local.size === 0) return own(local, storageKey);
-    if (pair.cloud.size === 0) return own(cloud, storageKey);
+    if (pair.localCount === 0) return own(local, storageKey);
+    if (pair.cloudCount === 0) return own(cloud, storageKey);
   }
   const name = fieldOf(storageKey) as LearningDataField;
   if (mapFields.has(name)) {
