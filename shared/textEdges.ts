@@ -29,3 +29,13 @@ export function trimLeading(text: string, drop: TrimmedUnit): string {
 export function trimEdges(text: string, drop: TrimmedUnit): string {
   return trimTrailing(trimLeading(text, drop), drop);
 }
+
+// The pattern class \s, asked only for units beyond ASCII, whose blanks the engine's own table knows best.
+const blankBeyondAscii = /\s/;
+
+/** Whether the unit at `at` is white space as the pattern class \s has it; false past the end. */
+export function isWhiteSpaceAt(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  if (code < 0x80) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  return at < text.length && blankBeyondAscii.test(text[at]!);
+}

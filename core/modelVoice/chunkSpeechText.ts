@@ -1,16 +1,30 @@
 // Cutting a text for the model voice into chunks the service accepts, at sentence ends or blanks where it can.
+import { isWhiteSpaceAt } from "../../shared/textEdges";
 
 export const defaultSpeechChunk = 1400;
 
-const sentenceEnd = /[.!?]\s+/g;
+/**
+ * The last sentence end of the window (an end mark and the blanks after it): where its mark is and where it stops. A mark is never a
+ * blank, so every mark followed by a blank starts a sentence end of its own, and the last one is found from the back
+ * of the window without reading the sentences before it.
+ */
+function lastSentenceEnd(window: string): { index: number; end: number } | undefined {
+  for (let i = window.length - 2; i >= 0; i -= 1) {
+    const code = window.charCodeAt(i);
+    if ((code === 0x2e || code === 0x21 || code === 0x3f) && isWhiteSpaceAt(window, i + 1)) {
+      let end = i + 2;
+      while (end < window.length && isWhiteSpaceAt(window, end)) end += 1;
+      return { index: i, end };
+    }
+  }
+  return undefined;
+}
 
 function cutPosition(window: string, max: number): number {
   const half = max / 2;
-  let lastEnd: RegExpExecArray | null = null;
-  sentenceEnd.lastIndex = 0;
-  for (let match = sentenceEnd.exec(window); match !== null; match = sentenceEnd.exec(window)) lastEnd = match;
+  const lastEnd = lastSentenceEnd(window);
   // A sentence end early in the window would leave a tiny chunk; the last blank then makes the better cut.
-  const cut = lastEnd !== null && lastEnd.index > half ? lastEnd.index + lastEnd[0].length : window.lastIndexOf(" ");
+  const cut = lastEnd !== undefined && lastEnd.index > half ? lastEnd.end : window.lastIndexOf(" ");
   return cut > half ? cut : max;
 }
 

@@ -80,6 +80,19 @@ describe("parseRoomInvite", () => {
   });
 });
 
+describe("blanks around a pasted token", () => {
+  it("takes off exactly the ASCII blanks, no-break space, byte-order mark, space separators and line and paragraph separators, of every code unit", () => {
+    const pasted = /^[\t\n\v\f\r \u00a0\ufeff\p{Zs}\u2028\u2029]$/u;
+    const wrong: string[] = [];
+    for (let code = 0; code < 0x10000; code += 1) {
+      const unit = String.fromCharCode(code);
+      const found = parseRoomInvite(`${unit}${unit}${token}${unit}`) === token;
+      if (found !== pasted.test(unit)) wrong.push(code.toString(16));
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
 describe("parseFriendInvite", () => {
   it.each([
     ["friend link with six digits", `${publicWebOrigin}/app/#friend=042117`, "042117"],

@@ -1,5 +1,4 @@
 // Room and friend invitations: the token and code forms, the links learners pass on, and reading back a pasted text or a page fragment.
-import { trimEdges } from "../../shared/textEdges";
 import { publicWebOrigin } from "../settings";
 
 const roomToken = /^[0-9a-f]{64}$/;
@@ -30,23 +29,10 @@ export function friendInviteLink(code: string): string {
 }
 
 // White space a learner may paste around a token: ASCII blanks and controls, no-break space, the byte-order mark,
-// every space separator (the ideographic space among them), and the line and paragraph separators.
-// Tested one code unit at a time (all of them lie in the first plane), so a long run of blanks costs one pass; each
-// unit's answer is remembered, since a pasted run repeats the same few.
-const edgeSpace = /^[\t\n\v\f\r \u00a0\ufeff\p{Zs}\u2028\u2029]$/u;
-const edgeSpaceSeen = new Map<string, boolean>();
-
-function isEdgeSpace(unit: string): boolean {
-  let known = edgeSpaceSeen.get(unit);
-  if (known === undefined) {
-    known = edgeSpace.test(unit);
-    if (edgeSpaceSeen.size < 4_096) edgeSpaceSeen.set(unit, known);
-  }
-  return known;
-}
-
+// every space separator (the ideographic space among them), and the line and paragraph separators. That is exactly
+// the white space and line terminators the language's own trim takes off, in one native pass however long the run.
 function trimPasted(text: string): string {
-  return trimEdges(text, isEdgeSpace);
+  return text.trim();
 }
 
 /** The first value of `key` in a fragment read as form-encoded parameters ("" when absent); the leading "#" is optional. */
@@ -59,6 +45,8 @@ function parseInvite(text: unknown, key: string, test: (value: string) => boolea
   if (typeof text !== "string") return "";
   const trimmed = trimPasted(text);
   if (test(trimmed)) return trimmed;
+  // Every address names its scheme before a colon; a long pasted text without one is not worth the address parser.
+  if (!trimmed.includes(":")) return "";
   let url: URL;
   try {
     url = new URL(trimmed);

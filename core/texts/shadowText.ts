@@ -1,5 +1,7 @@
 // The sentence pieces a shadowed text is practised in, and the word-sequence comparison of a take's transcript with its sentence.
 
+import { isWhiteSpaceAt } from "../../shared/textEdges";
+
 export const maxSectionLength = 240;
 
 /**
@@ -29,7 +31,7 @@ export function splitShadowSections(text: string): string[] {
 
 function lastWhiteSpaceAtOrBefore(text: string, position: number): number {
   for (let i = Math.min(position, text.length - 1); i >= 0; i--) {
-    if (/\s/.test(text.charAt(i))) return i;
+    if (isWhiteSpaceAt(text, i)) return i;
   }
   return -1;
 }

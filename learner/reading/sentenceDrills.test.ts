@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isValidSentenceDrillSet, isValidSentenceHistory, isValidSentenceReviews, normalizeAnswer } from "./sentenceDrills";
+import { int, pick, seededRandom } from "../../core/seededRandom";
 
 describe("normalizeAnswer", () => {
   it.each([
@@ -13,6 +14,21 @@ describe("normalizeAnswer", () => {
     ["", ""],
   ])("%j gives %j", (text, form) => {
     expect(normalizeAnswer(text)).toBe(form);
+  });
+
+  it.each([1, 2, 3, 4, 5, 6])("folds seeded texts of quotes, blanks of every kind and end marks as the two foldings one after the other do (seed %i)", (seed) => {
+    const random = seededRandom(seed);
+    const pieces = ["A", "b", "\u2018", "\u2019", "'", " ", "  ", "\t", "\n", "\u00a0", "\u3000", "\u2028", "\ufeff", ".", "!", "?", "。", "É"];
+    const plain = (t: string) => {
+      const spaced = t.trim().replace(/[\u2018\u2019]/g, "'").replace(/\s+/g, " ");
+      let end = spaced.length;
+      while (end > 0 && ".!?".includes(spaced[end - 1]!)) end -= 1;
+      return spaced.slice(0, end).toLowerCase();
+    };
+    for (let n = 0; n < 300; n += 1) {
+      const t = Array.from({ length: int(random, 30) }, () => pick(random, pieces)).join("");
+      expect(normalizeAnswer(t), JSON.stringify(t)).toBe(plain(t));
+    }
   });
 
   it("does not accept a blank before the final full stop as the same answer", () => {

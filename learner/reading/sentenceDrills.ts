@@ -45,12 +45,12 @@ export const maxSentenceReviews = 1_000;
  * punctuation is removed, so "word ." keeps its blank and differs from "word".
  */
 export function normalizeAnswer(text: string): string {
-  const spaced = text
-    .trim()
-    .replace(/[\u2018\u2019]/g, "'")
-    .replace(/\s+/g, " ");
+  // One pass for both foldings: a curly quote is no white space, so folding it first or beside the runs is the same.
+  const spaced = text.trim().replace(quoteOrSpaces, (found) => (found === "\u2018" || found === "\u2019" ? "'" : " "));
   return trimTrailing(spaced, endMark).toLowerCase();
 }
+
+const quoteOrSpaces = /[\u2018\u2019]|\s+/g;
 
 const endMark = unitsOf(".!?");
 
@@ -76,6 +76,8 @@ function drillAnswer(value: unknown): value is SentenceDrillAnswer {
     return false;
   }
   // A stored verdict that its own references contradict would schedule the drill wrongly.
+  // An answer written exactly as a reference needs no comparison form at all, which is the usual right answer.
+  if ((reference as string[]).includes(answer)) return correct;
   const form = normalizeAnswer(answer);
   return correct === (reference as string[]).some((text) => normalizeAnswer(text) === form);
 }

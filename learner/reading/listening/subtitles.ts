@@ -3,6 +3,8 @@
 // Cue indices are the positions in the sorted list this parser returns, and stored progress, results and pattern
 // cards refer to cues by them: the same text must always give the same cues in the same order, on every device.
 
+import { isWhiteSpaceAt } from "../../../shared/textEdges";
+
 /** One cue; re-derived from the subtitle text whenever needed, never stored. */
 export interface SubtitleCue {
   /** Seconds from the start of the video. */
@@ -24,7 +26,7 @@ const endTolerance = 0.1;
 const roundingSlack = 1e-9;
 
 const isDigit = (text: string, at: number) => at >= 0 && at < text.length && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57;
-const isSpace = (text: string, at: number) => at >= 0 && at < text.length && /\s/.test(text.charAt(at));
+const isSpace = (text: string, at: number) => at >= 0 && isWhiteSpaceAt(text, at);
 
 function digitsAt(text: string, at: number, count: number): boolean {
   for (let i = 0; i < count; i += 1) if (!isDigit(text, at + i)) return false;
