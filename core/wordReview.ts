@@ -4,6 +4,7 @@ import { isMispronounced, isValidWordPronunciation, type WordPronunciationRecord
 import { isWordSource, type WordSource } from "./wordSources";
 import { isNonNegativeNumber, isPlainRecord, isTextUpTo, listOf, literalKeysAreOwn, own } from "./recordShape";
 import { isOptionalCount, isOptionalInstant, isStoredText } from "./storage/storedChecks";
+import { noteListChange } from "./listChanges";
 
 /** One word of the word book; the stored list is kept newest first. */
 export interface WordBookEntry {
@@ -240,14 +241,16 @@ export function reviewWordInBook(
   now: number,
   responseMs: number = 0,
 ): readonly WordBookEntry[] {
-  let changed = false;
+  const indices: number[] = [];
   const isWord = sameWordBookWord(word);
-  const next = book.map((entry) => {
+  const next = book.map((entry, index) => {
     if (!isWord(entry)) return entry;
-    changed = true;
+    indices.push(index);
     return scheduleWordReview(entry, grade, now, responseMs);
   });
-  return changed ? next : book;
+  if (indices.length === 0) return book;
+  noteListChange(next, { kind: "replace", from: book, indices });
+  return next;
 }
 
 /** One assessed word of a pronunciation assessment. */

@@ -4,6 +4,7 @@ import type { LearningEvent, PronunciationScoreRecord } from "../learningEvents"
 import type { RouteEntry, RoutePatch } from "../routes/routeTable";
 import { maxWordBookEntries, normalizeWordBookWord, sameWordBookWord, type WordBookEntry, type WordLookup } from "../wordReview";
 import { isWordSource, type WordSource } from "../wordSources";
+import { noteListChange } from "../listChanges";
 
 export type { RouteEntry } from "../routes/routeTable";
 
@@ -89,7 +90,9 @@ export function addWordToBook(
   // A longer list would fail its check and read as an empty word book, so a full book takes no new word.
   if (list.length >= maxWordBookEntries) return { book: list, added: false, full: true };
   const created: WordBookEntry = { w, ipa: "", zh: "", src, prof: 0, fresh: true, dueAt: now };
-  return { book: [fillMissingDictionaryFields(created, texts), ...list], added: true };
+  const next = [fillMissingDictionaryFields(created, texts), ...list];
+  noteListChange(next, { kind: "prepend", from: list, count: 1 });
+  return { book: next, added: true };
 }
 
 /**
@@ -106,6 +109,7 @@ export function fillWordInBook(book: readonly WordBookEntry[], w: string, texts:
   if (filled === existing) return book;
   const next = [...book];
   next[index] = filled;
+  noteListChange(next, { kind: "replace", from: book, indices: [index] });
   return next;
 }
 
@@ -166,7 +170,9 @@ export function makeLearningEvent(
 
 /** The event first, keeping the newest records the stored field admits. */
 export function prependLearningEvent(events: readonly LearningEvent[], event: LearningEvent): LearningEvent[] {
-  return [event, ...events].slice(0, maxLearningEvents);
+  const next = [event, ...events].slice(0, maxLearningEvents);
+  noteListChange(next, { kind: "prepend", from: events, count: 1 });
+  return next;
 }
 
 /** A pronunciation score record, or null for a score outside 0 to 100 or a blank or over-long provider. */
