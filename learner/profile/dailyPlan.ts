@@ -124,7 +124,7 @@ export function dailyPlanMinutes(
 export function dailyPlanOfScan(
   dims: SkillScores,
   minutes: number | null,
-  scan: EventScan,
+  scan: Pick<EventScan, "todayBySkill">,
   goal: string | null,
   suggestionKinds: readonly SuggestionKind[] = [],
 ): PlanTask[] {

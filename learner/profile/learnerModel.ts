@@ -8,6 +8,9 @@ import { dailyPlanTiles, type BilingualText } from "./learnerTables";
 import { startProfile } from "./placementProfile";
 import { recalibrateFromRecent, type PlanAdjustment } from "./recalibration";
 import { scanEvents } from "./eventScan";
+import { eventFiguresAt, eventIndex, wordFiguresAt, wordIndex, type EventIndex, type WordIndex } from "./evidenceIndex";
+import type { PlanSkill } from "./learnerTables";
+import type { WeeklyStats } from "./weeklyStats";
 import { listeningHitRate, weeklyScenarioGoal, weeklyScenarioPractices, weeklyScenarioTarget, weeklyStatsOfScan } from "./weeklyStats";
 
 export * from "./learnerTables";
@@ -19,7 +22,7 @@ export * from "./weeklyStats";
 export type { DialogueSession, LearningEvent, ListeningStages, PronunciationScoreRecord, WritingAttempt } from "./learnerEvidence";
 export { evidenceWindowMs, isRecentEvidence, isUsableCountPair } from "./learnerEvidence";
 import { evidenceWindowMs, ownEntries, ownMember } from "./learnerEvidence";
-import { localMidnight } from "./localDay";
+import { localMidnight, localZoneMark } from "./localDay";
 
 /** The store's derived `learner` value. */
 export interface LearnerSummary {
@@ -102,14 +105,26 @@ interface CoreFigures {
   readonly practiceSuggestions: readonly PracticeSuggestion[];
 }
 
-function coreFigures(inputs: LearnerModelInputs, now: number): CoreFigures {
+/** What the summary reads of the events at one instant: the week, today's seconds per plan skill, recent events. */
+interface EventsRead {
+  readonly week: WeeklyStats;
+  readonly todayBySkill: ReadonlyMap<PlanSkill, number>;
+  /** At least every event dated within the evidence window, in stored order. */
+  readonly recent: readonly LearningEvent[];
+}
+
+// The events are read once, for the recalibration, the plan's progress and the week alike.
+function readEvents(events: readonly LearningEvent[], now: number): EventsRead {
+  const scan = scanEvents(events, now);
+  return { week: weeklyStatsOfScan(scan), todayBySkill: scan.todayBySkill, recent: scan.recent };
+}
+
+function coreFigures(inputs: LearnerModelInputs, now: number, read: EventsRead = readEvents(inputs.events, now)): CoreFigures {
   const start = startProfile(inputs.diagnostic, inputs.profile);
   const after = inputs.diagnostic?.at ?? 0;
-  // The events are read once, for the recalibration, the plan's progress and the week alike.
-  const scan = scanEvents(inputs.events, now);
   const { dims, adjustments } = recalibrateFromRecent(
     start,
-    scan.recent,
+    read.recent,
     inputs.listeningStages,
     inputs.pronunciationScores,
     now,
@@ -121,7 +136,7 @@ function coreFigures(inputs: LearnerModelInputs, now: number): CoreFigures {
   const minutes = inputs.dailyMinutes ?? defaultDailyMinutes;
   // The plan is built once, with the suggestions' boosts; the minutes without them are all a suggestion needs of
   // the other plan, and they take no pass over the events.
-  const planB = dailyPlanOfScan(dims, minutes, scan, inputs.goal, suggestions.map((s) => s.kind));
+  const planB = dailyPlanOfScan(dims, minutes, read, inputs.goal, suggestions.map((s) => s.kind));
   const unboosted = suggestions.length === 0 ? [] : dailyPlanMinutes(dims, minutes, inputs.goal);
   const minutesA = (route: string) => unboosted[dailyPlanTiles.findIndex((tile) => tile.go === route)] ?? 0;
   const practiceSuggestions = suggestions.map((s) => {
@@ -129,7 +144,7 @@ function coreFigures(inputs: LearnerModelInputs, now: number): CoreFigures {
     return { ...s, minutes: { before: minutesA(home), after: homeMinutes(planB, home) } };
   });
 
-  const week = weeklyStatsOfScan(scan);
+  const week = read.week;
   const scenario = weeklyScenarioGoal(inputs.goal);
   const scores = inputs.pronunciationScores;
   const learner = {
@@ -174,8 +189,9 @@ export function computeLearnerModel(inputs: LearnerModelInputs, now: number): Le
  * differently for the same inputs: the next local midnight (today's minutes, the week, the streak), or a moment
  * where an event or a piece of evidence crosses `now` or the 14-day evidence window. Errs early, never late.
  */
-function coreValidUntil(inputs: LearnerModelInputs, now: number): number {
-  let until = localMidnight(now, 1);
+function coreValidUntil(inputs: LearnerModelInputs, now: number, eventsUntil?: number): number {
+  // `eventsUntil`, when given, is what the events alone give (found while they were read).
+  let until = Math.min(localMidnight(now, 1), eventsUntil ?? Infinity);
   const consider = (at: unknown) => {
     if (typeof at !== "number" || !Number.isFinite(at)) return;
     // Becomes counted once now reaches it; leaves the evidence window once now passes it by the window (a
@@ -184,7 +200,9 @@ function coreValidUntil(inputs: LearnerModelInputs, now: number): number {
     const leaves = at + evidenceWindowMs - 1;
     if (leaves > now) until = Math.min(until, leaves);
   };
-  for (const event of inputs.events) consider(event.at);
+  if (eventsUntil === undefined) {
+    for (const event of inputs.events) consider(event.at);
+  }
   for (const record of inputs.pronunciationScores) consider(record.at);
   for (const dialogue of inputs.dialogueHistory) consider(dialogue.at);
   for (const entry of inputs.expressionHistory) consider(entry.at);
@@ -250,19 +268,35 @@ function holds<I, V>(last: Remembered<I, V> | null, same: boolean, now: number, 
  * A `computeLearnerModel` that remembers its last result. A clock tick with the same inputs (each the same value
  * or object), before any figure could change, returns that very result object, so readers of the summary see no
  * change; a new word book with the same evidence (a word added, a review graded) recomputes only the word-book
- * counts. The results are always exactly those of `computeLearnerModel` at the time given.
+ * counts. The study per day and the word book's counts are kept as the lists change, updated from the entries a
+ * noted change touched (an event recorded, a word added or graded), so a recompute after a tap reads a handful of
+ * entries rather than all of them. The results are always exactly those of `computeLearnerModel` at the time given.
  */
 export function rememberedLearnerModel(): (inputs: LearnerModelInputs, now: number) => LearnerModelResult {
+  let events: EventIndex | null = null;
+  let book: WordIndex | null = null;
   let core: Remembered<LearnerModelInputs, CoreFigures> | null = null;
   let counts: Remembered<readonly WordBookEntry[], WordFigures> | null = null;
   let last: { core: CoreFigures; counts: WordFigures; result: LearnerModelResult } | null = null;
+  // What the events and the book alone give for the moment the remembered figures stop holding, when the indexes
+  // gave the figures.
+  let coreEventsUntil: number | undefined;
+  let countsUntil: number | undefined;
+  const coreUntil = (given: LearnerModelInputs, at: number) => coreValidUntil(given, at, coreEventsUntil);
+  const wordsUntil = (given: readonly WordBookEntry[], at: number) => countsUntil ?? wordsValidUntil(given, at);
   return (inputs, now) => {
     const words = inputs.words ?? noWords;
-    if (!holds(core, core !== null && coreInputKeys.every((key) => core!.inputs[key] === inputs[key]), now, coreValidUntil)) {
-      core = { inputs, at: now, until: null, value: coreFigures(inputs, now) };
+    if (!holds(core, core !== null && coreInputKeys.every((key) => core!.inputs[key] === inputs[key]), now, coreUntil)) {
+      events = eventIndex(events, inputs.events, localZoneMark(now));
+      const read = eventFiguresAt(events, now);
+      coreEventsUntil = read?.until;
+      core = { inputs, at: now, until: null, value: read === null ? coreFigures(inputs, now) : coreFigures(inputs, now, read) };
     }
-    if (!holds(counts, counts !== null && counts.inputs === words, now, wordsValidUntil)) {
-      counts = { inputs: words, at: now, until: null, value: wordFigures(words, now) };
+    if (!holds(counts, counts !== null && counts.inputs === words, now, wordsUntil)) {
+      book = wordIndex(book, words);
+      const read = wordFiguresAt(book, now);
+      countsUntil = read?.until;
+      counts = { inputs: words, at: now, until: null, value: read === null ? wordFigures(words, now) : read.figures };
     }
     if (last === null || last.core !== core.value || last.counts !== counts.value) {
       last = { core: core.value, counts: counts.value, result: assemble(core.value, counts.value) };

@@ -2,7 +2,10 @@
 // entries; after any sequence of changes it must be exactly the summary computed afresh from the same inputs.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { int, pick, seededRandom, type Random } from "../../core/seededRandom";
-import type { WordBookEntry } from "../../core/wordReview";
+import { reviewWordInBook, type WordBookEntry } from "../../core/wordReview";
+import { addWordToBook, fillWordInBook, maxLearningEvents, prependLearningEvent } from "../../core/store/storeActions";
+// The store's word steps fill dictionary texts through the assembled application.
+import "../app";
 import { buildDiagnosticRecord, computeLearnerModel, rememberedLearnerModel, type LearnerModelInputs, type LearningEvent } from "./learnerModel";
 
 const minute = 60_000;
@@ -17,8 +20,7 @@ function event(random: Random, id: string, at: number): LearningEvent {
     at,
     module: pick(random, modules),
     title: "",
-    // Now and then fractional seconds, which only an import could bring: sums must still come out to the bit.
-    seconds: random() < 0.05 ? int(random, 900) + 0.1 : int(random, 900) + 1,
+    seconds: int(random, 900) + 1,
     ...(random() < 0.7 ? { correct: int(random, total + 1), total } : {}),
   };
 }
@@ -51,8 +53,8 @@ function startingInputs(random: Random, now: number): LearnerModelInputs {
 
 type Change = (data: LearnerModelInputs, random: Random, now: number, step: number) => LearnerModelInputs;
 
-const withWords = (data: LearnerModelInputs, words: WordBookEntry[]) => ({ ...data, words });
-const withEvents = (data: LearnerModelInputs, events: LearningEvent[]) => ({ ...data, events });
+const withWords = (data: LearnerModelInputs, words: readonly WordBookEntry[]) => ({ ...data, words });
+const withEvents = (data: LearnerModelInputs, events: readonly LearningEvent[]) => ({ ...data, events });
 
 // The changes the app makes to its inputs, each building new lists the way the store's actions do: unchanged
 // entries stay the same objects.
@@ -69,6 +71,8 @@ const changes: readonly (readonly [string, Change])[] = [
   ],
   ["words deleted", (data, random) => withWords(data, (data.words ?? []).filter((_, i) => i % 97 !== int(random, 97)))],
   ["an event recorded", (data, random, now, step) => withEvents(data, [event(random, `n${step}`, now), ...data.events])],
+  // Fractional seconds, which only an import could bring: the day sums must still come out to the bit.
+  ["an imported event with a fraction of a second", (data, random, now, step) => withEvents(data, [{ ...event(random, `i${step}`, now), seconds: 0.1 + int(random, 90) }, ...data.events])],
   ["an event dated ahead recorded", (data, random, now, step) => withEvents(data, [event(random, `f${step}`, now + int(random, 2 * hour)), ...data.events])],
   [
     "an old event edited",
@@ -84,6 +88,20 @@ const changes: readonly (readonly [string, Change])[] = [
   ["the lists read afresh", (data) => ({ ...data, events: structuredClone([...data.events]), words: structuredClone([...(data.words ?? [])]) })],
   ["both lists changed at once", (data, random, now, step) => ({ ...withEvents(data, [event(random, `b${step}`, now), ...data.events]), words: [word(random, `b${step}`, now), ...(data.words ?? [])] })],
   ["another goal", (data, random) => ({ ...data, goal: pick(random, ["work", "exam,interest", null]) })],
+  // The store's own steps, which note how the new list was made from the last one.
+  ["a word added by the store", (data, _random, now, step) => withWords(data, addWordToBook(data.words, `store${step}`, "read", undefined, now).book)],
+  [
+    "a word graded by the store",
+    (data, random, now) => withWords(data, reviewWordInBook(data.words ?? [], pick(random, data.words ?? []).w, pick(random, ["no", "fuzzy", "know"] as const), now, int(random, 30_000))),
+  ],
+  ["a word's texts filled by the store", (data, random) => withWords(data, fillWordInBook(data.words ?? [], pick(random, data.words ?? []).w, { ipa: "/x/", pos: "", en: "", zh: "填", ex: "" }))],
+  ["an event recorded by the store", (data, random, now, step) => withEvents(data, prependLearningEvent(data.events, event(random, `s${step}`, now - int(random, 2) * minute)))],
+  // Dated before the newest stored event (a device clock set back): the list is no longer newest first.
+  ["an event recorded by the store out of order", (data, random, now, step) => withEvents(data, prependLearningEvent(data.events, event(random, `o${step}`, now - int(random, 12 * hour))))],
+  [
+    "two events recorded by the store in one turn",
+    (data, random, now, step) => withEvents(data, prependLearningEvent(prependLearningEvent(data.events, event(random, `t${step}`, now - minute)), event(random, `u${step}`, now))),
+  ],
 ];
 
 describe.each(["Asia/Shanghai", "America/New_York", "Europe/London"])("the store's summary after changes of its inputs in %s", (zone) => {
@@ -118,7 +136,53 @@ describe.each(["Asia/Shanghai", "America/New_York", "Europe/London"])("the store
   });
 });
 
-describe("the store's summary over lists it cannot keep in columns", () => {
+describe("the store's summary at a full event list", () => {
+  it("drops the oldest event from its figures as the store records each new one", () => {
+    const random = seededRandom(11);
+    let now = new Date(2026, 9, 24, 20, 0).getTime();
+    let data = startingInputs(random, now);
+    // Every day studied back to the oldest events, which stand one a day, so each one dropped ends the streak a
+    // day earlier.
+    const older: LearningEvent[] = [];
+    let at = (data.events.at(-1) as LearningEvent).at;
+    for (let i = data.events.length; i < maxLearningEvents; i += 1) {
+      at -= i < maxLearningEvents - 40 ? int(random, 3 * hour) : day;
+      older.push({ ...event(random, `o${i}`, at), seconds: 60 });
+    }
+    data = withEvents(data, [...data.events, ...older]);
+    const model = rememberedLearnerModel();
+    for (let step = 0; step < 25; step += 1) {
+      now += int(random, 2 * hour);
+      data = withEvents(data, prependLearningEvent(data.events, event(random, `full${step}`, now)));
+      expect(data.events).toHaveLength(maxLearningEvents);
+      expect(model(data, now)).toStrictEqual(computeLearnerModel(data, now));
+    }
+  });
+});
+
+describe("the store's summary when events the store records break the usual order", () => {
+  const base = new Date(2026, 4, 13, 15, 0).getTime();
+  const recorded = (id: string, at: number, seconds: number): LearningEvent => ({ id, at, module: "reviewRun", title: "", seconds, correct: 3, total: 4 });
+
+  it.each([
+    // The device clock set back after two recordings: the newest stored events lie ahead of the next one.
+    ["recorded after the clock was set back", [recorded("a", base, 300), recorded("b", base + minute, 200)], base - 30 * minute, [0, 20 * minute, 31 * minute, 2 * hour]],
+    // Seconds with fractions (an import) are added in another order when one more event joins the day.
+    ["joining a day of fractional seconds", [recorded("a", base - 3 * hour, 1.7), recorded("b", base - 2 * hour, 1), recorded("c", base - hour, 0.1)], base, [0, minute]],
+  ])("gives the summary computed afresh for an event %s", (_case, first, at, checks) => {
+    const random = seededRandom(3);
+    let data = startingInputs(random, base - 4 * hour);
+    const model = rememberedLearnerModel();
+    for (const item of first) {
+      data = withEvents(data, prependLearningEvent(data.events, item));
+      expect(model(data, item.at)).toStrictEqual(computeLearnerModel(data, item.at));
+    }
+    data = withEvents(data, prependLearningEvent(data.events, recorded("late", at, 8)));
+    for (const later of checks) expect(model(data, at + later)).toStrictEqual(computeLearnerModel(data, at + later));
+  });
+});
+
+describe("the store's summary over lists it cannot keep figures for", () => {
   it("reads such lists entry by entry and gives what the summary computed afresh gives", () => {
     const random = seededRandom(5);
     const now = new Date(2026, 5, 3, 9, 30).getTime();

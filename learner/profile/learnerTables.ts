@@ -47,13 +47,24 @@ const moduleSkillRules: readonly (readonly [readonly string[], PlanSkill])[] = [
   [["gram", "think", "writing"], "grammar"],
 ];
 
+// The skill of each key met so far: events name a few dozen modules, over and over.
+const moduleSkills = new Map<string, PlanSkill>();
+const maxRememberedModules = 1_000;
+
 /** The plan skill of a screen's route key (also every learning event's `module`); anything unmatched is reading. */
 export function moduleSkill(routeKey: string): PlanSkill {
   if (typeof routeKey !== "string") return "reading";
+  const known = moduleSkills.get(routeKey);
+  if (known !== undefined) return known;
+  let found: PlanSkill = "reading";
   for (const [parts, skill] of moduleSkillRules) {
-    if (parts.some((part) => routeKey.includes(part))) return skill;
+    if (parts.some((part) => routeKey.includes(part))) {
+      found = skill;
+      break;
+    }
   }
-  return "reading";
+  if (moduleSkills.size < maxRememberedModules) moduleSkills.set(routeKey, found);
+  return found;
 }
 
 /** The home screen of each plan skill. */

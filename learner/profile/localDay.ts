@@ -27,30 +27,55 @@ export function localWeekStart(at: number): number {
   return localMidnight(at, -((weekday + 6) % 7));
 }
 
-// Local midnights of today and the days before it, worked out once per day: the streak steps back through them one
-// day at a time, as far as a streak of years reaches, at every recompute of the summary. They are kept for one day
-// and one zone, told apart by today's midnight and the zone's offsets now, in January and in July (a traveller's
-// device may change its zone while the app is open).
+// Local midnights of the days up to the latest day asked for, newest first: the streak steps back through them one
+// day at a time, as far as a streak of years reaches, at every recompute of the summary. Kept for one zone, told apart
+// by the zone's offsets now, in January and in July (a traveller's device may change its zone while the app is
+// open); a new day puts its midnight in front instead of working out every earlier one again.
 let pastMidnights: { zone: string; starts: number[] } | null = null;
 
-function zoneMark(now: number, today: number): string {
+/** The device's zone as calendar days are worked out in, told apart by its offsets now, in January and in July. */
+export function localZoneMark(now: number): string {
   const year = new Date(now).getFullYear();
   const offset = (at: number) => new Date(at).getTimezoneOffset();
-  return `${today} ${offset(now)} ${offset(new Date(year, 0, 1).getTime())} ${offset(new Date(year, 6, 1).getTime())}`;
+  return `${offset(now)} ${offset(new Date(year, 0, 1).getTime())} ${offset(new Date(year, 6, 1).getTime())}`;
 }
+
+// Days a new day may lie ahead of the latest remembered one and still be put in front; a longer jump starts afresh.
+const maxDaysAhead = 62;
 
 /**
  * For the day of `now`, a function from a number of days to `localMidnight(now, -days)`: the same instants, those
- * of today and earlier remembered for the current day.
+ * of today and earlier remembered.
  */
 export function localMidnightsBack(now: number): (days: number) => number {
   const today = localMidnight(now);
-  const zone = zoneMark(now, today);
-  if (pastMidnights === null || pastMidnights.zone !== zone) pastMidnights = { zone, starts: [today] };
+  const zone = localZoneMark(now);
+  if (pastMidnights === null || pastMidnights.zone !== zone || (pastMidnights.starts[0] as number) < localMidnight(now, -maxDaysAhead)) {
+    pastMidnights = { zone, starts: [today] };
+  }
   const starts = pastMidnights.starts;
+  if ((starts[0] as number) < today) {
+    const ahead: number[] = [];
+    for (let k = 0; (localMidnight(now, -k)) > (starts[0] as number); k += 1) ahead.push(localMidnight(now, -k));
+    starts.unshift(...ahead);
+  }
+  // Newest first: today's place by binary search, for a present set back to an earlier day.
+  let low = 0;
+  let high = starts.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((starts[middle] as number) > today) low = middle + 1;
+    else high = middle;
+  }
+  if (starts[low] !== today) {
+    pastMidnights = { zone, starts: [today] };
+    return localMidnightsBack(now);
+  }
+  const first = low;
+  // To be used at once: a later call may put new days in front of the same list.
   return (days) => {
     if (days < 0) return localMidnight(now, -days);
-    for (let k = starts.length; k <= days; k += 1) starts.push(localMidnight(now, -k));
-    return starts[days] as number;
+    for (let k = starts.length - first; k <= days; k += 1) starts.push(localMidnight(now, -k));
+    return starts[first + days] as number;
   };
 }

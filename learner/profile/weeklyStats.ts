@@ -39,6 +39,11 @@ export function weeklyStatsOfScan(scan: EventScan): WeeklyStats {
     dayStart = midnightBack(back);
   }
 
+  return weekFigures(weekSeconds, todaySeconds, streak);
+}
+
+/** The week's figures from the seconds of Monday to Sunday, today's seconds and the streak. */
+export function weekFigures(weekSeconds: readonly number[], todaySeconds: number, streak: number): WeeklyStats {
   const total = weekSeconds.reduce((sum, value) => sum + value, 0);
   return {
     bars: weekSeconds.map((value) => value / 60),
