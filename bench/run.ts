@@ -120,9 +120,9 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
   if (read?.met === false) notes.push(`readStored words: of ${ms(read.median)}, JSON.parse is ${ms(read.floor)}, the schema check ${ms(read.facts?.medianCheckMs)} and reading the text ${ms(read.facts?.medianGetTextMs)}.`);
   const model = byId.get("learner.recompute");
   if (model?.met === false) {
-    const { medianWordGradedMs, medianNewDayMs, medianFromScratchMs, ...rest } = model.facts ?? {};
+    const { medianWordGradedMs, medianNewDayMs, firstEventRecordedMs, medianFromScratchMs, ...rest } = model.facts ?? {};
     const parts = Object.entries(rest).map(([name, value]) => `${name.replace(/^median|Ms$/g, "")} ${ms(value)}`);
-    notes.push(`learner recompute: ${ms(model.median)} after an event on the phone profile's CPU, ${ms(medianWordGradedMs)} after a graded word, ${ms(medianNewDayMs)} on a new day; from scratch ${ms(medianFromScratchMs)}, its parts: ${parts.join(", ")}; a tick that leaves every figure alone reuses the summary (see learner.tick).`);
+    notes.push(`learner recompute: ${ms(model.median)} after an event on the phone profile's CPU (the very first ${ms(firstEventRecordedMs)}), ${ms(medianWordGradedMs)} after a graded word, ${ms(medianNewDayMs)} on a new day; from scratch ${ms(medianFromScratchMs)}, its parts: ${parts.join(", ")}; a tick that leaves every figure alone reuses the summary (see learner.tick).`);
   }
   return notes;
 }

@@ -4,7 +4,7 @@ import { useStoredState, readStored, writeStored, isValidStoredField, localLearn
 import type { StoredField } from "../../core/storage/storageSchema";
 import { createRoot, type Root } from "react-dom/client";
 import { flushSync } from "react-dom";
-import { addWordToBook } from "../../core/store/storeActions";
+import { addWordToBook, prependLearningEvent } from "../../core/store/storeActions";
 import { canonicalJson, listSyncDifferences, mergeLearningSnapshots, syncConflictKeys, type SyncChoices } from "../../core/sync/syncMerge";
 import { useState } from "react";
 import { MergeCard, mergePageSize } from "../../learner/profile/account/MergeCard";
@@ -14,6 +14,7 @@ import { hostileTextCases } from "../../learner/app/hostileTextCases";
 import {
   buildDailyPlan,
   computeLearnerModel,
+  localMidnight,
   recalibrateProfile,
   rememberedLearnerModel,
   startProfile,
@@ -22,7 +23,7 @@ import {
 } from "../../learner/profile/learnerModel";
 import { enrichWordbook } from "../../learner/vocabulary/dictionary";
 import { wordDataReady } from "../../learner/vocabulary/wordData";
-import { isWordDue, type WordBookEntry } from "../../core/wordReview";
+import { isWordDue, reviewWordInBook, type WordBookEntry } from "../../core/wordReview";
 import type { LearningEvent } from "../../learner/profile/learnerModel";
 import { benchEvents, benchSettledFields, benchSyncTriple, benchWordBook, type SyncTriple } from "../seedData";
 import type { LabFigure, LabHandle } from "../benchMarks";
@@ -567,31 +568,9 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
   }
   const cache = {};
   enrichWordbook(JSON.parse(bookText) as WordBookEntry[], cache);
-  // The store's own recompute after a change of its inputs, as a tap makes them: an event recorded (put first, as
-  // recordLearning stores it), a word graded (one entry replaced), and the first recompute of a new day.
-  const store = rememberedLearnerModel();
-  store(inputs, now);
-  let current = inputs;
-  const eventRecorded: number[] = [];
-  const wordGraded: number[] = [];
-  const newDay: number[] = [];
-  let at = now;
   for (let i = -warmUps; i < iterations; i += 1) {
     await pause();
     const t = time(() => computeLearnerModel(inputs, now));
-    at += 60_000;
-    const recorded = { ...current, events: [{ id: `bench-${i}`, at, module: "reviewRun", title: "复习", seconds: 95, correct: 8, total: 10 }, ...current.events].slice(0, entries) };
-    await pause();
-    const r = time(() => store(recorded, at));
-    const book = [...(recorded.words ?? [])];
-    const k = (i + warmUps) * 13;
-    book[k] = { ...book[k]!, prof: 2, dueAt: at + 86_400_000, reviews: (book[k]!.reviews ?? 0) + 1 };
-    const graded = { ...recorded, words: book };
-    await pause();
-    const g = time(() => store(graded, at + 1));
-    current = graded;
-    await pause();
-    const d = time(() => store(current, at + 86_400_000 * (i + warmUps + 1)));
     // What the store meets after a grade: the whole book parsed afresh, one entry's schedule changed.
     const after = JSON.parse(bookText) as WordBookEntry[];
     after[i + warmUps] = { ...after[i + warmUps]!, reviews: 99 };
@@ -601,10 +580,37 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
     enrichedChanged ||= enriched !== after;
     if (i < 0) continue;
     model.push(t);
+    enrich.push(e);
+  }
+  // The store's own recompute after a change of its inputs, as taps make them with the store's own steps: an event
+  // recorded, a word graded, and the first recompute of a new day, the clock moving on throughout. It runs at every
+  // tap, so it is measured after a few taps' warm-up even in a quick run; the very first one is reported beside it.
+  const store = rememberedLearnerModel();
+  store(inputs, now);
+  let current = inputs;
+  const eventRecorded: number[] = [];
+  const wordGraded: number[] = [];
+  const newDay: number[] = [];
+  let firstRecorded = Number.NaN;
+  let at = now;
+  const storeWarmUps = Math.max(warmUps, 3);
+  for (let i = -storeWarmUps; i < iterations; i += 1) {
+    at += 60_000;
+    const recorded = { ...current, events: prependLearningEvent(current.events, { id: `bench-${i}`, at, module: "reviewRun", title: "复习", seconds: 95, correct: 8, total: 10 }) };
+    await pause();
+    const r = time(() => store(recorded, at));
+    if (Number.isNaN(firstRecorded)) firstRecorded = r;
+    const graded = { ...recorded, words: reviewWordInBook(recorded.words ?? [], recorded.words![(i + storeWarmUps) * 13]!.w, "fuzzy", at, 4_000) };
+    await pause();
+    const g = time(() => store(graded, at + 1));
+    current = graded;
+    at = localMidnight(at, 1) + 60_000;
+    await pause();
+    const d = time(() => store(current, at));
+    if (i < 0) continue;
     eventRecorded.push(r);
     wordGraded.push(g);
     newDay.push(d);
-    enrich.push(e);
   }
   // A minute tick after a change: the store asks again with the same inputs a minute later.
   const ticks: number[] = [];
@@ -647,7 +653,7 @@ async function learnerFigures(iterations: number, warmUps: number): Promise<LabF
       samples: eventRecorded,
       floorLabel: "one 60 Hz frame",
       floorSamples: [frameMs],
-      facts: { medianWordGradedMs: median(wordGraded), medianNewDayMs: median(newDay), medianFromScratchMs: median(model), ...partFacts },
+      facts: { medianWordGradedMs: median(wordGraded), medianNewDayMs: median(newDay), firstEventRecordedMs: firstRecorded, medianFromScratchMs: median(model), ...partFacts },
     },
     {
       id: "learner.tick",
