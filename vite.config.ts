@@ -4,9 +4,10 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { liveDirectAddressProblem, publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck.ts";
 import { precompress } from "./scripts/precompress.ts";
+import { retryableImports } from "./scripts/retryableImports.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
-const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:BaseWords|Definitions)\.ts|(word(?:Families|Roots))\.ts)$/;
+const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:Words|BaseWords|Definitions)\.ts|(word(?:Families|Roots))\.ts)$/;
 const passageGlossaryModule = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:passageGlossary|workWords|filmWords|travelWords)\.ts$/;
 // The sound chart's three recording manifests load together when a sound screen first asks for them.
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
@@ -22,10 +23,11 @@ const openFilmsChunk = /[\\/]learner[\\/]reading[\\/]data[\\/](?:openFilms\.ts|[
 // compressed copies get brotli's best setting whatever their size.
 const startCodeFile = /[\\/]assets[\\/](?!data-)[^\\/]+\.(?:js|css)$/;
 
-// Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one, and so do the word
-// families and roots, so code changes never re-download megabytes of word data and size reports can tell data from
-// code. The reading passages' glossary and the three topic lists join the word-building chunk: they are small and load
-// at the same moment.
+// Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one with the code that lays
+// one over the other, and so do the word families and roots, so code changes never re-download megabytes of word data
+// and size reports can tell data from code. The reading passages' glossary and the three topic lists join the
+// word-building chunk: they are small and load at the same moment. (A chunk loaded on demand that imports another such
+// chunk statically could not be loaded again after the inner one failed; the build refuses one.)
 function wordDataChunkName(id: string): string | null {
   if (passageGlossaryModule.test(id)) return "data-wordBuilding";
   if (phonemeAudioManifest.test(id)) return "data-phonemeAudio";
@@ -62,7 +64,7 @@ export default defineConfig(({ mode }) => {
     base: "/",
     define: mode === "standin" || mode === "development" ? { "import.meta.env.VITE_APPLE_REPLY_ORIGIN": JSON.stringify(standinOrigin) } : {},
     publicDir: "public",
-    plugins: [react(), precompress({ bestAtAnySize: (file) => startCodeFile.test(file) })],
+    plugins: [react(), retryableImports(), precompress({ bestAtAnySize: (file) => startCodeFile.test(file) })],
     build: {
       // E2E_DIST lets several builds of the browser-test pages exist side by side.
       outDir: mode === "e2e" ? (process.env.E2E_DIST ?? "dist-e2e") : "dist",
