@@ -469,18 +469,22 @@ async function blocksDuring<T>(work: () => Promise<T>): Promise<{ result: T; lon
 
 const syncOwner = "bench-owner";
 
-/** Replies of the scripted service, written before the run so that answering costs the page nothing. */
+/**
+ * Replies of the scripted service, written and encoded before the run so that answering costs the page nothing: a
+ * reply's body is data held by the browser, as a network reply is, not text the page encodes at every request.
+ */
 function scriptService(cloudText: string): () => void {
   const original = window.fetch;
-  const replies: Record<string, string> = {
-    "GET /api/me": JSON.stringify({ user: { id: syncOwner } }),
-    "GET /api/data": `{"data":${cloudText},"version":2}`,
-    "PUT /api/data": JSON.stringify({ version: 3 }),
+  const replies: Record<string, Blob> = {
+    "GET /api/me": new Blob([JSON.stringify({ user: { id: syncOwner } })]),
+    "GET /api/data": new Blob([`{"data":${cloudText},"version":2}`]),
+    "PUT /api/data": new Blob([JSON.stringify({ version: 3 })]),
   };
+  const nothing = new Blob(["{}"]);
   window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
     const url = new URL(input instanceof Request ? input.url : String(input), location.href);
-    const text = replies[`${init?.method ?? "GET"} ${url.pathname}`];
-    return Promise.resolve(new Response(text ?? "{}", { status: text === undefined ? 404 : 200, headers: { "Content-Type": "application/json" } }));
+    const body = replies[`${init?.method ?? "GET"} ${url.pathname}`];
+    return Promise.resolve(new Response(body ?? nothing, { status: body === undefined ? 404 : 200, headers: { "Content-Type": "application/json" } }));
   };
   return () => {
     window.fetch = original;

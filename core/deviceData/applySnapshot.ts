@@ -199,6 +199,10 @@ async function applyInTransaction(texts: SnapshotTexts, options: ApplyOptions): 
     throw new RestoreDeferredError();
   }
   const nativeTexts = storage ? await nativeTextsOf(storage, concerned) : new Map<string, string>();
+  // In a browser the write pass is one task that no other tab can enter; the page has its turn before it, so that
+  // task holds the writes and their last look at the device, not also the caller's checks and the work that handed
+  // the texts over (a sync receives a year of words and events from its worker just before).
+  if (!storage) await yieldToPage();
 
   // In a browser nothing below awaits until the write pass (and any rollback) has run, so no other tab can write
   // between this last look at the device and the pass, nor between the old texts and their rollback.
