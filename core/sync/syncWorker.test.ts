@@ -12,7 +12,7 @@ import { runAutoSync } from "./runAutoSync";
 import { readSyncBaseline, syncBaselineEvent, writeSyncBaseline } from "./syncState";
 import { randomSyncTriple, seededRandom } from "./syncTestSupport";
 import { offerSyncWorker } from "./syncWorkerClient";
-import { serveSyncEngine, type SyncPort, type SyncWorkerPort } from "./syncWorkerProtocol";
+import { serveSyncEngine, textCharsPerMessage, type SyncPort, type SyncWorkerPort } from "./syncWorkerProtocol";
 
 let standin: RunningStandin;
 let account: { id: string; token: string };
@@ -170,5 +170,26 @@ describe("the engine on a worker", () => {
     expect(device()).toEqual(Object.fromEntries(Object.entries(local).map(([key, value]) => [key, JSON.stringify(value)])));
     await runOnce();
     expect(await outcome(runOnce)).toEqual(finished);
+  });
+
+  it("hands a device of long texts over in pieces and leaves what the run on the page's thread leaves", async () => {
+    // Long enough that the word book alone takes several messages, with Chinese and a blank-edged spelling in it.
+    const word = (n: number, prof: number) => ({ w: n % 5 === 0 ? ` Word${n}` : `word${n}`, ipa: "/wɜːd/", zh: "单词".repeat(1 + (n % 4)), src: "vocab", prof });
+    const book = (prof: (n: number) => number) => Array.from({ length: 6_000 }, (_, n) => word(n, prof(n)));
+    const base = { "fanyu.v1.words": book(() => 0), "fanyu.v1.lang": "zh" };
+    const local = { ...base, "fanyu.v1.words": book((n) => (n < 3_000 && n % 7 === 0 ? 1 : 0)) };
+    const cloud = { ...base, "fanyu.v1.words": book((n) => (n >= 3_000 && n % 11 === 0 ? 2 : 0)), "fanyu.v1.dailyMinutes": 30 };
+    expect(JSON.stringify(local["fanyu.v1.words"]).length).toBeGreaterThan(2 * textCharsPerMessage);
+    await seed(base, local, cloud);
+    const onPage = await outcome(runOnce);
+
+    await seed(base, local, cloud);
+    const worker = channelWorker();
+    offerSyncWorker(() => worker);
+    const onWorker = await outcome(runOnce);
+
+    expect(worker.steps.filter((step) => step === "deviceTexts").length).toBeGreaterThan(2);
+    expect(onWorker).toEqual(onPage);
+    expect(onWorker.result).toBe("synced");
   });
 });

@@ -1,7 +1,7 @@
 // The sync engine across a message port: the worker thread serves a local engine, the page holds a stand-in that
 // sends each step over and waits for its answer.
 import { ApiError } from "../requestApi";
-import { localSyncEngine, runAtOnce, type SyncEngine } from "./syncEngine";
+import { localSyncEngine, runAtOnce, type DeviceTexts, type SyncEngine } from "./syncEngine";
 import { announceSyncBaseline, storeSyncBaseline } from "./syncState";
 
 type Step = Exclude<keyof SyncEngine, "close">;
@@ -23,11 +23,68 @@ const steps: ReadonlySet<string> = new Set<Step>([
   "writeBaseline",
 ]);
 
-/** A step to take, or `ready` to learn that the worker has loaded. */
+/**
+ * A step to take, `ready` to learn that the worker has loaded, or `deviceTexts` to hand over part of the device's
+ * texts that the next `takeDevice` or `deviceStillIs` without texts of its own then takes.
+ */
 interface StepMessage {
   id: number;
-  step: Step | "ready";
+  step: Step | "ready" | "deviceTexts";
   args: unknown[];
+}
+
+/** A piece of one stored text; `more` when further pieces of the same key follow. */
+type TextPart = readonly [key: string, part: string, more: boolean];
+
+/**
+ * Characters of stored text per message. Copying a message's texts holds up the page's thread for as long as the
+ * copy takes, and a year of words is megabytes: in pieces, the page has its turn between them.
+ */
+export const textCharsPerMessage = 128 * 1024;
+
+/** The texts cut into pieces and the pieces into messages of at most `textCharsPerMessage` characters. */
+function textMessages(texts: DeviceTexts): TextPart[][] {
+  const messages: TextPart[][] = [];
+  let message: TextPart[] = [];
+  let chars = 0;
+  for (const [key, text] of texts) {
+    let at = 0;
+    do {
+      if (chars >= textCharsPerMessage) {
+        messages.push(message);
+        message = [];
+        chars = 0;
+      }
+      const part = text.slice(at, at + textCharsPerMessage - chars);
+      at += part.length;
+      chars += part.length;
+      message.push([key, part, at < text.length]);
+    } while (at < text.length);
+  }
+  if (message.length > 0) messages.push(message);
+  return messages;
+}
+
+/** The worker's side of `deviceTexts`: pieces joined back into the texts, in the order they came. */
+function textCollector(): { add(parts: readonly TextPart[]): void; take(): DeviceTexts } {
+  let texts: [string, string][] = [];
+  let pieces: string[] = [];
+  return {
+    add(parts) {
+      for (const [key, part, more] of parts) {
+        pieces.push(part);
+        if (more) continue;
+        texts.push([key, pieces.length === 1 ? pieces[0]! : pieces.join("")]);
+        pieces = [];
+      }
+    },
+    take() {
+      const taken = texts;
+      texts = [];
+      pieces = [];
+      return taken;
+    },
+  };
 }
 
 type Answer = { id: number; value: unknown } | { id: number; failure: { message: string; status?: number } };
@@ -47,6 +104,7 @@ export interface SyncPort {
 export function serveSyncEngine(port: SyncPort): void {
   // At once: a worker thread has no taps to answer. The page announces the new baseline itself.
   const engine = localSyncEngine(runAtOnce, storeSyncBaseline, true);
+  const handedOver = textCollector();
   let queue: Promise<void> = Promise.resolve();
   port.addEventListener("message", (event: MessageEvent) => {
     const message = event.data as StepMessage;
@@ -55,7 +113,12 @@ export function serveSyncEngine(port: SyncPort): void {
       try {
         let value: unknown;
         if (message.step === "ready") value = true;
-        else if (steps.has(message.step)) value = await (engine[message.step] as (...args: unknown[]) => Promise<unknown>)(...message.args);
+        else if (message.step === "deviceTexts") {
+          handedOver.add(message.args[0] as TextPart[]);
+          value = true;
+        } else if ((message.step === "takeDevice" || message.step === "deviceStillIs") && message.args.length === 0) {
+          value = await engine[message.step](handedOver.take());
+        } else if (steps.has(message.step)) value = await (engine[message.step] as (...args: unknown[]) => Promise<unknown>)(...message.args);
         else throw new Error(`unknown sync step ${String(message.step)}`);
         answer = { id: message.id, value };
       } catch (error) {
@@ -117,17 +180,27 @@ export function remoteSyncEngine(worker: SyncWorkerPort, onLost: () => void = ()
       waiting.set(serial, { resolve: resolve as (value: unknown) => void, reject });
       worker.postMessage({ id: serial, step, args } satisfies StepMessage, transferables(args));
     });
+  // One message at a time, each copied in a task of its own as the worker's answer to the previous one arrives.
+  const handOver = async (texts: DeviceTexts) => {
+    for (const message of textMessages(texts)) await send("deviceTexts", message);
+  };
   return {
     ready: () => send<boolean>("ready").then(() => undefined),
     readBaseline: (owner) => send("readBaseline", owner),
     takeCloud: (replyText) => send("takeCloud", replyText),
     checkCloud: () => send("checkCloud"),
     cloudIsBaseline: () => send("cloudIsBaseline"),
-    takeDevice: (texts) => send("takeDevice", texts),
+    takeDevice: async (texts) => {
+      await handOver(texts);
+      return send("takeDevice");
+    },
     conflicts: () => send("conflicts"),
     merge: () => send("merge"),
     baselineUnchanged: (owner) => send("baselineUnchanged", owner),
-    deviceStillIs: (texts) => send("deviceStillIs", texts),
+    deviceStillIs: async (texts) => {
+      await handOver(texts);
+      return send("deviceStillIs");
+    },
     mergeIsCloud: () => send("mergeIsCloud"),
     mergeIsDevice: () => send("mergeIsDevice"),
     uploadBody: (cloudVersion) => send("uploadBody", cloudVersion),
