@@ -326,6 +326,32 @@ function pairField(storageKey: string, local: LearningSnapshot, cloud: LearningS
   return undefined;
 }
 
+/**
+ * The records of slots `from` to `to` compared, each difference added with its settled side. A function of its own
+ * rather than a loop of the paused comparison: the engine optimises a function called run after run long before it
+ * would a loop in a generator, which a listing runs only once.
+ */
+function compareSlots(
+  storageKey: string,
+  pair: PairedRecords,
+  from: number,
+  to: number,
+  useBase: boolean,
+  differingSlots: number[],
+  found: SettledSyncDifference[],
+): void {
+  const same = canonicalComparer();
+  const { ids, localCount } = pair;
+  for (let slot = from; slot < to; slot += 1) {
+    const l = slot < localCount ? pair.local[slot] : undefined;
+    const c = pair.cloud[slot];
+    if (same(l, c)) continue;
+    const b = pair.base?.(slot);
+    differingSlots.push(slot);
+    found.push({ key: recordSyncKey(storageKey, ids[slot]!), local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) });
+  }
+}
+
 /** The comparison of device and cloud with the baseline's values beside, in the order of the listing. */
 export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): SyncWork<SyncComparison> {
   const useBase = base !== undefined;
@@ -350,19 +376,11 @@ export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: Learni
     }
     const differingSlots: number[] = [];
     const found: SettledSyncDifference[] = [];
-    const { ids, localCount } = pair;
-    for (let slot = 0; slot < ids.length; slot += 1) {
-      const l = slot < localCount ? pair.local[slot] : undefined;
-      const c = pair.cloud[slot];
-      if (!same(l, c)) {
-        const b = pair.base?.(slot);
-        const difference: SettledSyncDifference = { key: recordSyncKey(storageKey, ids[slot]!), local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) };
-        differences.push(difference);
-        differingSlots.push(slot);
-        found.push(difference);
-      }
-      if (slot % recordsPerStep === recordsPerStep - 1) yield;
+    for (let from = 0; from < pair.ids.length; from += recordsPerStep) {
+      compareSlots(storageKey, pair, from, Math.min(pair.ids.length, from + recordsPerStep), useBase, differingSlots, found);
+      yield;
     }
+    for (const difference of found) differences.push(difference);
     fields.set(storageKey, { pair, differingSlots, differences: found });
     yield;
   }
