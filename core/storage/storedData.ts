@@ -2,6 +2,7 @@
 import { storedFieldCheck, storedFieldDefaults, type StoredField, type StoredValue } from "./storageSchema";
 import { listEntryChecks } from "./coreFields";
 import { literalKeysAreOwn } from "../recordShape";
+import { listChangeOf } from "../listChanges";
 import { localStore, localStoreOrNull } from "./localLearningStorage";
 import { addStoredStateListener, notifyStoredState } from "./storageListeners";
 import { appendNativeWrite, flushNativeWrites, hasNativeStorage } from "./nativeWriteChain";
@@ -110,6 +111,19 @@ function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void
   const previous = decodedTexts.get(field);
   const last: readonly unknown[] = previous?.valid === true && Array.isArray(previous.value) ? previous.value : [];
   const literalsAreOwn = literalKeysAreOwn();
+  const isNewEntryFine = (i: number) => i in value && isPlainJson(value[i], 1, literalsAreOwn) && list.entry(value[i]);
+  // Made by one of the store's steps from the last checked list: only the entries that step put in are new.
+  const change = last.length > 0 ? listChangeOf(value) : undefined;
+  if (change !== undefined && change.from === last) {
+    try {
+      const fresh = change.kind === "prepend" ? Array.from({ length: change.count }, (_, i) => i) : change.indices;
+      if (!fresh.every(isNewEntryFine)) return;
+    } catch {
+      return;
+    }
+    decodedTexts.set(field, { raw, valid: true, value });
+    return;
+  }
   let j = 0;
   let misses = 0;
   let checked: Set<unknown> | null = null;

@@ -14,6 +14,7 @@ import {
   storageKeyPrefix,
   writeStored,
 } from "./storedState";
+import { noteListChange, type ListChange } from "../listChanges";
 import { addStoredStateListener } from "./storageListeners";
 import { countStorageEvents, inBrowser, onPhone, resetStorageForTests } from "./storageTestSupport";
 
@@ -358,6 +359,10 @@ describe("storage transactions", () => {
 });
 
 describe("reading back this page's own write of a long list", () => {
+  const noted = (next: unknown[], change: ListChange) => {
+    noteListChange(next, change);
+    return next;
+  };
   const entry = (w: string, extra: Record<string, unknown> = {}) => ({ w, ipa: "", zh: "词", src: "read", prof: 0, ...extra });
 
   // Deliberately untyped: some cases write values the field's type refuses, to see the read refuse them too.
@@ -416,6 +421,25 @@ describe("reading back this page's own write of a long list", () => {
     const parsed: unknown = JSON.parse(text);
     expect(value).toStrictEqual(isValidStoredField("words", parsed) ? parsed : null);
     expect(value).not.toBe(list);
+  });
+
+  // The store's steps note how the new list was made from the current one; only the entries they put in are new.
+  it.each([
+    ["put first", (list: unknown[], item: unknown) => noted([item, ...list], { kind: "prepend", from: list, count: 1 })],
+    ["replacing one", (list: unknown[], item: unknown) => noted(list.map((old, i) => (i === 2 ? item : old)), { kind: "replace", from: list, indices: [2] })],
+  ])("checks a noted step's entry %s, and refuses the list when it fails its check", (_case, step) => {
+    inBrowser();
+    window.localStorage.setItem(key("words"), JSON.stringify(Array.from({ length: 6 }, (_, i) => entry(`w${i}`))));
+    readStored("words", []);
+    const parse = vi.spyOn(JSON, "parse");
+    const good = written("words", (current) => step(current, entry("new", { prof: 1 })));
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(good.value).toStrictEqual(JSON.parse(good.text));
+    expect(listUnreadable()).toEqual([]);
+    const bad = written("words", (current) => step(current, entry("bad", { prof: 7 })));
+    expect(bad.value).toBeNull();
+    expect(listUnreadable()).toEqual(["words"]);
   });
 
   it("still refuses a list whose new entry fails its check, and lists the field", () => {
