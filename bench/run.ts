@@ -124,6 +124,13 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
     const parts = Object.entries(rest).map(([name, value]) => `${name.replace(/^median|Ms$/g, "")} ${ms(value)}`);
     notes.push(`learner recompute: ${ms(model.median)} after an event on the phone profile's CPU (the very first ${ms(firstEventRecordedMs)}), ${ms(medianWordGradedMs)} after a graded word, ${ms(medianNewDayMs)} on a new day; from scratch ${ms(medianFromScratchMs)}, its parts: ${parts.join(", ")}; a tick that leaves every figure alone reuses the summary (see learner.tick).`);
   }
+  const add = byId.get("tap.addWord");
+  const review = byId.get("tap.reviewWord");
+  if (add?.met === false || review?.met === false) {
+    notes.push(
+      `taps: addWord ${ms(add?.median)}, reviewWord ${ms(review?.median)} against ${ms(add?.floor)}; the local-storage write of the book's text alone takes ${ms(add?.facts?.medianLocalStorageWriteMs)}, and all beside that write and one stringify ${ms(add?.facts?.medianBesideStringifyAndWriteMs)} / ${ms(review?.facts?.medianBesideStringifyAndWriteMs)}.`,
+    );
+  }
   return notes;
 }
 

@@ -285,6 +285,8 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
   const review: number[] = [];
   const floor: number[] = [];
   const setText: number[] = [];
+  const addRest: number[] = [];
+  const reviewRest: number[] = [];
   let addRenders = 0;
   for (let i = -warmUps; i < iterations; i += 1) {
     // Back to a book with room for one more word, outside the timing.
@@ -307,13 +309,16 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
     review.push(r);
     floor.push(s1 + p1 + frameMs);
     setText.push(w1);
+    // What a tap spends beside the one stringify and the one local-storage write the stored format asks of it.
+    addRest.push(a - s1 - w1);
+    reviewRest.push(r - s1 - w1);
   }
   root.unmount();
   container.remove();
   clearStorage();
   return [
-    { id: "tap.addWord", label: "store addWord, 10,000 words + 10,000 events", samples: add, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { storeRendersPerAdd: addRenders, medianLocalStorageWriteMs: median(setText) } },
-    { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor },
+    { id: "tap.addWord", label: "store addWord, 10,000 words + 10,000 events", samples: add, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { storeRendersPerAdd: addRenders, medianLocalStorageWriteMs: median(setText), medianBesideStringifyAndWriteMs: median(addRest) } },
+    { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { medianBesideStringifyAndWriteMs: median(reviewRest) } },
   ];
 }
 
