@@ -1,15 +1,12 @@
 // The recall modes' pure rules: mode ids, pictures by exact word, blanking of whole words, folding of typed spellings.
 import { describe, expect, it } from "vitest";
-import {
-  blankedExample,
-  blankTargetWord,
-  hasBlankableExample,
-  hasPicture,
-  normalizeRecallMode,
-  pictureDictionary,
-  pictureFor,
-  spellingMatches,
-} from "./recallModes";
+import { pictureDictionary } from "./data/pictureDictionary";
+import { blankedExample, blankTargetWord, hasBlankableExample, hasPicture, normalizeRecallMode, pictureFor, spellingMatches } from "./recallModes";
+import { replaceWordDataLoader, wordDataReady } from "./wordData";
+import { wordListsNotReadyMessage } from "./wordLists";
+
+// The pictures arrive with the word data, after the first screen.
+await wordDataReady();
 
 describe("normalizeRecallMode", () => {
   it.each([
@@ -35,6 +32,18 @@ describe("the picture dictionary", () => {
     expect(words).toEqual("apple book bottle box bread cat clock cup door egg fish flower fork key leaf moon pencil plate rain spoon star sun tree umbrella window".split(" "));
     for (const word of words) expect(pictureFor(word)?.src).toBe(`/vocabulary-pictures/${word}.svg`);
     expect(pictureFor("apple")).toEqual({ src: "/vocabulary-pictures/apple.svg", zh: "带叶子的红色圆形水果", en: "A red round fruit with a leaf" });
+  });
+
+  it("throws before the word data is ready rather than answer that a word has no picture", async () => {
+    const restore = replaceWordDataLoader(() => new Promise(() => {}));
+    try {
+      expect(() => pictureFor("apple")).toThrow(wordListsNotReadyMessage);
+      expect(() => hasPicture({ w: "zzqx" })).toThrow(wordListsNotReadyMessage);
+    } finally {
+      restore();
+    }
+    await wordDataReady();
+    expect(hasPicture({ w: "apple" })).toBe(true);
   });
 
   it.each(["Apple", "apples", " apple", "constructor", "toString", "__proto__", "hasOwnProperty", ""])("gives nothing for %j", (word) => {

@@ -1,8 +1,10 @@
 // The four recall modes of new-word study and the rules behind them: which words a mode can use, the blanked example, the folded spelling, the pictures.
-import { pictureDictionary, type PictureEntry } from "./data/pictureDictionary";
+import type { PictureEntry } from "./data/pictureDictionary";
 import type { WordEntry } from "./data/wordTypes";
+import { readyWordData } from "./wordData";
+import { wordListsNotReadyMessage } from "./wordLists";
 
-export { pictureDictionary, pictureWords, type PictureEntry, type PictureWord } from "./data/pictureDictionary";
+export type { PictureEntry, PictureWord } from "./data/pictureDictionary";
 
 /** What the learner recalls a new word from: nothing hidden, its blanked example, its Chinese gloss, or its picture. */
 export type RecallMode = "meaning" | "context" | "spelling" | "picture";
@@ -18,12 +20,17 @@ export function normalizeRecallMode(value: unknown): RecallMode {
   return value === "context" || value === "spelling" || value === "picture" ? value : "meaning";
 }
 
-/** The picture of exactly this word (case and form count), or undefined; inherited names such as "constructor" are not words. */
+/**
+ * The picture of exactly this word (case and form count), or undefined; inherited names such as "constructor" are not
+ * words. The pictures come with the word data, so this throws before it is ready rather than answer "no picture".
+ */
 export function pictureFor(word: string): PictureEntry | undefined {
-  return Object.hasOwn(pictureDictionary, word) ? pictureDictionary[word as keyof typeof pictureDictionary] : undefined;
+  const data = readyWordData();
+  if (data === null) throw new Error(wordListsNotReadyMessage);
+  return Object.hasOwn(data.pictureDictionary, word) ? data.pictureDictionary[word] : undefined;
 }
 
-/** Whether the list word has a picture, so the picture mode can use it. */
+/** Whether the list word has a picture, so the picture mode can use it. Throws before the word data is ready. */
 export function hasPicture(entry: Pick<WordEntry, "w">): boolean {
   return pictureFor(entry.w) !== undefined;
 }

@@ -1,5 +1,6 @@
 // The built-in word data that loads beside the first screen instead of in front of it, behind one readiness promise.
 import type { DeckRecord, ExamDeckRecord, FrequencyDeckRecord } from "./data/deckRecord";
+import type { PictureEntry } from "./data/pictureDictionary";
 import type { FilmWords } from "./data/filmWords";
 import type { TravelWordRow } from "./data/travelWords";
 import type { LearnerDefinition, WordEntry, WordFamily, WordRoot } from "./data/wordTypes";
@@ -33,6 +34,8 @@ export interface WordData {
   readonly filmWords: FilmWords;
   /** The travel words the dictionary knows beside the lists. */
   readonly travelWords: readonly TravelWordRow[];
+  /** The 25 pictures of the picture recall, by lower-case word. */
+  readonly pictureDictionary: Readonly<Record<string, PictureEntry>>;
 }
 
 export type WordDataStatus = LazyDataStatus;
@@ -45,7 +48,7 @@ export type WordDataLoader = () => Promise<WordData>;
 const parseDeck = <T>(chunk: Promise<{ default: string }>) => chunk.then((module) => Object.freeze(JSON.parse(module.default) as T[]));
 
 const shippedWordData: WordDataLoader = async () => {
-  const [coreDeck, examDeck, frequencyDeck, ogden, families, roots, passageGlossary, work, film, travel] = await Promise.all([
+  const [coreDeck, examDeck, frequencyDeck, ogden, families, roots, passageGlossary, work, film, travel, pictures] = await Promise.all([
     parseDeck<DeckRecord>(import("./data/coreDeck.json?raw")),
     parseDeck<ExamDeckRecord>(import("./data/examDeck.json?raw")),
     parseDeck<FrequencyDeckRecord>(import("./data/frequencyDeck.json?raw")),
@@ -56,6 +59,7 @@ const shippedWordData: WordDataLoader = async () => {
     import("./data/workWords"),
     import("./data/filmWords"),
     import("./data/travelWords"),
+    import("./data/pictureDictionary"),
   ]);
   return Object.freeze({
     coreDeck,
@@ -69,6 +73,7 @@ const shippedWordData: WordDataLoader = async () => {
     workWords: work.workWords,
     filmWords: film.filmWords,
     travelWords: travel.travelWords,
+    pictureDictionary: pictures.pictureDictionary,
   });
 };
 
