@@ -1,6 +1,7 @@
 // The grammar and mindset course in one module, with the English of its Chinese texts: loaded on first need, after the first screen.
 // Screens reach it through grammarContentReady or useGrammarContent; a static import would put it in front of the first screen.
 import type { GrammarContent, GrammarPhraseRows } from "../grammar/grammarContent";
+import { explainerVideoLesson } from "../explainerVideoLesson";
 import { buildGrammarCourse } from "../grammar/grammarCourse";
 import { grammarChapterIntros, grammarChapterRows, grammarChapters, tenseQuizRows, tenseTable } from "./grammarChapters";
 import { grammarExerciseBank, grammarExerciseRows } from "./grammarExercises";
@@ -22,6 +23,7 @@ export const grammarCourseContent: GrammarContent = Object.freeze({
   findGrammarLesson: (id: string) => lessonsById.get(id),
   tenseTable,
   grammarExerciseBank,
+  explainerVideoLesson,
 });
 
 // The explainer video of the present-tense lesson shows its chapter titles through the phrase table.

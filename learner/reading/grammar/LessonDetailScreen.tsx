@@ -7,9 +7,9 @@ import { activeStudyTimer } from "../../../core/studyTimer";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { LessonExplainerVideo, SpeakTextButton } from "../../../core/modelVoice";
 import { ActionButton, Card, DarkCard, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
-import { explainerVideoLesson } from "../explainerVideoLesson";
 import { withCourseRecord } from "./courseRecord";
 import { CourseWait } from "./CourseWait";
+import type { ExplainerLesson } from "../explainerVideoLesson";
 import type { GrammarContent } from "./grammarContent";
 import type { GrammarChapter, LessonQuiz, MindsetComparison, TenseTable } from "./grammarCourse";
 import { SentenceDrillPanel } from "./SentenceDrillPanel";
@@ -92,10 +92,17 @@ export function LessonDetailScreen() {
       </StackScreen>
     );
   }
-  return <LessonDetail key={`${lesson.kind}:${lesson.id ?? ""}`} lesson={lesson} tenseTable={state.content.tenseTable} />;
+  return (
+    <LessonDetail
+      key={`${lesson.kind}:${lesson.id ?? ""}`}
+      lesson={lesson}
+      tenseTable={state.content.tenseTable}
+      explainerVideoLesson={state.content.explainerVideoLesson}
+    />
+  );
 }
 
-function LessonDetail({ lesson, tenseTable }: { lesson: ShownLesson; tenseTable: TenseTable }) {
+function LessonDetail({ lesson, tenseTable, explainerVideoLesson }: { lesson: ShownLesson; tenseTable: TenseTable; explainerVideoLesson: ExplainerLesson }) {
   const { B, pop, recordLearning } = useStoreMembers("B", "pop", "recordLearning");
   const translate = useUiTranslation();
   const back = useHeaderBack();

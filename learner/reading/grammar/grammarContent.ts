@@ -1,6 +1,7 @@
 // The grammar and mindset course content, loaded when a screen first needs it rather than in front of the first screen.
 import { lazyData, type LazyDataStatus } from "../../../core/lazyData";
 import { addLaterPhraseRows, type PhraseRow } from "../../../core/texts/phraseTable";
+import type { ExplainerLesson } from "../explainerVideoLesson";
 import { coursePhraseBlocks } from "../phraseRows";
 import type {
   GrammarChapter,
@@ -31,6 +32,8 @@ export interface GrammarContent {
   readonly tenseTable: TenseTable;
   /** Four drills per chapter, by chapter id; a drill is known by its chapter and its position. */
   readonly grammarExerciseBank: Readonly<Record<string, readonly GrammarExercise[]>>;
+  /** The chapters and transcript of the one lesson that has an explainer video. */
+  readonly explainerVideoLesson: ExplainerLesson;
 }
 
 /**
