@@ -1,5 +1,5 @@
 // The phonetics screen in Chromium: real recordings played through, the dialog's focus, closing and back button, stepping through the chart, a scripted recogniser, reduced motion and the lecture video.
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
 import { browserHarness } from "./harness";
@@ -18,6 +18,8 @@ interface OpenOptions {
   lang?: "zh" | "en";
   native?: boolean;
   context?: BrowserContext;
+  /** Whether to wait for the chart's cards, which arrive with its data after the screen shows; true unless said. */
+  cards?: boolean;
 }
 
 /** Signs a learner in on the main screen and opens the phonetics screen from the home tab's quick action. */
@@ -42,6 +44,7 @@ async function openSounds(options: OpenOptions = {}): Promise<Page> {
   await page.locator(".main-screen").waitFor();
   await page.locator(".home-quick", { hasText: options.lang === "en" ? "Sounds" : "音标" }).click();
   await page.locator('.route-layer[data-route="ipaList"]').waitFor();
+  if (options.cards !== false) await page.getByRole("button", { name: /^(学习音标|Study sound) / }).first().waitFor();
   return page;
 }
 
@@ -182,5 +185,21 @@ describe("the phonetics screen", () => {
     expect(await page.getByRole("link", { name: "视频无法加载？在原站观看 ↗" }).getAttribute("href")).toBe("https://www.youtube.com/watch?v=dfoRdKuPF9I");
     expect(await frame.count()).toBe(0);
     await page.context().setOffline(false);
+  });
+
+  it("shows the tabs while the chart's data is held back, a waiting line in the learner's language, then the cards", async () => {
+    const context = await harness.newContext();
+    const held: Route[] = [];
+    await context.route(/\/assets\/data-phonemeChart-[\w-]+\.js$/, (route) => {
+      held.push(route);
+    });
+    const page = await openSounds({ context, lang: "en", cards: false });
+    await expect.poll(() => held.length).toBe(1);
+    await expect(page.getByRole("button", { name: /^Monophthongs/ }).textContent()).resolves.toBe("Monophthongs 11");
+    await expect(page.locator(".speaking-wait").textContent()).resolves.toBe("Loading the sound chart…");
+    await checkA11y(page, "phonetics screen waiting for the chart", { variants: false });
+    await held[0]!.continue();
+    await page.getByRole("button", { name: "Study sound /e/" }).waitFor();
+    expect(await page.locator(".speaking-wait").count()).toBe(0);
   });
 });
