@@ -172,7 +172,7 @@ describe("the engine on a worker", () => {
     expect(await outcome(runOnce)).toEqual(finished);
   });
 
-  it("hands a device of long texts over in pieces and leaves what the run on the page's thread leaves", async () => {
+  it("hands a device of long texts over in pieces, takes the merge's back in pieces, and leaves what the run on the page's thread leaves", async () => {
     // Long enough that the word book alone takes several messages, with Chinese and a blank-edged spelling in it.
     const word = (n: number, prof: number) => ({ w: n % 5 === 0 ? ` Word${n}` : `word${n}`, ipa: "/wɜːd/", zh: "单词".repeat(1 + (n % 4)), src: "vocab", prof });
     const book = (prof: (n: number) => number) => Array.from({ length: 6_000 }, (_, n) => word(n, prof(n)));
@@ -189,6 +189,7 @@ describe("the engine on a worker", () => {
     const onWorker = await outcome(runOnce);
 
     expect(worker.steps.filter((step) => step === "deviceTexts").length).toBeGreaterThan(2);
+    expect(worker.steps.filter((step) => step === "mergeTextPieces").length).toBeGreaterThan(2);
     expect(onWorker).toEqual(onPage);
     expect(onWorker.result).toBe("synced");
   });

@@ -24,13 +24,20 @@ const steps: ReadonlySet<string> = new Set<Step>([
 ]);
 
 /**
- * A step to take, `ready` to learn that the worker has loaded, or `deviceTexts` to hand over part of the device's
- * texts that the next `takeDevice` or `deviceStillIs` without texts of its own then takes.
+ * A step to take, `ready` to learn that the worker has loaded, `deviceTexts` to hand over part of the device's texts
+ * that the next `takeDevice` or `deviceStillIs` without texts of its own then takes, or `mergeTextPieces` to fetch
+ * the merge's texts one message at a time (the first, number 0, writes them out).
  */
 interface StepMessage {
   id: number;
-  step: Step | "ready" | "deviceTexts";
+  step: Step | "ready" | "deviceTexts" | "mergeTextPieces";
   args: unknown[];
+}
+
+/** One message of the merge's texts, and whether it is the last. */
+interface MergeTextPieces {
+  parts: TextPart[];
+  last: boolean;
 }
 
 /** A piece of one stored text; `more` when further pieces of the same key follow. */
@@ -65,7 +72,7 @@ function textMessages(texts: DeviceTexts): TextPart[][] {
   return messages;
 }
 
-/** The worker's side of `deviceTexts`: pieces joined back into the texts, in the order they came. */
+/** Pieces joined back into the texts, in the order they came: the worker's side of `deviceTexts`, the page's of the merge's texts. */
 function textCollector(): { add(parts: readonly TextPart[]): void; take(): DeviceTexts } {
   let texts: [string, string][] = [];
   let pieces: string[] = [];
@@ -105,6 +112,7 @@ export function serveSyncEngine(port: SyncPort): void {
   // At once: a worker thread has no taps to answer. The page announces the new baseline itself.
   const engine = localSyncEngine(runAtOnce, storeSyncBaseline, true);
   const handedOver = textCollector();
+  let outgoing: TextPart[][] = [];
   let queue: Promise<void> = Promise.resolve();
   port.addEventListener("message", (event: MessageEvent) => {
     const message = event.data as StepMessage;
@@ -116,6 +124,10 @@ export function serveSyncEngine(port: SyncPort): void {
         else if (message.step === "deviceTexts") {
           handedOver.add(message.args[0] as TextPart[]);
           value = true;
+        } else if (message.step === "mergeTextPieces") {
+          const index = message.args[0] as number;
+          if (index === 0) outgoing = textMessages(await engine.mergeTexts());
+          value = { parts: outgoing[index] ?? [], last: index + 1 >= outgoing.length } satisfies MergeTextPieces;
         } else if ((message.step === "takeDevice" || message.step === "deviceStillIs") && message.args.length === 0) {
           value = await engine[message.step](handedOver.take());
         } else if (steps.has(message.step)) value = await (engine[message.step] as (...args: unknown[]) => Promise<unknown>)(...message.args);
@@ -204,7 +216,15 @@ export function remoteSyncEngine(worker: SyncWorkerPort, onLost: () => void = ()
     mergeIsCloud: () => send("mergeIsCloud"),
     mergeIsDevice: () => send("mergeIsDevice"),
     uploadBody: (cloudVersion) => send("uploadBody", cloudVersion),
-    mergeTexts: () => send("mergeTexts"),
+    // As the device's texts went over, in pieces: each is read on the page in a task of its own.
+    mergeTexts: async () => {
+      const received = textCollector();
+      for (let index = 0; ; index += 1) {
+        const { parts, last } = await send<MergeTextPieces>("mergeTextPieces", index);
+        received.add(parts);
+        if (last) return received.take();
+      }
+    },
     writeBaseline: async (owner, version) => {
       await send("writeBaseline", owner, version);
       announceSyncBaseline();
