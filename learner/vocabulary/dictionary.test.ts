@@ -18,6 +18,7 @@ import { workWords } from "./data/workWords";
 import { wordDataReady } from "./wordData";
 import { frequencyDeckWords } from "./wordLists";
 import { pick, seededRandom, type Random } from "../../core/seededRandom";
+import { noteListChange } from "../../core/listChanges";
 
 const data = await wordDataReady();
 
@@ -350,6 +351,37 @@ describe("enrichment of a changing word book against the plain computation", () 
         enriched.forEach((entry, i) => expect(entry === given[i]).toBe(expected[i] === given[i]));
         // Now and then the write-back of the enriched book does not land, and the stored book comes again.
         book = random() < 0.3 ? given : enriched;
+      }
+    }
+  });
+
+  it("gives the same through the store's noted steps: a word put first, one entry replaced", () => {
+    for (const seed of [6, 7, 8]) {
+      const random = seededRandom(seed);
+      let cache: Record<string, unknown> = {};
+      let book: readonly Entry[] = Array.from({ length: 150 }, () => randomEntry(random));
+      for (let step = 0; step < 150; step += 1) {
+        const roll = random();
+        const at = Math.floor(random() * book.length);
+        let next: Entry[];
+        if (roll < 0.4) {
+          next = [randomEntry(random), ...book];
+          noteListChange(next, { kind: "prepend", from: book, count: 1 });
+        } else if (roll < 0.9) {
+          next = [...book];
+          next[at] = roll < 0.65 ? { ...next[at]!, prof: 3 } : { ...next[at]!, [pick(random, fields)]: random() < 0.5 ? "" : pick(random, textChoices) };
+          noteListChange(next, { kind: "replace", from: book, indices: [at] });
+        } else {
+          const w = random() < 0.5 ? pick(random, known) : `zq${Math.floor(random() * 400)}`;
+          cache = { ...cache, [w]: { ipa: "/c/", pos: "", en: pick(random, textChoices), zh: "缓存释义", ex: "", savedAt: step } };
+          next = [...book];
+        }
+        const expected = plain(next, cache);
+        const enriched = enrichWordbook(next, cache);
+        expect(enriched).toEqual(expected);
+        expect(enriched === next).toBe(expected === next);
+        enriched.forEach((entry, i) => expect(entry === next[i]).toBe(expected[i] === next[i]));
+        book = random() < 0.2 ? next : enriched;
       }
     }
   });

@@ -2,6 +2,7 @@
 import { hasDefinitionText, isDictionaryEntry, type DictionaryEntry } from "./dictionaryEntry";
 import { builtInDictionarySources } from "./dictionarySources";
 import { readyWordData, wordDataReady, type WordData } from "./wordData";
+import { listChangeOf } from "../../core/listChanges";
 
 export { hasDefinitionText, isDictionaryEntry, type DictionaryEntry } from "./dictionaryEntry";
 
@@ -324,6 +325,27 @@ function sameEntry(seen: unknown, entry: DictionaryFillable): boolean {
 }
 
 /**
+ * Whether `entries` was made by one of the store's noted steps (a word added, graded or completed) from the last
+ * list given, all of whose entries enrichment left as they were, and the entries the step put in gain nothing
+ * either: then the list is its own enrichment, found without walking its 10,000 entries.
+ */
+function enrichesNothingNew(state: Settled, entries: readonly DictionaryFillable[], cache: DictionaryCache): boolean {
+  const change = listChangeOf(entries);
+  const { last, lastKept, byWord } = state;
+  if (change === undefined || change.from !== last || last.length === 0 || lastKept.length !== last.length || lastKept.includes(0)) return false;
+  const fresh = change.kind === "prepend" ? Array.from({ length: change.count }, (_, i) => i) : change.indices;
+  for (const i of fresh) {
+    const entry = entries[i] as DictionaryFillable;
+    if (isSettled(entry, byWord.get(entry.w))) continue;
+    if (fillMissingDictionaryFields(entry, completeDictionaryEntry(entry, cache)) !== entry) return false;
+    byWord.set(entry.w, { ipa: entry.ipa, pos: entry.pos, zh: entry.zh, en: entry.en, ex: entry.ex });
+  }
+  state.last = entries;
+  state.lastKept = new Uint8Array(entries.length).fill(1);
+  return true;
+}
+
+/**
  * Every entry with its missing dictionary texts filled from the offline dictionary and the cache. The same list
  * object when no entry changed, so the store's write-back of an enriched word book stops after one round. Only
  * entries that are new or changed since the last call with the same cache are looked at again. Throws before
@@ -331,6 +353,7 @@ function sameEntry(seen: unknown, entry: DictionaryFillable): boolean {
  */
 export function enrichWordbook<T extends DictionaryFillable>(entries: readonly T[], cache: DictionaryCache = noCache): readonly T[] {
   const state = settledFor(cache);
+  if (enrichesNothingNew(state, entries, cache)) return entries;
   const { byWord, last, lastKept } = state;
   const kept = new Uint8Array(entries.length);
   let next: T[] | null = null;
