@@ -90,7 +90,14 @@ describe("the discover feed tab", () => {
     const link = ferry.getByRole("link", { name: "原文 ↗" });
     expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
 
-    await page.getByRole("button", { name: "加载更多" }).click();
+    // Until the cards' pictures are in, the end of the list can sit within the scrolling margin, and endless scrolling
+    // then fetches the second page on its own; the button is gone once it has, and either way one request follows.
+    const more = page.getByRole("button", { name: "加载更多" });
+    await more.click({ timeout: 10_000 }).catch(async (error: unknown) => {
+      await card(page, "Library opens a quiet reading room by the sea").waitFor().catch(() => {
+        throw error;
+      });
+    });
     await card(page, "Library opens a quiet reading room by the sea").waitFor();
     expect(await page.getByRole("article").count()).toBe(5);
     expect(await page.getByRole("button", { name: "加载更多" }).count()).toBe(0);
