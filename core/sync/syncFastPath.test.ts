@@ -268,6 +268,19 @@ describe("the comparison and merge against the plain reference", () => {
     const merged = outcome(() => mergeLearningSnapshots(local, cloud, choices, base));
     expect(merged).toEqual(outcome(() => referenceMerge(local, cloud, choices, base)));
   });
+
+  it.each([41, 42])("long lists the cloud and the baseline hold in another order, seed %i", (seed) => {
+    // Every record away from where the previous one suggests: the search along the device's ids hands over to a table.
+    const random = seededRandom(seed);
+    const { local, cloud, base } = longTriple(random);
+    const reorder = (snapshot: LearningSnapshot, key: string, how: (list: unknown[]) => unknown[]) => ({ ...snapshot, [key]: how([...(snapshot[key] as unknown[])]) });
+    const shuffled = (list: unknown[]) => list.map((entry) => ({ entry, at: random() })).sort((a, b) => a.at - b.at).map(({ entry }) => entry);
+    const otherCloud = reorder(reorder(cloud, `${storage}words`, (list) => list.reverse()), `${storage}events`, shuffled);
+    const otherBase = reorder(reorder(base, `${storage}words`, shuffled), `${storage}events`, (list) => list.reverse());
+    expect(expectSameListing(local, otherCloud, otherBase).length).toBeGreaterThan(0);
+    const choices = randomChoices(random, referenceConflicts(local, otherCloud, otherBase));
+    expect(outcome(() => mergeLearningSnapshots(local, otherCloud, choices, otherBase))).toEqual(outcome(() => referenceMerge(local, otherCloud, choices, otherBase)));
+  });
 });
 
 describe("the table of record ids", () => {

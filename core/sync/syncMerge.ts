@@ -215,10 +215,74 @@ function rawRecordId(item: unknown, idProperty: "w" | "id"): string | undefined 
   return typeof raw === "string" ? raw : undefined;
 }
 
+// Records met away from the place the previous one suggests that are looked for along the device's ids before
+// they all go into a table: a list that drifted apart does so a few times, one that does not line up at all
+// costs one table instead of a search per record.
+const searchesBeforeTable = 8;
+
 /**
- * `syncRecordPair` for a record-list field, with the same answer, from one table of ids instead of a Map per side:
- * the device's ids go into the table once, and the other sides mostly meet theirs at the place the previous record
- * suggests (lists that drifted apart still line up over long runs), so few are worked out or looked up at all.
+ * Where another side's records of a list field go among the device's. A class rather than closures made per
+ * pairing: the engine keeps the code it optimised for one sync for the next, instead of dropping it when it meets
+ * new closures.
+ */
+class ListSlots {
+  /** The ids only the cloud has, at the slots they were given. */
+  readonly added = new Map<string, number>();
+  private table: RecordIdTable | undefined;
+  private searches = 0;
+  /** How far the other side's records sit from the device's, as the last one found says. */
+  shift = 0;
+
+  constructor(
+    private readonly words: boolean,
+    private readonly idProperty: "w" | "id",
+    /** The device's ids in order, then the cloud's new ones. */
+    readonly ids: string[],
+    /** The texts the device's ids came from: the same text on another side is the same id, without trimming it again. */
+    private readonly raws: readonly string[],
+    private readonly localIds: ReadonlySet<string>,
+  ) {}
+
+  private placeOf(id: string): number {
+    if (!this.localIds.has(id)) return this.added.get(id) ?? -1;
+    const localCount = this.raws.length;
+    if (this.table === undefined) {
+      if (this.searches < searchesBeforeTable) {
+        this.searches += 1;
+        return this.ids.indexOf(id);
+      }
+      const table = new RecordIdTable(localCount);
+      for (let i = 0; i < localCount; i += 1) table.add(this.ids[i]!);
+      this.table = table;
+    }
+    return this.table.find(id);
+  }
+
+  /**
+   * The slot of another side's record, or -1 when neither the device nor (for the baseline) the cloud has the id;
+   * `undefined` for an invalid record. The device's ids are distinct, so the same text at the suggested slot is the
+   * one slot the id has.
+   */
+  slotOf(item: unknown, at: number): number | undefined {
+    const raw = rawRecordId(item, this.idProperty);
+    if (raw === undefined) return undefined;
+    const localCount = this.raws.length;
+    const guess = at + this.shift;
+    if (guess >= 0 && guess < localCount && this.raws[guess] === raw) return guess;
+    const id = this.words ? raw.trim().toLowerCase() : raw;
+    if (id === "") return undefined;
+    const slot = this.placeOf(id);
+    if (slot >= 0 && slot < localCount) this.shift = slot - at;
+    return slot;
+  }
+}
+
+/**
+ * `syncRecordPair` for a record-list field, with the same answer, without a Map per side: the device's ids are
+ * told distinct by one set built in a single call, and the other sides mostly meet theirs at the place the
+ * previous record suggests (lists that drifted apart still line up over long runs), so few are looked up at all.
+ * A sync runs once on a device that has not warmed up to it, so the per-record loops stay short and the hashing
+ * is the engine's own.
  */
 function pairRecordList(field: string, localValue: unknown, cloudValue: unknown, baseValue: unknown, useBase: boolean): PairedRecords | undefined {
   const words = field === "words";
@@ -228,41 +292,33 @@ function pairRecordList(field: string, localValue: unknown, cloudValue: unknown,
   const local: readonly unknown[] = localValue ?? [];
   const cloudList: readonly unknown[] = cloudValue ?? [];
   const localCount = local.length;
-  const table = new RecordIdTable(localCount + cloudList.length);
-  // The texts the device's ids came from: the same text on another side is the same id, without trimming it again.
-  const raws: string[] = new Array<string>(localCount);
+  const ids: string[] = [];
+  const raws: string[] = [];
   for (let i = 0; i < localCount; i += 1) {
     const raw = rawRecordId(local[i], idProperty);
     if (raw === undefined) return undefined;
     // A word is one record however it was typed: "Apple" on one device and "apple " on the other.
     const id = words ? raw.trim().toLowerCase() : raw;
-    // An empty id, or one that came before, makes the view invalid.
-    if (id === "" || table.add(id) < 0) return undefined;
-    raws[i] = raw;
-  }
-  const ids = table.ids;
-  // The slot of another side's record, or -1 when the device has no such id; `undefined` for an invalid record.
-  // The device's ids are distinct, so the same text at the suggested slot is the one slot the id has.
-  let shift = 0;
-  const slotOf = (item: unknown, at: number): number | undefined => {
-    const raw = rawRecordId(item, idProperty);
-    if (raw === undefined) return undefined;
-    const guess = at + shift;
-    if (guess >= 0 && guess < localCount && raws[guess] === raw) return guess;
-    const id = words ? raw.trim().toLowerCase() : raw;
     if (id === "") return undefined;
-    const slot = table.find(id);
-    if (slot >= 0 && slot < localCount) shift = slot - at;
-    return slot;
-  };
+    ids.push(id);
+    raws.push(raw);
+  }
+  const localIds = new Set(ids);
+  // An id that came before makes the view invalid.
+  if (localIds.size !== localCount) return undefined;
+  const slots = new ListSlots(words, idProperty, ids, raws, localIds);
   // Records are objects, so an empty place is a slot the cloud has not filled yet.
   const cloud: unknown[] = new Array<unknown>(localCount);
   for (let j = 0; j < cloudList.length; j += 1) {
     const item = cloudList[j];
-    const slot = slotOf(item, j);
+    const slot = slots.slotOf(item, j);
     if (slot === undefined) return undefined;
-    if (slot < 0) cloud[table.add(words ? (item as { w: string }).w.trim().toLowerCase() : (item as { id: string }).id)] = item;
-    else if (slot >= localCount || cloud[slot] !== undefined) return undefined;
+    if (slot < 0) {
+      const id = words ? (item as { w: string }).w.trim().toLowerCase() : (item as { id: string }).id;
+      slots.added.set(id, ids.length);
+      cloud[ids.length] = item;
+      ids.push(id);
+    } else if (slot >= localCount || cloud[slot] !== undefined) return undefined;
     else cloud[slot] = item;
   }
   if (localCount === 0 && cloudList.length === 0) return undefined;
@@ -272,10 +328,10 @@ function pairRecordList(field: string, localValue: unknown, cloudValue: unknown,
   const baseList: readonly unknown[] = baseValue ?? [];
   const base: unknown[] = new Array<unknown>(ids.length);
   let baseOnly: Set<string> | undefined;
-  shift = 0;
+  slots.shift = 0;
   for (let k = 0; k < baseList.length; k += 1) {
     const item = baseList[k];
-    const slot = slotOf(item, k);
+    const slot = slots.slotOf(item, k);
     if (slot === undefined) return undefined;
     if (slot < 0) {
       // Only the baseline has it: not paired, but a second one still makes the baseline's view invalid.
