@@ -8,6 +8,7 @@ export { Card, CardButton, DarkCard } from "./cards";
 export { ActionButton, SecondaryButton, SpeakerButton, MicButton } from "./buttons";
 export { RecordingPulse, TypingIndicator } from "./indicators";
 export { Toast } from "./Toast";
+export { DataWait, type DataWaitTexts } from "./DataWait";
 export { TappableText } from "./TappableText";
 export { SpeedSlider } from "./SpeedSlider";
 export { speedLabel } from "./speedLabel";

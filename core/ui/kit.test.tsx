@@ -1,10 +1,10 @@
-// The kit's keyboard and accessibility rules: tappable words, round buttons, the speed slider and the dots.
+// The kit's keyboard and accessibility rules: tappable words, round buttons, the speed slider, the dots and the data wait.
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
 import { AppStoreProvider, useStore } from "../store/appStore";
-import { BackButton, Card, MicButton, ProficiencyDots, SpeakerButton, SpeedSlider, TappableText, Toast } from ".";
+import { BackButton, Card, DataWait, MicButton, ProficiencyDots, SpeakerButton, SpeedSlider, TappableText, Toast } from ".";
 
 function SheetProbe() {
   const { sheet } = useStore();
@@ -171,5 +171,37 @@ describe("indicators", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("DataWait", () => {
+  const texts = { loading: ["正在载入…", "Loading…"], failed: ["载入失败。", "Could not load."] } as const;
+
+  it.each([
+    ["zh", undefined, "重新载入"],
+    ["en", undefined, "Load again"],
+    ["en", ["重试", "Retry"] as const, "Retry"],
+  ] as const)("shows the waiting line as a status, then the failure as an alert with its retry (%s, %s)", async (lang, retryText, label) => {
+    window.localStorage.setItem("fanyu.v1.lang", JSON.stringify(lang));
+    const retry = vi.fn();
+    const { rerender } = render(
+      <AppStoreProvider>
+        <DataWait state={{ status: "loading", retry }} texts={texts} />
+      </AppStoreProvider>,
+    );
+    expect(screen.getByRole("status")).toHaveTextContent(lang === "zh" ? "正在载入…" : "Loading…");
+    expect(screen.queryByRole("button")).toBeNull();
+
+    rerender(
+      <AppStoreProvider>
+        <DataWait state={{ status: "failed", retry }} texts={{ ...texts, retry: retryText }} className="area-wait" />
+      </AppStoreProvider>,
+    );
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent(lang === "zh" ? "载入失败。" : "Could not load.");
+    expect(alert).toHaveClass("kit-wait", "area-wait");
+    expect(screen.queryByRole("status")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: label }));
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,11 +2,11 @@
 import { useState } from "react";
 import { useStoreMembers } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { CardButton, DarkCard, Icon, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
+import { CardButton, DarkCard, DataWait, Icon, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import { OpenFilmSection } from "../listening/ListeningLibraryScreen";
 import { useOpenFilms } from "../listening/openFilms";
 import { maxClipReps } from "../clipReps";
-import { useSceneScripts, type ListeningModeId, type SceneScriptData } from "./sceneScripts";
+import { sceneScriptsWaitTexts, useSceneScripts, type ListeningModeId, type SceneScriptData } from "./sceneScripts";
 import "./deepListening.css";
 
 export function DeepListeningHomeScreen() {
@@ -28,15 +28,8 @@ export function DeepListeningHomeScreen() {
           <p className="deep-note">{B("以下为原创场景台词示例，使用语音合成示范，不含影视视频。", "Original scenario scripts below use speech synthesis; no film video is included.")}</p>
           {scripts.data !== null ? (
             <SceneCatalogue data={scripts.data} />
-          ) : scripts.status === "failed" ? (
-            <p className="deep-note" role="alert">
-              {B("片段加载失败", "Clips failed to load")}{" "}
-              <button type="button" className="deep-link" onClick={scripts.retry}>
-                {B("重试", "Retry")}
-              </button>
-            </p>
           ) : (
-            <p className="deep-note">{B("加载中…", "Loading…")}</p>
+            <DataWait state={scripts} texts={sceneScriptsWaitTexts} />
           )}
         </div>
       </ScrollBody>

@@ -9,17 +9,17 @@ import { useLayerPresent } from "../../../core/routes/layerPresence";
 import { useStoreMembers } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { ActionButton, DarkCard, Icon, ScrollBody, SecondaryButton, SpeakerButton, SpeedSlider, StackHeader, StackScreen } from "../../../core/ui";
+import { ActionButton, DarkCard, DataWait, Icon, ScrollBody, SecondaryButton, SpeakerButton, SpeedSlider, StackHeader, StackScreen } from "../../../core/ui";
 import { maxClipReps } from "../clipReps";
 import { BackgroundNoiseControl } from "../listening/BackgroundNoiseControl";
 import { blankOf, linePieces, scoreShadowLine } from "./clipText";
-import { findScene, useSceneScripts, type ListeningModeId, type SceneScript, type SceneScriptData } from "./sceneScripts";
+import { findScene, sceneScriptsWaitTexts, useSceneScripts, type ListeningModeId, type SceneScript, type SceneScriptData } from "./sceneScripts";
 import "./deepListening.css";
 
 type Recognition = "idle" | "rec" | "done";
 
 export function ScriptedClipStudyScreen() {
-  const { B, top, pop } = useStoreMembers("B", "top", "pop");
+  const { top, pop } = useStoreMembers("top", "pop");
   const scripts = useSceneScripts();
   const params = top?.k === "movieStudy" ? top : undefined;
   if (scripts.data === null) {
@@ -27,16 +27,7 @@ export function ScriptedClipStudyScreen() {
       <StackScreen label="影视精听学习页">
         <StackHeader onBack={pop} />
         <ScrollBody>
-          {scripts.status === "failed" ? (
-            <p className="deep-note" role="alert">
-              {B("片段加载失败", "Clips failed to load")}{" "}
-              <button type="button" className="deep-link" onClick={scripts.retry}>
-                {B("重试", "Retry")}
-              </button>
-            </p>
-          ) : (
-            <p className="deep-note">{B("加载中…", "Loading…")}</p>
-          )}
+          <DataWait state={scripts} texts={sceneScriptsWaitTexts} />
         </ScrollBody>
       </StackScreen>
     );

@@ -1,6 +1,7 @@
 // The scripted scenes, loaded when a deep listening screen first needs them rather than in front of the first screen.
 import { lazyData } from "../../../core/lazyData";
 import { addLaterPhraseRows } from "../../../core/texts/phraseTable";
+import type { DataWaitTexts } from "../../../core/ui";
 import { useLazyData, type LazyDataState } from "../../../core/useLazyData";
 import { clipPhraseBlock } from "../phraseRows";
 import type { deepListeningMethod, listeningModes, movieGenres, SceneScript } from "../data/sceneScripts";
@@ -24,6 +25,13 @@ const scripts = lazyData<SceneScriptData>(async () => {
 export const sceneScriptsReady = (): Promise<SceneScriptData> => scripts.load();
 /** Tests only: replaces the loader; returns the restore. */
 export const replaceSceneScriptsLoader = (next: () => Promise<SceneScriptData>): (() => void) => scripts.replaceLoader(next);
+
+/** What a deep listening screen shows until the scenes are here. */
+export const sceneScriptsWaitTexts: DataWaitTexts = {
+  loading: ["加载中…", "Loading…"],
+  failed: ["片段加载失败", "Clips failed to load"],
+  retry: ["重试", "Retry"],
+};
 
 export function useSceneScripts(): LazyDataState<SceneScriptData> {
   return useLazyData(scripts, "always");

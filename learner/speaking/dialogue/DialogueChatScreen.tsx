@@ -9,7 +9,7 @@ import { useStoredState } from "../../../core/storage/storedState";
 import { useStoreMembers } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { Icon, ScrollBody, Spinner, StackHeader, StackScreen, TypingIndicator } from "../../../core/ui";
+import { DataWait, Icon, ScrollBody, Spinner, StackHeader, StackScreen, TypingIndicator } from "../../../core/ui";
 import { cefrBand } from "../../profile";
 import type { DialogueSession } from "../dialogueRecords";
 import { CorrectionRewriteCard } from "./CorrectionRewriteCard";
@@ -17,7 +17,6 @@ import { DialogueBubble } from "./DialogueBubble";
 import { DialogueChat, type DialogueChatSetup, type DialogueChatView } from "./dialogueChat";
 import { withReviewedCorrection, withSavedDialogue } from "./dialogueHistory";
 import { DialogueReportCard } from "./DialogueReportCard";
-import { ContentWait } from "../ContentWait";
 import { findDialogueScenario, type ScenarioFamily } from "./dialogueScenarios";
 import { scenarioTitles } from "./scenarioTitles";
 import { scenarioWaitTexts, useScenarioCatalogue } from "./useScenarioCatalogue";
@@ -45,7 +44,7 @@ export function DialogueChatScreen() {
   return <ChatWait state={catalogue} />;
 }
 
-function ChatWait({ state }: { state: Parameters<typeof ContentWait>[0]["state"] }) {
+function ChatWait({ state }: { state: Parameters<typeof DataWait>[0]["state"] }) {
   const { B, top } = useStoreMembers("B", "top");
   const back = useHeaderBack();
   const params = top?.k === "chat" ? top : undefined;
@@ -56,7 +55,7 @@ function ChatWait({ state }: { state: Parameters<typeof ContentWait>[0]["state"]
     <StackScreen label="AI 对话进行中">
       <StackHeader title={B(zh, en)} sub={B(family.zh, family.en)} onBack={back} />
       <ScrollBody>
-        <ContentWait state={state} texts={scenarioWaitTexts} />
+        <DataWait state={state} texts={scenarioWaitTexts} className="speaking-wait" />
       </ScrollBody>
     </StackScreen>
   );

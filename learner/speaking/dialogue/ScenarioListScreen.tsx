@@ -1,8 +1,7 @@
 // The scenarios of one family, each opening the AI dialogue on it.
 import { useStoreMembers } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { CardButton, ChevronIcon, Icon, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
-import { ContentWait } from "../ContentWait";
+import { CardButton, ChevronIcon, DataWait, Icon, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import { findScenarioFamily, type DialogueScenario } from "./dialogueScenarios";
 import { scenarioTitles } from "./scenarioTitles";
 import { scenarioWaitTexts, useScenarioCatalogue } from "./useScenarioCatalogue";
@@ -31,7 +30,7 @@ export function ScenarioListScreen() {
       />
       <ScrollBody>
         {catalogue.data === null ? (
-          <ContentWait state={catalogue} texts={scenarioWaitTexts} />
+          <DataWait state={catalogue} texts={scenarioWaitTexts} className="speaking-wait" />
         ) : (
           <div className="dialogue-scenario-list">
             {findScenarioFamily(catalogue.data.families, family.id).subs.map((scenario) => (

@@ -7,8 +7,7 @@ import { runBackHandler } from "../../../core/routes/backHandlers";
 import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { useStoreMembers } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { ActionButton, Icon, PathIcon, ScrollBody, SpeakerButton, StackHeader, StackScreen, useModalFocus } from "../../../core/ui";
-import { ContentWait } from "../ContentWait";
+import { ActionButton, DataWait, Icon, PathIcon, ScrollBody, SpeakerButton, StackHeader, StackScreen, useModalFocus } from "../../../core/ui";
 import { phonemeInventory, type PhonemeGroupId, type PhonemeInfo } from "../data/phonemeChart";
 import { phonemeChartWaitTexts, usePhonemeChart } from "../data/usePhonemeChart";
 import { ArticulationDemo } from "./ArticulationDemo";
@@ -127,7 +126,7 @@ export function IpaListScreen() {
               </button>
             ))}
           </div>
-          {group === null ? <ContentWait state={chart} texts={phonemeChartWaitTexts} /> : null}
+          {group === null ? <DataWait state={chart} texts={phonemeChartWaitTexts} className="speaking-wait" /> : null}
           <div className="sound-grid">
             {group?.items.map((item, index) => {
               const name = translate(item.zh);

@@ -4,9 +4,8 @@ import { raisesStorageError } from "../../../core/storage/storageEvents";
 import { useStoreMembers } from "../../../core/store";
 import { lazyData } from "../../../core/lazyData";
 import { useLazyData } from "../../../core/useLazyData";
-import { ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
-import { useWordData } from "../useWordData";
-import { WordDataWait } from "../WordDataWait";
+import { DataWait, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
+import { useWordData, wordDataWaitTexts } from "../useWordData";
 import { examListIds, frequencyListIds, wordListCatalog, type WordListDescriptor } from "../wordLists";
 import { gradedWords, listProgress, wholePercent } from "./listProgress";
 import "./home.css";
@@ -38,7 +37,7 @@ export function VocabBooksScreen() {
       <StackHeader title={B("选择目标词汇表", "Choose a word list")} sub={B("按学习目标选择词表，词源内容逐步补充", "Choose a deck; etymology content is being expanded")} onBack={pop} />
       <ScrollBody>
         <div className="vocab-home">
-          {status === "ready" ? <ListRows /> : <WordDataWait status={status} retry={retry} B={B} />}
+          {status === "ready" ? <ListRows /> : <DataWait state={{ status, retry }} texts={wordDataWaitTexts} />}
           <p className="vocab-books-source">
             {B(
               "625 词为帆语按日常主题自编选词，释义基于 ECDICT（MIT）；不是官方标准或其他教材原版词表，尚需教学审校。例句仅覆盖部分词条。",

@@ -4,13 +4,12 @@ import { lazyData } from "../../../core/lazyData";
 import { LessonExplainerVideo, type LessonExplainerVideoProps } from "../../../core/modelVoice/LessonExplainerVideo";
 import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { useStoreMembers } from "../../../core/store";
-import { CardButton, ChevronIcon, DarkCard, Icon, ScrollBody, Spinner, StackHeader, StackScreen, type IconKey } from "../../../core/ui";
+import { CardButton, ChevronIcon, DarkCard, DataWait, Icon, ScrollBody, Spinner, StackHeader, StackScreen, type IconKey } from "../../../core/ui";
 import { useLazyData, type LazyDataState } from "../../../core/useLazyData";
 import { RootLessonsPanel } from "../roots/RootLessonsPanel";
 import { hasPicture, recallModes, type RecallMode } from "../recallModes";
 import { newWordSet } from "../study/newWordSet";
-import { useWordData } from "../useWordData";
-import { WordDataWait } from "../WordDataWait";
+import { useWordData, wordDataWaitTexts } from "../useWordData";
 import { dueWords } from "../wordbook/wordbookFilter";
 import { wordListDescriptor, wordsForList } from "../wordLists";
 import { FamilyStudio } from "./FamilyStudio";
@@ -54,7 +53,7 @@ export function VocabHomeScreen() {
     <StackScreen label="词汇首页">
       <StackHeader title={B("词汇", "Vocabulary")} sub={B("850 基础词 · 词根与词缀 · 词族扩展", "850 basics · roots & affixes · word families")} onBack={pop} />
       <ScrollBody>
-        <div className="vocab-home">{status === "ready" ? <HomeBody /> : <WordDataWait status={status} retry={retry} B={B} />}</div>
+        <div className="vocab-home">{status === "ready" ? <HomeBody /> : <DataWait state={{ status, retry }} texts={wordDataWaitTexts} />}</div>
       </ScrollBody>
     </StackScreen>
   );

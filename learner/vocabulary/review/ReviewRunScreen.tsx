@@ -5,14 +5,14 @@ import { useLatest } from "../../../core/operation/useOperation";
 import { useLayerPresent } from "../../../core/routes/layerPresence";
 import { useStoreMembers } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
-import { ActionButton, CheckIcon, ScrollBody, Spinner, StackHeader, StackScreen } from "../../../core/ui";
+import { ActionButton, CheckIcon, DataWait, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import type { ReviewGrade, WordBookEntry } from "../../../core/wordReview";
 import { lookupDictionary } from "../dictionary";
 import { hasDefinitionText } from "../dictionaryEntry";
 import { GradeButtons } from "../study/GradeButtons";
 import { displayWord } from "../study/newWordSet";
 import { useDictionaryEntry } from "../useDictionaryEntry";
-import { useWordData } from "../useWordData";
+import { useWordData, wordDataWaitTexts } from "../useWordData";
 import { wordFamilies, wordRoots } from "../wordBuilding";
 import { knownShare, reviewWords, type ReviewLimit } from "./reviewRun";
 import { ReviewWordAnswer } from "./ReviewWordAnswer";
@@ -38,19 +38,7 @@ export function ReviewRunScreen() {
     <StackScreen label="复习进行中">
       <StackHeader title={B("主动回忆复习", "Active recall")} onBack={pop} />
       <ScrollBody>
-        {status === "failed" ? (
-          <div className="review-middle">
-            <p>{B("离线词库载入失败，请检查网络。", "The offline dictionary could not load. Check your connection.")}</p>
-            <button type="button" className="review-retry press-dim" onClick={retry}>
-              {B("重新载入", "Load again")}
-            </button>
-          </div>
-        ) : (
-          <p className="review-middle study-waiting" role="status">
-            <Spinner size={16} />
-            {B("正在载入离线词库…", "Loading the offline dictionary…")}
-          </p>
-        )}
+        <DataWait state={{ status, retry }} texts={wordDataWaitTexts} className="review-middle" />
       </ScrollBody>
     </StackScreen>
   );

@@ -4,13 +4,12 @@ import { useLatest } from "../../../core/operation/useOperation";
 import { useLayerPresent } from "../../../core/routes/layerPresence";
 import { useStoreMembers } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
-import { ActionButton, Card, CheckIcon, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
+import { ActionButton, Card, CheckIcon, DataWait, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import type { ReviewGrade, WordBookEntry } from "../../../core/wordReview";
 import type { WordEntry } from "../data/wordTypes";
 import { normalizeRecallMode, spellingMatches, type RecallMode } from "../recallModes";
-import { useWordData } from "../useWordData";
+import { useWordData, wordDataWaitTexts } from "../useWordData";
 import { wordListDescriptor } from "../wordLists";
-import { WordDataWait } from "../WordDataWait";
 import { GradeButtons } from "./GradeButtons";
 import { newWordSet } from "./newWordSet";
 import { AnswerSide, FrontSide } from "./NewWordCard";
@@ -34,7 +33,7 @@ export function VocabLearnScreen() {
       <StackHeader title={B("背单词", "Learn words")} onBack={pop} />
       <ScrollBody>
         <div className="study-column">
-          <WordDataWait status={status} retry={retry} B={B} />
+          <DataWait state={{ status, retry }} texts={wordDataWaitTexts} />
         </div>
       </ScrollBody>
     </StackScreen>
