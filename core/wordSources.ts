@@ -22,7 +22,11 @@ export const wordSourceLabels = {
 
 export type WordSource = keyof typeof wordSourceLabels;
 
+const wordSourceKeys: readonly string[] = Object.keys(wordSourceLabels);
+
 /** True only for one of the seven source keys as the table's own entry, so "constructor" or "toString" never pass. */
 export function isWordSource(value: unknown): value is WordSource {
-  return typeof value === "string" && Object.hasOwn(wordSourceLabels, value);
+  // Compared with the seven keys rather than looked up in the table: every entry of a 10,000-word book is checked at
+  // each read, and a keyed look-up of a parsed text costs several times the few comparisons.
+  return typeof value === "string" && wordSourceKeys.includes(value);
 }
