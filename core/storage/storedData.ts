@@ -3,6 +3,7 @@ import { storedFieldCheck, storedFieldDefaults, type StoredField, type StoredVal
 import { listEntryChecks } from "./coreFields";
 import { literalKeysAreOwn } from "../recordShape";
 import { listChangeOf } from "../listChanges";
+import { listTextAfterStep } from "./listText";
 import { localStore, localStoreOrNull } from "./localLearningStorage";
 import { addStoredStateListener, notifyStoredState } from "./storageListeners";
 import { appendNativeWrite, flushNativeWrites, hasNativeStorage } from "./nativeWriteChain";
@@ -41,6 +42,8 @@ interface Decoded {
   readonly raw: string;
   readonly valid: boolean;
   readonly value: unknown;
+  /** True when `raw` is this page's own serialisation of `value`, so a list made from it can be written from `raw`. */
+  readonly ownText?: boolean;
 }
 
 // The last decoded text of each field. Every reader of a field shares it, so a large field
@@ -121,7 +124,7 @@ function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void
     } catch {
       return;
     }
-    decodedTexts.set(field, { raw, valid: true, value });
+    decodedTexts.set(field, { raw, valid: true, value, ownText: true });
     return;
   }
   let j = 0;
@@ -157,7 +160,22 @@ function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void
   } catch {
     return;
   }
-  decodedTexts.set(field, { raw, valid: true, value });
+  decodedTexts.set(field, { raw, valid: true, value, ownText: true });
+}
+
+/**
+ * The JSON text of a new value. A long list that one of the store's steps made from the list this page last wrote is
+ * written from that list's text, which is what serialising the whole list again would give.
+ */
+function serialised(field: StoredField, next: unknown): string {
+  const previous = decodedTexts.get(field);
+  if (previous?.ownText === true && Array.isArray(next) && Array.isArray(previous.value)) {
+    const text = listTextAfterStep(next, previous.value, previous.raw);
+    if (text !== undefined) return text;
+  }
+  const text = JSON.stringify(next) as string | undefined;
+  if (text === undefined) throw new TypeError("not a JSON value");
+  return text;
 }
 
 /**
@@ -270,9 +288,7 @@ export function writeStored<F extends StoredField>(
   const key = storageKey(field);
   let text: string;
   try {
-    const serialised = JSON.stringify(next) as string | undefined;
-    if (serialised === undefined) throw new TypeError("not a JSON value");
-    text = serialised;
+    text = serialised(field, next);
     localStore().setItem(key, text);
   } catch {
     fireStorageError();
