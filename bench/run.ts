@@ -128,7 +128,7 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
   const review = byId.get("tap.reviewWord");
   if (add?.met === false || review?.met === false) {
     notes.push(
-      `taps: addWord ${ms(add?.median)}, reviewWord ${ms(review?.median)} against ${ms(add?.floor)}; the local-storage write of the book's text alone takes ${ms(add?.facts?.medianLocalStorageWriteMs)}, and all beside that write and one stringify ${ms(add?.facts?.medianBesideStringifyAndWriteMs)} / ${ms(review?.facts?.medianBesideStringifyAndWriteMs)}.`,
+      `taps: addWord ${ms(add?.median)}, reviewWord ${ms(review?.median)} against ${ms(add?.floor)}; the local-storage write of the book's text alone takes ${ms(add?.facts?.medianLocalStorageWriteMs)}, against ${ms(add?.facts?.medianParseMs)} for JSON.parse and ${ms(add?.facts?.medianStringifyMs)} for JSON.stringify of it, and all beside that write ${ms(add?.facts?.medianBesideWriteMs)} / ${ms(review?.facts?.medianBesideWriteMs)}.`,
     );
   }
   return notes;

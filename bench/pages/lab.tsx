@@ -285,6 +285,8 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
   const review: number[] = [];
   const floor: number[] = [];
   const setText: number[] = [];
+  const stringify: number[] = [];
+  const parse: number[] = [];
   const addRest: number[] = [];
   const reviewRest: number[] = [];
   let addRenders = 0;
@@ -309,16 +311,26 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
     review.push(r);
     floor.push(s1 + p1 + frameMs);
     setText.push(w1);
-    // What a tap spends beside the one stringify and the one local-storage write the stored format asks of it.
-    addRest.push(a - s1 - w1);
-    reviewRest.push(r - s1 - w1);
+    stringify.push(s1);
+    parse.push(p1);
+    // What a tap spends beside the one local-storage write the stored format asks of it (the book's text is made
+    // from the text written before, so no whole serialisation is left to subtract).
+    addRest.push(a - w1);
+    reviewRest.push(r - w1);
   }
   root.unmount();
   container.remove();
   clearStorage();
   return [
-    { id: "tap.addWord", label: "store addWord, 10,000 words + 10,000 events", samples: add, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { storeRendersPerAdd: addRenders, medianLocalStorageWriteMs: median(setText), medianBesideStringifyAndWriteMs: median(addRest) } },
-    { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { medianBesideStringifyAndWriteMs: median(reviewRest) } },
+    {
+      id: "tap.addWord",
+      label: "store addWord, 10,000 words + 10,000 events",
+      samples: add,
+      floorLabel: "JSON.stringify + JSON.parse of the book + one frame",
+      floorSamples: floor,
+      facts: { storeRendersPerAdd: addRenders, medianLocalStorageWriteMs: median(setText), medianStringifyMs: median(stringify), medianParseMs: median(parse), medianBesideWriteMs: median(addRest) },
+    },
+    { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { medianBesideWriteMs: median(reviewRest) } },
   ];
 }
 
