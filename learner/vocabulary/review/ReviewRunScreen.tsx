@@ -11,6 +11,7 @@ import { lookupDictionary } from "../dictionary";
 import { hasDefinitionText } from "../dictionaryEntry";
 import { GradeButtons } from "../study/GradeButtons";
 import { displayWord } from "../study/newWordSet";
+import { StudyProgress } from "../study/StudyProgress";
 import { useDictionaryEntry } from "../useDictionaryEntry";
 import { useWordData, wordDataWaitTexts } from "../useWordData";
 import { wordFamilies, wordRoots } from "../wordBuilding";
@@ -195,11 +196,7 @@ function ReviewVisit({ limit }: { limit: ReviewLimit }) {
         right={<span className="study-counter">{`${index + 1} / ${words.length}`}</span>}
         onBack={pop}
       />
-      <div className="study-progress" aria-hidden="true">
-        {words.map((word, position) => (
-          <span key={`${position}:${word.w}`} className={position < index ? "filled" : undefined} />
-        ))}
-      </div>
+      <StudyProgress total={words.length} done={index} />
       <ScrollBody>
         <div className="study-column" key={`${index}:${current.w}`}>
           <div className={revealed ? "review-recall-card revealed" : "review-recall-card"}>
