@@ -4,7 +4,7 @@ import { useIsPresent } from "motion/react";
 import { stopAllMedia } from "../audio/currentPlayer";
 import { pageHidden } from "../audio/attention";
 import { usePauseMediaWhenAway } from "../audio/mediaGuards";
-import { useStore } from "../store";
+import { useStoreMembers } from "../store";
 import { useUiTranslation } from "../texts/phraseLookup";
 import { chapterClock, durationParts, jumpTarget } from "./explainerTimes";
 import "./modelVoice.css";
@@ -37,7 +37,7 @@ export interface LessonExplainerVideoProps {
 }
 
 export function LessonExplainerVideo({ lesson, mediaId, title = "", titleEn = "" }: LessonExplainerVideoProps) {
-  const { B } = useStore();
+  const { B } = useStoreMembers("B");
   const translate = useUiTranslation();
   const isPresent = useIsPresent();
   const videoRef = useRef<HTMLVideoElement>(null);

@@ -1,7 +1,7 @@
 // The model-voice control row: listen, stop, the model speed, and the voice's status line.
 import { useEffect, useRef, useState } from "react";
 import { useStopMediaWhenHidden } from "../audio/mediaGuards";
-import { useStore } from "../store";
+import { useStoreMembers } from "../store";
 import { ActionButton, SecondaryButton, SpeedSlider } from "../ui";
 import { ModelVoicePlayer } from "./ModelVoicePlayer";
 import "./modelVoice.css";
@@ -12,7 +12,7 @@ export interface ModelAudioControlsProps {
 }
 
 export function ModelAudioControls({ text, disabled = false }: ModelAudioControlsProps) {
-  const { B } = useStore();
+  const { B } = useStoreMembers("B");
   const [rate, setRate] = useState(1);
   const player = ModelVoicePlayer(text, rate);
   const { stop } = player;

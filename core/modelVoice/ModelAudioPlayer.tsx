@@ -4,7 +4,7 @@ import { useIsPresent } from "motion/react";
 import { claimCurrentPlayer, stopAllMedia } from "../audio/currentPlayer";
 import { pageHidden } from "../audio/attention";
 import { usePauseMediaWhenAway } from "../audio/mediaGuards";
-import { useStore } from "../store";
+import { useStoreMembers } from "../store";
 import "./modelVoice.css";
 
 export interface ModelAudioPlayerProps {
@@ -18,7 +18,7 @@ export function foundationAudioPath(id: string): string {
 }
 
 export function ModelAudioPlayer({ id, label, busy = false }: ModelAudioPlayerProps) {
-  const { B } = useStore();
+  const { B } = useStoreMembers("B");
   const isPresent = useIsPresent();
   const audioRef = useRef<HTMLAudioElement>(null);
   const releaseRef = useRef<(() => void) | null>(null);

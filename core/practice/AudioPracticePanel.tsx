@@ -5,7 +5,7 @@ import { onAppActive, onPageVisibility, pageHidden } from "../audio/attention";
 import { ApiError, requestApi, type ServiceStatus } from "../requestApi";
 import { getSessionToken } from "../session";
 import { useStoredState } from "../storage/storedState";
-import { useStore } from "../store";
+import { useStoreMembers } from "../store";
 import { useUiTranslation } from "../texts/phraseLookup";
 import { ActionButton, RecordingPulse, SecondaryButton } from "../ui";
 import {
@@ -168,7 +168,7 @@ function PanelBody({
   onExpressionCleared,
   onActivityChange,
 }: PanelBodyProps) {
-  const { B, lang, top, recordLearning, recordPronunciation, savePronunciationFeedback } = useStore();
+  const { B, lang, top, recordLearning, recordPronunciation, savePronunciationFeedback } = useStoreMembers("B", "lang", "top", "recordLearning", "recordPronunciation", "savePronunciationFeedback");
   const translate = useUiTranslation();
   const [, setExpressionHistory] = useStoredState("expressionHistory");
   const mode = practiceMode({ transcription, expression, reference });

@@ -1,9 +1,9 @@
 // The honest content of a tab whose feature is not open yet: its name and "Coming soon".
-import { useStore } from "../store/appStore";
+import { useStoreMembers } from "../store/appStore";
 import type { UiTextId } from "../texts/uiTexts";
 
 export function TabPlaceholder({ titleKey }: { titleKey: UiTextId }) {
-  const { t, B } = useStore();
+  const { t, B } = useStoreMembers("t", "B");
   return (
     <div className="tab-placeholder">
       <h1 className="tab-title">{t[titleKey]}</h1>

@@ -1,6 +1,6 @@
 // English text whose words are buttons that open the word sheet; target words can be marked.
 import { useMemo, type KeyboardEvent } from "react";
-import { useStore } from "../store/appStore";
+import { useStoreMembers } from "../store/appStore";
 import type { WordSource } from "../wordSources";
 import { normalizeWordToken, tokenizeLatinText } from "../texts/tokenizer";
 
@@ -16,7 +16,7 @@ export interface TappableTextProps {
 const noTargets: readonly string[] = [];
 
 export function TappableText({ text, targets = noTargets, src = "read", highlight = true, onLookup, disabled = false }: TappableTextProps) {
-  const { B, openSheet } = useStore();
+  const { B, openSheet } = useStoreMembers("B", "openSheet");
   const targetSet = useMemo(() => new Set(targets.map(normalizeWordToken)), [targets]);
   const tokens = useMemo(() => tokenizeLatinText(text), [text]);
 

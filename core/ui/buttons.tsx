@@ -1,6 +1,6 @@
 // Buttons of the kit: the primary and secondary buttons, and the round speaker and microphone buttons.
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
-import { useStore } from "../store/appStore";
+import { useStoreMembers } from "../store/appStore";
 import { Icon } from "./icons";
 
 export interface ActionButtonProps {
@@ -60,7 +60,7 @@ export interface SpeakerButtonProps {
 }
 
 export function SpeakerButton({ onClick, size = 30, bg = "var(--fy-green-tint)", color = "var(--fy-green)", icon = 13, label }: SpeakerButtonProps) {
-  const { B } = useStore();
+  const { B } = useStoreMembers("B");
   // The touch target never falls below 44 px, however small the drawn button is asked to be.
   const side = Math.max(44, size);
   const handle = (event: MouseEvent<HTMLButtonElement>) => {
@@ -82,7 +82,7 @@ export function SpeakerButton({ onClick, size = 30, bg = "var(--fy-green-tint)",
 }
 
 export function MicButton({ onClick, size = 72 }: { onClick?: () => void; size?: number }) {
-  const { B } = useStore();
+  const { B } = useStoreMembers("B");
   const glyph = <Icon k="mic" size={size > 68 ? 30 : 26} color="#ffffff" sw={2} />;
   if (!onClick) {
     return (

@@ -1,4 +1,5 @@
 // One line of the word book and of the review home: the word read aloud, its source chip, meaning, IPA and proficiency.
+import { memo } from "react";
 import { SpeakTextButton } from "../../../core/modelVoice/SpeakTextButton";
 import { ProficiencyDots } from "../../../core/ui";
 import type { WordBookEntry } from "../../../core/wordReview";
@@ -12,7 +13,8 @@ export interface WordbookRowProps {
   B: (zh: string, en: string) => string;
 }
 
-export function WordbookRow({ x, B }: WordbookRowProps) {
+// A grade or an addition replaces one entry and leaves every other entry object as it was, so only its row redraws.
+export const WordbookRow = memo(function WordbookRow({ x, B }: WordbookRowProps) {
   // Until the word data is here the row shows the entry's own texts; the offline ones follow when it arrives.
   const ready = useWordData().status === "ready";
   const texts = ready ? completeDictionaryEntry(x) : x;
@@ -46,4 +48,4 @@ export function WordbookRow({ x, B }: WordbookRowProps) {
       </div>
     </li>
   );
-}
+});
