@@ -8,8 +8,19 @@ import "./workspaceNav.css";
 
 const highlightSpring = { type: "spring", stiffness: 380, damping: 36 } as const;
 
+// Apart from the navigation, so that a new summary (every grade, every recorded event) redraws only this figure and
+// the sliding highlight is not measured again for it.
+function DailyPlanMinutes() {
+  const { B, learner } = useStoreMembers("B", "learner");
+  return (
+    <span>
+      {learner.goalMin} {B("分钟", "min")}
+    </span>
+  );
+}
+
 export function WorkspaceNav() {
-  const { B, tab, setTab, resetNav, setScreen, screen, sheet, learner } = useStoreMembers("B", "tab", "setTab", "resetNav", "setScreen", "screen", "sheet", "learner");
+  const { B, tab, setTab, resetNav, setScreen, screen, sheet } = useStoreMembers("B", "tab", "setTab", "resetNav", "setScreen", "screen", "sheet");
   const sheetOpen = sheet !== null && sheet !== undefined;
   return (
     <aside className="workspace-nav" inert={sheetOpen} aria-hidden={sheetOpen ? "true" : undefined}>
@@ -63,9 +74,7 @@ export function WorkspaceNav() {
         <div className="note-line">{B("打基础 · 沉浸阅读 · 反复跟读", "Foundations · Immersion · Practice")}</div>
         <div className="note-plan">
           <span>{B("今日计划", "Daily plan")}</span>
-          <span>
-            {learner.goalMin} {B("分钟", "min")}
-          </span>
+          <DailyPlanMinutes />
         </div>
       </div>
       <button

@@ -1,5 +1,5 @@
 // The learn tab: voice classrooms, the six module homes, the learning library, the daily recall and the week's study record.
-import { useStore } from "../../../core/store";
+import { useStoreMembers } from "../../../core/store";
 import { Card, Icon, type IconKey } from "../../../core/ui";
 import type { RouteKey } from "../../../core/routes/routeTable";
 import { FoundationRecallCard } from "../recall/FoundationRecallCard";
@@ -24,7 +24,7 @@ export const learningModuleTiles: readonly ModuleTile[] = [
 ];
 
 export function LearnTab() {
-  const { learner, lang, t, B, push } = useStore();
+  const { learner, lang, t, B, push } = useStoreMembers("learner", "lang", "t", "B", "push");
   const side = lang === "en" ? 1 : 0;
   const bars = weekBars(lang, learner.bars);
 

@@ -1,11 +1,11 @@
 // The study record list: every stored learning event, newest first, ten at a time and twenty more per tap, each leading back to its module.
 import { useMemo, useState } from "react";
-import { useStore } from "../../../core/store";
+import { useStoreMembers } from "../../../core/store";
 import { translateUi } from "../../../core/texts/phraseLookup";
 import { firstRecordCount, moreRecordCount, recordDuration, recordHomeRoute, recordResult, recordTime, sortStudyRecords } from "./studyRecords";
 
 export function RecentRecordsList() {
-  const { events, lang, B, push } = useStore();
+  const { events, lang, B, push } = useStoreMembers("events", "lang", "B", "push");
   const [shown, setShown] = useState(firstRecordCount);
   const sorted = useMemo(() => sortStudyRecords(events), [events]);
   const visible = sorted.slice(0, shown);

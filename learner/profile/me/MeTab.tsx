@@ -1,5 +1,5 @@
 // The me tab: personal profile, study friends, the ability chart, word-book figures, interests, settings, the reminder and the version.
-import { useStore } from "../../../core/store";
+import { useStoreMembers } from "../../../core/store";
 import { Card } from "../../../core/ui";
 import { dailyTimeOptions, interestTopics, learningGoalOptions, skillDimensions } from "../learnerTables";
 import { radarChartGeometry } from "../radarChartGeometry";
@@ -13,8 +13,22 @@ const chartSize = 180;
 const chartRadius = 62;
 
 export function MeTab() {
-  const store = useStore();
-  const { lang, B, push, setScreen, startDiagnostic, learner, profile, ints, toggleInt, goal, setGoal, setLang, time, setTime } = store;
+  const { lang, B, push, setScreen, startDiagnostic, learner, profile, ints, toggleInt, goal, setGoal, setLang, time, setTime } = useStoreMembers(
+    "lang",
+    "B",
+    "push",
+    "setScreen",
+    "startDiagnostic",
+    "learner",
+    "profile",
+    "ints",
+    "toggleInt",
+    "goal",
+    "setGoal",
+    "setLang",
+    "time",
+    "setTime",
+  );
   const pick = (text: { zh: string; en: string }) => (lang === "en" ? text.en : text.zh);
   const scores = profile ?? learner.dims;
   const chart = radarChartGeometry(lang, scores, chartSize, chartRadius);
@@ -192,7 +206,7 @@ export function MeTab() {
 }
 
 function ReminderRow() {
-  const { B, setRemind, showToast } = useStore();
+  const { B, setRemind, showToast } = useStoreMembers("B", "setRemind", "showToast");
   const reminder = useStudyReminder(setRemind, showToast);
   const line = !reminder.supported
     ? B("请在 iOS 或 Android 应用中开启", "Available in the iOS or Android app")

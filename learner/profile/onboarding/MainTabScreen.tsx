@@ -2,7 +2,7 @@
 import * as m from "motion/react-m";
 import type { ComponentType } from "react";
 import { entryFrom } from "../../../core/motion/MotionRoot";
-import { useStore, type TabId } from "../../../core/store/appStore";
+import { useStoreMembers, type TabId } from "../../../core/store/appStore";
 import { Icon } from "../../../core/ui";
 import { DiscoverFeedTab, LibraryTab } from "../../reading";
 import { HomeDashboard } from "../home/HomeDashboard";
@@ -24,7 +24,7 @@ const tabContent: Readonly<Record<TabId, ComponentType>> = {
 const tabEntry = { opacity: 0, y: 6 };
 
 export function MainTabScreen() {
-  const { t, tab, setTab, nav } = useStore();
+  const { t, tab, setTab, nav } = useStoreMembers("t", "tab", "setTab", "nav");
   // Under a pushed screen the tab view keeps its state but cannot be reached by focus, taps or a screen reader.
   const covered = nav.length > 0;
   const Content = tabContent[tab];

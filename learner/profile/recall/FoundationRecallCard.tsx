@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { ApiError, requestApi } from "../../../core/requestApi";
 import { getSessionToken, subscribeSessionChanged } from "../../../core/session";
-import { useStore } from "../../../core/store";
+import { useStoreMembers } from "../../../core/store";
 import { OperationRunner } from "../../../core/operation/operationRunner";
 import { failureStatus } from "../points/accountRequest";
 import { DailyRewardCard } from "../rewards/DailyRewardCard";
@@ -34,7 +34,7 @@ function replyOrFail<T>(read: T | null): T {
 const ignoreRewardChange = () => undefined;
 
 export function FoundationRecallCard() {
-  const { B, lang } = useStore();
+  const { B, lang } = useStoreMembers("B", "lang");
   const [expanded, setExpanded] = useState(false);
   const [opened, setOpened] = useState(false);
   const [status, setStatus] = useState<FoundationRecallStatus | null>(null);
