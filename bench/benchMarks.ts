@@ -31,6 +31,8 @@ export interface LabHandle {
   learner(iterations: number, warmUps: number): Promise<LabFigure[]>;
   /** A word added and a review graded through the application store, with a year of data stored. */
   taps(iterations: number, warmUps: number): Promise<LabFigure[]>;
+  /** React's share of the same taps on the screens a learner has open, with a year of data stored. */
+  screenTaps(iterations: number, warmUps: number): Promise<LabFigure[]>;
   /** Hostile outside text through every parser and check, and a backup built to make the answer check backtrack. */
   hostileText(iterations: number): Promise<LabFigure[]>;
 }

@@ -131,6 +131,13 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
       `taps: addWord ${ms(add?.median)}, reviewWord ${ms(review?.median)} against ${ms(add?.floor)}; the local-storage write of the book's text alone takes ${ms(add?.facts?.medianLocalStorageWriteMs)}, against ${ms(add?.facts?.medianParseMs)} for JSON.parse and ${ms(add?.facts?.medianStringifyMs)} for JSON.stringify of it, and all beside that write ${ms(add?.facts?.medianBesideWriteMs)} / ${ms(review?.facts?.medianBesideWriteMs)}.`,
     );
   }
+  const graded = byId.get("screen.gradeReview");
+  const saved = byId.get("screen.addWord");
+  if (graded?.met === false || saved?.met === false) {
+    notes.push(
+      `screen taps: a grade ${ms(graded?.median)} (the store's own summary and enrichment ${ms(graded?.facts?.medianStoreAloneMs)} of it, style and layout ${ms(graded?.facts?.medianLayoutMs)}), a word saved from the sheet ${ms(saved?.median)} (layout ${ms(saved?.facts?.medianLayoutMs)}), against one frame.`,
+    );
+  }
   return notes;
 }
 
@@ -167,6 +174,7 @@ async function main(): Promise<void> {
     const autoSync = await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5));
     const learner = await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const));
     const taps = await step("store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const));
+    const screenTaps = await step("taps on the mounted screens", () => lab.evaluate(([n, w]) => window.__fanyuBench!.screenTaps(n, w), [labIterations, labWarmUps] as const));
     const hostile = await step("hostile text", () => lab.evaluate((n) => window.__fanyuBench!.hostileText(n), labIterations));
     await lab.context().close();
     figures.push(
@@ -180,6 +188,7 @@ async function main(): Promise<void> {
       ...labFigures("sync", autoSync, { "sync.autoSyncLongestBlock": { text: "≤ 50 ms at a time", maxValue: 50 } }),
       ...labFigures("learner", learner, { "learner.recompute": { text: "≤ 4 ms", maxValue: 4 }, "learner.enrich": { text: "≤ 1 frame", maxRatio: 1 } }),
       ...labFigures("taps", taps, { "tap.addWord": { text: "≤ floor", maxRatio: 1 }, "tap.reviewWord": { text: "≤ floor", maxRatio: 1 } }),
+      ...labFigures("taps", screenTaps, { "screen.gradeReview": { text: "within a frame", maxValue: frameMs }, "screen.addWord": { text: "within a frame", maxValue: frameMs } }),
       ...labFigures("hostile input", hostile, { "hostile.slowestText": { text: "within a frame", maxValue: frameMs }, "hostile.longAnswerBackup": { text: "≤ 4x JSON.parse (linear)", maxRatio: 4 } }),
     );
 

@@ -31,7 +31,9 @@ import { setSessionToken, webSessionKey } from "../../core/session";
 import { runAutoSync } from "../../core/sync/runAutoSync";
 import { offerSyncWorker } from "../../core/sync/syncWorkerClient";
 import { clearSyncState, writeSyncBaseline } from "../../core/sync/syncState";
-import { AppStoreProvider, useStore, type AppStore } from "../../core/store/appStore";
+import { AppStoreProvider, useStore, useStoreMembers, type AppStore } from "../../core/store/appStore";
+import { AppRoot } from "../../core/shell/AppRoot";
+import { subscribeStoredField } from "../../core/storage/storedState";
 
 const entries = 10_000;
 const frameMs = 1000 / 60;
@@ -332,6 +334,145 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
     },
     { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { medianBesideWriteMs: median(reviewRest) } },
   ];
+}
+
+// ---- taps on the mounted screens ----
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function buttonNamed(container: HTMLElement, text: string): HTMLButtonElement {
+  const found = [...container.querySelectorAll<HTMLButtonElement>("button")].find((button) => button.textContent?.startsWith(text) === true && !button.disabled);
+  if (found === undefined) throw new Error(`no button "${text}" on the screen`);
+  return found;
+}
+
+// Real words of the offline dictionary that the seeded book (invented words) does not hold, one per sample.
+const sheetWords = ["harbour", "lantern", "meadow", "pillow", "saddle", "thunder", "velvet", "whistle", "anchor", "blanket", "candle", "feather", "glacier", "hammer", "island", "jacket", "kettle", "ladder", "marble", "needle"];
+
+/**
+ * React's share of a tap on the application as a learner has it open, with a year of data: from the moment the
+ * word book's write has told its readers to the end of the commit, and the page's style and layout after it. The
+ * store's own work (the write and the summary) is the store-tap figures' business.
+ */
+async function screenTapFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
+  clearStorage();
+  const { book, events } = labData();
+  for (const [field, value] of Object.entries({ ...benchSettledFields(), events, screen: "main", words: book.slice(0, entries - sheetWords.length) })) {
+    localLearningStorage.setText(storageKeyPrefix + field, JSON.stringify(value));
+  }
+  await setSessionToken("5e".repeat(32));
+  type Steps = Pick<AppStore, "push" | "pop" | "setTab" | "openSheet" | "closeSheet" | "reviewWord">;
+  let store: Steps | undefined;
+  const keep = (value: Steps) => {
+    store = value;
+  };
+  function Handle({ onStore }: { onStore: (value: Steps) => void }) {
+    onStore(useStoreMembers("push", "pop", "setTab", "openSheet", "closeSheet", "reviewWord"));
+    return null;
+  }
+  let written = Number.NaN;
+  // The first write of the tap: an enrichment write after it is part of what React's commit set off.
+  const unsubscribe = subscribeStoredField("words", () => {
+    if (Number.isNaN(written)) written = performance.now();
+  });
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  const tap = (button: HTMLButtonElement) => {
+    written = Number.NaN;
+    const start = performance.now();
+    flushSync(() => button.click());
+    const committed = performance.now();
+    // Style and layout of what the commit changed, as the frame that shows it must do.
+    void document.body.offsetHeight;
+    const laidOut = performance.now();
+    if (Number.isNaN(written)) throw new Error("the tap wrote no word book");
+    return { react: committed - written, layout: laidOut - committed, total: laidOut - start };
+  };
+  const grade: number[] = [];
+  const gradeLayout: number[] = [];
+  const gradeTotal: number[] = [];
+  const add: number[] = [];
+  const addLayout: number[] = [];
+  const addTotal: number[] = [];
+  // The store alone with one reader, the same taps measured the same way: what the screens add is the rest.
+  const storeOnly: number[] = [];
+  try {
+    flushSync(() =>
+      root.render(
+        <AppStoreProvider>
+          <Handle onStore={keep} />
+        </AppStoreProvider>,
+      ),
+    );
+    await wait(300);
+    for (let i = -warmUps; i < iterations; i += 1) {
+      written = Number.NaN;
+      flushSync(() => store!.reviewWord(book[book.length - 1 - sheetWords.length - i - warmUps]!.w, "know", 4_000));
+      const committed = performance.now();
+      await pause();
+      if (i >= 0) storeOnly.push(committed - written);
+    }
+    flushSync(() => root.render(null));
+    flushSync(() => root.render(<AppRoot probe={<Handle onStore={keep} />} />));
+    await wait(500);
+    // A review run opened from the home tab, which stays mounted beneath it.
+    flushSync(() => store!.push("reviewRun"));
+    await wait(500);
+    const dueCards = Number(container.querySelector(".study-counter")?.textContent?.split("/")[1] ?? 0);
+    for (let i = -warmUps; i < iterations; i += 1) {
+      flushSync(() => buttonNamed(container, "显示答案").click());
+      await pause();
+      const t = tap(buttonNamed(container, "认识"));
+      await pause();
+      if (i < 0) continue;
+      grade.push(t.react + t.layout);
+      gradeLayout.push(t.layout);
+      gradeTotal.push(t.total);
+    }
+    flushSync(() => store!.pop());
+    await wait(500);
+    // The word sheet over the learn tab, a real word saved from it.
+    flushSync(() => store!.setTab("learn"));
+    await wait(300);
+    for (let i = -warmUps; i < iterations; i += 1) {
+      flushSync(() => store!.openSheet(sheetWords[(i + warmUps) % sheetWords.length]!, "read"));
+      await wait(300);
+      const t = tap(buttonNamed(container, "加入单词本"));
+      flushSync(() => store!.closeSheet());
+      await wait(300);
+      if (i < 0) continue;
+      add.push(t.react + t.layout);
+      addLayout.push(t.layout);
+      addTotal.push(t.total);
+    }
+    return [
+      {
+        id: "screen.gradeReview",
+        label: `grade a review: render, commit and layout (review run over the home tab, ${dueCards} due, 10,000 words + 10,000 events)`,
+        samples: grade,
+        floorLabel: "one 60 Hz frame",
+        floorSamples: [frameMs],
+        facts: { medianLayoutMs: median(gradeLayout), medianWholeTapMs: median(gradeTotal), medianStoreAloneMs: median(storeOnly) },
+      },
+      {
+        id: "screen.addWord",
+        label: "save a word from the word sheet: render, commit and layout (over the learn tab, 10,000 words + 10,000 events)",
+        samples: add,
+        floorLabel: "one 60 Hz frame",
+        floorSamples: [frameMs],
+        facts: { medianLayoutMs: median(addLayout), medianWholeTapMs: median(addTotal) },
+      },
+    ];
+  } finally {
+    unsubscribe();
+    root.unmount();
+    container.remove();
+    await setSessionToken("");
+    clearStorage();
+  }
 }
 
 // ---- sync ----
@@ -770,6 +911,7 @@ const handle: LabHandle = {
   autoSync: autoSyncFigures,
   learner: learnerFigures,
   taps: tapFigures,
+  screenTaps: screenTapFigures,
   hostileText: hostileTextFigures,
 };
 // As the app's own entry does.
