@@ -2,7 +2,7 @@
 import "../core/base.css";
 import "./app";
 import { bootApp } from "../core/boot";
-import { offerSyncWorker } from "../core/sync";
+import { offerSyncWorker, startMachinery } from "../core/machinery";
 import { wordDataReady } from "./vocabulary";
 
 // The word data loads beside the first screen, never in front of it, and after the fonts that screen asked for:
@@ -12,5 +12,7 @@ const fontsOrTwoSeconds = () => Promise.race([document.fonts.ready, new Promise(
 // Automatic sync reads, compares and merges a year of learning data on a worker thread of its own.
 offerSyncWorker(() => new Worker(new URL("../app/syncWorker.ts", import.meta.url), { type: "module", name: "fanyu-sync" }));
 bootApp(() => {
+  // Automatic sync, backup, restore and the AI requests come next: small, and in memory well before anyone can tap.
+  startMachinery();
   void fontsOrTwoSeconds().then(() => wordDataReady().catch(() => undefined));
 });

@@ -8,6 +8,7 @@ import { addWordToBook, prependLearningEvent } from "../../core/store/storeActio
 import { canonicalJson, listSyncDifferences, mergeLearningSnapshots, syncConflictKeys, type SyncChoices } from "../../core/sync/syncMerge";
 import { useState } from "react";
 import { MergeCard, mergePageSize } from "../../learner/profile/account/MergeCard";
+import { machineryReady } from "../../core/machinery";
 import type { MergePreview } from "../../learner/profile/account/cloudData";
 import { buildBackup, parseBackup, serialiseBackup, validateLearningData } from "../../core/deviceData/learningSnapshot";
 import { hostileTextCases } from "../../learner/app/hostileTextCases";
@@ -488,6 +489,8 @@ function MergeCardHarness({ preview, onChoose }: { preview: MergePreview; onChoo
 
 /** Renders of the merge card: the first one (which compares the snapshots) and each one after a choice. */
 async function mergeCardRenders(iterations: number, warmUps: number, triple: SyncTriple): Promise<{ firstMs: number; choiceMs: number[]; conflicts: number; groups: number }> {
+  // The card compares with the machinery's code, which the page has long had by the time a preview exists.
+  await machineryReady();
   const container = document.createElement("div");
   document.body.append(container);
   const root = createRoot(container);

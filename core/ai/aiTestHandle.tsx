@@ -1,14 +1,15 @@
 // e2e builds only: the AI entry on `window.__fanyuAi`, so browser tests can run a billed task in the page (the root draws the quote dialog).
+import { machineryReady, requestAiText } from "../machinery";
 import { setSessionToken } from "../session";
 import { sessionStore } from "../storage/sessionStore";
-import { aiStatusEvent, requestAiText } from "./requestAiText";
-import { paidTaskKeyPrefix } from "./aiTypes";
+import { aiStatusEvent } from "./aiStatus";
 
 const announced: string[] = [];
 
 window.addEventListener(aiStatusEvent, (event) => announced.push(String((event as CustomEvent<unknown>).detail)));
 
-function storedTaskKeys(): string[] {
+async function storedTaskKeys(): Promise<string[]> {
+  const { paidTaskKeyPrefix } = await machineryReady();
   return sessionStore.keys().filter((key) => key.startsWith(paidTaskKeyPrefix));
 }
 

@@ -6,9 +6,9 @@ import { defaultMaxTokens, type AiTaskId, type AiTextRequest } from "./aiTypes";
 import { badReplyMessage, createPaidAiTaskRunner, type AiRequestFunction } from "./paidAiTask";
 import { paidTaskStorage } from "./paidTaskStorage";
 import { quoteConfirmStore } from "./quoteConfirmStore";
+import { announceAiStatus } from "./aiStatus";
 
-/** Window event whose `detail` is the text to show; the store turns it into a toast. */
-export const aiStatusEvent = "fanyu-ai-status";
+export { aiStatusEvent } from "./aiStatus";
 
 export const signedOutMessage = "请登录后使用 AI；当前为离线练习";
 export const unavailableMessage = "AI 服务不可用";
@@ -59,7 +59,7 @@ export function createRequestAiText(deps: AiTextDeps): RequestAiText {
 }
 
 function announceOnPage(text: string): void {
-  if (typeof window !== "undefined") window.dispatchEvent(new CustomEvent(aiStatusEvent, { detail: text }));
+  announceAiStatus(text);
 }
 
 function pageIsEnglish(): boolean {

@@ -1,9 +1,11 @@
 // A handle on the sync records and runs for the browser tests (e2e builds only): set up a common version and watch automatic sync.
-import { collectLearningData, type LearningSnapshot } from "../deviceData/learningSnapshot";
+// Its records and runs come through the machinery fetched after the first screen, as the application's own do.
+import type { LearningSnapshot } from "../deviceData/learningSnapshot";
+import { machineryReady } from "../machinery";
 import { ApiError } from "../requestApi";
 import { autoSyncStatusStore, type AutoSyncStatus } from "./autoSyncStatus";
-import { runAutoSync, type AutoSyncResult } from "./runAutoSync";
-import { readAutoSyncSetting, readSyncBaseline, writeAutoSyncSetting, writeSyncBaseline, type AutoSyncSetting, type SyncBaseline } from "./syncState";
+import type { AutoSyncResult } from "./runAutoSync";
+import type { AutoSyncSetting, SyncBaseline } from "./syncState";
 
 export interface SyncTestHandle {
   writeSyncBaseline(owner: string, version: number, snapshot: LearningSnapshot): Promise<void>;
@@ -11,7 +13,7 @@ export interface SyncTestHandle {
   writeAutoSyncSetting(owner: string, enabled: boolean): Promise<void>;
   readAutoSyncSetting(): Promise<AutoSyncSetting | undefined>;
   /** The device's snapshot now. */
-  collect(): LearningSnapshot;
+  collect(): Promise<LearningSnapshot>;
   status(): AutoSyncStatus;
   /** One run outside the loop: its result, or its failure's message and status. */
   run(owner: string): Promise<AutoSyncResult | { error: string; status: number | null }>;
@@ -26,16 +28,18 @@ declare global {
 
 export function syncTestHandle(): SyncTestHandle {
   return {
-    writeSyncBaseline: (owner, version, snapshot) => writeSyncBaseline(owner, version, snapshot),
-    readSyncBaseline,
-    writeAutoSyncSetting,
-    readAutoSyncSetting,
-    collect: () => collectLearningData(),
+    writeSyncBaseline: async (owner, version, snapshot) => (await machineryReady()).writeSyncBaseline(owner, version, snapshot),
+    readSyncBaseline: async (owner) => (await machineryReady()).readSyncBaseline(owner),
+    writeAutoSyncSetting: async (owner, enabled) => (await machineryReady()).writeAutoSyncSetting(owner, enabled),
+    readAutoSyncSetting: async () => (await machineryReady()).readAutoSyncSetting(),
+    collect: async () => (await machineryReady()).collectLearningData(),
     status: () => autoSyncStatusStore.get(),
     run: (owner) =>
-      runAutoSync(owner, () => true, new AbortController().signal).catch((error: unknown) => ({
-        error: error instanceof Error ? error.message : String(error),
-        status: error instanceof ApiError ? error.status : null,
-      })),
+      machineryReady()
+        .then(({ runAutoSync }) => runAutoSync(owner, () => true, new AbortController().signal))
+        .catch((error: unknown) => ({
+          error: error instanceof Error ? error.message : String(error),
+          status: error instanceof ApiError ? error.status : null,
+        })),
   };
 }

@@ -1,6 +1,7 @@
 // The automatic-sync loop under fake timers: when runs start and stop, the back-off, pauses, and what the learner is told.
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { machineryReady, replaceMachineryLoader, type Machinery } from "../machinery";
 import { ApiError } from "../requestApi";
 import { markUnreadable } from "../storage/storedState";
 import { inBrowser, onPhone, resetStorageForTests } from "../storage/storageTestSupport";
@@ -246,5 +247,54 @@ describe("setting and session events", () => {
     window.dispatchEvent(new Event("fanyu-auto-sync-setting"));
     await advance(600_000);
     expect(sync.runs).toHaveLength(0);
+  });
+});
+
+describe("when the loop's code arrives after the first screen", () => {
+  let restore: () => void = () => undefined;
+  afterEach(async () => {
+    restore();
+    // The other tests find the code here, as the page does well before a tap.
+    await machineryReady();
+  });
+
+  it("mounts the loop the moment its code is here, and the first run follows 2 seconds later", async () => {
+    const code = await machineryReady();
+    let arrive: (code: Machinery) => void = () => undefined;
+    restore = replaceMachineryLoader(() => new Promise((resolve) => (arrive = resolve)));
+    mount();
+    await advance(10_000);
+    expect(sync.runs).toHaveLength(0);
+    expect(status().status).toBe("off");
+    await act(async () => arrive(code));
+    await advance(1_999);
+    expect(sync.runs).toHaveLength(0);
+    await advance(1);
+    expect(runTimes()).toEqual([12]);
+  });
+
+  it("never mounts for a shell that left before the code arrived", async () => {
+    const code = await machineryReady();
+    let arrive: (code: Machinery) => void = () => undefined;
+    restore = replaceMachineryLoader(() => new Promise((resolve) => (arrive = resolve)));
+    const { hook } = mount();
+    hook.unmount();
+    await act(async () => arrive(code));
+    await advance(120_000);
+    expect(sync.runs).toHaveLength(0);
+    expect(status().status).toBe("off");
+  });
+
+  it("fetches again when the learner next reaches home after a failed fetch", async () => {
+    const code = await machineryReady();
+    let fetches = 0;
+    restore = replaceMachineryLoader(() => (++fetches === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(code)));
+    const { hook } = mount();
+    await advance(60_000);
+    expect([fetches, sync.runs.length]).toEqual([1, 0]);
+    hook.rerender({ ok: false });
+    hook.rerender({ ok: true });
+    await advance(2_000);
+    expect([fetches, runTimes()]).toEqual([2, [62]]);
   });
 });

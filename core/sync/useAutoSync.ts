@@ -1,33 +1,60 @@
 // The hook the workspace shell mounts once: runs automatic sync in quiet moments and hands its problems to the toast.
 import { useEffect, useRef } from "react";
-import { AutoSyncLoop } from "./autoSyncLoop";
+import { loadedMachinery, machineryReady, type Machinery } from "../machinery";
+import type { AutoSyncLoop } from "./autoSyncLoop";
 
 export { useAutoSyncStatus, autoSyncStatusStore, type AutoSyncStatus } from "./autoSyncStatus";
-export { runAutoSync } from "./runAutoSync";
 
 /**
  * `eligible`: signed in, on the home tab of `main` with nothing pushed above it and no word sheet open.
  * `onAttention`: shows a text to the learner (the store's toast).
+ *
+ * The loop's code comes with the machinery fetched after the first screen: the loop mounts the moment it is here
+ * (at once when it already is), and a failed fetch is tried again the next time the learner reaches home.
  */
 export function useAutoSync(eligible: boolean, onAttention: (text: string) => void): void {
   const attention = useRef(onAttention);
   const loop = useRef<AutoSyncLoop | null>(null);
+  const isEligible = useRef(eligible);
+  const start = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     attention.current = onAttention;
   }, [onAttention]);
 
   useEffect(() => {
-    const current = new AutoSyncLoop((text) => attention.current(text));
-    loop.current = current;
-    current.mount();
+    let current: AutoSyncLoop | null = null;
+    let mounted = true;
+    let fetching = false;
+    const mountLoop = (code: Machinery) => {
+      if (!mounted || current !== null) return;
+      current = new code.AutoSyncLoop((text) => attention.current(text));
+      loop.current = current;
+      current.mount();
+      current.setEligible(isEligible.current);
+    };
+    start.current = () => {
+      if (current !== null || fetching) return;
+      const code = loadedMachinery();
+      if (code !== null) return mountLoop(code);
+      fetching = true;
+      machineryReady().then(mountLoop, () => undefined).finally(() => (fetching = false));
+    };
+    start.current();
     return () => {
-      current.unmount();
+      mounted = false;
+      start.current = () => undefined;
+      current?.unmount();
       if (loop.current === current) loop.current = null;
     };
   }, []);
 
   useEffect(() => {
-    loop.current?.setEligible(eligible);
+    isEligible.current = eligible;
+    if (loop.current === null) {
+      if (eligible) start.current();
+      return;
+    }
+    loop.current.setEligible(eligible);
   }, [eligible]);
 }

@@ -1,6 +1,6 @@
 // The AI dictionary lookup: one shared request per word and session, a minute's rest after a miss, and the cache of accepted answers.
 import { extractJsonObject } from "../../core/ai/extractJsonObject";
-import { requestAiText } from "../../core/ai/requestAiText";
+import { requestAiText } from "../../core/machinery";
 import { isReservedMapKey } from "../../core/recordShape";
 import { readStored, writeStored, type StoredWriteOutcome } from "../../core/storage/storedData";
 import { normalizeLookupWord } from "./dictionary";

@@ -1,9 +1,9 @@
 // The automatic-sync switch of one account: on only after device and cloud agreed on a version here.
+import { loadedMachinery, machineryReady } from "../../../core/machinery";
 import { useOperation } from "../../../core/operation/useOperation";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { useAutoSyncStatus } from "../../../core/sync/autoSyncStatus";
-import { readSyncBaseline, writeAutoSyncSetting } from "../../../core/sync/syncState";
 import { firstVersionMessage } from "./cloudData";
 
 export function AutoSyncSwitch({ owner }: { owner: string }) {
@@ -18,6 +18,7 @@ export function AutoSyncSwitch({ owner }: { owner: string }) {
   const toggle = () =>
     operation.run(async () => {
       const enable = !on;
+      const { readSyncBaseline, writeAutoSyncSetting } = loadedMachinery() ?? (await machineryReady());
       if (enable && (await readSyncBaseline(owner)) === undefined) throw new Error(firstVersionMessage);
       await writeAutoSyncSetting(owner, enable);
     });

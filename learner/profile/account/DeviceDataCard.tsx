@@ -1,9 +1,7 @@
 // The device-data and privacy card: backup export, backup import with a confirmation, and clearing the device.
 import { useState, type ChangeEvent } from "react";
-import { exportLearningBackup } from "../../../core/deviceData/backupFile";
-import { applyLearningSnapshot } from "../../../core/deviceData/applySnapshot";
-import { clearDeviceLearningData } from "../../../core/deviceData/clearDeviceData";
-import { backupSizeLimit, backupTooLargeMessage, parseBackup, type LearningSnapshot } from "../../../core/deviceData/learningSnapshot";
+import type { LearningSnapshot } from "../../../core/deviceData/learningSnapshot";
+import { loadedMachinery, machineryReady } from "../../../core/machinery";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { Card, SecondaryButton } from "../../../core/ui";
@@ -39,6 +37,7 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
     setPending(null);
     if (file === undefined) return;
     run(async () => {
+      const { backupSizeLimit, backupTooLargeMessage, parseBackup } = loadedMachinery() ?? (await machineryReady());
       if (file.size > backupSizeLimit) throw new Error(backupTooLargeMessage);
       const text = await file.text();
       setPending(parseBackup(text));
@@ -47,7 +46,7 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
 
   const restore = (backup: PendingBackup) =>
     run(async () => {
-      await applyLearningSnapshot(backup.data);
+      await (loadedMachinery() ?? (await machineryReady())).applyLearningSnapshot(backup.data);
       reloadPage();
     });
 
@@ -65,7 +64,7 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
         disabled={busy}
         onClick={() =>
           run(async () => {
-            await exportLearningBackup();
+            await (loadedMachinery() ?? (await machineryReady())).exportLearningBackup();
             showMessage(B("已打开备份保存窗口。", "Backup save dialog opened."));
           })
         }
@@ -109,7 +108,7 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
             disabled={busy}
             onClick={() =>
               run(async () => {
-                await clearDeviceLearningData();
+                await (loadedMachinery() ?? (await machineryReady())).clearDeviceLearningData();
                 reloadPage();
               })
             }

@@ -1,10 +1,11 @@
 // The merge card: one choice per differing field or record, the changes that need none, and saving the result to the cloud.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef } from "react";
-import { Card } from "../../../core/ui";
+import { machinerySource, type Machinery } from "../../../core/machinery";
+import { Card, DataWait, type DataWaitTexts } from "../../../core/ui";
 import { useStore } from "../../../core/store";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
-import { compareSyncSnapshots, type SyncChoices, type SyncSide } from "../../../core/sync/syncMerge";
-import { describeSyncValue, syncKeyLabel } from "../../../core/sync/syncPreview";
+import type { SyncChoices, SyncSide } from "../../../core/sync/syncMerge";
+import { useLazyData } from "../../../core/useLazyData";
 import type { MergePreview } from "./cloudData";
 
 export const mergePageSize = 50;
@@ -60,12 +61,31 @@ const ConflictGroup = memo(function ConflictGroup({ conflict, chosen, onChoose, 
   );
 });
 
-export function MergeCard({ preview, choices, onChoices, visibleCount, onShowMore, busy, onSave, onCancel }: MergeCardProps) {
+const comparisonWaitTexts: DataWaitTexts = {
+  loading: ["正在准备合并预览…", "Preparing the merge preview…"],
+  failed: ["合并预览载入失败，请检查网络。", "The merge preview could not load. Check your connection."],
+};
+
+export function MergeCard(props: MergeCardProps) {
+  // The preview is built with the comparison's code, so it is here by the time a preview is; the wait is a safeguard.
+  const code = useLazyData(machinerySource, "ifIdle");
+  if (code.data === null) {
+    return (
+      <Card>
+        <DataWait state={code} texts={comparisonWaitTexts} />
+      </Card>
+    );
+  }
+  return <MergeChoices {...props} code={code.data} />;
+}
+
+function MergeChoices({ preview, choices, onChoices, visibleCount, onShowMore, busy, onSave, onCancel, code }: MergeCardProps & { code: Machinery }) {
+  const { compareSyncSnapshots, describeSyncValue, syncKeyLabel } = code;
   const { B } = useStore();
   const translate = useUiTranslation();
   const { local, cloud, base } = preview;
   // One comparison serves the conflicts, the automatic changes and both sides' values; a choice only re-renders.
-  const comparison = useMemo(() => compareSyncSnapshots(local, cloud, base), [local, cloud, base]);
+  const comparison = useMemo(() => compareSyncSnapshots(local, cloud, base), [compareSyncSnapshots, local, cloud, base]);
   const conflicts = comparison.conflictKeys;
   const automatic = useMemo<ShownChange[]>(() => {
     if (base === undefined) return [];
@@ -77,14 +97,14 @@ export function MergeCard({ preview, choices, onChoices, visibleCount, onShowMor
         label: syncKeyLabel(difference.key),
         value: describeSyncValue(difference.side === "cloud" ? difference.cloud : difference.local),
       }));
-  }, [comparison, base, visibleCount]);
+  }, [comparison, base, visibleCount, describeSyncValue, syncKeyLabel]);
   const shownConflicts = useMemo<ShownConflict[]>(
     () =>
       conflicts.slice(0, visibleCount).map((key) => {
         const difference = comparison.byKey.get(key);
         return { key, label: syncKeyLabel(key), local: describeSyncValue(difference?.local), cloud: describeSyncValue(difference?.cloud) };
       }),
-    [comparison, conflicts, visibleCount],
+    [comparison, conflicts, visibleCount, describeSyncValue, syncKeyLabel],
   );
   const undecided = conflicts.filter((key) => !Object.hasOwn(choices, key)).length;
 

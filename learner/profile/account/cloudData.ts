@@ -1,8 +1,7 @@
 // The account's cloud copy of the learning data: reading it checked, the merge preview against the last agreed version, and the device checkpoint.
 import { ApiError, requestApi } from "../../../core/requestApi";
-import { collectLearningData, validateLearningData, type LearningSnapshot } from "../../../core/deviceData/learningSnapshot";
-import { canonicalJson } from "../../../core/deviceData/canonicalJson";
-import { readSyncBaseline, writeSyncBaseline } from "../../../core/sync/syncState";
+import type { LearningSnapshot } from "../../../core/deviceData/learningSnapshot";
+import { loadedMachinery, machineryReady, type Machinery } from "../../../core/machinery";
 import { readCloudVersion, invalidVersionMessage } from "./accountTypes";
 
 export interface MergePreview {
@@ -27,6 +26,7 @@ export const firstVersionMessage = "请先上传本机进度或恢复云端进�
 
 /** GET /data, checked: an invalid copy fails with the check's text and a version that is not a whole number >= 0 fails too. */
 export async function readCloudCopy(signal: AbortSignal): Promise<CloudCopy> {
+  const { validateLearningData } = loadedMachinery() ?? (await machineryReady());
   const reply = await requestApi("/data", "GET", undefined, { signal });
   const version = readCloudVersion(reply.version);
   if (version === null) throw new Error(invalidVersionMessage);
@@ -44,15 +44,15 @@ export async function uploadCloudCopy(snapshot: LearningSnapshot, version: numbe
 }
 
 /** The device's learning data as it stands in persistent storage now. */
-export function collectDeviceSnapshot(): LearningSnapshot {
-  return collectLearningData();
+export async function collectDeviceSnapshot(): Promise<LearningSnapshot> {
+  return (loadedMachinery() ?? (await machineryReady())).collectLearningData();
 }
 
 /** Stores the version device and cloud now agree on; false without an account or when the store fails. Never fails itself. */
 export async function saveSyncCheckpoint(owner: string | null | undefined, snapshot: LearningSnapshot, version: number): Promise<boolean> {
   if (owner === null || owner === undefined || owner === "") return false;
   try {
-    await writeSyncBaseline(owner, version, snapshot);
+    await (loadedMachinery() ?? (await machineryReady())).writeSyncBaseline(owner, version, snapshot);
     return true;
   } catch {
     return false;
@@ -75,19 +75,26 @@ export interface BuiltPreview {
 }
 
 /** A usable baseline is not newer than the cloud and, at the same version, holds the same data. */
-export function baselineUsable(baseVersion: number, baseData: LearningSnapshot, cloudVersion: number, cloud: LearningSnapshot): boolean {
+function baselineUsable(
+  { canonicalJson }: Machinery,
+  baseVersion: number,
+  baseData: LearningSnapshot,
+  cloudVersion: number,
+  cloud: LearningSnapshot,
+): boolean {
   if (baseVersion > cloudVersion) return false;
   return baseVersion < cloudVersion || canonicalJson(baseData) === canonicalJson(cloud);
 }
 
 export async function buildMergePreview(owner: string, signal: AbortSignal): Promise<BuiltPreview> {
+  const code = loadedMachinery() ?? (await machineryReady());
   const copy = await readCloudCopy(signal);
-  const cloud = copy.snapshot ?? validateLearningData({});
+  const cloud = copy.snapshot ?? code.validateLearningData({});
   let base: { data: LearningSnapshot; version: number } | undefined;
   let message: string;
   try {
-    const baseline = await readSyncBaseline(owner);
-    if (baseline !== undefined && baselineUsable(baseline.version, baseline.data, copy.version, cloud)) {
+    const baseline = await code.readSyncBaseline(owner);
+    if (baseline !== undefined && baselineUsable(code, baseline.version, baseline.data, copy.version, cloud)) {
       base = { data: baseline.data, version: baseline.version };
       message = "";
     } else {
@@ -99,7 +106,7 @@ export async function buildMergePreview(owner: string, signal: AbortSignal): Pro
   // The baseline read does not watch the signal; a screen that went away meanwhile must not get a preview.
   signal.throwIfAborted();
   const preview: MergePreview = {
-    local: collectDeviceSnapshot(),
+    local: code.collectLearningData(),
     cloud,
     version: copy.version,
     ...(base === undefined ? {} : { base: base.data, baseVersion: base.version }),
@@ -108,8 +115,9 @@ export async function buildMergePreview(owner: string, signal: AbortSignal): Pro
 }
 
 /** Refuses to merge when the device changed after the preview, so no write made meanwhile is lost. */
-export function assertDeviceUnchanged(preview: MergePreview): LearningSnapshot {
-  const now = collectDeviceSnapshot();
+export async function assertDeviceUnchanged(preview: MergePreview): Promise<LearningSnapshot> {
+  const { canonicalJson, collectLearningData } = loadedMachinery() ?? (await machineryReady());
+  const now = collectLearningData();
   if (canonicalJson(now) !== canonicalJson(preview.local)) throw new Error(deviceChangedMessage);
   return now;
 }

@@ -1,9 +1,9 @@
 // The cloud-data state of the account page (the copy last read or written, its version, the merge preview) and the actions on it.
 import { useState } from "react";
-import { applyLearningSnapshot } from "../../../core/deviceData/applySnapshot";
 import type { LearningSnapshot } from "../../../core/deviceData/learningSnapshot";
+import { loadedMachinery, machineryReady } from "../../../core/machinery";
 import { useStore } from "../../../core/store";
-import { mergeLearningSnapshots, type SyncChoices } from "../../../core/sync/syncMerge";
+import type { SyncChoices } from "../../../core/sync/syncMerge";
 import type { RunAction, ShowMessage } from "./accountActions";
 import {
   assertDeviceUnchanged,
@@ -68,7 +68,7 @@ export function useCloudProgress(run: RunAction, showMessage: ShowMessage, owner
   const upload = () =>
     run(async ({ signal }) => {
       if (version === null) return;
-      const device = collectDeviceSnapshot();
+      const device = await collectDeviceSnapshot();
       const next = await uploadCloudCopy(device, version, signal);
       setVersion(next);
       setSnapshot(device);
@@ -83,7 +83,7 @@ export function useCloudProgress(run: RunAction, showMessage: ShowMessage, owner
       if (snapshot === null || version === null) return;
       const kept = snapshot;
       const current = await confirmCloudUnchanged(version, signal);
-      await applyLearningSnapshot(kept);
+      await (loadedMachinery() ?? (await machineryReady())).applyLearningSnapshot(kept);
       const saved = await saveSyncCheckpoint(owner(), kept, current);
       if (!saved) {
         showMessage("云端进度已恢复，但本机同步记录保存失败；下次请重新检查合并结果。", "error");
@@ -108,7 +108,8 @@ export function useCloudProgress(run: RunAction, showMessage: ShowMessage, owner
   const saveMerge = () =>
     run(async ({ signal }) => {
       if (preview === null) return;
-      assertDeviceUnchanged(preview);
+      await assertDeviceUnchanged(preview);
+      const { mergeLearningSnapshots } = loadedMachinery() ?? (await machineryReady());
       const merged = mergeLearningSnapshots(preview.local, preview.cloud, choices, preview.base);
       const next = await uploadCloudCopy(merged, preview.version, signal);
       setSnapshot(merged);

@@ -11,7 +11,7 @@ import {
   type SpeechHandle,
 } from "../../../core/audio";
 import { onAppActive, onPageVisibility } from "../../../core/audio/attention";
-import { requestAiText } from "../../../core/ai/requestAiText";
+import { requestAiText } from "../../../core/machinery";
 import type { PronunciationAssessment } from "../../../core/practice/practiceChecks";
 import { useStoredState } from "../../../core/storage/storedState";
 import { useStore } from "../../../core/store/appStore";

@@ -1,6 +1,6 @@
 // Discover feed posts as the service sends them, and their one-at-a-time personal adaptation into the learner's words.
 import { extractJsonObject } from "../../../core/ai/extractJsonObject";
-import { requestAiText } from "../../../core/ai/requestAiText";
+import { requestAiText } from "../../../core/machinery";
 import { isPlainRecord } from "../../../core/recordShape";
 import { requestApi } from "../../../core/requestApi";
 import { getSessionToken } from "../../../core/session";

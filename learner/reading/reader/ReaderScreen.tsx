@@ -1,7 +1,7 @@
 // The personal reader: one AI article, adaptation, bookmark or offline sample, read with look-ups, read-aloud and
 // shadowing, and finished as evidence for the new-word target.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { requestAiText } from "../../../core/ai/requestAiText";
+import { requestAiText } from "../../../core/machinery";
 import { stopAllMedia } from "../../../core/audio/currentPlayer";
 import { useStopMediaWhenHidden } from "../../../core/audio/mediaGuards";
 import { useLayerPresent } from "../../../core/routes/layerPresence";

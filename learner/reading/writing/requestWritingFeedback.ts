@@ -1,6 +1,6 @@
 // The AI's feedback on one submitted draft: one ask, and one retry with a stricter prompt when the answer does not hold.
 import { extractJsonObject } from "../../../core/ai/extractJsonObject";
-import { requestAiText } from "../../../core/ai/requestAiText";
+import { requestAiText } from "../../../core/machinery";
 import type { WritingTopic } from "../readingFields";
 import { isValidWritingFeedback, type WritingFeedback } from "../writingFeedback";
 import { writingMaxTokens, writingPrompt, writingRetryPrompt, writingSystemText } from "./writingTopics";

@@ -1,5 +1,5 @@
 // The scenario chat without its drawing: turns with the one pending AI request, voice input, reading aloud, ending with a score, and starting over.
-import { requestAiText } from "../../../core/ai/requestAiText";
+import { requestAiText } from "../../../core/machinery";
 import { extractJsonObject } from "../../../core/ai/extractJsonObject";
 import { pageHidden } from "../../../core/audio/attention";
 import { stopAllMedia } from "../../../core/audio/currentPlayer";

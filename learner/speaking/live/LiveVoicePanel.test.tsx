@@ -6,6 +6,7 @@ import { writeStored } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider } from "../../../core/store";
 import type { DialogueLine } from "../dialogueRecords";
+import { liveLinkCode, type LiveLinkCode } from "./liveLinkCode";
 import { LiveVoicePanel } from "./LiveVoicePanel";
 import type { LiveVoiceLinkOptions } from "./liveVoiceLink";
 
@@ -181,5 +182,44 @@ describe("the live voice panel", () => {
     expect(screen.getByRole("list", { name: "Live captions" }).textContent).toBe("You Hi");
     act(() => link().options.onEnd([], "麦克风权限未开启，请允许后重试"));
     expect(statusText()).toBe("Allow microphone access, then try again.");
+  });
+});
+
+describe("a call pressed before its code is here", () => {
+  let restore: () => void = () => undefined;
+  afterEach(async () => {
+    restore();
+    await liveLinkCode.load();
+  });
+
+  it("holds the button under the connecting line, then starts the call once the code arrives", async () => {
+    const shipped = await liveLinkCode.load();
+    let arrive: (code: LiveLinkCode) => void = () => undefined;
+    restore = liveLinkCode.replaceLoader(() => new Promise((resolve) => (arrive = resolve)));
+    const { onActive } = mount();
+    fireEvent.click(button("开始语音连线"));
+    expect(statusText()).toBe("正在连接 Google…");
+    expect((button("开始语音连线") as HTMLButtonElement).disabled).toBe(true);
+    expect([links.made.length, onActive.mock.calls.length]).toEqual([0, 0]);
+    await act(async () => arrive(shipped));
+    expect(links.made).toHaveLength(1);
+    expect(link().start).toHaveBeenCalledTimes(1);
+    expect(onActive.mock.calls).toEqual([[true]]);
+  });
+
+  it("reports a code that could not be fetched, and a second press fetches it again and calls", async () => {
+    const shipped = await liveLinkCode.load();
+    let fetches = 0;
+    restore = liveLinkCode.replaceLoader(() => (++fetches <= 2 ? Promise.reject(new Error("offline")) : Promise.resolve(shipped)));
+    const { onActive } = mount();
+    // The panel's own fetch on mounting fails first; the press fetches again and fails too.
+    await act(async () => undefined);
+    expect(fetches).toBe(1);
+    await act(async () => fireEvent.click(button("开始语音连线")));
+    expect(statusText()).toBe("无法连接在线服务，请检查网络后重试；离线学习仍可使用。");
+    expect((button("开始语音连线") as HTMLButtonElement).disabled).toBe(false);
+    expect(onActive).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(button("开始语音连线")));
+    expect([fetches, links.made.length]).toEqual([3, 1]);
   });
 });

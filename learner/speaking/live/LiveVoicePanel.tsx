@@ -2,12 +2,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { stopAllMedia } from "../../../core/audio";
 import { onAppActive } from "../../../core/audio/attention";
+import { machineryLoadFailedMessage } from "../../../core/machinery";
 import { stopModelVoice } from "../../../core/modelVoice/modelVoice";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { ActionButton, SecondaryButton } from "../../../core/ui";
 import type { DialogueLine } from "../dialogueRecords";
 import { browserLiveDependencies } from "./liveLinkBrowser";
-import { createLiveVoiceLink, liveTexts, type LiveScenario, type LiveVoiceLink } from "./liveVoiceLink";
+import { liveLinkCode, type LiveLinkCode } from "./liveLinkCode";
+import type { LiveScenario, LiveVoiceLink } from "./liveVoiceLink";
 import "./liveVoice.css";
 
 export type { LiveScenario } from "./liveVoiceLink";
@@ -28,6 +30,8 @@ const invitation = "围绕这个场景，像通话一样练口语";
 const callingNote = "可直接接话、打断 AI。单次课程最长 2 小时；短暂断线自动重连，挂断后可生成学习报告。";
 const idleNote = "开始后麦克风声音将实时发送给 Google。帆语不保存通话录音；建议戴耳机。";
 const captionLines = 4;
+// A press before the call's code is here waits for it under the link's own connecting line, its button held.
+const preparingNote = "正在连接 Google…";
 
 export function LiveVoicePanel({ scenario, history, disabled, onActive, onFinish }: LiveVoicePanelProps) {
   const translate = useUiTranslation();
@@ -35,18 +39,21 @@ export function LiveVoicePanel({ scenario, history, disabled, onActive, onFinish
   const [muted, setMuted] = useState(false);
   const [status, setStatus] = useState(invitation);
   const [lines, setLines] = useState<readonly DialogueLine[]>([]);
+  const [preparing, setPreparing] = useState(false);
   const link = useRef<LiveVoiceLink | null>(null);
   const mounted = useRef(false);
   // A call ends long after the render that started it; its end reaches the chat's callbacks of now.
-  const latest = useRef({ onActive, onFinish });
+  const latest = useRef({ onActive, onFinish, disabled });
   useLayoutEffect(() => {
-    latest.current = { onActive, onFinish };
+    latest.current = { onActive, onFinish, disabled };
   });
 
   useEffect(() => {
     mounted.current = true;
+    liveLinkCode.load().catch(() => undefined);
     const offApp = onAppActive((isActive) => {
-      if (!isActive) link.current?.stop(liveTexts.background);
+      // A link exists only once its code is here.
+      if (!isActive) link.current?.stop(liveLinkCode.current()?.liveTexts.background);
     });
     return () => {
       // Gone first, so the end of this call hands nothing back to a chat that is leaving.
@@ -59,7 +66,31 @@ export function LiveVoicePanel({ scenario, history, disabled, onActive, onFinish
   }, []);
 
   const start = () => {
-    if (link.current !== null || disabled) return;
+    if (link.current !== null || disabled || preparing) return;
+    const code = liveLinkCode.current();
+    if (code !== null) {
+      call(code);
+      return;
+    }
+    setPreparing(true);
+    setStatus(preparingNote);
+    liveLinkCode.load().then(
+      (arrived) => {
+        if (!mounted.current) return;
+        setPreparing(false);
+        if (latest.current.disabled) setStatus(invitation);
+        else call(arrived);
+      },
+      () => {
+        if (!mounted.current) return;
+        setPreparing(false);
+        setStatus(machineryLoadFailedMessage);
+      },
+    );
+  };
+
+  const call = ({ createLiveVoiceLink }: LiveLinkCode) => {
+    if (link.current !== null) return;
     stopAllMedia();
     stopModelVoice();
     setActive(true);
@@ -126,7 +157,7 @@ export function LiveVoicePanel({ scenario, history, disabled, onActive, onFinish
             <ActionButton label={translate("挂断并保留文字")} onClick={() => link.current?.stop()} />
           </>
         ) : (
-          <ActionButton label={translate("开始语音连线")} onClick={start} disabled={disabled} />
+          <ActionButton label={translate("开始语音连线")} onClick={start} disabled={disabled || preparing} />
         )}
       </div>
       <p className="live-voice-note">{translate(active ? callingNote : idleNote)}</p>

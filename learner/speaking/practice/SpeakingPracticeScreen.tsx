@@ -1,7 +1,7 @@
 // The speaking practice screen: words, sentences, one's own Chinese idea said in English, one's own passage and
 // connected speech under one header, with the saved shadowing lessons above every mode.
 import { useCallback, useEffect, useId, useRef, useState } from "react";
-import { requestAiText } from "../../../core/ai/requestAiText";
+import { requestAiText } from "../../../core/machinery";
 import { useLayerPresent } from "../../../core/routes/layerPresence";
 import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { useStoreMembers } from "../../../core/store";
