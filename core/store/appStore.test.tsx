@@ -580,3 +580,26 @@ describe("stored settings and records", () => {
     expect(current.goal).toBe("daily,work");
   });
 });
+
+describe("the learner summary", () => {
+  it("shows, when first read after ticks nobody read, the figures of the last tick", () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 18, 23, 59, 30).getTime() });
+    store("events", [{ id: "e1", at: Date.now() - 60_000, module: "vocabLearn", title: "词汇", seconds: 120 }]);
+    let seen: AppStore | null = null;
+    function ScreenReader() {
+      const value = useStore();
+      useLayoutEffect(() => {
+        seen = value;
+      });
+      return <div>{value.screen}</div>;
+    }
+    render(
+      <AppStoreProvider>
+        <ScreenReader />
+      </AppStoreProvider>,
+    );
+    // Past midnight, where today's minutes start again from nothing while the streak holds.
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(seen!.learner).toMatchObject({ todayMin: 0, streak: 1 });
+  });
+});

@@ -21,7 +21,7 @@ import type { Language, ScreenName, StoredValue } from "../storage/storageSchema
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
 import { B as pickSide, textsFor, type UiTextTable } from "../texts/uiTexts";
-import { createStoreSource, derivedStoreSource, keepingSameFigures, membersReader, type StoreSource } from "./storeSource";
+import { computedOnFirstRead, createStoreSource, derivedStoreSource, keepingSameFigures, membersReader, type StoreSource } from "./storeSource";
 import {
   mergePronunciationFeedback,
   reviewWordInBook,
@@ -403,7 +403,9 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
   // ---- the learner summary ----
   // A clock tick gives back the very same summary until one of its figures could change, and a recompute whose
   // figures all come out as before (a review that moved no count) gives back the previous one, so readers stay put.
-  const [learnerModel] = useState(() => keepingSameFigures(services().rememberedLearnerModel()));
+  // Worked out when a screen first reads it: the signed-out account screen shows none of it, so the start pays
+  // nothing for it there, while a screen that shows it gets the figures of this render's instant.
+  const [learnerModel] = useState(() => computedOnFirstRead(keepingSameFigures(services().rememberedLearnerModel())));
   const model = useMemo(
     () =>
       learnerModel(
@@ -456,9 +458,15 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       wb,
       // The stored choice, else the list the start profile's vocabulary score recommends.
       vocabBook: storedVocabBook ?? services().listForLevel(profile?.vocab ?? null),
-      learner: model.learner,
-      practiceSuggestions: model.practiceSuggestions as readonly PublishedSuggestion[],
-      planAdjustments: model.planAdjustments,
+      get learner() {
+        return model().learner;
+      },
+      get practiceSuggestions() {
+        return model().practiceSuggestions as readonly PublishedSuggestion[];
+      },
+      get planAdjustments() {
+        return model().planAdjustments;
+      },
       showToast,
       ...actions,
     }),

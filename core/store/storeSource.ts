@@ -92,3 +92,34 @@ export function keepingSameFigures<A extends unknown[], R>(compute: (...args: A)
     return value;
   };
 }
+
+/**
+ * A derived value worked out only once someone reads it, for a figure that costs time and that a screen may never
+ * show (the learner summary under the signed-out account screen). Each call hands out a reader of the value for the
+ * inputs and instant given; until the first read nothing is computed, and every call hands out a new reader, so a
+ * value built on it changes at every call as an unread value may have. The first read computes for its own call's
+ * inputs and instant, exactly as a computation at that call would have. Once anything has been read, every call
+ * computes at once, and the reader stays the same function while `compute` hands out the same result object, so
+ * readers of an unchanged value are left alone.
+ */
+export function computedOnFirstRead<I, R>(compute: (inputs: I, at: number) => R): (inputs: I, at: number) => () => R {
+  let everRead = false;
+  let last: { readonly result: R; readonly reader: () => R } | null = null;
+  const readerOf = (result: R) => {
+    if (last === null || !Object.is(last.result, result)) last = { result, reader: () => result };
+    return last.reader;
+  };
+  return (inputs, at) => {
+    if (everRead) return readerOf(compute(inputs, at));
+    let computed: { readonly value: R } | null = null;
+    const reader = () => {
+      if (computed === null) {
+        everRead = true;
+        computed = { value: compute(inputs, at) };
+        last = { result: computed.value, reader };
+      }
+      return computed.value;
+    };
+    return reader;
+  };
+}
