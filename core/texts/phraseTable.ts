@@ -299,12 +299,41 @@ export let uiTranslations: Readonly<Record<string, string>> = unregisteredTable(
 const laterRows = new Map<string, readonly PhraseRow[]>();
 let declaredBlocks: readonly PhraseBlock[] | null = null;
 
-function buildTable(blocks: readonly PhraseBlock[]): void {
+function tableOf(blocks: readonly PhraseBlock[]): Record<string, string> {
   const table: Record<string, string> = Object.fromEntries(blocks.flatMap((block) => block.rows));
   for (const rows of laterRows.values()) {
     for (const [key, english] of rows) if (!Object.hasOwn(table, key)) table[key] = english;
   }
-  uiTranslations = Object.freeze(table);
+  return table;
+}
+
+// The Chinese interface never looks a row up, so the table of a few thousand rows is put together at its first use
+// rather than in front of the first screen. Until then `uiTranslations` is a stand-in that fills itself with the
+// rows, freezes and takes the table's place at the first look, so every reader sees the one frozen table.
+function buildTable(blocks: readonly PhraseBlock[]): void {
+  const table: Record<string, string> = {};
+  let filled = false;
+  const rows = (): Record<string, string> => {
+    if (!filled) {
+      filled = true;
+      Object.assign(table, tableOf(blocks));
+      Object.freeze(table);
+      if (uiTranslations === standIn) uiTranslations = table;
+    }
+    return table;
+  };
+  const standIn: Readonly<Record<string, string>> = new Proxy(table, {
+    get: (_, key) => Reflect.get(rows(), key),
+    has: (_, key) => Reflect.has(rows(), key),
+    ownKeys: () => Reflect.ownKeys(rows()),
+    getOwnPropertyDescriptor: (_, key) => Reflect.getOwnPropertyDescriptor(rows(), key),
+    isExtensible: () => Reflect.isExtensible(rows()),
+    preventExtensions: () => Reflect.preventExtensions(rows()),
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  });
+  uiTranslations = standIn;
 }
 
 onStoredParts((parts) => {
