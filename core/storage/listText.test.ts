@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Writing a long list from the text of the list it was made from: the same text as serialising the whole list.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { listEntrySpan, listTextAfterStep } from "./listText";
+import { listEntrySpan, listEntryStarts, listTextAfterStep } from "./listText";
 import { noteListChange, type ListChange } from "../listChanges";
 import { seededRandom, pick, int, type Random } from "../seededRandom";
 import { readStored, storageKeyPrefix, writeStored } from "./storedState";
@@ -53,12 +53,26 @@ describe("finding an entry in a serialised list", () => {
   const list = [{ w: 'a"},{' }, [1, [2, "]"]], "x\\", { n: { m: ["\\\"", ","] } }, 5, null];
   const text = JSON.stringify(list);
 
-  it("finds every entry from either end, past texts holding quotes, backslashes, brackets and commas", () => {
+  it("finds every entry from either end, or all at once, past texts holding quotes, backslashes, brackets and commas", () => {
+    const starts = listEntryStarts(text, list.length);
+    expect(starts?.[list.length]).toBe(text.length);
     list.forEach((entry, index) => {
       const span = listEntrySpan(text, list.length, index);
       expect(span).not.toBeNull();
       expect(text.slice(span!.start, span!.end)).toBe(JSON.stringify(entry));
+      expect(text.slice(starts![index], starts![index + 1]! - 1)).toBe(JSON.stringify(entry));
     });
+  });
+
+  it.each([
+    ["more entries than said", text, list.length - 1],
+    ["fewer entries than said", text, list.length + 1],
+    ["an empty list", "[]", 1],
+    ["a text that is no list", '{"a":1}', 1],
+    ["an entry left open", '[{"a":1]', 1],
+    ["a text left open", '[{"a":"x]', 1],
+  ])("works out no starts for %s", (_case, source, length) => {
+    expect(listEntryStarts(source, length)).toBeNull();
   });
 
   it.each([
@@ -79,12 +93,17 @@ describe("the text of a list after a noted step", () => {
       const random = seededRandom(seed);
       let list: unknown[] = Array.from({ length: int(random, 12) + 1 }, () => randomEntry(random));
       let text = JSON.stringify(list);
+      let starts: Int32Array | null = null;
       for (let step = 0; step < 12; step += 1) {
         const next = randomStep(random, list);
-        const made = listTextAfterStep(next, list, text);
-        expect(made, `seed ${seed}, step ${step}`).toBe(JSON.stringify(next));
+        const made = listTextAfterStep(next, list, text, starts);
+        const whole = JSON.stringify(next);
+        expect(made?.text, `seed ${seed}, step ${step}`).toBe(whole);
+        // Starts carried over from the last text are where a fresh walk of the new text finds them.
+        if (made?.starts) expect([...made.starts], `seed ${seed}, step ${step}`).toEqual([...listEntryStarts(whole, next.length)!]);
         list = next;
-        text = made ?? JSON.stringify(next);
+        text = made?.text ?? whole;
+        starts = made?.starts ?? null;
       }
     }
   });
@@ -103,7 +122,7 @@ describe("the text of a list after a noted step", () => {
       const made = listTextAfterStep(next, from, text);
       const wholeLists = stringify.mock.calls.filter(([value]) => value === next || value === from).length;
       stringify.mockRestore();
-      expect(made).toBe(JSON.stringify(next));
+      expect(made?.text).toBe(JSON.stringify(next));
       expect(wholeLists).toBe(0);
     }
   });
@@ -117,6 +136,9 @@ describe("the text of a list after a noted step", () => {
     const replaced = noted(from.map((e, i) => (i === 0 ? { w: "n" } : e)), { kind: "replace", from, indices: [0] });
     expect(listTextAfterStep(prepended, from, textOf(from))).toBeUndefined();
     expect(listTextAfterStep(replaced, from, textOf(from))).toBeUndefined();
+    // Starts that do not fit the text are not trusted: the spans are found again and checked.
+    const stale = listEntryStarts(JSON.stringify(from), from.length);
+    expect(listTextAfterStep(replaced, from, textOf(from), stale)).toBeUndefined();
   });
 
   it("is refused for a list without a note, a note from another list, or entries the note does not account for", () => {
@@ -135,7 +157,7 @@ describe("the text of a list after a noted step", () => {
     const replaced = noted([from[0], placed], { kind: "replace", from, indices: [1] });
     expect(listTextAfterStep(replaced, from, text)).toBeUndefined();
     const prepended = noted([placed, ...from], { kind: "prepend", from, count: 1 });
-    expect(listTextAfterStep(prepended, from, text)).toBe(JSON.stringify(prepended));
+    expect(listTextAfterStep(prepended, from, text)?.text).toBe(JSON.stringify(prepended));
     Object.defineProperty(Object.prototype, "toJSON", { value: () => "odd", configurable: true, writable: true });
     try {
       expect(listTextAfterStep(noted([{ w: "n" }, ...from], { kind: "prepend", from, count: 1 }), from, text)).toBeUndefined();

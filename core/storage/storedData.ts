@@ -3,7 +3,7 @@ import { storedFieldCheck, storedFieldDefaults, type StoredField, type StoredVal
 import { listEntryChecks } from "./coreFields";
 import { literalKeysAreOwn } from "../recordShape";
 import { listChangeOf } from "../listChanges";
-import { listTextAfterStep } from "./listText";
+import { listTextAfterStep, type ListText } from "./listText";
 import { localStore, localStoreOrNull } from "./localLearningStorage";
 import { addStoredStateListener, notifyStoredState } from "./storageListeners";
 import { appendNativeWrite, flushNativeWrites, hasNativeStorage } from "./nativeWriteChain";
@@ -44,6 +44,8 @@ interface Decoded {
   readonly value: unknown;
   /** True when `raw` is this page's own serialisation of `value`, so a list made from it can be written from `raw`. */
   readonly ownText?: boolean;
+  /** For an own text of a list: where each entry starts in `raw`, when that was worked out. */
+  readonly starts?: Int32Array | null;
 }
 
 // The last decoded text of each field. Every reader of a field shares it, so a large field
@@ -107,7 +109,7 @@ const ownWriteMisses = 32;
  * `raw` is the stored text as local storage hands it back, so that readers comparing it with the text they read
  * meet the same string rather than comparing millions of characters.
  */
-function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void {
+function rememberOwnWrite(field: StoredField, raw: string, value: unknown, starts: Int32Array | null): void {
   const list = Object.hasOwn(listEntryChecks, field) ? listEntryChecks[field] : undefined;
   if (list === undefined || !Array.isArray(value) || value.length > list.limit) return;
   if (Object.getPrototypeOf(value) !== Array.prototype) return;
@@ -124,7 +126,7 @@ function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void
     } catch {
       return;
     }
-    decodedTexts.set(field, { raw, valid: true, value, ownText: true });
+    decodedTexts.set(field, { raw, valid: true, value, ownText: true, starts });
     return;
   }
   let j = 0;
@@ -160,22 +162,22 @@ function rememberOwnWrite(field: StoredField, raw: string, value: unknown): void
   } catch {
     return;
   }
-  decodedTexts.set(field, { raw, valid: true, value, ownText: true });
+  decodedTexts.set(field, { raw, valid: true, value, ownText: true, starts });
 }
 
 /**
  * The JSON text of a new value. A long list that one of the store's steps made from the list this page last wrote is
  * written from that list's text, which is what serialising the whole list again would give.
  */
-function serialised(field: StoredField, next: unknown): string {
+function serialised(field: StoredField, next: unknown): ListText {
   const previous = decodedTexts.get(field);
   if (previous?.ownText === true && Array.isArray(next) && Array.isArray(previous.value)) {
-    const text = listTextAfterStep(next, previous.value, previous.raw);
-    if (text !== undefined) return text;
+    const made = listTextAfterStep(next, previous.value, previous.raw, previous.starts ?? null);
+    if (made !== undefined) return made;
   }
   const text = JSON.stringify(next) as string | undefined;
   if (text === undefined) throw new TypeError("not a JSON value");
-  return text;
+  return { text, starts: null };
 }
 
 /**
@@ -287,14 +289,15 @@ export function writeStored<F extends StoredField>(
   const next = typeof update === "function" ? (update as (current: StoredValue<F>) => StoredValue<F>)(current) : update;
   const key = storageKey(field);
   let text: string;
+  let starts: Int32Array | null;
   try {
-    text = serialised(field, next);
+    ({ text, starts } = serialised(field, next));
     localStore().setItem(key, text);
   } catch {
     fireStorageError();
     return "failed";
   }
-  if (Object.hasOwn(listEntryChecks, field)) rememberOwnWrite(field, storedTextOf(key, text), next);
+  if (Object.hasOwn(listEntryChecks, field)) rememberOwnWrite(field, storedTextOf(key, text), next, starts);
   if (hasNativeStorage() && !isUnreadable(nativeStorageMark)) appendNativeWrite(key, text);
   notifyStoredState(field);
   return "written";
