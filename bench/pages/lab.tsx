@@ -292,6 +292,8 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
   const parse: number[] = [];
   const addRest: number[] = [];
   const reviewRest: number[] = [];
+  const firstMiddle: number[] = [];
+  const nextMiddle: number[] = [];
   let addRenders = 0;
   for (let i = -warmUps; i < iterations; i += 1) {
     // Back to a book with room for one more word, outside the timing.
@@ -302,6 +304,12 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
     addRenders = renders - before;
     await pause();
     const r = time(() => flushSync(() => store!.reviewWord(start[(i + warmUps) * 7]!.w, "know", 4_000)));
+    await pause();
+    // Two words from the middle of the book: the first walks the book's text once to find its entry, the next one
+    // (as in a run of reviews) finds its entry from what that walk noted.
+    const m1 = time(() => flushSync(() => store!.reviewWord(start[entries / 2 + (i + warmUps) * 2]!.w, "know", 4_000)));
+    await pause();
+    const m2 = time(() => flushSync(() => store!.reviewWord(start[entries / 2 + (i + warmUps) * 2 + 1]!.w, "know", 4_000)));
     await pause();
     let text = "";
     const s1 = time(() => (text = JSON.stringify(store!.wb)));
@@ -316,6 +324,8 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
     setText.push(w1);
     stringify.push(s1);
     parse.push(p1);
+    firstMiddle.push(m1);
+    nextMiddle.push(m2);
     // What a tap spends beside the one local-storage write the stored format asks of it (the book's text is made
     // from the text written before, so no whole serialisation is left to subtract).
     addRest.push(a - w1);
@@ -333,7 +343,7 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
       floorSamples: floor,
       facts: { storeRendersPerAdd: addRenders, medianLocalStorageWriteMs: median(setText), medianStringifyMs: median(stringify), medianParseMs: median(parse), medianBesideWriteMs: median(addRest) },
     },
-    { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { medianBesideWriteMs: median(reviewRest) } },
+    { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { medianBesideWriteMs: median(reviewRest), medianFirstMiddleReviewMs: median(firstMiddle), medianNextMiddleReviewMs: median(nextMiddle) } },
   ];
 }
 
