@@ -297,4 +297,16 @@ describe("when the loop's code arrives after the first screen", () => {
     await advance(2_000);
     expect([fetches, runTimes()]).toEqual([2, [62]]);
   });
+
+  it("fetches again when the device comes back online after a failed fetch", async () => {
+    const code = await machineryReady();
+    let fetches = 0;
+    restore = replaceMachineryLoader(() => (++fetches === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(code)));
+    mount();
+    await advance(60_000);
+    expect([fetches, sync.runs.length]).toEqual([1, 0]);
+    await act(async () => window.dispatchEvent(new Event("online")));
+    await advance(2_000);
+    expect([fetches, runTimes()]).toEqual([2, [62]]);
+  });
 });

@@ -10,7 +10,8 @@ export { useAutoSyncStatus, autoSyncStatusStore, type AutoSyncStatus } from "./a
  * `onAttention`: shows a text to the learner (the store's toast).
  *
  * The loop's code comes with the machinery fetched after the first screen: the loop mounts the moment it is here
- * (at once when it already is), and a failed fetch is tried again the next time the learner reaches home.
+ * (at once when it already is), and a failed fetch is tried again the next time the learner reaches home or the
+ * device comes back online.
  */
 export function useAutoSync(eligible: boolean, onAttention: (text: string) => void): void {
   const attention = useRef(onAttention);
@@ -41,8 +42,12 @@ export function useAutoSync(eligible: boolean, onAttention: (text: string) => vo
       machineryReady().then(mountLoop, () => undefined).finally(() => (fetching = false));
     };
     start.current();
+    // A fetch that failed with the connection is tried again once the device is back online.
+    const online = () => start.current();
+    window.addEventListener("online", online);
     return () => {
       mounted = false;
+      window.removeEventListener("online", online);
       start.current = () => undefined;
       current?.unmount();
       if (loop.current === current) loop.current = null;
