@@ -176,7 +176,23 @@ interface PairedRecords {
   /** How many records the cloud holds. */
   readonly cloudCount: number;
   /** The baseline's record per slot, or `undefined` when no baseline is used. */
-  readonly base: ((slot: number) => unknown) | undefined;
+  readonly base: readonly unknown[] | undefined;
+}
+
+/**
+ * Every pairing made at this one place, list or map field, with or without a baseline: the comparison's loop then
+ * meets one shape of it every time, where a literal per kind of field would give it a shape per kind and have the
+ * engine drop the loop's optimised code each time the listing turns from one to the next.
+ */
+function pairedRecords(
+  ids: readonly string[],
+  localCount: number,
+  local: readonly unknown[],
+  cloud: readonly unknown[],
+  cloudCount: number,
+  base: readonly unknown[] | undefined,
+): PairedRecords {
+  return { ids, localCount, local, cloud, cloudCount, base };
 }
 
 /** How one field compared: its pairing (none when compared whole) and the differing slots with their differences, in order. */
@@ -208,11 +224,58 @@ function settledSide(same: Same, local: unknown, cloud: unknown, base: unknown, 
   return undefined;
 }
 
-/** The text under a list record's id property, or `undefined` when the record makes the list's view invalid. */
-function rawRecordId(item: unknown, idProperty: "w" | "id"): string | undefined {
-  if (typeof item !== "object" || item === null || Array.isArray(item) || !Object.hasOwn(item, idProperty)) return undefined;
-  const raw = (item as Record<string, unknown>)[idProperty];
+// The id texts of list records, read by a fixed property name in a function per name: a load by a name held in a
+// variable, shared by both kinds of list, is the slowest kind of property read and throws the engine's optimised
+// code away each time the listing turns from one kind to the other.
+
+/** The text under a word-book record's `w`, or `undefined` when the record makes the list's view invalid. */
+function wordText(item: unknown): string | undefined {
+  if (typeof item !== "object" || item === null || Array.isArray(item) || !Object.hasOwn(item, "w")) return undefined;
+  const raw = (item as { w: unknown }).w;
   return typeof raw === "string" ? raw : undefined;
+}
+
+/** The text under another list record's `id`, or `undefined` when the record makes the list's view invalid. */
+function recordText(item: unknown): string | undefined {
+  if (typeof item !== "object" || item === null || Array.isArray(item) || !Object.hasOwn(item, "id")) return undefined;
+  const raw = (item as { id: unknown }).id;
+  return typeof raw === "string" ? raw : undefined;
+}
+
+/** The id texts of a list's records in order, or `undefined` when one of them is no record with a non-empty text id. */
+function listTexts(list: readonly unknown[], words: boolean): string[] | undefined {
+  const texts: string[] = [];
+  if (words) {
+    for (let i = 0; i < list.length; i += 1) {
+      const raw = wordText(list[i]);
+      // An empty text is an empty id, however it is trimmed.
+      if (raw === undefined || raw === "") return undefined;
+      texts.push(raw);
+    }
+  } else {
+    for (let i = 0; i < list.length; i += 1) {
+      const raw = recordText(list[i]);
+      if (raw === undefined || raw === "") return undefined;
+      texts.push(raw);
+    }
+  }
+  return texts;
+}
+
+/** A word is one record however it was typed: "Apple" on one device and "apple " on the other. */
+function wordId(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** The ids of a word book's texts, or `undefined` when one is empty once trimmed. */
+function wordIds(texts: readonly string[]): string[] | undefined {
+  const ids: string[] = [];
+  for (let i = 0; i < texts.length; i += 1) {
+    const id = wordId(texts[i]!);
+    if (id === "") return undefined;
+    ids.push(id);
+  }
+  return ids;
 }
 
 // Records met away from the place the previous one suggests that are looked for along the device's ids before
@@ -232,20 +295,21 @@ class ListSlots {
   private searches = 0;
   /** How far the other side's records sit from the device's, as the last one found says. */
   shift = 0;
+  /** The id of the record `slotOf` placed last when it was not met at the suggested slot. */
+  lastId = "";
 
   constructor(
     private readonly words: boolean,
-    private readonly idProperty: "w" | "id",
     /** The device's ids in order, then the cloud's new ones. */
     readonly ids: string[],
     /** The texts the device's ids came from: the same text on another side is the same id, without trimming it again. */
-    private readonly raws: readonly string[],
+    private readonly texts: readonly string[],
     private readonly localIds: ReadonlySet<string>,
   ) {}
 
   private placeOf(id: string): number {
     if (!this.localIds.has(id)) return this.added.get(id) ?? -1;
-    const localCount = this.raws.length;
+    const localCount = this.texts.length;
     if (this.table === undefined) {
       if (this.searches < searchesBeforeTable) {
         this.searches += 1;
@@ -259,20 +323,21 @@ class ListSlots {
   }
 
   /**
-   * The slot of another side's record, or -1 when neither the device nor (for the baseline) the cloud has the id;
-   * `undefined` for an invalid record. The device's ids are distinct, so the same text at the suggested slot is the
-   * one slot the id has.
+   * The slot of another side's record, or -1 when neither the device nor (for the baseline) the cloud has the id,
+   * which `lastId` then holds; `undefined` for an invalid record. The device's ids are distinct, so the same text at
+   * the suggested slot is the one slot the id has.
    */
   slotOf(item: unknown, at: number): number | undefined {
-    const raw = rawRecordId(item, this.idProperty);
+    const raw = this.words ? wordText(item) : recordText(item);
     if (raw === undefined) return undefined;
-    const localCount = this.raws.length;
+    const localCount = this.texts.length;
     const guess = at + this.shift;
-    if (guess >= 0 && guess < localCount && this.raws[guess] === raw) return guess;
-    const id = this.words ? raw.trim().toLowerCase() : raw;
+    if (guess >= 0 && guess < localCount && this.texts[guess] === raw) return guess;
+    const id = this.words ? wordId(raw) : raw;
     if (id === "") return undefined;
     const slot = this.placeOf(id);
     if (slot >= 0 && slot < localCount) this.shift = slot - at;
+    this.lastId = id;
     return slot;
   }
 }
@@ -286,27 +351,21 @@ class ListSlots {
  */
 function pairRecordList(field: string, localValue: unknown, cloudValue: unknown, baseValue: unknown, useBase: boolean): PairedRecords | undefined {
   const words = field === "words";
-  const idProperty = words ? "w" : "id";
   if (localValue !== undefined && !Array.isArray(localValue)) return undefined;
   if (cloudValue !== undefined && !Array.isArray(cloudValue)) return undefined;
   const local: readonly unknown[] = localValue ?? [];
   const cloudList: readonly unknown[] = cloudValue ?? [];
   const localCount = local.length;
-  const ids: string[] = [];
-  const raws: string[] = [];
-  for (let i = 0; i < localCount; i += 1) {
-    const raw = rawRecordId(local[i], idProperty);
-    if (raw === undefined) return undefined;
-    // A word is one record however it was typed: "Apple" on one device and "apple " on the other.
-    const id = words ? raw.trim().toLowerCase() : raw;
-    if (id === "") return undefined;
-    ids.push(id);
-    raws.push(raw);
-  }
-  const localIds = new Set(ids);
+  const texts = listTexts(local, words);
+  if (texts === undefined) return undefined;
+  const localIds = words ? wordIds(texts) : texts;
+  if (localIds === undefined) return undefined;
+  const localSet = new Set(localIds);
   // An id that came before makes the view invalid.
-  if (localIds.size !== localCount) return undefined;
-  const slots = new ListSlots(words, idProperty, ids, raws, localIds);
+  if (localSet.size !== localCount) return undefined;
+  // The cloud's new ids go after the device's; the texts stay the device's alone.
+  const ids = words ? localIds : [...texts];
+  const slots = new ListSlots(words, ids, texts, localSet);
   // Records are objects, so an empty place is a slot the cloud has not filled yet.
   const cloud: unknown[] = new Array<unknown>(localCount);
   for (let j = 0; j < cloudList.length; j += 1) {
@@ -314,16 +373,15 @@ function pairRecordList(field: string, localValue: unknown, cloudValue: unknown,
     const slot = slots.slotOf(item, j);
     if (slot === undefined) return undefined;
     if (slot < 0) {
-      const id = words ? (item as { w: string }).w.trim().toLowerCase() : (item as { id: string }).id;
-      slots.added.set(id, ids.length);
+      slots.added.set(slots.lastId, ids.length);
       cloud[ids.length] = item;
-      ids.push(id);
+      ids.push(slots.lastId);
     } else if (slot >= localCount || cloud[slot] !== undefined) return undefined;
     else cloud[slot] = item;
   }
   if (localCount === 0 && cloudList.length === 0) return undefined;
   const cloudCount = cloudList.length;
-  if (!useBase) return { ids, localCount, local, cloud, cloudCount, base: undefined };
+  if (!useBase) return pairedRecords(ids, localCount, local, cloud, cloudCount, undefined);
   if (baseValue !== undefined && !Array.isArray(baseValue)) return undefined;
   const baseList: readonly unknown[] = baseValue ?? [];
   const base: unknown[] = new Array<unknown>(ids.length);
@@ -335,14 +393,13 @@ function pairRecordList(field: string, localValue: unknown, cloudValue: unknown,
     if (slot === undefined) return undefined;
     if (slot < 0) {
       // Only the baseline has it: not paired, but a second one still makes the baseline's view invalid.
-      const id = words ? (item as { w: string }).w.trim().toLowerCase() : (item as { id: string }).id;
       baseOnly ??= new Set();
-      if (baseOnly.has(id)) return undefined;
-      baseOnly.add(id);
+      if (baseOnly.has(slots.lastId)) return undefined;
+      baseOnly.add(slots.lastId);
     } else if (base[slot] !== undefined) return undefined;
     else base[slot] = item;
   }
-  return { ids, localCount, local, cloud, cloudCount, base: (slot) => base[slot] };
+  return pairedRecords(ids, localCount, local, cloud, cloudCount, base);
 }
 
 /** `syncRecordPair` for a record-map field: the objects themselves answer the look-ups, so no table is built. */
@@ -369,9 +426,11 @@ function pairRecordMap(localValue: unknown, cloudValue: unknown, baseValue: unkn
     ids.push(id);
   }
   const cloudCount = cloudIds.length;
-  if (!useBase) return { ids, localCount, local, cloud, cloudCount, base: undefined };
+  if (!useBase) return pairedRecords(ids, localCount, local, cloud, cloudCount, undefined);
   const baseMap: PlainRecord = (baseValue as PlainRecord | undefined) ?? {};
-  return { ids, localCount, local, cloud, cloudCount, base: (slot) => (Object.hasOwn(baseMap, ids[slot]!) ? baseMap[ids[slot]!] : undefined) };
+  const base: unknown[] = new Array<unknown>(ids.length);
+  for (let slot = 0; slot < ids.length; slot += 1) if (Object.hasOwn(baseMap, ids[slot]!)) base[slot] = baseMap[ids[slot]!];
+  return pairedRecords(ids, localCount, local, cloud, cloudCount, base);
 }
 
 function pairField(storageKey: string, local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): PairedRecords | undefined {
@@ -397,12 +456,12 @@ function compareSlots(
   found: SettledSyncDifference[],
 ): void {
   const same = canonicalComparer();
-  const { ids, localCount } = pair;
+  const { ids, localCount, local, cloud, base } = pair;
   for (let slot = from; slot < to; slot += 1) {
-    const l = slot < localCount ? pair.local[slot] : undefined;
-    const c = pair.cloud[slot];
+    const l = slot < localCount ? local[slot] : undefined;
+    const c = cloud[slot];
     if (same(l, c)) continue;
-    const b = pair.base?.(slot);
+    const b = base === undefined ? undefined : base[slot];
     differingSlots.push(slot);
     found.push({ key: recordSyncKey(storageKey, ids[slot]!), local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) });
   }
