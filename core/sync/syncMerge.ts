@@ -366,8 +366,10 @@ function pairRecordList(field: string, localValue: unknown, cloudValue: unknown,
   // The cloud's new ids go after the device's; the texts stay the device's alone.
   const ids = words ? localIds : [...texts];
   const slots = new ListSlots(words, ids, texts, localSet);
-  // Records are objects, so an empty place is a slot the cloud has not filled yet.
-  const cloud: unknown[] = new Array<unknown>(localCount);
+  // Records are objects, so an empty place is a slot the cloud has not filled yet. Room for the ids only the cloud
+  // has from the start: a long array that grows while it is still mostly empty turns into a table of its own
+  // (and back), of a shape the comparison's loop has not met before.
+  const cloud: unknown[] = new Array<unknown>(localCount + cloudList.length);
   for (let j = 0; j < cloudList.length; j += 1) {
     const item = cloudList[j];
     const slot = slots.slotOf(item, j);
@@ -467,6 +469,32 @@ function compareSlots(
   }
 }
 
+/**
+ * `compareSlots` for a record-map field. The same loop under another name, so that each keeps the engine's notes
+ * of its own kind of field: a map's values sit in arrays made for the pairing, of another kind than a parsed list,
+ * and one loop for both would have its optimised code thrown away each time the listing turns from one to the other.
+ */
+function compareMapSlots(
+  storageKey: string,
+  pair: PairedRecords,
+  from: number,
+  to: number,
+  useBase: boolean,
+  differingSlots: number[],
+  found: SettledSyncDifference[],
+): void {
+  const same = canonicalComparer();
+  const { ids, localCount, local, cloud, base } = pair;
+  for (let slot = from; slot < to; slot += 1) {
+    const l = slot < localCount ? local[slot] : undefined;
+    const c = cloud[slot];
+    if (same(l, c)) continue;
+    const b = base === undefined ? undefined : base[slot];
+    differingSlots.push(slot);
+    found.push({ key: recordSyncKey(storageKey, ids[slot]!), local: l, cloud: c, base: b, side: settledSide(same, l, c, b, useBase, true) });
+  }
+}
+
 /** The comparison of device and cloud with the baseline's values beside, in the order of the listing. */
 export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: LearningSnapshot, base: LearningSnapshot | undefined): SyncWork<SyncComparison> {
   const useBase = base !== undefined;
@@ -491,8 +519,9 @@ export function* compareSyncSnapshotsWork(local: LearningSnapshot, cloud: Learni
     }
     const differingSlots: number[] = [];
     const found: SettledSyncDifference[] = [];
+    const compare = idFields.has(fieldOf(storageKey)) ? compareSlots : compareMapSlots;
     for (let from = 0; from < pair.ids.length; from += recordsPerStep) {
-      compareSlots(storageKey, pair, from, Math.min(pair.ids.length, from + recordsPerStep), useBase, differingSlots, found);
+      compare(storageKey, pair, from, Math.min(pair.ids.length, from + recordsPerStep), useBase, differingSlots, found);
       yield;
     }
     for (const difference of found) differences.push(difference);
