@@ -213,6 +213,46 @@ function longTriple(random: Random): { local: LearningSnapshot; cloud: LearningS
   return { base: { [`${storage}words`]: baseWords, [`${storage}events`]: baseEvents }, local: driftSide(1), cloud: driftSide(2) };
 }
 
+/** A copy with every object's keys in reverse order, at every depth: the same value for the comparison. */
+function keysReversed(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(keysReversed);
+  if (typeof value !== "object" || value === null) return value;
+  return Object.fromEntries(Object.entries(value).reverse().map(([key, inner]) => [key, keysReversed(inner)]));
+}
+
+/** Records holding lists and objects within them, a few of which differ only deep inside or only in key order. */
+function nestedTriple(random: Random): { local: LearningSnapshot; cloud: LearningSnapshot; base: LearningSnapshot | undefined } {
+  const record = (idProperty: "w" | "id", n: number) => {
+    const head = idProperty === "w" ? { w: `word${n}`, ipa: "", zh: "词", src: "vocab", prof: n % 4 } : { id: `e${n}`, module: "vocab", title: "t", at: 1_000 - n, seconds: 10 };
+    const attempts = Array.from({ length: int(random, 3) }, (_, k) => ({ at: k * 10, score: int(random, 3), heard: [pick(random, ["a", "b"]), { said: pick(random, ["a", "b"]) }] }));
+    return { ...head, pronunciation: attempts, detail: { level: int(random, 2), tags: ["x", int(random, 2)], none: null } };
+  };
+  const count = 20 + int(random, 40);
+  const baseWords = Array.from({ length: count }, (_, n) => record("w", n));
+  const baseEvents = Array.from({ length: count }, (_, n) => record("id", n));
+  const baseClips = Object.fromEntries(Array.from({ length: 8 }, (_, n) => [`clip${n}`, { reps: n, marks: [n, { at: n }] }]));
+  const drifted = <T,>(list: readonly T[], make: (n: number) => T): T[] => {
+    const kept = list
+      .map((entry, n) => {
+        const roll = random();
+        // The same record with its keys in another order, one changed deep inside, or one as it was.
+        if (roll < 0.3) return keysReversed(entry) as T;
+        if (roll < 0.4) return make(n);
+        return JSON.parse(JSON.stringify(entry)) as T;
+      })
+      .filter(() => chance(random, 0.9));
+    // New records in front, as a device puts its newest first, so the cloud's new ids come before the rest.
+    return [...Array.from({ length: int(random, 4) }, (_, n) => make(1_000 + int(random, 50) + n)), ...kept];
+  };
+  const side = (): LearningSnapshot => ({
+    [`${storage}words`]: drifted(baseWords, (n) => record("w", n)),
+    [`${storage}events`]: drifted(baseEvents, (n) => record("id", n)),
+    [`${storage}movieClipReps`]: Object.fromEntries(Object.entries(baseClips).map(([key, value]) => [key, chance(random, 0.3) ? keysReversed(value) : chance(random, 0.1) ? { reps: 9 } : value])),
+  });
+  const base: LearningSnapshot = { [`${storage}words`]: baseWords, [`${storage}events`]: baseEvents, [`${storage}movieClipReps`]: baseClips };
+  return { local: side(), cloud: side(), base: chance(random, 0.85) ? base : undefined };
+}
+
 function outcome(work: () => LearningSnapshot): { text: string; keys: string[] } | { error: string } {
   try {
     const merged = work();
@@ -267,6 +307,14 @@ describe("the comparison and merge against the plain reference", () => {
     const choices = randomChoices(random, referenceConflicts(local, cloud, base));
     const merged = outcome(() => mergeLearningSnapshots(local, cloud, choices, base));
     expect(merged).toEqual(outcome(() => referenceMerge(local, cloud, choices, base)));
+  });
+
+  it.each(Array.from({ length: 60 }, (_, i) => 7000 + i))("records holding lists and objects, equal in another key order or changed deep inside, seed %i", (seed) => {
+    const random = seededRandom(seed);
+    const { local, cloud, base } = nestedTriple(random);
+    expectSameListing(local, cloud, base);
+    const choices = randomChoices(random, referenceConflicts(local, cloud, base));
+    expect(outcome(() => mergeLearningSnapshots(local, cloud, choices, base))).toEqual(outcome(() => referenceMerge(local, cloud, choices, base)));
   });
 
   it.each([41, 42])("long lists the cloud and the baseline hold in another order, seed %i", (seed) => {

@@ -416,7 +416,8 @@ function pairRecordMap(localValue: unknown, cloudValue: unknown, baseValue: unkn
   const cloudIds = Object.keys(cloudMap);
   if (localCount === 0 && cloudIds.length === 0) return undefined;
   const local: unknown[] = new Array<unknown>(localCount);
-  const cloud: unknown[] = new Array<unknown>(localCount);
+  // Room for the ids only the cloud has, as for a list.
+  const cloud: unknown[] = new Array<unknown>(localCount + cloudIds.length);
   for (let i = 0; i < localCount; i += 1) {
     const id = ids[i]!;
     local[i] = localMap[id];
