@@ -303,18 +303,50 @@ export function writeStored<F extends StoredField>(
   return "written";
 }
 
+// Readers of other tabs' writes, by key, behind one page-wide handler: the browser keeps a target's listeners in a
+// list that every addition and removal searches, so a listener per reader made mounting a list of 10,000 rows (each
+// reading the language) take seconds. Each subscription is its own entry, so the same callback may subscribe twice.
+const otherTabReaders = new Map<string, Set<{ readonly onChange: () => void }>>();
+let otherTabHandlerOn: EventTarget | null = null;
+
+// The handler sits on the page's current window (tests point the page globals at one device after another).
+function listenToOtherTabs(): void {
+  if (otherTabHandlerOn === window) return;
+  otherTabHandlerOn?.removeEventListener("storage", onOtherTabWrite as EventListener);
+  window.addEventListener("storage", onOtherTabWrite);
+  otherTabHandlerOn = window;
+}
+
+function onOtherTabWrite(event: StorageEvent): void {
+  if (event.storageArea !== null && event.storageArea !== localStoreOrNull()) return;
+  // Copies, because a reader may unsubscribe (its screen unmounts) while being told.
+  const sets = event.key === null ? [...otherTabReaders.values()] : [otherTabReaders.get(event.key)];
+  for (const set of sets) {
+    if (set === undefined) continue;
+    for (const reader of [...set]) reader.onChange();
+  }
+}
+
 /** Subscribes to a field's changes: in-page writes and other tabs' writes (or their clearing the storage). */
 export function subscribeStoredField(field: StoredField, onChange: () => void): () => void {
   const removeListener = addStoredStateListener(field, onChange);
   const key = storageKey(field);
-  const onStorage = (event: StorageEvent) => {
-    if (event.storageArea !== null && event.storageArea !== localStoreOrNull()) return;
-    if (event.key === null || event.key === key) onChange();
-  };
-  window.addEventListener("storage", onStorage);
+  const reader = { onChange };
+  listenToOtherTabs();
+  let readers = otherTabReaders.get(key);
+  if (readers === undefined) {
+    readers = new Set();
+    otherTabReaders.set(key, readers);
+  }
+  readers.add(reader);
   return () => {
     removeListener();
-    window.removeEventListener("storage", onStorage);
+    const current = otherTabReaders.get(key);
+    if (current === undefined || !current.delete(reader)) return;
+    if (current.size === 0) otherTabReaders.delete(key);
+    if (otherTabReaders.size > 0) return;
+    otherTabHandlerOn?.removeEventListener("storage", onOtherTabWrite as EventListener);
+    otherTabHandlerOn = null;
   };
 }
 

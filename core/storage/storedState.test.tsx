@@ -54,6 +54,27 @@ describe("useStoredState", () => {
     expect(screen.getByTestId("a")).toHaveTextContent("zh");
   });
 
+  it("listens to other tabs once for the whole page, however many readers are mounted, and stops when the last goes", () => {
+    inBrowser();
+    const added = vi.spyOn(window, "addEventListener");
+    const removed = vi.spyOn(window, "removeEventListener");
+    const storageCalls = (spy: typeof added) => spy.mock.calls.filter(([type]) => type === "storage").length;
+    const ids = Array.from({ length: 30 }, (_, i) => `r${i}`);
+    const { unmount } = render(
+      <>
+        {ids.map((id) => (
+          <LangReader key={id} id={id} />
+        ))}
+      </>,
+    );
+    expect(storageCalls(added)).toBe(1);
+    otherTabWrites("fanyu.v1.lang", '"en"');
+    expect(ids.map((id) => screen.getByTestId(id).textContent)).toEqual(ids.map(() => "en"));
+    unmount();
+    expect(storageCalls(removed)).toBe(1);
+    expect(listenedFieldCount()).toBe(0);
+  });
+
   it("ignores other tabs' changes of per-session storage", () => {
     inBrowser();
     window.localStorage.setItem("fanyu.v1.lang", '"en"');
