@@ -59,8 +59,18 @@ export interface SpeakerButtonProps {
   label?: string;
 }
 
-export function SpeakerButton({ onClick, size = 30, bg = "var(--fy-green-tint)", color = "var(--fy-green)", icon = 13, label }: SpeakerButtonProps) {
+export function SpeakerButton(props: SpeakerButtonProps) {
+  // A labelled speaker reads nothing of the store: a list of thousands of them (the review home) is then not asked
+  // about every store change.
+  return props.label === undefined ? <DefaultLabelSpeaker {...props} /> : <RoundSpeaker {...props} label={props.label} />;
+}
+
+function DefaultLabelSpeaker(props: SpeakerButtonProps) {
   const { B } = useStoreMembers("B");
+  return <RoundSpeaker {...props} label={B("播放示范", "Play example")} />;
+}
+
+function RoundSpeaker({ onClick, size = 30, bg = "var(--fy-green-tint)", color = "var(--fy-green)", icon = 13, label }: SpeakerButtonProps & { label: string }) {
   // The touch target never falls below 44 px, however small the drawn button is asked to be.
   const side = Math.max(44, size);
   const handle = (event: MouseEvent<HTMLButtonElement>) => {
@@ -69,13 +79,7 @@ export function SpeakerButton({ onClick, size = 30, bg = "var(--fy-green-tint)",
     onClick?.();
   };
   return (
-    <button
-      type="button"
-      className="kit-round-button press-dim"
-      aria-label={label ?? B("播放示范", "Play example")}
-      onClick={handle}
-      style={{ width: side, height: side, background: bg, color }}
-    >
+    <button type="button" className="kit-round-button press-dim" aria-label={label} onClick={handle} style={{ width: side, height: side, background: bg, color }}>
       <Icon k="speaker" size={icon} />
     </button>
   );
