@@ -1,4 +1,5 @@
 // The review home: how many words are due, every word of the word book with its proficiency, and the start of a review run.
+import { useDeferredValue, useState } from "react";
 import { useStoreMembers } from "../../../core/store";
 import { ActionButton, Card, DarkCard, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import { WordbookRow } from "../wordbook/WordbookRow";
@@ -6,9 +7,15 @@ import { dueWords } from "../wordbook/wordbookFilter";
 import "../wordbook/wordbook.css";
 import "./review.css";
 
+// Rows drawn with the screen itself; the rest follow in a background render, so the figures and the start button show
+// at once although the rows of a year's word book (10,000) take a phone seconds to build.
+const firstRows = 60;
+
 export function ReviewHomeScreen() {
   // `learner` changes when the due count could, so the figures follow the store's clock.
   const { wb, B, push, pop } = useStoreMembers("wb", "B", "push", "pop", "learner");
+  const [openingRows] = useState(() => wb.slice(0, firstRows));
+  const rows = useDeferredValue(wb, openingRows);
   const due = dueWords(wb).length;
   return (
     <StackScreen label="复习首页">
@@ -45,7 +52,7 @@ export function ReviewHomeScreen() {
         ) : null}
         {wb.length > 0 ? (
           <ul className="wordbook-list">
-            {wb.map((entry, index) => (
+            {rows.map((entry, index) => (
               // A synced or restored book may hold one word twice; the place keeps the keys apart.
               <WordbookRow key={`${index}:${entry.w}`} x={entry} B={B} />
             ))}
