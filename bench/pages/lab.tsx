@@ -139,23 +139,34 @@ async function storageFigures(iterations: number, warmUps: number): Promise<LabF
   }
 
   // Reading: each sample reads a text the module has not seen just before, so nothing is served from its cache.
+  // A read takes a fraction of a second, so even a quick run takes nine: with three, one slow sample of the
+  // shared machine on either side moved the ratio by a third.
+  const readSamples = Math.max(iterations, 9);
   const read: number[] = [];
   const parse: number[] = [];
   const getText: number[] = [];
   const check: number[] = [];
   const cachedRead: number[] = [];
-  for (let i = -warmUps; i < iterations; i += 1) {
+  for (let i = -warmUps; i < readSamples; i += 1) {
     const text = i % 2 === 0 ? textA : textB;
     localLearningStorage.setText(`${storageKeyPrefix}words`, text);
     await pause();
-    let parsed: unknown;
-    const p = time(() => (parsed = JSON.parse(text)));
-    await pause();
+    // The read and its floor take turns going first, so what the first leaves to the collector weighs on both alike.
     let value: unknown;
-    const r = time(() => (value = readStored("words", [])));
+    let p: number;
+    let r: number;
+    if (i % 2 === 0) {
+      p = time(() => JSON.parse(text));
+      await pause();
+      r = time(() => (value = readStored("words", [])));
+    } else {
+      r = time(() => (value = readStored("words", [])));
+      await pause();
+      p = time(() => JSON.parse(text));
+    }
     const c = time(() => readStored("words", []));
     const g = time(() => localLearningStorage.getText(`${storageKeyPrefix}words`));
-    const k = time(() => isValidStoredField("words", parsed));
+    const k = time(() => isValidStoredField("words", value));
     if (!Array.isArray(value) || value.length !== entries) throw new Error("the word book did not read back");
     if (i < 0) continue;
     parse.push(p);
