@@ -1,10 +1,11 @@
 // The study record list: every stored learning event, newest first, ten at a time and twenty more per tap, each leading back to its module.
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { useStoreMembers } from "../../../core/store";
 import { translateUi } from "../../../core/texts/phraseLookup";
 import { firstRecordCount, moreRecordCount, recordDuration, recordHomeRoute, recordResult, recordTime, sortStudyRecords } from "./studyRecords";
 
-export function RecentRecordsList() {
+// Redrawn for its own members only: the learn tab above it redraws for every new summary (every grade, every event).
+export const RecentRecordsList = memo(function RecentRecordsList() {
   const { events, lang, B, push } = useStoreMembers("events", "lang", "B", "push");
   const [shown, setShown] = useState(firstRecordCount);
   const sorted = useMemo(() => sortStudyRecords(events), [events]);
@@ -55,4 +56,4 @@ export function RecentRecordsList() {
       )}
     </section>
   );
-}
+});

@@ -1,5 +1,5 @@
 // The daily foundation-word recall: today's progress, one gap sentence at a time, the judged answer, and the learning rewards.
-import { useEffect, useRef, useState, type FormEvent } from "react";
+import { memo, useEffect, useRef, useState, type FormEvent } from "react";
 import { ApiError, requestApi } from "../../../core/requestApi";
 import { getSessionToken, subscribeSessionChanged } from "../../../core/session";
 import { useStoreMembers } from "../../../core/store";
@@ -33,7 +33,8 @@ function replyOrFail<T>(read: T | null): T {
 
 const ignoreRewardChange = () => undefined;
 
-export function FoundationRecallCard() {
+// Redrawn for its own members only: the learn tab above it redraws for every new summary (every grade, every event).
+export const FoundationRecallCard = memo(function FoundationRecallCard() {
   const { B, lang } = useStoreMembers("B", "lang");
   const [expanded, setExpanded] = useState(false);
   const [opened, setOpened] = useState(false);
@@ -259,4 +260,4 @@ export function FoundationRecallCard() {
       )}
     </section>
   );
-}
+});
