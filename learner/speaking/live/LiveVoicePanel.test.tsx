@@ -207,6 +207,35 @@ describe("a call pressed before its code is here", () => {
     expect(onActive.mock.calls).toEqual([[true]]);
   });
 
+  it.each([
+    ["the phone app goes to the background", (phone: ReturnType<typeof withFakePhone>) => phone.control.fireAppState?.(false)],
+    [
+      "the page is hidden",
+      () => {
+        vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+        document.dispatchEvent(new Event("visibilitychange"));
+      },
+    ],
+  ])("opens no call when %s while the code is on its way", async (_case, leave) => {
+    const shipped = await liveLinkCode.load();
+    let arrive: (code: LiveLinkCode) => void = () => undefined;
+    restore = liveLinkCode.replaceLoader(() => new Promise((resolve) => (arrive = resolve)));
+    const phone = withFakePhone();
+    try {
+      const { onActive } = mount();
+      fireEvent.click(button("开始语音连线"));
+      act(() => leave(phone));
+      await act(async () => arrive(shipped));
+      expect(links.made).toHaveLength(0);
+      expect(onActive).not.toHaveBeenCalled();
+      expect(statusText()).toBe("已切到后台，连线已结束");
+      expect((button("开始语音连线") as HTMLButtonElement).disabled).toBe(false);
+    } finally {
+      phone.restore();
+      vi.restoreAllMocks();
+    }
+  });
+
   it("reports a code that could not be fetched, and a second press fetches it again and calls", async () => {
     const shipped = await liveLinkCode.load();
     let fetches = 0;

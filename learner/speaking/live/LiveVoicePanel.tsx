@@ -1,7 +1,7 @@
 // The live voice call inside the scenario chat: start, mute and hang up, the link's status and the last lines as captions.
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { stopAllMedia } from "../../../core/audio";
-import { onAppActive } from "../../../core/audio/attention";
+import { onAppActive, onPageVisibility } from "../../../core/audio/attention";
 import { machineryLoadFailedMessage } from "../../../core/machinery";
 import { stopModelVoice } from "../../../core/modelVoice/modelVoice";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
@@ -42,6 +42,9 @@ export function LiveVoicePanel({ scenario, history, disabled, onActive, onFinish
   const [preparing, setPreparing] = useState(false);
   const link = useRef<LiveVoiceLink | null>(null);
   const mounted = useRef(false);
+  // A press waiting for the call's code, and whether the app or page went to the background meanwhile: a call that
+  // was under way would have ended then, so one still waiting must not open the microphone once the code is here.
+  const waiting = useRef<{ left: boolean } | null>(null);
   // A call ends long after the render that started it; its end reaches the chat's callbacks of now.
   const latest = useRef({ onActive, onFinish, disabled });
   useLayoutEffect(() => {
@@ -52,10 +55,16 @@ export function LiveVoicePanel({ scenario, history, disabled, onActive, onFinish
     mounted.current = true;
     liveLinkCode.load().catch(() => undefined);
     const offApp = onAppActive((isActive) => {
+      if (isActive) return;
+      if (waiting.current !== null) waiting.current.left = true;
       // A link exists only once its code is here.
-      if (!isActive) link.current?.stop(liveLinkCode.current()?.liveTexts.background);
+      link.current?.stop(liveLinkCode.current()?.liveTexts.background);
+    });
+    const offPage = onPageVisibility((hidden) => {
+      if (hidden && waiting.current !== null) waiting.current.left = true;
     });
     return () => {
+      offPage();
       // Gone first, so the end of this call hands nothing back to a chat that is leaving.
       mounted.current = false;
       offApp();
@@ -74,14 +83,19 @@ export function LiveVoicePanel({ scenario, history, disabled, onActive, onFinish
     }
     setPreparing(true);
     setStatus(preparingNote);
+    const wait = { left: false };
+    waiting.current = wait;
     liveLinkCode.load().then(
       (arrived) => {
+        if (waiting.current === wait) waiting.current = null;
         if (!mounted.current) return;
         setPreparing(false);
         if (latest.current.disabled) setStatus(invitation);
+        else if (wait.left) setStatus(arrived.liveTexts.background);
         else call(arrived);
       },
       () => {
+        if (waiting.current === wait) waiting.current = null;
         if (!mounted.current) return;
         setPreparing(false);
         setStatus(machineryLoadFailedMessage);
