@@ -62,6 +62,25 @@ describe("the machinery's readiness", () => {
     }
   });
 
+  it("announces nothing for a request cancelled while the code that then failed was on its way", async () => {
+    await machineryReady();
+    let fail: () => void = () => undefined;
+    restore = replaceMachineryLoader(() => new Promise((_, reject) => (fail = () => reject(new TypeError("Failed to fetch")))));
+    const announced: string[] = [];
+    const listen = (event: Event) => announced.push(String((event as CustomEvent<unknown>).detail));
+    window.addEventListener("fanyu-ai-status", listen);
+    try {
+      const cancel = new AbortController();
+      const asked = requestAiText("dictionary", "system", "word", 300, { signal: cancel.signal });
+      cancel.abort();
+      fail();
+      await expect(asked).resolves.toBeUndefined();
+      expect(announced).toEqual([]);
+    } finally {
+      window.removeEventListener("fanyu-ai-status", listen);
+    }
+  });
+
   it("rejects a failed fetch with the learner's text, never the browser's, and fetches again on the next call", async () => {
     const shipped = await machineryReady();
     let fetches = 0;

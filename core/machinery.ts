@@ -45,7 +45,8 @@ export const requestAiText: RequestAiText = (...args) => {
   return machineryReady().then(
     (arrived) => arrived.requestAiText(...args),
     () => {
-      announceAiStatus(machineryLoadFailedMessage);
+      // Like every AI request, one the caller cancelled meanwhile fails quietly.
+      if (args[4]?.signal?.aborted !== true) announceAiStatus(machineryLoadFailedMessage);
       return undefined;
     },
   );
