@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { listEntrySpan, listEntryStarts, listTextAfterStep } from "./listText";
 import { noteListChange, type ListChange } from "../listChanges";
 import { seededRandom, pick, int, type Random } from "../seededRandom";
-import { readStored, storageKeyPrefix, writeStored } from "./storedState";
+import { readStored, runStorageTransaction, storageKeyPrefix, writeStored } from "./storedState";
 import { inBrowser, resetStorageForTests } from "./storageTestSupport";
 
 afterEach(() => {
@@ -108,6 +108,54 @@ describe("the text of a list after a noted step", () => {
     }
   });
 
+  it("is exactly the serialisation of the whole list for entries that a list serialises oddly, over seeded steps", () => {
+    // Values with no text (read as null in a list), holes, numbers JSON cannot hold, texts of dates nested in entries,
+    // a value serialising itself without regard to its place, and one entry object standing at several places.
+    const odd = (): unknown[] => [undefined, () => 1, Symbol("s"), NaN, Infinity, -0, 1e21, 5e-7, new Date(0), { d: new Date(5) }, { u: undefined, f: () => 1 }, [undefined, () => 2, NaN], "\ud800", { toJSON: () => 3 }];
+    const entry = (random: Random, from: readonly unknown[]): unknown => {
+      const r = random();
+      if (r < 0.3 && from.length > 0) return from[int(random, from.length)];
+      return r < 0.6 ? pick(random, odd()) : { w: `w${int(random, 99)}`, x: pick(random, odd()) };
+    };
+    let made = 0;
+    for (let seed = 1; seed <= 200; seed += 1) {
+      const random = seededRandom(seed);
+      let list: unknown[] = Array.from({ length: int(random, 30) + 1 }, () => entry(random, []));
+      let text = JSON.stringify(list);
+      let starts: Int32Array | null = null;
+      for (let step = 0; step < 16; step += 1) {
+        let next: unknown[];
+        if (random() < 0.5) {
+          const count = int(random, 3) + 1;
+          const kept = random() < 0.3 ? int(random, list.length + 1) : list.length;
+          next = [...Array.from({ length: count }, () => entry(random, list)), ...list.slice(0, kept)];
+          if (random() < 0.2) delete next[int(random, count)];
+          noteListChange(next, { kind: "prepend", from: list, count });
+        } else {
+          const indices = Array.from({ length: int(random, 3) + 1 }, () => int(random, list.length));
+          next = [...list];
+          for (const i of indices) {
+            if (random() < 0.15) delete next[i];
+            else next[i] = entry(random, list);
+          }
+          noteListChange(next, { kind: "replace", from: list, indices });
+        }
+        const result = listTextAfterStep(next, list, text, starts);
+        const whole = JSON.stringify(next);
+        if (result !== undefined) {
+          made += 1;
+          expect(result.text, `seed ${seed}, step ${step}`).toBe(whole);
+          if (result.starts) expect([...result.starts], `seed ${seed}, step ${step}`).toEqual([...listEntryStarts(whole, next.length)!]);
+        }
+        list = next;
+        text = result?.text ?? whole;
+        starts = result?.starts ?? (random() < 0.5 ? listEntryStarts(whole, next.length) : null);
+      }
+    }
+    // Most steps are made from the text, so the comparison is not passed by refusing them.
+    expect(made).toBeGreaterThan(1600);
+  });
+
   it("is made for the store's ordinary steps, so the whole list is not serialised again", () => {
     const from = Array.from({ length: 50 }, (_, i) => ({ w: `w${i}`, zh: "词" }));
     const text = JSON.stringify(from);
@@ -200,5 +248,64 @@ describe("writing the word book and the events after the store's steps", () => {
     }
     // The first write after each text of another tab serialises the whole list; the others are made from the last text.
     expect(stringifiedWhole).toBe(5);
+  });
+
+  it("stores exactly the serialisation of each new list through failed writes, steps from older lists, restores and wipes", async () => {
+    inBrowser();
+    const key = `${storageKeyPrefix}words`;
+    const outcomes = { written: 0, failed: 0 };
+    for (let seed = 1; seed <= 20; seed += 1) {
+      window.localStorage.clear();
+      const random = seededRandom(seed);
+      let serial = 0;
+      const word = () => ({ w: `w${(serial += 1)}`, ipa: "", zh: pick(random, ["词", 'a"b', "\\"]), src: "read", prof: int(random, 4) });
+      window.localStorage.setItem(key, JSON.stringify(Array.from({ length: 40 }, word)));
+      // Lists a caller may still hold from earlier steps, written or not.
+      const held: unknown[][] = [];
+      for (let step = 0; step < 100; step += 1) {
+        const r = random();
+        if (r < 0.05) {
+          window.localStorage.removeItem(key);
+          continue;
+        }
+        if (r < 0.12) {
+          // A restore or a sync writes the key itself: a longer list, the very text it holds, or a text of the same
+          // length with one entry's figure changed.
+          const kind = int(random, 3);
+          await runStorageTransaction(() => {
+            const list = readStored("words") ?? [];
+            const at = int(random, Math.max(1, list.length));
+            const changed = list.map((e, i) => (i === at ? { ...e, prof: (e.prof + 1) % 4 } : e));
+            const text = kind === 0 ? JSON.stringify([word(), ...list]) : kind === 1 ? (window.localStorage.getItem(key) ?? "[]") : JSON.stringify(changed);
+            window.localStorage.setItem(key, text);
+          });
+          continue;
+        }
+        const full = random() < 0.15;
+        const fromHeld = random() < 0.15 && held.length > 0;
+        if (full) vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+          throw new DOMException("full", "QuotaExceededError");
+        });
+        let next: unknown[] = [];
+        const outcome = writeStored("words", [], (current) => {
+          const list = (fromHeld ? pick(random, held) : current) as unknown[];
+          const at = int(random, Math.max(1, list.length));
+          const other = (at * 7) % Math.max(1, list.length);
+          next =
+            list.length === 0 || random() < 0.5
+              ? noted([word(), ...list.slice(0, random() < 0.2 ? list.length - 1 : list.length)], { kind: "prepend", from: list, count: 1 })
+              : noted(list.map((e, i) => (i === at || i === other ? { ...(e as object), prof: 0 } : e)), { kind: "replace", from: list, indices: [at, other] });
+          return next as never;
+        });
+        vi.restoreAllMocks();
+        held.push(next);
+        if (outcome === "written" || outcome === "failed") outcomes[outcome] += 1;
+        if (outcome === "written") expect(window.localStorage.getItem(key), `seed ${seed}, step ${step}`).toBe(JSON.stringify(next));
+        // What readers get is what the stored text gives.
+        expect(JSON.stringify(readStored("words")), `seed ${seed}, step ${step}`).toBe(window.localStorage.getItem(key) ?? "[]");
+      }
+    }
+    expect(outcomes.failed).toBeGreaterThan(50);
+    expect(outcomes.written).toBeGreaterThan(500);
   });
 });
