@@ -298,6 +298,19 @@ describe("when the loop's code arrives after the first screen", () => {
     expect([fetches, runTimes()]).toEqual([2, [62]]);
   });
 
+  it("mounts once another action's fetch brings the code after its own fetch failed", async () => {
+    const code = await machineryReady();
+    let fetches = 0;
+    restore = replaceMachineryLoader(() => (++fetches === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(code)));
+    mount();
+    await advance(60_000);
+    expect([fetches, sync.runs.length]).toEqual([1, 0]);
+    // A backup pressed on the account screen, say, fetches the code while the learner stays eligible.
+    await act(async () => void (await machineryReady()));
+    await advance(2_000);
+    expect([fetches, runTimes()]).toEqual([2, [62]]);
+  });
+
   it("fetches again when the device comes back online after a failed fetch", async () => {
     const code = await machineryReady();
     let fetches = 0;

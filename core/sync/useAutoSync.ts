@@ -1,6 +1,6 @@
 // The hook the workspace shell mounts once: runs automatic sync in quiet moments and hands its problems to the toast.
 import { useEffect, useRef } from "react";
-import { loadedMachinery, machineryReady, type Machinery } from "../machinery";
+import { loadedMachinery, machineryReady, machinerySource, type Machinery } from "../machinery";
 import type { AutoSyncLoop } from "./autoSyncLoop";
 
 export { useAutoSyncStatus, autoSyncStatusStore, type AutoSyncStatus } from "./autoSyncStatus";
@@ -10,8 +10,8 @@ export { useAutoSyncStatus, autoSyncStatusStore, type AutoSyncStatus } from "./a
  * `onAttention`: shows a text to the learner (the store's toast).
  *
  * The loop's code comes with the machinery fetched after the first screen: the loop mounts the moment it is here
- * (at once when it already is), and a failed fetch is tried again the next time the learner reaches home or the
- * device comes back online.
+ * (at once when it already is, or whenever another action's fetch brings it), and a failed fetch is tried again the
+ * next time the learner reaches home or the device comes back online.
  */
 export function useAutoSync(eligible: boolean, onAttention: (text: string) => void): void {
   const attention = useRef(onAttention);
@@ -45,8 +45,14 @@ export function useAutoSync(eligible: boolean, onAttention: (text: string) => vo
     // A fetch that failed with the connection is tried again once the device is back online.
     const online = () => start.current();
     window.addEventListener("online", online);
+    // After a failed fetch of its own, the code may still arrive through another action's fetch.
+    const offArrival = machinerySource.subscribe(() => {
+      const code = loadedMachinery();
+      if (code !== null) mountLoop(code);
+    });
     return () => {
       mounted = false;
+      offArrival();
       window.removeEventListener("online", online);
       start.current = () => undefined;
       current?.unmount();
