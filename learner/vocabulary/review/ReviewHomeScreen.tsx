@@ -1,5 +1,5 @@
 // The review home: how many words are due, every word of the word book with its proficiency, and the start of a review run.
-import { useDeferredValue, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { useStoreMembers } from "../../../core/store";
 import { ActionButton, Card, DarkCard, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import { WordbookRow } from "../wordbook/WordbookRow";
@@ -7,15 +7,23 @@ import { dueWords } from "../wordbook/wordbookFilter";
 import "../wordbook/wordbook.css";
 import "./review.css";
 
-// Rows drawn with the screen itself; the rest follow in a background render, so the figures and the start button show
-// at once although the rows of a year's word book (10,000) take a phone seconds to build.
+// Rows drawn with the screen itself, then a step more in each later task: the figures and the start button show at
+// once, and no single commit builds a year's word book (10,000 rows hold a phone's page for seconds when put in
+// together), so a tap between two steps is answered at once.
 const firstRows = 60;
+const rowsPerStep = 100;
 
 export function ReviewHomeScreen() {
   // `learner` changes when the due count could, so the figures follow the store's clock.
   const { wb, B, push, pop } = useStoreMembers("wb", "B", "push", "pop", "learner");
-  const [openingRows] = useState(() => wb.slice(0, firstRows));
-  const rows = useDeferredValue(wb, openingRows);
+  const [shown, setShown] = useState(firstRows);
+  const more = shown < wb.length;
+  useEffect(() => {
+    if (!more) return;
+    const step = window.setTimeout(() => startTransition(() => setShown((count) => count + rowsPerStep)), 0);
+    return () => window.clearTimeout(step);
+  }, [more, shown]);
+  const rows = more ? wb.slice(0, shown) : wb;
   const due = dueWords(wb).length;
   return (
     <StackScreen label="复习首页">

@@ -1,5 +1,5 @@
 // The review home and the review run against the real store: due words and their order, family and root runs, response times, gradable words and skips, the result and the learning events.
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installVisibility, setPageHidden } from "../../../core/audio/hookTestSupport";
@@ -84,6 +84,16 @@ describe("the review home", () => {
     expect(screen.getAllByRole("listitem")).toHaveLength(3);
     press(button("开始复习 · 2 词"));
     expect(lastPushedRoute()).toEqual({ k: "reviewRun" });
+  });
+
+  it("shows a long book's figures at once and then every row, in word-book order", async () => {
+    const words = Array.from({ length: 245 }, (_, i) => `zzq${String(i).padStart(3, "0")}`);
+    seedWordBook(words.map(later));
+    renderInStore(<ReviewHomeScreen />);
+    expect(screen.getByText("已背过 245 词")).toBeInTheDocument();
+    await waitFor(() => expect(screen.getAllByRole("listitem")).toHaveLength(245));
+    const shownWords = screen.getAllByRole("listitem").map((row) => words.find((w) => row.textContent?.includes(w)));
+    expect(shownWords).toEqual(words);
   });
 });
 
