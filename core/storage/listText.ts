@@ -18,6 +18,13 @@ function escaped(text: string, at: number): boolean {
   return slashes % 2 === 1;
 }
 
+/** Where the text opened by the quote at `open` ends, or -1 when it does not. */
+function closingQuote(text: string, open: number): number {
+  let close = text.indexOf('"', open + 1);
+  while (close > 0 && escaped(text, close)) close = text.indexOf('"', close + 1);
+  return close;
+}
+
 /**
  * Where entry `index` of a compact serialised list of `length` entries starts and ends (end exclusive), walking from
  * whichever end of the text is nearer, so only the entries on that side are walked (the others are not counted);
@@ -37,8 +44,7 @@ function spanFromStart(text: string, index: number): { start: number; end: numbe
   for (let i = 1; i < last; i += 1) {
     const c = text.charCodeAt(i);
     if (c === quote) {
-      let close = text.indexOf('"', i + 1);
-      while (close > 0 && escaped(text, close)) close = text.indexOf('"', close + 1);
+      const close = closingQuote(text, i);
       if (close < 0) return null;
       i = close;
     } else if (c === openBrace || c === openBracket) {
@@ -116,8 +122,7 @@ export function listEntryStarts(text: string, length: number): Int32Array | null
   for (let i = 1; i < last; i += 1) {
     const c = text.charCodeAt(i);
     if (c === quote) {
-      let close = text.indexOf('"', i + 1);
-      while (close > 0 && escaped(text, close)) close = text.indexOf('"', close + 1);
+      const close = closingQuote(text, i);
       if (close < 0) return null;
       i = close;
     } else if (c === openBrace || c === openBracket) {

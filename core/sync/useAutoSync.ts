@@ -1,6 +1,6 @@
 // The hook the workspace shell mounts once: runs automatic sync in quiet moments and hands its problems to the toast.
 import { useEffect, useRef } from "react";
-import { loadedMachinery, machineryReady, machinerySource, type Machinery } from "../machinery";
+import { loadedMachinery, machinerySource, startMachinery } from "../machinery";
 import type { AutoSyncLoop } from "./autoSyncLoop";
 
 export { useAutoSyncStatus, autoSyncStatusStore, type AutoSyncStatus } from "./autoSyncStatus";
@@ -25,33 +25,25 @@ export function useAutoSync(eligible: boolean, onAttention: (text: string) => vo
 
   useEffect(() => {
     let current: AutoSyncLoop | null = null;
-    let mounted = true;
-    let fetching = false;
-    const mountLoop = (code: Machinery) => {
-      if (!mounted || current !== null) return;
+    const mountWhenHere = () => {
+      const code = loadedMachinery();
+      if (code === null || current !== null) return;
       current = new code.AutoSyncLoop((text) => attention.current(text));
       loop.current = current;
       current.mount();
       current.setEligible(isEligible.current);
     };
+    // The code arrives through this hook's own fetch or through any other action's; the fetch is shared.
+    const offArrival = machinerySource.subscribe(mountWhenHere);
     start.current = () => {
-      if (current !== null || fetching) return;
-      const code = loadedMachinery();
-      if (code !== null) return mountLoop(code);
-      fetching = true;
-      machineryReady().then(mountLoop, () => undefined).finally(() => (fetching = false));
+      if (current === null) startMachinery();
     };
+    mountWhenHere();
     start.current();
     // A fetch that failed with the connection is tried again once the device is back online.
     const online = () => start.current();
     window.addEventListener("online", online);
-    // After a failed fetch of its own, the code may still arrive through another action's fetch.
-    const offArrival = machinerySource.subscribe(() => {
-      const code = loadedMachinery();
-      if (code !== null) mountLoop(code);
-    });
     return () => {
-      mounted = false;
       offArrival();
       window.removeEventListener("online", online);
       start.current = () => undefined;
