@@ -54,11 +54,34 @@ function isAreaName(name) {
   return !["ts", "tsx", "js"].some((ext) => existsSync(`${path}.${ext}`));
 }
 
+/** The console's own folders; every other folder of console/ is a section. */
+const consoleFrame = new Set(["shell", "kit", "access"]);
+
+/** The assembly point, the one file that may import the sections' index.ts. */
+const consoleAssembly = "console/shell/consoleSections.ts";
+
+/** Whether console/<name> is a folder (a section, the frame or the kit) rather than one of console/'s own files. */
+function isConsoleFolder(name) {
+  const path = resolve(projectRoot, "console", name);
+  if (existsSync(path)) return statSync(path).isDirectory();
+  return !["ts", "tsx", "js", "css", "html"].some((ext) => existsSync(`${path}.${ext}`)) && !/\.\w+$/.test(name);
+}
+
+/** The console part a root-relative path under console/ belongs to: the frame, the kit, access, a section or a top file. */
+function consolePlaceOf(parts) {
+  if (parts.length < 2 || (parts.length === 2 && !isConsoleFolder(parts[1]))) return { layer: "console", part: null };
+  const name = parts[1];
+  const inner = parts.slice(2).join("/");
+  if (consoleFrame.has(name)) return { layer: "console", part: name, inner };
+  return { layer: "console", part: "section", section: name, inner };
+}
+
 /** The layer a root-relative path belongs to, with the learner area where there is one. */
 function placeOf(path) {
   const parts = path.split("/");
   const top = parts[0];
-  if (top === "core" || top === "shared" || top === "console") return { layer: top };
+  if (top === "console") return consolePlaceOf(parts);
+  if (top === "core" || top === "shared") return { layer: top };
   if (top === "app") return { layer: "app" };
   if (top !== "learner" || parts.length < 2) return { layer: null };
   if (parts.length === 2 && !isAreaName(withoutExtension(parts[1]))) return { layer: "learner", area: null };
@@ -101,8 +124,10 @@ function layerFault(from, fromPlace, target) {
       if (to.layer === "shared") return null;
       return { fence: "shared", rule: "shared/ imports only shared/", why: "both applications load it, so it depends on neither" };
     case "console":
-      if (to.layer === "console" || to.layer === "shared") return null;
-      return { fence: "console", rule: "console/ imports only console/ and shared/", why: "the console is its own application and shares only shared/ with the learner's" };
+      if (to.layer !== "console" && to.layer !== "shared") {
+        return { fence: "console", rule: "console/ imports only console/ and shared/", why: "the console is its own application and shares only shared/ with the learner's" };
+      }
+      return consoleFault(from, fromPlace, to);
     case "learner": {
       if (to.layer === "core" || to.layer === "shared") return null;
       if (to.layer === "learner" && (to.area === null || to.area === fromPlace.area || isIndex(to))) return null;
@@ -132,6 +157,60 @@ function layerFault(from, fromPlace, target) {
         why: "the sync worker must load no screen",
       };
     }
+    default:
+      return null;
+  }
+}
+
+/** Why a console file may not import another console file, or null when it may. */
+function consoleFault(from, fromPlace, to) {
+  if (to.layer === "shared") return null;
+  const section = (place) => `console/${place.section}`;
+  switch (fromPlace.part) {
+    case "section":
+      if (to.part === "kit" || (to.part === "section" && to.section === fromPlace.section)) return null;
+      return {
+        fence: "console section",
+        from: section(fromPlace),
+        to: to.part === "section" ? section(to) : to.part === null ? "console" : `console/${to.part}`,
+        rule: "a console section imports its own files, console/kit/ and shared/",
+        why:
+          to.part === "section"
+            ? "each section declares itself in its index.ts for the shell's assembly, so sections never lean on each other's files (what two sections share belongs in console/kit/)"
+            : "the shell hands a section everything it needs as props, and what sections share lives in console/kit/",
+      };
+    case "kit":
+      if (to.part === "kit") return null;
+      return {
+        fence: "console kit",
+        from: "console/kit",
+        to: to.part === "section" ? section(to) : to.part === null ? "console" : `console/${to.part}`,
+        rule: "console/kit/ imports only itself and shared/",
+        why: "every section and the shell build on the kit, so it knows none of them",
+      };
+    case "access":
+      if (to.part === "access" || to.part === "kit") return null;
+      // Tests of the access pages drive them with the shell's real session and request function.
+      if (isTest(from) && to.part === "shell") return null;
+      return {
+        fence: "console access",
+        from: "console/access",
+        to: to.part === "section" ? section(to) : `console/${to.part ?? ""}`.replace(/\/$/, ""),
+        rule: "console/access/ imports its own files, console/kit/ and shared/",
+        why: "the access pages stand before any session and any section",
+      };
+    case "shell":
+      if (to.part !== "section") return null;
+      // Tests beside the shell run the assembled console, so they may reach into a section (its test support, a mocked file).
+      if (isTest(from)) return null;
+      if (from === consoleAssembly && isIndex(to)) return null;
+      return {
+        fence: "console shell",
+        from: "console/shell",
+        to: section(to),
+        rule: `a section only through its index.ts, and only at the assembly point ${consoleAssembly}`,
+        why: "the shell draws the sections from their declarations, so adding a section or a panel never means editing the frame",
+      };
     default:
       return null;
   }

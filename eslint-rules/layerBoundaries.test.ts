@@ -33,6 +33,22 @@ describe("layer boundaries", () => {
     ["learner/profile/x.ts", 'import { a } from "../../standin/server";\nexport const b = a;\n', "area fence"],
     ["app/syncWorker.ts", 'import { a } from "../learner/vocabulary";\nexport const b = a;\n', "worker fence: app/ may not import from learner/"],
     ["app/x.ts", 'import { a } from "../learner/reading/books/y";\nexport const b = a;\n', "worker fence"],
+    [
+      "console/alerts/x.ts",
+      'import { a } from "../costs/costCsv";\nexport const b = a;\n',
+      "console section fence: console/alerts/ may not import from console/costs/ (a console section imports its own files, console/kit/ and shared/)",
+    ],
+    // Not even another section's index: sections share through the kit, never through each other.
+    ["console/users/deep/x.tsx", 'import { costsSection } from "../../costs";\nexport const b = costsSection;\n', "console section fence: console/users/ may not import from console/costs/"],
+    ["console/growth/x.ts", 'import type { A } from "../rooms/index";\nexport type B = A;\n', "console section fence: console/growth/ may not import from console/rooms/"],
+    ["console/content/x.ts", 'import { idleGuard } from "../shell/leaveGuard";\nexport const b = idleGuard;\n', "console section fence: console/content/ may not import from console/shell/"],
+    ["console/team/x.ts", 'import { a } from "../access/timeLimit";\nexport const b = a;\n', "console section fence: console/team/ may not import from console/access/"],
+    ["console/kit/x.ts", 'import { a } from "../overview/OverviewMetricCards";\nexport const b = a;\n', "console kit fence: console/kit/ may not import from console/overview/ (console/kit/ imports only itself and shared/)"],
+    ["console/kit/x.ts", 'import { a } from "../shell/staffSession";\nexport const b = a;\n', "console kit fence: console/kit/ may not import from console/shell/"],
+    ["console/shell/Workspace.tsx", 'import { a } from "../costs/CostView";\nexport const b = a;\n', "console shell fence: console/shell/ may not import from console/costs/ (a section only through its index.ts, and only at the assembly point console/shell/consoleSections.ts)"],
+    ["console/shell/ConsoleShell.tsx", 'import { usersSection } from "../users";\nexport const b = usersSection;\n', "console shell fence: console/shell/ may not import from console/users/"],
+    ["console/shell/consoleSections.ts", 'import { a } from "../users/userManagement";\nexport const b = a;\n', "console shell fence"],
+    ["console/access/x.ts", 'import { a } from "../shell/staffSession";\nexport const b = a;\n', "console access fence: console/access/ may not import from console/shell/"],
   ])("refuses %s reaching past its fence", async (file, code, message) => {
     const [error] = await boundaryErrors(file, code);
     expect(error).toContain(message);
@@ -67,7 +83,14 @@ describe("layer boundaries", () => {
 
   it.each([
     // A component file, so that the package import is judged by the layer fences alone.
-    ["console/shell/x.tsx", 'import { a } from "../../shared/y";\nimport { b } from "../analytics/z";\nimport React from "react";\nexport const c = [a, b, React];\n'],
+    ["console/shell/x.tsx", 'import { a } from "../../shared/y";\nimport { b } from "../kit/z";\nimport React from "react";\nexport const c = [a, b, React];\n'],
+    ["console/shell/consoleSections.ts", 'import { a } from "../overview";\nimport { b } from "../rooms/index";\nimport { c } from "../kit/consoleSection";\nexport const d = [a, b, c];\n'],
+    ["console/shell/x.test.tsx", 'import { a } from "../costs/downloadCostCsv";\nexport const b = a;\n'],
+    ["console/costs/x.tsx", 'import { a } from "./CostView";\nimport { b } from "../kit/periodModel";\nimport { c } from "../../shared/SupportDesk";\nimport "../kit/statistics.css";\nexport const d = [a, b, c];\n'],
+    ["console/kit/x.ts", 'import { a } from "./adminApi";\nimport { b } from "../../shared/recordShape";\nexport const c = [a, b];\n'],
+    ["console/access/x.ts", 'import { a } from "../kit/adminApi";\nexport const b = a;\n'],
+    ["console/access/x.test.ts", 'import { a } from "../shell/staffSession";\nexport const b = a;\n'],
+    ["console/main.tsx", 'import { a } from "./shell/mountConsole";\nexport const b = a;\n'],
     ["shared/x.ts", 'import { a } from "./y";\nexport const b = a;\n'],
     ["learner/profile/x.ts", 'import { a } from "../../core/platform";\nimport { b } from "../../shared/y";\nexport const c = [a, b];\n'],
     ["learner/reading/x.ts", 'import { a } from "../profile";\nimport { b } from "../vocabulary/index";\nimport { c } from "../speaking/index.ts";\nimport { d } from "./deep/y";\nexport const e = [a, b, c, d];\n'],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createRequestAdminApi, createStaffSessionStore } from "../shell/staffSession";
-import * as saving from "../shell/saveTextFile";
+import * as saving from "../kit/saveTextFile";
 import { stubAccessFetch, type Reply } from "./accessTestSupport";
 import { AccountSecurityPage } from "./AccountSecurityPage";
 

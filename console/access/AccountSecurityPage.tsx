@@ -2,9 +2,9 @@
 import "./access.css";
 import { useEffect, useRef, useState, type FormEvent } from "react";
 import { isListOf, isPlainRecord, isWholeCount } from "../../shared/recordShape";
-import { OneTimeCodeField } from "../shell/OneTimeCodeField";
-import { saveTextFile } from "../shell/saveTextFile";
-import { adminApiTexts, type AdminApi } from "../shell/staffSession";
+import { OneTimeCodeField } from "../kit/OneTimeCodeField";
+import { saveTextFile } from "../kit/saveTextFile";
+import { adminApiTexts, type AdminApi } from "../kit/adminApi";
 import { recoveryCodeFileName, recoveryCodeFileText, recoveryCodeFileType } from "./recoveryCodeFile";
 import { useAccessAction } from "./useAccessAction";
 

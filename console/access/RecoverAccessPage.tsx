@@ -1,7 +1,7 @@
 // Page for recovering access with a recovery code: binds a new authenticator and ends every session of the account.
 import "./access.css";
 import { useState, type FormEvent } from "react";
-import { OneTimeCodeField } from "../shell/OneTimeCodeField";
+import { OneTimeCodeField } from "../kit/OneTimeCodeField";
 import { postAccessRequest } from "./accessRequest";
 import { generateTotpSecret } from "./totpSecret";
 import { useAccessAction } from "./useAccessAction";

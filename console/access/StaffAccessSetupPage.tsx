@@ -1,8 +1,8 @@
 // Page for a staff access link (first owner or invitation): checks the link, sets the password, binds the authenticator and creates the account.
 import "./access.css";
 import { useEffect, useState, type FormEvent } from "react";
-import { consoleRoleTable, isStaffRole } from "../shell/consoleRoles";
-import { OneTimeCodeField } from "../shell/OneTimeCodeField";
+import { consoleRoleTable, isStaffRole } from "../kit/consoleRoles";
+import { OneTimeCodeField } from "../kit/OneTimeCodeField";
 import { AccessRequestError, postAccessRequest } from "./accessRequest";
 import { formatExpiryTime, readAccessInvitationPreview, watchExpiry, type AccessInvitationPreview } from "./accessLink";
 import { generateTotpSecret, totpProvisioningLink } from "./totpSecret";

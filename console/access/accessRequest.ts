@@ -1,6 +1,6 @@
 // Requests of the pages that work without a staff session (access links and recovery): sent straight to the service, never with a session token.
 import { isPlainRecord, type PlainRecord } from "../../shared/recordShape";
-import { adminApiTexts, parseReplyText, replyErrorText } from "../shell/staffSession";
+import { adminApiTexts, parseReplyText, replyErrorText } from "../kit/adminApi";
 import { timeLimit } from "./timeLimit";
 
 /** A refused or unreadable access request: the text to show, and whether the time limit ended it. */

@@ -1,6 +1,6 @@
 // The one-at-a-time submit of the access pages: busy and error text, a time limit, and nothing changed once the page is gone.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { adminApiTexts } from "../shell/staffSession";
+import { adminApiTexts } from "../kit/adminApi";
 import { timeLimit } from "./timeLimit";
 
 export interface AccessActionOptions<T> {

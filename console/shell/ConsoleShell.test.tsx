@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { costReply, overviewReply } from "./consoleStatisticsTestSupport";
-import type { ConsoleScreenProps } from "./sectionScreens";
+import { costReply, overviewReply } from "../kit/consoleStatisticsTestSupport";
+import type { ConsoleScreenProps } from "../kit/consoleSection";
 
-// Every section gets a probe screen that shows the props it was handed and reports to the guard on request.
-vi.mock("./sectionScreens", async () => {
+// Every section gets a probe panel that shows the props it was handed and reports to the guard on request.
+vi.mock("./consoleSections", async (importActual) => {
+  const actual = await importActual<typeof import("./consoleSections")>();
+  const { panel } = await import("../kit/consoleSection");
   const probe = (props: ConsoleScreenProps) => (
     <section aria-label="probe">
       <p>revision {props.revision}</p>
@@ -29,8 +31,13 @@ vi.mock("./sectionScreens", async () => {
       </button>
     </section>
   );
-  const keys = ["overview", "costs", "alerts", "admins", "subscriptions", "users", "growth", "study", "support", "content"];
-  return { consoleSectionScreens: Object.fromEntries(keys.map((k) => [k, probe])) };
+  const sections = actual.consoleSections.map((section) => ({ ...section, built: true, drawnWhile: () => true, panels: [panel(probe, (shell) => shell)] }));
+  return {
+    ...actual,
+    consoleSections: sections,
+    consoleSection: (key: string) => sections.find((section) => section.key === key)!,
+    sectionsForRole: (role: string) => sections.filter((section) => section.shownTo(role)),
+  };
 });
 
 const { ConsoleShell } = await import("./ConsoleShell");

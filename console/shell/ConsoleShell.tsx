@@ -4,10 +4,11 @@ import { AccountSecurityPage } from "../access/AccountSecurityPage";
 import { RecoverAccessPage } from "../access/RecoverAccessPage";
 import { StaffAccessSetupPage } from "../access/StaffAccessSetupPage";
 import { dropAccessHash, parseAccessHash } from "../access/readAccessHashToken";
-import type { ShellStatusLine } from "./consoleStatistics";
-import { consoleRoleFlags, consoleSection, landingSection, periodSections, sectionsForRole, type ConsoleSectionKey } from "./consoleSections";
+import type { ShellStatusLine } from "../kit/consoleStatistics";
+import { consoleRoleFlags, type ConsoleScreenProps, type ConsoleSectionKey } from "../kit/consoleSection";
+import { consoleSection, landingSection, sectionsForRole } from "./consoleSections";
 import { confirmLeave, idleGuard, type EditGuardState } from "./leaveGuard";
-import { PeriodBlock, type PeriodChange } from "./PeriodBlock";
+import { PeriodBlock, type PeriodChange } from "../kit/PeriodBlock";
 import {
   analyzeCostsBy,
   buildAttemptDetailsQuery,
@@ -17,12 +18,12 @@ import {
   initialPeriodModel,
   type CostFilterKey,
   type PeriodModel,
-} from "./periodModel";
-import { consoleSectionScreens, type ConsoleScreenProps } from "./sectionScreens";
+} from "../kit/periodModel";
+import { SectionPanels, SectionScreens } from "./SectionScreens";
 import { SignInPage, type SignInFields } from "./SignInPage";
-import { adminApiTexts, createRequestAdminApi, createStaffSessionStore, readSignInReply } from "./staffSession";
-import { TodayOverviewCard } from "./TodayOverviewCard";
-import { useConsoleStatistics } from "./useConsoleStatistics";
+import { adminApiTexts } from "../kit/adminApi";
+import { createRequestAdminApi, createStaffSessionStore, readSignInReply } from "./staffSession";
+import { useConsoleStatistics } from "../kit/useConsoleStatistics";
 import { Workspace } from "./Workspace";
 
 const messageOf = (failure: unknown) => (failure instanceof Error && failure.message !== "" ? failure.message : adminApiTexts.failed);
@@ -128,7 +129,6 @@ export function ConsoleShell() {
 
   const visible = sectionsForRole(admin.role);
   const current = consoleSection(section);
-  const Screens = consoleSectionScreens[section];
   const screenProps: ConsoleScreenProps = {
     api,
     revision,
@@ -137,6 +137,7 @@ export function ConsoleShell() {
     attemptDetailsQuery: buildAttemptDetailsQuery(periodModel),
     periodModel,
     onPeriodModelChange: setPeriodModel,
+    todayOverview,
     overview,
     snapshot,
     busy,
@@ -164,18 +165,13 @@ export function ConsoleShell() {
       head={
         current.shownTo(admin.role) && (
           <>
-            {section === "overview" && todayOverview && (
-              <TodayOverviewCard overview={todayOverview}>
-                {/* Today's receipts (todayReceiptsQuery, mode "today") for owner and finance. */}
-                {!consoleRoleFlags(admin.role).canReadBilling && <p className="console-note">今日付费与收款仅向财务及所有者账号开放。</p>}
-              </TodayOverviewCard>
-            )}
-            {periodSections.has(section) && <PeriodBlock model={periodModel} overview={overview} onChange={changePeriod} />}
+            <SectionPanels panels={current.head} shell={screenProps} />
+            {current.readsPeriod && <PeriodBlock model={periodModel} overview={overview} onChange={changePeriod} />}
           </>
         )
       }
     >
-      {current.shownTo(admin.role) && <Screens {...screenProps} />}
+      {current.shownTo(admin.role) && <SectionScreens section={current} shell={screenProps} />}
     </Workspace>
   );
 }

@@ -1,6 +1,6 @@
 // The staff sign-in page: e-mail, password and the authenticator's code.
 import { useState, type FormEvent } from "react";
-import { OneTimeCodeField } from "./OneTimeCodeField";
+import { OneTimeCodeField } from "../kit/OneTimeCodeField";
 
 export interface SignInFields {
   email: string;

@@ -1,6 +1,6 @@
 // The signed-in workspace: side navigation, header, section heading, the current section's screens and the footer.
 import type { ReactNode } from "react";
-import type { ConsoleSection, ConsoleSectionKey } from "./consoleSections";
+import type { ConsoleSection, ConsoleSectionKey } from "../kit/consoleSection";
 
 export interface WorkspaceProps {
   sections: ConsoleSection[];

@@ -1,10 +1,7 @@
 // The leave guard: unsaved or running work of the content desk holds section switches, the security page and sign-out.
+import type { EditGuardState } from "../kit/consoleSection";
 
-/** What the content desk reports to the shell. */
-export interface EditGuardState {
-  busy: boolean;
-  dirty: boolean;
-}
+export type { EditGuardState };
 
 export const idleGuard: EditGuardState = Object.freeze({ busy: false, dirty: false });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { AdminApiError, createRequestAdminApi, createStaffSessionStore, readSignInReply } from "./staffSession";
+import { AdminApiError } from "../kit/adminApi";
+import { createRequestAdminApi, createStaffSessionStore, readSignInReply } from "./staffSession";
 
 type Reply = { status: number; text: string } | Error;
 

@@ -1,6 +1,7 @@
 // The memory-only staff session and the console's request function, through which every console screen talks to the service.
 import { isPlainRecord } from "../../shared/recordShape";
-import type { StaffRole } from "./consoleRoles";
+import { AdminApiError, adminApiTexts, parseReplyText, replyErrorText, type AdminApi, type AdminRequestOptions } from "../kit/adminApi";
+import type { StaffRole } from "../kit/consoleRoles";
 
 export interface StaffSession {
   /** Bearer token from sign-in; empty means signed out. */
@@ -8,35 +9,6 @@ export interface StaffSession {
   /** The last signed-in staff member; kept after sign-out until the next sign-in, read only while signed in. */
   admin: { id: string; email: string; role: StaffRole | string };
 }
-
-/** A failed console request: the message to show and the reply's status. */
-export class AdminApiError extends Error {
-  override readonly name = "AdminApiError";
-  readonly status: number;
-
-  constructor(message: string, status: number) {
-    super(message);
-    this.status = status;
-  }
-}
-
-export interface AdminRequestOptions {
-  method?: string;
-  /** JSON text. */
-  body?: string;
-  /** Cancellation, possibly with a time limit; the function sets none of its own. */
-  signal?: AbortSignal;
-  headers?: Record<string, string>;
-}
-
-/** `requestAdminApi`: a path relative to /api/admin/ (may carry a query) -> the reply object. */
-export type AdminApi = <T = Record<string, unknown>>(path: string, options?: AdminRequestOptions) => Promise<T>;
-
-export const adminApiTexts = {
-  failed: "请求失败",
-  badReply: "服务响应格式错误，请稍后重试。",
-  noConnection: "无法连接在线服务，请检查网络后重试。",
-} as const;
 
 export interface StaffSessionStore {
   getState(): StaffSession;
@@ -102,21 +74,6 @@ export function createRequestAdminApi(store: StaffSessionStore, fetchImpl: typeo
     if (response.status === 401 && token !== "" && store.getState().token === token) store.signOut();
     throw new AdminApiError(replyErrorText(body, adminApiTexts.failed), response.status);
   };
-}
-
-/** A reply's text read as JSON, or undefined when it is not JSON. */
-export function parseReplyText(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The reply's own non-empty `error` text, or `fallback`. */
-export function replyErrorText(body: unknown, fallback: string): string {
-  const error = isPlainRecord(body) ? body.error : undefined;
-  return typeof error === "string" && error !== "" ? error : fallback;
 }
 
 function isAbortLike(failure: unknown): boolean {

@@ -1,15 +1,16 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { costRow } from "../analytics/costs/costTestSupport";
-import { costReply, overviewReply } from "./consoleStatisticsTestSupport";
-import type { ConsoleScreenProps } from "./sectionScreens";
+import { costRow } from "../kit/costTestSupport";
+import { costReply, overviewReply } from "../kit/consoleStatisticsTestSupport";
+import type { ConsoleScreenProps } from "../kit/consoleSection";
 
-vi.mock("../analytics/costs/downloadCostCsv", () => ({ downloadCostCsv: vi.fn() }));
+vi.mock("../costs/downloadCostCsv", () => ({ downloadCostCsv: vi.fn() }));
 
 // The users and study sections get probes that drill down as their screens will.
-vi.mock("./sectionScreens", async (importActual) => {
-  const actual = await importActual<typeof import("./sectionScreens")>();
+vi.mock("./consoleSections", async (importActual) => {
+  const actual = await importActual<typeof import("./consoleSections")>();
+  const { panel } = await import("../kit/consoleSection");
   const probe = (props: ConsoleScreenProps) => (
     <section aria-label="probe">
       <p>query {props.query}</p>
@@ -27,11 +28,20 @@ vi.mock("./sectionScreens", async (importActual) => {
       </button>
     </section>
   );
-  return { consoleSectionScreens: { ...actual.consoleSectionScreens, users: probe, study: probe } };
+  const probed = new Set(["users", "study"]);
+  const sections = actual.consoleSections.map((section) =>
+    probed.has(section.key) ? { ...section, built: true, drawnWhile: () => true, panels: [panel(probe, (shell) => shell)] } : section,
+  );
+  return {
+    ...actual,
+    consoleSections: sections,
+    consoleSection: (key: string) => sections.find((section) => section.key === key)!,
+    sectionsForRole: (role: string) => sections.filter((section) => section.shownTo(role)),
+  };
 });
 
 const { ConsoleShell } = await import("./ConsoleShell");
-const { downloadCostCsv } = await import("../analytics/costs/downloadCostCsv");
+const { downloadCostCsv } = await import("../costs/downloadCostCsv");
 
 type Reply = { status: number; body: unknown };
 let replies: { overview: () => Reply | Promise<Reply>; costs: () => Reply | Promise<Reply> };

@@ -1,7 +1,7 @@
 // Browser-test page (e2e builds only): shows the console's content preview frame for the payload the test sets.
 import "../../console/console.css";
 import { createRoot } from "react-dom/client";
-import { ContentPreviewFrame, type ContentPreviewWidth } from "../../console/shell/content/ContentPreviewFrame";
+import { ContentPreviewFrame, type ContentPreviewWidth } from "../../console/content/ContentPreviewFrame";
 import type { ContentKind } from "../../shared/contentTypes";
 
 declare global {

@@ -1,8 +1,8 @@
 // Browser-test page (e2e builds only): signs a staff member in on the stand-in and shows the feed connectors panel with their rights.
 import "../../console/console.css";
 import { createRoot } from "react-dom/client";
-import { FeedConnectorPanel } from "../../console/shell/content/FeedConnectorPanel";
-import { hasConsolePermission } from "../../console/shell/consoleRoles";
+import { FeedConnectorPanel } from "../../console/content/FeedConnectorPanel";
+import { hasConsolePermission } from "../../console/kit/consoleRoles";
 import type { EditGuardState } from "../../console/shell/leaveGuard";
 import { createRequestAdminApi, createStaffSessionStore, readSignInReply } from "../../console/shell/staffSession";
 

@@ -1,5 +1,5 @@
 // Teaching content of the stand-in service: items with immutable revisions, the editorial workflow, scheduled publication and draft import.
-import { normalizeContentDraft } from "../../console/shell/content/normalizeContentDraft";
+import { normalizeContentDraft } from "../../console/content/normalizeContentDraft";
 import { contentKinds, type ContentDraft, type ContentKind } from "../../shared/contentTypes";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 import { forLearner } from "./account";

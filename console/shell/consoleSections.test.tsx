@@ -1,0 +1,96 @@
+import { render, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import type { AdminApi } from "../kit/adminApi";
+import { consoleRoleFlags, consoleSectionKeys, type ConsoleScreenProps } from "../kit/consoleSection";
+import { initialPeriodModel } from "../kit/periodModel";
+import { consoleSection, consoleSections, landingSection, sectionsForRole } from "./consoleSections";
+import { SectionScreens } from "./SectionScreens";
+
+describe("the assembled sections", () => {
+  it("holds exactly one declaration for every section key", () => {
+    const keys = consoleSections.map((s) => s.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect([...keys].sort()).toEqual([...consoleSectionKeys].sort());
+  });
+
+  // Navigation order, texts, whether the period block stands above the section, and whether its screens are built.
+  it("keeps the navigation order, texts and period sections", () => {
+    expect(consoleSections.map((s) => `${s.key}|${s.label}|${s.eyebrow}|${s.title}|${s.readsPeriod ? "period" : "-"}|${s.built ? "built" : "not built"}`)).toEqual([
+      "overview|经营总览|BUSINESS OVERVIEW|看清每一步增长|period|built",
+      "costs|AI 成本分析|AI COST INTELLIGENCE|每一次调用，都有据可查|period|built",
+      "alerts|运营告警|运营告警|运营告警|-|built",
+      "admins|管理员权限|TEAM & ACCESS|让权限清晰，让操作留痕|-|built",
+      "subscriptions|订阅与发放|SUBSCRIPTIONS & RECEIPTS|每一期权益，到账有据|-|not built",
+      "users|用户管理|LEARNER OPERATIONS|理解每一位学习者|period|built",
+      "growth|增长分析|GROWTH ANALYTICS|让每一份推荐有据可查|period|not built",
+      "study|学伴与场景|STUDY ROOM OPERATIONS|看清协作练习的运行状态|period|not built",
+      "support|客服工单|客服工单|客服工单|-|built",
+      "content|内容运营|内容运营|内容运营|-|built",
+    ]);
+  });
+});
+
+describe("navigation by role", () => {
+  it.each([
+    ["owner", ["overview", "costs", "alerts", "admins", "subscriptions", "users", "growth", "study", "support", "content"], "overview"],
+    ["operations", ["overview", "costs", "alerts", "users", "growth", "study", "support", "content"], "overview"],
+    ["finance", ["overview", "costs", "alerts", "subscriptions"], "overview"],
+    ["viewer", ["overview", "costs", "alerts"], "overview"],
+    ["content_editor", ["content"], "content"],
+    ["content_reviewer", ["content"], "content"],
+    ["superuser", [], "content"],
+    ["", [], "content"],
+    ["__proto__", [], "content"],
+  ])("%s sees %j and lands on %s", (role, keys, landing) => {
+    expect(sectionsForRole(role).map((s) => s.key)).toEqual(keys);
+    expect(landingSection(role)).toBe(landing);
+  });
+});
+
+it.each([
+  ["owner", { canManage: true, canSubmit: true, canReview: true, canApprove: true, canManagePayments: true, canReadBilling: true }],
+  ["operations", { canManage: false, canSubmit: true, canReview: false, canApprove: false, canManagePayments: false, canReadBilling: false }],
+  ["finance", { canManage: false, canSubmit: false, canReview: false, canApprove: false, canManagePayments: false, canReadBilling: true }],
+  ["viewer", { canManage: false, canSubmit: false, canReview: false, canApprove: false, canManagePayments: false, canReadBilling: false }],
+  ["superuser", { canManage: false, canSubmit: false, canReview: false, canApprove: false, canManagePayments: false, canReadBilling: false }],
+])("role flags of %s", (role, flags) => {
+  expect(consoleRoleFlags(role)).toEqual(flags);
+});
+
+const unusedApi: AdminApi = () => new Promise(() => undefined);
+const shell = (role: string): ConsoleScreenProps => ({
+  api: unusedApi,
+  revision: 0,
+  query: "",
+  liveVoiceQuery: "",
+  attemptDetailsQuery: "",
+  periodModel: initialPeriodModel,
+  onPeriodModelChange: () => undefined,
+  todayOverview: null,
+  overview: null,
+  snapshot: null,
+  busy: false,
+  adminId: "a-1",
+  role,
+  ...consoleRoleFlags(role),
+  onAnalyzeFeature: () => undefined,
+  onAnalyzeUser: () => undefined,
+  onRoomAnalyze: () => undefined,
+  onChanged: () => undefined,
+  onPublished: () => undefined,
+  onGuard: () => undefined,
+});
+
+describe("section screens", () => {
+  it.each(["subscriptions", "growth", "study"] as const)("%s is not open yet and says so", (key) => {
+    const section = consoleSection(key);
+    render(<SectionScreens section={section} shell={shell("owner")} />);
+    const notice = screen.getByRole("region", { name: `${section.label} · 尚未开放` });
+    expect(within(notice).getByRole("heading", { name: "尚未开放" })).toBeInTheDocument();
+  });
+
+  it("draws the overview's panels only while an overview is loaded", () => {
+    const { container } = render(<SectionScreens section={consoleSection("overview")} shell={shell("viewer")} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
