@@ -11,6 +11,9 @@ import { speakingPhraseBlocks } from "./learner/speaking/phraseRows";
 import { speakingStoredFields } from "./learner/speaking/speakingFields";
 import { vocabularyPhraseBlocks } from "./learner/vocabulary/phraseRows";
 import { vocabularyStoredFields } from "./learner/vocabulary/vocabularyFields";
+import { registerLearnerEvidenceChecks } from "./learner/profile/learnerEvidence";
+import { isValidWritingFeedback } from "./learner/reading/writingFeedback";
+import { isGroundedDialogueSummary } from "./learner/speaking/dialogueRecords";
 
 registerStoredParts(
   assembleStoredParts(
@@ -18,3 +21,5 @@ registerStoredParts(
     [profilePhraseBlocks, vocabularyPhraseBlocks, speakingPhraseBlocks, readingPhraseBlocks],
   ),
 );
+// The learner model's checks of the other areas' records, as the assembly hands them over.
+registerLearnerEvidenceChecks({ isValidWritingFeedback, isGroundedDialogueSummary });

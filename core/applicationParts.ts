@@ -59,6 +59,8 @@ export interface ShellScreens {
   readonly main: ComponentType;
   readonly account: ComponentType<{ onboarding: boolean }>;
   readonly wordSheet: ComponentType<{ background: RefObject<HTMLElement | null> }>;
+  /** The main screen's tabs that another area than the main screen's own provides. */
+  readonly mainTabs: Readonly<Record<"feed" | "books", ComponentType>>;
 }
 
 /** The shape of what the assembly hands over; the assembly's own types (`ApplicationRegister`) narrow it. */

@@ -2,9 +2,9 @@
 import { registerApplicationParts } from "../../core/applicationParts";
 import { coreRoutes } from "../../core/routes/coreRoutes";
 import { classroomRoutes } from "../classroom";
-import { profilePhraseBlocks, profileRoutes, profileScreens, profileStoreServices, profileStoredFields } from "../profile";
-import { readingPhraseBlocks, readingRoutes, readingStoreServices, readingStoredFields } from "../reading";
-import { speakingPhraseBlocks, speakingRoutes, speakingStoredFields } from "../speaking";
+import { profilePhraseBlocks, profileRoutes, profileScreens, profileStoreServices, profileStoredFields, registerLearnerEvidenceChecks } from "../profile";
+import { DiscoverFeedTab, LibraryTab, readingEvidenceChecks, readingPhraseBlocks, readingRoutes, readingStoreServices, readingStoredFields } from "../reading";
+import { speakingEvidenceChecks, speakingPhraseBlocks, speakingRoutes, speakingStoredFields } from "../speaking";
 import {
   vocabularyPhraseBlocks,
   vocabularyRoutes,
@@ -27,7 +27,7 @@ export const learnerApplication = {
   storedFields,
   routes,
   phraseBlocks,
-  shell: { ...profileScreens, wordSheet: WordSheet },
+  shell: { ...profileScreens, wordSheet: WordSheet, mainTabs: { feed: DiscoverFeedTab, books: LibraryTab } },
   store: storeServices,
 };
 
@@ -37,4 +37,6 @@ declare module "../../core/applicationParts" {
   }
 }
 
+// The learner model counts reading's and speaking's records by those areas' own checks.
+registerLearnerEvidenceChecks({ ...readingEvidenceChecks, ...speakingEvidenceChecks });
 registerApplicationParts(learnerApplication);

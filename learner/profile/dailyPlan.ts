@@ -1,7 +1,6 @@
 // The daily plan: today's minutes shared among the six practice tiles, today's progress on each, and the suggestions that reorder it.
-import { isValidWritingFeedback } from "../reading";
 import { isExpressionHistoryEntry, type ExpressionHistoryEntry, type SkillScores } from "./learnerRecords";
-import { isRecentEvidence, newestFirst, type LearningEvent, type WritingAttempt } from "./learnerEvidence";
+import { isRecentEvidence, learnerEvidenceChecks, newestFirst, type LearningEvent, type WritingAttempt } from "./learnerEvidence";
 import { scanEvents, type EventScan } from "./eventScan";
 import type { RouteKey } from "../../core/routes/routeTable";
 import { dailyPlanTiles, goalWeights, moduleSkill, type BilingualText, type PlanSkill } from "./learnerTables";
@@ -191,6 +190,7 @@ export function findPracticeSuggestions(
     (entry) => collapseSpace(entry.result.transcript).toLowerCase(),
   ).filter((entry) => entry.result.segments.some((segment) => segment.fluency !== null && segment.fluency < 70));
 
+  const { isValidWritingFeedback } = learnerEvidenceChecks();
   const writingAttempts = distinctNewest(
     writingHistory.filter(
       (attempt) => isRecentEvidence(attempt.at, now, after) && isValidWritingFeedback(attempt.feedback, attempt.draft),

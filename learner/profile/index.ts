@@ -31,5 +31,6 @@ export const profileStoreServices = { computeLearnerModel, rememberedLearnerMode
 
 export { cefrBand, interestTopics } from "./learnerTables";
 export { CloudRecordingsSection } from "./account/CloudRecordingsSection";
+export { registerLearnerEvidenceChecks, type LearnerEvidenceChecks } from "./learnerEvidence";
 export { profileStoredFields } from "./profileFields";
 export { profilePhraseBlocks } from "./phraseRows";

@@ -1,8 +1,57 @@
 // The stored evidence the learner model reads, and the tests every piece of evidence must pass to count.
-import type { DialogueSession } from "../speaking";
-import type { WritingFeedback } from "../reading";
 
-export type { DialogueSession };
+/** One line of a saved scenario dialogue, as far as the model reads it. */
+export interface DialogueEvidenceLine {
+  readonly who: "me" | "ai";
+  readonly text: string;
+  /** AI lines only: "preset" marks a fallback reply rather than a real AI answer. */
+  readonly origin?: "ai" | "preset";
+}
+
+/** One saved scenario dialogue as the model reads it; the speaking area owns the record and its checks. */
+export interface DialogueSession {
+  readonly id: string;
+  readonly at: number;
+  readonly cat: string;
+  readonly scn: string;
+  readonly msgs: readonly DialogueEvidenceLine[];
+  /** Read only once the speaking area's check has found it grounded in the learner's lines. */
+  readonly summary: { readonly overall: number };
+  readonly scored: boolean;
+}
+
+/** The AI's feedback on a writing draft as the model reads it; the reading area owns the record and its check. */
+export interface WritingFeedback {
+  readonly revision?: string;
+  readonly summary?: string;
+  readonly corrections: readonly { readonly original?: string; readonly improved: string; readonly reason?: string; readonly kind: string }[];
+}
+
+/**
+ * The checks of other areas' records that decide whether a record counts as evidence. Each area keeps its record's
+ * check beside the record; the assembly (learner/app) hands them over, so profile imports neither area.
+ */
+export interface LearnerEvidenceChecks {
+  /** Writing feedback that holds against the draft it was given for. */
+  readonly isValidWritingFeedback: (feedback: unknown, draft: string) => boolean;
+  /** A dialogue summary whose every correction quotes one of the learner's own lines. */
+  readonly isGroundedDialogueSummary: (summary: unknown, lines: readonly DialogueEvidenceLine[]) => boolean;
+}
+
+// Kept on the global object, as the application's parts are, so a second copy of this module finds what was registered.
+const checksKey = Symbol.for("fanyu.learnerEvidenceChecks");
+const checksHolder = ((globalThis as Record<symbol, { checks: LearnerEvidenceChecks | null } | undefined>)[checksKey] ??= { checks: null });
+
+/** Called by the assembly before anything computes the learner model. */
+export function registerLearnerEvidenceChecks(checks: LearnerEvidenceChecks): void {
+  checksHolder.checks = checks;
+}
+
+/** The registered checks; reading them before the assembly registered them is a fault of start-up order and throws. */
+export function learnerEvidenceChecks(): LearnerEvidenceChecks {
+  if (checksHolder.checks === null) throw new Error("The learner evidence checks were read before the assembly registered them (import learner/app first)");
+  return checksHolder.checks;
+}
 
 // Learning events and pronunciation scores are core's records, kept by the store; the model reads them as they are.
 export type { LearningEvent, PronunciationScoreRecord } from "../../core/learningEvents";

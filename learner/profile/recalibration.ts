@@ -1,12 +1,13 @@
 // Recalibrates the start profile from the last 14 days of evidence: vocabulary, listening, pronunciation and scenario dialogue.
-import { isGroundedDialogueSummary, type DialogueSession } from "../speaking";
 import type { SkillId, SkillScores } from "./learnerRecords";
 import {
   isRecentEvidence,
   isUsableCountPair,
+  learnerEvidenceChecks,
   newestFirst,
   ownEntries,
   ownMember,
+  type DialogueSession,
   type LearningEvent,
   type ListeningStages,
   type PronunciationScoreRecord,
@@ -165,7 +166,7 @@ function englishWordCount(text: unknown): number {
  */
 function isQualifyingDialogue(dialogue: DialogueSession): boolean {
   if (dialogue.scored !== true || !Array.isArray(dialogue.msgs)) return false;
-  if (!isGroundedDialogueSummary(dialogue.summary, dialogue.msgs)) return false;
+  if (!learnerEvidenceChecks().isGroundedDialogueSummary(dialogue.summary, dialogue.msgs)) return false;
   const learnerLines = dialogue.msgs.filter((line) => line.who === "me");
   if (learnerLines.length < 3) return false;
   if (learnerLines.reduce((sum, line) => sum + englishWordCount(line.text), 0) < 20) return false;

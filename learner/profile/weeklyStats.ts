@@ -1,5 +1,5 @@
 // This week's study: minutes per day from Monday, the streak, the listening hit rate and the weekly scenario goal.
-import type { DialogueSession } from "../speaking";
+import type { DialogueSession } from "./learnerEvidence";
 import { ownEntries, ownMember, type LearningEvent, type ListeningStages } from "./learnerEvidence";
 import { localMidnightsBack, localWeekStart } from "./localDay";
 import { scanEvents, type EventScan } from "./eventScan";

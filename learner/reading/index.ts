@@ -17,6 +17,7 @@ import { ListeningLibraryScreen } from "./listening/ListeningLibraryScreen";
 import { ReaderScreen } from "./reader/ReaderScreen";
 import { ReadHomeScreen } from "./reader/ReadHomeScreen";
 import { WritingPracticeScreen } from "./writing/WritingPracticeScreen";
+import { isValidWritingFeedback } from "./writingFeedback";
 
 export const readingRoutes = {
   contentLibrary: screenRoute(ContentLibraryRoute, ["学习资料库", "Learning library"], noParams),
@@ -40,6 +41,9 @@ export const readingRoutes = {
 export { DiscoverFeedTab } from "./feed/DiscoverFeedTab";
 export { LibraryTab } from "./books/LibraryTab";
 export { isValidWritingFeedback, type WritingFeedback } from "./writingFeedback";
+
+/** The checks by which the learner model counts this area's records as evidence. */
+export const readingEvidenceChecks = { isValidWritingFeedback };
 export { readingStoredFields } from "./readingFields";
 export { readingPhraseBlocks } from "./phraseRows";
 export { parseSubtitles } from "./listening/subtitles";

@@ -8,6 +8,7 @@ import { ScenarioListScreen } from "./dialogue/ScenarioListScreen";
 import { PronHomeScreen } from "./practice/PronHomeScreen";
 import { SpeakingPracticeScreen } from "./practice/SpeakingPracticeScreen";
 import { IpaListScreen } from "./sounds/IpaListScreen";
+import { isGroundedDialogueSummary } from "./dialogueRecords";
 
 export const speakingRoutes = {
   pronHome: screenRoute(PronHomeScreen, ["发音训练", "Pronunciation"], noParams),
@@ -29,6 +30,9 @@ export {
   type DialogueSession,
   type DialogueSummary,
 } from "./dialogueRecords";
+/** The checks by which the learner model counts this area's records as evidence. */
+export const speakingEvidenceChecks = { isGroundedDialogueSummary };
+
 export { speakingStoredFields } from "./speakingFields";
 export { speakingPhraseBlocks } from "./phraseRows";
 export {

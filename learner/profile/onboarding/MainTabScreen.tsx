@@ -1,10 +1,10 @@
 // The main tab view: the active tab's content, mounted afresh on every switch, above the bar of five tabs.
 import * as m from "motion/react-m";
-import type { ComponentType } from "react";
+import { useState, type ComponentType } from "react";
+import { applicationParts } from "../../../core/applicationParts";
 import { entryFrom } from "../../../core/motion/MotionRoot";
 import { useStoreMembers, type TabId } from "../../../core/store/appStore";
 import { Icon } from "../../../core/ui";
-import { DiscoverFeedTab, LibraryTab } from "../../reading";
 import { HomeDashboard } from "../home/HomeDashboard";
 import { LearnTab } from "../learn/LearnTab";
 import { MeTab } from "../me/MeTab";
@@ -13,13 +13,14 @@ import { brandColors, inactiveTabColor } from "./brandColors";
 import "../mainTabScreen.css";
 import "./onboarding.css";
 
-const tabContent: Readonly<Record<TabId, ComponentType>> = {
+const ownTabs: Readonly<Record<Exclude<TabId, "feed" | "books">, ComponentType>> = {
   home: HomeDashboard,
   learn: LearnTab,
-  feed: DiscoverFeedTab,
-  books: LibraryTab,
   me: MeTab,
 };
+
+// The feed and the library are the reading area's, handed over by the assembly.
+const tabContent = (): Readonly<Record<TabId, ComponentType>> => ({ ...ownTabs, ...applicationParts().shell.mainTabs });
 
 const tabEntry = { opacity: 0, y: 6 };
 
@@ -27,7 +28,8 @@ export function MainTabScreen() {
   const { t, tab, setTab, nav } = useStoreMembers("t", "tab", "setTab", "nav");
   // Under a pushed screen the tab view keeps its state but cannot be reached by focus, taps or a screen reader.
   const covered = nav.length > 0;
-  const Content = tabContent[tab];
+  const [tabs] = useState(tabContent);
+  const Content = tabs[tab];
   return (
     <div className="main-screen" inert={covered} aria-hidden={covered ? "true" : undefined}>
       <m.div
