@@ -224,7 +224,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     }
     const auth = req.headers.authorization ?? null;
     const token = auth?.startsWith("Bearer ") ? auth.slice(7) : null;
-    return { method: req.method ?? "GET", path: url.pathname.slice(prefix.length) || "/", query: url.searchParams, headers: req.headers, body, rawBody, token };
+    return { method: req.method ?? "GET", path: url.pathname.slice(prefix.length) || "/", query: url.searchParams, headers: req.headers, body, rawBody, token, client: req.socket.remoteAddress ?? "" };
   }
 
   function send(res: ServerResponse, reply: StandinReply) {

@@ -13,6 +13,8 @@ export interface StandinRequest {
   rawBody: string;
   /** The bearer token of the Authorization header, or null. */
   token: string | null;
+  /** The address the request came from, which guess limits count by beside the account. */
+  client: string;
 }
 
 export interface StandinReply {
