@@ -230,6 +230,19 @@ describe("what the stand-in reads of a request", () => {
     expect((punctuated.body.words as { word: string }[]).map((w) => w.word)).toEqual(["word"]);
   });
 
+  it("refuses a body nested too deep before it reaches any endpoint, and a deep upload leaves the account readable", async () => {
+    const { token } = await control<{ token: string }>("/accounts", {});
+    const deepUpload = `{"data":{"fanyu.v1.profile":${"[".repeat(100_000)}${"]".repeat(100_000)}},"version":0}`;
+    const put = await fetch(`${standin.url}/api/data`, { method: "PUT", headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` }, body: deepUpload });
+    expect(put.status).toBe(400);
+    expect((await call("GET", "/data", token)).status).toBe(200);
+    const started = performance.now();
+    const login = await fetch(`${standin.url}/api/login`, { method: "POST", headers: { "Content-Type": "application/json" }, body: `${"[".repeat(7_000_000)}${"]".repeat(7_000_000)}` });
+    expect(await login.json()).toEqual({ error: "JSON 格式错误" });
+    // Reading the body is the whole cost; parsing it once took seconds.
+    expect(performance.now() - started).toBeLessThan(2_000);
+  });
+
   it("decodes base32 of a long padding run in one pass", () => {
     expect(() => base32Decode(`${"=".repeat(100_000)}A`)).toThrow();
     expect(base32Decode(`MZXW6${"=".repeat(100_000)}`).toString()).toBe("foo");
