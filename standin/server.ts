@@ -9,6 +9,7 @@ import { standinModules } from "./endpoints";
 import { precompressedVariant } from "./precompressed";
 import { loggedSecret } from "./loggedSecret";
 import { jsonNestsDeeper } from "./jsonNesting";
+import { everyReplyHeaders, pageHeaders } from "./pageHeaders";
 import { isRecord, json, type Endpoint, type SocketEndpoint, type StandinModule, type StandinReply, type StandinRequest } from "./types";
 
 export interface StandinOptions {
@@ -245,6 +246,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     res.writeHead(reply.status, {
       "Content-Type": reply.rawBody !== undefined ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
       "Cache-Control": "no-store",
+      ...everyReplyHeaders,
       ...reply.headers,
     });
     res.end(text);
@@ -353,6 +355,8 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
         ...(variant ? { "Content-Encoding": variant.encoding } : { "Accept-Ranges": "bytes" }),
         // Every file may have compressed copies, so a cache must key on the encoding the client accepts.
         Vary: "Accept-Encoding",
+        ...everyReplyHeaders,
+        ...pageHeaders(relative),
       };
       // Media elements seek by asking for byte ranges, as of any static host; compressed copies are sent whole.
       const range = variant ? null : byteRange(req.headers.range, data.length);
