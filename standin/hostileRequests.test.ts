@@ -74,8 +74,8 @@ describe("sending and guessing limits of learner sign-in", () => {
     const { codes } = await control<{ codes: unknown[] }>(`/outbox?to=${encodeURIComponent(email)}`);
     expect(codes).toHaveLength(5);
     // An unregistered address meets the same limit, so the reply still tells nothing about who has an account.
-    for (let i = 0; i < 5; i += 1) await call("POST", "/password-reset/request", null, { email: `nobody${i}@example.test` });
-    expect(await call("POST", "/password-reset/request", null, { email: "nobody9@example.test" })).toEqual(tooMany);
+    for (let i = 0; i < 5; i += 1) await call("POST", "/password-reset/request", null, { email: "nobody@example.test" });
+    expect(await call("POST", "/password-reset/request", null, { email: "nobody@example.test" })).toEqual(tooMany);
     await control("/clock", { advanceMs: 60 * 60_000 + 1 });
     expect((await call("POST", "/password-reset/request", null, { email })).status).toBe(200);
   });
@@ -104,8 +104,11 @@ describe("sending and guessing limits of learner sign-in", () => {
     expect((await call("POST", "/login", null, { email, password: "right pass" })).status).toBe(200);
   });
 
-  it("counts wrong passwords per client address too, across accounts", async () => {
-    for (let i = 0; i < 10; i += 1) await call("POST", "/login", null, { email: `someone${i}@example.test`, password: "guess" });
+  it("counts codes and wrong passwords per client address too, across addresses and accounts, with wider limits", async () => {
+    // Four addresses' worth of codes from one machine; the next address is refused though it has had none.
+    for (let i = 0; i < 20; i += 1) expect((await call("POST", "/password-reset/request", null, { email: `someone${i % 4}@example.test` })).status).toBe(200);
+    expect(await call("POST", "/password-reset/request", null, { email: "fresh@example.test" })).toEqual(tooMany);
+    for (let i = 0; i < 30; i += 1) await call("POST", "/login", null, { email: `someone${i}@example.test`, password: "guess" });
     await control("/accounts", { email, password: "right pass" });
     expect(await call("POST", "/login", null, { email, password: "right pass" })).toEqual(tooMany);
   });

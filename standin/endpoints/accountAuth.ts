@@ -112,16 +112,24 @@ function send(entry: Omit<SentCode, "used" | "expires" | "wrong">, lifetimeMs: n
 
 const outboxLimit = 1_000;
 
-/** Codes of one purpose sent to one address, or asked from one client address, within an hour. */
+/** Codes of one purpose sent to one address within an hour. */
 export const codesPerHour = 5;
-/** Wrong passwords of one account, or from one client address, within 15 minutes before sign-in locks for 15 minutes. */
+/** Wrong passwords of one account within 15 minutes before its sign-in locks for 15 minutes. */
 export const passwordGuessLimit = 10;
+// One client address may stand for many people (an office or a carrier behind one address), so its own limits are
+// wider; they stop one machine from working through many accounts, while each account keeps its own narrow limit.
+export const clientCodesPerHour = 4 * codesPerHour;
+export const clientPasswordGuessLimit = 3 * passwordGuessLimit;
 const tooMany = "请求过于频繁，请稍后重试";
-const codeSends = () => new AttemptCounter({ limit: codesPerHour, windowMs: 60 * 60_000 });
-const passwordGuesses = () => new AttemptCounter({ limit: passwordGuessLimit, windowMs: 15 * 60_000, lockMs: 15 * 60_000 });
-let sendsTo = codeSends();
-let sendsFrom = codeSends();
-let wrongPasswords = passwordGuesses();
+const hour = 60 * 60_000;
+const quarter = 15 * 60_000;
+const newLimits = () => ({
+  sendsTo: new AttemptCounter({ limit: codesPerHour, windowMs: hour }),
+  sendsFrom: new AttemptCounter({ limit: clientCodesPerHour, windowMs: hour }),
+  wrongFor: new AttemptCounter({ limit: passwordGuessLimit, windowMs: quarter, lockMs: quarter }),
+  wrongFrom: new AttemptCounter({ limit: clientPasswordGuessLimit, windowMs: quarter, lockMs: quarter }),
+});
+let limits = newLimits();
 
 /**
  * Takes one send of a purpose for an address from a client, or refuses it. Every code caps the five guesses it
@@ -131,9 +139,9 @@ let wrongPasswords = passwordGuesses();
 function sendAllowed(kind: SentCode["kind"], to: string, request: StandinRequest): boolean {
   const target = `${kind} ${to.toLowerCase()}`;
   const client = `${kind} ${request.client}`;
-  if (sendsTo.refused(target, now()) || sendsFrom.refused(client, now())) return false;
-  sendsTo.record(target, now());
-  sendsFrom.record(client, now());
+  if (limits.sendsTo.refused(target, now()) || limits.sendsFrom.refused(client, now())) return false;
+  limits.sendsTo.record(target, now());
+  limits.sendsFrom.record(client, now());
   return true;
 }
 
@@ -144,13 +152,13 @@ function sendAllowed(kind: SentCode["kind"], to: string, request: StandinRequest
 async function guardedPassword(name: string, request: StandinRequest, check: () => Promise<boolean>): Promise<"ok" | "wrong" | "locked"> {
   const who = `account ${name.toLowerCase()}`;
   const from = `client ${request.client}`;
-  if (wrongPasswords.refused(who, now()) || wrongPasswords.refused(from, now())) return "locked";
+  if (limits.wrongFor.refused(who, now()) || limits.wrongFrom.refused(from, now())) return "locked";
   if (await check()) {
-    wrongPasswords.clear(who);
+    limits.wrongFor.clear(who);
     return "ok";
   }
-  wrongPasswords.record(who, now());
-  wrongPasswords.record(from, now());
+  limits.wrongFor.record(who, now());
+  limits.wrongFrom.record(from, now());
   return "wrong";
 }
 
@@ -480,8 +488,6 @@ export const accountAuthModule: StandinModule = {
     outbox = [];
     appleRequests = new Map();
     now = Date.now;
-    sendsTo = codeSends();
-    sendsFrom = codeSends();
-    wrongPasswords = passwordGuesses();
+    limits = newLimits();
   },
 };

@@ -144,7 +144,8 @@ describe("guess limits and session lifetimes", () => {
     expect((await login(s.email, { code: totpCode(s.secret, at) })).status).toBe(429);
     await control("/reset", {});
     await control("/admin/clock", { at });
-    for (let i = 0; i < 5; i += 1) await login(`nobody${i}@fanyu.test`, { code: "000000" });
+    // From one address the limit is wider, since a whole office may share it; past it, any account is refused.
+    for (let i = 0; i < 20; i += 1) expect((await login(`nobody${i}@fanyu.test`, { code: "000000" })).status).toBe(401);
     const other = await staffMember("owner");
     expect((await login(other.email, { code: totpCode(other.secret, at) })).status).toBe(429);
   });
@@ -163,14 +164,20 @@ describe("guess limits and session lifetimes", () => {
   });
 
   async function statusAt(token: string, offset: number) {
-    await control("/admin/clock", { at: at + offset });
+    await control("/admin/session-clock", { advanceMs: offset });
     return (await call("security/recovery-codes", { token })).status;
   }
+
+  it("keeps sessions when only the code clock moves on", async () => {
+    const s = await signedIn("owner");
+    await control("/admin/clock", { at: at + 24 * 60 * 60_000 });
+    expect((await call("security/recovery-codes", { token: s.token })).status).toBe(200);
+  });
 
   it("ends a session 30 minutes after its last request", async () => {
     const s = await signedIn("owner");
     const minute = 60_000;
-    expect([await statusAt(s.token, 29 * minute), await statusAt(s.token, 59 * minute - 1), await statusAt(s.token, 89 * minute - 1)]).toEqual([200, 200, 401]);
+    expect([await statusAt(s.token, 29 * minute), await statusAt(s.token, 58 * minute), await statusAt(s.token, 89 * minute)]).toEqual([200, 200, 401]);
   });
 
   it("ends a session 12 hours after sign-in however busy it is", async () => {
@@ -189,7 +196,7 @@ describe("guess limits and session lifetimes", () => {
     expect((await row())?.activeSessions).toBe(1);
     // The owner keeps working; the other member's session idles out.
     for (const t of [20, 40]) {
-      await control("/admin/clock", { at: at + t * 60_000 });
+      await control("/admin/session-clock", { advanceMs: t * 60_000 });
       await call("accounts", { token: owner.token });
     }
     expect((await row())?.activeSessions).toBe(0);

@@ -121,11 +121,16 @@ export const staffSessionIdleMs = 30 * 60_000;
 export const staffSessionMaxMs = 12 * 60 * 60_000;
 /** Wrong passwords or codes of one account, or from one address, within 15 minutes before sign-in locks for 15 minutes. */
 export const staffSignInGuessLimit = 5;
+/** The same from one address, which a whole office may share, so wider: it stops one machine trying many accounts. */
+export const staffClientGuessLimit = 4 * staffSignInGuessLimit;
 export const stepUpFailureLimit = 5;
 const signInLocked = "登录尝试次数过多，请 15 分钟后再试";
 /** One reply for a wrong password and a wrong code, so a stolen session cannot test passwords alone. */
 export const stepUpRefusal = "管理员密码或动态验证码不正确";
-const newSignInGuesses = () => new AttemptCounter({ limit: staffSignInGuessLimit, windowMs: 15 * 60_000, lockMs: 15 * 60_000 });
+const newSignInGuesses = () => ({
+  forAccount: new AttemptCounter({ limit: staffSignInGuessLimit, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }),
+  fromClient: new AttemptCounter({ limit: staffClientGuessLimit, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }),
+});
 
 let staff = new Map<string, StaffAccount>();
 let sessions = new Map<string, StaffSession>();
@@ -135,6 +140,12 @@ let nextId = 1;
 let fixedNow: number | null = null;
 
 export const now = () => fixedNow ?? Date.now();
+/**
+ * Session lifetimes run on the real clock, moved on only by their own control: flows that set the code clock to a
+ * later instant (a scheduled publication) keep their sessions.
+ */
+let sessionClockOffset = 0;
+const sessionNow = () => Date.now() + sessionClockOffset;
 
 export function staffByEmail(email: string): StaffAccount | undefined {
   const wanted = email.trim().toLowerCase();
@@ -165,7 +176,7 @@ export function addStaff(fields: Omit<StaffAccount, "id" | "recoveryDigests" | "
 function liveSession(token: string): StaffSession | undefined {
   const session = sessions.get(token);
   if (!session) return undefined;
-  const at = now();
+  const at = sessionNow();
   if (at - session.lastSeen >= staffSessionIdleMs || at - session.started >= staffSessionMaxMs) {
     sessions.delete(token);
     return undefined;
@@ -197,7 +208,7 @@ export function signedInStaff(request: StandinRequest): StaffAccount | null {
   const session = request.token === null ? undefined : liveSession(request.token);
   const account = session === undefined ? undefined : staff.get(session.staffId);
   if (!session || !account || account.disabled) return null;
-  session.lastSeen = now();
+  session.lastSeen = sessionNow();
   return account;
 }
 
@@ -242,19 +253,19 @@ async function login(request: StandinRequest): Promise<StandinReply> {
   // Counted under the name typed, so an unknown address meets the same lock as a real one.
   const who = `account ${email.trim().toLowerCase()}`;
   const from = `client ${request.client}`;
-  if (signInGuesses.refused(who, now()) || signInGuesses.refused(from, now())) return failure(429, signInLocked);
+  if (signInGuesses.forAccount.refused(who, now()) || signInGuesses.fromClient.refused(from, now())) return failure(429, signInLocked);
   const passwordRight = await checkPasswordHash(account?.password, password);
   const step = passwordRight && account ? acceptTotp(account.secret, code, now(), account.lastStep) : null;
   if (step === null || !account) {
-    signInGuesses.record(who, now());
-    signInGuesses.record(from, now());
+    signInGuesses.forAccount.record(who, now());
+    signInGuesses.fromClient.record(from, now());
     return refused;
   }
-  signInGuesses.clear(who);
+  signInGuesses.forAccount.clear(who);
   account.lastStep = step;
   if (account.disabled) return failure(403, "账号已停用");
   const token = randomBytes(32).toString("hex");
-  sessions.set(token, { staffId: account.id, started: now(), lastSeen: now(), stepUpFailures: 0 });
+  sessions.set(token, { staffId: account.id, started: sessionNow(), lastSeen: sessionNow(), stepUpFailures: 0 });
   account.lastLogin = now();
   return json(200, { token, admin: { id: account.id, email: account.email, role: account.role } });
 }
@@ -312,6 +323,14 @@ function setClock(request: StandinRequest): StandinReply {
   return json(200, { at: now(), step: totpStep(now()) });
 }
 
+/** Test control: {advanceMs} moves the clock of staff session lifetimes on from the real time. */
+function setSessionClock(request: StandinRequest): StandinReply {
+  const advance = body(request).advanceMs;
+  if (typeof advance !== "number" || !Number.isFinite(advance) || advance < 0) return failure(400, "advanceMs expected");
+  sessionClockOffset = advance;
+  return json(200, { ok: true });
+}
+
 export const adminModule: StandinModule = {
   name: "admin",
   before: gate,
@@ -324,6 +343,7 @@ export const adminModule: StandinModule = {
     { method: "POST", path: "/admin/end-sessions", handle: endSessions },
     { method: "POST", path: "/admin/disable", handle: setDisabled },
     { method: "POST", path: "/admin/clock", handle: setClock },
+    { method: "POST", path: "/admin/session-clock", handle: setSessionClock },
   ],
   reset: () => {
     staff = new Map();
@@ -331,5 +351,6 @@ export const adminModule: StandinModule = {
     signInGuesses = newSignInGuesses();
     nextId = 1;
     fixedNow = null;
+    sessionClockOffset = 0;
   },
 };

@@ -112,7 +112,7 @@ function pronunciation(request: StandinRequest): StandinReply {
   const completeness = Math.round(100 * coverage);
   const fluency = Math.round(40 + 50 * coverage);
   const accuracy = Math.round(50 + 34 * coverage);
-  const overall = Math.round((completeness + fluency + accuracy) / 3);
+  const overall = Math.round(30 + 56 * coverage);
   // Longer words score lower, so a reply always holds a word below 80 for the panel to list.
   const words = referenceWords.map((word) => {
     const weak = word.length > 5;
