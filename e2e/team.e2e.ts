@@ -180,7 +180,7 @@ describe("changing members", () => {
     await form.getByLabel("新的动态验证码").fill("000000");
     await checkA11y(owner.page, "account change form");
     await form.getByRole("button", { name: "确认变更" }).click();
-    await expect.poll(() => alertText(owner.page)).toBe("动态验证码不正确或已使用，请等待验证器刷新");
+    await expect.poll(() => alertText(owner.page)).toBe("管理员密码或动态验证码不正确");
     expect(await form.getByLabel("新权限").inputValue()).toBe("viewer");
     expect(await form.getByLabel("变更原因").inputValue()).toBe(reason);
     expect([await form.getByLabel("你的管理员密码").inputValue(), await form.getByLabel("新的动态验证码").inputValue()]).toEqual(["", ""]);

@@ -61,6 +61,69 @@ describe("one-time codes", () => {
   });
 });
 
+describe("sending and guessing limits of learner sign-in", () => {
+  const email = "learner@example.test";
+  const tooMany = { status: 429, body: { error: "请求过于频繁，请稍后重试" } };
+
+  it("sends at most five reset codes an hour to one address, so new codes cannot buy endless guesses", async () => {
+    await control("/accounts", { email, password: "old pass" });
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await call("POST", "/password-reset/request", null, { email })).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    expect(await call("POST", "/password-reset/request", null, { email })).toEqual(tooMany);
+    const { codes } = await control<{ codes: unknown[] }>(`/outbox?to=${encodeURIComponent(email)}`);
+    expect(codes).toHaveLength(5);
+    // An unregistered address meets the same limit, so the reply still tells nothing about who has an account.
+    for (let i = 0; i < 5; i += 1) await call("POST", "/password-reset/request", null, { email: "nobody@example.test" });
+    expect(await call("POST", "/password-reset/request", null, { email: "nobody@example.test" })).toEqual(tooMany);
+    await control("/clock", { advanceMs: 60 * 60_000 + 1 });
+    expect((await call("POST", "/password-reset/request", null, { email })).status).toBe(200);
+  });
+
+  it("sends at most five verification codes an hour, so an address the account does not own cannot be verified by trying", async () => {
+    const { token } = await control<{ token: string }>("/accounts", { email, emailVerified: false });
+    for (let i = 0; i < 5; i += 1) expect((await call("POST", "/email-verification/request", token)).status).toBe(200);
+    expect(await call("POST", "/email-verification/request", token)).toEqual(tooMany);
+  });
+
+  it("sends at most five phone codes of a purpose an hour to one number", async () => {
+    const phone = "+8613800000001";
+    for (let i = 0; i < 5; i += 1) expect((await call("POST", "/phone/request", null, { phone, purpose: "reset" })).status).toBe(200);
+    expect(await call("POST", "/phone/request", null, { phone, purpose: "reset" })).toEqual(tooMany);
+    // Another purpose has its own count.
+    expect((await call("POST", "/phone/request", null, { phone, purpose: "register" })).status).toBe(200);
+  });
+
+  it("locks sign-in for 15 minutes after ten wrong passwords, even for the right one, then lets it in", async () => {
+    await control("/accounts", { email, password: "right pass" });
+    const statuses = [];
+    for (let i = 0; i < 10; i += 1) statuses.push((await call("POST", "/login", null, { email, password: `guess ${i}` })).status);
+    expect(statuses).toEqual(Array(10).fill(401));
+    expect(await call("POST", "/login", null, { email, password: "right pass" })).toEqual(tooMany);
+    await control("/clock", { advanceMs: 15 * 60_000 + 1 });
+    expect((await call("POST", "/login", null, { email, password: "right pass" })).status).toBe(200);
+  });
+
+  it("counts codes and wrong passwords per client address too, across addresses and accounts, with wider limits", async () => {
+    // Four addresses' worth of codes from one machine; the next address is refused though it has had none.
+    for (let i = 0; i < 20; i += 1) expect((await call("POST", "/password-reset/request", null, { email: `someone${i % 4}@example.test` })).status).toBe(200);
+    expect(await call("POST", "/password-reset/request", null, { email: "fresh@example.test" })).toEqual(tooMany);
+    for (let i = 0; i < 30; i += 1) await call("POST", "/login", null, { email: `someone${i}@example.test`, password: "guess" });
+    await control("/accounts", { email, password: "right pass" });
+    expect(await call("POST", "/login", null, { email, password: "right pass" })).toEqual(tooMany);
+  });
+
+  it("locks phone sign-in the same way", async () => {
+    const phone = "+8613800000003";
+    const { challenge } = (await call("POST", "/phone/request", null, { phone, purpose: "register" })).body as { challenge: string };
+    const { code } = (await control<{ codes: { code: string }[] }>(`/outbox?to=${encodeURIComponent(phone)}`)).codes.at(-1)!;
+    expect((await call("POST", "/phone/register", null, { phone, code, challenge, password: "right pass" })).status).toBe(200);
+    expect((await call("POST", "/phone/login", null, { phone, password: "right pass" })).status).toBe(200);
+    for (let i = 0; i < 10; i += 1) await call("POST", "/phone/login", null, { phone, password: `guess ${i}` });
+    expect(await call("POST", "/phone/login", null, { phone, password: "right pass" })).toEqual(tooMany);
+  });
+});
+
 describe("learner endpoints without a live session", () => {
   const madeUp = "f".repeat(64);
   it.each([
@@ -168,6 +231,19 @@ describe("what the stand-in reads of a request", () => {
     expect(long).toEqual({ status: 400, body: { error: "参考文本过长" } });
     const punctuated = await call("POST", "/pronunciation", token, { audio: wavBase64(1), reference: `${"!".repeat(4_000)}word${"?".repeat(900)}` });
     expect((punctuated.body.words as { word: string }[]).map((w) => w.word)).toEqual(["word"]);
+  });
+
+  it("refuses a body nested too deep before it reaches any endpoint, and a deep upload leaves the account readable", async () => {
+    const { token } = await control<{ token: string }>("/accounts", {});
+    const deepUpload = `{"data":{"fanyu.v1.profile":${"[".repeat(100_000)}${"]".repeat(100_000)}},"version":0}`;
+    const put = await fetch(`${standin.url}/api/data`, { method: "PUT", headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` }, body: deepUpload });
+    expect(put.status).toBe(400);
+    expect((await call("GET", "/data", token)).status).toBe(200);
+    const started = performance.now();
+    const login = await fetch(`${standin.url}/api/login`, { method: "POST", headers: { "Content-Type": "application/json" }, body: `${"[".repeat(7_000_000)}${"]".repeat(7_000_000)}` });
+    expect(await login.json()).toEqual({ error: "JSON 格式错误" });
+    // Reading the body is the whole cost; parsing it once took seconds.
+    expect(performance.now() - started).toBeLessThan(2_000);
   });
 
   it("decodes base32 of a long padding run in one pass", () => {

@@ -2,6 +2,7 @@
 import { startStandin, type RunningStandin } from "./server";
 import { onCodeSent, setAppleAuthorizeOrigin } from "./endpoints/accountAuth";
 import { currentSetupEmail, currentSetupToken } from "./endpoints/staffAccess";
+import { speakByDefault, warmVoice } from "./speechVoice";
 
 const codePurposes: Readonly<Record<string, string>> = {
   verify: "e-mail verification",
@@ -36,6 +37,9 @@ try {
   }
   throw error;
 }
+// By hand every model voice speaks its text; the browser tests keep a short tone unless one asks for speech.
+speakByDefault(!testMode);
+if (!testMode) warmVoice();
 if (!testMode) {
   // By hand, Sign in with Apple goes through the stand-in's own copy of Apple's page; the build names the same origin.
   setAppleAuthorizeOrigin(running.url);

@@ -8,6 +8,8 @@ import { WebSocketServer } from "ws";
 import { standinModules } from "./endpoints";
 import { precompressedVariant } from "./precompressed";
 import { loggedSecret } from "./loggedSecret";
+import { jsonNestsDeeper } from "./jsonNesting";
+import { everyReplyHeaders, pageHeaders } from "./pageHeaders";
 import { isRecord, json, type Endpoint, type SocketEndpoint, type StandinModule, type StandinReply, type StandinRequest } from "./types";
 
 export interface StandinOptions {
@@ -127,6 +129,12 @@ const contentTypes: Record<string, string> = {
 
 const maxBodyBytes = 16 * 1024 * 1024;
 
+/**
+ * The deepest body read: the learning data's own limit of 64 levels inside the two levels of an upload's envelope
+ * ({data: {field: value}}). Deeper bodies are refused before they are parsed or routed.
+ */
+export const bodyNestingLimit = 64 + 2;
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
@@ -158,6 +166,9 @@ function withoutSecrets(body: unknown, secretFields: readonly string[] | undefin
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Marks a body refused for its depth before it was parsed. */
+const tooDeep = Symbol("too deep");
 
 function routeKey(method: string, path: string): string {
   return `${method} ${path}`;
@@ -216,15 +227,18 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     // read as JSON, so it cannot act as one.
     const jsonType = /^application\/(?:[\w.-]+\+)?json\s*(?:;|$)/i.test(req.headers["content-type"] ?? "");
     if (rawBody !== "" && (jsonType || prefix !== "/api")) {
-      try {
-        body = JSON.parse(rawBody);
-      } catch {
-        body = undefined;
+      if (jsonNestsDeeper(rawBody, bodyNestingLimit)) body = tooDeep;
+      else {
+        try {
+          body = JSON.parse(rawBody);
+        } catch {
+          body = undefined;
+        }
       }
     }
     const auth = req.headers.authorization ?? null;
     const token = auth?.startsWith("Bearer ") ? auth.slice(7) : null;
-    return { method: req.method ?? "GET", path: url.pathname.slice(prefix.length) || "/", query: url.searchParams, headers: req.headers, body, rawBody, token };
+    return { method: req.method ?? "GET", path: url.pathname.slice(prefix.length) || "/", query: url.searchParams, headers: req.headers, body, rawBody, token, client: req.socket.remoteAddress ?? "" };
   }
 
   function send(res: ServerResponse, reply: StandinReply) {
@@ -232,6 +246,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
     res.writeHead(reply.status, {
       "Content-Type": reply.rawBody !== undefined ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",
       "Cache-Control": "no-store",
+      ...everyReplyHeaders,
       ...reply.headers,
     });
     res.end(text);
@@ -239,6 +254,10 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
 
   async function serveApi(req: IncomingMessage, res: ServerResponse, url: URL) {
     const request = await toRequest(req, url, "/api");
+    if (request.body === tooDeep) {
+      send(res, json(400, { error: "JSON 格式错误" }));
+      return;
+    }
     const endpoint =
       routes.get(routeKey(request.method, request.path)) ??
       prefixRoutes.find((e) => e.method === request.method && request.path.startsWith(e.path) && request.path.length > e.path.length);
@@ -336,6 +355,8 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
         ...(variant ? { "Content-Encoding": variant.encoding } : { "Accept-Ranges": "bytes" }),
         // Every file may have compressed copies, so a cache must key on the encoding the client accepts.
         Vary: "Accept-Encoding",
+        ...everyReplyHeaders,
+        ...pageHeaders(relative),
       };
       // Media elements seek by asking for byte ranges, as of any static host; compressed copies are sent whole.
       const range = variant ? null : byteRange(req.headers.range, data.length);
@@ -391,7 +412,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
       refuse("404 Not Found");
       return;
     }
-    socketServer.handleUpgrade(req, socket, head, (ws) => endpoint.accept(ws, req, url));
+    socketServer.handleUpgrade(req, socket, head, (ws) => endpoint.accept(ws, req, url, { testMode }));
   });
 
   return new Promise((resolveStart, reject) => {

@@ -13,6 +13,8 @@ export interface StandinRequest {
   rawBody: string;
   /** The bearer token of the Authorization header, or null. */
   token: string | null;
+  /** The address the request came from, which guess limits count by beside the account. */
+  client: string;
 }
 
 export interface StandinReply {
@@ -42,7 +44,8 @@ export interface SocketEndpoint {
   path: string;
   /** Offered only when the stand-in runs in test mode. */
   testOnly?: boolean;
-  accept(socket: WebSocket, request: IncomingMessage, url: URL): void;
+  /** `testMode` says whether tests may inspect the connection afterwards, so whether its record is kept. */
+  accept(socket: WebSocket, request: IncomingMessage, url: URL, context: { testMode: boolean }): void;
 }
 
 /** One area of the stand-in: its endpoints, its test-mode control endpoints and how to forget its state. */

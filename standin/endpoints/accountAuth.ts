@@ -1,6 +1,7 @@
 // Sign-in paths of the stand-in service: e-mail login and registration with referrals, reset and verification codes, logout, deletion, phone codes and Sign in with Apple.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+import { AttemptCounter } from "../attemptLimits";
 import {
   accountById,
   checkAccountPassword,
@@ -111,6 +112,56 @@ function send(entry: Omit<SentCode, "used" | "expires" | "wrong">, lifetimeMs: n
 
 const outboxLimit = 1_000;
 
+/** Codes of one purpose sent to one address within an hour. */
+export const codesPerHour = 5;
+/** Wrong passwords of one account within 15 minutes before its sign-in locks for 15 minutes. */
+export const passwordGuessLimit = 10;
+// One client address may stand for many people (an office or a carrier behind one address), so its own limits are
+// wider; they stop one machine from working through many accounts, while each account keeps its own narrow limit.
+export const clientCodesPerHour = 4 * codesPerHour;
+export const clientPasswordGuessLimit = 3 * passwordGuessLimit;
+const tooMany = "请求过于频繁，请稍后重试";
+const hour = 60 * 60_000;
+const quarter = 15 * 60_000;
+const newLimits = () => ({
+  sendsTo: new AttemptCounter({ limit: codesPerHour, windowMs: hour }),
+  sendsFrom: new AttemptCounter({ limit: clientCodesPerHour, windowMs: hour }),
+  wrongFor: new AttemptCounter({ limit: passwordGuessLimit, windowMs: quarter, lockMs: quarter }),
+  wrongFrom: new AttemptCounter({ limit: clientPasswordGuessLimit, windowMs: quarter, lockMs: quarter }),
+});
+let limits = newLimits();
+
+/**
+ * Takes one send of a purpose for an address from a client, or refuses it. Every code caps the five guesses it
+ * allows; without a cap on sends, asking for new codes would allow guesses without end. Addresses without an
+ * account count too, so the answer tells nothing about who is registered.
+ */
+function sendAllowed(kind: SentCode["kind"], to: string, request: StandinRequest): boolean {
+  const target = `${kind} ${to.toLowerCase()}`;
+  const client = `${kind} ${request.client}`;
+  if (limits.sendsTo.refused(target, now()) || limits.sendsFrom.refused(client, now())) return false;
+  limits.sendsTo.record(target, now());
+  limits.sendsFrom.record(client, now());
+  return true;
+}
+
+/**
+ * Checks a password under the guess lock, counted per account (or the name given, when none has it) and per client
+ * address: a locked one is refused before the password is looked at, so the right password cannot be found meanwhile.
+ */
+async function guardedPassword(name: string, request: StandinRequest, check: () => Promise<boolean>): Promise<"ok" | "wrong" | "locked"> {
+  const who = `account ${name.toLowerCase()}`;
+  const from = `client ${request.client}`;
+  if (limits.wrongFor.refused(who, now()) || limits.wrongFrom.refused(from, now())) return "locked";
+  if (await check()) {
+    limits.wrongFor.clear(who);
+    return "ok";
+  }
+  limits.wrongFor.record(who, now());
+  limits.wrongFrom.record(from, now());
+  return "wrong";
+}
+
 /**
  * Uses up the live code of the address and purpose when `code` is it. A wrong code counts against the live one, and
  * the fifth wrong code voids it, so a four-digit code cannot be found by trying them all.
@@ -151,8 +202,11 @@ function referrer(code: unknown) {
 
 async function login(request: StandinRequest): Promise<StandinReply> {
   const { email, password } = body(request);
-  const account = typeof email === "string" && email.length <= 254 ? emailAccount(email.trim()) : undefined;
-  if (!account || !(await checkAccountPassword(account, password))) return failure(401, "邮箱或密码错误");
+  const name = typeof email === "string" && email.length <= 254 ? email.trim() : "";
+  const account = name === "" ? undefined : emailAccount(name);
+  const outcome = await guardedPassword(account?.email ?? name, request, async () => account !== undefined && (await checkAccountPassword(account, password)));
+  if (outcome === "locked") return failure(429, tooMany);
+  if (outcome === "wrong" || !account) return failure(401, "邮箱或密码错误");
   return signInReply(account);
 }
 
@@ -183,6 +237,7 @@ function resetRequest(request: StandinRequest): StandinReply {
   const { email } = body(request);
   if (typeof email !== "string" || !isEmailShape(email.trim())) return failure(400, "邮箱格式无效");
   const account = emailAccount(email.trim());
+  if (!sendAllowed("reset", account?.email ?? email.trim(), request)) return failure(429, tooMany);
   // The same answer whether or not the address is registered, so the form cannot be used to probe for accounts.
   if (account) send({ to: account.email, kind: "reset", code: fourDigits() }, emailCodeMs);
   return json(200, {});
@@ -206,6 +261,7 @@ function verificationRequest(request: StandinRequest): StandinReply {
   if (!isAccount(account)) return account;
   if (account.email === "") return failure(400, "此账号没有邮箱");
   if (account.emailVerified) return json(200, { verified: true });
+  if (!sendAllowed("verify", account.email, request)) return failure(429, tooMany);
   send({ to: account.email, kind: "verify", code: fourDigits() }, emailCodeMs);
   return json(200, { verified: false });
 }
@@ -243,11 +299,13 @@ function phoneRequest(request: StandinRequest): StandinReply {
   const phone = phoneOf(fields.phone);
   if (!phone) return failure(400, "手机号格式无效");
   if (fields.purpose !== "register" && fields.purpose !== "reset") return failure(400, "无效的验证码用途");
+  const kind = fields.purpose === "register" ? "register" : "phone-reset";
+  if (!sendAllowed(kind, phone, request)) return failure(429, tooMany);
   const challenge = randomBytes(16).toString("hex");
   const existing = findAccount((a) => a.phone === phone);
   // A code is only really sent where it can be used; the reply looks the same either way.
   if (fields.purpose === "register" ? !existing : existing) {
-    send({ to: phone, kind: fields.purpose === "register" ? "register" : "phone-reset", code: String(randomInt(0, 1_000_000)).padStart(6, "0"), challenge }, smsCodeMs);
+    send({ to: phone, kind, code: String(randomInt(0, 1_000_000)).padStart(6, "0"), challenge }, smsCodeMs);
   }
   return json(200, { challenge });
 }
@@ -256,7 +314,9 @@ async function phoneLogin(request: StandinRequest): Promise<StandinReply> {
   const fields = body(request);
   const phone = phoneOf(fields.phone);
   const account = phone ? findAccount((a) => a.phone === phone) : undefined;
-  if (!account || !(await checkAccountPassword(account, fields.password))) return failure(401, "手机号或密码错误");
+  const outcome = await guardedPassword(phone ?? "", request, async () => account !== undefined && (await checkAccountPassword(account, fields.password)));
+  if (outcome === "locked") return failure(429, tooMany);
+  if (outcome === "wrong" || !account) return failure(401, "手机号或密码错误");
   return signInReply(account);
 }
 
@@ -428,5 +488,6 @@ export const accountAuthModule: StandinModule = {
     outbox = [];
     appleRequests = new Map();
     now = Date.now;
+    limits = newLimits();
   },
 };

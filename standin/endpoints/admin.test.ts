@@ -120,3 +120,85 @@ describe("sessions and the role gate", () => {
     expect(permissionFor(method, path)).toBe(permission);
   });
 });
+
+describe("guess limits and session lifetimes", () => {
+  const password = "a long staff password";
+  const login = (email: string, fields: Record<string, unknown>) => call("login", { body: { email, password, ...fields } });
+
+  it("locks sign-in after five wrong codes, refuses even the right code then, and lets it in after 15 minutes", async () => {
+    const s = await staffMember("owner");
+    const wrong = totpCode(s.secret, at - 120_000);
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) statuses.push((await login(s.email, { code: wrong })).status);
+    expect(statuses).toEqual([401, 401, 401, 401, 401]);
+    const locked = await login(s.email, { code: totpCode(s.secret, at) });
+    expect(locked).toEqual({ status: 429, body: { error: "登录尝试次数过多，请 15 分钟后再试" } });
+    const later = at + 15 * 60_000 + 30_000;
+    await control("/admin/clock", { at: later });
+    expect((await login(s.email, { code: totpCode(s.secret, later) })).status).toBe(200);
+  });
+
+  it("counts wrong passwords the same way, and counts per address across accounts", async () => {
+    const s = await staffMember("owner");
+    for (let i = 0; i < 5; i += 1) await login(s.email, { password: `guess ${i}`, code: totpCode(s.secret, at) });
+    expect((await login(s.email, { code: totpCode(s.secret, at) })).status).toBe(429);
+    await control("/reset", {});
+    await control("/admin/clock", { at });
+    // From one address the limit is wider, since a whole office may share it; past it, any account is refused.
+    for (let i = 0; i < 20; i += 1) expect((await login(`nobody${i}@fanyu.test`, { code: "000000" })).status).toBe(401);
+    const other = await staffMember("owner");
+    expect((await login(other.email, { code: totpCode(other.secret, at) })).status).toBe(429);
+  });
+
+  it("gives a wrong step-up password and a wrong step-up code one reply, and ends the session at the fifth failure", async () => {
+    const s = await signedIn("owner");
+    const stepUp = (fields: Record<string, unknown>) => call("security/recovery-codes", { token: s.token, body: { password, code: totpCode(s.secret, at + 30_000), ...fields } });
+    await control("/admin/clock", { at: at + 30_000 });
+    const byPassword = await stepUp({ password: "not the password" });
+    const byCode = await stepUp({ code: "000000" });
+    expect(byPassword).toEqual({ status: 400, body: { error: "管理员密码或动态验证码不正确" } });
+    expect(byCode).toEqual(byPassword);
+    for (let i = 0; i < 2; i += 1) expect((await stepUp({ password: "not the password" })).status).toBe(400);
+    expect((await stepUp({ password: "not the password" })).status).toBe(401);
+    expect((await call("security/recovery-codes", { token: s.token })).status).toBe(401);
+  });
+
+  async function statusAt(token: string, offset: number) {
+    await control("/admin/session-clock", { advanceMs: offset });
+    return (await call("security/recovery-codes", { token })).status;
+  }
+
+  it("keeps sessions when only the code clock moves on", async () => {
+    const s = await signedIn("owner");
+    await control("/admin/clock", { at: at + 24 * 60 * 60_000 });
+    expect((await call("security/recovery-codes", { token: s.token })).status).toBe(200);
+  });
+
+  it("ends a session 30 minutes after its last request", async () => {
+    const s = await signedIn("owner");
+    const minute = 60_000;
+    expect([await statusAt(s.token, 29 * minute), await statusAt(s.token, 58 * minute), await statusAt(s.token, 89 * minute)]).toEqual([200, 200, 401]);
+  });
+
+  it("ends a session 12 hours after sign-in however busy it is", async () => {
+    const s = await signedIn("owner");
+    const seen = new Set<number>();
+    for (let offset = 25 * 60_000; offset < 12 * 60 * 60_000; offset += 25 * 60_000) seen.add(await statusAt(s.token, offset));
+    expect([...seen]).toEqual([200]);
+    expect(await statusAt(s.token, 12 * 60 * 60_000)).toBe(401);
+  });
+
+  it("lists only live sessions in the team table", async () => {
+    const owner = await signedIn("owner");
+    const other = await staffMember("viewer");
+    await login(other.email, { code: totpCode(other.secret, at) });
+    const row = async () => ((await call("accounts", { token: owner.token })).body.items as { email: string; activeSessions: number }[]).find((r) => r.email === other.email);
+    expect((await row())?.activeSessions).toBe(1);
+    // The owner keeps working; the other member's session idles out.
+    for (const t of [20, 40]) {
+      await control("/admin/session-clock", { advanceMs: t * 60_000 });
+      await call("accounts", { token: owner.token });
+    }
+    expect((await row())?.activeSessions).toBe(0);
+  });
+});

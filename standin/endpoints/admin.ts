@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { checkPasswordHash, hashPassword } from "./account";
 import { acceptTotp, totpStep } from "../totp";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+import { AttemptCounter } from "../attemptLimits";
 
 export interface StaffAccount {
   id: string;
@@ -107,14 +108,44 @@ export function permissionFor(method: string, path: string): string {
   return best?.permission ?? "admin:access";
 }
 
+interface StaffSession {
+  staffId: string;
+  started: number;
+  lastSeen: number;
+  /** Failed step-up checks under this session; at the limit the session ends. */
+  stepUpFailures: number;
+}
+
+/** A staff session ends this long after its last request, and this long after sign-in whatever happens. */
+export const staffSessionIdleMs = 30 * 60_000;
+export const staffSessionMaxMs = 12 * 60 * 60_000;
+/** Wrong passwords or codes of one account, or from one address, within 15 minutes before sign-in locks for 15 minutes. */
+export const staffSignInGuessLimit = 5;
+/** The same from one address, which a whole office may share, so wider: it stops one machine trying many accounts. */
+export const staffClientGuessLimit = 4 * staffSignInGuessLimit;
+export const stepUpFailureLimit = 5;
+const signInLocked = "登录尝试次数过多，请 15 分钟后再试";
+/** One reply for a wrong password and a wrong code, so a stolen session cannot test passwords alone. */
+export const stepUpRefusal = "管理员密码或动态验证码不正确";
+const newSignInGuesses = () => ({
+  forAccount: new AttemptCounter({ limit: staffSignInGuessLimit, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }),
+  fromClient: new AttemptCounter({ limit: staffClientGuessLimit, windowMs: 15 * 60_000, lockMs: 15 * 60_000 }),
+});
+
 let staff = new Map<string, StaffAccount>();
-/** Session token -> staff id. */
-let sessions = new Map<string, string>();
+let sessions = new Map<string, StaffSession>();
+let signInGuesses = newSignInGuesses();
 let nextId = 1;
 /** The stand-in's clock for one-time codes; tests set it so codes are computed for a known instant. */
 let fixedNow: number | null = null;
 
 export const now = () => fixedNow ?? Date.now();
+/**
+ * Session lifetimes run on the real clock, moved on only by their own control: flows that set the code clock to a
+ * later instant (a scheduled publication) keep their sessions.
+ */
+let sessionClockOffset = 0;
+const sessionNow = () => Date.now() + sessionClockOffset;
 
 export function staffByEmail(email: string): StaffAccount | undefined {
   const wanted = email.trim().toLowerCase();
@@ -141,28 +172,64 @@ export function addStaff(fields: Omit<StaffAccount, "id" | "recoveryDigests" | "
   return account;
 }
 
+/** The session of a token while it is live; a session past its idle or absolute limit is dropped here. */
+function liveSession(token: string): StaffSession | undefined {
+  const session = sessions.get(token);
+  if (!session) return undefined;
+  const at = sessionNow();
+  if (at - session.lastSeen >= staffSessionIdleMs || at - session.started >= staffSessionMaxMs) {
+    sessions.delete(token);
+    return undefined;
+  }
+  return session;
+}
+
+/** Live sessions of one staff member. */
 export function sessionCountOf(accountId: string): number {
   let count = 0;
-  for (const id of sessions.values()) if (id === accountId) count += 1;
+  for (const token of [...sessions.keys()]) if (liveSession(token)?.staffId === accountId) count += 1;
   return count;
 }
 
 /** Ends every session of one staff member; answers how many ended. */
 export function endSessionsOf(accountId: string): number {
   let ended = 0;
-  for (const [token, id] of [...sessions]) {
-    if (id !== accountId) continue;
+  for (const token of [...sessions.keys()]) {
+    const session = liveSession(token);
+    if (session?.staffId !== accountId) continue;
     sessions.delete(token);
     ended += 1;
   }
   return ended;
 }
 
-/** The staff member of a live session. */
+/** The staff member of a live session; each request keeps the session from idling out. */
 export function signedInStaff(request: StandinRequest): StaffAccount | null {
-  const id = request.token === null ? undefined : sessions.get(request.token);
-  const account = id === undefined ? undefined : staff.get(id);
-  return account && !account.disabled ? account : null;
+  const session = request.token === null ? undefined : liveSession(request.token);
+  const account = session === undefined ? undefined : staff.get(session.staffId);
+  if (!session || !account || account.disabled) return null;
+  session.lastSeen = sessionNow();
+  return account;
+}
+
+/**
+ * The step-up check of a signed-in staff member: the account password and an unused authenticator code. Both faults
+ * get one reply, and the fifth failure under a session ends it. Answers the accepted time step, or the refusal.
+ */
+export async function checkStepUp(request: StandinRequest, account: StaffAccount): Promise<number | StandinReply> {
+  const { password, code } = body(request);
+  const passwordRight = await checkPasswordHash(account.password, password);
+  const step = passwordRight ? acceptTotp(account.secret, code, now(), account.lastStep) : null;
+  if (step !== null) return step;
+  const session = request.token === null ? undefined : sessions.get(request.token);
+  if (session) {
+    session.stepUpFailures += 1;
+    if (session.stepUpFailures >= stepUpFailureLimit) {
+      sessions.delete(request.token!);
+      return failure(401, "验证失败次数过多，请重新登录");
+    }
+  }
+  return failure(400, stepUpRefusal);
 }
 
 /** Every /admin path but the open ones needs a live session, and its permission. */
@@ -183,13 +250,22 @@ async function login(request: StandinRequest): Promise<StandinReply> {
   if (typeof email !== "string" || typeof password !== "string" || typeof code !== "string") return failure(400, "请填写邮箱、密码和动态验证码");
   const account = staffByEmail(email);
   const refused = failure(401, "邮箱、密码或动态验证码不正确");
-  if (!(await checkPasswordHash(account?.password, password)) || !account) return refused;
-  const step = acceptTotp(account.secret, code, now(), account.lastStep);
-  if (step === null) return refused;
+  // Counted under the name typed, so an unknown address meets the same lock as a real one.
+  const who = `account ${email.trim().toLowerCase()}`;
+  const from = `client ${request.client}`;
+  if (signInGuesses.forAccount.refused(who, now()) || signInGuesses.fromClient.refused(from, now())) return failure(429, signInLocked);
+  const passwordRight = await checkPasswordHash(account?.password, password);
+  const step = passwordRight && account ? acceptTotp(account.secret, code, now(), account.lastStep) : null;
+  if (step === null || !account) {
+    signInGuesses.forAccount.record(who, now());
+    signInGuesses.fromClient.record(from, now());
+    return refused;
+  }
+  signInGuesses.forAccount.clear(who);
   account.lastStep = step;
   if (account.disabled) return failure(403, "账号已停用");
   const token = randomBytes(32).toString("hex");
-  sessions.set(token, account.id);
+  sessions.set(token, { staffId: account.id, started: sessionNow(), lastSeen: sessionNow(), stepUpFailures: 0 });
   account.lastLogin = now();
   return json(200, { token, admin: { id: account.id, email: account.email, role: account.role } });
 }
@@ -247,6 +323,14 @@ function setClock(request: StandinRequest): StandinReply {
   return json(200, { at: now(), step: totpStep(now()) });
 }
 
+/** Test control: {advanceMs} moves the clock of staff session lifetimes on from the real time. */
+function setSessionClock(request: StandinRequest): StandinReply {
+  const advance = body(request).advanceMs;
+  if (typeof advance !== "number" || !Number.isFinite(advance) || advance < 0) return failure(400, "advanceMs expected");
+  sessionClockOffset = advance;
+  return json(200, { ok: true });
+}
+
 export const adminModule: StandinModule = {
   name: "admin",
   before: gate,
@@ -259,11 +343,14 @@ export const adminModule: StandinModule = {
     { method: "POST", path: "/admin/end-sessions", handle: endSessions },
     { method: "POST", path: "/admin/disable", handle: setDisabled },
     { method: "POST", path: "/admin/clock", handle: setClock },
+    { method: "POST", path: "/admin/session-clock", handle: setSessionClock },
   ],
   reset: () => {
     staff = new Map();
     sessions = new Map();
+    signInGuesses = newSignInGuesses();
     nextId = 1;
     fixedNow = null;
+    sessionClockOffset = 0;
   },
 };

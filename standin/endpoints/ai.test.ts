@@ -4,7 +4,8 @@ import { startStandin, type RunningStandin } from "../server";
 import { isGroundedDialogueSummary, validateDialogueReply } from "../../learner/speaking/dialogueRecords";
 import { isGeneratedArticle } from "../../learner/reading/readingRecords";
 import { isValidWritingFeedback } from "../../learner/reading/writingFeedback";
-import { writingPrompt } from "../../learner/reading/writing/writingTopics";
+import { writingPrompt, writingSystemText } from "../../learner/reading/writing/writingTopics";
+import { dialogueReportSystem, dialogueScoringPrompt, dialogueTurnPrompt, dialogueTurnSystem } from "../../learner/speaking/dialogue/dialogueTurn";
 import { chatScore, chatScoreTask, selfIntroductionScore, selfIntroductionTask, waiterReplyTask } from "../../learner/profile/placement/placementSteps";
 
 let standin: RunningStandin;
@@ -63,6 +64,58 @@ describe("stand-in AI endpoints", () => {
     expect(isGeneratedArticle(await ask("reading"))).toBe(true);
   });
 
+  describe("feedback from the table of common errors", () => {
+    const opener = { who: "ai" as const, text: "Good evening, how can I help?" };
+    const turn = async (text: string, lang: "zh" | "en" = "zh") => {
+      const lines = [opener, { who: "me" as const, text }];
+      const reply = await call("/ai", { task: "dialogue", system: dialogueTurnSystem("receptionist", "B1"), prompt: dialogueTurnPrompt(lines, lang), maxTokens: 400 });
+      return validateDialogueReply(JSON.parse(String(reply.body.text)), text);
+    };
+
+    it.each([
+      ["subject-verb agreement", "My friend he go there every day.", "he go", "he goes"],
+      ["am agree", "Yes, I am agree.", "I am agree", "I agree"],
+      ["a missing article", "I want to book room for tonight.", "book room", "book a room"],
+      ["a before a vowel", "I need a umbrella.", "a umbrella", "an umbrella"],
+      ["a lower-case i", "Yes, i think so.", "i think", "I think"],
+      ["a doubled word", "Can I have the the key?", "the the", "the"],
+    ])("a line with %s gets a note the chat accepts", async (_name, line, orig, sugg) => {
+      expect((await turn(line))?.note).toEqual({ kind: "fix", orig, sugg, why: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    });
+
+    it("a clean line gets no note, and an English learner gets English explanations", async () => {
+      expect(await turn("I have a reservation under the name Li.")).toEqual({ reply: expect.any(String), note: null });
+      expect((await turn("he go", "en"))?.note?.why).toMatch(/^[ -~]+$/);
+    });
+
+    it("scores a dialogue by its errors and length, with each error as a correction of the report", async () => {
+      const report = async (texts: string[]) => {
+        const lines = texts.flatMap((text) => [opener, { who: "me" as const, text }]);
+        const reply = await call("/ai", { task: "dialogue-report", system: dialogueReportSystem, prompt: dialogueScoringPrompt("Hotel", "办理入住", lines, "zh"), maxTokens: 1600 });
+        const summary = JSON.parse(String(reply.body.text)) as { overall: number; fixes: { orig: string; sugg: string }[]; rows: { label: string; v: number }[] };
+        expect(isGroundedDialogueSummary(summary, lines)).toBe(true);
+        return summary;
+      };
+      const clean = await report(["I have a reservation for two nights under the name Li.", "Could I have a quiet room on a high floor, please?"]);
+      const faulty = await report(["i have reservation.", "My wife she like a upper floor."]);
+      const short = await report(["Yes."]);
+      expect(clean.fixes).toEqual([]);
+      expect(faulty.fixes.map((f) => [f.orig, f.sugg])).toEqual([["i have", "I have"], ["she like", "she likes"], ["a upper", "an upper"]]);
+      expect(faulty.rows.find((r) => r.label === "语法")!.v).toBeLessThan(clean.rows.find((r) => r.label === "语法")!.v);
+      expect(faulty.overall).toBeLessThan(clean.overall);
+      expect(short.overall).toBeLessThan(clean.overall);
+    });
+
+    it("answers writing feedback in the interface language, with a revision that applies every fix", async () => {
+      const draft = "He go to school and i like it.";
+      const reply = await call("/ai", { task: "writing", system: writingSystemText("en"), prompt: writingPrompt("describe", draft), maxTokens: 1800 });
+      const feedback = JSON.parse(String(reply.body.text)) as { revision: string; corrections: { reason: string }[] };
+      expect(isValidWritingFeedback(feedback, draft)).toBe(true);
+      expect(feedback.revision).toBe("He goes to school and I like it.");
+      for (const correction of feedback.corrections) expect(correction.reason).toMatch(/^[ -~]+$/);
+    });
+  });
+
   it("answers a translation with the answer a test seeds for the task, and unscripted with one that quotes its source", async () => {
     const translation = { ...request, task: "translation", prompt: JSON.stringify({ source: "我今天有点累。" }) };
     expect(JSON.parse(String((await call("/ai", translation)).body.text))).toEqual({
@@ -89,8 +142,9 @@ describe("stand-in AI endpoints", () => {
   });
 
   it.each([
-    ["a draft in lower case, over two lines", "today i went to the park.\nIt was sunny and warm", 1],
+    ["a draft in lower case, over two lines", "today i went to the park.\nIt was sunny and warm", 2],
     ["a capitalised draft", "Today I went to the park with my sister.", 0],
+    ["a draft with errors of the table", "My sister she like a orange cat. I am agree with her.", 3],
   ])("answers an unscripted writing draft with feedback that quotes it: %s", async (_name, draft, fixes) => {
     const reply = await call("/ai", { ...request, task: "writing", prompt: writingPrompt("describe", draft) });
     const feedback = JSON.parse(String(reply.body.text)) as { corrections: unknown[] };

@@ -2,6 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 import { sessionAccount } from "./account";
+import { correctedText, findCommonErrors, type ExplanationLanguage } from "../commonErrors";
 
 interface AiRequest {
   task: string;
@@ -73,19 +74,64 @@ function sameRequest(a: AiRequest, b: AiRequest): boolean {
 }
 
 // Without a script, every task the application parses or scores gets a reply of its form, so the placement's
-// self-introduction and café chat, a scenario chat and its score can be finished by hand.
-const dialogueReport = JSON.stringify({
-  overall: 80,
-  rows: [
-    { label: "任务完成", v: 80 },
-    { label: "用词", v: 80 },
-    { label: "语法", v: 80 },
-    { label: "自然度", v: 80 },
-  ],
-  fixes: [],
-  nice: [],
-  drill: [],
-});
+// self-introduction and café chat, a scenario chat and its score can be finished by hand. The feedback comes from
+// the table of common errors, so a line with one of them shows its note and a clean line none.
+
+/** The language the prompt asks explanations in. */
+function explanationIn(text: string): ExplanationLanguage {
+  return /(?:explanation in|Explain changes in|brief) English\b/.test(text) ? "English" : "Chinese";
+}
+
+/** The newest learner line of a turn's transcript: everything after its last "Learner: " up to the instruction. */
+function newestLearnerLine(prompt: string): string {
+  const end = prompt.lastIndexOf("\n\nReturn JSON:");
+  const transcript = end >= 0 ? prompt.slice(0, end) : prompt;
+  const start = transcript.lastIndexOf("\nLearner: ");
+  return start >= 0 ? transcript.slice(start + "\nLearner: ".length) : "";
+}
+
+function dialogueTurnAnswer(request: AiRequest): string {
+  const line = newestLearnerLine(request.prompt);
+  const [first] = findCommonErrors(line, explanationIn(request.prompt));
+  const note = first ? { kind: "fix", orig: first.orig, sugg: first.sugg, why: first.why } : null;
+  return JSON.stringify({ reply: first ? "I see what you mean. Tell me more." : "Sounds good. What would you like to do next?", note });
+}
+
+/** The learner's turns of a scoring prompt; a turn that runs over several lines is kept whole. */
+function learnerTurns(prompt: string): string[] {
+  const end = prompt.indexOf("\n\nReturn ONLY");
+  const lines = (end >= 0 ? prompt.slice(0, end) : prompt).split("\n").slice(1);
+  const turns: { who: "me" | "other"; text: string }[] = [];
+  for (const line of lines) {
+    if (line.startsWith("Learner: ")) turns.push({ who: "me", text: line.slice("Learner: ".length) });
+    else if (line.startsWith("Partner: ")) turns.push({ who: "other", text: line.slice("Partner: ".length) });
+    else if (turns.length > 0) turns.at(-1)!.text += `\n${line}`;
+  }
+  return turns.filter((t) => t.who === "me").map((t) => t.text);
+}
+
+const clamp = (value: number) => Math.max(0, Math.min(100, Math.round(value)));
+
+function dialogueReportAnswer(request: AiRequest): string {
+  const language = explanationIn(request.prompt);
+  const turns = learnerTurns(request.prompt);
+  const errors = turns.flatMap((turn) => findCommonErrors(turn, language));
+  const words = turns.join(" ").split(/\s+/).filter((w) => /[A-Za-z]/.test(w));
+  // Grammar falls with each error; the task and the wording grow with how much the learner said.
+  const grammar = clamp(95 - 12 * errors.length);
+  const task = clamp(45 + 2 * words.length);
+  const wording = clamp(50 + 40 * Math.min(1, new Set(words.map((w) => w.toLowerCase())).size / 30));
+  const naturalness = clamp((grammar + wording) / 2);
+  const labels = language === "English" ? ["Task completion", "Vocabulary", "Grammar", "Naturalness"] : ["任务完成", "用词", "语法", "自然度"];
+  const values = [task, wording, grammar, naturalness];
+  return JSON.stringify({
+    overall: clamp(values.reduce((sum, v) => sum + v, 0) / values.length),
+    rows: labels.map((label, i) => ({ label, v: values[i] })),
+    fixes: errors.slice(0, 3).map(({ orig, sugg, why }) => ({ orig, sugg, why })),
+    nice: [],
+    drill: [],
+  });
+}
 
 // A short graded reader, so personal reading can be finished by hand.
 const readingArticle = JSON.stringify({
@@ -104,13 +150,13 @@ function ownAnswer(request: AiRequest): string {
       // The placement's waiter asks for plain text; a role-play turn for JSON.
       return /Plain text only/i.test(request.system)
         ? "Of course! Would you like anything to drink with that?"
-        : JSON.stringify({ reply: "Sounds good. What would you like to do next?", note: null });
+        : dialogueTurnAnswer(request);
     case "dialogue-report":
-      return dialogueReport;
+      return dialogueReportAnswer(request);
     case "dictionary":
       return ownDictionaryAnswer(request.prompt);
     case "writing":
-      return ownWritingAnswer(request.prompt);
+      return ownWritingAnswer(request.prompt, explanationIn(request.system));
     case "reading":
       return readingArticle;
     case "translation":
@@ -137,21 +183,27 @@ function ownDictionaryAnswer(prompt: string): string {
   return JSON.stringify({ ipa: "", pos: "", en: `Stand-in definition of ${word}.`, zh: `${word}（替身服务释义）`, ex: "" });
 }
 
-// Without a script, a writing draft gets feedback that quotes it, so writing practice can be finished by hand: a draft
-// that starts in lower case gets its first word capitalised as a true error.
-function ownWritingAnswer(prompt: string): string {
+// Without a script, a writing draft gets feedback that quotes it, so writing practice can be finished by hand: each
+// error of the common-error table is a true error, and so is a first word in lower case.
+function ownWritingAnswer(prompt: string, language: ExplanationLanguage): string {
   const start = prompt.indexOf("\nLearner text:\n");
   const end = prompt.lastIndexOf("\nReturn {");
   const draft = start >= 0 && end > start ? prompt.slice(start + "\nLearner text:\n".length, end) : "";
-  if (draft.trim() === "") return "{}";
-  const firstWord = /^[a-z][a-z']*/.exec(draft.trim())?.[0];
-  const corrections =
-    firstWord === undefined
-      ? []
-      : [{ original: firstWord, improved: firstWord[0]!.toUpperCase() + firstWord.slice(1), reason: "句首单词首字母要大写。", kind: "fix" }];
   const trimmed = draft.trim();
-  const revision = firstWord === undefined ? trimmed : trimmed[0]!.toUpperCase() + trimmed.slice(1);
-  return JSON.stringify({ revision, summary: "整体意思清楚，注意句首大写和句末标点。", corrections });
+  if (trimmed === "") return "{}";
+  const errors = findCommonErrors(trimmed, language);
+  const firstWord = /^[a-z][a-z']*/.exec(trimmed)?.[0];
+  const capital = language === "English" ? "Start a sentence with a capital letter." : "句首单词首字母要大写。";
+  // The lower-case "i" of the table already capitalises a first word "i".
+  const startFix = firstWord === undefined || errors[0]?.at === 0 ? [] : [{ original: firstWord, improved: firstWord[0]!.toUpperCase() + firstWord.slice(1), reason: capital, kind: "fix" }];
+  const corrections = [...startFix, ...errors.map((e) => ({ original: e.orig, improved: e.sugg, reason: e.why, kind: "fix" }))];
+  const corrected = correctedText(trimmed, errors);
+  const revision = startFix.length > 0 ? corrected[0]!.toUpperCase() + corrected.slice(1) : corrected;
+  const summary =
+    corrections.length === 0
+      ? language === "English" ? "Clear and correct. Try a longer sentence next time." : "表达清楚，没有发现常见错误。下次试着写得更长一些。"
+      : language === "English" ? `Your meaning is clear. Fix the ${corrections.length} marked error(s) and read the revision aloud.` : `意思清楚。请改正标出的 ${corrections.length} 处错误，再朗读修改稿。`;
+  return JSON.stringify({ revision, summary, corrections });
 }
 
 // Without a script, a translation quotes its source back with a stand-in translation, so Think & say can be finished

@@ -1,6 +1,9 @@
 // The stand-in's accounts and cloud copy: sign-in by token, versions that grow by one, and stale uploads refused.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
+import { registerStoredParts } from "../../core/applicationParts";
+import { validateLearningData } from "../../core/deviceData/learningSnapshot";
+import { syncWorkerStoredParts } from "../../app/syncWorkerParts";
 
 let standin: RunningStandin;
 
@@ -47,5 +50,29 @@ describe("accounts and cloud data", () => {
     // Another device's upload, as a test sets it up.
     expect(await control("/data", { id: a.id, data: { "fanyu.v1.lang": "zh" } })).toEqual({ data: { "fanyu.v1.lang": "zh" }, version: 2 });
     expect((await call("PUT", "/data", a.token, { data: {}, version: 1 })).status).toBe(409);
+  });
+
+  const nested = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let i = 0; i < levels; i += 1) value = { a: value };
+    return value;
+  };
+
+  it.each([
+    ["a field nested 65 deep", { "fanyu.v1.profile": nested(65) }],
+    ["a key outside the learning data", { "other.key": "x" }],
+    ["more than 100 keys", Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`fanyu.v1.k${i}`, 1]))],
+  ])("refuses an upload of %s, which the application itself would refuse, and keeps the copy readable", async (_name, data) => {
+    registerStoredParts(syncWorkerStoredParts);
+    expect(() => validateLearningData(data)).toThrow();
+    const a = (await control("/accounts", {})) as { token: string };
+    await call("PUT", "/data", a.token, { data: { "fanyu.v1.lang": "en" }, version: 0 });
+    expect((await call("PUT", "/data", a.token, { data, version: 1 })).status).toBe(400);
+    expect(await call("GET", "/data", a.token)).toEqual({ status: 200, body: { data: { "fanyu.v1.lang": "en" }, version: 1 } });
+  });
+
+  it("takes a field nested 64 deep, the most the application reads", async () => {
+    const a = (await control("/accounts", {})) as { token: string };
+    expect((await call("PUT", "/data", a.token, { data: { "fanyu.v1.profile": nested(64) }, version: 0 })).status).toBe(200);
   });
 });

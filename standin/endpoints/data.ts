@@ -1,6 +1,7 @@
 // The account's cloud copy of the learning data: GET /data and PUT /data under a version that grows by one per upload.
 import { failure, isRecord, json, type StandinModule } from "../types";
 import { isAccount, onAccountDeleted, signedInAccount } from "./account";
+import { valueNestsDeeper } from "../jsonNesting";
 
 interface CloudCopy {
   data: Record<string, unknown> | null;
@@ -8,6 +9,17 @@ interface CloudCopy {
 }
 
 const maxDataBytes = 8 * 1024 * 1024;
+// The application's snapshot check refuses a snapshot of more keys, a key outside its learning data, or a field that
+// nests deeper, and then cannot read the account's copy at all; so none of them is stored. (Its check of each field's
+// value against the schema needs the application's platform layer, which only the page's build provides.)
+const snapshotKeyLimit = 100;
+const learningKeyPrefix = "fanyu.v1.";
+const fieldNestingLimit = 64;
+
+function readableSnapshot(data: Record<string, unknown>): boolean {
+  const keys = Object.keys(data);
+  return keys.length <= snapshotKeyLimit && keys.every((key) => key.startsWith(learningKeyPrefix) && !valueNestsDeeper(data[key], fieldNestingLimit));
+}
 
 let copies = new Map<string, CloudCopy>();
 
@@ -39,7 +51,7 @@ export const dataModule: StandinModule = {
         if (!isAccount(account)) return account;
         if (Buffer.byteLength(request.rawBody, "utf8") > maxDataBytes) return failure(413, "同步数据过大");
         const body = request.body;
-        if (!isRecord(body) || !isRecord(body.data) || !Number.isSafeInteger(body.version)) return failure(400, "无效的同步数据");
+        if (!isRecord(body) || !isRecord(body.data) || !Number.isSafeInteger(body.version) || !readableSnapshot(body.data)) return failure(400, "无效的同步数据");
         const copy = copyOf(account.id);
         // Only an upload based on the current version lands, so two devices never overwrite each other unseen.
         if (body.version !== copy.version) return failure(409, "云端已有更新，请先拉取再同步");

@@ -4,14 +4,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { loggedSecret, startStandin, type RunningStandin } from "../server";
 import { accountModule, revokeSession } from "./account";
-import { directPeerPath, dialogueLiveModule, liveModel } from "./dialogueLive";
+import { directPeerPath, dialogueLiveModule, keptLiveRecords, liveModel } from "./dialogueLive";
+import { accountAuthModule } from "./accountAuth";
+import { speechModule } from "./speech";
 
 let standin: RunningStandin;
 const session = "b".repeat(64);
 const scenario = { role: "hotel receptionist", goal: "办理入住", title: "Hotel check-in", level: "B1" };
 
 beforeAll(async () => {
-  standin = await startStandin({ testMode: true, modules: [accountModule, dialogueLiveModule] });
+  standin = await startStandin({ testMode: true, modules: [accountModule, dialogueLiveModule, speechModule] });
 });
 afterAll(() => standin.close());
 beforeEach(async () => {
@@ -19,8 +21,12 @@ beforeEach(async () => {
   await control("/accounts", { token: session });
 });
 
-const api = (path: string, body: unknown = scenario, token = session) =>
-  fetch(`${standin.url}/api${path}`, { method: "POST", body: JSON.stringify(body), headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json" } });
+const api = (path: string, body: unknown = scenario, token = session, language = "en-GB") =>
+  fetch(`${standin.url}/api${path}`, {
+    method: "POST",
+    body: JSON.stringify(body),
+    headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", "Accept-Language": language },
+  });
 async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${standin.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) });
   return (await response.json()) as T;
@@ -65,20 +71,30 @@ const keys = (messages: Record<string, unknown>[]) =>
     const content = m.serverContent as Record<string, unknown> | undefined;
     return content ? Object.keys(content)[0] : Object.keys(m)[0];
   });
-const audioFrame = () => ({ realtimeInput: { audio: { data: Buffer.alloc(3200).toString("base64"), mimeType: "audio/pcm;rate=16000" } } });
+/** 100 ms of microphone audio: silence, or a tone at the given amplitude. */
+const audioFrame = (amplitude = 0) => {
+  const pcm = Buffer.alloc(3200);
+  for (let i = 0; i < 1600; i += 1) pcm.writeInt16LE(Math.round(amplitude * Math.sin((2 * Math.PI * 220 * i) / 16_000)), i * 2);
+  return { realtimeInput: { audio: { data: pcm.toString("base64"), mimeType: "audio/pcm;rate=16000" } } };
+};
+const heard = (messages: Record<string, unknown>[]) =>
+  messages.flatMap((m) => {
+    const text = (m.serverContent as { inputTranscription?: { text: string } } | undefined)?.inputTranscription?.text;
+    return text === undefined ? [] : [text];
+  });
 
 interface Connections {
   connections: { way: string; frames: { kind: string; bytes?: number; ticket?: string }[]; closed: { code: number; by: string } | null; accessToken?: string }[];
 }
 
-async function ticket(): Promise<string> {
-  return ((await (await api("/dialogue/live-ticket")).json()) as { ticket: string }).ticket;
+async function ticket(language?: string): Promise<string> {
+  return ((await (await api("/dialogue/live-ticket", scenario, session, language)).json()) as { ticket: string }).ticket;
 }
 
-async function gateway() {
+async function gateway(language?: string) {
   const peer = client(socketUrl("/api/dialogue/live-socket"));
   await peer.opened;
-  peer.send({ ticket: await ticket() });
+  peer.send({ ticket: await ticket(language) });
   await peer.until(() => peer.received.some((m) => "setupComplete" in m));
   return peer;
 }
@@ -198,6 +214,96 @@ describe("the service's live socket", () => {
     await control("/reset", {});
     await peer.until(() => peer.closed !== null);
     expect(peer.closed).toBe(1006);
+  });
+});
+
+describe("what the peer hears and says", () => {
+  async function talk(language: string, frames: () => unknown) {
+    const peer = await gateway(language);
+    peer.send({ clientContent: { turns: [], turnComplete: true } });
+    for (let i = 0; i < 30; i++) peer.send(frames());
+    await peer.until(() => heard(peer.received).length > 0);
+    return peer;
+  }
+
+  it.each([
+    ["silent audio", "en-GB", () => audioFrame(0), "[stand-in heard 3.0 s of silence]"],
+    ["audio under the speech level", "en-GB", () => audioFrame(400), "[stand-in heard 3.0 s of silence]"],
+    ["speech", "en-GB", () => audioFrame(6000), "[stand-in heard 3.0 s of speech]"],
+    ["speech, for a Chinese browser", "zh-CN,zh;q=0.9", () => audioFrame(6000), "[示例服务：收到 3.0 秒语音]"],
+    ["silence, for a Chinese browser", "zh-CN", () => audioFrame(0), "[示例服务：收到 3.0 秒静音]"],
+  ])("reports %s as its own marked line, never as words", async (_name, language, frames, line) => {
+    const peer = await talk(language, frames);
+    expect(heard(peer.received)).toEqual([line]);
+  });
+
+  it("counts only the frames above the speech level as speech", async () => {
+    let n = 0;
+    const peer = await talk("en-GB", () => audioFrame(n++ % 3 === 0 ? 6000 : 0));
+    expect(heard(peer.received)).toEqual(["[stand-in heard 1.0 s of speech]"]);
+  });
+
+  it("speaks its lines as 24 kHz audio that grows with the text when asked for speech", async () => {
+    await control("/speech/voice", { speech: true });
+    await control("/dialogue/live-script", { connections: [[{ after: "clientContent" }, { say: "Hi." }, { say: "Good evening, and welcome to the hotel. How may I help you tonight?" }]] });
+    const peer = await gateway();
+    peer.send({ clientContent: { turns: [], turnComplete: true } });
+    await peer.until(() => peer.received.filter((m) => "serverContent" in m && "modelTurn" in (m.serverContent as object)).length >= 2);
+    const audio = peer.received.flatMap((m) => {
+      const turn = (m.serverContent as { modelTurn?: { parts: { inlineData: { mimeType: string; data: string } }[] } } | undefined)?.modelTurn;
+      return turn ? [turn.parts[0]!.inlineData] : [];
+    });
+    expect(audio.map((a) => a.mimeType)).toEqual(["audio/pcm;rate=24000", "audio/pcm;rate=24000"]);
+    const [short, long] = audio.map((a) => Buffer.from(a.data, "base64").length / 2 / 24_000);
+    expect(long!).toBeGreaterThan(short! * 2);
+    expect(long!).toBeGreaterThan(2);
+  });
+
+  it("takes as long per frame over 100,000 frames as over 1,000", async () => {
+    // A frame at the level of silence costs the least to read, so what is timed is the peer's own bookkeeping.
+    const frame = JSON.stringify({ realtimeInput: { audio: { data: "AAAA", mimeType: "audio/pcm;rate=16000" } } });
+    async function perFrame(count: number) {
+      await control("/dialogue/live-script", { connections: [[{ afterAudioFrames: count }, { send: { done: true } }]] });
+      const peer = await gateway();
+      const started = performance.now();
+      for (let i = 0; i < count; i++) peer.socket.send(frame);
+      await peer.until(() => peer.received.some((m) => "done" in m));
+      const elapsed = performance.now() - started;
+      peer.socket.close();
+      await peer.until(() => peer.closed !== null);
+      return elapsed / count;
+    }
+    await perFrame(1_000);
+    const small = await perFrame(1_000);
+    const large = await perFrame(100_000);
+    expect(large).toBeLessThan(small * 3);
+  });
+});
+
+describe("records outside test mode", () => {
+  it("keeps no record of a closed connection, nor of a socket with a made-up ticket", async () => {
+    const plain = await startStandin({ modules: [accountModule, accountAuthModule, dialogueLiveModule] });
+    try {
+      const registered = await fetch(`${plain.url}/api/register`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ email: "live@example.test", password: "pass1" }) });
+      const { token } = (await registered.json()) as { token: string };
+      const issued = await fetch(`${plain.url}/api/dialogue/live-ticket`, { method: "POST", headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` }, body: JSON.stringify(scenario) });
+      const { ticket: real } = (await issued.json()) as { ticket: string };
+      const url = plain.url.replace("http:", "ws:") + "/api/dialogue/live-socket";
+      for (const given of [real, "f".repeat(64)]) {
+        const peer = client(url);
+        await peer.opened;
+        peer.send({ ticket: given });
+        if (given === real) {
+          await peer.until(() => peer.received.some((m) => "setupComplete" in m));
+          for (let i = 0; i < 10; i++) peer.send(audioFrame(6000));
+          peer.socket.close();
+        }
+        await peer.until(() => peer.closed !== null);
+        await expect.poll(() => keptLiveRecords()).toEqual({ open: 0, kept: 0 });
+      }
+    } finally {
+      await plain.close();
+    }
   });
 });
 

@@ -1,11 +1,13 @@
 // The dialogue's live voice call on the stand-in: one-time tickets and short-lived tokens, the service's live socket,
-// and in test mode a loopback peer in place of the live model's own endpoint. No speech service stands behind either:
-// a scripted peer greets, "hears" a line every few seconds of microphone audio and answers with a tone.
+// and in test mode a loopback peer in place of the live model's own endpoint. No recogniser stands behind either: a
+// scripted peer greets, reports every few seconds how much speech it received (never words the learner did not say)
+// and answers in the stand-in's voice.
 import { randomBytes } from "node:crypto";
 import type { WebSocket } from "ws";
 import { loggedSecret } from "../loggedSecret";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 import { forLearner, sessionAccount, type StandinAccount } from "./account";
+import { resample, speak, voicesSpeak } from "../speechVoice";
 
 /** The path of the live model's method for short-lived tokens, answered by the loopback peer in test mode. */
 export const directPeerPath = "/ws/google.ai.generativelanguage.v1beta.GenerativeService.BidiGenerateContentConstrained";
@@ -16,6 +18,12 @@ const defaultMaxSeconds = 7_200;
 const modelRate = 24_000;
 const framesPerHeardLine = 30;
 const scenarioFieldLimit = 2_000;
+/** A microphone frame with no sample above this (about -36 dBFS) is silence. */
+export const speechLevel = 500;
+const microphoneBytesPerSecond = 16_000 * 2;
+/** What test mode keeps for inspection: the newest connections, each with its first frames. */
+const keptConnections = 100;
+const keptFramesPerConnection = 2_000;
 
 interface Issued {
   accountId: string;
@@ -23,6 +31,8 @@ interface Issued {
   session: string;
   expiresAt: number;
   model?: string;
+  /** The peer's own lines follow the language the learner's browser asks for. */
+  chinese: boolean;
 }
 
 /** A scripted step of a peer, run in order after the setup completed. */
@@ -48,14 +58,26 @@ interface Connection {
   way: "gateway" | "direct";
   accessToken?: string;
   accountId?: string;
+  /** The first frames, for tests to inspect; the peer itself reads only the running counts. */
   frames: Frame[];
   closed: { code: number; by: "client" | "peer" } | null;
+}
+
+/** Running counts of one connection, kept up as frames arrive so that no frame makes the peer recount the others. */
+interface Counts {
+  audio: number;
+  clientContent: number;
+  /** Microphone audio since the peer last reported what it heard: all of it, and the frames above the speech level. */
+  heardSeconds: number;
+  voicedSeconds: number;
 }
 
 interface Live {
   record: Connection;
   socket: WebSocket;
   waiters: Set<() => void>;
+  counts: Counts;
+  chinese: boolean;
 }
 
 interface CredentialSeed {
@@ -76,8 +98,20 @@ let connections: Connection[] = [];
 let live: Live[] = [];
 
 const greeting = "Hello! Welcome. How can I help you today?";
-const heardLines = ["I would like to practise this scenario.", "Could you say that again, please?", "Thank you, that helps."];
-const answers = ["Of course. Let's start. What would you like first?", "Sure. Take your time and tell me more.", "You're welcome. Anything else?"];
+const answers = ["Thank you. Please go on.", "I see. Tell me a little more.", "Good. What would you like to do next?"];
+const silenceAnswer = "I didn't hear anything. Could you say that again?";
+
+/** The peer's own marked line for what it received: never words, since nothing here recognises them. */
+export function heardLine(counts: Pick<Counts, "heardSeconds" | "voicedSeconds">, chinese: boolean): string {
+  const seconds = (value: number) => (Math.round(value * 10) / 10).toFixed(1);
+  if (counts.voicedSeconds <= 0) return chinese ? `[示例服务：收到 ${seconds(counts.heardSeconds)} 秒静音]` : `[stand-in heard ${seconds(counts.heardSeconds)} s of silence]`;
+  return chinese ? `[示例服务：收到 ${seconds(counts.voicedSeconds)} 秒语音]` : `[stand-in heard ${seconds(counts.voicedSeconds)} s of speech]`;
+}
+
+function prefersChinese(request: StandinRequest): boolean {
+  const wanted = request.headers["accept-language"];
+  return typeof wanted === "string" && /^\s*zh\b/i.test(wanted);
+}
 
 function isScenario(body: unknown): boolean {
   if (!isRecord(body)) return false;
@@ -99,7 +133,7 @@ function issue(path: CredentialSeed["path"], request: StandinRequest, account: S
   if (!isScenario(request.body)) return failure(400, "请选择有效对话场景");
   const seed = seeded(path);
   if (seed?.body !== undefined) return json(seed.status, seed.body);
-  const issued: Issued = { accountId: account.id, session: request.token ?? "", expiresAt: Date.now() + credentialLifeMs };
+  const issued: Issued = { accountId: account.id, session: request.token ?? "", expiresAt: Date.now() + credentialLifeMs, chinese: prefersChinese(request) };
   let reply: Record<string, unknown>;
   if (path === "/dialogue/live-ticket") {
     const ticket = randomBytes(32).toString("hex");
@@ -130,15 +164,37 @@ function pcmTone(seconds: number): string {
   return samples.toString("base64");
 }
 
-function framed(data: unknown): Frame {
+/** The peer's audio for a line: the text spoken at 24 kHz, or a tone of `seconds` (a test's choice, or no synthesiser). */
+async function lineAudio(text: string, seconds: number | undefined): Promise<string> {
+  const speech = seconds === undefined && voicesSpeak() ? await speak(text) : null;
+  if (!speech) return pcmTone(seconds ?? 0.4);
+  const samples = resample(speech, modelRate);
+  return Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength).toString("base64");
+}
+
+/** Whether 16-bit little-endian samples hold one above the speech level. */
+function voiced(pcm: Buffer): boolean {
+  for (let i = 0; i + 1 < pcm.length; i += 2) if (Math.abs(pcm.readInt16LE(i)) > speechLevel) return true;
+  return false;
+}
+
+function framed(data: unknown, counts: Counts): Frame {
   if (!isRecord(data)) return { kind: "other", keys: [] };
   const input = data.realtimeInput;
   if (isRecord(input) && isRecord(input.audio)) {
     const audio = input.audio;
-    return { kind: "audio", bytes: typeof audio.data === "string" ? Buffer.from(audio.data, "base64").length : 0, mimeType: audio.mimeType, at: Date.now() };
+    const pcm = typeof audio.data === "string" ? Buffer.from(audio.data, "base64") : Buffer.alloc(0);
+    const seconds = pcm.length / microphoneBytesPerSecond;
+    counts.audio += 1;
+    counts.heardSeconds += seconds;
+    if (voiced(pcm)) counts.voicedSeconds += seconds;
+    return { kind: "audio", bytes: pcm.length, mimeType: audio.mimeType, at: Date.now() };
   }
   if (isRecord(input) && input.audioStreamEnd === true) return { kind: "audioStreamEnd", at: Date.now() };
-  if (isRecord(data.clientContent)) return { kind: "clientContent", clientContent: data.clientContent };
+  if (isRecord(data.clientContent)) {
+    counts.clientContent += 1;
+    return { kind: "clientContent", clientContent: data.clientContent };
+  }
   return { kind: "other", keys: Object.keys(data) };
 }
 
@@ -154,7 +210,7 @@ class PeerGone extends Error {}
 
 /** Runs the peer's side of one set-up connection: a test's script, or the default conversation. */
 function runPeer(connection: Live, script: PeerStep[] | undefined): void {
-  const { socket, record } = connection;
+  const { socket, record, counts } = connection;
   const gone = () => record.closed !== null;
   const waitFor = (ready: () => boolean) =>
     new Promise<void>((resolve, reject) => {
@@ -170,27 +226,27 @@ function runPeer(connection: Live, script: PeerStep[] | undefined): void {
       connection.waiters.add(check);
       check();
     });
-  const count = (kind: Frame["kind"]) => record.frames.filter((f) => f.kind === kind).length;
   const send = (message: unknown, binary = false) => {
     if (gone()) throw new PeerGone();
     const text = JSON.stringify(message);
     socket.send(binary ? Buffer.from(text, "utf8") : text, { binary });
   };
-  const say = (text: string, seconds = 0.4) => {
+  const say = async (text: string, seconds?: number) => {
+    const audio = await lineAudio(text, seconds);
     send({ serverContent: { outputTranscription: { text } } });
-    send({ serverContent: { modelTurn: { parts: [{ inlineData: { mimeType: `audio/pcm;rate=${modelRate}`, data: pcmTone(seconds) } }] } } });
+    send({ serverContent: { modelTurn: { parts: [{ inlineData: { mimeType: `audio/pcm;rate=${modelRate}`, data: audio } }] } } });
     send({ serverContent: { turnComplete: true } });
   };
   const step = async (action: PeerStep) => {
-    if ("after" in action) await waitFor(() => count("clientContent") > 0);
+    if ("after" in action) await waitFor(() => counts.clientContent > 0);
     else if ("afterAudioFrames" in action) {
-      const target = count("audio") + action.afterAudioFrames;
-      await waitFor(() => count("audio") >= target);
+      const target = counts.audio + action.afterAudioFrames;
+      await waitFor(() => counts.audio >= target);
     } else if ("afterMs" in action) {
       await new Promise((r) => setTimeout(r, action.afterMs));
       if (gone()) throw new PeerGone();
     } else if ("send" in action) send(action.send, action.binary === true);
-    else if ("say" in action) say(action.say, action.seconds);
+    else if ("say" in action) await say(action.say, action.seconds);
     else if ("hear" in action) send({ serverContent: { inputTranscription: { text: action.hear } } });
     else if ("close" in action) {
       record.closed = { code: action.close, by: "peer" };
@@ -206,19 +262,36 @@ function runPeer(connection: Live, script: PeerStep[] | undefined): void {
       return;
     }
     await step({ after: "clientContent" });
-    say(greeting);
+    await say(greeting);
+    // Each report covers the audio since the one before, frames that came while the peer spoke included.
+    let reported = 0;
     for (let i = 0; ; i++) {
-      await step({ afterAudioFrames: framesPerHeardLine });
-      send({ serverContent: { inputTranscription: { text: heardLines[i % heardLines.length] } } });
-      say(answers[i % answers.length] ?? greeting);
+      const target = reported + framesPerHeardLine;
+      await waitFor(() => counts.audio >= target);
+      const line = heardLine(counts, connection.chinese);
+      const silent = counts.voicedSeconds <= 0;
+      reported = counts.audio;
+      counts.heardSeconds = 0;
+      counts.voicedSeconds = 0;
+      send({ serverContent: { inputTranscription: { text: line } } });
+      await say(silent ? silenceAnswer : (answers[i % answers.length] ?? greeting));
     }
   };
   conversation().catch(() => undefined);
 }
 
-function acceptConnection(socket: WebSocket, record: Connection, admit: (first: unknown) => "ok" | { code: number; status?: unknown }): void {
-  connections.push(record);
-  const connection: Live = { record, socket, waiters: new Set() };
+function acceptConnection(
+  socket: WebSocket,
+  record: Connection,
+  keep: boolean,
+  admit: (first: unknown) => { chinese: boolean } | { code: number; status?: unknown },
+): void {
+  // Only test mode keeps records past the connection, for its inspection, and only the newest few.
+  if (keep) {
+    connections.push(record);
+    if (connections.length > keptConnections) connections = connections.slice(-keptConnections);
+  }
+  const connection: Live = { record, socket, waiters: new Set(), counts: { audio: 0, clientContent: 0, heardSeconds: 0, voicedSeconds: 0 }, chinese: false };
   live.push(connection);
   let admitted = false;
   const timer = setTimeout(() => {
@@ -240,19 +313,26 @@ function acceptConnection(socket: WebSocket, record: Connection, admit: (first: 
       admitted = true;
       clearTimeout(timer);
       const verdict = admit(data);
-      if (verdict !== "ok") {
+      if ("code" in verdict) {
         if (verdict.status !== undefined) socket.send(JSON.stringify({ liveStatus: verdict.status }));
         record.closed = { code: verdict.code, by: "peer" };
         socket.close(verdict.code);
         return;
       }
+      connection.chinese = verdict.chinese;
       socket.send(JSON.stringify({ setupComplete: {} }));
       runPeer(connection, scripts.shift());
       return;
     }
-    record.frames.push(framed(data));
+    const frame = framed(data, connection.counts);
+    if (keep && record.frames.length < keptFramesPerConnection) record.frames.push(frame);
     for (const waiter of [...connection.waiters]) waiter();
   });
+}
+
+/** How many connections are open and how many closed ones are kept for tests to inspect. */
+export function keptLiveRecords(): { open: number; kept: number } {
+  return { open: live.length, kept: connections.filter((c) => c.closed !== null).length };
 }
 
 function closeAll(): void {
@@ -287,31 +367,31 @@ export const dialogueLiveModule: StandinModule = {
   sockets: [
     {
       path: "/api/dialogue/live-socket",
-      accept: (socket) => {
+      accept: (socket, _request, _url, { testMode }) => {
         const record: Connection = { way: "gateway", frames: [], closed: null };
-        acceptConnection(socket, record, (first) => {
+        acceptConnection(socket, record, testMode, (first) => {
           const ticket = isRecord(first) ? first.ticket : undefined;
           record.frames.push({ kind: "ticket", ticket: loggedSecret(ticket) });
           const issued = redeem(tickets, ticket);
           if (!issued) return { code: 1008, status: { state: "ended", reason: "invalid_ticket", retryable: false } };
           record.accountId = issued.accountId;
-          return "ok";
+          return { chinese: issued.chinese };
         });
       },
     },
     {
       path: directPeerPath,
       testOnly: true,
-      accept: (socket, _request, url) => {
+      accept: (socket, _request, url, { testMode }) => {
         const token = url.searchParams.get("access_token");
         const record: Connection = { way: "direct", accessToken: loggedSecret(token ?? undefined), frames: [], closed: null };
         const issued = redeem(tokens, token);
-        acceptConnection(socket, record, (first) => {
+        acceptConnection(socket, record, testMode, (first) => {
           const setup = isRecord(first) ? first.setup : undefined;
           record.frames.push({ kind: "setup", setup });
           if (!issued) return { code: 1008 };
           record.accountId = issued.accountId;
-          return isRecord(setup) && setup.model === `models/${issued.model ?? ""}` ? "ok" : { code: 1007 };
+          return isRecord(setup) && setup.model === `models/${issued.model ?? ""}` ? { chinese: issued.chinese } : { code: 1007 };
         });
       },
     },

@@ -1,6 +1,7 @@
 // Speech endpoints of the stand-in service: read-aloud and free-speaking assessment, transcription, cloud recordings and the model voice.
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 import { toneWav, toneWavRate } from "../toneWav";
+import { resetSpoken, setSpoken, speak, voicesSpeak, wavOf } from "../speechVoice";
 import { trimEdges } from "../../shared/textEdges";
 import { forLearner, type StandinAccount } from "./account";
 import { saveCloudRecording } from "./cloudRecordings";
@@ -69,13 +70,51 @@ function wordsOf(reference: string): string[] {
     .filter((w) => w !== "");
 }
 
+/** A 20 ms stretch with a sample above this (about -36 dBFS) holds sound; a take without one is silence. */
+const speechLevel = 500;
+const windowSamples = wavRate / 50;
+/** Less sound than this is no attempt at reading. */
+const shortestSpeechSeconds = 0.3;
+/** A learner reads about two and a half words a second. */
+const secondsPerWord = 0.4;
+
+/** The seconds of a take that hold sound, counted in 20 ms stretches. */
+function voicedSeconds(audio: string): number {
+  const bytes = Buffer.from(audio, "base64");
+  let voiced = 0;
+  for (let start = 44; start < bytes.length; start += windowSamples * 2) {
+    const end = Math.min(bytes.length - 1, start + windowSamples * 2);
+    for (let i = start; i < end; i += 2) {
+      if (Math.abs(bytes.readInt16LE(i)) > speechLevel) {
+        voiced += (end - start) / 2;
+        break;
+      }
+    }
+  }
+  return voiced / wavRate;
+}
+
 function pronunciation(request: StandinRequest): StandinReply {
   const body = isRecord(request.body) ? request.body : {};
   if (!wavSeconds(body.audio)) return failure(400, "录音格式无效");
   const reference = typeof body.reference === "string" ? body.reference : "";
   if (reference.length > maxReference) return failure(400, "参考文本过长");
+  const referenceWords = wordsOf(reference);
+  const sound = voicedSeconds(body.audio as string);
+  // Nothing recognises words here, so a take without sound is heard as nothing: an empty transcript, every word
+  // left out, and scores near zero.
+  if (sound < shortestSpeechSeconds) {
+    const words = referenceWords.map((word) => ({ word, error: "Omission", accuracy: 0, phonemes: [] }));
+    return json(200, { provider, transcript: "", accuracy: 0, fluency: 0, completeness: 0, prosody: null, overall: 0, words });
+  }
+  // The scores follow how much of the reference the sound could cover: a take far shorter than the text scores low.
+  const coverage = Math.min(1, sound / Math.max(shortestSpeechSeconds, referenceWords.length * secondsPerWord));
+  const completeness = Math.round(100 * coverage);
+  const fluency = Math.round(40 + 50 * coverage);
+  const accuracy = Math.round(50 + 34 * coverage);
+  const overall = Math.round(30 + 56 * coverage);
   // Longer words score lower, so a reply always holds a word below 80 for the panel to list.
-  const words = wordsOf(reference).map((word) => {
+  const words = referenceWords.map((word) => {
     const weak = word.length > 5;
     return {
       word,
@@ -84,7 +123,8 @@ function pronunciation(request: StandinRequest): StandinReply {
       phonemes: weak ? [{ phoneme: "θ", accuracy: 48 }, { phoneme: "ɪ", accuracy: 88 }] : [{ phoneme: "ə", accuracy: 95 }],
     };
   });
-  return json(200, { provider, transcript: reference, accuracy: 84, fluency: 90, completeness: 100, prosody: null, overall: 86, words });
+  // A take too short for half the text is not taken as the text read.
+  return json(200, { provider, transcript: coverage >= 0.5 ? reference : "", accuracy, fluency, completeness, prosody: null, overall, words });
 }
 
 function spokenExpression(request: StandinRequest): StandinReply {
@@ -137,10 +177,13 @@ function saveRecording(request: StandinRequest, account: StandinAccount): Standi
   return json(200, { ok: true, id });
 }
 
-function voice(request: StandinRequest): StandinReply {
+async function voice(request: StandinRequest): Promise<StandinReply> {
   const body = isRecord(request.body) ? request.body : {};
   if (typeof body.text !== "string" || body.text.trim() === "") return failure(400, "缺少朗读文本");
   if (body.text.length > 1400) return failure(400, "朗读文本过长");
+  const speech = voicesSpeak() ? await speak(body.text) : null;
+  // Flite's voice is 16 kHz, the rate of every WAV the app plays and sends.
+  if (speech) return json(200, { audio: wavOf(speech.samples, speech.rate).toString("base64") });
   // A pitch per text length, so tests can tell chunks apart by ear or by bytes.
   return json(200, { audio: toneWav(voiceSeconds, 300 + (body.text.length % 200), 8000).toString("base64") });
 }
@@ -172,12 +215,19 @@ export const speechModule: StandinModule = {
       },
     },
     {
+      // {seconds}: model voices are a tone of that length; {speech: true}: they speak their text, as by hand.
       method: "POST",
       path: "/speech/voice",
       handle: (request) => {
-        const seconds = isRecord(request.body) ? request.body.seconds : undefined;
+        const body = isRecord(request.body) ? request.body : {};
+        if (typeof body.speech === "boolean") {
+          setSpoken(body.speech);
+          return json(200, { ok: true });
+        }
+        const seconds = body.seconds;
         if (typeof seconds !== "number" || !(seconds > 0 && seconds <= 30)) return json(400, { error: "seconds from 0 to 30 expected" });
         voiceSeconds = seconds;
+        setSpoken(false);
         return json(200, { ok: true });
       },
     },
@@ -187,5 +237,6 @@ export const speechModule: StandinModule = {
     recordings = new Map();
     failures = [];
     voiceSeconds = 0.3;
+    resetSpoken();
   },
 };

@@ -55,6 +55,21 @@ describe("access links", () => {
     expect((await call("bootstrap/inspect", { body: { token } })).status).toBe(410);
   });
 
+  it("answers a wrong setup token the same whether or not an owner exists", async () => {
+    const wrong = { body: { token: "not the setup token" } };
+    const before = await call("bootstrap/inspect", wrong);
+    await control("/admin/staff", { email: "someone@example.com", password, role: "owner", secret });
+    expect(await call("bootstrap/inspect", wrong)).toEqual(before);
+    expect(before).toEqual({ status: 404, body: { error: "邀请不存在或已失效" } });
+  });
+
+  it("answers a used setup token as used, not as a closed setup", async () => {
+    const token = currentSetupToken()!;
+    await call("bootstrap/accept", { body: { token, password, secret, code: code() } });
+    const used = await call("bootstrap/inspect", { body: { token } });
+    expect(used).toEqual({ status: 410, body: { error: "邀请已使用" } });
+  });
+
   it("an invitation creates the invited address and role once", async () => {
     const { email, token } = await invitation("content_editor");
     expect(await call("invitations/inspect", { body: { token } })).toMatchObject({ status: 200, body: { email, role: "content_editor", expires: at + 30 * 60_000 } });

@@ -1,7 +1,7 @@
 // Staff access of the stand-in service: the first owner's setup link, invitation links, recovery codes and access recovery.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { checkPasswordHash, hashPassword } from "./account";
-import { addStaff, anyOwnerExists, body, endSessionsOf, now, signedInStaff, staffByEmail } from "./admin";
+import { addStaff, anyOwnerExists, body, checkStepUp, endSessionsOf, now, signedInStaff, staffByEmail } from "./admin";
 import { acceptTotp } from "../totp";
 import { failure, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
@@ -96,8 +96,9 @@ function findLink(mode: "bootstrap" | "invitations", token: unknown): AccessLink
   const unknown = failure(404, "邀请不存在或已失效");
   if (typeof token !== "string" || token === "") return unknown;
   if (mode === "bootstrap") {
-    if (anyOwnerExists()) return failure(410, "首位管理员已开通，请使用团队邀请");
+    // The token is checked first: a wrong one gets the same refusal whether or not an owner exists yet.
     if (!bootstrap || !sameDigest(bootstrap.tokenDigest, digestOf(token))) return unknown;
+    if (bootstrap.state === "pending" && anyOwnerExists()) return failure(410, "首位管理员已开通，请使用团队邀请");
     return bootstrap;
   }
   return invitations.get(digestOf(token)) ?? unknown;
@@ -193,10 +194,8 @@ function countRecoveryCodes(request: StandinRequest): StandinReply {
 async function generateRecoveryCodes(request: StandinRequest): Promise<StandinReply> {
   const account = signedInStaff(request);
   if (!account) return failure(401, "登录已失效，请重新登录");
-  const { password, code } = body(request);
-  if (!(await checkPasswordHash(account.password, password))) return failure(400, "管理员密码不正确");
-  const step = acceptTotp(account.secret, code, now(), account.lastStep);
-  if (step === null) return failure(400, "动态验证码不正确或已使用，请等待验证器刷新");
+  const step = await checkStepUp(request, account);
+  if (typeof step !== "number") return step;
   account.lastStep = step;
   const codes = newRecoveryCodes();
   account.recoveryDigests = codes.map(recoveryDigest);

@@ -168,8 +168,8 @@ describe("staff accounts", () => {
   it.each([
     ["one's own account", (owner: Member) => ({ targetId: owner.id, expected: { role: "owner", disabled: false } }), 403, "不能修改自己的账号"],
     ["an expected state that no longer holds", () => ({ expected: { role: "viewer", disabled: false } }), 409, "该管理员的权限或状态已被修改，请刷新后重新确认"],
-    ["a wrong password", () => ({ password: "not the password" }), 400, "管理员密码不正确"],
-    ["a code of an earlier step", (owner: Member) => ({ code: totpCode(owner.secret, at) }), 400, "动态验证码不正确或已使用，请等待验证器刷新"],
+    ["a wrong password", () => ({ password: "not the password" }), 400, "管理员密码或动态验证码不正确"],
+    ["a code of an earlier step", (owner: Member) => ({ code: totpCode(owner.secret, at) }), 400, "管理员密码或动态验证码不正确"],
     ["a reason of seven characters", () => ({ reason: "一二三四五六七" }), 400, "操作原因需为8至500个字符"],
     ["no request id", () => ({ requestId: "" }), 400, "缺少请求标识"],
     ["the role it has", () => ({ role: "operations" }), 400, "新权限与当前权限相同"],
@@ -244,7 +244,7 @@ describe("invitations", () => {
     const owner = await member("owner");
     await control("/override", { method: "POST", path: "/admin/invitations/issue", handleFirst: true, status: 504, body: { error: "网关超时" }, times: 1 });
     const requestId = crypto.randomUUID();
-    expect(await issue(owner, { requestId, password: "wrong password" })).toMatchObject({ status: 400, body: { error: "管理员密码不正确" } });
+    expect(await issue(owner, { requestId, password: "wrong password" })).toMatchObject({ status: 400, body: { error: "管理员密码或动态验证码不正确" } });
     expect(await issue(owner, { requestId })).toMatchObject({ status: 504, body: { error: "网关超时" } });
     const retried = await issue(owner, { requestId });
     expect(retried).toMatchObject({ status: 200, body: { replayed: true, invitation: { state: "pending" } } });

@@ -1,8 +1,6 @@
 // Team management of the stand-in service: owners list and change staff accounts and issue, re-issue and revoke invitations, each change confirmed by password and a fresh code.
-import { checkPasswordHash } from "./account";
-import { allStaff, body, endSessionsOf, now, sessionCountOf, signedInStaff, staffByEmail, staffById, type StaffAccount } from "./admin";
+import { allStaff, body, checkStepUp, endSessionsOf, now, sessionCountOf, signedInStaff, staffByEmail, staffById, type StaffAccount } from "./admin";
 import { allInvitations, invitationById, issueInvitation, latestInvitationEvents, recordInvitationEvent, type AccessLink } from "./staffAccess";
-import { acceptTotp } from "../totp";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
 const listLimit = 100;
@@ -37,10 +35,8 @@ function invitationRow(link: AccessLink) {
 async function stepUp(request: StandinRequest): Promise<StaffAccount | StandinReply> {
   const account = signedInStaff(request);
   if (!account) return failure(401, "登录已失效，请重新登录");
-  const { password, code } = body(request);
-  if (!(await checkPasswordHash(account.password, password))) return failure(400, "管理员密码不正确");
-  const step = acceptTotp(account.secret, code, now(), account.lastStep);
-  if (step === null) return failure(400, "动态验证码不正确或已使用，请等待验证器刷新");
+  const step = await checkStepUp(request, account);
+  if (typeof step !== "number") return step;
   account.lastStep = step;
   return account;
 }
