@@ -1,6 +1,6 @@
 // The security headers the stand-in sends with its pages and replies: what a real host of the two pages must send too.
 import { createHash } from "node:crypto";
-import { catalogDocumentCss } from "../console/shell/content/catalogDocumentCss";
+import { catalogDocumentCss } from "../console/content/catalogDocumentCss";
 
 /** On every reply: no type guessing, and no page address handed to another site. */
 export const everyReplyHeaders: Readonly<Record<string, string>> = {

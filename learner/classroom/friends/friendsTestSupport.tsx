@@ -38,6 +38,7 @@ const request = (method: string, path: string, body: unknown, token: string | nu
   headers: {},
   body,
   rawBody: JSON.stringify(body ?? null),
+  client: "127.0.0.1",
   token,
 });
 
