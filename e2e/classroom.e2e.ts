@@ -143,4 +143,38 @@ describe("voice classroom", () => {
     expect(await guestRoom.locator(".room-message-text", { hasText: "Could I get a latte" }).count()).toBe(1);
     await checkA11y(guest, "ended voice class");
   });
+
+  it("reads a stream split inside a character, reconnects after a broken frame and closes the room when access is revoked", async () => {
+    await harness.control("/reset", {});
+    await harness.control("/accounts", { token: hostToken, referralName: "林老师" });
+    const created = await fetch(`${harness.url}/api/rooms`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${hostToken}` },
+      body: JSON.stringify({ scenario: "travel", role: "traveller", groupSize: 2, aiRole: "receptionist", requestKey: "scripted" }),
+    });
+    const { id } = (await created.json()) as { id: string };
+    const detail = (await (await fetch(`${harness.url}/api/rooms/detail?id=${id}`, { headers: { Authorization: `Bearer ${hostToken}` } })).json()) as Record<string, unknown>;
+    const renamed = { ...detail, members: (detail.members as Record<string, unknown>[]).map((member) => ({ ...member, name: "林老师 · 已改名" })) };
+    const frame = `: hello\n\nevent: room\ndata: ${JSON.stringify(renamed)}\n\n`;
+    const inside = Buffer.from(frame).indexOf(Buffer.from("林")) + 1;
+    await harness.control("/rooms/event-script", {
+      connections: [
+        [{ raw: frame, splitAt: [inside, inside + 1] }, { raw: "event: room\ndata: {not json\n\n" }],
+        [{ room: true }, { revoked: 403 }],
+      ],
+    });
+
+    const page = await openSignedIn(hostToken);
+    await page.evaluate(() => window.__fanyuShell!.push("studyRooms"));
+    const room = classroom(page);
+    await room.getByRole("button", { name: "查看" }).click();
+    // The renamed seat arrives in three pieces, the name's first character cut between them.
+    await room.getByText("林老师 · 已改名").waitFor();
+    // The broken frame ends that read; the next connection delivers the room again, then the access ends.
+    await room.getByRole("alert").getByText("房间访问已结束，请刷新列表。").waitFor();
+    await room.getByText("我的课堂与邀请").waitFor();
+    // The earlier flow's guest page still follows its own room and reconnects after the reset; only the host's count.
+    const streams = byHost(await logged()).filter((r) => r.path === "/rooms/events");
+    expect(streams.map((r) => r.query)).toEqual([`?id=${id}`, `?id=${id}`]);
+  });
 });

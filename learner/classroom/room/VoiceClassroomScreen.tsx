@@ -424,6 +424,7 @@ export function VoiceClassroomScreen() {
   const lobby =
     room === null || room.state !== "lobby" ? null : joinedHere ? (
       <>
+        {overview}
         {cast}
         <section className="room-card">
           <label className="room-field">
