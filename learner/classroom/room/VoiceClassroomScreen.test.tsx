@@ -9,6 +9,7 @@ import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTe
 import { AppStoreProvider, RouteStoreProvider, useStore } from "../../../core/store";
 import { Toast } from "../../../core/ui";
 import { wireCatalogue } from "../classroomTestSupport";
+import { hostedPanels, type RoomPracticeReportProps } from "./hostedPanels";
 import { VoiceClassroomScreen } from "./VoiceClassroomScreen";
 
 interface Call {
@@ -300,8 +301,11 @@ describe("event stream", () => {
     await act(async () => open.onRoom(record({ id: "room-2", members: [] })));
     await act(async () => open.onRoom({ id: "room-1", members: "none" }));
     expect(screen.getByText("已加入 2 / 3 位真人 · AI 1 位")).toBeInTheDocument();
+    const scrolled = vi.fn();
+    (document.querySelector(".stack-scroll") as HTMLElement).scrollTo = scrolled as never;
     await act(async () => open.onRoom(record({ state: "active" })));
     expect(screen.getByRole("button", { name: "发送" })).toBeInTheDocument();
+    expect(scrolled).toHaveBeenCalledWith({ top: 0 });
   });
 
   it("closes the room view when access ends, without reconnecting", async () => {
@@ -361,3 +365,33 @@ describe("focus mode and the back key", () => {
     }
   });
 });
+
+describe("hosted panels", () => {
+  afterEach(() => {
+    hostedPanels.report = null;
+  });
+
+  it("keeps the screen while the report is busy: the back key and the header's back show the toast and the room's own exits wait", async () => {
+    hostedPanels.report = function BusyReport({ roomId, autoGenerate, onActivityChange }: RoomPracticeReportProps) {
+      useEffect(() => {
+        onActivityChange(true);
+        return () => onActivityChange(false);
+      }, [onActivityChange]);
+      return <p>report of {roomId} {String(autoGenerate)}</p>;
+    };
+    await mountInRoom(record({ state: "ended" }));
+    await screen.findByText("report of room-1 true");
+    let ran = false;
+    act(() => {
+      ran = runBackHandler();
+    });
+    expect(ran).toBe(true);
+    expect(await screen.findByText("请先停止录音或等待处理完成。")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "返回房间列表" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "全屏课堂" })).toBeDisabled();
+    const nav = probe.store!.nav.length;
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(probe.store!.nav.length).toBe(nav);
+  });
+});
+
