@@ -119,6 +119,21 @@ async function replyText(response: Response, own: AbortController): Promise<stri
   return text + decoder.decode();
 }
 
+/**
+ * Opens a long streamed GET of the service (a room's event stream) with the bearer token and the caller's signal: no
+ * time limit of its own and no reading of the reply, which the caller reads as it arrives. An unusable service base
+ * fails with the base's own plain error, a lost connection with the platform's.
+ */
+export function openServiceStream(path: string, signal: AbortSignal): Promise<Response> {
+  const base = builtInBase();
+  return fetch(absolute(`${base}/api${path}`), {
+    headers: { Authorization: `Bearer ${getSessionToken()}`, Accept: "text/event-stream" },
+    signal,
+    cache: "no-store",
+    redirect: "error",
+  });
+}
+
 /** The reply's bytes, undecoded, under the same limit as its text. */
 async function replyBytes(response: Response, own: AbortController): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(response.headers.get("Content-Length"));

@@ -242,6 +242,12 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
   }
 
   function send(res: ServerResponse, reply: StandinReply) {
+    if (reply.stream !== undefined) {
+      res.writeHead(reply.status, { "Content-Type": "text/event-stream; charset=utf-8", "Cache-Control": "no-store", ...reply.headers });
+      res.flushHeaders();
+      reply.stream(res);
+      return;
+    }
     const text = reply.rawBody ?? (reply.body === undefined ? "" : JSON.stringify(reply.body));
     res.writeHead(reply.status, {
       "Content-Type": reply.rawBody !== undefined ? "text/plain; charset=utf-8" : "application/json; charset=utf-8",

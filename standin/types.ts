@@ -23,6 +23,11 @@ export interface StandinReply {
   /** Sent as is instead of `body` (for replies that are not JSON). */
   rawBody?: string;
   headers?: Record<string, string>;
+  /**
+   * A streamed reply (server-sent events): the status and headers go at once, then this writes the body for as long
+   * as it likes and ends it, or the client goes away.
+   */
+  stream?: (res: ServerResponse) => void;
 }
 
 export type Handler = (request: StandinRequest) => StandinReply | Promise<StandinReply>;

@@ -1,6 +1,6 @@
 // Study friends of the stand-in service: study names, invitations by code and token, friendships, blocks, shared goals with check-ins and reminders, and the referral card's figures.
 import { randomBytes, randomUUID } from "node:crypto";
-import { accountById, forLearner, type StandinAccount } from "./account";
+import { accountById, forLearner, onAccountDeleted, type StandinAccount } from "./account";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
 interface Invitation {
@@ -108,9 +108,18 @@ function unfriend(a: string, b: string): void {
   friendships = friendships.filter((f) => f !== friendship);
 }
 
+/** A learner's friends as the friends screen and the classroom's invitations list them. */
+export function friendsOf(userId: string): { id: string; userId: string; name: string }[] {
+  return friendships.filter((f) => f.users.includes(userId)).map((f) => ({ id: f.id, userId: other(f, userId), name: nameOf(other(f, userId)) }));
+}
+
+/** Makes two accounts friends at once, for tests that start from a friendship. */
+export function befriend(a: string, b: string): void {
+  if (a !== b && !friendshipOf(a, b)) friendships.push({ id: randomUUID(), users: [a, b] });
+}
+
 function friendList(_request: StandinRequest, account: StandinAccount): StandinReply {
-  const items = friendships.filter((f) => f.users.includes(account.id)).map((f) => ({ id: f.id, userId: other(f, account.id), name: nameOf(other(f, account.id)) }));
-  return json(200, { items });
+  return json(200, { items: friendsOf(account.id) });
 }
 
 function blockList(_request: StandinRequest, account: StandinAccount): StandinReply {
@@ -341,6 +350,11 @@ function referralFigures(_request: StandinRequest, account: StandinAccount): Sta
 
 const post = (path: string, handle: (request: StandinRequest, account: StandinAccount) => StandinReply) => ({ method: "POST" as const, path, handle: forLearner(handle) });
 const get = (path: string, handle: (request: StandinRequest, account: StandinAccount) => StandinReply) => ({ method: "GET" as const, path, handle: forLearner(handle) });
+
+// A deleted account leaves every friendship it had, as the service forgets it.
+onAccountDeleted((id) => {
+  friendships = friendships.filter((f) => !f.users.includes(id));
+});
 
 export const friendsModule: StandinModule = {
   name: "friends",
