@@ -13,7 +13,8 @@ import { useWordData, wordDataWaitTexts } from "../useWordData";
 import { dueWords } from "../wordbook/wordbookFilter";
 import { wordListDescriptor, wordsForList } from "../wordLists";
 import { FamilyStudio } from "./FamilyStudio";
-import { gradedWords, listProgress, wholePercent } from "./listProgress";
+import { gradedWords, listProgress } from "./listProgress";
+import { wholePercent } from "../wholePercent";
 import "./home.css";
 
 // The video lesson's chapters and transcript are content: they come as a chunk of their own when the learner opens the video.
