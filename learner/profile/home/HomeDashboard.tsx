@@ -64,7 +64,8 @@ export function HomeDashboard() {
           <span className="home-date">{dashboardDateLine(lang, now)}</span>
           <span className="home-streak">
             <Icon k="flame" size={14} color="#D9622B" />
-            {learner.streak} {t.daysU}
+            {/* English counts one day in the singular; Chinese has no plural. */}
+            {learner.streak} {lang === "en" && learner.streak === 1 ? "day" : t.daysU}
           </span>
         </div>
         <h1 className="home-greeting">
