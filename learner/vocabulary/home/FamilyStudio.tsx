@@ -2,12 +2,13 @@
 import { useState } from "react";
 import { useStoreMembers } from "../../../core/store";
 import { FamilyLesson } from "../families/FamilyLesson";
+import { familyMeaningBesideRoot } from "../families/familyMeaning";
 import { wordFamilies } from "../wordBuilding";
 import { gradedWords, listProgress } from "./listProgress";
 
 /** Needs the word data ready. Keeps only the selected family, so every visit to the home starts on the first one. */
 export function FamilyStudio() {
-  const { B, wb, setVocabBook, push } = useStoreMembers("B", "wb", "setVocabBook", "push");
+  const { B, lang, wb, setVocabBook, push } = useStoreMembers("B", "lang", "wb", "setVocabBook", "push");
   const families = wordFamilies();
   const [selectedId, setSelectedId] = useState(() => families[0]?.id ?? "");
   const selectedAt = Math.max(0, families.findIndex((family) => family.id === selectedId));
@@ -64,7 +65,7 @@ export function FamilyStudio() {
             onClick={() => setSelectedId(family.id)}
           >
             <span className="studio-tab-root">{family.root}</span>
-            <span className="studio-tab-meaning">{B(family.meaning, family.meaningEn)}</span>
+            {familyMeaningBesideRoot(family, lang) === "" ? null : <span className="studio-tab-meaning">{familyMeaningBesideRoot(family, lang)}</span>}
           </button>
         ))}
       </div>
