@@ -317,7 +317,7 @@ describe("model voice", () => {
     await page.getByRole("button", { name: "听 AI 示范" }).click();
     // The cache holds the first chunk, so playback starts without asking the service again.
     await page.getByText("AI 示范 · 播放中").waitFor();
-    await page.getByRole("button", { name: "停止" }).click();
+    await page.getByRole("button", { name: "停止示范" }).click();
     await page.getByText("播放已停止").waitFor();
     expect(await requests("/dialogue/voice")).toHaveLength(3);
     expect(await page.evaluate(() => window.__media.urls.size)).toBe(0);
