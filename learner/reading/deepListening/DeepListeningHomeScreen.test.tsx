@@ -70,7 +70,17 @@ describe("deep listening home", () => {
     await mount("All");
     expect(screen.getByText("EP 4 · Clip 3 / 6 · Coastline · Intertidal zone · 02:52")).toBeInTheDocument();
     expect(screen.getAllByText("Documentary")).toHaveLength(2);
-    expect(screen.getByText("Shadow up to 100 times")).toBeInTheDocument();
+    const method = [...document.querySelectorAll(".deep-method li")].map((step) => [step.querySelector("b")?.textContent, step.querySelector(".deep-note")?.textContent]);
+    expect(method).toEqual([
+      ["Listen without subtitles three times", "First get the overall meaning and rhythm without subtitles."],
+      ["Fill the gaps and check each sentence", "Fill in the key words and revisit sounds you missed."],
+      ["Build up to 100 shadowing passes", "Repeat the clip to practise its sounds, connected speech and intonation."],
+    ]);
+    expect([...document.querySelectorAll(".deep-mode span")].map((d) => d.textContent)).toEqual([
+      "Listen and fill in the missing words",
+      "Listen without subtitles, then check",
+      "Shadow each sentence and check recognised words",
+    ]);
     expect(screen.getAllByText("This clip: 0 / 100 passes")).toHaveLength(5);
   });
 });
