@@ -613,7 +613,7 @@ function PanelBody({
         <p className="practice-note">{B("自由表达评估需要至少 30 秒录音；仍可回放或重新录制。", "Free-speaking assessment needs at least 30 seconds; replay or record again.")}</p>
       ) : null}
       {take && seconds >= 1 && !recording ? (
-        <p className="practice-done">{B("✓ 本次录音已完成，可以回放比较或继续练习。", "✓ Recording complete. Replay to compare or continue practicing.")}</p>
+        <p className="practice-done">{B("✓ 本次录音已完成，可以回放比较或继续练习。", "✓ Recording complete. Replay to compare or continue practising.")}</p>
       ) : null}
       {assessment?.coaching ? <CoachingView coaching={assessment.coaching} transcript={assessment.transcript} /> : null}
       {assessment && !assessment.coaching ? (

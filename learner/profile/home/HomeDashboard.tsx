@@ -230,7 +230,7 @@ function SuggestionsPanel({ suggestions }: { suggestions: readonly PublishedSugg
   const side = lang === "en" ? 1 : 0;
   return (
     <section className="home-suggestions" aria-label={B("近期反馈建议", "Recent feedback suggestions")}>
-      <h3>{B("先练这些", "Practice these first")}</h3>
+      <h3>{B("先练这些", "Practise these first")}</h3>
       <p>
         {B(
           "根据诊断后近 14 天不同内容的反馈，将相关任务提前并适度调整练习时间；每日总时长与能力分数不变。历史问题不代表现在仍未掌握。",

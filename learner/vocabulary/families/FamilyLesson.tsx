@@ -124,7 +124,7 @@ export function FamilyLesson({ family, onNext, onDone }: FamilyLessonProps) {
           </p>
           <div className="family-actions">
             <button type="button" className="family-button family-secondary press" onClick={practiceAgain}>
-              {B("再练一遍", "Practice again")}
+              {B("再练一遍", "Practise again")}
             </button>
             {onNext && (
               <button type="button" className="family-button family-primary press" onClick={onNext}>

@@ -35,7 +35,7 @@ export function FamilyStudio() {
         <div className="studio-step">
           <p className="studio-step-label">01 · FOUNDATION</p>
           <h3 className="studio-step-title">{B("850 基础词", "850 basic words")}</h3>
-          <p className="studio-step-line">{B(`本机已练 ${practised} / 850 · 先懂常用词义和用法`, `Practiced ${practised} / 850 · meaning and use`)}</p>
+          <p className="studio-step-line">{B(`本机已练 ${practised} / 850 · 先懂常用词义和用法`, `Practised ${practised} / 850 · meaning and use`)}</p>
           <button type="button" className="studio-study press" onClick={studyOgden}>
             {B("学习奥格登 850 →", "Study Ogden 850 →")}
           </button>

@@ -123,7 +123,7 @@ function HomeBody() {
         icon="cards"
         title={B("背单词", "Learn new words")}
         badge={B(`今日 ${nextSet} 词`, `${nextSet} today`)}
-        text={B("主动回忆词义，查看例句并跟读", "Recall meanings, read examples and practice aloud")}
+        text={B("主动回忆词义，查看例句并跟读", "Recall meanings, read examples and practise aloud")}
         onClick={() => push("vocabLearn", { mode })}
       />
       <MenuCard
