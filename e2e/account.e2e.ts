@@ -88,6 +88,8 @@ describe("signing in", () => {
     await page.getByLabel("密码", { exact: true }).fill("wrong12");
     await page.getByRole("button", { name: "登录", exact: true }).click();
     await expect.poll(() => statusLine(page).textContent()).toBe("邮箱或密码错误");
+    // An error wears the error colours, never the pale green of a notice.
+    expect(await statusLine(page).evaluate((line) => getComputedStyle(line).backgroundColor)).toBe("rgb(251, 236, 235)");
     await checkA11y(page, "sign-in with a refused password", { variants: false });
     expect(await token(page)).toBeNull();
     await page.getByLabel("密码", { exact: true }).fill("right12");

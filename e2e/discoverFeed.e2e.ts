@@ -268,6 +268,17 @@ describe("the feed reading route", () => {
     await page.getByText("以前收藏的学习摘要").waitFor();
   });
 
+  it("titles the tab, and tells a new learner how many familiar words the adaptation needs before offering it, under the usual back chevron", async () => {
+    const page = await openFeed({ local: { words: wordBook(12) } });
+    await page.getByRole("heading", { level: 1, name: "推荐" }).waitFor();
+    await page.evaluate(() => window.__fanyuShell!.push("feedRead", { feed: "post_harbour_ferry" }));
+    await page.getByText("你现在有 12 个熟悉词，积累到 50 个后可用我的词汇改写。").waitFor();
+    expect(await page.getByRole("button", { name: "用我的词汇读" }).isDisabled()).toBe(true);
+    const back = page.getByRole("button", { name: "返回信息流" });
+    expect(await back.getAttribute("class")).toContain("kit-back-button");
+    expect(await back.textContent()).toBe("");
+  });
+
   it("adapts a post in its reader, sending the profile first", async () => {
     const page = await openFeed({ local: { words: wordBook(60) } });
     await page.evaluate(() => window.__fanyuShell!.push("feedRead", { feed: "post_harbour_ferry" }));

@@ -191,6 +191,8 @@ describe("record-and-listen panel", () => {
     await page.getByText("Stand-in Speech · 86").waitFor();
     await checkA11y(page, "record-and-listen panel with an assessment");
     await page.getByText("准确 / 流利 / 完整 / 韵律: 84 / 90 / 100 / —").waitFor();
+    // The result is a card of the kit, not plain lines.
+    expect(await page.locator(".practice-result").evaluate((card) => getComputedStyle(card).backgroundColor)).toBe("rgb(234, 242, 238)");
     await page.getByText("certainly · 62 · /θ/ 48").waitFor();
     const [assessed] = await requests("/pronunciation");
     expect((assessed?.body as { reference: string; uiLanguage: string }).reference).toBe("I think so, certainly.");
@@ -317,7 +319,9 @@ describe("model voice", () => {
     await page.getByRole("button", { name: "听 AI 示范" }).click();
     // The cache holds the first chunk, so playback starts without asking the service again.
     await page.getByText("AI 示范 · 播放中").waitFor();
-    await page.getByRole("button", { name: "停止" }).click();
+    // The slider wears the kit's colours, not the browser's blue.
+    expect(await page.getByLabel("示范语速").evaluate((slider) => getComputedStyle(slider).appearance)).toBe("none");
+    await page.getByRole("button", { name: "停止示范" }).click();
     await page.getByText("播放已停止").waitFor();
     expect(await requests("/dialogue/voice")).toHaveLength(3);
     expect(await page.evaluate(() => window.__media.urls.size)).toBe(0);

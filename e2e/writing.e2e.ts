@@ -89,10 +89,14 @@ describe("writing practice", () => {
 
     await page.getByRole("button", { name: "看图描述" }).click();
     await page.getByRole("img", { name: "雨天的咖啡馆" }).waitFor();
+    // The screen scrolls with the picture on it; the draft box keeps its eight rows instead of shrinking to one line.
+    const boxHeight = () => draftBox(page).evaluate((box) => box.getBoundingClientRect().height);
+    expect(await boxHeight()).toBeGreaterThan(150);
     await draftBox(page).fill(draft);
     await reviewButton(page).click();
     const feedback = page.getByRole("region", { name: "反馈与修改建议" });
     await feedback.getByText("过去时，且 I 大写。").waitFor();
+    expect(await boxHeight()).toBeGreaterThan(150);
     await checkA11y(page, "writing feedback");
 
     const prompts = await writingPrompts();

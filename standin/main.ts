@@ -1,6 +1,7 @@
 // Starts the stand-in online service with the built pages: `npm start`, or the browser tests with --test-mode.
 import { startStandin, type RunningStandin } from "./server";
 import { onCodeSent, setAppleAuthorizeOrigin } from "./endpoints/accountAuth";
+import { publishSampleLibrary } from "./endpoints/content";
 import { currentSetupEmail, currentSetupToken } from "./endpoints/staffAccess";
 import { speakByDefault, warmVoice } from "./speechVoice";
 
@@ -43,6 +44,7 @@ if (!testMode) warmVoice();
 if (!testMode) {
   // By hand, Sign in with Apple goes through the stand-in's own copy of Apple's page; the build names the same origin.
   setAppleAuthorizeOrigin(running.url);
+  publishSampleLibrary();
 }
 // Nothing is mailed or texted: each code "sent" is shown here, for the person trying the flows.
 onCodeSent(({ to, kind, code }) => process.stdout.write(`  code sent:    ${code} to ${to} (${codePurposes[kind] ?? kind})\n`));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The snapshot check, taking a snapshot of local storage, and the backup file's writer and reader with its size limit.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   backupFileName,
   backupSizeLimit,
@@ -138,6 +138,32 @@ describe("nesting no field needs", () => {
     const deep = { [k("profile")]: profile(nested(200_000)) };
     expect(() => validateLearningData(deep)).toThrow("学习数据字段无效：profile");
     expect(() => parseBackup(JSON.stringify({ format: "fanyu-learning-backup", version: 1, exportedAt: "2026-01-02T00:00:00.000Z", data: {} }).replace('"data":{}', `"data":{"fanyu.v1.profile":{"vocab":1,"listen":1,"pron":1,"speak":1,"scene":1,"x":${"[".repeat(200_000)}${"]".repeat(200_000)}}}`))).toThrow("学习数据字段无效：profile");
+  });
+
+  const backupWithProfileExtra = (extra: string) =>
+    `{"format":"fanyu-learning-backup","version":1,"exportedAt":"2026-01-02T00:00:00.000Z","data":{"fanyu.v1.lang":"en","fanyu.v1.profile":{"vocab":1,"listen":1,"pron":1,"speak":1,"scene":1,"x":${extra}}}}`;
+
+  it("refuses a file nested millions of levels deep while reading its text, before any parse", () => {
+    const parse = vi.spyOn(JSON, "parse");
+    const text = backupWithProfileExtra("[".repeat(4_000_000) + "]".repeat(4_000_000));
+    expect(() => parseBackup(text)).toThrow("学习数据字段无效：profile");
+    expect(parse.mock.calls.some(([arg]) => arg === text)).toBe(false);
+    parse.mockRestore();
+  });
+
+  it.each([
+    // The profile object is one level, so its extra property may nest 63 more.
+    [63, true],
+    [64, false],
+  ])("reads a backup whose field nests %i lists under the profile: %s", (depth, accepted) => {
+    const text = backupWithProfileExtra("[".repeat(depth) + "]".repeat(depth));
+    if (accepted) expect(parseBackup(text).data[k("profile")]).toMatchObject({ vocab: 1 });
+    else expect(() => parseBackup(text)).toThrow("学习数据字段无效：profile");
+  });
+
+  it("counts no brackets inside texts, escaped quotes included", () => {
+    const text = backupWithProfileExtra(JSON.stringify(`\\"${"[".repeat(500)}`));
+    expect(parseBackup(text).data[k("profile")]).toMatchObject({ x: `\\"${"[".repeat(500)}` });
   });
 
   it("accepts the nesting real records have", () => {

@@ -133,9 +133,59 @@ export function utf8ByteLength(text: string, stopAbove = Infinity): number {
   return bytes;
 }
 
-/** Reads a backup file's text: size, JSON, format and version, then the snapshot's own check. */
+const openBrace = 123;
+const openBracket = 91;
+const closeBrace = 125;
+const closeBracket = 93;
+const quote = 34;
+const backslash = 92;
+const colon = 58;
+
+/**
+ * Where the JSON text nests deeper than `limit` levels: the key of the member two levels down (the backup's field
+ * under `data`) in which it happens, "" when it happens elsewhere, or null when it never does. One pass over the
+ * text without parsing it, so a file nested millions of levels deep is refused before the parser builds it.
+ */
+export function tooDeepNestingKey(text: string, limit: number): string | null {
+  let depth = 0;
+  let key = "";
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (c === quote) {
+      const start = i;
+      for (i += 1; i < text.length; i += 1) {
+        const d = text.charCodeAt(i);
+        if (d === backslash) i += 1;
+        else if (d === quote) break;
+      }
+      if (depth !== 2) continue;
+      let next = i + 1;
+      while (next < text.length && text.charCodeAt(next) <= 32) next += 1;
+      if (text.charCodeAt(next) !== colon) continue;
+      try {
+        key = JSON.parse(text.slice(start, i + 1)) as string;
+      } catch {
+        key = "";
+      }
+    } else if (c === openBrace || c === openBracket) {
+      depth += 1;
+      if (depth > limit) return key;
+    } else if (c === closeBrace || c === closeBracket) {
+      depth -= 1;
+      if (depth < 2) key = "";
+    }
+  }
+  return null;
+}
+
+/** Reads a backup file's text: size, nesting, JSON, format and version, then the snapshot's own check. */
 export function parseBackup(text: string): { exportedAt: string; data: LearningSnapshot } {
   if (utf8ByteLength(text, backupSizeLimit) > backupSizeLimit) throw new Error(backupTooLargeMessage);
+  // The backup and its `data` take two levels above each field's own.
+  const deepKey = tooDeepNestingKey(text, snapshotNestingLimit + 2);
+  if (deepKey !== null) {
+    throw new Error(deepKey.startsWith(storageKeyPrefix) ? invalidFieldMessagePrefix + deepKey.slice(storageKeyPrefix.length) : backupFormatMessage);
+  }
   const parsed: unknown = JSON.parse(text);
   if (!isObjectLiteral(parsed)) throw new Error(backupFormatMessage);
   const { format, version, exportedAt } = parsed;

@@ -28,6 +28,13 @@ describe("ModelAudioControls", () => {
     expect(engine.speakModelVoice).toHaveBeenCalledWith("Good morning.", expect.any(Function), 1.15);
   });
 
+  it("names its stop for the model voice, apart from a recorder's stop beside it, and stops the voice with it", () => {
+    render(row("Good morning."));
+    expect(screen.queryByRole("button", { name: "停止" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "停止示范" }));
+    expect(engine.stopModelVoice).toHaveBeenCalled();
+  });
+
   it("offers nothing to listen to for an empty text", () => {
     render(row("  "));
     expect(screen.getByRole("button", { name: "听 AI 示范" })).toBeDisabled();

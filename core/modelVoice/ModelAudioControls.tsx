@@ -34,7 +34,7 @@ export function ModelAudioControls({ text, disabled = false }: ModelAudioControl
           disabled={disabled || text.trim() === ""}
           onClick={() => void player.speak(rate)}
         />
-        <SecondaryButton label={B("停止", "Stop")} height={40} onClick={stop} />
+        <SecondaryButton label={B("停止示范", "Stop model")} height={40} onClick={stop} />
         <SpeedSlider
           label={B("示范语速", "Model speed")}
           value={rate}

@@ -1,5 +1,6 @@
 // The record-and-listen panel: a take of up to 60 seconds, replay, consented cloud saving and the three kinds of assessment.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { audioCaptureSupported } from "./audioCapture";
 import { stopAllMedia } from "../audio/currentPlayer";
 import { onAppActive, onPageVisibility, pageHidden } from "../audio/attention";
 import { ApiError, requestApi, type ServiceStatus } from "../requestApi";
@@ -85,14 +86,6 @@ class PracticeFailure extends Error {
 function failureText(failure: unknown, fallback: string): string {
   if ((failure instanceof ApiError || failure instanceof PracticeFailure) && failure.message !== "") return failure.message;
   return fallback;
-}
-
-function captureSupported(): boolean {
-  return (
-    typeof navigator !== "undefined" &&
-    typeof navigator.mediaDevices?.getUserMedia === "function" &&
-    typeof (globalThis as { MediaRecorder?: unknown }).MediaRecorder === "function"
-  );
 }
 
 function stopTracks(stream: MediaStream | null): void {
@@ -284,7 +277,7 @@ function PanelBody({
     if (phaseRef.current !== "idle" || savingRef.current) return;
     setError("");
     stopAllMedia();
-    if (!captureSupported()) {
+    if (!audioCaptureSupported()) {
       setError(texts.unsupported);
       return;
     }
@@ -620,7 +613,7 @@ function PanelBody({
         <p className="practice-note">{B("自由表达评估需要至少 30 秒录音；仍可回放或重新录制。", "Free-speaking assessment needs at least 30 seconds; replay or record again.")}</p>
       ) : null}
       {take && seconds >= 1 && !recording ? (
-        <p className="practice-done">{B("✓ 本次录音已完成，可以回放比较或继续练习。", "✓ Recording complete. Replay to compare or continue practicing.")}</p>
+        <p className="practice-done">{B("✓ 本次录音已完成，可以回放比较或继续练习。", "✓ Recording complete. Replay to compare or continue practising.")}</p>
       ) : null}
       {assessment?.coaching ? <CoachingView coaching={assessment.coaching} transcript={assessment.transcript} /> : null}
       {assessment && !assessment.coaching ? (

@@ -9,7 +9,7 @@ describe("phrase lookup in the English interface", () => {
     ["进行", "Continuous"],
     ["caught", "caught"],
     ["AI 示范 · 播放中", "AI model · Playing"],
-    ["词汇学习", "Vocabulary study"],
+    ["词汇学习", "Vocabulary"],
     ["未知的中文文字", "未知的中文文字"],
     ["", ""],
   ])("%j gives %j", (text, english) => {

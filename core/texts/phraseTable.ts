@@ -3,6 +3,35 @@ import { onStoredParts, unregisteredTable, type PhraseBlock, type PhraseRow } fr
 
 export type { PhraseBlock, PhraseRow } from "../applicationParts";
 
+/**
+ * The titles the modules record with a learning event. A module records its title in the interface language of that
+ * moment, so the record list reads these rows both ways: each row's English is exactly what the module records.
+ */
+export const learningRecordTitles: PhraseBlock = {
+  name: "Titles of learning records",
+  size: 18,
+  rows: [
+    ["词族构词", "Word-family building"],
+    ["跟读录音", "Read-aloud recording"],
+    ["词汇学习（未完成）", "Vocabulary (unfinished)"],
+    ["词汇学习", "Vocabulary"],
+    ["最小对立词听辨", "Minimal-pair listening"],
+    ["句子专项", "Sentence practice"],
+    ["精听练习", "Deep listening practice"],
+    ["自由表达", "Free speaking"],
+    ["词根跟读", "Root shadowing"],
+    ["语流训练", "Connected speech"],
+    ["单词复习", "Review"],
+    ["单词复习（未完成）", "Review (unfinished)"],
+    ["词根词义练习", "Root meaning practice"],
+    ["构词默写", "Word-building recall"],
+    ["素材句型复习", "Subtitle pattern review"],
+    ["阅读练习", "Reading practice"],
+    ["写作练习", "Writing practice"],
+    ["写作纠错复习", "Writing correction practice"],
+  ],
+};
+
 /** The blocks whose texts core itself shows or produces (its errors, statuses and shared labels); the areas add their own. */
 export const corePhraseBlocks: readonly PhraseBlock[] = [
   {
@@ -215,22 +244,7 @@ export const corePhraseBlocks: readonly PhraseBlock[] = [
       ["评测失败，请重试", "Assessment failed. Try again."],
     ],
   },
-  {
-    name: "Titles of learning records",
-    size: 10,
-    rows: [
-      ["词族构词", "Word-family building"],
-      ["跟读录音", "Read-aloud recording"],
-      ["词汇学习（未完成）", "Vocabulary study (incomplete)"],
-      ["词汇学习", "Vocabulary study"],
-      ["最小对立词听辨", "Minimal-pair listening"],
-      ["句子专项", "Sentence practice"],
-      ["精听练习", "Deep listening practice"],
-      ["自由表达", "Free speaking"],
-      ["词根跟读", "Root shadowing"],
-      ["语流训练", "Connected speech"],
-    ],
-  },
+  learningRecordTitles,
   {
     name: "Session, device storage, AI pause and live capture errors",
     size: 11,

@@ -161,7 +161,7 @@ const en: UiTextTable = {
   doneU: "done",
   todayTasks: "Today’s tasks",
   weekGoalT: "Scenario goal this week",
-  goPractice: "Practice",
+  goPractice: "Practise",
   statVocab: "Vocabulary",
   statHit: "Listening acc.",
   statPron: "Pronunciation",

@@ -29,12 +29,14 @@ export interface BackButtonProps {
   onClick?: () => void;
   /** Left margin in px. */
   ml?: number;
+  /** The accessible name where "back" alone would not say where it goes; "返回" / "Back" otherwise. */
+  label?: string;
 }
 
-export function BackButton({ onClick, ml = -4 }: BackButtonProps) {
+export function BackButton({ onClick, ml = -4, label }: BackButtonProps) {
   const translate = useUiTranslation();
   return (
-    <button type="button" className="kit-back-button press-dim" aria-label={translate("返回")} onClick={onClick} style={{ marginLeft: ml }}>
+    <button type="button" className="kit-back-button press-dim" aria-label={label ?? translate("返回")} onClick={onClick} style={{ marginLeft: ml }}>
       <PathIcon d={backArrowPath} size={22} sw={2.3} />
     </button>
   );

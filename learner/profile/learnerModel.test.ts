@@ -136,7 +136,7 @@ describe("computeLearnerModel", () => {
     });
     const inputs = { ...empty, goal: "daily,work", dialogueHistory: ["a", "b", "c", "d", "e"].map(held) };
     expect(computeLearnerModel(inputs, now).learner).toMatchObject({
-      weekGoal: { zh: "本周练习 4 次：会议发言", en: "Practice 4 times this week: Speaking in meetings" },
+      weekGoal: { zh: "本周练习 4 次：会议发言", en: "Practise 4 times this week: Speaking in meetings" },
       weekCat: "work",
       weekScn: "meeting",
       weekTotal: 4,

@@ -160,7 +160,7 @@ function coreFigures(inputs: LearnerModelInputs, now: number, read: EventsRead =
     pronAvg: scores.length > 0 ? Math.round(scores.reduce((sum, record) => sum + record.score, 0) / scores.length) : null,
     weekGoal: {
       zh: `本周练习 ${weeklyScenarioTarget} 次：${scenario.title.zh}`,
-      en: `Practice ${weeklyScenarioTarget} times this week: ${scenario.title.en}`,
+      en: `Practise ${weeklyScenarioTarget} times this week: ${scenario.title.en}`,
     },
     weekCat: scenario.cat,
     weekScn: scenario.scn,

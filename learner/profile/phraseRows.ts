@@ -135,7 +135,7 @@ export const profilePhraseBlocks: readonly PhraseBlock[] = [
   },
   {
     name: "Account, cloud data, recordings and reminder messages",
-    size: 12,
+    size: 13,
     rows: [
       ["无法保存同步设置，请重试。", "Could not save the sync setting. Try again."],
       ["无法读取录音，请重试", "Could not load recordings. Try again."],
@@ -149,6 +149,7 @@ export const profilePhraseBlocks: readonly PhraseBlock[] = [
       ["已保存到云端，但本机同步记录保存失败。", "Saved to cloud, but this device could not save the sync checkpoint."],
       ["云端进度已恢复，但本机同步记录保存失败；下次请重新检查合并结果。", "Cloud progress restored, but this device could not save the sync checkpoint. Check the merge again next time."],
       ["无法更新学习提醒，请重试。", "Could not update the study reminder. Try again."],
+      ["本机存储空间不足，无法恢复这个备份；本机数据未改动。", "This device has no room for this backup. Nothing on this device was changed."],
     ],
   },
   { name: "Demo personas: goals, plan tiles and recent activity", size: 37, rows: contentArea },

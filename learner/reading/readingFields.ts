@@ -62,12 +62,23 @@ export const writingTopics = ["diary", "reply", "describe", "interest"] as const
 export type WritingTopic = (typeof writingTopics)[number];
 const isWritingTopic = oneOf(...writingTopics);
 
-/** A draft: a plain text (read as a diary draft), or the text with its topic. */
-export type WritingDraft = string | { readonly text: string; readonly topic: WritingTopic };
+/**
+ * A draft: a plain text (read as a diary draft), or the text with its topic and, in `others`, the drafts left under
+ * the other topics when the learner moved on, so each prompt keeps its own text.
+ */
+export type WritingDraft =
+  | string
+  | { readonly text: string; readonly topic: WritingTopic; readonly others?: Readonly<Partial<Record<WritingTopic, string>>> };
+
+function isOtherDrafts(value: unknown): boolean {
+  if (value === undefined) return true;
+  if (!isPlainRecord(value)) return false;
+  return Object.keys(value).every((key) => isWritingTopic(key) && isTextUpTo(own(value, key), maxStoredText));
+}
 
 function isWritingDraft(value: unknown): value is WritingDraft {
   if (typeof value === "string") return value.length <= maxStoredText;
-  return isPlainRecord(value) && isTextUpTo(own(value, "text"), maxStoredText) && isWritingTopic(own(value, "topic"));
+  return isPlainRecord(value) && isTextUpTo(own(value, "text"), maxStoredText) && isWritingTopic(own(value, "topic")) && isOtherDrafts(own(value, "others"));
 }
 
 /** One writing attempt with the AI's feedback, newest first in the stored list. */

@@ -139,16 +139,36 @@ describe("saving", () => {
     expect(screen.queryByText(/已加入单词本 ·|单词本里已经有了/)).toBeNull();
   });
 
-  it.each<[string, boolean]>([
-    ["café", false],
-    ["new york", false],
-    ["2026", false],
-    ["  Don’t ", true],
-    ["self-sufficient", true],
-  ])("offers saving %j: %s", (word, enabled) => {
+  it.each<[string, string]>([
+    ["café", "caf"],
+    ["new york", "newyork"],
+    ["don’t", "dont"],
+    ["Don’t", "dont"],
+    ["self-sufficient", "self-sufficient"],
+  ])("saves %j as the store keeps it (%s), and says it is already there on the next save", async (word, kept) => {
+    const user = userEvent.setup();
     mount();
     open(word);
-    expect(screen.getByRole("button", { name: "加入单词本" }).hasAttribute("disabled")).toBe(!enabled);
+    await user.click(screen.getByRole("button", { name: "加入单词本" }));
+    expect(screen.getByText(`已加入单词本 · ${word}`)).toBeInTheDocument();
+    expect(stored("words")).toMatchObject([{ w: kept, src: "read" }]);
+    open(word);
+    await user.click(screen.getByRole("button", { name: "加入单词本" }));
+    expect(screen.getByText("单词本里已经有了")).toBeInTheDocument();
+    expect(stored("words")).toHaveLength(1);
+  });
+
+  it("says a word is already in the book when the book holds it in another form, and offers no save for a word with no letters", async () => {
+    const user = userEvent.setup();
+    seed("words", [{ w: "dont", ipa: "", zh: "不要", src: "read", prof: 0 }]);
+    mount();
+    open("don’t");
+    await user.click(screen.getByRole("button", { name: "加入单词本" }));
+    expect(screen.getByText("单词本里已经有了")).toBeInTheDocument();
+    expect(screen.queryByText(/已加入单词本/)).toBeNull();
+    expect(stored("words")).toHaveLength(1);
+    open("2026");
+    expect(screen.getByRole("button", { name: "加入单词本" })).toBeDisabled();
   });
 });
 

@@ -6,20 +6,18 @@ import { ModelVoicePlayer } from "../../core/modelVoice/ModelVoicePlayer";
 import { raisesStorageError } from "../../core/storage/storageEvents";
 import { useStoreMembers } from "../../core/store";
 import { SpeakerButton, Spinner, useModalFocus } from "../../core/ui";
-import { sameWordBookWord, type WordBookEntry } from "../../core/wordReview";
-import { normalizeLookupWord } from "./dictionary";
+import { normalizeWordBookWord, sameWordBookWord, type WordBookEntry } from "../../core/wordReview";
 import { useDictionaryEntry } from "./useDictionaryEntry";
 import { useWordData } from "./useWordData";
 import "./wordSheet.css";
 
-const storableWord = /^[a-z'-]+$/;
-
 /**
- * Whether the word book can keep the word as itself. The book keeps only a to z, the apostrophe and the hyphen, so
- * "café" would be kept as "caf" under café's meaning; such a word is not offered for saving.
+ * Whether saving can keep anything of the word. The store's normalisation alone decides what the book keeps (so
+ * "don’t" is kept as "dont" and "new york" as "newyork"); only a word that normalises to nothing, such as "2026",
+ * cannot be saved.
  */
 export function canSaveToWordBook(word: string): boolean {
-  return storableWord.test(normalizeLookupWord(word));
+  return normalizeWordBookWord(word) !== "";
 }
 
 export function WordSheet({ background }: { background: RefObject<HTMLElement | null> }) {

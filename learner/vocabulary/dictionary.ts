@@ -280,7 +280,7 @@ interface SettledTexts {
 // page's own write the book keeps its unchanged entry objects, found by identity in the last list given; a book
 // parsed afresh (another tab's write, a sync) has new objects, found by word with the same five texts.
 interface Settled {
-  readonly map: DictionaryMap;
+  readonly data: WordData;
   readonly cache: DictionaryCache;
   readonly byWord: Map<unknown, SettledTexts>;
   // The last list given, and for each of its entries whether enrichment left it as it was.
@@ -290,10 +290,13 @@ interface Settled {
 
 let settled: Settled | null = null;
 
+// Keyed by the word data, not the map: the map is built on the first entry that needs a lookup, so an empty or
+// already settled word book never pays for merging the eleven thousand records.
 function settledFor(cache: DictionaryCache): Settled {
-  const map = builtInDictionary();
-  if (settled === null || settled.map !== map || settled.cache !== cache || settled.byWord.size > maxRememberedLookups) {
-    settled = { map, cache, byWord: new Map(), last: [], lastKept: new Uint8Array(0) };
+  const data = readyWordData();
+  if (data === null) throw new Error(dictionaryNotReadyMessage);
+  if (settled === null || settled.data !== data || settled.cache !== cache || settled.byWord.size > maxRememberedLookups) {
+    settled = { data, cache, byWord: new Map(), last: [], lastKept: new Uint8Array(0) };
   }
   return settled;
 }

@@ -514,15 +514,24 @@ function learnerDetail(request: StandinRequest): Promise<StandinReply> {
   });
 }
 
+function publishFixture({ kind, payload }: (typeof learnerContentFixtures)[number]): string {
+  const item = newItem(kind, structuredClone(payload), "standin");
+  goLive(item, headOf(item));
+  item.state = "published";
+  return item.id;
+}
+
 /** Test control: publishes the sample documents (one of each kind and a hostile one) and answers their ids. */
 function seedLearnerContent(): StandinReply {
-  const ids = learnerContentFixtures.map(({ kind, payload }) => {
-    const item = newItem(kind, structuredClone(payload), "standin");
-    goLive(item, headOf(item));
-    item.state = "published";
-    return item.id;
-  });
-  return json(200, { ids });
+  return json(200, { ids: learnerContentFixtures.map(publishFixture) });
+}
+
+/**
+ * For a person trying the application by hand (`npm start`): the learning library starts with the sample documents,
+ * one of each kind, so it can be browsed and opened at once. The one whose texts try to be markup is left to the tests.
+ */
+export function publishSampleLibrary(): void {
+  for (const fixture of learnerContentFixtures) if (!fixture.payload.title.en.includes("<")) publishFixture(fixture);
 }
 
 /** Test control: {id} publishes a new revision of a published item, its title marked with the new number. */

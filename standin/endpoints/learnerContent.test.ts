@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
 import { accountModule } from "./account";
 import { adminModule } from "./admin";
-import { contentModule } from "./content";
+import { contentModule, publishSampleLibrary } from "./content";
 
 let standin: RunningStandin;
 const token = "c".repeat(64);
@@ -61,5 +61,22 @@ describe("learner catalogue", () => {
     await control("/accounts", { token });
     expect(((await get("/content?")).body as unknown as Page).items).toEqual([]);
     expect((await get("/content/detail?id=content-1")).status).toBe(404);
+  });
+});
+
+describe("the sample library of a hand-started stand-in", () => {
+  it("publishes one sound document of each kind, none of them the markup fixture", async () => {
+    await control("/reset", {});
+    await control("/accounts", { token });
+    publishSampleLibrary();
+    type TitledPage = { items: { kind: string; title: { en: string } }[]; nextCursor: string | null };
+    const items: TitledPage["items"] = [];
+    for (let cursor: string | null = ""; cursor !== null; ) {
+      const page = (await get(cursor === "" ? "/content?" : `/content?before=${cursor}`)).body as unknown as TitledPage;
+      items.push(...page.items);
+      cursor = page.nextCursor;
+    }
+    expect(items.map((item) => item.kind).sort()).toEqual(["phonetics", "reading", "scenario", "vocabulary", "word_family"]);
+    expect(items.some((item) => item.title.en.includes("<"))).toBe(false);
   });
 });

@@ -270,3 +270,39 @@ describe("cloud recordings", () => {
     expect(screen.getByRole("button", { name: "刷新录音列表" })).toBeEnabled();
   });
 });
+
+describe("restoring a backup the device has no room for", () => {
+  it("says so in the learner's language and leaves every stored field as it was", async () => {
+    fake.lang = "en";
+    const prefix = "fanyu.v1.";
+    window.localStorage.setItem(`${prefix}lang`, JSON.stringify("en"));
+    window.localStorage.setItem(`${prefix}goal`, JSON.stringify("travel"));
+    const before = { ...window.localStorage };
+    const backup = {
+      format: "fanyu-learning-backup",
+      version: 1,
+      exportedAt: "2026-01-02T00:00:00.000Z",
+      data: { [`${prefix}lang`]: "zh", [`${prefix}goal`]: "work", [`${prefix}writingDraft`]: "a long draft" },
+    };
+    render(<AccountScreen />);
+    const file = new File([JSON.stringify(backup)], "fanyu-backup.json", { type: "application/json" });
+    // jsdom's files have no text(); the browser's read gives the file's text.
+    Object.defineProperty(file, "text", { value: () => Promise.resolve(JSON.stringify(backup)) });
+    fireEvent.change(screen.getByLabelText("Learning backup file"), { target: { files: [file] } });
+    const confirm = await screen.findByRole("button", { name: "Confirm replace & restore" });
+    const realSetItem = Storage.prototype.setItem;
+    const full = vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key: string, value: string) {
+      // The browser takes small writes and refuses the backup's own fields.
+      if (key.startsWith(prefix) && !(key in before)) throw new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", "QuotaExceededError");
+      if (key === `${prefix}goal` && value !== before[key]) throw new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", "QuotaExceededError");
+      realSetItem.call(this, key, value);
+    });
+    fireEvent.click(confirm);
+    await waitFor(() => expect(screen.getByText("This device has no room for this backup. Nothing on this device was changed.")).toBeInTheDocument());
+    full.mockRestore();
+    expect(screen.queryByText(/Failed to execute/)).toBeNull();
+    const after = Object.fromEntries(Object.keys(window.localStorage).filter((key) => key.startsWith(prefix)).map((key) => [key, window.localStorage.getItem(key)]));
+    const kept = Object.fromEntries(Object.keys(before).filter((key) => key.startsWith(prefix)).map((key) => [key, before[key]]));
+    expect(after).toEqual(kept);
+  });
+});

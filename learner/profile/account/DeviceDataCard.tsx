@@ -19,6 +19,16 @@ export interface DeviceDataCardProps {
   showMessage: ShowMessage;
 }
 
+/** Told when a restore did not fit the browser's storage; the restore has been rolled back by then. */
+export const restoreNoRoomMessage = "本机存储空间不足，无法恢复这个备份；本机数据未改动。";
+
+// A browser's own "storage is full" failure of a write: its text is the engine's English and names an API.
+function isStorageFull(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === "QuotaExceededError" || name === "NS_ERROR_DOM_QUOTA_REACHED" || code === 22;
+}
+
 function localDateTime(iso: string): string {
   const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? iso : date.toLocaleString();
@@ -46,7 +56,12 @@ export function DeviceDataCard({ busy, run, showMessage }: DeviceDataCardProps) 
 
   const restore = (backup: PendingBackup) =>
     run(async () => {
-      await (loadedMachinery() ?? (await machineryReady())).applyLearningSnapshot(backup.data);
+      const { applyLearningSnapshot } = loadedMachinery() ?? (await machineryReady());
+      try {
+        await applyLearningSnapshot(backup.data);
+      } catch (error) {
+        throw isStorageFull(error) ? new Error(restoreNoRoomMessage) : error;
+      }
       reloadPage();
     });
 

@@ -52,6 +52,18 @@ describe("HomeDashboard", () => {
     expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent(/^下午好/);
   });
 
+  it.each([
+    ["en", [0], "1 day"],
+    ["en", [0, 1], "2 days"],
+    ["zh", [0], "1 天"],
+  ])("in %s counts a streak of study days %j as %j", (lang, daysAgo, text) => {
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0));
+    seed("lang", lang);
+    seed("events", daysAgo.map((ago, i) => ({ id: `e${i}`, at: new Date(2026, 11, 28 - ago, 9).getTime(), module: "vocabLearn", title: "背单词", seconds: 60 })));
+    const { container } = mount();
+    expect(container.querySelector(".home-streak")).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
   it("with nothing recorded shows 0, an empty ring and dashes for missing figures", () => {
     vi.setSystemTime(new Date(2026, 11, 28, 18, 0, 0));
     mount();

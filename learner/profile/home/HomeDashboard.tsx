@@ -64,7 +64,8 @@ export function HomeDashboard() {
           <span className="home-date">{dashboardDateLine(lang, now)}</span>
           <span className="home-streak">
             <Icon k="flame" size={14} color="#D9622B" />
-            {learner.streak} {t.daysU}
+            {/* English counts one day in the singular; Chinese has no plural. */}
+            {learner.streak} {lang === "en" && learner.streak === 1 ? "day" : t.daysU}
           </span>
         </div>
         <h1 className="home-greeting">
@@ -229,7 +230,7 @@ function SuggestionsPanel({ suggestions }: { suggestions: readonly PublishedSugg
   const side = lang === "en" ? 1 : 0;
   return (
     <section className="home-suggestions" aria-label={B("近期反馈建议", "Recent feedback suggestions")}>
-      <h3>{B("先练这些", "Practice these first")}</h3>
+      <h3>{B("先练这些", "Practise these first")}</h3>
       <p>
         {B(
           "根据诊断后近 14 天不同内容的反馈，将相关任务提前并适度调整练习时间；每日总时长与能力分数不变。历史问题不代表现在仍未掌握。",

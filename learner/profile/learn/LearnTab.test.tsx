@@ -67,6 +67,18 @@ describe("LearnTab", () => {
     expect(screen.queryByRole("button", { name: "查看更多记录" })).toBeNull();
   });
 
+  it.each([
+    ["en", ["Reading practice", "Writing practice", "Review", "Root meaning practice · port", "Vocabulary (unfinished)"]],
+    ["zh", ["阅读练习", "写作练习", "单词复习", "词根词义练习 · port", "词汇学习（未完成）"]],
+  ])("shows every row's title in the %s interface, whichever language it was recorded in", (lang, titles) => {
+    seed("lang", lang);
+    const recorded = ["阅读练习", "写作练习", "Review", "词根词义练习 · port", "Vocabulary (unfinished)"];
+    seed("events", recorded.map((title, i) => ({ id: `t${i}`, at: now - (i + 1) * 1000, module: "reader", title, seconds: 30 })));
+    mount();
+    const rows = within(screen.getByRole("region", { name: lang === "en" ? "Recent learning activity" : "最近学习记录" })).getAllByRole("listitem");
+    expect(rows.map((row) => row.querySelector(".learn-record-title")?.textContent)).toEqual(titles);
+  });
+
   it("shows a result only for a plausible pair, translates titles and leads back to the module home", async () => {
     seed("lang", "en");
     seed("events", [

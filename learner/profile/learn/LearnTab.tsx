@@ -62,7 +62,7 @@ export function LearnTab() {
         <span>
           {B(
             "阅读、基础词、词根词族、发音与场景材料，听示范再跟读。",
-            "Reading, core words, word families, pronunciation and scenarios. Listen, then practice.",
+            "Reading, core words, word families, pronunciation and scenarios. Listen, then practise.",
           )}
         </span>
       </button>

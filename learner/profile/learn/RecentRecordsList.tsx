@@ -1,7 +1,7 @@
 // The study record list: every stored learning event, newest first, ten at a time and twenty more per tap, each leading back to its module.
 import { memo, useMemo, useState } from "react";
 import { useStoreMembers } from "../../../core/store";
-import { translateUi } from "../../../core/texts/phraseLookup";
+import { recordTitleIn } from "../../../core/texts/phraseLookup";
 import { firstRecordCount, moreRecordCount, recordDuration, recordHomeRoute, recordResult, recordTime, sortStudyRecords } from "./studyRecords";
 
 // Redrawn for its own members only: the learn tab above it redraws for every new summary (every grade, every event).
@@ -19,7 +19,7 @@ export const RecentRecordsList = memo(function RecentRecordsList() {
       )}
       <ul className="learn-record-list">
         {visible.map((event) => {
-          const title = translateUi(event.title, lang);
+          const title = recordTitleIn(event.title, lang);
           const time = recordTime(lang, event.at);
           const result = recordResult(event.correct, event.total);
           return (

@@ -181,6 +181,26 @@ describe("read-aloud", () => {
   });
 });
 
+describe("the pronunciation step where only the word check is missing", () => {
+  it("does not say recording is unavailable while the recorder below can record", () => {
+    vi.stubGlobal("MediaRecorder", function MediaRecorder() {});
+    const devices = Object.getOwnPropertyDescriptor(navigator, "mediaDevices");
+    Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: { getUserMedia: () => new Promise(() => undefined) } });
+    try {
+      startAndSkipTo("pron");
+      click("开始录音");
+      advance(7000);
+      advance(1500);
+      expect(screen.queryByText("当前环境不支持录音,可查看示例反馈")).toBeNull();
+      expect(screen.getByText("当前环境不支持语音识别匹配，可用上方录音评测发音。")).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "跳过，暂不评估发音" })).toBeInTheDocument();
+    } finally {
+      if (devices) Object.defineProperty(navigator, "mediaDevices", devices);
+      else Reflect.deleteProperty(navigator, "mediaDevices");
+    }
+  });
+});
+
 describe("self-introduction", () => {
   it.each([
     [false, true],

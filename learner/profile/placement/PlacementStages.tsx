@@ -3,6 +3,7 @@ import { useStore } from "../../../core/store/appStore";
 import { useUiTranslation } from "../../../core/texts/phraseLookup";
 import { pickText } from "../../../core/texts/uiTexts";
 import { ActionButton, CheckIcon, Icon, MicButton, RecordingPulse, Spinner } from "../../../core/ui";
+import { audioCaptureSupported } from "../../../core/practice/audioCapture";
 import { AudioPracticePanel } from "../../../core/practice/AudioPracticePanel";
 import type { PronunciationAssessment } from "../../../core/practice/practiceChecks";
 import { skillNames } from "../learnerTables";
@@ -194,7 +195,12 @@ export function PronunciationStage({ wordCheck, coaching, onModel, onWordCheck, 
       {coaching ? <ActionButton label={B("已查看 AI 建议，继续", "Continue after AI feedback")} bg={brandColors.green} onClick={onContinue} /> : null}
       {wordCheck.kind === "unavailable" ? (
         <div className="placement-notice">
-          <p>{t.srUnavail}</p>
+          {/* Only the word check is missing where the panel above can still record and score. */}
+          <p>
+            {audioCaptureSupported()
+              ? B("当前环境不支持语音识别匹配，可用上方录音评测发音。", "Word matching is unavailable here; use the recorder above to assess your pronunciation.")
+              : t.srUnavail}
+          </p>
           <ActionButton label={B("跳过，暂不评估发音", "Skip pronunciation assessment")} bg="#1D2A26" onClick={onContinue} />
         </div>
       ) : null}

@@ -99,6 +99,13 @@ describe("PointsUsageScreen", () => {
     expect(screen.queryByRole("button", { name: "加载更多" })).toBeNull();
   });
 
+  it.each([1e308, 2 ** 53, 1.5, -1])("refuses a balance of %s as an unreadable reply instead of drawing it", async (available) => {
+    api.on("GET /billing/balance", { mode: "cost_monitoring", available, reserved: 0 });
+    render(<PointsUsageScreen />);
+    expect(await screen.findByText("账单暂时无法读取，请重试。")).toBeInTheDocument();
+    expect(screen.queryByText("可用点数")).toBeNull();
+  });
+
   it("keeps every figure when one of the four reads fails, and says so", async () => {
     const user = userEvent.setup();
     render(<PointsUsageScreen />);

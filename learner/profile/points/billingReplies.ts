@@ -9,6 +9,16 @@ export function numOrNull(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
+/**
+ * A count the service keeps as a whole number (millipoints, micro-yuan, minor units): a safe integer, at least
+ * `min`; anything else (1e308, a fraction, a figure past 2^53) is null, so a reply cannot draw a 400-digit figure.
+ */
+export function wholeAmount(value: unknown, min = 0): number | null {
+  return typeof value === "number" && Number.isSafeInteger(value) && value >= min ? value : null;
+}
+
+const signed = -Number.MAX_SAFE_INTEGER;
+
 export function text(value: unknown, fallback = ""): string {
   return typeof value === "string" ? value : fallback;
 }
@@ -45,7 +55,10 @@ export interface PointsBalance {
 
 export function readBalance(reply: unknown): PointsBalance | null {
   if (!isPlainRecord(reply)) return null;
-  return { mode: text(reply.mode), available: num(reply.available), reserved: num(reply.reserved) };
+  const available = wholeAmount(reply.available);
+  const reserved = wholeAmount(reply.reserved);
+  if (available === null || reserved === null) return null;
+  return { mode: text(reply.mode), available, reserved };
 }
 
 export interface LedgerEntry {
@@ -60,7 +73,10 @@ export function readLedgerEntry(item: unknown): LedgerEntry | null {
   if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
-  return { id, kind: text(item.kind), created_at: num(item.created_at, NaN), balance_delta: num(item.balance_delta), reserved_delta: num(item.reserved_delta) };
+  const balanceDelta = wholeAmount(item.balance_delta ?? 0, signed);
+  const reservedDelta = wholeAmount(item.reserved_delta ?? 0, signed);
+  if (balanceDelta === null || reservedDelta === null) return null;
+  return { id, kind: text(item.kind), created_at: num(item.created_at, NaN), balance_delta: balanceDelta, reserved_delta: reservedDelta };
 }
 
 export interface ProviderUsage {
@@ -84,7 +100,9 @@ export interface AiUsageRecord {
 function readProviderUsage(item: unknown): ProviderUsage | null {
   if (!isPlainRecord(item)) return null;
   const counters = isPlainRecord(item.usage)
-    ? Object.entries(item.usage).filter((entry): entry is [string, number] => typeof entry[1] === "number" && Number.isFinite(entry[1]))
+    ? Object.entries(item.usage).filter(
+        (entry): entry is [string, number] => typeof entry[1] === "number" && Number.isFinite(entry[1]) && Math.abs(entry[1]) <= Number.MAX_SAFE_INTEGER,
+      )
     : null;
   return {
     provider: text(item.provider),
@@ -100,12 +118,14 @@ export function readUsageRecord(item: unknown): AiUsageRecord | null {
   const id = idOf(item.id);
   if (id === null) return null;
   const usage = Array.isArray(item.usage) ? item.usage.map(readProviderUsage).filter((entry): entry is ProviderUsage => entry !== null) : [];
+  const cost = item.cost_micro_cny === null || item.cost_micro_cny === undefined ? null : wholeAmount(item.cost_micro_cny);
+  if (cost === null && item.cost_micro_cny !== null && item.cost_micro_cny !== undefined) return null;
   return {
     id,
     feature: text(item.feature),
     state: text(item.state),
     started_at: num(item.started_at, NaN),
-    cost_micro_cny: numOrNull(item.cost_micro_cny),
+    cost_micro_cny: cost,
     usage,
   };
 }
@@ -159,13 +179,16 @@ export function readOrder(item: unknown): SubscriptionOrder | null {
   if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
+  const priceMinor = wholeAmount(item.priceMinor ?? 0);
+  const refundedMinor = wholeAmount(item.refundedMinor ?? 0);
+  if (priceMinor === null || refundedMinor === null) return null;
   return {
     id,
     planName: text(item.planName),
-    priceMinor: num(item.priceMinor),
+    priceMinor,
     currency: text(item.currency),
     state: text(item.state),
-    refundedMinor: num(item.refundedMinor),
+    refundedMinor,
     created: num(item.created, NaN),
     awaitingChannelClosure: item.awaitingChannelClosure === true,
     pointsState: typeof item.pointsState === "string" ? item.pointsState : null,
@@ -203,13 +226,16 @@ export function readTask(item: unknown): AiTaskRecord | null {
   if (!isPlainRecord(item)) return null;
   const id = idOf(item.id);
   if (id === null) return null;
+  const reserved = wholeAmount(item.reservedMillipoints ?? 0);
+  const charged = item.chargedMillipoints === null || item.chargedMillipoints === undefined ? null : wholeAmount(item.chargedMillipoints);
+  if (reserved === null || (charged === null && item.chargedMillipoints !== null && item.chargedMillipoints !== undefined)) return null;
   return {
     id,
     state: text(item.state),
     created: num(item.created, NaN),
     billingState: text(item.billingState),
-    reservedMillipoints: num(item.reservedMillipoints),
-    chargedMillipoints: numOrNull(item.chargedMillipoints),
+    reservedMillipoints: reserved,
+    chargedMillipoints: charged,
     canCancel: item.canCancel === true,
   };
 }

@@ -130,7 +130,7 @@ export const FoundationRecallCard = memo(function FoundationRecallCard() {
           <p className="recall-line">{B("读例句，回忆单词，积累每天的学习记录。", "Read a sentence, recall the word, and build a daily learning record.")}</p>
         </div>
         <button type="button" className="recall-button recall-primary press" aria-expanded={expanded} disabled={busy} onClick={toggle}>
-          {expanded ? B("收起练习", "Hide practice") : B("基础词练习", "Practice basic words")}
+          {expanded ? B("收起练习", "Hide practice") : B("基础词练习", "Practise basic words")}
         </button>
       </div>
 
@@ -151,7 +151,7 @@ export const FoundationRecallCard = memo(function FoundationRecallCard() {
               />
               {!status.emailVerified && (
                 <p className="recall-notice">
-                  {B("可以练习；验证邮箱后才会记录有效学习进度。", "You can practice now. Verify your email to record qualifying learning progress.")}
+                  {B("可以练习；验证邮箱后才会记录有效学习进度。", "You can practise now. Verify your email to record qualifying learning progress.")}
                 </p>
               )}
             </div>

@@ -34,7 +34,7 @@ async function mount(first = "全部") {
 const clipTitles = () => [...document.querySelectorAll(".deep-clips li b")].map((title) => title.textContent);
 
 describe("deep listening home", () => {
-  it("filters by genre, Mystery showing no clip and no message", async () => {
+  it("filters by genre, Mystery showing no clip and saying that none is there yet", async () => {
     await mount();
     expect(clipTitles()).toEqual(["The Harbor", "The Corner Kitchen", "Blue Planet Notes", "The Paper Lamp", "Fourth Floor"]);
     fireEvent.click(screen.getByRole("button", { name: "动画" }));
@@ -42,6 +42,9 @@ describe("deep listening home", () => {
     fireEvent.click(screen.getByRole("button", { name: "悬疑" }));
     expect(clipTitles()).toEqual([]);
     expect(screen.getByRole("button", { name: "悬疑" })).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getByText("暂时还没有「悬疑」类的片段，可先选择其他类型。")).toHaveAttribute("role", "status");
+    fireEvent.click(screen.getByRole("button", { name: "全部" }));
+    expect(screen.queryByText(/暂时还没有/)).toBeNull();
   });
 
   it("shows each clip's count and the stored total even beyond the sum, and opens a clip in the chosen mode", async () => {
@@ -67,7 +70,17 @@ describe("deep listening home", () => {
     await mount("All");
     expect(screen.getByText("EP 4 · Clip 3 / 6 · Coastline · Intertidal zone · 02:52")).toBeInTheDocument();
     expect(screen.getAllByText("Documentary")).toHaveLength(2);
-    expect(screen.getByText("Shadow up to 100 times")).toBeInTheDocument();
+    const method = [...document.querySelectorAll(".deep-method li")].map((step) => [step.querySelector("b")?.textContent, step.querySelector(".deep-note")?.textContent]);
+    expect(method).toEqual([
+      ["Listen without subtitles three times", "First get the overall meaning and rhythm without subtitles."],
+      ["Fill the gaps and check each sentence", "Fill in the key words and revisit sounds you missed."],
+      ["Build up to 100 shadowing passes", "Repeat the clip to practise its sounds, connected speech and intonation."],
+    ]);
+    expect([...document.querySelectorAll(".deep-mode span")].map((d) => d.textContent)).toEqual([
+      "Listen and fill in the missing words",
+      "Listen without subtitles, then check",
+      "Shadow each sentence and check recognised words",
+    ]);
     expect(screen.getAllByText("This clip: 0 / 100 passes")).toHaveLength(5);
   });
 });

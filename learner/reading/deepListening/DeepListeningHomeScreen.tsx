@@ -73,6 +73,11 @@ function SceneCatalogue({ data }: { data: SceneScriptData }) {
           {modeRow === undefined ? "" : label(modeRow)}
         </span>
       </div>
+      {clips.length === 0 ? (
+        <p className="deep-note" role="status">
+          {B(`暂时还没有「${genreLabel(genre)}」类的片段，可先选择其他类型。`, `No ${genreLabel(genre).toLowerCase()} clips yet. Choose another genre for now.`)}
+        </p>
+      ) : null}
       <ul className="deep-clips">
         {clips.map((scene) => {
           const reps = Object.hasOwn(movieClipReps, scene.id) ? (movieClipReps[scene.id] ?? 0) : 0;

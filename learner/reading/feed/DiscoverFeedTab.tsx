@@ -49,7 +49,7 @@ function SavedSummaries({ ids }: { readonly ids: readonly string[] }) {
 }
 
 export function DiscoverFeedTab() {
-  const { B, ints, wb, nav, showToast, setScreen } = useStoreMembers("B", "ints", "wb", "nav", "showToast", "setScreen");
+  const { B, t, ints, wb, nav, showToast, setScreen } = useStoreMembers("B", "t", "ints", "wb", "nav", "showToast", "setScreen");
   const [savedFeeds] = useStoredState("savedFeeds");
   const [list, setList] = useState<FeedList>("forYou");
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -124,9 +124,13 @@ export function DiscoverFeedTab() {
     <div className="feed-tab" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
       <div ref={background} className="feed-main">
         <header className="feed-top">
-          <h1 className="feed-brand">
-            帆语 <em>Fanyu</em>
-          </h1>
+          {/* A page title as every tab has; the brand stays as a small line beside it. */}
+          <div className="feed-titles">
+            <h1 className="feed-title">{t.tabFeed}</h1>
+            <span className="feed-brand">
+              帆语 <em>Fanyu</em>
+            </span>
+          </div>
           <button ref={menuButton} type="button" className="feed-icon-button" aria-label={B("管理推荐", "Feed settings")} onClick={() => setDialogOpen(true)}>
             ☰
           </button>

@@ -1,21 +1,21 @@
 // The feed's full-screen readers on one route: a service post with its adaptation and bookmark, or a built-in
 // learning summary with read-aloud, target words, a device bookmark and a finish that records the reading.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from "react";
 import { useStopMediaWhenHidden } from "../../../core/audio/mediaGuards";
 import { requestApi } from "../../../core/requestApi";
 import { useLayerPresent } from "../../../core/routes/layerPresence";
 import { useStoredState } from "../../../core/storage/storedState";
 import { useStoreMembers } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
-import { ActionButton, ScrollBody, SecondaryButton, Spinner, StackScreen, TappableText } from "../../../core/ui";
+import { ActionButton, BackButton, ScrollBody, SecondaryButton, Spinner, StackScreen, TappableText } from "../../../core/ui";
 import { safeHttpsUrl } from "../../../shared/safeHttpsUrl";
 import { ReadingShadowPanel } from "../books/ReadingShadowPanel";
 import { usePracticeGuard } from "../books/usePracticeGuard";
 import { useReadingContent } from "../books/useReadingContent";
-import { storedFamiliarWords } from "../reader/familiarWords";
+import { familiarWordLists, storedFamiliarWords } from "../reader/familiarWords";
 import { ParagraphReadAloud } from "../reader/ParagraphReadAloud";
 import { formatFeedDate, shownParagraphs } from "./feedFormat";
-import { adaptFeedPost, expectFeedPost, type FeedPost } from "./feedPosts";
+import { adaptFeedPost, expectFeedPost, minFeedFamiliarWords, type FeedPost } from "./feedPosts";
 import "../reader/reading.css";
 import "./feed.css";
 
@@ -34,9 +34,7 @@ function ReaderHeader({ title, sub, onBack, left, right }: ReaderHeaderProps) {
   const { B } = useStoreMembers("B");
   return (
     <header className="stack-header">
-      <button type="button" className="feed-action" aria-label={B("返回信息流", "Back to feed")} onClick={onBack}>
-        ← {B("返回", "Back")}
-      </button>
+      <BackButton label={B("返回信息流", "Back to feed")} onClick={onBack} />
       {left}
       <div className="stack-header-titles">
         <h1 className="stack-title">{title}</h1>
@@ -58,7 +56,10 @@ function OutsideLink({ url, children }: { url: string; children: ReactNode }) {
 }
 
 export function FeedPostReader({ feed }: { readonly feed: string }): ReactElement {
-  const { B, lang, ints, pop } = useStoreMembers("B", "lang", "ints", "pop");
+  const { B, lang, ints, pop, wb } = useStoreMembers("B", "lang", "ints", "pop", "wb");
+  // Told before the tap: the adaptation needs a profile of enough familiar words, and a new learner has none.
+  const familiarCount = useMemo(() => familiarWordLists(wb).familiar.length, [wb]);
+  const canAdapt = familiarCount >= minFeedFamiliarWords;
   const guard = usePracticeGuard("feedRead");
   const present = useLayerPresent();
   useStopMediaWhenHidden();
@@ -184,11 +185,19 @@ export function FeedPostReader({ feed }: { readonly feed: string }): ReactElemen
                     {showSource ? B("我的英文版", "My English version") : B("对照来源内容", "Show source")}
                   </button>
                 ) : (
-                  <button type="button" className="feed-action" disabled={busy || panelBusy} onClick={() => void adapt()}>
+                  <button type="button" className="feed-action" disabled={busy || panelBusy || !canAdapt} onClick={() => void adapt()}>
                     {busy ? B("正在改写…", "Adapting…") : B("用我的词汇读", "Adapt to my words")}
                   </button>
                 )}
               </div>
+              {post.article === undefined && !canAdapt ? (
+                <p className="reading-note">
+                  {B(
+                    `你现在有 ${familiarCount} 个熟悉词，积累到 ${minFeedFamiliarWords} 个后可用我的词汇改写。`,
+                    `You have ${familiarCount} familiar ${familiarCount === 1 ? "word" : "words"}; adapting to your words needs ${minFeedFamiliarWords}.`,
+                  )}
+                </p>
+              ) : null}
               {adapted ? (
                 <p className="reading-note">
                   {B(

@@ -188,7 +188,7 @@ function DrillPanel({ bank, chapter, drills, onComplete }: DrillPanelProps) {
       </p>
       {due.length === 0 ? null : (
         <button type="button" className="drill-button drill-due" onClick={() => start(due.map((record) => record.index))}>
-          {B("练习本章到期题", "Practice due questions")} · {due.length}
+          {B("练习本章到期题", "Practise due questions")} · {due.length}
         </button>
       )}
       {schedules.length === 0 ? null : (
@@ -332,7 +332,7 @@ function DrillPanel({ bank, chapter, drills, onComplete }: DrillPanelProps) {
                 {B("本组练习已记录", "Sentence practice recorded")}
               </p>
               <button type="button" className="drill-button" onClick={() => start(selection)}>
-                {B("重新练习本组", "Practice this set again")}
+                {B("重新练习本组", "Practise this set again")}
               </button>
             </>
           ) : (
@@ -358,7 +358,7 @@ function DrillPanel({ bank, chapter, drills, onComplete }: DrillPanelProps) {
           )}
         </p>
         {chapterSets.length === 0 ? (
-          <p className="drill-empty">{B("保存练习后，可在这里回看答案和重新练习。", "Save a set to review answers and practice again here.")}</p>
+          <p className="drill-empty">{B("保存练习后，可在这里回看答案和重新练习。", "Save a set to review answers and practise again here.")}</p>
         ) : (
           chapterSets
             .slice(0, setsShown)

@@ -192,7 +192,7 @@ export function LearningLibraryScreen() {
             <p className="library-note">
               {B(
                 "这里展示已审核并发布的教学材料。打开内容后可查词、听 AI 示范和分段跟读。",
-                "Browse reviewed, published materials. Open a resource to look up words, listen to AI audio and practice section by section.",
+                "Browse reviewed, published materials. Open a resource to look up words, listen to AI audio and practise section by section.",
               )}
             </p>
             <ul className="library-cards">

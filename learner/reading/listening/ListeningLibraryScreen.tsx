@@ -209,7 +209,7 @@ function LessonCard({ lesson, practiced, onOpen, onDelete }: LessonCardProps) {
       <button type="button" className="listen-item" onClick={onOpen}>
         <b>{lesson.name}</b>
         <span className="listen-item-line">
-          {parseSubtitles(lesson.subtitles).length} {B("句 · 继续学习", "sentences · continue")} · {B("练过", "Practiced")} {practiced} {B("句", "sentences")}
+          {parseSubtitles(lesson.subtitles).length} {B("句 · 继续学习", "sentences · continue")} · {B("练过", "Practised")} {practiced} {B("句", "sentences")}
         </span>
       </button>
       <button type="button" className="listen-link" onClick={onDelete}>

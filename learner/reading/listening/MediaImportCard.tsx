@@ -2,7 +2,7 @@
 import { useId, useRef, useState, type ChangeEvent } from "react";
 import { useStoreMembers } from "../../../core/store";
 import { ActionButton } from "../../../core/ui";
-import { importLocalMedia, importServices, type ImportMessage, type ImportServices } from "./importLocalMedia";
+import { importLocalMedia, importMessages, importServices, maxSubtitleFileBytes, type ImportMessage, type ImportServices } from "./importLocalMedia";
 import type { MediaLesson } from "./media";
 import "./listening.css";
 
@@ -35,17 +35,23 @@ export function MediaImportCard({ onMessage, onImported, services = importServic
   const pickSubtitles = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     const read = (subtitleRead.current += 1);
-    // A file that cannot be read leaves no text behind its name: the import then asks for valid subtitles instead of
-    // quietly using the file picked before.
-    setSubtitles("");
+    // A file that is too large or cannot be read leaves the subtitles chosen before in place, and says so.
     if (file === undefined) return;
+    if (file.size > maxSubtitleFileBytes) {
+      onMessage(importMessages.subtitlesTooLarge);
+      return;
+    }
     Promise.resolve()
       .then(() => file.text())
       .then(
         (text) => {
-          if (read === subtitleRead.current) setSubtitles(text);
+          if (read !== subtitleRead.current) return;
+          setSubtitles(text);
+          onMessage(null);
         },
-        () => undefined,
+        () => {
+          if (read === subtitleRead.current) onMessage(importMessages.unreadableSubtitles);
+        },
       );
   };
 

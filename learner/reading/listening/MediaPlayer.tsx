@@ -258,7 +258,7 @@ export function MediaPlayer({ media, cues, initialIndex, initialStage, onMessage
           <p className="listen-note">
             {B("本句进度", "Sentence progress")}: {progressLine === "" ? B("尚未记录", "Not recorded") : progressLine}
           </p>
-          {stage === "listen" || stage === "blind" ? <SecondaryButton label={B("标记本阶段已练习", "Mark stage practiced")} onClick={() => saveStage({ [stage]: true })} /> : null}
+          {stage === "listen" || stage === "blind" ? <SecondaryButton label={B("标记本阶段已练习", "Mark stage practised")} onClick={() => saveStage({ [stage]: true })} /> : null}
           {stage === "blind" || stage === "dictation" ? <SecondaryButton label={B("显示原句", "Reveal sentence")} onClick={() => setRevealed(true)} /> : null}
           {stage === "recite" ? (
             <>

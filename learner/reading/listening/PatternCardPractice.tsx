@@ -38,7 +38,7 @@ export function PatternCardPractice({ card, onSave }: PatternCardPracticeProps) 
   const check = () => {
     if (checked !== null || answer.trim() === "") return;
     const right = normalizeAnswer(answer) === normalizeAnswer(match.answer);
-    // The card as stored now is rescheduled: a new check after "practice again" goes on from the saved state.
+    // The card as stored now is rescheduled: a new check after "practise again" goes on from the saved state.
     onSave(reviewPatternCard(card, answer, checkTime()));
     recordLearning("movieStudy", B("素材句型复习", "Subtitle pattern review"), timer.consume(), right ? 1 : 0, 1);
     setChecked({ answer, right });
@@ -84,7 +84,7 @@ export function PatternCardPractice({ card, onSave }: PatternCardPracticeProps) 
           <WrittenFormFeedback answer={checked.answer} references={[match.answer]} />
           <p>{card.original}</p>
           <p className="listen-note">{B("本题只核对原句表达，不评价其他表达是否合理。", "This checks the original wording, not whether other expressions are valid.")}</p>
-          <SecondaryButton label={B("再练一次", "Practice again")} onClick={again} />
+          <SecondaryButton label={B("再练一次", "Practise again")} onClick={again} />
         </div>
       )}
     </div>

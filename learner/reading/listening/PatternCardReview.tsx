@@ -64,7 +64,7 @@ export function PatternCardReview({ mediaIds, onOpenSource }: PatternCardReviewP
                 </p>
                 <div className="listen-actions">
                   <button type="button" className="listen-link" aria-expanded={open === card.id} onClick={() => setOpen(open === card.id ? null : card.id)}>
-                    {open === card.id ? B("收起练习", "Close practice") : B("练习句型", "Practice pattern")}
+                    {open === card.id ? B("收起练习", "Close practice") : B("练习句型", "Practise pattern")}
                   </button>
                   <button type="button" className="listen-link" disabled={!here} onClick={() => onOpenSource(card)}>
                     {here ? B("回到原素材", "Open source") : B("原视频不在本机", "Video unavailable here")}

@@ -13,7 +13,15 @@ export const importMessages = {
   unreadableVideo: ["无法读取该视频，请选择可播放的 MP4 (H.264) 文件。", "Cannot read this video. Choose a playable MP4 (H.264) file."],
   noFit: ["字幕时间超出视频时长，请选择与视频匹配的字幕。", "Subtitle times exceed the video duration. Choose matching subtitles."],
   saveFailed: ["保存失败，可能存储空间不足。", "Save failed. Device storage may be full."],
+  subtitlesTooLarge: ["字幕文件超过 4 MB，不像是字幕文件，请选择 SRT 或 VTT 字幕。", "This subtitle file is over 4 MB, too large for subtitles. Choose an SRT or VTT file."],
+  unreadableSubtitles: ["无法读取这个字幕文件，之前选择的字幕仍保留。", "Cannot read this subtitle file. The subtitles chosen before are kept."],
 } as const satisfies Record<string, ImportMessage>;
+
+/**
+ * The largest subtitle file read: a film's subtitles of a few thousand cues take a few hundred KB, and reading a
+ * bigger file whole (a video picked by mistake, a hostile file) would hold the page's memory for nothing.
+ */
+export const maxSubtitleFileBytes = 4 * 1024 * 1024;
 
 /** What the import tells the library screen as it goes. */
 export interface ImportReport {

@@ -192,18 +192,37 @@ describe("MediaImportCard", () => {
     return { messages, imported, used };
   }
 
-  it("refuses an unreadable subtitle file instead of keeping the text of the file picked before", async () => {
+  it("keeps the subtitles chosen before when a later file cannot be read, and says so", async () => {
     const user = userEvent.setup();
-    const { messages, used } = mountCard();
+    const { messages, imported } = mountCard();
     await user.upload(screen.getByLabelText("视频文件"), video());
     const subtitles = screen.getByLabelText("英文字幕（SRT / VTT）");
     await user.upload(subtitles, new File([srt], "good.srt"));
     const broken = new File(["x"], "broken.srt");
     Object.defineProperty(broken, "text", { value: () => Promise.reject(new Error("unreadable")) });
     await user.upload(subtitles, broken);
+    await waitFor(() => expect(messages.at(-1)).toBe("无法读取这个字幕文件，之前选择的字幕仍保留。"));
     await user.click(screen.getByRole("button", { name: "导入并开始" }));
-    expect(messages.at(-1)).toBe("请添加有效的 SRT 或 VTT 英文字幕。");
-    expect(used.probe).not.toHaveBeenCalled();
+    await waitFor(() => expect(imported).toHaveLength(1));
+    expect(imported[0]?.subtitles).toBe(srt);
+  });
+
+  it("refuses a subtitle file over 4 MB without reading it, keeping the subtitles chosen before", async () => {
+    const user = userEvent.setup();
+    const { messages, imported } = mountCard();
+    await user.upload(screen.getByLabelText("视频文件"), video());
+    const subtitles = screen.getByLabelText("英文字幕（SRT / VTT）");
+    await user.upload(subtitles, new File([srt], "good.srt"));
+    const huge = new File(["x"], "huge.srt");
+    const read = vi.fn(() => Promise.resolve("x"));
+    Object.defineProperty(huge, "size", { value: 4 * 1024 * 1024 + 1 });
+    Object.defineProperty(huge, "text", { value: read });
+    await user.upload(subtitles, huge);
+    expect(messages.at(-1)).toBe("字幕文件超过 4 MB，不像是字幕文件，请选择 SRT 或 VTT 字幕。");
+    expect(read).not.toHaveBeenCalled();
+    await user.click(screen.getByRole("button", { name: "导入并开始" }));
+    await waitFor(() => expect(imported).toHaveLength(1));
+    expect(imported[0]?.subtitles).toBe(srt);
   });
 
   it("stores one record on a double press and forgets the chosen files", async () => {

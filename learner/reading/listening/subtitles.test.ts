@@ -34,6 +34,26 @@ describe("parseSubtitles", () => {
     ["a bad timing line skips its block only", "00:01 --> 00:02\nBad\n\n00:03.000 --> 00:04.000\nGood\n", [cue(3, 4, "Good")]],
     ["an unclosed < stays text", "00:01.000 --> 00:02.000\na < b\n", [cue(1, 2, "a < b")]],
     ["plain text", "This is not a subtitle file.", []],
+    [
+      "a timing line with no blank line before it starts a new cue",
+      "WEBVTT\n\n00:01.000 --> 00:02.000\nFirst\n00:03.000 --> 00:04.000\nSecond\n",
+      [cue(1, 2, "First"), cue(3, 4, "Second")],
+    ],
+    [
+      "an SRT number before such a timing line goes with the new cue",
+      "1\n00:00:01,000 --> 00:00:02,000\nFirst\nline two\n2\n00:00:03,000 --> 00:00:04,000 X1:10\nSecond\n3\n00:00:05,000 --> 00:00:06,000\nThird\n",
+      [cue(1, 2, "First line two"), cue(3, 4, "Second"), cue(5, 6, "Third")],
+    ],
+    [
+      "a text line that only mentions an arrow stays text",
+      "00:01.000 --> 00:02.000\nfrom A --> B at 00:03.000 --> 00:04.000\n",
+      [cue(1, 2, "from A --> B at 00:03.000 --> 00:04.000")],
+    ],
+    [
+      "a later timing line without a valid pair stays text, and an empty cue before a timing line is dropped",
+      "00:01.000 --> 00:02.000\n00:03 --> 00:04\n00:05.000 --> 00:06.000\n00:07.000 --> 00:08.000\nLast\n",
+      [cue(1, 2, "00:03 --> 00:04"), cue(7, 8, "Last")],
+    ],
   ])("%s", (_, text, cues) => {
     expect(parseSubtitles(text)).toEqual(cues);
   });

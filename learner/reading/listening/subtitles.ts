@@ -105,16 +105,42 @@ function withoutTags(text: string): string {
   return kept + text.slice(from);
 }
 
-function cueOf(lines: readonly string[]): SubtitleCue | null {
-  const timing = lines.findIndex((line) => line.includes(arrow));
-  if (timing < 0) return null;
-  const pair = timingPair(lines[timing] ?? "");
-  if (pair === null) return null;
+function cueOf(pair: readonly [string, string], textLines: readonly string[]): SubtitleCue | null {
   const start = parseSubtitleTime(pair[0]);
   const end = parseSubtitleTime(pair[1]);
-  const text = withoutTags(lines.slice(timing + 1).join(" ")).trim();
+  const text = withoutTags(textLines.join(" ")).trim();
   if (!Number.isFinite(start) || !(end > start) || text === "") return null;
   return { start, end, text };
+}
+
+// A line that is a timing line by itself: it starts with a time (after white space) and holds a timing pair.
+function isOwnTimingLine(line: string): boolean {
+  if (!line.includes(arrow)) return false;
+  let at = 0;
+  while (isSpace(line, at)) at += 1;
+  return timeEndingAfter(line, at) > 0 && timingPair(line) !== null;
+}
+
+const isCueNumber = (line: string) => /^\s*\d+\s*$/.test(line);
+
+/**
+ * The cues of one block. Hand-edited files often lose the blank line between two cues, so a later line that is a
+ * timing line by itself starts the next cue, and an SRT number standing just before it goes with it.
+ */
+function blockCues(lines: readonly string[], into: SubtitleCue[]): void {
+  let timing = lines.findIndex((line) => line.includes(arrow));
+  if (timing < 0) return;
+  let pair = timingPair(lines[timing] ?? "");
+  while (pair !== null) {
+    let next = timing + 1;
+    while (next < lines.length && !isOwnTimingLine(lines[next] ?? "")) next += 1;
+    const textEnd = next < lines.length && next - 1 > timing && isCueNumber(lines[next - 1] ?? "") ? next - 1 : next;
+    const cue = cueOf(pair, lines.slice(timing + 1, textEnd));
+    if (cue !== null) into.push(cue);
+    if (next >= lines.length) return;
+    timing = next;
+    pair = timingPair(lines[timing] ?? "");
+  }
 }
 
 /**
@@ -129,8 +155,7 @@ export function parseSubtitles(text: string): SubtitleCue[] {
   let block: string[] = [];
   const close = () => {
     if (block.length === 0) return;
-    const cue = cueOf(block);
-    if (cue !== null) cues.push(cue);
+    blockCues(block, cues);
     block = [];
   };
   for (const line of body.split(lineBreak)) {

@@ -176,10 +176,19 @@ export function ReaderScreen() {
     }
   }
 
+  // The running generation, so a screen that starts to leave cancels it at once: its outcome (a toast of a kept
+  // revision, say) must not land on the screen the learner went back to while the leaving layer still animates.
+  const running = useRef<AbortController | null>(null);
+  useEffect(() => {
+    if (!present) running.current?.abort();
+  }, [present]);
+
   useEffect(() => {
     if (revision === undefined) timer.reset();
     if (mode === "saved") return undefined;
     const controller = new AbortController();
+    running.current = controller;
+    if (!presentRef.current) controller.abort();
     void generateReaderArticle(
       { mode, words, level, interests: ints, stretch, mastered, sourceText, revision },
       {
@@ -300,6 +309,11 @@ export function ReaderScreen() {
               <div className="reading-card" role="alert">
                 <p>{B("这次改写未完成，原文仍已保留。请重试或返回修改内容。", "Adaptation failed. Your source is retained. Retry or go back to edit it.")}</p>
                 <ActionButton label={B("重试改写", "Retry adaptation")} onClick={() => startRun(undefined)} />
+              </div>
+            ) : mode !== "saved" ? (
+              <div className="reading-card" role="alert">
+                <p>{B("内容加载失败，请重试。", "Content failed to load. Please retry.")}</p>
+                <SecondaryButton label={B("重试", "Retry")} onClick={() => startRun(undefined)} />
               </div>
             ) : null
           ) : (

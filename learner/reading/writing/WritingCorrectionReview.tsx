@@ -46,7 +46,7 @@ export function WritingCorrectionReview({ history, onReviewed }: WritingCorrecti
   const title = B("近期写作纠错复习", "Recent writing correction practice");
   return (
     <section className="writing-review" aria-label={title}>
-      <h2 className="writing-section-heading">{B("从你的写作中再练一次", "Practice corrections from your writing")}</h2>
+      <h2 className="writing-section-heading">{B("从你的写作中再练一次", "Practise corrections from your writing")}</h2>
       <p className="writing-note">
         {B(
           "取近 14 天最多 10 条不同的纠错建议，不含可选润色。先独立改写，再对照 AI 参考；参考可能有误，不同表达也可能成立。大小写与标点会参与匹配，每题本次只记录一次。",
@@ -91,7 +91,7 @@ export function WritingReviewCard({ item, previous, onCheck }: WritingReviewCard
       <p className="writing-review-original">{item.original}</p>
       {previous ? (
         <p className="writing-review-meta">
-          {B("已练习", "Practiced")} {previous.attempts} {B("次", "times")} · {B("上次参考匹配", "Last reference match")} {previous.correct}/{previous.total}
+          {B("已练习", "Practised")} {previous.attempts} {B("次", "times")} · {B("上次参考匹配", "Last reference match")} {previous.correct}/{previous.total}
         </p>
       ) : null}
       <label className="writing-review-label">

@@ -119,12 +119,19 @@ describe("the draft and its checks", () => {
     expect(stored("writingDraft")).toEqual({ text: "Hello there again", topic: "diary" });
   });
 
-  it("keeps the text when the topic changes and the topic when the text changes", () => {
+  it("keeps each topic's own draft: a new topic starts from its own text, and the old one comes back with its topic", () => {
     mount();
     type("My first line");
     fireEvent.click(screen.getByRole("button", { name: "场景回复" }));
-    expect(stored("writingDraft")).toEqual({ text: "My first line", topic: "reply" });
+    expect(stored("writingDraft")).toEqual({ text: "", topic: "reply", others: { diary: "My first line" } });
+    expect(draftBox()).toHaveValue("");
     expect(screen.getByText(/Your colleague invited you to lunch tomorrow/)).toBeInTheDocument();
+    type("Thanks for the invitation");
+    fireEvent.click(screen.getByRole("button", { name: "写一篇日记" }));
+    expect(draftBox()).toHaveValue("My first line");
+    expect(stored("writingDraft")).toEqual({ text: "My first line", topic: "diary", others: { reply: "Thanks for the invitation" } });
+    type("My first line, longer");
+    expect(stored("writingDraft")).toEqual({ text: "My first line, longer", topic: "diary", others: { reply: "Thanks for the invitation" } });
   });
 
   it("builds each draft write on the value stored at that moment", () => {
@@ -287,7 +294,8 @@ describe("adopting, undoing and reopening", () => {
     expect(stored("writingDraft")).toEqual({ text: draft, topic: "interest" });
     expect(screen.getByRole("region", { name: "反馈与修改建议" })).toBeInTheDocument();
     fireEvent.click(entries[1]!);
-    expect(stored("writingDraft")).toEqual({ text: "An older draft without a topic.", topic: "diary" });
+    // The reopened draft of the other topic stays under that topic.
+    expect(stored("writingDraft")).toEqual({ text: "An older draft without a topic.", topic: "diary", others: { interest: draft } });
     fireEvent.click(entries[2]!);
     expect(draftBox()).toHaveValue("A stale one.");
     expect(screen.queryByRole("region", { name: "反馈与修改建议" })).toBeNull();

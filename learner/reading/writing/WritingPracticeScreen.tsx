@@ -14,7 +14,16 @@ import { isValidWritingFeedback, type WritingFeedback } from "../writingFeedback
 import { RainyCafeIllustration } from "./RainyCafeIllustration";
 import { requestWritingFeedback } from "./requestWritingFeedback";
 import { localDateText, WritingCorrectionReview } from "./WritingCorrectionReview";
-import { basicWritingChecks, minSubmitWords, readWritingDraft, withWritingAttempt, writingWordCount, type BasicWritingCheck } from "./writingRecords";
+import {
+  basicWritingChecks,
+  minSubmitWords,
+  readWritingDraft,
+  withDraftText,
+  withDraftTopic,
+  withWritingAttempt,
+  writingWordCount,
+  type BasicWritingCheck,
+} from "./writingRecords";
 import { writingTopicInfo, writingTopics } from "./writingTopics";
 import "./writing.css";
 
@@ -91,8 +100,8 @@ export function WritingPracticeScreen() {
   }, []);
 
   // Each write builds on the draft stored at that moment, so a write queued behind a sync keeps the other member as synced.
-  const writeText = (next: string) => setStoredDraft((current) => ({ text: next, topic: readWritingDraft(current).topic }));
-  const writeTopic = (next: WritingTopic) => setStoredDraft((current) => ({ text: readWritingDraft(current).text, topic: next }));
+  const writeText = (next: string) => setStoredDraft((current) => withDraftText(current, next));
+  const writeTopic = (next: WritingTopic) => setStoredDraft((current) => withDraftTopic(current, next));
 
   const words = writingWordCount(text);
   const tooShort = words < minSubmitWords;
@@ -145,7 +154,7 @@ export function WritingPracticeScreen() {
     clear();
     setUndoText(null);
     const entryTopic: WritingTopic = entry.topic !== undefined && topicIds.has(entry.topic) ? entry.topic : "diary";
-    setStoredDraft({ text: entry.draft, topic: entryTopic });
+    setStoredDraft((current) => withDraftTopic(current, entryTopic, entry.draft));
     if (isValidWritingFeedback(entry.feedback, entry.draft)) setShown({ feedback: entry.feedback, draft: entry.draft });
     else setMessage(historyMismatchMessage);
   };

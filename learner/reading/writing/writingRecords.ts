@@ -17,7 +17,38 @@ export interface WritingDraftState {
 }
 
 export function readWritingDraft(stored: WritingDraft): WritingDraftState {
-  return typeof stored === "string" ? { text: stored, topic: "diary" } : stored;
+  return typeof stored === "string" ? { text: stored, topic: "diary" } : { text: stored.text, topic: stored.topic };
+}
+
+type OtherDrafts = Partial<Record<WritingTopic, string>>;
+
+function otherDrafts(stored: WritingDraft): OtherDrafts {
+  return typeof stored === "string" ? {} : { ...stored.others };
+}
+
+function draftOf(text: string, topic: WritingTopic, others: OtherDrafts): WritingDraft {
+  return Object.keys(others).length === 0 ? { text, topic } : { text, topic, others };
+}
+
+/** The stored draft with a new text under its topic; the other topics' drafts stay. */
+export function withDraftText(stored: WritingDraft, text: string): WritingDraft {
+  return draftOf(text, readWritingDraft(stored).topic, otherDrafts(stored));
+}
+
+/**
+ * The stored draft moved to another topic, optionally with a text to take there (a reopened history entry): the
+ * current text stays behind under its own topic, and the new topic's own earlier draft comes back. An empty text
+ * leaves nothing behind.
+ */
+export function withDraftTopic(stored: WritingDraft, topic: WritingTopic, text?: string): WritingDraft {
+  const current = readWritingDraft(stored);
+  const others = otherDrafts(stored);
+  if (topic === current.topic) return draftOf(text ?? current.text, topic, others);
+  if (current.text !== "") others[current.topic] = current.text;
+  else delete others[current.topic];
+  const next = text ?? others[topic] ?? "";
+  delete others[topic];
+  return draftOf(next, topic, others);
 }
 
 /** One recent true error to rewrite, with the time of its history entry and an id that is the same on every device. */

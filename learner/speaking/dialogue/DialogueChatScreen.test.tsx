@@ -453,6 +453,24 @@ describe("End & score", () => {
     expect(screen.queryByTestId("live-panel")).toBeNull();
   });
 
+  it("comes back from the word book to the report of the dialogue just ended, not to a new dialogue", async () => {
+    mount();
+    ai.answers = [reply("Welcome!")];
+    await send("I want check in.");
+    ai.answers = [JSON.stringify(grounded("I want check in"))];
+    await finish();
+    const [saved] = history();
+    fireEvent.click(within(screen.getByRole("region", { name: "对话报告" })).getByRole("button", { name: "查看单词本" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await settle();
+    const report = screen.getByRole("region", { name: "对话报告" });
+    expect(within(report).getByText("85", { selector: ".dialogue-report-score" })).toBeInTheDocument();
+    expect(aiLineTexts()).toEqual([opener, "Welcome!"]);
+    expect(screen.queryByRole("button", { name: "结束并评分" })).toBeNull();
+    expect(history()).toEqual([saved]);
+  });
+
   it("saves a summary that quotes only a partner line unscored, with the inline notes as its corrections", async () => {
     mount();
     const notes = [

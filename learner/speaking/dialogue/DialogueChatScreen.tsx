@@ -125,6 +125,13 @@ function ScenarioChat({ families }: { families: readonly ScenarioFamily[] }) {
     pop();
   };
 
+  // The screen is drawn afresh when the learner comes back from the word book, so its route entry turns into the
+  // saved review of the dialogue just ended: back, the learner finds this report rather than a new dialogue.
+  const openWordBook = () => {
+    const finished = chat.finishedDialogueId();
+    push("wordbook", undefined, finished === null ? undefined : { mode: "saved", feed: finished });
+  };
+
   const liveScenario: LiveScenario = { role: scenario.role, goal: scenario.goal, title: scenario.en, level };
   const savedNow = chat.setup.saved === null ? null : (history.find((session) => session.id === chat.setup.saved?.id) ?? chat.setup.saved);
   const speak = (text: string) => chat.speak(text);
@@ -198,7 +205,7 @@ function ScenarioChat({ families }: { families: readonly ScenarioFamily[] }) {
           </p>
         ) : null}
         {view.report ? (
-          <DialogueReportCard report={view.report} onSpeak={speak} onWordBook={() => push("wordbook")} onTryAgain={() => chat.restartDialogue()} />
+          <DialogueReportCard report={view.report} onSpeak={speak} onWordBook={openWordBook} onTryAgain={() => chat.restartDialogue()} />
         ) : null}
         {savedNow ? (
           <CorrectionReview

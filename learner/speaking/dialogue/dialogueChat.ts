@@ -339,6 +339,11 @@ export class DialogueChat {
     if (session.summary.drill.length > 0) this.env.addDrillWords(session.summary.drill);
   }
 
+  /** The id of the dialogue this chat has ended and saved, while its report is on show; null otherwise. */
+  finishedDialogueId(): string | null {
+    return this.saved || this.view.report === null ? null : this.dialogueId;
+  }
+
   restartDialogue(): void {
     if (this.closed) return;
     this.stopRecognition();

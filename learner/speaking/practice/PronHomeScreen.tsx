@@ -230,7 +230,7 @@ export function FreeSpeakingHistory() {
                 <FreeSpeakingResult result={entry.result} />
                 <div className="shadow-studio-steps">
                   <SecondaryButton
-                    label={isOpen ? B("结束重练", "Close practice") : B("再次练习", "Practice again")}
+                    label={isOpen ? B("结束重练", "Close practice") : B("再次练习", "Practise again")}
                     height={44}
                     disabled={busy}
                     onClick={() => (isOpen ? close() : setPractising(entry.id))}

@@ -110,7 +110,7 @@ export function ShadowingStudio({ text, source = "", note = "", onActivityChange
 
   const mark = () => {
     if (busy || count === 0) return;
-    showToast(B("本句已标记练习完成，可随时重练。", "Marked as practiced. You can repeat it anytime."));
+    showToast(B("本句已标记练习完成，可随时重练。", "Marked as practised. You can repeat it anytime."));
     change(withMark(listsRef.current, current));
   };
 
@@ -135,7 +135,7 @@ export function ShadowingStudio({ text, source = "", note = "", onActivityChange
           onClick={saveByButton}
         />
         <span className="shadow-studio-progress">
-          {B("已练习", "Practiced")} {new Set(lists.completed).size}/{count}
+          {B("已练习", "Practised")} {new Set(lists.completed).size}/{count}
         </span>
       </div>
       <p className="shadow-studio-note">
@@ -175,7 +175,7 @@ export function ShadowingStudio({ text, source = "", note = "", onActivityChange
         <ul className="shadow-studio-feedback">
           {feedback.map((attempt, i) => (
             <li key={`${attempt.at}-${i}`}>
-              <strong>{attempt.matched ? B("识别内容一致", "Transcript matches") : B("继续对照练习", "Keep comparing and practicing")}</strong>
+              <strong>{attempt.matched ? B("识别内容一致", "Transcript matches") : B("继续对照练习", "Keep comparing and practising")}</strong>
               <p lang="en">{attempt.transcript}</p>
               {attempt.summary !== "" ? <p>{attempt.summary}</p> : null}
             </li>
@@ -185,13 +185,13 @@ export function ShadowingStudio({ text, source = "", note = "", onActivityChange
       <p className="shadow-studio-note">
         {B(
           "识别内容一致不代表发音完全正确。听示范，再回放自己的录音，对照节奏和发音，满意后标记完成。",
-          "A matching transcript does not prove perfect pronunciation. Compare your recording with the model for sounds and rhythm, then mark it practiced when satisfied.",
+          "A matching transcript does not prove perfect pronunciation. Compare your recording with the model for sounds and rhythm, then mark it practised when satisfied.",
         )}
       </p>
       <div className="shadow-studio-steps">
         <SecondaryButton label={B("上一句", "Previous sentence")} height={44} disabled={busy || current === 0} onClick={() => choose(current - 1)} />
         <SecondaryButton
-          label={marked ? B("本句已练习 ✓", "Sentence practiced ✓") : B("标记本句练习完成", "Mark sentence practiced")}
+          label={marked ? B("本句已练习 ✓", "Sentence practised ✓") : B("标记本句练习完成", "Mark sentence practised")}
           height={44}
           disabled={busy || count === 0}
           onClick={mark}

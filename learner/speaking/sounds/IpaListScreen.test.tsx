@@ -73,6 +73,36 @@ describe("the phonetics screen", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("plays the sound once when its card's speaker opens it, and not when the card itself does", async () => {
+    const played: string[] = [];
+    vi.stubGlobal(
+      "Audio",
+      class {
+        playbackRate = 1;
+        preservesPitch = true;
+        onended = null;
+        onerror = null;
+        constructor(readonly src: string) {}
+        play() {
+          played.push(this.src);
+          return Promise.resolve();
+        }
+        pause() {}
+      },
+    );
+    mount();
+    fireEvent.click(screen.getByRole("button", { name: "学习音标 /e/ · 前中短元音" }));
+    await screen.findByRole("button", { name: "播放音标 /e/", hidden: false });
+    await act(async () => {});
+    expect(played).toEqual([]);
+    fireEvent.click(dialog().getByRole("button", { name: /^关闭/ }));
+    fireEvent.click(screen.getByRole("button", { name: "查看发音示范 /e/" }));
+    await vi.waitFor(() => expect(played).toHaveLength(1));
+    expect(played[0]).toMatch(/\.(mp3|m4a|ogg|wav|aac)$/);
+    await act(async () => {});
+    expect(played).toHaveLength(1);
+  });
+
   it("drills every sound's pair except that of /ə/", () => {
     mount();
     for (const symbol of ["/ɜːr/", "/ə/"]) {

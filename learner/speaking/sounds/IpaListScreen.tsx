@@ -42,8 +42,11 @@ export function IpaListScreen() {
     setOpenIndex(null);
     setPhase("idle");
   }, []);
-  const openSound = (index: number) => {
+  // The card opens the sound; its speaker opens it and plays it too.
+  const [playOnOpen, setPlayOnOpen] = useState(false);
+  const openSound = (index: number, play = false) => {
     setOpenIndex(index);
+    setPlayOnOpen(play);
     setPhase("idle");
   };
 
@@ -89,6 +92,7 @@ export function IpaListScreen() {
     }
     setGroupId(next.group);
     setOpenIndex(next.index);
+    setPlayOnOpen(false);
     setPhase("idle");
     setScore(0);
     setSteps((n) => n + 1);
@@ -144,7 +148,7 @@ export function IpaListScreen() {
                   <span className="sound-card-name">{name}</span>
                   <span className="sound-card-words">{item.ex.slice(0, 3).join(" · ")}</span>
                   <span className="sound-card-speaker">
-                    <SpeakerButton label={B(`查看发音示范 ${item.s}`, `Open pronunciation examples ${item.s}`)} onClick={() => openSound(index)} />
+                    <SpeakerButton label={B(`查看发音示范 ${item.s}`, `Open pronunciation examples ${item.s}`)} onClick={() => openSound(index, true)} />
                   </span>
                 </div>
               );
@@ -173,6 +177,7 @@ export function IpaListScreen() {
                 practised={practised[sound.s] === true}
                 recorderBusy={recorderBusy}
                 last={openIndex !== null && isLastSound({ group: groupId, index: openIndex })}
+                playOnOpen={playOnOpen}
                 onRecorderBusy={setRecorderBusy}
                 onRecorded={() => markPractised(sound.s)}
                 onRecognize={recognizeSoundPractice}
@@ -193,20 +198,21 @@ interface SoundSectionsProps {
   practised: boolean;
   recorderBusy: boolean;
   last: boolean;
+  playOnOpen: boolean;
   onRecorderBusy: (busy: boolean) => void;
   onRecorded: () => void;
   onRecognize: () => void;
   onNext: () => void;
 }
 
-function SoundSections({ sound, phase, score, practised, recorderBusy, last, onRecorderBusy, onRecorded, onRecognize, onNext }: SoundSectionsProps) {
+function SoundSections({ sound, phase, score, practised, recorderBusy, last, playOnOpen, onRecorderBusy, onRecorded, onRecognize, onNext }: SoundSectionsProps) {
   const { B } = useStoreMembers("B");
   const translate = useUiTranslation();
   return (
     <>
       <section className="sound-section">
         <h2 className="sound-section-title">{B("01 · 听懂这个音", "01 · Listen & understand")}</h2>
-        <PhonemeExamplePlayer symbol={sound.s} examples={sound.ex} busy={recorderBusy} />
+        <PhonemeExamplePlayer symbol={sound.s} examples={sound.ex} busy={recorderBusy} playOnOpen={playOnOpen} />
         <ArticulationDemo symbol={sound.s} />
         <div className="sound-box">
           <h3 className="sound-box-title">{B("发音要领", "How to make it")}</h3>

@@ -92,7 +92,7 @@ export function MinimalPairDrill({ pair, random = Math.random }: MinimalPairDril
               timer.reset();
             }}
           >
-            {B("再练一轮", "Practice again")}
+            {B("再练一轮", "Practise again")}
           </button>
         </>
       ) : (

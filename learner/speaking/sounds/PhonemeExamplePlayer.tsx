@@ -1,5 +1,5 @@
 // The first block of the sound dialog: the sound's primary recording, its AI word examples, speed, status, the consonant note and the recording credits.
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useIsPresent } from "motion/react";
 import { onAppActive, onPageVisibility } from "../../../core/audio/attention";
 import { claimCurrentPlayer, stopAllMedia } from "../../../core/audio/currentPlayer";
@@ -16,6 +16,8 @@ export interface PhonemeExamplePlayerProps {
   symbol: string;
   examples: readonly string[];
   busy?: boolean;
+  /** Plays the sound's reference once when the player opens (a card's speaker opened it). */
+  playOnOpen?: boolean;
 }
 
 type Pick2 = (zh: string, en: string) => string;
@@ -81,11 +83,18 @@ export function useExamplePlayback(busy: boolean, environment: PlaybackEnvironme
   return [state, playback];
 }
 
-export function PhonemeExamplePlayer({ symbol, examples, busy = false }: PhonemeExamplePlayerProps) {
+export function PhonemeExamplePlayer({ symbol, examples, busy = false, playOnOpen = false }: PhonemeExamplePlayerProps) {
   const { B } = useStoreMembers("B");
   const { manifests, status: manifestStatus, retry } = usePhonemeAudio();
   const [state, playback] = useExamplePlayback(busy);
   const primary = manifests === null ? undefined : primaryAudioFor(manifests, symbol).primary;
+  // Opened by a speaker, the player sounds the reference once, as soon as its audio is known.
+  const playedOnOpen = useRef(false);
+  useEffect(() => {
+    if (!playOnOpen || playedOnOpen.current || primary === undefined || busy) return;
+    playedOnOpen.current = true;
+    playback.play(primary.file, "reference");
+  }, [playOnOpen, primary, busy, playback]);
   const set = manifests === null ? undefined : exampleSetFor(manifests, symbol);
   const hint = consonantHint(symbol);
 

@@ -100,7 +100,7 @@ describe("FamilyLesson", { timeout: 30_000 }, () => {
     expect(screen.queryByRole("region", { name: "本组练习完成" })).toBeNull();
   });
 
-  it("completes when every member is solved, stops the time, and starts over on Practice again", () => {
+  it("completes when every member is solved, stops the time, and starts over on Practise again", () => {
     const onNext = vi.fn();
     mount("paint", { onNext });
     solveAll(["painter", "painting", "repaint", "painted"]);

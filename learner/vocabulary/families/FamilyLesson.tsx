@@ -4,6 +4,7 @@ import { stopAllMedia } from "../../../core/audio/currentPlayer";
 import { ModelAudioControls } from "../../../core/modelVoice/ModelAudioControls";
 import { ModelVoicePlayer } from "../../../core/modelVoice/ModelVoicePlayer";
 import { useBackHandler } from "../../../core/routes/useBackHandler";
+import { familyMeaningBesideRoot } from "./familyMeaning";
 import { useStore } from "../../../core/store";
 import { activeStudyTimer } from "../../../core/studyTimer";
 import type { WordFamily } from "../data/wordTypes";
@@ -30,7 +31,7 @@ const piece = (text: string) => (text === "" ? "—" : text);
  */
 export function FamilyLesson({ family, onNext, onDone }: FamilyLessonProps) {
   // The whole store, so the due count follows the store's minute clock as well as the word book.
-  const { B, wb, addMany, showToast, recordLearning, push, top } = useStore();
+  const { B, lang, wb, addMany, showToast, recordLearning, push, top } = useStore();
   const [current, setCurrent] = useState(0);
   const [chosen, setChosen] = useState<string | null>(null);
   const [revealed, setRevealed] = useState(false);
@@ -106,7 +107,7 @@ export function FamilyLesson({ family, onNext, onDone }: FamilyLessonProps) {
 
       <div className="family-anchor">
         <p className="family-small">{`${B("850 词起点", "850-word starting point")} · ${family.anchor}`}</p>
-        <h3 className="family-title">{`${family.root} ${B(family.meaning, family.meaningEn)}`}</h3>
+        <h3 className="family-title">{`${family.root} ${familyMeaningBesideRoot(family, lang)}`.trim()}</h3>
         <p>{B(family.note, family.noteEn)}</p>
       </div>
 
@@ -123,7 +124,7 @@ export function FamilyLesson({ family, onNext, onDone }: FamilyLessonProps) {
           </p>
           <div className="family-actions">
             <button type="button" className="family-button family-secondary press" onClick={practiceAgain}>
-              {B("再练一遍", "Practice again")}
+              {B("再练一遍", "Practise again")}
             </button>
             {onNext && (
               <button type="button" className="family-button family-primary press" onClick={onNext}>

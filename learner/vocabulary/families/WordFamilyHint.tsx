@@ -70,7 +70,7 @@ function FamilyHintBox({ family }: { family: WordFamily }) {
         ))}
       </div>
       <button type="button" className="family-button family-secondary press" aria-expanded={open} onClick={() => setOpen((value) => !value)}>
-        {open ? B("收起构词练习", "Close word-family practice") : B("练习这个词族 →", "Practice this family →")}
+        {open ? B("收起构词练习", "Close word-family practice") : B("练习这个词族 →", "Practise this family →")}
       </button>
       {open && <FamilyLesson key={family.id} family={family} onDone={() => setOpen(false)} />}
     </section>

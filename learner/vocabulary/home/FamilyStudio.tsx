@@ -2,12 +2,13 @@
 import { useState } from "react";
 import { useStoreMembers } from "../../../core/store";
 import { FamilyLesson } from "../families/FamilyLesson";
+import { familyMeaningBesideRoot } from "../families/familyMeaning";
 import { wordFamilies } from "../wordBuilding";
 import { gradedWords, listProgress } from "./listProgress";
 
 /** Needs the word data ready. Keeps only the selected family, so every visit to the home starts on the first one. */
 export function FamilyStudio() {
-  const { B, wb, setVocabBook, push } = useStoreMembers("B", "wb", "setVocabBook", "push");
+  const { B, lang, wb, setVocabBook, push } = useStoreMembers("B", "lang", "wb", "setVocabBook", "push");
   const families = wordFamilies();
   const [selectedId, setSelectedId] = useState(() => families[0]?.id ?? "");
   const selectedAt = Math.max(0, families.findIndex((family) => family.id === selectedId));
@@ -34,7 +35,7 @@ export function FamilyStudio() {
         <div className="studio-step">
           <p className="studio-step-label">01 · FOUNDATION</p>
           <h3 className="studio-step-title">{B("850 基础词", "850 basic words")}</h3>
-          <p className="studio-step-line">{B(`本机已练 ${practised} / 850 · 先懂常用词义和用法`, `Practiced ${practised} / 850 · meaning and use`)}</p>
+          <p className="studio-step-line">{B(`本机已练 ${practised} / 850 · 先懂常用词义和用法`, `Practised ${practised} / 850 · meaning and use`)}</p>
           <button type="button" className="studio-study press" onClick={studyOgden}>
             {B("学习奥格登 850 →", "Study Ogden 850 →")}
           </button>
@@ -64,7 +65,7 @@ export function FamilyStudio() {
             onClick={() => setSelectedId(family.id)}
           >
             <span className="studio-tab-root">{family.root}</span>
-            <span className="studio-tab-meaning">{B(family.meaning, family.meaningEn)}</span>
+            {familyMeaningBesideRoot(family, lang) === "" ? null : <span className="studio-tab-meaning">{familyMeaningBesideRoot(family, lang)}</span>}
           </button>
         ))}
       </div>

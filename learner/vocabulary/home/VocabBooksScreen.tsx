@@ -7,7 +7,8 @@ import { useLazyData } from "../../../core/useLazyData";
 import { DataWait, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
 import { useWordData, wordDataWaitTexts } from "../useWordData";
 import { examListIds, frequencyListIds, wordListCatalog, type WordListDescriptor } from "../wordLists";
-import { gradedWords, listProgress, wholePercent } from "./listProgress";
+import { gradedWords, listProgress } from "./listProgress";
+import { wholePercent } from "../wholePercent";
 import "./home.css";
 
 // The licence text is content, not code of the first screen: it comes as a chunk of its own when the chooser opens.

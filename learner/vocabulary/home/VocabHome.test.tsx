@@ -201,6 +201,19 @@ describe("FamilyStudio", { timeout: 30_000 }, () => {
     expect(document.querySelectorAll(".family-solved")).toHaveLength(0);
     expect(document.querySelector('.family-member[aria-pressed="true"]')).toBe(document.querySelectorAll(".family-member")[0]);
   });
+
+  it("in English shows no meaning that only repeats the root, on the tabs and in the lesson heading", () => {
+    setLanguage("en");
+    renderInStore(<FamilyStudio />);
+    const tabs = within(screen.getByRole("group", { name: "Choose a word family" }));
+    const enTab = (root: string) => tabs.getByRole("button", { name: new RegExp(`^${root}`) });
+    const meaningOf = (root: string) => enTab(root).querySelector(".studio-tab-meaning")?.textContent ?? null;
+    expect(meaningOf("use")).toBeNull();
+    expect(meaningOf("port")).toBe("carry");
+    expect(text(".family-title")).toBe("use");
+    press(enTab("port"));
+    expect(text(".family-title")).toBe("port carry");
+  });
 });
 
 describe("VocabBooksScreen", { timeout: 30_000 }, () => {

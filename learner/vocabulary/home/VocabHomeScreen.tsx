@@ -13,7 +13,8 @@ import { useWordData, wordDataWaitTexts } from "../useWordData";
 import { dueWords } from "../wordbook/wordbookFilter";
 import { wordListDescriptor, wordsForList } from "../wordLists";
 import { FamilyStudio } from "./FamilyStudio";
-import { gradedWords, listProgress, wholePercent } from "./listProgress";
+import { gradedWords, listProgress } from "./listProgress";
+import { wholePercent } from "../wholePercent";
 import "./home.css";
 
 // The video lesson's chapters and transcript are content: they come as a chunk of their own when the learner opens the video.
@@ -122,7 +123,7 @@ function HomeBody() {
         icon="cards"
         title={B("背单词", "Learn new words")}
         badge={B(`今日 ${nextSet} 词`, `${nextSet} today`)}
-        text={B("主动回忆词义，查看例句并跟读", "Recall meanings, read examples and practice aloud")}
+        text={B("主动回忆词义，查看例句并跟读", "Recall meanings, read examples and practise aloud")}
         onClick={() => push("vocabLearn", { mode })}
       />
       <MenuCard

@@ -24,8 +24,3 @@ export function listProgress(listId: unknown, graded: ReadonlySet<string>): List
   for (const entry of words) if (graded.has(entry.w)) done += 1;
   return { done, total: words.length };
 }
-
-/** A share as a whole percent, halves up; an empty whole gives 0. */
-export function wholePercent(part: number, whole: number): number {
-  return whole > 0 ? Math.round((part / whole) * 100) : 0;
-}

@@ -91,7 +91,9 @@ describe("the review home", () => {
     seedWordBook(words.map(later));
     renderInStore(<ReviewHomeScreen />);
     expect(screen.getByText("已背过 245 词")).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByRole("listitem")).toHaveLength(245));
+    // The rows come in later tasks; on a busy machine they take longer than the one-second default, which is only a
+    // limit for a hang here.
+    await waitFor(() => expect(screen.getAllByRole("listitem")).toHaveLength(245), { timeout: 15_000 });
     const shownWords = screen.getAllByRole("listitem").map((row) => words.find((w) => row.textContent?.includes(w)));
     expect(shownWords).toEqual(words);
   });

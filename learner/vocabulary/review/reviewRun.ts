@@ -1,6 +1,7 @@
 // The words a review run takes and how its result reads.
 import type { WordBookEntry } from "../../../core/wordReview";
 import { dueFamilyWords, dueRootWords } from "../wordBuilding";
+import { wholePercent } from "../wholePercent";
 
 /** What limits a run: one word family, one word root, or neither. */
 export interface ReviewLimit {
@@ -19,5 +20,5 @@ export function reviewWords<T extends Pick<WordBookEntry, "w" | "dueAt">>(book: 
 
 /** The self-rated share of known words as a whole percentage (halves up), or "—" when nothing was graded. */
 export function knownShare(known: number, graded: number): string {
-  return graded > 0 ? String(Math.round((known / graded) * 100)) : "—";
+  return graded > 0 ? String(wholePercent(known, graded)) : "—";
 }

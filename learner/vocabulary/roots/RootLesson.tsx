@@ -23,7 +23,7 @@ export interface RootLessonProps {
 
 /**
  * A lesson's state lives while it is shown: the host mounts a fresh lesson (keyed by its id) for every switch. The
- * first right choice after a start or "Practice again" records one `vocabLearn` event with every counted choice.
+ * first right choice after a start or "Practise again" records one `vocabLearn` event with every counted choice.
  */
 export function RootLesson({ lesson, onBusy, onNext }: RootLessonProps) {
   // The whole store, so the due count follows the store's minute clock as well as the word book.
@@ -129,7 +129,7 @@ export function RootLesson({ lesson, onBusy, onNext }: RootLessonProps) {
       {chosen !== null && (
         <p className="root-feedback" role="status">
           {completed
-            ? B("正确。接下来在句子里跟读，比较自己的录音。", "Correct. Now practice the sentence and compare your recording.")
+            ? B("正确。接下来在句子里跟读，比较自己的录音。", "Correct. Now practise the sentence and compare your recording.")
             : B("再想一想词义和词性，重新选择。", "Think about meaning and grammar, then try again.")}
         </p>
       )}
@@ -145,7 +145,7 @@ export function RootLesson({ lesson, onBusy, onNext }: RootLessonProps) {
           </p>
           <div className="root-actions">
             <button type="button" className="root-button root-secondary press" disabled={busy} onClick={practiceAgain}>
-              {B("再练一次", "Practice again")}
+              {B("再练一次", "Practise again")}
             </button>
             <button type="button" className="root-button root-primary press" disabled={busy} onClick={() => (busy ? undefined : onNext())}>
               {last ? B("返回第一课", "Back to first root") : B("下一课 →", "Next root →")}

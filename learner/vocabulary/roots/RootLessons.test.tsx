@@ -102,7 +102,7 @@ describe("the meaning check", { timeout: 30_000 }, () => {
     expect(eventFigures()).toEqual([["vocabLearn", `词根词义练习 · ${rootId === "port" ? "port" : "scrib / script"}`, 6, 1, total]]);
   });
 
-  it("answers each choice, completes on the right one, and starts a new count after Practice again", () => {
+  it("answers each choice, completes on the right one, and starts a new count after Practise again", () => {
     mount({ mode: "roots" });
     pass(3_000);
     press(option("import"));
@@ -133,7 +133,7 @@ describe("the meaning check", { timeout: 30_000 }, () => {
     pass(1_000);
     press(option("prediction"));
     expect(eventFigures()).toEqual([["vocabLearn", "Root meaning practice · dict", 1, 1, 1]]);
-    expect(screen.getByText("Correct. Now practice the sentence and compare your recording.")).toBeInTheDocument();
+    expect(screen.getByText("Correct. Now practise the sentence and compare your recording.")).toBeInTheDocument();
   });
 });
 
