@@ -23,12 +23,16 @@ function entry(w: string, extra: Partial<WordBookEntry> = {}): WordBookEntry {
 
 describe("normalizeWordBookWord", () => {
   it.each([
-    ["Don’t", "dont"],
+    ["Don’t", "don't"],
     ["Don't", "don't"],
-    ["New-York 2", "new-york"],
+    ["New-York 2", "new-york 2"],
     ["  Hello! ", "hello"],
-    ["café", "caf"],
+    ["café", "café"],
+    ["cafe\u0301", "café"],
+    ["New   York", "new york"],
+    ["2026", "2026"],
     ["中文", ""],
+    ["!?", ""],
     [null, ""],
   ])("%s -> %s", (text, word) => {
     expect(normalizeWordBookWord(text)).toBe(word);
@@ -41,11 +45,14 @@ describe("isSameWordBookWord", () => {
     ["hello", "Hello!", true],
     ["Hello", "hello", true],
     ["don't", "Don't", true],
-    ["dont", "Don’t", true],
-    ["new-york", "New-York 2", true],
-    ["NEW-YORK 2", "new-york", true],
+    ["Don’t", "don't", true],
+    ["dont", "Don’t", false],
+    ["new-york 2", "New-York 2", true],
+    ["NEW-YORK  2", "new-york 2", true],
+    ["new york", "newyork", false],
     ["hello", "help", false],
-    ["café", "caf", true],
+    ["café", "CAFÉ", true],
+    ["café", "cafe", false],
     ["", "", false],
     ["中文", "中文", false],
   ])("%j is %j: %s", (stored, word, same) => {

@@ -141,10 +141,20 @@ const dayMs = 86_400_000;
 const retryAfterMissMs = 600_000;
 const slowAnswerMs = 20_000;
 
-/** Lower case with every character but a to z, the apostrophe and the hyphen removed; null gives "". */
+/**
+ * The form the word book keeps: lower case, curly apostrophes straightened, Latin letters (accents kept), digits, the
+ * apostrophe and the hyphen, with any other run of characters as one space between words; null gives "". So "don’t"
+ * stays "don't", "café" stays "café" and "New York" becomes "new york", never a different word. A word already in the
+ * older a-to-z form keeps that form.
+ */
 export function normalizeWordBookWord(text: string | null | undefined): string {
   if (typeof text !== "string") return "";
-  return text.toLowerCase().replace(/[^a-z'-]/g, "");
+  return text
+    .normalize("NFC")
+    .toLowerCase()
+    .replace(/[\u2018\u2019\u02bc]/g, "'")
+    .replace(/[^\p{Script=Latin}\p{M}\p{Nd}'-]+/gu, " ")
+    .trim();
 }
 
 /**

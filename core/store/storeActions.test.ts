@@ -130,7 +130,7 @@ describe("adding a word as the store does", () => {
   });
 
   it.each([
-    ["a word that normalises to nothing", "123 中文", "vocab"],
+    ["a word that normalises to nothing", "中文 ？", "vocab"],
     ["a source that is not a word source", "blorf", "dictionary"],
   ])("adds nothing for %s", (_name, word, src) => {
     const book = [vocabEntry("old")];

@@ -140,10 +140,11 @@ describe("saving", () => {
   });
 
   it.each<[string, string]>([
-    ["café", "caf"],
-    ["new york", "newyork"],
-    ["don’t", "dont"],
-    ["Don’t", "dont"],
+    ["café", "café"],
+    ["new york", "new york"],
+    ["don’t", "don't"],
+    ["Don’t", "don't"],
+    ["2026", "2026"],
     ["self-sufficient", "self-sufficient"],
   ])("saves %j as the store keeps it (%s), and says it is already there on the next save", async (word, kept) => {
     const user = userEvent.setup();
@@ -160,14 +161,14 @@ describe("saving", () => {
 
   it("says a word is already in the book when the book holds it in another form, and offers no save for a word with no letters", async () => {
     const user = userEvent.setup();
-    seed("words", [{ w: "dont", ipa: "", zh: "不要", src: "read", prof: 0 }]);
+    seed("words", [{ w: "Don’t", ipa: "", zh: "不要", src: "read", prof: 0 }]);
     mount();
     open("don’t");
     await user.click(screen.getByRole("button", { name: "加入单词本" }));
     expect(screen.getByText("单词本里已经有了")).toBeInTheDocument();
     expect(screen.queryByText(/已加入单词本/)).toBeNull();
     expect(stored("words")).toHaveLength(1);
-    open("2026");
+    open("?!");
     expect(screen.getByRole("button", { name: "加入单词本" })).toBeDisabled();
   });
 });

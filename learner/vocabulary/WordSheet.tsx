@@ -13,8 +13,8 @@ import "./wordSheet.css";
 
 /**
  * Whether saving can keep anything of the word. The store's normalisation alone decides what the book keeps (so
- * "don’t" is kept as "dont" and "new york" as "newyork"); only a word that normalises to nothing, such as "2026",
- * cannot be saved.
+ * "don’t" is kept as "don't" and "new york" as it is); only a text that normalises to nothing, such as "?!", cannot be
+ * saved.
  */
 export function canSaveToWordBook(word: string): boolean {
   return normalizeWordBookWord(word) !== "";
