@@ -92,7 +92,7 @@ describe("the evidence block", () => {
     await region(page, "实时会话列表").getByRole("button", { name: "查看逐帧用量" }).click();
     await expect.poll(() => region(page, "逐帧用量明细").locator("pre").count()).toBe(1);
     await region(page, "逐帧用量明细").getByText("展开原始计数").click();
-    expect(await page.locator("pre").allTextContents()).toEqual([JSON.stringify(usage, null, 2), JSON.stringify(usage, null, 2)]);
+    expect(await region(page, "实时语音用量").locator("pre").allTextContents()).toEqual([JSON.stringify(usage, null, 2), JSON.stringify(usage, null, 2)]);
     expect(await page.locator(".evidence-block img, [aria-label='实时语音用量'] img").count()).toBe(0);
     expect(dialogs).toEqual([]);
   });

@@ -4,11 +4,15 @@ import { lazyPanel } from "../kit/lazyPanel";
 import type { AttemptDetailsPanelProps } from "./AttemptDetailsPanel";
 import { CostView } from "./CostView";
 import type { LiveVoiceUsagePanelProps } from "./LiveVoiceUsagePanel";
+import type { ProcurementRatesPanelProps } from "./ProcurementRatesPanel";
+import type { VendorBillReconciliationProps } from "./VendorBillReconciliation";
 
 // The evidence panels below the cost view are one chunk, fetched when the section first draws them.
 const loadPanels = () => import("./costsPanels");
 const LiveVoiceUsagePanel = lazyPanel<LiveVoiceUsagePanelProps>(() => loadPanels().then((m) => m.LiveVoiceUsagePanel));
 const AttemptDetailsPanel = lazyPanel<AttemptDetailsPanelProps>(() => loadPanels().then((m) => m.AttemptDetailsPanel));
+const ProcurementRatesPanel = lazyPanel<ProcurementRatesPanelProps>(() => loadPanels().then((m) => m.ProcurementRatesPanel));
+const VendorBillReconciliation = lazyPanel<VendorBillReconciliationProps>(() => loadPanels().then((m) => m.VendorBillReconciliation));
 
 export const costsSection = defineSection({
   key: "costs",
@@ -24,6 +28,8 @@ export const costsSection = defineSection({
       when: (s) => s.periodModel.groupBy !== "room" && s.periodModel.filters.roomId === "",
     }),
     panel(AttemptDetailsPanel, (s) => ({ api: s.api, revision: s.revision, query: s.attemptDetailsQuery, canReadBilling: s.canReadBilling })),
-    // Then: procurement rates (role); vendor bill reconciliation for owner and finance.
+    // The rates and the bill preview take no refresh counter: they load once and then on their own buttons.
+    panel(ProcurementRatesPanel, (s) => ({ api: s.api, role: s.role })),
+    panel(VendorBillReconciliation, (s) => ({ api: s.api }), { when: (s) => s.canReadBilling }),
   ],
 });

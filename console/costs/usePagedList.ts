@@ -11,6 +11,8 @@ export interface PagedListInputs<T, H> {
   /** The request path for a cursor (null: the first page); null while nothing may be requested (no `query`). */
   path: ((cursor: string | null) => string) | null;
   read: (reply: unknown) => ListPage<T, H>;
+  /** A reload keeps the shown rows until its reply replaces them, so a failed one leaves them standing. */
+  keepRowsWhileReloading?: boolean;
 }
 
 export interface PagedList<T, H> {
@@ -26,6 +28,8 @@ export interface PagedList<T, H> {
   more(): void;
   /** Repeats the step that failed: the next page when one is loaded, else the first. */
   retry(): void;
+  /** Aborts the load in flight, keeping what is shown. */
+  cancel(): void;
 }
 
 interface ListState<T, H> {
@@ -39,7 +43,7 @@ interface ListState<T, H> {
 
 const fresh = <T, H>(inputs: string, loading: boolean): ListState<T, H> => ({ inputs, items: [], nextCursor: null, head: null, loading, error: "" });
 
-export function usePagedList<T, H = null>({ api, inputs, path, read }: PagedListInputs<T, H>): PagedList<T, H> {
+export function usePagedList<T, H = null>({ api, inputs, path, read, keepRowsWhileReloading = false }: PagedListInputs<T, H>): PagedList<T, H> {
   const enabled = path !== null;
   const [state, setState] = useState<ListState<T, H>>(() => fresh(inputs, enabled));
   const running = useRef<AbortController | null>(null);
@@ -50,7 +54,9 @@ export function usePagedList<T, H = null>({ api, inputs, path, read }: PagedList
     const controller = new AbortController();
     running.current = controller;
     const forInputs = inputs;
-    setState((shown) => (cursor === null || shown.inputs !== forInputs ? fresh(forInputs, true) : { ...shown, loading: true, error: "" }));
+    setState((shown) =>
+      shown.inputs !== forInputs || (cursor === null && !keepRowsWhileReloading) ? fresh(forInputs, true) : { ...shown, loading: true, error: "" },
+    );
     void (async () => {
       try {
         const page = read(await api<unknown>(path(cursor), { signal: controller.signal }));
@@ -90,5 +96,10 @@ export function usePagedList<T, H = null>({ api, inputs, path, read }: PagedList
       if (shown.nextCursor !== null) load(shown.nextCursor);
     },
     retry: () => load(shown.head !== null ? shown.nextCursor : null),
+    cancel: () => {
+      running.current?.abort();
+      running.current = null;
+      setState((current) => ({ ...current, loading: false }));
+    },
   };
 }

@@ -22,5 +22,6 @@ import { teamModule } from "./team";
 import { dialogueLiveModule } from "./dialogueLive";
 import { filmMediaModule } from "./filmMedia";
 import { costEvidenceModule } from "./costEvidence";
+import { procurementModule } from "./procurement";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, costEvidenceModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, costEvidenceModule, procurementModule];
