@@ -89,6 +89,17 @@ describe("section screens", () => {
     expect(within(notice).getByRole("heading", { name: "尚未开放" })).toBeInTheDocument();
   });
 
+  it.each([
+    ["grouped by model", true, { groupBy: "model" as const }],
+    ["grouped by room", false, { groupBy: "room" as const }],
+    ["filtered by a room", false, { filters: { ...initialPeriodModel.filters, roomId: "room-1" } }],
+  ])("the costs section %s draws the live voice usage: %s", async (_name, drawn, change) => {
+    render(<SectionScreens section={consoleSection("costs")} shell={{ ...shell("finance"), periodModel: { ...initialPeriodModel, ...change } }} />);
+    // The evidence panels arrive with the section's own chunk; the operations list stands in every case.
+    expect(await screen.findByRole("heading", { name: "用户操作记录" })).toBeInTheDocument();
+    expect(screen.queryAllByRole("region", { name: "实时语音用量" })).toHaveLength(drawn ? 1 : 0);
+  });
+
   it("draws the overview's panels only while an overview is loaded", () => {
     const { container } = render(<SectionScreens section={consoleSection("overview")} shell={shell("viewer")} />);
     expect(container).toBeEmptyDOMElement();

@@ -71,6 +71,7 @@ export const adminPathPermissions: { path: string; method?: string; permission: 
   { path: "pricing", permission: "analytics:read" },
   { path: "pricing", method: "POST", permission: "pricing:manage" },
   { path: "supplier-reconciliation", permission: "billing:read" },
+  { path: "room-billing", permission: "billing:read" },
   { path: "subscriptions", permission: "billing:read" },
   { path: "subscription-orders", permission: "billing:read" },
   { path: "payment-channels", permission: "payments:manage" },

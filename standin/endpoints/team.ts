@@ -32,7 +32,7 @@ function invitationRow(link: AccessLink) {
 }
 
 /** The acting owner, once the password and an unused code of their own authenticator check out; else the refusal. */
-async function stepUp(request: StandinRequest): Promise<StaffAccount | StandinReply> {
+export async function stepUp(request: StandinRequest): Promise<StaffAccount | StandinReply> {
   const account = signedInStaff(request);
   if (!account) return failure(401, "登录已失效，请重新登录");
   const step = await checkStepUp(request, account);
@@ -41,7 +41,7 @@ async function stepUp(request: StandinRequest): Promise<StaffAccount | StandinRe
   return account;
 }
 
-const isAccount = (value: StaffAccount | StandinReply): value is StaffAccount => "secret" in value;
+export const isAccount = (value: StaffAccount | StandinReply): value is StaffAccount => "secret" in value;
 
 /**
  * A confirmed change: the request id and reason are checked, then the step-up; a request id already handled for this
