@@ -57,7 +57,7 @@ describe("procurement rates", () => {
     await check.getByLabel("管理员密码").fill(staffPassword);
     await check.getByLabel("新的动态验证码").fill("000000");
     await check.getByRole("button", { name: "确认发布新版本" }).click();
-    await expect.poll(() => rates(page).getByText("动态验证码不正确或已使用，请等待验证器刷新").isVisible()).toBe(true);
+    await expect.poll(() => rates(page).getByText("管理员密码或动态验证码不正确").isVisible()).toBe(true);
     expect(await check.getByLabel("管理员密码").inputValue()).toBe("");
     expect(await check.getByLabel("新的动态验证码").inputValue()).toBe("");
     expect(await check.getByLabel("管理员密码").getAttribute("autocomplete")).toBe("current-password");

@@ -45,7 +45,7 @@ it("publishes for an owner with password and a fresh code once per request id; f
   expect((await call("pricing", finance.token)).status).toBe(200);
   expect(await call("pricing", finance.token, { rate, reason: "按供应商公开价格核实", password, code: "000000", requestId: "r-1" })).toEqual({ status: 403, body: { error: "当前角色无权执行此操作" } });
   const attempt = (code: string, requestId = "r-1") => call("pricing", owner.token, { rate, reason: "按供应商公开价格核实", password, code, requestId });
-  expect(await attempt("000000")).toEqual({ status: 400, body: { error: "动态验证码不正确或已使用，请等待验证器刷新" } });
+  expect(await attempt("000000")).toEqual({ status: 400, body: { error: "管理员密码或动态验证码不正确" } });
   // The sign-in used the clock's step, so publishing needs the next one.
   expect(await attempt(totpCode(owner.secret, at + 30_000))).toEqual({ status: 200, body: { id: "price-new" } });
   await control("/admin/clock", { at: at + 60_000 });
