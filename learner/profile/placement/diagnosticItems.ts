@@ -26,7 +26,7 @@ export const diagnosticChoiceItems: readonly DiagnosticChoiceItem[] = [
   {
     dim: "vocab",
     big: "journey",
-    ipa: "/ˈdʒɜːrni/",
+    ipa: "/ˈdʒɜːrnɪ/",
     title: { zh: "这个词最接近哪个意思?", en: "Which meaning is closest?" },
     ops: [
       { zh: "旅程", en: "a trip" },

@@ -15,7 +15,7 @@ export const filmWords: FilmWords = {
   zero: [
     {
       w: "window",
-      ipa: "/ˈwɪndəʊ/",
+      ipa: "/ˈwɪndoʊ/",
       pos: "n. 名词",
       en: "an opening in a wall that lets in light and air",
       zh: "窗户;窗口",
@@ -45,7 +45,7 @@ export const filmWords: FilmWords = {
     },
     {
       w: "ticket",
-      ipa: "/ˈtɪkɪt/",
+      ipa: "/ˈtɪkət/",
       pos: "n. 名词",
       en: "a small card or paper that lets you travel or go in somewhere",
       zh: "票;入场券",
@@ -60,7 +60,7 @@ export const filmWords: FilmWords = {
     },
     {
       w: "morning",
-      ipa: "/ˈmɔːnɪŋ/",
+      ipa: "/ˈmɔːrnɪŋ/",
       pos: "n. 名词",
       en: "the early part of the day, before noon",
       zh: "早晨;上午",
@@ -90,7 +90,7 @@ export const filmWords: FilmWords = {
     },
     {
       w: "water",
-      ipa: "/ˈwɔːtə/",
+      ipa: "/ˈwɔːtər/",
       pos: "n. 名词 / v. 动词",
       en: "the clear liquid of rain, rivers and seas; to give it to plants",
       zh: "水;浇水",
@@ -107,7 +107,7 @@ export const filmWords: FilmWords = {
   adv: [
     {
       w: "reservation",
-      ipa: "/ˌrezəˈveɪʃn/",
+      ipa: "/ˌrezərˈveɪʃən/",
       pos: "n. 名词",
       en: "an arrangement to keep a room, table or seat for someone",
       zh: "预订;保留",
@@ -122,7 +122,7 @@ export const filmWords: FilmWords = {
     },
     {
       w: "itinerary",
-      ipa: "/aɪˈtɪnərəri/",
+      ipa: "/aɪˈtɪnəˌrerɪ/",
       pos: "n. 名词",
       en: "a plan of a journey with its places and times",
       zh: "行程;旅行计划",
@@ -137,7 +137,7 @@ export const filmWords: FilmWords = {
     },
     {
       w: "negotiate",
-      ipa: "/nɪˈɡəʊʃieɪt/",
+      ipa: "/nəˈɡoʊʃɪˌeɪt/",
       pos: "v. 动词",
       en: "to talk with others to reach an agreement",
       zh: "谈判;协商;商定",
@@ -152,7 +152,7 @@ export const filmWords: FilmWords = {
     },
     {
       w: "boarding",
-      ipa: "/ˈbɔːdɪŋ/",
+      ipa: "/ˈbɔːrdɪŋ/",
       pos: "n. 名词",
       en: "getting on a plane, ship or train",
       zh: "登机;登船",
@@ -167,7 +167,7 @@ export const filmWords: FilmWords = {
     },
     {
       w: "refund",
-      ipa: "/ˈriːfʌnd/",
+      ipa: "/ˈriːˌfʌnd/",
       pos: "n. 名词 / v. 动词",
       en: "money paid back; to pay money back",
       zh: "退款;退还",
@@ -182,7 +182,7 @@ export const filmWords: FilmWords = {
     },
     {
       w: "deadline",
-      ipa: "/ˈdedlaɪn/",
+      ipa: "/ˈdedˌlaɪn/",
       pos: "n. 名词",
       en: "the latest time by which something must be done",
       zh: "截止日期;最后期限",
