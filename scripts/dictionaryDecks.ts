@@ -329,5 +329,12 @@ export function packageLicenseNotice(packageName: string, license: string): stri
     "which carries this licence:",
     "",
     body,
+    "The Fanyu team edited the data set's text for learners: stated rules remove sense lines that",
+    "belong to a person, a place, an abbreviation or a DOS command; given names and places leave the",
+    "word lists and stay in the dictionary look-up; stray characters are repaired; and a reviewed",
+    "errata file corrects the remaining wrong glosses and typos. Pronunciations come from the CMU",
+    "Pronouncing Dictionary in the sound chart's symbols; the data set's own are rewritten in those",
+    "symbols only where that dictionary lacks the word.",
+    "",
   ].join("\n");
 }
