@@ -216,3 +216,17 @@ export function applyErrata(records: ReadonlyMap<string, { ipa: string; en: stri
  * names): reviewed by hand, they go with the names.
  */
 export const rankedNames: readonly string[] = ["graham", "john", "de"];
+
+/**
+ * Headwords shown in lower case although the data set spells its record with a capital: common words whose record
+ * carries a name's or an abbreviation's capitals ("polish", "core"), the letters, and short forms written in lower case.
+ */
+export const lowerCaseHeadwords: readonly string[] = [
+  "north", "states", "pole", "polish", "conservative", "saint", "mister", "er", "perks", "core", "alice", "sam", "pets",
+  "dec", "hon", "st", "fax", "co", "th", "ie", "b", "c", "d", "h", "r", "s", "w",
+];
+
+/** How a headword is shown: the data set's spelling where it has capitals ("I", "Monday", "TV"), unless reviewed as lower case. */
+export function shownSpelling(w: string, source: string, lowerCase: ReadonlySet<string>): string | null {
+  return source !== w && source.toLowerCase() === w && !lowerCase.has(w) ? source : null;
+}

@@ -57,6 +57,15 @@ describe("buildDecks", () => {
     );
   });
 
+  it("keeps the data set's capitals as the shown spelling of a lower-case key, unless reviewed as lower case", () => {
+    const build = buildDecks(fixture, options);
+    if (!build.ok) throw new Error(build.problems.join("\n"));
+    expect(build.decks.spellings).toEqual({ monday: "Monday" });
+    const lower = buildDecks(fixture, { ...options, lowerCase: ["monday"] });
+    if (!lower.ok) throw new Error(lower.problems.join("\n"));
+    expect(lower.decks.spellings).toEqual({});
+  });
+
   it("writes decks that parse back to the built records", () => {
     const build = buildDecks(fixture, options);
     if (!build.ok) throw new Error(build.problems.join("\n"));

@@ -1,7 +1,7 @@
 // Builds the three dictionary decks from the ECDICT CSV text, with the team's edits laid over the data set's texts,
 // and checks them before anything is written.
 import { dataSetIpaToChart } from "./chartNotation";
-import { applyErrata, applyRules, isNameRecord, newReport, type EditReport, type ErrataRow } from "./deckEditorial";
+import { applyErrata, applyRules, isNameRecord, newReport, shownSpelling, type EditReport, type ErrataRow } from "./deckEditorial";
 
 export type ExamTag = "cet4" | "cet6" | "ielts";
 
@@ -36,6 +36,8 @@ export interface DeckOptions {
   readonly errata?: readonly ErrataRow[];
   /** Headwords ranked by their use as a name though the data set gives them a common sense as well ("graham"). */
   readonly names?: readonly string[];
+  /** Headwords shown in lower case whatever capitals the data set's spelling has. */
+  readonly lowerCase?: readonly string[];
 }
 
 export interface Decks {
@@ -44,6 +46,8 @@ export interface Decks {
   readonly coreDeck: readonly CoreRecord[];
   /** Given names and places the frequency or exam deck would hold: in the look-up, in no word list. */
   readonly nameDeck: readonly CoreRecord[];
+  /** The shown spelling of each headword whose data set spelling has capitals ("monday": "Monday"), by headword. */
+  readonly spellings: Readonly<Record<string, string>>;
 }
 
 /** What the edits did, for the generator's report. */
@@ -252,7 +256,14 @@ export function buildDecks(csv: string, options: DeckOptions): DeckBuild {
   });
   const nameDeck: CoreRecord[] = nameRecords.map(texts);
 
-  const decks: Decks = { examDeck, frequencyDeck, coreDeck, nameDeck };
+  const lowerCase = new Set(options.lowerCase ?? []);
+  const spellings: Record<string, string> = {};
+  for (const r of [...shipped.values()].sort((a, b) => (a.w < b.w ? -1 : a.w > b.w ? 1 : 0))) {
+    const shown = shownSpelling(r.w, r.source, lowerCase);
+    if (shown !== null) spellings[r.w] = shown;
+  }
+
+  const decks: Decks = { examDeck, frequencyDeck, coreDeck, nameDeck, spellings };
   problems.push(...deckProblems(decks));
   if (problems.length > 0) return { ok: false, problems };
   return { ok: true, decks, report: { edits, ipaFrom, names: nameDeck.length, errata: options.errata?.length ?? 0 } };
@@ -316,6 +327,11 @@ export function deckProblems(decks: Decks): string[] {
 /** A deck as compact JSON, one record to a line, so a change to the data shows as a readable diff. */
 export function deckJson(records: readonly object[]): string {
   return `[\n${records.map((r) => JSON.stringify(r)).join(",\n")}\n]\n`;
+}
+
+/** The shown spellings as compact JSON, one headword to a line. */
+export function spellingJson(spellings: Readonly<Record<string, string>>): string {
+  return `{\n${Object.entries(spellings).map(([w, shown]) => `${JSON.stringify(w)}:${JSON.stringify(shown)}`).join(",\n")}\n}\n`;
 }
 
 /**

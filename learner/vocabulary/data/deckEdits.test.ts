@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { parseErrata } from "../../../scripts/deckEditorial";
 import type { DeckRecord } from "./deckRecord";
+import { displayWord } from "../study/newWordSet";
 import { wordDataReady } from "../wordData";
 
 const { coreDeck, examDeck, frequencyDeck, nameDeck } = await wordDataReady();
@@ -72,5 +73,21 @@ describe("the errors a learner met in the decks", () => {
       expect(byWord.has(w)).toBe(false);
       expect(nameDeck.some((r) => r.w === w)).toBe(true);
     }
+  });
+});
+
+describe("headwords as the dictionary spells them", () => {
+  it.each([
+    ["i", "I"],
+    ["monday", "Monday"],
+    ["english", "English"],
+    ["tv", "TV"],
+    // A common word whose record carries a name's capital stays in lower case.
+    ["polish", "polish"],
+    ["apple", "apple"],
+    ["constructor", "constructor"],
+  ])("shows %s as %s, while the deck key stays lower case", (w, shown) => {
+    expect(displayWord(w)).toBe(shown);
+    if (byWord.has(w)) expect(record(w).w).toBe(w);
   });
 });
