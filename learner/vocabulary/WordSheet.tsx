@@ -11,6 +11,7 @@ import { normalizeLookupWord } from "./dictionary";
 import { useDictionaryEntry } from "./useDictionaryEntry";
 import { useWordData } from "./useWordData";
 import "./wordSheet.css";
+import { readableSenses } from "./senseLabels";
 
 const storableWord = /^[a-z'-]+$/;
 
@@ -123,12 +124,12 @@ export function WordSheet({ background }: { background: RefObject<HTMLElement | 
               <div className="word-sheet-meaning">
                 {entry.en !== "" ? (
                   <p className="word-sheet-en" lang="en">
-                    {entry.en}
+                    {readableSenses(entry.en, lang)}
                   </p>
                 ) : null}
                 {entry.zh !== "" ? (
                   <p className="word-sheet-zh" lang="zh-CN">
-                    {entry.zh}
+                    {readableSenses(entry.zh, lang)}
                   </p>
                 ) : null}
                 {entry.ex !== "" ? (

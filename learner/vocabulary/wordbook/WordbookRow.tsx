@@ -8,6 +8,7 @@ import { completeDictionaryEntry, hasDefinitionText } from "../dictionary";
 import { displayWord } from "../study/newWordSet";
 import { useWordData } from "../useWordData";
 import { proficiencyClass, proficiencyLabels } from "./wordbookFilter";
+import { readableSenses } from "../senseLabels";
 
 export interface WordbookRowProps {
   x: WordBookEntry;
@@ -40,7 +41,7 @@ export const WordbookRow = memo(function WordbookRow({ x, B }: WordbookRowProps)
           {x.fresh === true ? <span className="wordbook-chip wordbook-chip-new">NEW</span> : null}
         </div>
         <div className="wordbook-row-meaning">
-          {hasDefinitionText(meaning) ? meaning : B("复习时补全释义", "Look up during review")}
+          {hasDefinitionText(meaning) ? readableSenses(meaning ?? "", english ? "en" : "zh") : B("复习时补全释义", "Look up during review")}
           {ipa !== "" ? <span className="wordbook-row-ipa"> {ipa}</span> : null}
         </div>
       </div>
