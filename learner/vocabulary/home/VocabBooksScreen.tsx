@@ -64,6 +64,12 @@ export function VocabBooksScreen() {
           </p>
           <details className="vocab-books-licence">
             <summary>{B("ECDICT 许可证", "ECDICT license")}</summary>
+            <p>
+              {B(
+                "词表中的 ECDICT 文字经帆语团队按上文的规则和勘误表编辑；许可证允许修改，原文如下。",
+                "The ECDICT text in these decks was edited by the Fanyu team by the rules and errata described above; the licence allows changes and reads:",
+              )}
+            </p>
             <pre>{licenceText ?? ""}</pre>
           </details>
         </div>
