@@ -44,7 +44,7 @@ const rowsOf = (record: Readonly<Record<string, string>>): PhraseRow[] => Object
 export const vocabularyPhraseBlocks: readonly PhraseBlock[] = [
   {
     name: "Part-of-speech labels and word-origin notes of built-in words",
-    size: 25,
+    size: 24,
     rows: rowsOf({ ...wordNoteRows, ...builtInWordNotePhrases }),
   },
   {
