@@ -8,7 +8,8 @@ import { retryableImports } from "./scripts/retryableImports.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const wordDataChunk = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(\w+Deck)\.json\?raw|ogden(?:Words|BaseWords|Definitions)\.ts|(word(?:Families|Roots))\.ts)$/;
-const passageGlossaryModule = /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:passageGlossary|workWords|filmWords|travelWords|pictureDictionary)\.ts$/;
+const passageGlossaryModule =
+  /[\\/]learner[\\/]vocabulary[\\/]data[\\/](?:(?:passageGlossary|workWords|filmWords|travelWords|pictureDictionary)\.ts|headwordSpelling\.json\?raw)$/;
 // The sound chart's three recording manifests load together when a sound screen first asks for them.
 const phonemeAudioManifest = /[\\/]learner[\\/]speaking[\\/]data[\\/](?:referenceRecordings|isolatedConsonants|exampleRecordings)\.json\?raw$/;
 // The sound chart's words and texts load when the chart first opens.
@@ -25,8 +26,8 @@ const startCodeFile = /[\\/]assets[\\/](?!data-)[^\\/]+\.(?:js|css)$/;
 
 // Each dictionary deck gets a "data-" chunk of its own, the basic list's two tables share one with the code that lays
 // one over the other, and so do the word families and roots, so code changes never re-download megabytes of word data
-// and size reports can tell data from code. The reading passages' glossary, the three topic lists and the picture
-// recall's pictures join the word-building chunk: they are small and load at the same moment. (A chunk loaded on
+// and size reports can tell data from code. The reading passages' glossary, the three topic lists, the picture
+// recall's pictures and the headwords' shown spellings join the word-building chunk: they are small and load at the same moment. (A chunk loaded on
 // demand that imports another such chunk statically could not be loaded again after the inner one failed; the build
 // refuses one.)
 function wordDataChunkName(id: string): string | null {

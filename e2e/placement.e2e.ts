@@ -7,7 +7,7 @@ import { browserHarness } from "./harness";
 const harness = browserHarness();
 const token = "d".repeat(64);
 const opener = "Good evening! Welcome to Harbor Café. What can I get you today?";
-const fallbacks = ["Great choice. Would you like anything to drink?", "Of course — anything else for you?", "Perfect, I’ll be right back with your order."];
+const fallbacks = ["Sure. Anything to eat, or just something to drink?", "Of course — anything else for you?", "Perfect, I’ll be right back with your order."];
 
 interface SpeechWindow {
   __speech: {

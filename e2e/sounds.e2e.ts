@@ -64,9 +64,9 @@ describe("the phonetics screen", () => {
     await expect.poll(() => statusLine(page), { timeout: 20_000 }).toBe("示范结束，可以跟读了");
 
     await page.route("**/lessons/ipa-examples/**", (route) => route.fulfill({ status: 404, body: "" }));
-    await page.getByRole("button", { name: "AI 示范例词 bed" }).click();
+    await page.getByRole("button", { name: "合成示范例词 bed" }).click();
     await expect.poll(() => statusLine(page), { timeout: 20_000 }).toBe("音频播放失败，请重试");
-    expect(await page.getByRole("button", { name: "AI 示范例词 bed" }).isEnabled()).toBe(true);
+    expect(await page.getByRole("button", { name: "合成示范例词 bed" }).isEnabled()).toBe(true);
   });
 
   it("keeps Tab inside the dialog, and gives the focus back to the card on Escape and on the backdrop", async () => {

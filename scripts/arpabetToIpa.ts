@@ -1,4 +1,5 @@
-// Turns one ARPAbet pronunciation (with stress digits) into the broad American IPA used by the basic word list.
+// Turns one ARPAbet pronunciation (with stress digits) into broad American IPA written in the sound chart's symbols, the
+// one notation every pronunciation a learner sees is given in.
 
 const vowels: Readonly<Record<string, string>> = {
   AA: "ɑː",
@@ -6,7 +7,7 @@ const vowels: Readonly<Record<string, string>> = {
   AO: "ɔː",
   AW: "aʊ",
   AY: "aɪ",
-  EH: "ɛ",
+  EH: "e",
   EY: "eɪ",
   IH: "ɪ",
   IY: "iː",
@@ -22,7 +23,7 @@ const consonants: Readonly<Record<string, string>> = {
   D: "d",
   DH: "ð",
   F: "f",
-  G: "g",
+  G: "ɡ",
   HH: "h",
   JH: "dʒ",
   K: "k",
@@ -52,20 +53,17 @@ const onsets = new Set([
   "P Y", "B Y", "K Y", "F Y", "M Y", "V Y", "HH Y", "S K Y",
 ]);
 
-const syllabicMark = "\u0329";
-
 interface Phone {
   readonly symbol: string;
   readonly vowel: boolean;
   readonly stress: 0 | 1 | 2;
-  /** A syllabic consonant: the nucleus of an unstressed syllable, though not a vowel. */
-  readonly nucleus?: boolean;
 }
 
 /** The IPA of one ARPAbet pronunciation, between slashes; null when it holds a symbol the mapping does not know. */
 export function arpabetToIpa(arpabet: string): string | null {
   const phones: Phone[] = [];
   const tokens = arpabet.trim().split(/\s+/);
+  let skipR = false;
   for (const [index, token] of tokens.entries()) {
     const match = /^([A-Z]+)([012])?$/.exec(token);
     if (!match) return null;
@@ -75,40 +73,35 @@ export function arpabetToIpa(arpabet: string): string | null {
       const stress = Number(digit) as 0 | 1 | 2;
       let symbol: string | undefined;
       const next = tokens[index + 1];
-      const previous = tokens[index - 1];
+      const closesSyllable = next === "R" && !isVowelToken(tokens[index + 2]);
       if (base === "AH") symbol = stress === 0 ? "ə" : "ʌ";
-      else if (base === "ER") symbol = stress === 0 ? "ə" : "ɜː";
-      // Before r the long vowels of "here" and "poor" are heard short, as in most American dictionaries.
+      else if (base === "ER") symbol = stress === 0 ? "ə" : "ɜːr";
+      // The chart teaches the vowel of "here" as one sound with its r, /ɪər/; before a vowel the r opens the next
+      // syllable and the vowel is heard short ("hero").
+      else if ((base === "IY" || base === "IH") && closesSyllable) symbol = "ɪər";
       else if (base === "IY" && next === "R") symbol = "ɪ";
       else if (base === "UW" && next === "R") symbol = "ʊ";
-      else if (base === "IY" && stress === 0) symbol = "i";
-      else if (base === "UW" && stress === 0) symbol = "u";
+      // The chart has no weak /i/ or /u/: a weak ee or oo is written with the short vowel, as in older learner dictionaries.
+      else if (base === "IY" && stress === 0) symbol = "ɪ";
+      else if (base === "UW" && stress === 0) symbol = "ʊ";
       else symbol = vowels[base];
       if (symbol === undefined) return null;
-      // A weak schwa between T or D and a final L or N is heard as a syllabic consonant ("cotton", "middle").
-      if (
-        base === "AH" &&
-        stress === 0 &&
-        index === tokens.length - 2 &&
-        (next === "L" || next === "N") &&
-        (previous === "T" || previous === "D")
-      ) {
-        continue;
-      }
       phones.push({ symbol, vowel: true, stress });
       // The r of an r-coloured schwa is a consonant of its own, so it can open the next syllable ("operation").
-      if (base === "ER") phones.push({ symbol: "r", vowel: false, stress: 0 });
+      if (base === "ER" && stress === 0) phones.push({ symbol: "r", vowel: false, stress: 0 });
+      if (symbol === "ɪər") skipR = true;
     } else {
       const symbol = consonants[base];
       if (symbol === undefined) return null;
-      const previous = tokens[index - 1];
-      const syllabic =
-        index === tokens.length - 1 && (base === "L" || base === "N") && previous === "AH0" &&
-        (tokens[index - 2] === "T" || tokens[index - 2] === "D");
-      phones.push({ symbol: syllabic ? symbol + syllabicMark : symbol, vowel: false, stress: 0, nucleus: syllabic });
+      if (skipR && base === "R") {
+        skipR = false;
+        continue;
+      }
+      phones.push({ symbol, vowel: false, stress: 0 });
     }
+    skipR = skipR && digit !== undefined;
   }
-  const syllableCount = phones.filter((phone) => phone.vowel || phone.nucleus === true).length;
+  const syllableCount = phones.filter((phone) => phone.vowel).length;
   const marks = new Map<number, string>();
   if (syllableCount > 1) {
     for (const [index, phone] of phones.entries()) {
@@ -138,5 +131,9 @@ function onsetStart(phones: readonly Phone[], vowelIndex: number): number {
 const arpabetBySymbol = new Map(Object.entries(consonants).map(([arpabet, ipa]) => [ipa, arpabet]));
 
 function arpabetOf(symbol: string): string {
-  return arpabetBySymbol.get(symbol.replace(syllabicMark, "")) ?? symbol;
+  return arpabetBySymbol.get(symbol) ?? symbol;
+}
+
+function isVowelToken(token: string | undefined): boolean {
+  return token !== undefined && /[012]$/.test(token);
 }

@@ -1,4 +1,7 @@
-// Builds the three dictionary decks from the ECDICT CSV text and checks them before anything is written.
+// Builds the three dictionary decks from the ECDICT CSV text, with the team's edits laid over the data set's texts,
+// and checks them before anything is written.
+import { dataSetIpaToChart } from "./chartNotation";
+import { applyErrata, applyRules, isNameRecord, newReport, shownSpelling, type EditReport, type ErrataRow } from "./deckEditorial";
 
 export type ExamTag = "cet4" | "cet6" | "ielts";
 
@@ -27,15 +30,38 @@ export interface DeckOptions {
   readonly coreSize: number;
   /** Core headwords whose transcription the deck writes in a form of its own. */
   readonly coreIpaOverrides: Readonly<Record<string, string>>;
+  /** The pronouncing dictionary's transcription of a headword in the chart's notation, or null where it lacks the word. */
+  readonly pronounce?: (w: string) => string | null;
+  /** The reviewed corrections of the data set's texts. */
+  readonly errata?: readonly ErrataRow[];
+  /** Headwords ranked by their use as a name though the data set gives them a common sense as well ("graham"). */
+  readonly names?: readonly string[];
+  /** Headwords shown in lower case whatever capitals the data set's spelling has. */
+  readonly lowerCase?: readonly string[];
 }
 
 export interface Decks {
   readonly examDeck: readonly ExamRecord[];
   readonly frequencyDeck: readonly FrequencyRecord[];
   readonly coreDeck: readonly CoreRecord[];
+  /** Given names and places the frequency or exam deck would hold: in the look-up, in no word list. */
+  readonly nameDeck: readonly CoreRecord[];
+  /** The shown spelling of each headword whose data set spelling has capitals ("monday": "Monday"), by headword. */
+  readonly spellings: Readonly<Record<string, string>>;
 }
 
-export type DeckBuild = { readonly ok: true; readonly decks: Decks } | { readonly ok: false; readonly problems: readonly string[] };
+/** What the edits did, for the generator's report. */
+export interface BuildReport {
+  readonly edits: EditReport;
+  /** Deck records by where their transcription came from. */
+  readonly ipaFrom: { dictionary: number; dataSet: number; none: number };
+  readonly names: number;
+  readonly errata: number;
+}
+
+export type DeckBuild =
+  | { readonly ok: true; readonly decks: Decks; readonly report: BuildReport }
+  | { readonly ok: false; readonly problems: readonly string[] };
 
 /** Largest text a dictionary entry accepts, in UTF-16 code units. */
 export const maxTextLength = 3000;
@@ -104,9 +130,9 @@ export function repairText(text: string): string {
 interface SourceRecord {
   readonly w: string;
   readonly source: string;
-  readonly ipa: string;
-  readonly en: string;
-  readonly zh: string;
+  ipa: string;
+  en: string;
+  zh: string;
   readonly tags: ExamTag[];
   readonly rank: number;
 }
@@ -159,18 +185,28 @@ export function buildDecks(csv: string, options: DeckOptions): DeckBuild {
   if ("problems" in source) return { ok: false, problems: source.problems };
   const { records } = source;
   const problems: string[] = [];
+  const edits = newReport();
+  const extraNames = new Set(options.names ?? []);
+  const names = new Set<SourceRecord>();
+  for (const r of records) {
+    if (extraNames.has(r.w) || isNameRecord(r)) names.add(r);
+  }
+  for (const w of extraNames) if (!records.some((r) => r.w === w)) problems.push(`the name "${w}" is not a headword of the data set`);
 
   // Sorting keeps the data set's order among equal ranks, so a repeated rank surfaces as a check failure
   // instead of being hidden by an arbitrary order.
-  const ranked = records.filter((r) => r.rank > 0).sort((a, b) => a.rank - b.rank);
+  const rankedAll = records.filter((r) => r.rank > 0).sort((a, b) => a.rank - b.rank);
+  const ranked = rankedAll.filter((r) => !names.has(r));
   if (ranked.length < options.frequencySize) {
     problems.push(`the data set has ${ranked.length} ranked headwords, fewer than the ${options.frequencySize} the frequency deck takes`);
   }
-  const frequencyDeck: FrequencyRecord[] = ranked.slice(0, options.frequencySize).map((r) => ({ ...texts(r), rank: r.rank }));
+  const frequency = ranked.slice(0, options.frequencySize);
+  const lastRank = frequency.at(-1)?.rank ?? 0;
 
   const tagged = records.filter((r) => r.tags.length > 0);
   const examOrder = [...tagged.filter((r) => r.rank > 0).sort((a, b) => a.rank - b.rank), ...tagged.filter((r) => r.rank === 0)];
-  const examDeck: ExamRecord[] = examOrder.map((r) => ({ ...texts(r), tags: [...r.tags] }));
+  const exam = examOrder.filter((r) => !names.has(r));
+  const nameRecords = [...rankedAll.filter((r) => names.has(r) && r.rank <= lastRank), ...tagged.filter((r) => names.has(r) && r.rank === 0)];
 
   const byHeadword = new Map<string, SourceRecord[]>();
   for (const r of records) {
@@ -178,7 +214,7 @@ export function buildDecks(csv: string, options: DeckOptions): DeckBuild {
     if (same) same.push(r);
     else byHeadword.set(r.w, [r]);
   }
-  const coreDeck: CoreRecord[] = [];
+  const core: SourceRecord[] = [];
   for (const w of options.coreWords) {
     const found = byHeadword.get(w);
     if (found === undefined) {
@@ -189,17 +225,48 @@ export function buildDecks(csv: string, options: DeckOptions): DeckBuild {
       problems.push(`core word "${w}" matches several records: ${found.map((r) => `"${r.source}"`).join(", ")}`);
       continue;
     }
-    const record = texts(found[0] as SourceRecord);
-    const ipa = Object.hasOwn(options.coreIpaOverrides, w) ? options.coreIpaOverrides[w] : undefined;
-    coreDeck.push(ipa === undefined ? record : { ...record, ipa });
+    const record = found[0] as SourceRecord;
+    if (names.has(record)) problems.push(`core word "${w}" is a name, not a common word`);
+    core.push(record);
   }
   if (options.coreWords.length !== options.coreSize) {
     problems.push(`the core word list has ${options.coreWords.length} words instead of ${options.coreSize}`);
   }
 
-  const decks: Decks = { examDeck, frequencyDeck, coreDeck };
+  // One transcription per shipped record: the pronouncing dictionary's, else the data set's in the chart's symbols.
+  const shipped = new Map<string, SourceRecord>();
+  for (const r of [...frequency, ...exam, ...core, ...nameRecords]) shipped.set(r.w, r);
+  const ipaFrom = { dictionary: 0, dataSet: 0, none: 0 };
+  for (const r of shipped.values()) {
+    if (!names.has(r)) applyRules(r, edits);
+    const fromDictionary = options.pronounce?.(r.w) ?? null;
+    const fromDataSet = fromDictionary === null ? dataSetIpaToChart(r.ipa) : null;
+    r.ipa = fromDictionary ?? fromDataSet ?? "";
+    if (fromDictionary !== null) ipaFrom.dictionary++;
+    else if (fromDataSet !== null) ipaFrom.dataSet++;
+    else ipaFrom.none++;
+  }
+  problems.push(...applyErrata(shipped, options.errata ?? []));
+
+  const frequencyDeck: FrequencyRecord[] = frequency.map((r) => ({ ...texts(r), rank: r.rank }));
+  const examDeck: ExamRecord[] = exam.map((r) => ({ ...texts(r), tags: [...r.tags] }));
+  const coreDeck: CoreRecord[] = core.map((r) => {
+    const ipa = Object.hasOwn(options.coreIpaOverrides, r.w) ? options.coreIpaOverrides[r.w] : undefined;
+    return ipa === undefined ? texts(r) : { ...texts(r), ipa };
+  });
+  const nameDeck: CoreRecord[] = nameRecords.map(texts);
+
+  const lowerCase = new Set(options.lowerCase ?? []);
+  const spellings: Record<string, string> = {};
+  for (const r of [...shipped.values()].sort((a, b) => (a.w < b.w ? -1 : a.w > b.w ? 1 : 0))) {
+    const shown = shownSpelling(r.w, r.source, lowerCase);
+    if (shown !== null) spellings[r.w] = shown;
+  }
+
+  const decks: Decks = { examDeck, frequencyDeck, coreDeck, nameDeck, spellings };
   problems.push(...deckProblems(decks));
-  return problems.length > 0 ? { ok: false, problems } : { ok: true, decks };
+  if (problems.length > 0) return { ok: false, problems };
+  return { ok: true, decks, report: { edits, ipaFrom, names: nameDeck.length, errata: options.errata?.length ?? 0 } };
 }
 
 function textProblems(deck: string, r: CoreRecord): string[] {
@@ -225,6 +292,7 @@ export function deckProblems(decks: Decks): string[] {
     ["examDeck", decks.examDeck],
     ["frequencyDeck", decks.frequencyDeck],
     ["coreDeck", decks.coreDeck],
+    ["nameDeck", decks.nameDeck],
   ];
   const firstSeen = new Map<string, { deck: string; record: CoreRecord }>();
   for (const [deck, records] of named) {
@@ -261,6 +329,11 @@ export function deckJson(records: readonly object[]): string {
   return `[\n${records.map((r) => JSON.stringify(r)).join(",\n")}\n]\n`;
 }
 
+/** The shown spellings as compact JSON, one headword to a line. */
+export function spellingJson(spellings: Readonly<Record<string, string>>): string {
+  return `{\n${Object.entries(spellings).map(([w, shown]) => `${JSON.stringify(w)}:${JSON.stringify(shown)}`).join(",\n")}\n}\n`;
+}
+
 /**
  * The npm package's own licence, shipped beside the data set's: the package that carries the data set is a work of its
  * own, and its notice travels with the copy of the data taken from it.
@@ -272,5 +345,12 @@ export function packageLicenseNotice(packageName: string, license: string): stri
     "which carries this licence:",
     "",
     body,
+    "The Fanyu team edited the data set's text for learners: stated rules remove sense lines that",
+    "belong to a person, a place, an abbreviation or a DOS command; given names and places leave the",
+    "word lists and stay in the dictionary look-up; stray characters are repaired; and a reviewed",
+    "errata file corrects the remaining wrong glosses and typos. Pronunciations come from the CMU",
+    "Pronouncing Dictionary in the sound chart's symbols; the data set's own are rewritten in those",
+    "symbols only where that dictionary lacks the word.",
+    "",
   ].join("\n");
 }

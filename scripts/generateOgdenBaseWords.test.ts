@@ -74,17 +74,18 @@ describe("pronunciation choices", () => {
   it.each([
     ["wind", "/wɪnd/"],
     ["wound", "/wuːnd/"],
-    ["record", "/ˈrɛkərd/"],
-    ["produce", "/ˈproʊdus/"],
+    ["record", "/ˈrekərd/"],
+    ["produce", "/ˈproʊdʊs/"],
     ["lead", "/liːd/"],
-    ["separate", "/ˈsɛpərɪt/"],
+    ["separate", "/ˈsepərɪt/"],
     ["transport", "/ˈtrænspɔːrt/"],
-    ["increase", "/ˈɪnˌkriːs/"],
+    // The verb of the example ("Can I use your phone?"), not the noun the first entry gives.
+    ["use", "/juːz/"],
     // Words whose first entry already is the defined sense keep it.
+    ["increase", "/ˌɪnˈkriːs/"],
     ["minute", "/ˈmɪnət/"],
     ["polish", "/ˈpɑːlɪʃ/"],
-    ["present", "/ˈprɛzənt/"],
-    ["use", "/juːs/"],
+    ["present", "/ˈprezənt/"],
     ["reading", "/ˈriːdɪŋ/"],
   ])("ships %s as %s", (w, ipa) => {
     expect(ogdenBaseWords.find((record) => record.w === w)?.ipa).toBe(ipa);

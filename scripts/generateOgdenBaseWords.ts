@@ -36,12 +36,12 @@ export function parseWordList(text: string): WordListRow[] {
  * differs from the rest only in a reduced or regional form.
  */
 export const pronunciationChoices: Readonly<Record<string, { readonly entry: number; readonly sense: string }>> = {
-  increase: { entry: 2, sense: "the noun, stressed on the first syllable; the definition gives the noun first" },
   lead: { entry: 2, sense: "/liːd/, to show the way, not the metal /lɛd/ the definition names second" },
   produce: { entry: 2, sense: "the noun, food grown on farms, stressed on the first syllable" },
   record: { entry: 2, sense: "the noun, written facts kept, stressed on the first syllable" },
   separate: { entry: 2, sense: "the adjective, not joined, with a reduced last vowel, not the verb" },
   transport: { entry: 2, sense: "the noun, a way of carrying, stressed on the first syllable" },
+  use: { entry: 2, sense: "/juːz/, the verb of the example (\"Can I use your phone?\"), not the noun /juːs/" },
   wind: { entry: 2, sense: "/wɪnd/, moving air, not the verb to turn" },
   wound: { entry: 2, sense: "/wuːnd/, a cut, not the past of wind" },
 };

@@ -87,8 +87,8 @@ export function LessonExplainerVideo({ lesson, mediaId, title = "", titleEn = ""
       <p className="lesson-media-note">
         {narrated
           ? B(
-              "AI 英文配音 · 轻音乐 · 中英图解。可开启英文字幕，视频和文字稿均可离线使用。",
-              "AI English narration · gentle music · bilingual visuals. English captions, video and transcript work offline.",
+              "合成英文配音 · 轻音乐 · 中英图解。可开启英文字幕，视频和文字稿均可离线使用。",
+              "Synthesised English narration · gentle music · bilingual visuals. English captions, video and transcript work offline.",
             )
           : B(
               "无配音 · 中英文字讲解 · 可全屏观看。视频和文字稿均可离线使用。",

@@ -283,7 +283,9 @@ describe("word-book enrichment", () => {
     const writes = () => setItem.mock.calls.filter(([k]) => k === key("words")).length;
     expect(writes()).toBe(1);
     expect(storedWords()[11]).toEqual(book[11]);
-    expect(storedWords()[0]).toMatchObject({ w: words[0], ...completeDictionaryEntry({ w: words[0]! }) });
+    // Enrichment writes the texts the dictionary has; a name of the look-up has no part of speech or example.
+    const filled = Object.entries(completeDictionaryEntry({ w: words[0]! }) ?? {}).filter(([, text]) => text !== "");
+    expect(storedWords()[0]).toMatchObject({ w: words[0], ...Object.fromEntries(filled) });
     // Remounting over the settled book, as a reload would, reads it and leaves it alone.
     view.unmount();
     mount();

@@ -46,9 +46,9 @@ describe("phrase table", () => {
     expect(Object.keys(uiTranslations)).toHaveLength(allRows.length);
   });
 
-  it("keeps every block within its size, the listed blocks complete, 1,273 rows in all when filled", () => {
+  it("keeps every block within its size, the listed blocks complete, 1,272 rows in all when filled", () => {
     const sizes = phraseBlocks.reduce((sum, block) => sum + block.size, 0);
-    expect(sizes).toBe(1273);
+    expect(sizes).toBe(1272);
     expect(phraseBlocks.filter((block) => block.rows.length > block.size).map((b) => b.name)).toEqual([]);
     for (const name of completeBlocks) {
       const block = phraseBlocks.find((b) => b.name === name);

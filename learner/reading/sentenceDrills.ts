@@ -52,6 +52,61 @@ export function normalizeAnswer(text: string): string {
 
 const quoteOrSpaces = /[\u2018\u2019]|\s+/g;
 
+// Words that may stand between an auxiliary and its verb ("I'd already finished", "she's never been").
+const adverbs = new Set(["already", "just", "never", "ever", "not", "always", "recently", "only", "also", "still", "really", "often"]);
+// Past participles that are no base form as well, so "'d" or "'s" before one is "had" or "has".
+const participles = new Set([
+  "been", "gone", "done", "seen", "had", "made", "taken", "given", "known", "got", "gotten", "eaten", "written", "spoken",
+  "broken", "chosen", "driven", "forgotten", "begun", "drunk", "sung", "swum", "brought", "bought", "thought", "taught",
+  "caught", "found", "left", "lost", "met", "paid", "said", "sent", "spent", "told", "heard", "held", "kept", "felt",
+  "built", "won", "worn", "grown", "flown", "fallen", "stolen", "shown", "understood", "slept", "sold", "stood", "ridden",
+]);
+const sPronouns = new Set(["he", "she", "it", "that", "what", "where", "who", "there", "here", "how", "when", "why"]);
+const negatives: Readonly<Record<string, string>> = { can: "cannot", won: "will not", shan: "shall not" };
+
+/** Whether the verb after an auxiliary, past any adverbs, is a past participle. */
+function participleFollows(words: readonly string[], from: number): boolean {
+  let at = from;
+  while (at < words.length && adverbs.has(bare(words[at] as string))) at++;
+  const next = at < words.length ? bare(words[at] as string) : "";
+  return next === "better" || participles.has(next) || (next.length > 3 && next.endsWith("ed"));
+}
+
+function bare(word: string): string {
+  let end = word.length;
+  while (end > 0 && !/[a-z']/.test(word[end - 1] as string)) end--;
+  return word.slice(0, end);
+}
+
+/**
+ * The comparison form of a drill answer: the answer's comparison form with every standard contraction written out, so
+ * "I've" and "I have" are one answer. "'d" is "had" before a past participle (or "better") and "would" otherwise; "'s"
+ * after a pronoun is "has" before a past participle and "is" otherwise, and stays a possessive after a noun.
+ */
+export function drillAnswerForm(text: string): string {
+  const words = normalizeAnswer(text).replaceAll("can not", "cannot").split(" ");
+  const out: string[] = [];
+  words.forEach((word, index) => {
+    const match = /^([a-z]+)'([a-z]+)([^a-z]*)$/.exec(word);
+    if (match === null) {
+      out.push(word);
+      return;
+    }
+    const [, head = "", tail = "", rest = ""] = match;
+    let full: string | null = null;
+    if (tail === "t" && head.endsWith("n")) full = negatives[head] ?? `${head.slice(0, -1)} not`;
+    else if (tail === "m") full = `${head} am`;
+    else if (tail === "re") full = `${head} are`;
+    else if (tail === "ve") full = `${head} have`;
+    else if (tail === "ll") full = `${head} will`;
+    else if (tail === "d") full = `${head} ${participleFollows(words, index + 1) ? "had" : "would"}`;
+    else if (tail === "s" && head === "let") full = "let us";
+    else if (tail === "s" && sPronouns.has(head)) full = `${head} ${participleFollows(words, index + 1) ? "has" : "is"}`;
+    out.push(full === null ? word : `${full}${rest}`);
+  });
+  return out.join(" ");
+}
+
 const endMark = unitsOf(".!?");
 
 function isWholeNumberIn(value: unknown, min: number, max: number): value is number {
@@ -79,7 +134,10 @@ function drillAnswer(value: unknown): value is SentenceDrillAnswer {
   // An answer written exactly as a reference needs no comparison form at all, which is the usual right answer.
   if ((reference as string[]).includes(answer)) return correct;
   const form = normalizeAnswer(answer);
-  return correct === (reference as string[]).some((text) => normalizeAnswer(text) === form);
+  if ((reference as string[]).some((text) => normalizeAnswer(text) === form)) return correct;
+  // A contraction of a reference is right now; sets saved before that was so hold it as wrong, and stay readable.
+  const written = drillAnswerForm(answer);
+  return !correct || (reference as string[]).some((text) => drillAnswerForm(text) === written);
 }
 
 function drillSet(value: unknown): value is SentenceDrillSet {

@@ -10,6 +10,7 @@ import { normalizeWordBookWord, sameWordBookWord, type WordBookEntry } from "../
 import { useDictionaryEntry } from "./useDictionaryEntry";
 import { useWordData } from "./useWordData";
 import "./wordSheet.css";
+import { readableSenses } from "./senseLabels";
 
 /**
  * Whether saving can keep anything of the word. The store's normalisation alone decides what the book keeps (so
@@ -121,12 +122,12 @@ export function WordSheet({ background }: { background: RefObject<HTMLElement | 
               <div className="word-sheet-meaning">
                 {entry.en !== "" ? (
                   <p className="word-sheet-en" lang="en">
-                    {entry.en}
+                    {readableSenses(entry.en, lang)}
                   </p>
                 ) : null}
                 {entry.zh !== "" ? (
                   <p className="word-sheet-zh" lang="zh-CN">
-                    {entry.zh}
+                    {readableSenses(entry.zh, lang)}
                   </p>
                 ) : null}
                 {entry.ex !== "" ? (

@@ -70,7 +70,7 @@ describe("the merged map", () => {
 
   it("merges the shipped data: a film word shows the film list's texts, and the map is built once", () => {
     expect(builtInDictionary()).toBe(builtInDictionary());
-    expect(lookupDictionary("window")?.entry.ipa).toBe("/ˈwɪndəʊ/");
+    expect(lookupDictionary("window")?.entry.en).toBe("an opening in a wall that lets in light and air");
     // A word of the basic list shows its learner definition, not the decks' many senses.
     const come = ogdenWords.find((entry) => entry.w === "come")!;
     expect(lookupDictionary("came")).toEqual({ base: "come", entry: { ipa: come.ipa, pos: come.pos, en: come.en, zh: come.zh, ex: come.ex } });

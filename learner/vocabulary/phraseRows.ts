@@ -8,7 +8,6 @@ const wordNoteRows: Readonly<Record<string, string>> = {
   "v. 动词": "v.",
   "n. 名词 / v. 动词": "n. / v.",
   "古诺斯语 vindauga「风之眼」→ 墙上透风透光的洞": "Old Norse vindauga, “wind eye”: a hole in the wall that lets in air and light.",
-  "-ow 名词后缀": "-ow: noun suffix",
   "break 打破 + fast 禁食 → 打破一夜的禁食": "break + fast: ending the overnight fast.",
   "古法语 estiquette「小纸条」,与 etiquette(礼仪)同源": "Old French estiquette, “little note”, the same root as etiquette.",
   "-et 小称后缀": "-et: diminutive suffix",
@@ -24,11 +23,11 @@ const wordNoteRows: Readonly<Record<string, string>> = {
   "-ary 表事物": "-ary: marks a thing",
   "拉丁 neg(不)+ otium(闲暇)→ 不得闲 = 做生意、谈事": "Latin neg “not” + otium “leisure”: no leisure, so doing business.",
   "-ate 动词后缀": "-ate: verb suffix",
-  "board 原指船的甲板 → go on board 上船 → 登机": "board first meant a ship’s deck: going on board a ship, then a plane.",
+  "board 原指木板，也指船舷 → on board 在船上 → 登船、登机": "board first meant a plank, then also a ship’s side: on board a ship, then a plane.",
   "-ing 动名词": "-ing: gerund",
   "拉丁 fundere 倒、注入 → re-fund 倒回来 = 退款": "Latin fundere, “to pour”: re-fund, pouring back, a refund.",
   "re- 回": "re-: back",
-  "原指印刷排版中不可越过的「死线」": "First the line in printing that text must not cross.",
+  "原指美国内战战俘营中越界即被射杀的「死线」，后来才指截止时间": "First the line in a Civil War prison camp that no prisoner could cross and live; only later a time limit.",
 };
 
 /** The English of the word-building video's chapter titles; the two that are an affix and a formula read the same in both languages. */
@@ -45,7 +44,7 @@ const rowsOf = (record: Readonly<Record<string, string>>): PhraseRow[] => Object
 export const vocabularyPhraseBlocks: readonly PhraseBlock[] = [
   {
     name: "Part-of-speech labels and word-origin notes of built-in words",
-    size: 25,
+    size: 24,
     rows: rowsOf({ ...wordNoteRows, ...builtInWordNotePhrases }),
   },
   {

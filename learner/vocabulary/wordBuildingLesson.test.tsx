@@ -56,7 +56,7 @@ describe("the lesson in the explainer player", () => {
   it("shows the length, the narrated note, the captions track and Chinese chapter labels", () => {
     mount();
     expect(screen.getByRole("heading", { name: "原创图解 · 1 分 22 秒" })).toBeInTheDocument();
-    expect(screen.getByText("AI 英文配音 · 轻音乐 · 中英图解。可开启英文字幕，视频和文字稿均可离线使用。")).toBeInTheDocument();
+    expect(screen.getByText("合成英文配音 · 轻音乐 · 中英图解。可开启英文字幕，视频和文字稿均可离线使用。")).toBeInTheDocument();
     const video = document.querySelector("video")!;
     expect(video).toHaveAttribute("poster", "/lessons/word-building-basics.jpg");
     expect(video.querySelector("source")).toHaveAttribute("src", "/lessons/word-building-basics.mp4");

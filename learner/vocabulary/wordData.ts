@@ -16,8 +16,12 @@ export interface WordData {
   readonly coreDeck: readonly DeckRecord[];
   /** Words tagged for CET-4, CET-6 or IELTS: ranked words by frequency rank, then the unranked ones. */
   readonly examDeck: readonly ExamDeckRecord[];
-  /** The first 3,000 ranked words, by ascending BNC rank. */
+  /** The first 3,000 ranked common words, by ascending BNC rank. */
   readonly frequencyDeck: readonly FrequencyDeckRecord[];
+  /** Given names and places the ranked and exam words hold: the dictionary knows them, no word list offers them. */
+  readonly nameDeck: readonly DeckRecord[];
+  /** How a headword is shown where the dictionary spells it with capitals ("monday": "Monday"), by lower-case key. */
+  readonly headwordSpelling: Readonly<Record<string, string>>;
   /** The `ogden` list: the 850 base records with their learner definitions laid over them. */
   readonly ogdenWords: readonly WordEntry[];
   /** The learner definition of each of the 850 basic words, by exact word. */
@@ -48,10 +52,12 @@ export type WordDataLoader = () => Promise<WordData>;
 const parseDeck = <T>(chunk: Promise<{ default: string }>) => chunk.then((module) => Object.freeze(JSON.parse(module.default) as T[]));
 
 const shippedWordData: WordDataLoader = async () => {
-  const [coreDeck, examDeck, frequencyDeck, ogden, families, roots, passageGlossary, work, film, travel, pictures] = await Promise.all([
+  const [coreDeck, examDeck, frequencyDeck, nameDeck, headwordSpelling, ogden, families, roots, passageGlossary, work, film, travel, pictures] = await Promise.all([
     parseDeck<DeckRecord>(import("./data/coreDeck.json?raw")),
     parseDeck<ExamDeckRecord>(import("./data/examDeck.json?raw")),
     parseDeck<FrequencyDeckRecord>(import("./data/frequencyDeck.json?raw")),
+    parseDeck<DeckRecord>(import("./data/nameDeck.json?raw")),
+    import("./data/headwordSpelling.json?raw").then((module) => Object.freeze(JSON.parse(module.default) as Record<string, string>)),
     import("./data/ogdenWords"),
     import("./data/wordFamilies"),
     import("./data/wordRoots"),
@@ -65,6 +71,8 @@ const shippedWordData: WordDataLoader = async () => {
     coreDeck,
     examDeck,
     frequencyDeck,
+    nameDeck,
+    headwordSpelling,
     ogdenWords: ogden.ogdenWords,
     ogdenDefinitions: ogden.ogdenDefinitions,
     wordFamilies: families.wordFamilies,

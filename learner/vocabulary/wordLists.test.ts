@@ -63,12 +63,12 @@ describe("wordsForList", () => {
   it.each([
     ["ogden", 850, "come", "wrong"],
     ["core625", 625, "person", "off"],
-    ["top1000", 1000, "the", "mouth"],
-    ["top2000", 2000, "the", "fundamental"],
-    ["top3000", 3000, "the", "equivalent"],
-    ["cet4", 3837, "government", "uptodate"],
-    ["cet6", 5396, "government", "workpiece"],
-    ["ielts", 5013, "in", "workshops"],
+    ["top1000", 1000, "the", "laugh"],
+    ["top2000", 2000, "the", "resolution"],
+    ["top3000", 3000, "the", "silk"],
+    ["cet4", 3834, "government", "uptodate"],
+    ["cet6", 5393, "government", "workpiece"],
+    ["ielts", 4998, "in", "workshops"],
     ["work", 40, "agenda", "interview"],
     ["film", 8, "window", "boarding"],
   ])("%s holds %i words from %s to %s", (id, length, first, last) => {
@@ -115,7 +115,8 @@ describe("enrichDeckEntry", () => {
     const record = data.coreDeck.find((r) => r.w === "person")!;
     const basic = data.ogdenWords.find((entry) => entry.w === "person")!;
     const definition = data.ogdenDefinitions.get("person")!;
-    expect(record.ipa).not.toBe(basic.ipa);
+    // One source for both: the deck and the basic list transcribe the word alike.
+    expect(record.ipa).toBe(basic.ipa);
     expect(enrichDeckEntry(record)).toEqual({ w: "person", ipa: basic.ipa, pos: basic.pos, ...definition, ...empties });
   });
 

@@ -149,7 +149,7 @@ function ownAnswer(request: AiRequest): string {
     case "dialogue":
       // The placement's waiter asks for plain text; a role-play turn for JSON.
       return /Plain text only/i.test(request.system)
-        ? "Of course! Would you like anything to drink with that?"
+        ? "Of course! Would you like anything to eat with that?"
         : dialogueTurnAnswer(request);
     case "dialogue-report":
       return dialogueReportAnswer(request);

@@ -26,7 +26,7 @@ export const diagnosticChoiceItems: readonly DiagnosticChoiceItem[] = [
   {
     dim: "vocab",
     big: "journey",
-    ipa: "/ˈdʒɜːrni/",
+    ipa: "/ˈdʒɜːrnɪ/",
     title: { zh: "这个词最接近哪个意思?", en: "Which meaning is closest?" },
     ops: [
       { zh: "旅程", en: "a trip" },
@@ -111,7 +111,7 @@ export const diagnosticCafeScenario = {
   opener: "Good evening! Welcome to Harbor Café. What can I get you today?",
   chips: ["Hi! Could I see the menu, please?", "I’d like a coffee, please."],
   fb: [
-    "Great choice. Would you like anything to drink?",
+    "Sure. Anything to eat, or just something to drink?",
     "Of course — anything else for you?",
     "Perfect, I’ll be right back with your order.",
   ],

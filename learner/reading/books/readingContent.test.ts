@@ -31,7 +31,7 @@ describe("book shelf", () => {
       ["lamp-boy", "picture", "The Boy and the Paper Lamp", "提纸灯的男孩", "A1", null, "绘本 夜市 勇气", null, 5],
       ["rain-tea", "picture", "Rain, Tea, and a Good Book", "雨、茶与一本好书", "A1", null, "绘本 日常 治愈", null, 4],
       ["harbor-tales", "novel", "Tales from The Harbor", "港湾故事集", "B1", null, "小说 分级改写 旅行", null, 4],
-      ["blue-diamond", "novel", "Sherlock: The Blue Diamond", "蓝宝石探案", "B1", null, "小说 侦探 改写版", null, 4],
+      ["blue-diamond", "novel", "Sherlock: The Blue Diamond", "蓝钻石探案", "B1", null, "小说 侦探 改写版", null, 4],
       ["ogden-reader", "practical", "850 Words, Real Life", "850 词说遍生活", "A1–A2", null, "专项 奥格登850 口语", null, 4],
       ["email-work", "practical", "Emails That Get Replies", "能收到回复的邮件", "B1–B2", null, "专项 职场 写作", null, 4],
       ["ielts-read", "practical", "IELTS Reading in 30 Days", "雅思阅读 30 天", "B2", null, "专项 雅思 备考", null, 4],

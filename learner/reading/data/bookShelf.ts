@@ -380,7 +380,7 @@ const samples: readonly BookRecord[] = [
     id: "blue-diamond",
     cat: "novel",
     title: "Sherlock: The Blue Diamond",
-    zhT: "蓝宝石探案",
+    zhT: "蓝钻石探案",
     author: learningSample,
     lvl: "B1",
     zh: "圣诞节过后，福尔摩斯从一顶旧帽子和一只鹅身上找到了失窃宝石的线索。改写自 1892 年的一篇福尔摩斯短篇，是改写片段，并非完整原著。",

@@ -13,7 +13,7 @@ const text = (pair: Pair) => texts.zh(pair[0], pair[1]);
 
 // The four kinds always stand at the same positions, since saved answers and review schedules are keyed by position.
 const order = (prompt: Pair, answer: string, why: Pair, pieces: readonly string[]) => makeExercise("order", text(prompt), answer, text(why), pieces);
-const fill = (prompt: Pair, answer: string, why: Pair) => makeExercise("fill", text(prompt), answer, text(why));
+const fill = (prompt: Pair, answer: string | readonly string[], why: Pair) => makeExercise("fill", text(prompt), answer, text(why));
 const fix = (prompt: Pair, answer: string, why: Pair) => makeExercise("fix", text(prompt), answer, text(why));
 const replace = (prompt: Pair, answer: string, why: Pair) => makeExercise("replace", text(prompt), answer, text(why));
 
@@ -43,7 +43,7 @@ export const grammarExerciseBank: Readonly<Record<string, readonly GrammarExerci
   ],
   g2: [
     order(
-      ["把语块排成句子：“我在这里已经工作五年了。”", "Put the phrases in order: you have worked here for five years."],
+      ["把语块排成句子：“我在这里已经工作五年了。”", "Put the phrases in order: I started working here five years ago and still do."],
       "I have worked here for five years.",
       ["从过去持续到现在的状态用现在完成时，for 表示持续的时长。", "A state lasting from the past until now takes the present perfect, with for for the length of time."],
       ["for five years.", "have worked", "I", "here"],
@@ -66,7 +66,7 @@ export const grammarExerciseBank: Readonly<Record<string, readonly GrammarExerci
   ],
   g3: [
     order(
-      ["把语块排成句子：“我需要一些关于这个城市的信息。”", "Put the phrases in order: you need some information about this city."],
+      ["把语块排成句子：“我需要一些关于这个城市的信息。”", "Put the phrases in order: I am looking for facts about this city."],
       "I need some information about this city.",
       ["information 不可数，用 some 修饰，不加 -s。", "Information is uncountable: it takes some and no -s."],
       ["about this city.", "I need", "some information"],
@@ -112,7 +112,7 @@ export const grammarExerciseBank: Readonly<Record<string, readonly GrammarExerci
   ],
   g5: [
     order(
-      ["把语块排成句子：“我去图书馆借了几本书。”", "Put the phrases in order: you went to the library to borrow some books."],
+      ["把语块排成句子：“我去图书馆借了几本书。”", "Put the phrases in order: I made a trip to the library for a few books to read."],
       "I went to the library to borrow some books.",
       ["不定式 to borrow 说明去图书馆的目的。", "The infinitive to borrow gives the purpose of going to the library."],
       ["to borrow some books.", "I went", "to the library"],
@@ -142,7 +142,8 @@ export const grammarExerciseBank: Readonly<Record<string, readonly GrammarExerci
     ),
     fill(
       ["填入关系词：This is the village ___ my father was born.", "Fill the gap with a relative word: This is the village ___ my father was born."],
-      "where",
+      // "in which" says the same, as more formal writing does.
+      ["where", "in which"],
       ["village 在从句中作地点状语，用 where。", "The village is the place of the action in the clause, so where fits."],
     ),
     fix(
@@ -184,7 +185,7 @@ export const grammarExerciseBank: Readonly<Record<string, readonly GrammarExerci
   ],
   g8: [
     order(
-      ["把语块排成句子：“我们周一早上九点见面。”", "Put the phrases in order: you will meet at nine on Monday morning."],
+      ["把语块排成句子：“我们周一早上九点见面。”", "Put the phrases in order: our meeting is at nine o’clock, on the first morning of the working week."],
       "We will meet at nine on Monday morning.",
       ["钟点用 at，具体某一天的早上用 on。", "Clock times take at, and the morning of a particular day takes on."],
       ["at nine", "We will meet", "on Monday morning."],

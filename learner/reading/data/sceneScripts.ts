@@ -79,7 +79,7 @@ export const sceneScripts: readonly SceneScript[] = Object.freeze([
     scene: "家庭厨房 · 周末早餐",
     dur: "01:38",
     lines: Object.freeze([
-      line("DAD", "Who didn't finish the milk and put the empty box back?", "是谁没把牛奶喝完，还把空盒子放回去了？", "finish"),
+      line("DAD", "Who finished the milk and put the empty box back?", "是谁把牛奶喝完了，还把空盒子放回去了？", "finished"),
       line("LILY", "Don't blame me, I only drink orange juice.", "别怪我，我只喝橙汁。", "blame"),
       line("MOM", "Maybe the fridge drinks it at night.", "也许是冰箱晚上偷偷喝掉了。", "fridge"),
       line("DAD", "Our fridge is very talented, then.", "那我们家的冰箱可真有本事。", "talented"),

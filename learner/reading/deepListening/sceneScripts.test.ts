@@ -34,7 +34,7 @@ describe("scene scripts", () => {
     expect(sceneScripts.map((s) => s.id)).toEqual(["harbor", "kitchen", "blue", "lamp", "office"]);
     expect(sceneScripts.map((s) => s.lines.flatMap((l) => l.tgt))).toEqual([
       ["reservation", "passport", "floor", "breakfast", "luggage", "checkout"],
-      ["finish", "blame", "fridge", "talented", "toast"],
+      ["finished", "blame", "fridge", "talented", "toast"],
       ["withdraws", "reveals", "creatures", "survive", "bury", "breath", "tide"],
       ["excuse", "look", "holding", "follow"],
       ["report", "data", "deadline", "charts", "simple"],

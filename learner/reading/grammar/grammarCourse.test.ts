@@ -127,11 +127,15 @@ describe("quizzes", () => {
 });
 
 describe("sentence drill bank", () => {
-  it("holds four drills per chapter, order, fill, fix and replace at positions 0 to 3, each with one answer", () => {
+  it("holds four drills per chapter, order, fill, fix and replace at positions 0 to 3, each with its reviewed answers", () => {
     expect(Object.keys(course.grammarExerciseBank)).toEqual(chapterIds);
+    // Contractions count as their full forms in the check, so only a different wording is listed beside a reference.
+    const alternatives = Object.entries(course.grammarExerciseBank).flatMap(([chapter, drills]) =>
+      drills.flatMap((d, i) => (d.answers.length > 1 ? [`${chapter}:${i} ${d.answers.join(" | ")}`] : [])),
+    );
+    expect(alternatives).toEqual(["g6:1 where | in which"]);
     for (const drills of Object.values(course.grammarExerciseBank)) {
       expect(drills.map((d) => d.kind)).toEqual(["order", "fill", "fix", "replace"]);
-      expect(drills.map((d) => d.answers.length)).toEqual([1, 1, 1, 1]);
       expect(drills.filter((d) => !han.test(d.prompt) || !han.test(d.why))).toEqual([]);
     }
   });

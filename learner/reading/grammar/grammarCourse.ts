@@ -104,8 +104,10 @@ export function makeGrammarLesson(
   return { title, rule, pts: points, quiz: { q: question, ops: options, ans: answer, why } };
 }
 
-export function makeExercise(kind: GrammarExerciseKind, prompt: string, answer: string, why: string, pieces?: readonly string[]): GrammarExercise {
-  return pieces === undefined ? { kind, prompt, answers: [answer], why } : { kind, prompt, answers: [answer], why, pieces };
+/** A drill; `answer` is its reference, or the reference followed by the other answers a teacher accepts. */
+export function makeExercise(kind: GrammarExerciseKind, prompt: string, answer: string | readonly string[], why: string, pieces?: readonly string[]): GrammarExercise {
+  const answers = typeof answer === "string" ? [answer] : [...answer];
+  return pieces === undefined ? { kind, prompt, answers, why } : { kind, prompt, answers, why, pieces };
 }
 
 /** Each chapter with its introduction and its further lessons, ids given by position. */

@@ -1,6 +1,7 @@
 // Answer matching, written-form hints, the saved-set history and the review ladder, on a small bank and an injected clock.
 import { describe, expect, it } from "vitest";
-import { normalizeAnswer, type SentenceDrillAnswer, type SentenceDrillSet } from "../sentenceDrills";
+import { grammarExerciseBank } from "../data/grammarExercises";
+import { drillAnswerForm, isValidSentenceDrillSet, normalizeAnswer, type SentenceDrillAnswer, type SentenceDrillSet } from "../sentenceDrills";
 import { makeExercise } from "./grammarCourse";
 import {
   addSentenceHistory,
@@ -171,5 +172,57 @@ describe("the review ladder", () => {
     expect(keys(T + day)).toEqual(["g2:3", "g3:0", "g3:1", "g1:0"]);
     const { ["g3:0"]: _removed, ...rest } = reviews;
     expect(keys(T + day, rest)).toEqual(["g2:3", "g3:1", "g1:0"]);
+  });
+});
+
+describe("contractions and listed alternatives", () => {
+  const shipped = (chapter: string, index: number) => {
+    const found = grammarExerciseBank[chapter]?.[index];
+    if (found === undefined) throw new Error(`no drill ${chapter}:${index}`);
+    return found;
+  };
+
+  it.each([
+    ["a contraction of have", "g2", 3, "I've already finished the report.", true],
+    ["a contraction of am", "g5", 2, "I'm very interested in music.", true],
+    ["'d as would before a base form", "g7", 2, "If I had more money, I'd buy a car.", true],
+    ["'d as had before a participle", "g7", 3, "I wish I'd gone to the party.", true],
+    ["a curly apostrophe in a contraction", "g7", 3, "I wish I’d gone to the party", true],
+    ["the listed alternative in which", "g6", 1, "in which", true],
+    ["the reference itself", "g6", 1, "where", true],
+    ["a wrong tense", "g2", 3, "I had already finished the report.", false],
+    ["a missing word", "g2", 3, "I have finished the report.", false],
+    ["a wrong contraction, 'd for have", "g2", 3, "I'd already finished the report.", false],
+    ["a wrong contraction, 'll for would", "g7", 2, "If I had more money, I'll buy a car.", false],
+    ["'d as would where the sentence needs had", "g7", 3, "I wish I would gone to the party.", false],
+    ["a possession written as 'd", "g7", 2, "If I'd more money, I would buy a car.", false],
+  ] as const)("%s: %s:%i", (_case, chapter, index, answer, accepted) => {
+    expect(isAcceptedAnswer(shipped(chapter, index), answer)).toBe(accepted);
+  });
+
+  it.each([
+    ["don't", "do not"],
+    ["doesn't", "does not"],
+    ["can't", "cannot"],
+    ["can not", "cannot"],
+    ["won't", "will not"],
+    ["they're", "they are"],
+    ["we'll", "we will"],
+    ["she's happy", "she is happy"],
+    ["she's gone", "she has gone"],
+    ["let's go", "let us go"],
+    ["you'd better go", "you had better go"],
+    ["tom's bag", "tom's bag"],
+  ])("writes %s out as %s", (short, full) => {
+    expect(drillAnswerForm(short)).toBe(full);
+  });
+
+  it("keeps a set saved with a contraction marked wrong before contractions counted readable, and one marked right", () => {
+    const old = { index: 3, answer: "I've already finished the report.", prompt: "p", reference: ["I have already finished the report."], why: "w" };
+    const set = (correct: boolean) => ({ id: "s", at: 1, chapter: "g2", answers: [{ ...old, correct }] });
+    expect(isValidSentenceDrillSet(set(false))).toBe(true);
+    expect(isValidSentenceDrillSet(set(true))).toBe(true);
+    // A wrong answer still cannot be stored as right.
+    expect(isValidSentenceDrillSet({ ...set(true), answers: [{ ...old, answer: "I had finished.", correct: true }] })).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 // Checking a sentence drill's answer, the written-form hints, the saved-set history and the spaced-review ladder.
 // The bank comes in as an argument: it arrives with the course content after the first screen.
 import { trimTrailing, unitsOf } from "../../../shared/textEdges";
-import { isValidSentenceDrillSet, maxSentenceHistory, normalizeAnswer, type SentenceDrillSet, type SentenceReview } from "../sentenceDrills";
+import { drillAnswerForm, isValidSentenceDrillSet, maxSentenceHistory, normalizeAnswer, type SentenceDrillSet, type SentenceReview } from "../sentenceDrills";
 import type { GrammarExercise } from "./grammarCourse";
 
 /** The drills of every chapter, by chapter id. */
@@ -22,10 +22,10 @@ export interface WrittenFormDifference {
   readonly expected: string;
 }
 
-/** Whether the answer equals one of the drill's accepted answers in comparison form. */
+/** Whether the answer equals one of the drill's accepted answers in comparison form, contractions written out. */
 export function isAcceptedAnswer(drill: Pick<GrammarExercise, "answers">, answer: string): boolean {
-  const form = normalizeAnswer(answer);
-  return drill.answers.some((text) => normalizeAnswer(text) === form);
+  const form = drillAnswerForm(answer);
+  return drill.answers.some((text) => drillAnswerForm(text) === form);
 }
 
 /** The compact JSON of [prompt, normalised answers]: it changes exactly when the drill's wording or answers change. */

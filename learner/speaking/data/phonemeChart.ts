@@ -15,7 +15,7 @@ export interface PhonemeInfo {
   readonly mouth: string;
   /** The most common error with the sound, in Chinese. */
   readonly err: string;
-  /** The minimal pair: the first word carries the sound, the second the contrast (`/ə/` holds a stress contrast). */
+  /** The minimal pair: the first word carries the sound, the second the contrast. */
   readonly pair: readonly [string, string];
 }
 

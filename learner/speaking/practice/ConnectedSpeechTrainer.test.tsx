@@ -98,6 +98,19 @@ describe("the lessons", () => {
 });
 
 describe("the question", () => {
+  it("offers the careful form before the connected one, so the right answer is not always first", () => {
+    // Weak forms, linking, unreleased stops and intonation: the plain reading comes first, the connected one second.
+    // Contrastive stress lists the words in the order the sentence says them.
+    expect(lessons.map((lesson) => [lesson.id, lesson.answer])).toEqual([
+      ["weak", 1],
+      ["link", 1],
+      ["stop", 1],
+      ["stress", 0],
+      ["tone", 1],
+    ]);
+    expect(lessons.find((lesson) => lesson.id === "stop")?.explanation[1]).not.toMatch(/sound like “go”/);
+  });
+
   it("locks both answers after a wrong one until the topic is chosen again", async () => {
     await mount();
     const weak = lessons[0]!;

@@ -166,8 +166,8 @@ export function ConnectedSpeechLesson({ lesson, onBusy }: ConnectedSpeechLessonP
       ))}
       <p className="shadow-studio-note">
         {B(
-          "以上为 AI 合成的专项示范。请听辨并比较两次录音；细微发音动作仍需真人审听。",
-          "These are AI-generated practice models. Listen and compare your takes; fine articulatory details still need human review.",
+          "以上为合成示范，由 espeak-ng 语音合成器生成，不是真人录音。请听辨并比较两次录音；细微发音动作仍需真人审听。",
+          "These are synthesised models, made with the espeak-ng speech synthesiser, not human recordings. Listen and compare your takes; fine articulatory details still need human review.",
         )}
       </p>
       <AudioPracticePanel reference={lesson.reference} label={connectedSpeechLabel(lesson, lang)} onActivityChange={onRecorderActivity} />

@@ -26,7 +26,7 @@ export const pronunciationPracticeSets: Readonly<Record<PracticeSetKey, Practice
     en: "Words",
     items: [
       { t: "thought", ipa: "/θɔːt/", zh: "想法；思考" },
-      { t: "very", ipa: "/ˈveri/", zh: "非常" },
+      { t: "very", ipa: "/ˈverɪ/", zh: "非常" },
       { t: "world", ipa: "/wɜːrld/", zh: "世界" },
       { t: "light", ipa: "/laɪt/", zh: "光；轻的" },
       { t: "sheep", ipa: "/ʃiːp/", zh: "绵羊" },

@@ -103,11 +103,11 @@ describe("the phonetics screen", () => {
     expect(played).toHaveLength(1);
   });
 
-  it("drills every sound's pair except that of /ə/", () => {
+  it("drills every sound's pair, the schwa's accept / except included", () => {
     mount();
     for (const symbol of ["/ɜːr/", "/ə/"]) {
       fireEvent.click(screen.getByRole("button", { name: new RegExp(`^学习音标 ${symbol} `) }));
-      expect(dialog().queryByRole("region", { name: "最小对立词听辨练习" }) === null).toBe(symbol === "/ə/");
+      expect(dialog().queryByRole("region", { name: "最小对立词听辨练习" })).not.toBeNull();
       fireEvent.click(dialog().getByRole("button", { name: "关闭音标详情" }));
     }
   });
@@ -170,7 +170,7 @@ describe("the phonetics screen", () => {
     fireEvent.click(screen.getByRole("button", { name: /^学习音标 \/e\/ / }));
     act(() => recorder.props?.onActivityChange?.(true));
     expect(dialog().getByRole("button", { name: "下一个音标 →" })).toBeDisabled();
-    expect(dialog().getByRole("button", { name: "AI 示范例词 bed" })).toBeDisabled();
+    expect(dialog().getByRole("button", { name: "合成示范例词 bed" })).toBeDisabled();
     act(() => {
       recorder.props?.onRecorded?.();
       recorder.props?.onActivityChange?.(false);

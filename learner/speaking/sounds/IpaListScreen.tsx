@@ -222,8 +222,7 @@ function SoundSections({ sound, phase, score, practised, recorderBusy, last, pla
           <h3 className="sound-box-title">{B("常见错误", "Common slip")}</h3>
           <p>{translate(sound.err)}</p>
         </div>
-        {/* The pair of the neutral vowel is a stress contrast, which a listening choice between two words cannot drill. */}
-        {sound.s === "/ə/" ? null : <MinimalPairDrill pair={sound.pair} />}
+        <MinimalPairDrill pair={sound.pair} />
       </section>
       <section className="sound-section">
         <h2 className="sound-section-title">{B("02 · 开口练习", "02 · Speak & compare")}</h2>

@@ -78,7 +78,7 @@ describe("the example player", () => {
     await mount("/p/");
     expect(screen.getByText(/独立音连播 3 次，再听例词对照。 塞音很短/)).toBeTruthy();
     expect(creditTexts()).toEqual([
-      "独立辅音已从参考录音或 AI 英语例词中截取，移除前后元音并预先保存。示范保留原音高；实际发音会随词中位置变化。",
+      "独立辅音已从参考录音或合成的英语例词中截取，移除前后元音并预先保存。示范保留原音高；实际发音会随词中位置变化。",
       "generated · 取自例词 pen",
       "完整署名与许可",
     ]);
@@ -98,10 +98,10 @@ describe("the example player", () => {
     expect(creditTexts()).toContain("本课 /e/ 沿用英语词典记号，参考录音为 [ɛ]。");
     fireEvent.click(screen.getByRole("button", { name: "播放音标 /e/" }));
     await screen.findByText("音标示范 · 播放中");
-    fireEvent.click(screen.getByRole("button", { name: /例词 AI 示范/ }));
-    await screen.findByText("AI 示范 · 播放中");
-    fireEvent.click(screen.getByRole("button", { name: "AI 示范例词 friend" }));
-    await screen.findByText("AI 示范 · 播放中");
+    fireEvent.click(screen.getByRole("button", { name: /例词合成示范/ }));
+    await screen.findByText("合成示范 · 播放中");
+    fireEvent.click(screen.getByRole("button", { name: "合成示范例词 friend" }));
+    await screen.findByText("合成示范 · 播放中");
     expect(played[0]).toBe("/lessons/ipa-audio/00.mp3");
     expect(played.slice(1).every((path) => path.startsWith("/lessons/ipa-examples/"))).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "停止播放" }));
@@ -119,8 +119,8 @@ describe("the example player", () => {
     const restore = replacePhonemeAudioLoader(() => Promise.resolve(trimmed));
     try {
       await mount("/iː/");
-      expect(screen.getByRole("button", { name: "AI 示范例词 key" })).toBeDisabled();
-      expect(screen.getByRole("button", { name: "AI 示范例词 tea" })).toBeEnabled();
+      expect(screen.getByRole("button", { name: "合成示范例词 key" })).toBeDisabled();
+      expect(screen.getByRole("button", { name: "合成示范例词 tea" })).toBeEnabled();
     } finally {
       restore();
     }

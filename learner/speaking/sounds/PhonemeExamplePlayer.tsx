@@ -31,7 +31,7 @@ const browserEnvironment: PlaybackEnvironment = {
 };
 
 const labelText = (B: Pick2, label: PlayLabel) =>
-  label === "reference" ? B("音标示范", "Sound reference") : label === "group" ? B("AI 示范", "AI examples") : B("AI 示范", "AI example");
+  label === "reference" ? B("音标示范", "Sound reference") : label === "group" ? B("合成示范", "Synthesised examples") : B("合成示范", "Synthesised example");
 
 function statusText(B: Pick2, status: PlaybackStatus): string {
   if (status === null) return B("示范音频已保存，可反复播放。", "Saved examples, ready to replay.");
@@ -116,7 +116,7 @@ export function PhonemeExamplePlayer({ symbol, examples, busy = false, playOnOpe
           {B("听音标发音", "Hear the sound")}
         </button>
         <button type="button" className="sound-group press-dim" disabled={set === undefined || busy} onClick={() => playback.play(set?.group.file, "group")}>
-          {B("例词 AI 示范", "AI word examples")} →
+          {B("例词合成示范", "Synthesised word examples")} →
         </button>
         {state.playing ? (
           <button type="button" className="sound-stop press-dim" onClick={() => playback.stop()}>
@@ -146,7 +146,7 @@ export function PhonemeExamplePlayer({ symbol, examples, busy = false, playOnOpe
               key={word}
               type="button"
               className="sound-word press-dim"
-              aria-label={B(`AI 示范例词 ${word}`, `AI example ${word}`)}
+              aria-label={B(`合成示范例词 ${word}`, `Synthesised example ${word}`)}
               disabled={busy || entry === undefined}
               onClick={() => playback.play(entry?.file, "word")}
             >
@@ -178,8 +178,8 @@ function RecordingCredits({ manifests, symbol }: { manifests: PhonemeAudioManife
     switch (item.kind) {
       case "consonantSegments":
         return B(
-          "独立辅音已从参考录音或 AI 英语例词中截取，移除前后元音并预先保存。示范保留原音高；实际发音会随词中位置变化。",
-          "Consonant segments are extracted from reference recordings or AI English word examples, with surrounding vowels removed, and saved in advance. Pitch is unchanged; pronunciation varies with word position.",
+          "独立辅音已从参考录音或合成的英语例词中截取，移除前后元音并预先保存。示范保留原音高；实际发音会随词中位置变化。",
+          "Consonant segments are extracted from reference recordings or synthesised English word examples, with surrounding vowels removed, and saved in advance. Pitch is unchanged; pronunciation varies with word position.",
         );
       case "clipCredit":
         return (

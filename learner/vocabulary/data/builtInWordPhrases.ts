@@ -6,7 +6,6 @@ export const builtInWordNotePhrases: Readonly<Record<string, string>> = {
   "v. 动词": "v.",
   "n. 名词 / v. 动词": "n. / v.",
   "古诺斯语 vindauga「风之眼」→ 墙上透风透光的洞": "Old Norse vindauga, “wind’s eye”: a hole in the wall that lets in wind and light.",
-  "-ow 名词后缀": "-ow: noun suffix",
   "break 打破 + fast 禁食 → 打破一夜的禁食": "break + fast: ending the overnight fast.",
   "古法语 estiquette「小纸条」,与 etiquette(礼仪)同源": "Old French estiquette, “little note”, from the same source as etiquette.",
   "-et 小称后缀": "-et: diminutive suffix",
@@ -22,11 +21,11 @@ export const builtInWordNotePhrases: Readonly<Record<string, string>> = {
   "-ary 表事物": "-ary: marks a thing",
   "拉丁 neg(不)+ otium(闲暇)→ 不得闲 = 做生意、谈事": "Latin neg “not” + otium “leisure”: no leisure, so doing business and talking terms.",
   "-ate 动词后缀": "-ate: verb suffix",
-  "board 原指船的甲板 → go on board 上船 → 登机": "board first meant a ship’s deck: go on board a ship, then a plane.",
+  "board 原指木板，也指船舷 → on board 在船上 → 登船、登机": "board first meant a plank, then also a ship’s side: on board a ship, then a plane.",
   "-ing 动名词": "-ing: verbal noun",
   "拉丁 fundere 倒、注入 → re-fund 倒回来 = 退款": "Latin fundere, “to pour”: re-fund, pour back, so money paid back.",
   "re- 回": "re-: back",
-  "原指印刷排版中不可越过的「死线」": "First a printer’s line that the type must not cross.",
+  "原指美国内战战俘营中越界即被射杀的「死线」，后来才指截止时间": "First the line in a Civil War prison camp that no prisoner could cross and live; only later a time limit.",
 };
 
 /** Rows of the phrase-table block "Glosses of built-in words": the film words' Chinese glosses as English definitions. */

@@ -5,7 +5,7 @@ import { isDictionaryEntry } from "../dictionaryEntry";
 import type { DeckRecord } from "./deckRecord";
 import { wordDataReady } from "../wordData";
 
-const { coreDeck, examDeck, frequencyDeck } = await wordDataReady();
+const { coreDeck, examDeck, frequencyDeck, nameDeck } = await wordDataReady();
 
 const decks: [name: string, records: readonly DeckRecord[], fields: readonly string[]][] = [
   ["examDeck", examDeck, ["w", "ipa", "en", "zh", "tags"]],
@@ -74,7 +74,7 @@ describe("examDeck", () => {
     const byWord = new Map([...examDeck, ...frequencyDeck].map((r) => [r.w, r]));
     expect(senses.filter(([w, line]) => !(byWord.get(w)?.en.split("\n") ?? []).includes(line))).toEqual([]);
     expect(examDeck.find((r) => r.w === "specification")?.tags).toEqual(["cet6", "ielts"]);
-    expect(examDeck).toHaveLength(7598);
+    expect(examDeck).toHaveLength(7582);
   });
 });
 
@@ -86,10 +86,12 @@ describe("frequencyDeck", () => {
     expect(out.map((r) => r.w)).toEqual([]);
   });
 
-  it("skips exactly the data set's ten missing ranks up to 752, so the 1,000th word ranks above 1000", () => {
+  it("skips the data set's ten missing ranks up to 752 and the names ranked among them, so the 1,000th word ranks above 1000", () => {
     const present = new Set(frequencyDeck.map((r) => r.rank));
     const absent = Array.from({ length: 752 }, (_, i) => i + 1).filter((rank) => !present.has(rank));
-    expect(absent).toEqual([10, 243, 515, 565, 606, 659, 663, 669, 711, 746]);
+    // 248, 269 and 637 are london, john and david, which the look-up keeps and no word list offers.
+    expect(absent).toEqual([10, 243, 248, 269, 515, 565, 606, 637, 659, 663, 669, 711, 746]);
+    expect(nameDeck.map((r) => r.w)).toEqual(expect.arrayContaining(["london", "john", "david"]));
     expect(frequencyDeck[999]?.rank).toBeGreaterThan(1000);
   });
 
@@ -106,10 +108,10 @@ describe("coreDeck", () => {
     expect(coreDeckThemes).toHaveLength(26);
   });
 
-  it("writes the pronoun i between slashes, and no other transcription", () => {
+  it("writes the pronoun i, as every transcription, between slashes", () => {
     expect(coreDeck.find((r) => r.w === "i")?.ipa).toBe("/aɪ/");
-    const slashed = decks.flatMap(([, records]) => records.filter((r) => r.w !== "i" && r.ipa.startsWith("/")));
-    expect(slashed.map((r) => r.w)).toEqual([]);
+    const bare = decks.flatMap(([, records]) => records.filter((r) => r.ipa !== "" && !(r.ipa.startsWith("/") && r.ipa.endsWith("/"))));
+    expect(bare.map((r) => r.w)).toEqual([]);
   });
 });
 

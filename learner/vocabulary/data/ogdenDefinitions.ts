@@ -42,7 +42,7 @@ to|In the direction of a place or person.|到；向；给|I walk to work every d
 under|Below something or covered by it.|在……下面；少于|The cat is under the bed.|猫在床底下。
 up|Toward a higher place.|向上；在上面|Look up at the stars.|抬头看看星星。
 with|Together with someone or something.|和；跟；用|I went to the park with my sister.|我和姐姐去了公园。
-as|In the same way; also because.|像；作为；因为|He works as a teacher.|他是一名教师。
+as|In the role of; also in the same way, or because.|作为；像；因为|He works as a teacher.|他是一名教师。
 for|Meant to be given to someone; also for a length of time.|为；给；持续|This gift is for you.|这份礼物是给你的。
 of|Belonging to or part of something.|……的；属于|She is a friend of mine.|她是我的一个朋友。
 till|Up to a certain time.|直到；到……为止|The shop is open till nine.|这家店营业到九点。

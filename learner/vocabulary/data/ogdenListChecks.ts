@@ -56,8 +56,8 @@ const anchors: readonly (readonly [number, string])[] = [
   [1, "come"], [101, "account"], [501, "angle"], [701, "able"], [801, "awake"], [850, "wrong"],
 ];
 
-// The syllabic mark is a combining character, so it is matched on its own beside the class.
-const ipaPattern = /^\/(?:[abdefghijklmnoprstuvwzæðŋɑɔəɛɜɪʃʊʌʒθˈˌː]|\u0329)+\/$/u;
+// The sound chart's letters and marks; the shipped-notation test holds the whole text to the chart's symbols.
+const ipaPattern = /^\/[abdefhijklmnoprstuvwzæðŋɑɔəɜɪʃʊʌʒθɡˈˌː]+\/$/u;
 
 /** True when `text` holds `word` between ASCII word boundaries, ignoring case. */
 export function containsWholeWord(text: string, word: string): boolean {

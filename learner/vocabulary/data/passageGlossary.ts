@@ -14,10 +14,10 @@ const rows: readonly GlossaryRow[] = [
   ["dense", "/dens/", "adj.", "with many things growing or standing close together", "密集的;稠密的", "The path goes through a dense forest."],
   ["native", "/ˈneɪtɪv/", "adj.", "growing or living naturally in a place", "本地的;原生的", "Oak is a native tree in this region."],
   ["plot", "/plɑːt/", "n.", "a small piece of land used for a purpose", "一小块土地", "They grow beans on a small plot behind the school."],
-  ["conventional", "/kənˈvenʃənl/", "adj.", "done in the usual or traditional way", "常规的;传统的", "The new forest grows faster than a conventional park."],
+  ["conventional", "/kənˈvenʃənəl/", "adj.", "done in the usual or traditional way", "常规的;传统的", "The new forest grows faster than a conventional plantation."],
   ["self-sufficient", "/ˌself səˈfɪʃnt/", "adj.", "able to keep going without outside help", "自给自足的", "After three years the little forest is self-sufficient."],
   ["absorb", "/əbˈzɔːrb/", "v.", "to take in a liquid, a gas or heat", "吸收", "Trees absorb rain through their roots."],
-  ["substitute", "/ˈsʌbstɪtuːt/", "n.", "a thing used in place of another", "替代品", "A small forest is not a substitute for a large park."],
+  ["substitute", "/ˈsʌbstəˌtuːt/", "n.", "a thing used in place of another", "替代品", "A small forest is not a substitute for a large park."],
 ];
 
 /** The twelve target words with their meanings; a map, so no other text is ever found in it. */

@@ -75,10 +75,20 @@ describe("filmWords", () => {
     }
   });
 
-  it("supplies exactly the 25 note rows and 12 gloss rows the film words use, glosses as lower-case definitions", () => {
+  it.each([
+    ["window's -ow is part of auga, eye, no suffix", "window", (e: WordEntry) => e.suf === "—"],
+    ["board first meant a plank, not a deck", "boarding", (e: WordEntry) => !e.rootN.includes("甲板")],
+    ["refund is no kin of fund (fundere, to pour, against fundus, bottom)", "refund", (e: WordEntry) => !e.fam.includes("fund")],
+    ["deadline began as a prison-camp line, not in printing", "deadline", (e: WordEntry) => !e.rootN.startsWith("原指印刷")],
+  ])("film note: %s", (_fact, w, holds) => {
+    const entry = all.find((e) => e.w === w);
+    expect(entry !== undefined && holds(entry)).toBe(true);
+  });
+
+  it("supplies exactly the 24 note rows and 12 gloss rows the film words use, glosses as lower-case definitions", () => {
     const notes = new Set(all.flatMap((e) => [e.pos, e.rootN, e.pre, e.suf]).filter((t) => t !== "—"));
     expect(Object.keys(builtInWordNotePhrases).sort()).toEqual([...notes].sort());
-    expect(notes.size).toBe(25);
+    expect(notes.size).toBe(24);
     expect(Object.keys(builtInWordGlossPhrases).sort()).toEqual(all.map((e) => e.zh).sort());
     for (const e of all) {
       const gloss = builtInWordGlossPhrases[e.zh] ?? "";

@@ -53,12 +53,24 @@ export function VocabBooksScreen() {
           </p>
           <p className="vocab-books-source">
             {B(
-              "高频路径取 ECDICT 中有 BNC 排名的前 1000 / 2000 / 3000 个可用词条，包含专名和词形变化。源排名有缺号，词条数量不等于排名上限；不是通用核心词标准。",
-              "Frequency paths take the first 1,000 / 2,000 / 3,000 available ECDICT entries by BNC rank, including names and inflected forms. Source ranks have gaps; deck size is not a rank cutoff or a universal core-word standard.",
+              "高频路径取 ECDICT 中有 BNC 排名的前 1000 / 2000 / 3000 个可用词条，包含词形变化，不含人名和地名。源排名有缺号，词条数量不等于排名上限；不是通用核心词标准。",
+              "Frequency paths take the first 1,000 / 2,000 / 3,000 available ECDICT entries by BNC rank, including inflected forms but not given names or places. Source ranks have gaps; deck size is not a rank cutoff or a universal core-word standard.",
+            )}
+          </p>
+          <p className="vocab-books-source">
+            {B(
+              "帆语团队编辑了 ECDICT 的文字：按明文规则删去属于人物、地名、缩写或 DOS 命令的义项，把人名和地名移出词表（查词仍能查到），修正错乱字符，并用经审校的勘误表改正其余错误释义和错字。音标统一用发音表的符号，取自 CMU 发音词典，该词典未收的词才把 ECDICT 的音标逐个符号换写。",
+              "The Fanyu team edited ECDICT’s text: stated rules remove senses that belong to a person, a place, an abbreviation or a DOS command; given names and places leave the word lists (the dictionary still finds them); stray characters are repaired; and a reviewed errata file corrects the remaining wrong glosses and typos. Pronunciations use the sound chart’s symbols, from the CMU Pronouncing Dictionary; ECDICT’s own are rewritten symbol by symbol only where that dictionary lacks the word.",
             )}
           </p>
           <details className="vocab-books-licence">
             <summary>{B("ECDICT 许可证", "ECDICT license")}</summary>
+            <p>
+              {B(
+                "词表中的 ECDICT 文字经帆语团队按上文的规则和勘误表编辑；许可证允许修改，原文如下。",
+                "The ECDICT text in these decks was edited by the Fanyu team by the rules and errata described above; the licence allows changes and reads:",
+              )}
+            </p>
             <pre>{licenceText ?? ""}</pre>
           </details>
         </div>

@@ -5,6 +5,7 @@ import type { WordBookEntry } from "../../../core/wordReview";
 import { hasDefinitionText } from "../dictionaryEntry";
 import { useDictionaryEntry } from "../useDictionaryEntry";
 import { findWordFamily, wordRoots } from "../wordBuilding";
+import { readableSenses } from "../senseLabels";
 
 const piece = (text: string) => (text === "" ? "—" : text);
 
@@ -16,7 +17,7 @@ export function ReviewWordAnswer({ word }: { word: WordBookEntry }) {
   const example = entry?.ex ?? "";
   return (
     <section className="review-answer" aria-label={B("词义与用法", "Meaning and use")}>
-      <p className="review-meaning">{busy ? B("正在补全释义…", "Looking up this word…") : found ? meaning : B("暂时未能查到释义", "Definition is temporarily unavailable")}</p>
+      <p className="review-meaning">{busy ? B("正在补全释义…", "Looking up this word…") : found ? readableSenses(meaning ?? "", lang) : B("暂时未能查到释义", "Definition is temporarily unavailable")}</p>
       {!busy && !found ? (
         <button type="button" className="review-retry press-dim" onClick={retry}>
           {B("重试查词", "Retry lookup")}

@@ -8,6 +8,7 @@ import type { WordEntry } from "../data/wordTypes";
 import { WordFamilyHint } from "../families/WordFamilyHint";
 import { blankTargetWord, pictureFor, type RecallMode } from "../recallModes";
 import { findWordFamily, hasEtymologyNotes } from "../wordBuilding";
+import { readableSenses } from "../senseLabels";
 import { displayWord } from "./newWordSet";
 
 type PickText = (zh: string, en: string) => string;
@@ -47,7 +48,7 @@ export function FrontSide({ card, mode, B, typed, onType, onReveal, input }: Fro
             }}
           >
             <p className="study-gloss" lang="zh-CN">
-              {card.zh}
+              {readableSenses(card.zh, B("zh", "en") === "en" ? "en" : "zh")}
             </p>
             <input
               ref={input}
@@ -96,6 +97,7 @@ export function AnswerSide({ card, mode, B, zhOpen, onToggleZh, spelling }: Answ
   const translate = useUiTranslation();
   const picture = mode === "picture" ? pictureFor(card.w) : undefined;
   const shown = displayWord(card.w);
+  const lang = B("zh", "en") === "en" ? "en" : "zh";
   const hasChinese = card.zh !== "" || card.exZh !== "";
   const etymology = findWordFamily(card.w) === undefined && hasEtymologyNotes(card);
   return (
@@ -126,7 +128,7 @@ export function AnswerSide({ card, mode, B, zhOpen, onToggleZh, spelling }: Answ
         {card.ipa !== "" ? <p className="study-ipa">{card.ipa}</p> : null}
         {card.en !== "" ? (
           <p className="study-en" lang="en">
-            {card.en}
+            {readableSenses(card.en, lang)}
           </p>
         ) : null}
         {hasChinese ? (
@@ -136,7 +138,7 @@ export function AnswerSide({ card, mode, B, zhOpen, onToggleZh, spelling }: Answ
         ) : null}
         {hasChinese && zhOpen && card.zh !== "" ? (
           <p className="study-zh" lang="zh-CN">
-            {card.zh}
+            {readableSenses(card.zh, lang)}
           </p>
         ) : null}
         {card.ex !== "" ? (

@@ -2,6 +2,7 @@
 import { scheduleWordReview, type ReviewGrade, type WordBookEntry } from "../../../core/wordReview";
 import type { WordEntry } from "../data/wordTypes";
 import { hasBlankableExample, hasPicture, type RecallMode } from "../recallModes";
+import { readyWordData } from "../wordData";
 import { nextNewWords, wordsForList } from "../wordLists";
 
 /** The most cards one visit shows. */
@@ -29,7 +30,12 @@ export function previewText(days: number, B: (zh: string, en: string) => string)
   return B(`${days} 天后`, days === 1 ? `in ${days} day` : `in ${days} days`);
 }
 
-/** The word as a card shows it: the pronoun "i" in its written form "I", everything else as stored. */
+/**
+ * The word as a card shows it: the dictionary's own spelling where it has capitals ("I", "Monday", "English"),
+ * everything else as stored; the stored key stays lower case.
+ */
 export function displayWord(word: string): string {
+  const spellings = readyWordData()?.headwordSpelling;
+  if (spellings !== undefined && Object.hasOwn(spellings, word)) return spellings[word] as string;
   return word === "i" ? "I" : word;
 }

@@ -5,8 +5,10 @@ import { ProficiencyDots } from "../../../core/ui";
 import type { WordBookEntry } from "../../../core/wordReview";
 import { wordSourceLabels } from "../../../core/wordSources";
 import { completeDictionaryEntry, hasDefinitionText } from "../dictionary";
+import { displayWord } from "../study/newWordSet";
 import { useWordData } from "../useWordData";
 import { proficiencyClass, proficiencyLabels } from "./wordbookFilter";
+import { readableSenses } from "../senseLabels";
 
 export interface WordbookRowProps {
   x: WordBookEntry;
@@ -22,15 +24,16 @@ export const WordbookRow = memo(function WordbookRow({ x, B }: WordbookRowProps)
   const english = B("zh", "en") === "en";
   const meaning = english ? texts?.en : texts?.zh;
   const ipa = x.ipa !== "" ? x.ipa : (texts?.ipa ?? "");
+  const shown = ready ? displayWord(x.w) : x.w;
   const label = wordSourceLabels[x.src];
   const level = proficiencyLabels[proficiencyClass(x.prof)];
   return (
     <li className="wordbook-row">
-      <SpeakTextButton text={x.w} label={B(`播放单词 ${x.w}`, `Play word ${x.w}`)} size={36} icon={14} />
+      <SpeakTextButton text={x.w} label={B(`播放单词 ${shown}`, `Play word ${shown}`)} size={36} icon={14} />
       <div className="wordbook-row-main">
         <div className="wordbook-row-top">
           <span className="wordbook-row-word" lang="en">
-            {x.w}
+            {shown}
           </span>
           <span className="wordbook-chip" style={{ color: label.color, background: label.background }}>
             {B(label.zh, label.en)}
@@ -38,7 +41,7 @@ export const WordbookRow = memo(function WordbookRow({ x, B }: WordbookRowProps)
           {x.fresh === true ? <span className="wordbook-chip wordbook-chip-new">NEW</span> : null}
         </div>
         <div className="wordbook-row-meaning">
-          {hasDefinitionText(meaning) ? meaning : B("复习时补全释义", "Look up during review")}
+          {hasDefinitionText(meaning) ? readableSenses(meaning ?? "", english ? "en" : "zh") : B("复习时补全释义", "Look up during review")}
           {ipa !== "" ? <span className="wordbook-row-ipa"> {ipa}</span> : null}
         </div>
       </div>
