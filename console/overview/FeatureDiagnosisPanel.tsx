@@ -1,5 +1,6 @@
 // "功能运营诊断": the signals of each AI feature to investigate and to verify, with the way into its costs.
-import type { AdminApi } from "../kit/adminApi";
+import { isPlainRecord } from "../../shared/recordShape";
+import { adminApiTexts, type AdminApi } from "../kit/adminApi";
 import { aiFeatureLabelWithId } from "../kit/consoleFormatters";
 import type { CostSnapshot } from "../kit/costSnapshot";
 import { deriveFeatureSignals, type FeatureSignal } from "./featureSignals";
@@ -23,12 +24,13 @@ interface Diagnosis {
 }
 
 function readDiagnosis(reply: unknown): Diagnosis {
-  const snapshot = reply as CostSnapshot;
+  if (!isPlainRecord(reply)) throw new Error(adminApiTexts.badReply);
+  const snapshot = reply as unknown as CostSnapshot;
   const signals = deriveFeatureSignals(snapshot);
   return {
     investigate: signals.filter((signal) => signal.kind !== "improved"),
     improved: signals.filter((signal) => signal.kind === "improved"),
-    truncated: snapshot?.truncated === true,
+    truncated: snapshot.truncated === true,
   };
 }
 

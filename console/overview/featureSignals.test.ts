@@ -47,6 +47,7 @@ describe("deriveFeatureSignals", () => {
       ],
     ],
     ["a row without a dimension gives none", { current: [row(null, 10, 5, { unknownCostAttempts: 3 })] }, []],
+    ["rows that are no records give none", { current: [null as unknown as CostRow, row("tts", 20, 0)], previous: [null as unknown as CostRow, row("tts", 20, 4)] }, [["tts", "improved", "↓ 20.0 个百分点", "本期 20 次 / 同期 20 次已结束操作"]]],
     ["no comparison list gives no improvement", { current: [row("tts", 20, 0)], previous: null }, []],
   ])("%s", (_, fields, expected) => {
     expect(brief(costSnapshot({ groupBy: "feature", ...fields }))).toEqual(expected);

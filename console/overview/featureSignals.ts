@@ -1,4 +1,5 @@
 // The feature diagnosis: signals to investigate and signals of improvement, derived from the cost rows grouped by feature.
+import { isPlainRecord } from "../../shared/recordShape";
 import { costCoverageStatus, costPeriodRows, type CostRow, type CostSnapshot } from "../kit/costSnapshot";
 import { ratioText } from "../kit/moneyText";
 import { withinCollectionWindow } from "../kit/overviewSnapshot";
@@ -18,7 +19,7 @@ export interface FeatureSignal {
 /** A count as a whole number; anything else counts as none, so it can trigger no rule. */
 const count = (value: unknown): number => (typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? value : 0);
 
-const featureOf = (row: CostRow): string | null => (typeof row.dimension === "string" && row.dimension !== "" ? row.dimension : null);
+const featureOf = (row: CostRow): string | null => (isPlainRecord(row) && typeof row.dimension === "string" && row.dimension !== "" ? row.dimension : null);
 
 /** 100 × failed / completed with one decimal; a feature with nothing completed has a failure rate of 0. */
 const failureRateText = (failed: number, completed: number) => ratioText(failed, completed) ?? "0.0";

@@ -86,6 +86,13 @@ describe("FeatureDiagnosisPanel", () => {
     expect(screen.getByRole("heading", { level: 4 })).toHaveTextContent("new-reply");
   });
 
+  it("a reply that is no cost summary fails like a failed load", async () => {
+    replies["analytics/costs"] = () => null;
+    render(<FeatureDiagnosisPanel api={api} query={query} revision={0} onAnalyze={() => undefined} />);
+    expect(await screen.findByRole("alert")).toHaveTextContent("服务响应格式错误，请稍后重试。");
+    expect(screen.getByRole("button", { name: "重试功能诊断" })).toBeInTheDocument();
+  });
+
   it("a truncated reply gets the partial note even with few signals", async () => {
     replies["analytics/costs"] = () => costSnapshot({ truncated: true, current: [] });
     render(<FeatureDiagnosisPanel api={api} query={query} revision={0} onAnalyze={() => undefined} />);

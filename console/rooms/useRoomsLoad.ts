@@ -20,14 +20,17 @@ export function useRoomsLoad<T>(api: AdminApi, path: string | null, revision: nu
     if (path === null) return;
     const controller = new AbortController();
     const loadKey = `${path}\n${revision}\n${attempt}`;
-    api<unknown>(path, { signal: controller.signal }).then(
-      (reply) => {
-        if (!controller.signal.aborted) setResult({ key: loadKey, load: { state: "ready", data: read(reply) } });
-      },
-      (failure: unknown) => {
-        if (!controller.signal.aborted) setResult({ key: loadKey, load: { state: "failed", error: messageOf(failure) } });
-      },
-    );
+    api<unknown>(path, { signal: controller.signal })
+      // A reply the panel cannot read fails like any other load, instead of leaving the panel waiting.
+      .then(read)
+      .then(
+        (data) => {
+          if (!controller.signal.aborted) setResult({ key: loadKey, load: { state: "ready", data } });
+        },
+        (failure: unknown) => {
+          if (!controller.signal.aborted) setResult({ key: loadKey, load: { state: "failed", error: messageOf(failure) } });
+        },
+      );
     return () => controller.abort();
     // Callers pass a module function as `read`, so it never starts a load of its own.
   }, [api, path, revision, attempt, read]);
