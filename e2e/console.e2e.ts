@@ -84,6 +84,9 @@ describe("the session on the service", () => {
     const page = await harness.open("/console/");
     await fillSignIn(page, staff.email, staff.code());
     await expect.poll(() => workspaceHeading(page, "看清每一步增长").isVisible()).toBe(true);
+    // The overview's panels load on their own; once they have, the desk's load is the next request.
+    await page.getByRole("region", { name: "优先排查" }).waitFor();
+    await page.getByRole("table", { name: "本期注册用户" }).waitFor();
     await harness.control("/admin/end-sessions", { email: staff.email });
     await page.getByRole("navigation").getByRole("button", { name: "客服工单" }).click();
     await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);

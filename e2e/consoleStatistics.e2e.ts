@@ -11,13 +11,15 @@ const harness = browserHarness();
 beforeEach(() => harness.control("/reset", {}));
 
 interface ReceivedQuery {
-  endpoint: "overview" | "costs";
+  endpoint: string;
   query: string;
   answeredAt: number | null;
 }
 
 const receivedQueries = async () => (await harness.control<{ queries: ReceivedQuery[] }>("/admin/analytics")).queries;
-const costQueries = async () => (await receivedQueries()).filter((q) => q.endpoint === "costs").map((q) => new URLSearchParams(q.query));
+// The shell's loads: the overview's feature diagnosis loads costs of its own, grouped by feature.
+const costQueries = async () =>
+  (await receivedQueries()).filter((q) => q.endpoint === "costs").map((q) => new URLSearchParams(q.query)).filter((q) => q.get("groupBy") !== "feature");
 
 const december = { from: Date.UTC(2026, 10, 30, 16), to: Date.UTC(2026, 11, 31, 16) };
 const november = { from: Date.UTC(2026, 9, 31, 16), to: Date.UTC(2026, 10, 30, 16) };
@@ -76,6 +78,9 @@ describe("who loads the statistics", () => {
   it("a 401 during the load returns to sign-in", async () => {
     const { staff, page } = await signedIn("viewer");
     await expect.poll(() => page.getByRole("region", { name: "今日关键指标" }).isVisible()).toBe(true);
+    // The overview's panels load on their own; once they have, the refresh below is the only request in flight.
+    await page.getByRole("region", { name: "优先排查" }).waitFor();
+    await page.getByRole("table", { name: "本期注册用户" }).waitFor();
     await harness.control("/admin/end-sessions", { email: staff.email });
     await page.getByRole("button", { name: "刷新数据 ↻" }).click();
     await expect.poll(() => page.getByRole("button", { name: "进入工作台 →" }).isVisible()).toBe(true);

@@ -1,6 +1,6 @@
 // Exact money text: every digit of the integer survives, with or without grouping.
 import { describe, expect, it } from "vitest";
-import { moneyText } from "./moneyText";
+import { moneyText, ratioText } from "./moneyText";
 
 const maxSafe = Number.MAX_SAFE_INTEGER; // 9,007,199,254,740,991
 
@@ -41,4 +41,32 @@ describe("moneyText", () => {
       expect(() => moneyText(amount, 6)).toThrow(RangeError);
     },
   );
+});
+
+describe("ratioText", () => {
+  it.each([
+    // numerator, denominator, scale, text
+    [1, 10, 100, "10.0"],
+    [1, 3, 100, "33.3"],
+    [2, 3, 100, "66.7"],
+    // 100 × 1 / 8 = 12.5 exactly; half a tenth rounds up.
+    [1, 800, 100, "0.1"],
+    [1, 8, 100, "12.5"],
+    [20, 400, 100, "5.0"],
+    [0, 7, 100, "0.0"],
+    [90, 60, 1, "1.5"],
+    [-3, 20, 100, "-15.0"],
+    [-1, 2000, 100, "-0.1"],
+  ])("%d / %d × %d gives %s", (numerator, denominator, scale, text) => {
+    expect(ratioText(numerator, denominator, scale)).toBe(text);
+  });
+
+  it.each([
+    [1, 0],
+    [0, 0],
+    [1.5, 3],
+    [Number.NaN, 3],
+  ])("gives nothing for %d / %d", (numerator, denominator) => {
+    expect(ratioText(numerator, denominator)).toBeNull();
+  });
 });

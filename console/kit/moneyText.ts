@@ -52,3 +52,19 @@ function groupedFormat(decimals: number): Intl.NumberFormat {
   }
   return format;
 }
+
+/**
+ * `scale × numerator / denominator` with one decimal, rounded half up on integers, so a share computed from counts
+ * never lands a tenth low the way a floating-point difference of rates can (0.15 − 0.1 is 0.04999…). Null when the
+ * denominator is 0 or a count is not a whole number, so no share is ever shown for nothing.
+ */
+export function ratioText(numerator: number, denominator: number, scale = 100): string | null {
+  if (![numerator, denominator, scale].every(Number.isSafeInteger) || denominator === 0) return null;
+  const n = BigInt(numerator) * BigInt(scale) * 10n;
+  const d = BigInt(denominator);
+  const negative = n < 0n !== d < 0n && n !== 0n;
+  const a = n < 0n ? -n : n;
+  const b = d < 0n ? -d : d;
+  const tenths = (2n * a + b) / (2n * b);
+  return moneyText(negative ? -tenths : tenths, 1);
+}

@@ -1,7 +1,19 @@
 // The overview section: today's card above the period block, then the period's receipts, metric cards and analyses.
 import { defineSection, panel, withPermission } from "../kit/consoleSection";
+import { lazyPanel } from "../kit/lazyPanel";
 import { ReceiptMetricsNote, TodayOverviewHead } from "./OverviewHeadNotes";
 import { OverviewMetricCards } from "./OverviewMetricCards";
+import type { FeatureAdoptionTableProps } from "./FeatureAdoptionTable";
+import type { FeatureDiagnosisPanelProps } from "./FeatureDiagnosisPanel";
+import type { PaidConversionPanelProps } from "./PaidConversionPanel";
+import type { RetentionCohortsPanelProps } from "./RetentionCohortsPanel";
+
+// The analysis panels are one chunk, fetched when the overview first draws them.
+const loadPanels = () => import("./overviewPanels");
+const FeatureDiagnosisPanel = lazyPanel<FeatureDiagnosisPanelProps>(() => loadPanels().then((m) => m.FeatureDiagnosisPanel));
+const FeatureAdoptionTable = lazyPanel<FeatureAdoptionTableProps>(() => loadPanels().then((m) => m.FeatureAdoptionTable));
+const RetentionCohortsPanel = lazyPanel<RetentionCohortsPanelProps>(() => loadPanels().then((m) => m.RetentionCohortsPanel));
+const PaidConversionPanel = lazyPanel<PaidConversionPanelProps>(() => loadPanels().then((m) => m.PaidConversionPanel));
 
 export const overviewSection = defineSection({
   key: "overview",
@@ -17,8 +29,11 @@ export const overviewSection = defineSection({
     // Receipt metrics of the period (api, revision, query) for owner and finance; other roles read why they are missing.
     panel(ReceiptMetricsNote, () => ({}), { when: (s) => !s.canReadBilling }),
     panel(OverviewMetricCards, (s) => ({ overview: s.overview! })),
-    // Then: feature diagnosis (api, query, revision, onAnalyzeFeature); feature adoption (the overview's engagement,
-    // onAnalyzeFeature) when the overview has one; retention cohorts (api, query, revision); paid conversion (api, query,
-    // revision) for owner and finance.
+    panel(FeatureDiagnosisPanel, (s) => ({ api: s.api, query: s.query, revision: s.revision, onAnalyze: s.onAnalyzeFeature })),
+    panel(FeatureAdoptionTable, (s) => ({ data: s.overview!.engagement, onAnalyze: s.onAnalyzeFeature }), {
+      when: (s) => s.overview?.engagement !== undefined && s.overview.engagement !== null,
+    }),
+    panel(RetentionCohortsPanel, (s) => ({ api: s.api, query: s.query, revision: s.revision })),
+    panel(PaidConversionPanel, (s) => ({ api: s.api, query: s.query, revision: s.revision }), { when: (s) => s.canReadBilling }),
   ],
 });

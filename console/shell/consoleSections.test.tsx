@@ -23,7 +23,7 @@ describe("the assembled sections", () => {
       "subscriptions|订阅与发放|SUBSCRIPTIONS & RECEIPTS|每一期权益，到账有据|-|not built",
       "users|用户管理|LEARNER OPERATIONS|理解每一位学习者|period|built",
       "growth|增长分析|GROWTH ANALYTICS|让每一份推荐有据可查|period|not built",
-      "study|学伴与场景|STUDY ROOM OPERATIONS|看清协作练习的运行状态|period|not built",
+      "study|学伴与场景|STUDY ROOM OPERATIONS|看清协作练习的运行状态|period|built",
       "support|客服工单|客服工单|客服工单|-|built",
       "content|内容运营|内容运营|内容运营|-|built",
     ]);
@@ -82,7 +82,7 @@ const shell = (role: string): ConsoleScreenProps => ({
 });
 
 describe("section screens", () => {
-  it.each(["subscriptions", "growth", "study"] as const)("%s is not open yet and says so", (key) => {
+  it.each(["subscriptions", "growth"] as const)("%s is not open yet and says so", (key) => {
     const section = consoleSection(key);
     render(<SectionScreens section={section} shell={shell("owner")} />);
     const notice = screen.getByRole("region", { name: `${section.label} · 尚未开放` });

@@ -58,7 +58,11 @@ beforeEach(() => {
       if (path === "login") reply = { status: 200, body: { token: "tok", admin: { id: "a-1", email: "o@fanyu.test", role } } };
       if (path === "logout") reply = { status: 200, body: { ok: true } };
       if (path.startsWith("analytics/overview?")) reply = await replies.overview();
-      if (path.startsWith("analytics/costs?")) {
+      // The overview's analysis panels load their own figures (tested beside them); only the shell's loads are counted here.
+      const cohorts = path.startsWith("analytics/retention?") || path.startsWith("analytics/conversion?");
+      if (cohorts) reply = { status: 200, body: { current: { cohorts: [], truncated: false }, previous: null } };
+      else if (path.endsWith("&groupBy=feature")) reply = { status: 200, body: { groupBy: "feature", truncated: false, current: [], previous: null } };
+      else if (path.startsWith("analytics/costs?")) {
         queries.push(path.slice("analytics/costs?".length));
         reply = await replies.costs();
       }

@@ -114,6 +114,8 @@ describe("sessions and the role gate", () => {
     ["POST", "pricing", "pricing:manage"],
     ["POST", "reward-proposals/review", "growth:approve"],
     ["GET", "analytics/study/rooms", "study:read"],
+    ["GET", "analytics/conversion", "billing:read"],
+    ["GET", "analytics/retention", "analytics:read"],
     ["GET", "supportx", "admin:access"],
     ["POST", "logout", "admin:access"],
   ])("%s %s needs %s", (method, path, permission) => {

@@ -50,6 +50,7 @@ const openPaths = new Set(["login", "bootstrap/inspect", "bootstrap/accept", "in
 export const adminPathPermissions: { path: string; method?: string; permission: string }[] = [
   { path: "analytics", permission: "analytics:read" },
   { path: "analytics/study", permission: "study:read" },
+  { path: "analytics/conversion", permission: "billing:read" },
   { path: "analytics/rewards", permission: "growth:read" },
   { path: "alerts", permission: "analytics:read" },
   { path: "alerts/evaluate", permission: "alerts:manage" },

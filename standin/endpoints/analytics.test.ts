@@ -50,3 +50,35 @@ it("answers the newest seed whose query values match, and a limited seed only so
   expect((await get(`analytics/costs?${query}`, owner)).body).toEqual({ marker: "any" });
   expect((await get("analytics/overview?period=month&comparison=previous", owner)).body).toHaveProperty("periods.current");
 });
+
+it("answers the cohorts and room operations by permission: conversion for billing, rooms for study", async () => {
+  const viewer = await tokenOf("viewer");
+  const finance = await tokenOf("finance");
+  const operations = await tokenOf("operations");
+  const query = "period=month&comparison=none";
+  const refused = { status: 403, body: { error: "当前角色无权执行此操作" } };
+  expect((await get(`analytics/retention?${query}&activity=ai`, viewer)).body).toEqual({ collectedSince: null, current: { cohorts: [], truncated: false }, previous: null });
+  expect(await get(`analytics/conversion?${query}`, viewer)).toEqual(refused);
+  expect(await get(`analytics/conversion?${query}`, operations)).toEqual(refused);
+  expect((await get(`analytics/conversion?${query}`, finance)).status).toBe(200);
+  expect(await get(`analytics/study?${query}`, finance)).toEqual(refused);
+  expect(await get(`analytics/study/rooms?${query}&filter=attention`, viewer)).toEqual(refused);
+  expect((await get(`analytics/study?${query}`, operations)).body).toMatchObject({ current: { rooms: 0, media: { voice: null } }, previous: null });
+  expect((await get(`analytics/study/rooms?${query}&filter=attention`, operations)).body).toMatchObject({ total: 0, items: [], nextCursor: null });
+  const { queries } = (await control("/admin/analytics")) as { queries: { endpoint: string }[] };
+  expect(queries.map((q) => q.endpoint)).toEqual(["retention", "conversion", "study", "study/rooms"]);
+});
+
+it("answers seeded feature rows for the diagnosis and seeded room batches by cursor", async () => {
+  const owner = await tokenOf("owner");
+  await control("/admin/analytics", [
+    { endpoint: "costs", match: { groupBy: "feature" }, body: { groupBy: "feature", current: [{ dimension: "tts" }] } },
+    { endpoint: "study/rooms", body: { items: [{ id: "room-1" }], nextCursor: "c2" } },
+    { endpoint: "study/rooms", match: { cursor: "c2" }, body: { items: [{ id: "room-2" }], nextCursor: null } },
+  ]);
+  expect((await get("analytics/costs?period=month&comparison=previous&groupBy=feature", owner)).body).toMatchObject({ current: [{ dimension: "tts" }] });
+  expect((await get("analytics/costs?period=month&comparison=previous&groupBy=model", owner)).body).toMatchObject({ groupBy: "model", current: [] });
+  expect((await get("analytics/study/rooms?period=month&comparison=previous&filter=all", owner)).body).toMatchObject({ items: [{ id: "room-1" }] });
+  expect((await get("analytics/study/rooms?period=month&comparison=previous&filter=all&cursor=c2", owner)).body).toMatchObject({ items: [{ id: "room-2" }] });
+  expect(await control("/admin/analytics", { endpoint: "rooms", body: {} })).toEqual({ error: expect.stringContaining("endpoint must be one of") });
+});

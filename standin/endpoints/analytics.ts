@@ -1,7 +1,9 @@
-// Console statistics of the stand-in service: the overview and the AI cost summary as tests seed them; it computes no analytics.
+// Console statistics of the stand-in service: the overview, the AI cost summary, the cohorts and the room operations as tests seed them; it computes no analytics.
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
-type StatisticsEndpoint = "overview" | "costs";
+const statisticsEndpoints = ["overview", "costs", "retention", "conversion", "study", "study/rooms"] as const;
+type StatisticsEndpoint = (typeof statisticsEndpoints)[number];
+const isStatisticsEndpoint = (value: unknown): value is StatisticsEndpoint => statisticsEndpoints.includes(value as StatisticsEndpoint);
 
 /** A reply a test seeded for one endpoint, optionally only for queries holding certain values. */
 interface SeededReply {
@@ -60,6 +62,41 @@ function emptyCosts(now: number, comparison: boolean, groupBy: string) {
   };
 }
 
+const noCohorts = () => ({ cohorts: [], truncated: false });
+
+// Rooms without any recorded media: the service has no collection table for them yet.
+function emptyRoomStats() {
+  const zeros = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, 0]));
+  return {
+    ...zeros("rooms", "trackedRooms", "joinedNow", "contributors", "messages"),
+    states: zeros("lobby", "active", "ended", "expired"),
+    reports: zeros("complete", "failed", "running", "stale"),
+    activity: zeros("created", "started", "hostEnded", "hostLeft", "insufficientMembers", "expired"),
+    followUp: zeros("saved", "learners", "marked", "markedLearners"),
+    scenarios: [],
+    media: { voice: null, teacher: null, transcription: null },
+  };
+}
+
+function emptyReply(endpoint: StatisticsEndpoint, query: URLSearchParams) {
+  const now = Date.now();
+  const comparison = query.get("comparison") !== "none";
+  switch (endpoint) {
+    case "overview":
+      return emptyOverview(now, comparison);
+    case "costs":
+      return emptyCosts(now, comparison, query.get("groupBy") ?? "model");
+    case "retention":
+      return { collectedSince: null, current: noCohorts(), previous: comparison ? noCohorts() : null };
+    case "conversion":
+      return { current: noCohorts(), previous: comparison ? noCohorts() : null };
+    case "study":
+      return { current: emptyRoomStats(), previous: comparison ? emptyRoomStats() : null };
+    case "study/rooms":
+      return { total: 0, asOf: now, items: [], nextCursor: null };
+  }
+}
+
 function matches(reply: SeededReply, endpoint: StatisticsEndpoint, query: URLSearchParams): boolean {
   return reply.endpoint === endpoint && Object.entries(reply.match).every(([key, value]) => query.get(key) === value);
 }
@@ -79,9 +116,7 @@ function answer(endpoint: StatisticsEndpoint) {
       if (reply.delayMs > 0) await sleep(reply.delayMs);
       result = json(reply.status, reply.body);
     } else {
-      const now = Date.now();
-      const comparison = request.query.get("comparison") !== "none";
-      result = json(200, endpoint === "overview" ? emptyOverview(now, comparison) : emptyCosts(now, comparison, request.query.get("groupBy") ?? "model"));
+      result = json(200, emptyReply(endpoint, request.query));
     }
     entry.answeredAt = Date.now();
     return result;
@@ -91,14 +126,14 @@ function answer(endpoint: StatisticsEndpoint) {
 const isTextMap = (value: unknown): value is Record<string, string> => isRecord(value) && Object.values(value).every((v) => typeof v === "string");
 
 /**
- * Test control: seeds replies, one object or a list of {endpoint: "overview" | "costs", body, status?, delayMs?,
- * match?: {queryKey: value}, times?}.
+ * Test control: seeds replies, one object or a list of {endpoint (one of `statisticsEndpoints`), body, status?,
+ * delayMs?, match?: {queryKey: value}, times?}.
  */
 function seed(request: StandinRequest): StandinReply {
   const list = Array.isArray(request.body) ? request.body : [request.body];
   const next: SeededReply[] = [];
   for (const item of list) {
-    if (!isRecord(item) || (item.endpoint !== "overview" && item.endpoint !== "costs")) return failure(400, "endpoint must be overview or costs");
+    if (!isRecord(item) || !isStatisticsEndpoint(item.endpoint)) return failure(400, `endpoint must be one of ${statisticsEndpoints.join(", ")}`);
     const { status = 200, delayMs = 0, match = {}, times = null } = item;
     if (typeof status !== "number" || typeof delayMs !== "number" || !isTextMap(match) || (times !== null && typeof times !== "number")) {
       return failure(400, "status, delayMs and times are numbers; match maps query keys to texts");
@@ -112,8 +147,7 @@ function seed(request: StandinRequest): StandinReply {
 export const analyticsModule: StandinModule = {
   name: "analytics",
   endpoints: [
-    { method: "GET", path: "/admin/analytics/overview", handle: answer("overview") },
-    { method: "GET", path: "/admin/analytics/costs", handle: answer("costs") },
+    ...statisticsEndpoints.map((endpoint) => ({ method: "GET" as const, path: `/admin/analytics/${endpoint}`, handle: answer(endpoint) })),
   ],
   control: [
     { method: "POST", path: "/admin/analytics", handle: seed },
