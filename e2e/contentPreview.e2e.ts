@@ -66,8 +66,8 @@ describe("content preview", () => {
     expect(await frame.locator("a").count()).toBe(0);
     expect(await frame.getByText("查看来源").count()).toBe(0);
     expect(await frame.getByText("发音参考视频").count()).toBe(0);
-    // Long enough for a failed image load to fire its handler, were there any.
-    await page.waitForTimeout(400);
+    // By the frame's load event every image and style sheet it asked for has loaded or failed, with its handlers run.
+    await page.frames().find((f) => f !== page.mainFrame())!.waitForLoadState("load");
     expect(await page.evaluate(() => (window as unknown as { __probe: string[] }).__probe)).toEqual([]);
     expect(await serviceRequests()).toEqual([]);
     const sandbox = await page.locator("iframe").getAttribute("sandbox");
@@ -80,8 +80,10 @@ describe("content preview", () => {
     const link = frame.getByRole("link", { name: "查看来源" });
     expect(await link.getAttribute("href")).toBe("https://example.org/story");
     const pages = page.context().pages().length;
+    // Chromium says so when the sandbox refuses the new window; by then any window it opened would be there.
+    const refused = page.waitForEvent("console", (message) => message.text().includes("allow-popups"));
     await link.click();
-    await page.waitForTimeout(300);
+    await refused;
     expect(page.context().pages()).toHaveLength(pages);
   });
 

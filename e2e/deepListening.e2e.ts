@@ -54,7 +54,7 @@ describe("deep listening home", () => {
       await study.getByRole("button", { name: `播放第 ${n} 句` }).click();
       await study.getByText(`本轮完整播放 ${n} / 4 句`, { exact: false }).waitFor({ timeout: 15_000 });
     }
-    await expect.poll(() => finish.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => finish.isEnabled()).toBe(true);
     await finish.click();
     await page.getByText("本遍完成 · 4 个生词进入单词本").waitFor();
     await page.locator('.route-layer[data-route="movieStudy"]').waitFor({ state: "detached" });

@@ -20,7 +20,7 @@ const stored = <T>(page: Page, field: string) =>
 const requests = async (path: string) =>
   (await harness.control<{ requests: { path: string; method: string; body: Record<string, unknown> }[] }>("/requests")).requests.filter((r) => r.path === path);
 // Waits that cover a round trip to the stand-in get more than the default second on a loaded machine.
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read);
 const seedFeed = (body: Record<string, unknown>) => harness.control("/learner-feed", body);
 
 async function openFeed(options: { local?: Record<string, unknown>; clock?: boolean } = {}): Promise<Page> {

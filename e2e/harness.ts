@@ -68,6 +68,8 @@ export function browserHarness(): Harness {
     },
     async newContext(options = {}) {
       const context = await harness.browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+      // A wait for an element or a page state only ends at this limit when it hangs; a busy machine is merely slow.
+      context.setDefaultTimeout(60_000);
       contexts.push(context);
       if (options.native) {
         // Runs before the app's module on every load, so the native layer is present from the first line of start-up.

@@ -78,7 +78,7 @@ const panel = (page: Page) => page.getByRole("region", { name: "Google 实时语
 const panelStatus = (page: Page) => panel(page).getByRole("status");
 
 async function statusBecomes(page: Page, text: string): Promise<void> {
-  await expect.poll(() => panelStatus(page).textContent(), { timeout: 20_000 }).toBe(text);
+  await expect.poll(() => panelStatus(page).textContent()).toBe(text);
 }
 
 async function startCall(page: Page): Promise<void> {

@@ -61,11 +61,11 @@ describe("the phonetics screen", () => {
     await expect.poll(() => page.getByRole("button", { name: "播放音标 /e/" }).isEnabled()).toBe(true);
     await checkA11y(page, "sound dialog");
     await page.getByRole("button", { name: "播放音标 /e/" }).click();
-    await expect.poll(() => statusLine(page), { timeout: 20_000 }).toBe("示范结束，可以跟读了");
+    await expect.poll(() => statusLine(page)).toBe("示范结束，可以跟读了");
 
     await page.route("**/lessons/ipa-examples/**", (route) => route.fulfill({ status: 404, body: "" }));
     await page.getByRole("button", { name: "AI 示范例词 bed" }).click();
-    await expect.poll(() => statusLine(page), { timeout: 20_000 }).toBe("音频播放失败，请重试");
+    await expect.poll(() => statusLine(page)).toBe("音频播放失败，请重试");
     expect(await page.getByRole("button", { name: "AI 示范例词 bed" }).isEnabled()).toBe(true);
   });
 
@@ -143,7 +143,7 @@ describe("the phonetics screen", () => {
     await openCard(moving, "/aɪ/");
     const still = await tongue(moving);
     await moving.getByRole("button", { name: "播放动作" }).click();
-    await expect.poll(() => tongue(moving), { timeout: 10_000 }).not.toBe(still);
+    await expect.poll(() => tongue(moving)).not.toBe(still);
 
     const context = await harness.browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai", reducedMotion: "reduce" });
     const page = await openSounds({ context });

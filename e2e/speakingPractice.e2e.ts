@@ -85,7 +85,7 @@ async function openHome(fields: Record<string, unknown> = {}): Promise<Page> {
 }
 
 describe("the speaking practice screen", () => {
-  it("is reached from the home, and its seven connected-speech models decode and play", { timeout: 90_000 }, async () => {
+  it("is reached from the home, and its seven connected-speech models decode and play", async () => {
     const page = await openHome();
     await page.getByText("暂无专业评测记录，录音回放不会生成分数。").waitFor();
     await checkA11y(page, "sounds and speaking home");
@@ -125,7 +125,7 @@ describe("the speaking practice screen", () => {
 });
 
 describe("the free-speaking history", () => {
-  it("practises an entry again with a 30-second take, and the new assessment comes first", { timeout: 120_000 }, async () => {
+  it("practises an entry again with a 30-second take, and the new assessment comes first", async () => {
     const page = await openHome({ expressionHistory: [entry] });
     const history = page.getByRole("region", { name: /^自由口语评测历史/ });
     await history.getByRole("heading", { name: "自由口语评测历史 · 1" }).waitFor();

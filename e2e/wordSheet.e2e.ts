@@ -103,7 +103,7 @@ describe("the word sheet", () => {
     });
     const texts = await watchSheetTexts(page);
     await openWord(page, "zqxv");
-    await expect.poll(() => sheet(page).textContent(), { timeout: 15_000 }).toContain("已保存的释义");
+    await expect.poll(() => sheet(page).textContent()).toContain("已保存的释义");
     expect((await texts()).some((text) => text.includes("AI 正在生成释义…"))).toBe(true);
     const shown = await sheet(page).textContent();
     expect(shown).toContain('<img src="x" onerror="window.__hacked=1"> a made-up word');
