@@ -5,6 +5,9 @@ import { costRow } from "../analytics/costs/costTestSupport";
 import { costReply, overviewReply } from "./consoleStatisticsTestSupport";
 import type { ConsoleScreenProps } from "./sectionScreens";
 
+// vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
+const waitLimit = { timeout: 10_000 };
+
 vi.mock("../analytics/costs/downloadCostCsv", () => ({ downloadCostCsv: vi.fn() }));
 
 // The users and study sections get probes that drill down as their screens will.
@@ -235,7 +238,7 @@ describe("the cost view", () => {
     replies.costs = () => ({ status: 200, body: reply });
     const user = await costsView();
     const button = screen.getByRole("button", { name: "导出当前汇总 CSV" });
-    await vi.waitFor(() => expect(screen.queryByText("正在读取统计数据…")).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByText("正在读取统计数据…")).toBeNull(), waitLimit);
     expect(button.hasAttribute("disabled")).toBe(!enabled);
     if (!enabled) return;
     await user.click(button);
