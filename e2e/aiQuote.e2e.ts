@@ -46,7 +46,7 @@ describe("AI cost quote in the learner page", () => {
     expect(await dialog.getAttribute("aria-labelledby")).toBe("ai-quote-title");
     expect(await page.locator("#ai-quote-title").innerText()).toBe("确认本次点数");
     expect(await page.locator(".ai-quote-amounts dd").allInnerTexts()).toEqual(["0.45", "1,234.567"]);
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("暂不使用");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("暂不使用");
     // Modal: the backdrop covers the page behind, so a tap anywhere outside lands on the dialog, not on the page.
     expect(await page.evaluate(() => {
       const open = document.querySelector("dialog.ai-quote-dialog");

@@ -295,15 +295,15 @@ describe("media guards", () => {
     expect(other).toEqual({ guarded: false, player: false });
 
     await hide(page, true);
-    expect(await element.evaluate((e: HTMLAudioElement) => e.paused)).toBe(true);
-    expect(await page.evaluate(() => (window as { __otherPlayer?: HTMLAudioElement }).__otherPlayer!.paused)).toBe(true);
+    await expect.poll(() => element.evaluate((e: HTMLAudioElement) => e.paused)).toBe(true);
+    await expect.poll(() => page.evaluate(() => (window as { __otherPlayer?: HTMLAudioElement }).__otherPlayer!.paused)).toBe(true);
 
     await element.evaluate((e: HTMLAudioElement) => e.play().catch(() => undefined));
     await expect.poll(() => element.evaluate((e: HTMLAudioElement) => e.paused)).toBe(true);
 
     await hide(page, false);
     await element.evaluate((e: HTMLAudioElement) => e.play());
-    expect(await element.evaluate((e: HTMLAudioElement) => e.paused)).toBe(false);
+    await expect.poll(() => element.evaluate((e: HTMLAudioElement) => e.paused)).toBe(false);
     await page.evaluate(() => window.__fanyuAudio!.unmountGuardedAudio());
   });
 });

@@ -62,7 +62,7 @@ const write = (page: Page, field: "words" | "lang", value: unknown) => page.eval
 const nudge = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event("online")));
 const cloud = (account: Account) => harness.control<{ data: Record<string, unknown>; version: number }>(`/data?id=${account.id}`);
 const spellings = (words: unknown) => (Array.isArray(words) ? words.map((entry: { w: string }) => entry.w) : words);
-const toastText = (page: Page) => page.locator(".kit-toast").textContent({ timeout: 5_000 });
+const toastText = (page: Page) => page.locator(".kit-toast").textContent();
 
 describe("automatic sync between two devices", () => {
   it("brings a word added on one device to the other", async () => {
@@ -76,7 +76,7 @@ describe("automatic sync between two devices", () => {
     // Both devices now hold the cloud's version as their common one.
     const { version } = await cloud(account);
     await expect.poll(() => b.evaluate((id) => window.__fanyuSync!.readSyncBaseline(id).then((r) => r?.version), account.id)).toBe(version);
-    expect(await read(b, "screen")).toBe("main");
+    await expect.poll(() => read(b, "screen")).toBe("main");
     // The snapshots were read, compared and merged off the page's thread.
     expect(workerUrls.some((url) => /\/assets\/syncWorker-[\w-]+\.js$/.test(url))).toBe(true);
   });

@@ -82,7 +82,7 @@ describe("the Library tab, categories and details", () => {
     await pop(page);
     await push(page, "bookDetail", { book: "bakery-map" });
     await detail(page).getByRole("button", { name: "加入书架" }).click();
-    expect(await stored<string[]>(page, "shelf")).toEqual(["north-street", "bakery-map"]);
+    await expect.poll(() => stored<string[]>(page, "shelf")).toEqual(["north-street", "bakery-map"]);
     await pop(page);
     await push(page, "bookCat", { cat: "shelf" });
     const listed = page.locator('.route-layer[data-route="bookCat"] .books-card strong');
@@ -181,13 +181,13 @@ describe("the book reader", () => {
 
     expect(await reader(page).getByRole("button", { name: "下一页" }).isDisabled()).toBe(true);
     await reader(page).locator(".books-page-text").getByRole("button").first().click({ force: true });
-    expect(await page.locator(".word-sheet").count()).toBe(0);
+    await expect.poll(() => page.locator(".word-sheet").count()).toBe(0);
     await reader(page).getByRole("button", { name: "返回" }).click();
     await expect.poll(() => toast(page).textContent()).toContain("请先停止录音或等待处理完成。");
     expect(await nav(page)).toBe(1);
     await page.evaluate(() => window.__fanyuTestNative!.fireBackButton!());
-    expect(await nav(page)).toBe(1);
-    expect(await reader(page).getByText("1 / 4").count()).toBe(1);
+    await expect.poll(() => nav(page)).toBe(1);
+    await expect.poll(() => reader(page).getByText("1 / 4").count()).toBe(1);
 
     await panel.getByRole("button", { name: /^停止 · / }).click();
     await panel.getByRole("button", { name: "开始录音" }).waitFor();

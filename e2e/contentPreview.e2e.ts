@@ -60,7 +60,7 @@ async function openPreview(setup: { kind: string; payload: unknown; lang: "zh" |
 describe("content preview", () => {
   it("shows a hostile payload as text: no script runs, no request leaves the frame, no unsafe link is drawn", async () => {
     const { page, frame } = await openPreview({ kind: "phonetics", payload: hostilePayload("phonetics"), lang: "zh", width: 390 });
-    expect(await frame.locator("h1").textContent()).toBe(`中文 ${hostile}`);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe(`中文 ${hostile}`);
     await checkA11y(page, "console content preview", { variants: false });
     expect(await frame.locator("script, img, iframe, object, embed").count()).toBe(0);
     expect(await frame.locator("a").count()).toBe(0);

@@ -93,3 +93,13 @@ export function browserHarness(): Harness {
   };
   return harness;
 }
+
+/**
+ * The name of a recorder's stop button ("停止 · 12s") once its take has run at least `seconds` whole seconds. The label
+ * counts by a timer, and a busy page may draw 1 s and then 3 s, so a wait for one exact number could wait forever.
+ */
+export function stopButtonAfter(seconds: number): RegExp {
+  const digits = String(seconds).length;
+  const same = Array.from({ length: 10 ** digits - seconds }, (_, i) => String(seconds + i));
+  return new RegExp(`^停止 · (?:${[...same, `[1-9]\\d{${digits},}`].join("|")})s$`);
+}

@@ -74,7 +74,7 @@ describe("the learning library", () => {
 
 
     // A take shorter than a second is not counted as a recording.
-    await panel.getByRole("button", { name: /^停止 · [1-9]\d*s$/ }).click({ timeout: 10_000 });
+    await panel.getByRole("button", { name: /^停止 · [1-9]\d*s$/ }).click();
     await panel.getByText("本段已录音，可回放比较或继续练习；不代表发音已完全正确。").waitFor();
     await expect.poll(() => panel.getByRole("combobox", { name: "练习片段" }).locator("option").first().textContent()).toContain("已录音");
 

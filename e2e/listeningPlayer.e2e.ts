@@ -111,8 +111,8 @@ describe("results of a cue", () => {
     // The imperfect answer waits in the library's re-practice list and opens its cue in its mode.
     await headerBack(page);
     await page.getByRole("button", { name: /Sintel · 第 1 句/ }).click();
-    expect(await page.getByRole("button", { name: "听写", exact: true }).getAttribute("aria-pressed")).toBe("true");
-    expect(await cueNumber(page)).toBe("1 / 26");
+    await expect.poll(() => page.getByRole("button", { name: "听写", exact: true }).getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => cueNumber(page)).toBe("1 / 26");
   });
 });
 
@@ -156,15 +156,15 @@ describe("the busy rule and completion", () => {
     }
     expect(await page.getByRole("button", { name: "听写", exact: true }).isDisabled()).toBe(true);
     await page.locator("video.listen-video").evaluate((video) => (video as HTMLVideoElement).play().catch(() => undefined));
-    expect(await videoPaused(page)).toBe(true);
-    expect(await page.locator("video.listen-video").evaluate((video) => (video as HTMLVideoElement).controls)).toBe(false);
-    expect(await cueNumber(page)).toBe("1 / 26");
+    await expect.poll(() => videoPaused(page)).toBe(true);
+    await expect.poll(() => page.locator("video.listen-video").evaluate((video) => (video as HTMLVideoElement).controls)).toBe(false);
+    await expect.poll(() => cueNumber(page)).toBe("1 / 26");
     await page.getByRole("heading", { level: 1, name: "Sintel" }).waitFor();
 
     await page.getByRole("button", { name: /^停止 · \d+s$/ }).click();
     await page.getByRole("button", { name: "开始录音" }).waitFor();
     await page.getByRole("button", { name: "下一句" }).click();
-    expect(await cueNumber(page)).toBe("2 / 26");
+    await expect.poll(() => cueNumber(page)).toBe("2 / 26");
   });
 
   it("records one movieStudy event with the active seconds and closes the media", async () => {

@@ -84,7 +84,7 @@ describe("points and usage in the learner page", () => {
     // Longer than the 15-second limit: the learner sees the unconfirmed result and may try again.
     await harness.control("/override", { path: "/billing/reward-appeals", method: "POST", delayMs: 16_000, body: { ok: true }, times: 1 });
     await appeals.getByRole("button", { name: "提交申诉" }).click();
-    await appeals.getByRole("alert").waitFor({ timeout: 20_000 });
+    await appeals.getByRole("alert").waitFor();
     await checkA11y(page, "points and usage with an unconfirmed appeal", { variants: false });
     expect(await appeals.getByRole("alert").innerText()).toBe("暂时无法确认结果，请刷新或重试。");
     await appeals.getByRole("button", { name: "提交申诉" }).click();

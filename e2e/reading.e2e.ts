@@ -58,7 +58,7 @@ describe("the reading home and the reader", () => {
 
     await page.getByRole("group", { name: "阅读类型" }).getByRole("button", { name: "科普" }).click();
     await page.getByRole("button", { name: "500 词" }).click();
-    expect(await page.getByText("4 分钟").count()).toBe(1);
+    await expect.poll(() => page.getByText("4 分钟").count()).toBe(1);
     await page.getByRole("button", { name: "生成文章" }).click();
 
     await page.getByRole("heading", { name: "A Morning at the Market" }).waitFor();
@@ -94,7 +94,7 @@ describe("the reading home and the reader", () => {
     expect(words.filter((w) => ["ripe", "seller", "favourite"].includes(w.w)).map((w) => w.src)).toEqual(["read", "read", "read"]);
 
     await page.getByRole("button", { name: "A Morning at the Market" }).click();
-    expect(await page.getByText("AI 生成 · 收藏文章").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText("AI 生成 · 收藏文章").count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "完成阅读" }).click();
     await page.getByRole("heading", { level: 1, name: "个性化阅读" }).waitFor();
     expect((await stored<Evidence[]>(page, "readingEvidence")).map((e) => e.source)).toEqual(["generated"]);
@@ -114,7 +114,7 @@ describe("the reading home and the reader", () => {
     await push(page, "readHome");
     // Bookmark titles are shown as text, never as markup.
     await page.getByRole("button", { name: "Saved <b>sample</b>" }).click();
-    expect(await page.getByText("离线示例 · 收藏文章").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText("离线示例 · 收藏文章").count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "完成阅读" }).click();
     await page.getByRole("heading", { level: 1, name: "个性化阅读" }).waitFor();
     expect((await stored<Evidence[]>(page, "readingEvidence")).map((e) => e.source)).toEqual(["saved"]);
@@ -146,7 +146,7 @@ describe("the reading home and the reader", () => {
     await page.getByRole("heading", { name: "Market News" }).waitFor();
     expect(await page.getByText("我的内容 · AI改写").count()).toBeGreaterThan(0);
     await page.getByText("对照原文").click();
-    expect(await page.getByText(source).count()).toBe(1);
+    await expect.poll(() => page.getByText(source).count()).toBe(1);
 
     await page.getByRole("button", { name: "重新改写" }).click();
     await expect.poll(() => toast(page).textContent()).toContain("改写未完成，已保留原文。");
@@ -224,10 +224,10 @@ describe("the reading home and the reader", () => {
     const button = page.getByRole("button", { name: "改写成适合我的英文" });
     const draft = page.getByRole("textbox", { name: "粘贴你关心的内容" });
     await draft.fill("  https://example.com/news/today  ");
-    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.isDisabled()).toBe(true);
     await page.getByText("请复制网页正文粘贴到这里，目前不会读取网址。").waitFor();
     await draft.fill("https://example.com/news/today please");
-    expect(await button.isDisabled()).toBe(false);
+    await expect.poll(() => button.isDisabled()).toBe(false);
     await draft.fill("Line one\fstill\nline two of the text");
     await expect.poll(() => stored<string>(page, "readingSourceDraft")).toBe("Line onestill\nline two of the text");
   });
@@ -255,7 +255,7 @@ describe("the practice guard", () => {
     await expect.poll(() => toast(page).textContent()).toContain("请先停止录音或等待处理完成。");
     expect(await nav(page)).toBe(1);
     await page.evaluate(() => window.__fanyuTestNative!.fireBackButton!());
-    expect(await nav(page)).toBe(1);
+    await expect.poll(() => nav(page)).toBe(1);
 
     await panel.getByRole("button", { name: /^停止 · / }).click();
     await panel.getByRole("button", { name: "开始录音" }).waitFor();

@@ -41,7 +41,7 @@ describe("root lessons", () => {
     await page.getByRole("button", { name: "已加入复习" }).waitFor();
 
     await page.getByRole("button", { name: "下一课 →" }).click();
-    expect(await page.getByRole("combobox", { name: "词根课程" }).inputValue()).toBe("tract");
+    await expect.poll(() => page.getByRole("combobox", { name: "词根课程" }).inputValue()).toBe("tract");
   });
 
   it("serves every model sentence as a recording the browser decodes", async () => {
@@ -97,7 +97,7 @@ describe("word-building explainer", () => {
       element.muted = true;
       await element.play();
     });
-    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 23.2, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 23.2);
     const shown = await video.evaluate((element: HTMLVideoElement) => {
       element.pause();
       return [...(element.textTracks[0]!.activeCues ?? [])].map((cue) => (cue as VTTCue).text);

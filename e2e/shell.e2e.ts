@@ -48,7 +48,7 @@ const phoneSignedIn = (screen: string, sessionToken = token): Seed => ({
 describe("first screen", () => {
   it("shows the onboarding gate without side navigation or word sheet in a browser without a token", async () => {
     const page = await openSeeded({ local: { "fanyu.v1.screen": JSON.stringify("main") } });
-    expect(await onboarding(page)).toBe(1);
+    await expect.poll(() => onboarding(page)).toBe(1);
     await checkA11y(page, "signed-out account screen");
     expect(await page.locator(".workspace-nav").count()).toBe(0);
     expect(await page.locator(".main-screen").count()).toBe(0);
@@ -74,7 +74,7 @@ describe("first screen", () => {
     ["device storage that fails, token held", phoneSignedIn("main"), { faults: { "LearningStorage.keys": "fail" } }, { gate: false, main: false, unreadable: ["nativeStorage"] }],
   ])("on the phone with %s", async (_name, seed, native, expected) => {
     const page = await openSeeded(seed, { native });
-    expect(await page.locator("main.app-shell").getAttribute("data-native")).toBe("true");
+    await expect.poll(() => page.locator("main.app-shell").getAttribute("data-native")).toBe("true");
     expect((await onboarding(page)) === 1).toBe(expected.gate);
     expect((await page.locator(".main-screen").count()) === 1).toBe(expected.main);
     expect((await unreadable(page)).sort()).toEqual(expected.unreadable);
@@ -122,7 +122,7 @@ describe("room invitation links", () => {
 
     await page.goto("/app/");
     await ready(page);
-    expect(await onboarding(page)).toBe(1);
+    await expect.poll(() => onboarding(page)).toBe(1);
     expect((await shellState(page)).nav).toEqual([]);
 
     await page.evaluate((t) => window.__fanyuShell!.signIn(t), token);
@@ -191,7 +191,7 @@ describe("route layer", () => {
     const layer = page.locator(".route-layer");
     await layer.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("返回");
-    expect(await page.locator(".main-screen").getAttribute("inert")).not.toBeNull();
+    await expect.poll(() => page.locator(".main-screen").getAttribute("inert")).not.toBeNull();
     await checkA11y(page, "word book", { variants: false });
 
     // The layer as it is the moment it turns inert, however late this page gets to look.
@@ -216,7 +216,7 @@ describe("route layer", () => {
     );
     expect(leaving).toEqual({ present: true, inert: true, hidden: "true", pointer: "none" });
     await expect.poll(() => layer.count()).toBe(0);
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("学习");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("学习");
     expect(await page.locator(".main-screen").getAttribute("inert")).toBeNull();
   });
 
@@ -308,7 +308,7 @@ describe("kit keyboard rules", () => {
     expect(box?.width).toBe(44);
     expect(box?.height).toBe(44);
     await speaker.click();
-    expect(await page.evaluate(() => window.__fanyuShell!.kitLog)).toEqual(["lookup don't", "lookup stop", "speaker"]);
-    expect(await sample.getByRole("button", { name: "开始录音" }).count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.__fanyuShell!.kitLog)).toEqual(["lookup don't", "lookup stop", "speaker"]);
+    await expect.poll(() => sample.getByRole("button", { name: "开始录音" }).count()).toBe(0);
   });
 });

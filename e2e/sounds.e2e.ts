@@ -75,7 +75,7 @@ describe("the phonetics screen", () => {
     await card.focus();
     await page.keyboard.press("Enter");
     await dialog(page).waitFor();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
     const outside: string[] = [];
     for (let i = 0; i < 45; i += 1) {
       await page.keyboard.press(i % 4 === 3 ? "Shift+Tab" : "Tab");
@@ -86,7 +86,7 @@ describe("the phonetics screen", () => {
 
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog(page).count()).toBe(0);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toMatch(/^学习音标 \/iː\//);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toMatch(/^学习音标 \/iː\//);
 
     await card.click();
     await dialog(page).waitFor();
@@ -146,6 +146,7 @@ describe("the phonetics screen", () => {
     await expect.poll(() => tongue(moving)).not.toBe(still);
 
     const context = await harness.browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai", reducedMotion: "reduce" });
+    context.setDefaultTimeout(60_000); // a hang limit, as in the harness's contexts
     const page = await openSounds({ context });
     await page.getByRole("button", { name: /^双元音/ }).click();
     await openCard(page, "/aɪ/");

@@ -72,7 +72,7 @@ describe("the tabs in the learner page", () => {
     await harness.control("/override", { path: "/learning-evidence/answer", method: "POST", delayMs: 16_000, times: 1 });
     await field.fill("  table ");
     await field.press("Enter");
-    await recall.getByRole("alert").filter({ hasText: "网络暂时不可用，请重试。已提交的答案不会重复计入。" }).waitFor({ timeout: 20_000 });
+    await recall.getByRole("alert").filter({ hasText: "网络暂时不可用，请重试。已提交的答案不会重复计入。" }).waitFor();
     expect(await field.isDisabled()).toBe(true);
     await checkA11y(page, "daily recall with a failed answer", { variants: false });
     await recall.getByRole("button", { name: "重试提交" }).click();

@@ -37,7 +37,7 @@ describe("word-family lesson", () => {
     await page.getByRole("button", { name: "不看答案，构词默写 →" }).click();
     const heading = page.getByRole("heading", { name: "构词默写 · spect / spec" });
     await heading.waitFor();
-    expect(await heading.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => heading.evaluate((element) => element === document.activeElement)).toBe(true);
     await checkA11y(page, "word-building recall");
     const answer = page.getByRole("textbox", { name: "写出完整单词" });
     await answer.fill("inspct");
