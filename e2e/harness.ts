@@ -42,6 +42,17 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   });
 }
 
+/**
+ * E2E_CPU_SLOWDOWN=8 runs every harness page with its CPU slowed eightfold, as on a loaded machine: a test that reads a
+ * state before it has come, or gives it a speed limit, fails then on a quiet machine too.
+ */
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+}
+
 /** Registers the file's stand-in and browser; use the returned object inside tests. */
 export function browserHarness(): Harness {
   let standin: RunningStandin | undefined;
@@ -70,6 +81,7 @@ export function browserHarness(): Harness {
       const context = await harness.browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
       // A wait for an element or a page state only ends at this limit when it hangs; a busy machine is merely slow.
       context.setDefaultTimeout(60_000);
+      if (cpuSlowdown > 1) context.on("page", (page) => void slowDown(context, page).catch(() => undefined));
       contexts.push(context);
       if (options.native) {
         // Runs before the app's module on every load, so the native layer is present from the first line of start-up.

@@ -164,7 +164,8 @@ describe("the reading home and the reader", () => {
   });
 
   it("cancels the request when the learner leaves while the article is being written", async () => {
-    await script([{ task: "reading", text: articleText("Late", ["Too late to show."]), delayMs: 5_000, times: 1 }]);
+    // The article would come long after the learner has left, however slowly this machine gets there.
+    await script([{ task: "reading", text: articleText("Late", ["Too late to show."]), delayMs: 30_000, times: 1 }]);
     const page = await openApp();
     const aborted: string[] = [];
     page.on("requestfailed", (r) => {
