@@ -129,7 +129,9 @@ describe("the discover feed tab", () => {
   });
 
   it("shows the 429 and 401 messages with their buttons, and only the new list's reply after a switch", async () => {
-    await seedFeed({ fail: { "/feed": [429] } });
+    // One page holds the whole list: a second page that endless scrolling fetches on its own, while a slow page's
+    // pictures are not in yet, would otherwise take the 401 meant for the switched list.
+    await seedFeed({ fail: { "/feed": [429] }, pageSize: 50 });
     const page = await openFeed();
     await page.getByText("刷新较频繁，请稍等一分钟再试。").waitFor();
     await page.getByRole("button", { name: "重试" }).click();
