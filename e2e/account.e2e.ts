@@ -151,7 +151,12 @@ describe("phone accounts and deletion", () => {
     await page.getByRole("button", { name: "手机号注册" }).click();
     await page.getByLabel("手机号（含国家区号）").fill("+8613800138000");
     await page.getByRole("button", { name: "获取短信验证码" }).click();
-    await page.getByRole("button", { name: "60 秒后可重发" }).waitFor();
+    // The resend waits a minute, counted down each second (which of its numbers shows here depends on the machine).
+    const resend = page.getByRole("button", { name: /^\d+ 秒后可重发$/ });
+    await resend.waitFor();
+    const wait = Number(/^(\d+)/.exec((await resend.textContent()) ?? "")?.[1]);
+    expect(wait).toBeLessThanOrEqual(60);
+    expect(wait).toBeGreaterThan(30);
     await checkA11y(page, "phone registration", { variants: false });
     const { codes } = await harness.control<{ codes: { code: string }[] }>("/outbox?to=%2B8613800138000");
     await page.getByLabel("短信验证码").fill(codes.at(-1)?.code ?? "");

@@ -115,3 +115,25 @@ export function stopButtonAfter(seconds: number): RegExp {
   const same = Array.from({ length: 10 ** digits - seconds }, (_, i) => String(seconds + i));
   return new RegExp(`^停止 · (?:${[...same, `[1-9]\\d{${digits},}`].join("|")})s$`);
 }
+
+/**
+ * Records every text the app's toast shows from now on, as the page draws it. A toast stays 2.6 s, which the round
+ * trips of a poll from here can miss on a busy machine; the record cannot. Install it again after a reload.
+ */
+export async function watchToasts(page: Page): Promise<{ all(): Promise<string[]>; last(): Promise<string> }> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    let showing = "";
+    const note = () => {
+      const text = document.querySelector(".kit-toast")?.textContent ?? "";
+      if (text === showing) return;
+      showing = text;
+      if (text !== "") seen.push(text);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+  });
+  const all = () => page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
+  return { all, last: async () => (await all()).at(-1) ?? "" };
+}

@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, watchToasts } from "./harness";
 
 const harness = browserHarness();
 
@@ -66,10 +66,10 @@ describe("the learning library", () => {
 
     await panel.getByRole("button", { name: "开始录音" }).click();
     await panel.getByRole("button", { name: /^停止 · \d+s$/ }).waitFor();
-    const toast = page.getByText("请先停止录音或等待处理完成。");
+    const toasts = await watchToasts(page);
 
     await page.locator(".stack-header").getByRole("button", { name: "返回" }).click();
-    await toast.first().waitFor();
+    await expect.poll(() => toasts.last()).toBe("请先停止录音或等待处理完成。");
     expect(await page.getByText("已发布版本 1").count()).toBe(1);
 
 

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, watchToasts } from "./harness";
 
 const harness = browserHarness();
 
@@ -18,7 +18,6 @@ const articleText = (title: string, paras: string[], targets: string[] = []) => 
 const script = (answers: Record<string, unknown>[]) => harness.control("/ai/answers", { answers });
 const stored = <T>(page: Page, field: string) =>
   page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T>;
-const toast = (page: Page) => page.locator(".kit-toast");
 const nav = (page: Page) => page.evaluate(() => window.__fanyuShell!.state().nav.length);
 
 interface Evidence {
@@ -82,8 +81,9 @@ describe("the reading home and the reader", () => {
 
     // The study timer counts whole seconds, and a learning event needs one.
     await page.waitForTimeout(1_200);
+    const toasts = await watchToasts(page);
     await page.getByRole("button", { name: "完成阅读" }).dblclick();
-    await expect.poll(() => toast(page).textContent()).toContain("阅读完成 · 3 个新词进入单词本");
+    await expect.poll(() => toasts.last()).toContain("阅读完成 · 3 个新词进入单词本");
     await page.getByRole("heading", { level: 1, name: "个性化阅读" }).waitFor();
 
     const evidence = await stored<Evidence[]>(page, "readingEvidence");
@@ -127,8 +127,9 @@ describe("the reading home and the reader", () => {
     // The stand-in forgets every session, so the page's token is refused as a signed-out one would be (the page
     // itself shows its sign-in gate over every screen when it holds no token at all).
     await harness.control("/reset", {});
+    const toasts = await watchToasts(page);
     await push(page, "reader", { mode: "story", cat: "300" });
-    await expect.poll(() => toast(page).count()).toBe(1);
+    await expect.poll(async () => (await toasts.all()).length).toBe(1);
     await page.locator(".reading-title").waitFor();
     expect(await page.getByText(/^离线示例 · 故事叙事/).count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "完成阅读" }).click();
@@ -148,8 +149,9 @@ describe("the reading home and the reader", () => {
     await page.getByText("对照原文").click();
     await expect.poll(() => page.getByText(source).count()).toBe(1);
 
+    const toasts = await watchToasts(page);
     await page.getByRole("button", { name: "重新改写" }).click();
-    await expect.poll(() => toast(page).textContent()).toContain("改写未完成，已保留原文。");
+    await expect.poll(() => toasts.last()).toContain("改写未完成，已保留原文。");
     await page.getByRole("heading", { name: "Market News" }).waitFor();
     const prompts = (await harness.control<{ requests: { path: string; body: { prompt: string } }[] }>("/requests")).requests
       .filter((r) => r.path === "/ai")
@@ -251,9 +253,10 @@ describe("the practice guard", () => {
     await checkA11y(page, "reading shadowing panel");
     await panel.getByRole("button", { name: "开始录音" }).click();
     await panel.getByRole("button", { name: /^停止 · / }).waitFor();
+    const toasts = await watchToasts(page);
 
     await page.getByRole("button", { name: "返回" }).click();
-    await expect.poll(() => toast(page).textContent()).toContain("请先停止录音或等待处理完成。");
+    await expect.poll(() => toasts.last()).toContain("请先停止录音或等待处理完成。");
     expect(await nav(page)).toBe(1);
     await page.evaluate(() => window.__fanyuTestNative!.fireBackButton!());
     await expect.poll(() => nav(page)).toBe(1);
