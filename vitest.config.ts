@@ -9,7 +9,7 @@ export default defineConfig({
     // merely slow. Speed is the bench's business, so the limit only catches a test that hangs.
     testTimeout: 30_000,
     // expect.poll's one-second default is a speed check on a busy machine; this only ends a hang.
-    expect: { poll: { timeout: 10_000 } },
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

@@ -6,7 +6,7 @@ import { costReply, overviewReply } from "./consoleStatisticsTestSupport";
 import type { ConsoleScreenProps } from "./sectionScreens";
 
 // vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
-const waitLimit = { timeout: 10_000 };
+const waitLimit = { timeout: 15_000 };
 
 vi.mock("../analytics/costs/downloadCostCsv", () => ({ downloadCostCsv: vi.fn() }));
 

@@ -6,7 +6,7 @@ import { QuoteDialog } from "./QuoteDialog";
 import { QuoteConfirmStore, quoteConfirmStore } from "./quoteConfirmStore";
 
 // vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
-const waitLimit = { timeout: 10_000 };
+const waitLimit = { timeout: 15_000 };
 
 const requestApi = vi.hoisted(() => vi.fn());
 vi.mock("../requestApi", async (original) => ({ ...(await original<typeof import("../requestApi")>()), requestApi }));

@@ -25,7 +25,7 @@ import {
 } from "./deviceDataTestSupport";
 
 // vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
-const waitLimit = { timeout: 10_000 };
+const waitLimit = { timeout: 15_000 };
 
 afterEach(() => {
   resetDeviceDataForTests();

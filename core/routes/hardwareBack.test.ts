@@ -5,7 +5,7 @@ import { createFakeNativePlatform, memoryBacking, type TestNativeControl } from 
 import { minimizeApp, onHardwareBack } from "./hardwareBack";
 
 // vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
-const waitLimit = { timeout: 10_000 };
+const waitLimit = { timeout: 15_000 };
 
 let restore: (() => void) | null = null;
 afterEach(() => {

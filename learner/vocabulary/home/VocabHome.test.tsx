@@ -15,7 +15,7 @@ import { VocabBooksScreen } from "./VocabBooksScreen";
 import { VocabHomeScreen } from "./VocabHomeScreen";
 
 // vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
-const waitLimit = { timeout: 10_000 };
+const waitLimit = { timeout: 15_000 };
 
 await wordDataReady();
 
