@@ -8,6 +8,8 @@ export default defineConfig({
     // A screen test renders and types into whole screens; on a busy machine the 5-second default fails tests that are
     // merely slow. Speed is the bench's business, so the limit only catches a test that hangs.
     testTimeout: 30_000,
+    // expect.poll's one-second default is a speed check on a busy machine; this only ends a hang.
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,

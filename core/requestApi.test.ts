@@ -195,19 +195,21 @@ describe("requestApi: connection, time limit and abort", () => {
   });
 
   it("gives 504 when the reply does not start within the time limit", async () => {
-    await override({ delayMs: 1500 });
+    // The reply comes long after the limit, so a busy machine's late timer still fires first; the request gives up
+    // without waiting for it.
+    await override({ delayMs: 10_000 });
     const started = Date.now();
     expect(await apiFailure(requestApi("/status", "GET", undefined, { timeoutMs: 150 }))).toEqual(timedOut);
-    expect(Date.now() - started).toBeLessThan(1200);
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 
   it("gives 504 when the time limit fires while the body is still being read", async () => {
-    await override({ status: 200, body: { ok: true }, bodyDelayMs: 1500 });
+    await override({ status: 200, body: { ok: true }, bodyDelayMs: 10_000 });
     expect(await apiFailure(requestApi("/status", "GET", undefined, { timeoutMs: 200 }))).toEqual(timedOut);
   });
 
   it("passes the caller's abort during the transfer through as it is, not as an ApiError", async () => {
-    await override({ status: 200, body: { ok: true }, bodyDelayMs: 1500 });
+    await override({ status: 200, body: { ok: true }, bodyDelayMs: 10_000 });
     const caller = new AbortController();
     const request = requestApi("/status", "GET", undefined, { signal: caller.signal });
     setTimeout(() => caller.abort(), 100);

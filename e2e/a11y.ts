@@ -217,10 +217,14 @@ async function currentLang(page: Page): Promise<Lang | null> {
 
 async function setLang(page: Page, lang: Lang | null): Promise<void> {
   if (!lang) return;
-  await page.evaluate((l) => {
+  const changed = await page.evaluate((l) => {
     const storage = window.__fanyuStorage!;
-    if (storage.read("lang") !== l) storage.write("lang", l);
+    if (storage.read("lang") === l) return false;
+    storage.write("lang", l);
+    return true;
   }, lang);
+  // The page marks its language once it has drawn in it; a busy machine may take a while.
+  if (changed) await page.waitForFunction((l) => document.documentElement.lang === (l === "en" ? "en" : "zh-CN"), lang);
 }
 
 async function setSize(page: Page, size: { width: number; height: number }): Promise<void> {

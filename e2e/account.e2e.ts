@@ -64,7 +64,7 @@ describe("signing in", () => {
     await page.getByLabel("密码", { exact: true }).fill("secret12");
     await page.getByText("有朋友推荐？（选填）").click();
     await page.getByLabel("推荐口令").fill(` ${friend.referralCode.toLowerCase()} `);
-    expect(await page.getByLabel("推荐口令").inputValue()).toBe(friend.referralCode);
+    await expect.poll(() => page.getByLabel("推荐口令").inputValue()).toBe(friend.referralCode);
     const submit = page.getByRole("button", { name: "创建账号" });
     expect(await submit.isDisabled()).toBe(true);
     await page.getByRole("button", { name: "查看推荐人" }).click();
@@ -153,7 +153,12 @@ describe("phone accounts and deletion", () => {
     await page.getByRole("button", { name: "手机号注册" }).click();
     await page.getByLabel("手机号（含国家区号）").fill("+8613800138000");
     await page.getByRole("button", { name: "获取短信验证码" }).click();
-    await page.getByRole("button", { name: "60 秒后可重发" }).waitFor();
+    // The resend waits a minute, counted down each second (which of its numbers shows here depends on the machine).
+    const resend = page.getByRole("button", { name: /^\d+ 秒后可重发$/ });
+    await resend.waitFor();
+    const wait = Number(/^(\d+)/.exec((await resend.textContent()) ?? "")?.[1]);
+    expect(wait).toBeLessThanOrEqual(60);
+    expect(wait).toBeGreaterThan(30);
     await checkA11y(page, "phone registration", { variants: false });
     const { codes } = await harness.control<{ codes: { code: string }[] }>("/outbox?to=%2B8613800138000");
     await page.getByLabel("短信验证码").fill(codes.at(-1)?.code ?? "");
@@ -266,10 +271,10 @@ describe("cloud data between two pages of one account", () => {
     expect(await groups.count()).toBe(50);
     const more = page.getByRole("button", { name: "显示更多差异" });
     await more.click();
-    expect(await groups.count()).toBe(100);
+    await expect.poll(() => groups.count()).toBe(100);
     await more.click();
-    expect(await groups.count()).toBe(120);
-    expect(await more.count()).toBe(0);
+    await expect.poll(() => groups.count()).toBe(120);
+    await expect.poll(() => more.count()).toBe(0);
     const save = page.getByRole("button", { name: "保存合并结果到云端" });
     await groups.first().getByRole("radio").first().check();
     await page.getByText("共 120 项差异，剩余 119 项未选择").waitFor();

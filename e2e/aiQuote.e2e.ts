@@ -36,7 +36,7 @@ beforeEach(async () => {
 
 describe("AI cost quote in the learner page", () => {
   it("counts the quote down each second, then runs the confirmed task once and gives its text", async () => {
-    await harness.control("/ai/quote", { estimatedMillipoints: 450, maximumMillipoints: 1_234_567, validForMs: 8_000 });
+    await harness.control("/ai/quote", { estimatedMillipoints: 450, maximumMillipoints: 1_234_567, validForMs: 120_000 });
     await harness.control("/ai/execution", { mode: "run", finishAfterReads: 2 });
     const page = await openSignedIn();
 
@@ -46,19 +46,35 @@ describe("AI cost quote in the learner page", () => {
     expect(await dialog.getAttribute("aria-labelledby")).toBe("ai-quote-title");
     expect(await page.locator("#ai-quote-title").innerText()).toBe("确认本次点数");
     expect(await page.locator(".ai-quote-amounts dd").allInnerTexts()).toEqual(["0.45", "1,234.567"]);
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("暂不使用");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("暂不使用");
     // Modal: the backdrop covers the page behind, so a tap anywhere outside lands on the dialog, not on the page.
     expect(await page.evaluate(() => {
       const open = document.querySelector("dialog.ai-quote-dialog");
       return open?.matches(":modal") === true && document.elementFromPoint(1, 1) === open;
     })).toBe(true);
 
+    // Every number the dialog shows, as the page draws it, so a slow read from here misses none.
+    await page.evaluate(() => {
+      const expiry = document.querySelector(".ai-quote-dialog .ai-quote-expiry")!;
+      const shown: number[] = [];
+      const note = () => {
+        const seconds = Number(/报价还剩 (\d+) 秒有效/.exec(expiry.textContent ?? "")?.[1] ?? NaN);
+        if (shown.at(-1) !== seconds) shown.push(seconds);
+      };
+      note();
+      new MutationObserver(note).observe(expiry, { subtree: true, childList: true, characterData: true });
+      (window as unknown as { __quoteSeconds: number[] }).__quoteSeconds = shown;
+    });
     const first = await secondsShown(page);
-    expect(first).toBeGreaterThanOrEqual(6);
-    expect(first).toBeLessThanOrEqual(8);
-    await expect.poll(() => secondsShown(page), { timeout: 3_000 }).toBe(first - 1);
-    await expect.poll(() => secondsShown(page), { timeout: 3_000 }).toBe(first - 2);
-    // One pass only: the quote must still be valid for the confirmation below.
+    // The time the quote has left: no more than it was given, and not much less this soon after it was issued.
+    expect(first).toBeLessThanOrEqual(120);
+    expect(first).toBeGreaterThanOrEqual(60);
+    await expect.poll(() => secondsShown(page)).toBeLessThanOrEqual(first - 2);
+    const shown = await page.evaluate(() => (window as unknown as { __quoteSeconds: number[] }).__quoteSeconds);
+    // Counted down as time passed: every number the page drew lower than the one before.
+    for (let i = 1; i < shown.length; i += 1) expect(shown[i - 1]! - shown[i]!).toBeGreaterThanOrEqual(1);
+    expect(shown.at(-1)).toBeLessThanOrEqual(first - 2);
+    // One pass only: the quote stays valid for the confirmation below.
     await checkA11y(page, "AI cost quote", { variants: false });
 
     await page.getByRole("button", { name: "确认并开始" }).click();
@@ -76,7 +92,7 @@ describe("AI cost quote in the learner page", () => {
 
     const answer = page.evaluate(() => window.__fanyuAi!.requestAiText("dictionary", "You explain words.", "sail"));
     await page.locator("dialog.ai-quote-dialog[open]").waitFor();
-    await expect.poll(() => expiryText(page), { timeout: 4_000 }).toBe("报价已过期，请取消后重试。");
+    await expect.poll(() => expiryText(page)).toBe("报价已过期，请取消后重试。");
     expect(await page.getByRole("button", { name: "确认并开始" }).isDisabled()).toBe(true);
     await checkA11y(page, "expired AI cost quote");
 

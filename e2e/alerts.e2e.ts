@@ -44,12 +44,12 @@ async function handle(page: Page, button: string, reason: string) {
 describe("an owner's day with alerts", () => {
   it("adds a rule, evaluates, acknowledges and resolves the incident, and the history shows each step", async () => {
     const { page, email } = await alertsOf("owner");
-    expect(await page.getByText("尚未配置告警规则。").isVisible()).toBe(true);
+    await expect.poll(() => page.getByText("尚未配置告警规则。").isVisible()).toBe(true);
     await checkA11y(page, "console alerts, empty");
 
     await page.getByRole("button", { name: "新增规则" }).click();
-    expect(await editor(page).getByRole("heading").textContent()).toBe("新增规则 · 默认停用");
-    expect(await editor(page).getByLabel("规则状态").inputValue()).toBe("false");
+    await expect.poll(() => editor(page).getByRole("heading").textContent()).toBe("新增规则 · 默认停用");
+    await expect.poll(() => editor(page).getByLabel("规则状态").inputValue()).toBe("false");
     await checkA11y(page, "console alert rule editor", { variants: false });
     await editor(page).getByLabel("规则名称").fill("写作失败率");
     await editor(page).getByLabel("规则变更原因").fill("新增写作失败率监控");
@@ -93,7 +93,7 @@ describe("concurrent edits and the poll", () => {
     await harness.control("/admin/alerts", { rules: [{ id: "r1", version: 1, rule }] });
     const { page } = await alertsOf("owner");
     await page.getByRole("button", { name: "编辑规则" }).click();
-    expect(await editor(page).getByRole("heading").textContent()).toBe("编辑规则");
+    await expect.poll(() => editor(page).getByRole("heading").textContent()).toBe("编辑规则");
     // Someone else saved the rule meanwhile.
     await harness.control("/admin/alerts", { rules: [{ id: "r1", version: 2, rule }] });
     await editor(page).getByLabel("阈值百分比").fill("25");
@@ -118,12 +118,12 @@ describe("concurrent edits and the poll", () => {
     // The visibility check is the poll's own tick.
     await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
     await loaded;
-    expect(await editor(page).getByLabel("规则名称").inputValue()).toBe("成本涨幅，改名中");
-    expect(await editor(page).getByLabel("阈值百分比").inputValue()).toBe("500");
+    await expect.poll(() => editor(page).getByLabel("规则名称").inputValue()).toBe("成本涨幅，改名中");
+    await expect.poll(() => editor(page).getByLabel("阈值百分比").inputValue()).toBe("500");
     await editor(page).getByLabel("检测指标").selectOption("failure_rate");
-    expect(await editor(page).getByLabel("阈值百分比").inputValue()).toBe("100");
+    await expect.poll(() => editor(page).getByLabel("阈值百分比").inputValue()).toBe("100");
     await editor(page).getByLabel("检测指标").selectOption("cost_growth");
-    expect(await editor(page).getByLabel("阈值百分比").inputValue()).toBe("100");
+    await expect.poll(() => editor(page).getByLabel("阈值百分比").inputValue()).toBe("100");
   });
 });
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, watchToasts } from "./harness";
 
 const harness = browserHarness();
 
@@ -42,7 +42,7 @@ async function agree(page: Page, owner: string): Promise<void> {
     },
     { owner, data: agreed },
   );
-  await expect.poll(() => status(page), { timeout: 10_000 }).toMatchObject({ status: "synced" });
+  await expect.poll(() => status(page)).toMatchObject({ status: "synced" });
 }
 
 async function twoDevices(): Promise<{ account: Account; a: Page; b: Page }> {
@@ -62,7 +62,6 @@ const write = (page: Page, field: "words" | "lang", value: unknown) => page.eval
 const nudge = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event("online")));
 const cloud = (account: Account) => harness.control<{ data: Record<string, unknown>; version: number }>(`/data?id=${account.id}`);
 const spellings = (words: unknown) => (Array.isArray(words) ? words.map((entry: { w: string }) => entry.w) : words);
-const toastText = (page: Page) => page.locator(".kit-toast").textContent({ timeout: 5_000 });
 
 describe("automatic sync between two devices", () => {
   it("brings a word added on one device to the other", async () => {
@@ -70,13 +69,13 @@ describe("automatic sync between two devices", () => {
     await write(a, "words", [word("dog"), word("cat")]);
     await nudge(a);
     // The store completes each entry from the dictionary, so the words are compared by their spelling.
-    await expect.poll(async () => spellings((await cloud(account)).data["fanyu.v1.words"]), { timeout: 10_000 }).toEqual(["dog", "cat"]);
+    await expect.poll(async () => spellings((await cloud(account)).data["fanyu.v1.words"])).toEqual(["dog", "cat"]);
     await nudge(b);
-    await expect.poll(async () => spellings(await read(b, "words")), { timeout: 10_000 }).toEqual(["dog", "cat"]);
+    await expect.poll(async () => spellings(await read(b, "words"))).toEqual(["dog", "cat"]);
     // Both devices now hold the cloud's version as their common one.
     const { version } = await cloud(account);
     await expect.poll(() => b.evaluate((id) => window.__fanyuSync!.readSyncBaseline(id).then((r) => r?.version), account.id)).toBe(version);
-    expect(await read(b, "screen")).toBe("main");
+    await expect.poll(() => read(b, "screen")).toBe("main");
     // The snapshots were read, compared and merged off the page's thread.
     expect(workerUrls.some((url) => /\/assets\/syncWorker-[\w-]+\.js$/.test(url))).toBe(true);
   });
@@ -85,14 +84,15 @@ describe("automatic sync between two devices", () => {
     const { account, a, b } = await twoDevices();
     await write(a, "lang", "en");
     await nudge(a);
-    await expect.poll(async () => (await cloud(account)).data["fanyu.v1.lang"], { timeout: 10_000 }).toBe("en");
+    await expect.poll(async () => (await cloud(account)).data["fanyu.v1.lang"]).toBe("en");
     const before = await cloud(account);
 
     await write(b, "lang", "zh");
+    const toasts = await watchToasts(b);
     await nudge(b);
     const text = "自动同步遇到双方修改，请在账号页预览合并。";
-    await expect.poll(() => status(b), { timeout: 10_000 }).toEqual({ owner: account.id, enabled: true, status: "paused", message: text });
-    expect(await toastText(b)).toBe(text);
+    await expect.poll(() => status(b)).toEqual({ owner: account.id, enabled: true, status: "paused", message: text });
+    await expect.poll(() => toasts.last()).toBe(text);
     // No change of language here: it is a learner field that sync would carry to the other device.
     await checkA11y(b, "home tab with the sync-paused toast", { variants: false });
     expect(await read(b, "screen")).toBe("main");
@@ -108,19 +108,21 @@ describe("automatic sync between two devices", () => {
     const { a } = await twoDevices();
     await harness.control("/override", { path: "/data", method: "PUT", body: { version: 1 }, times: 1 });
     await write(a, "words", [word("dog"), word("cat")]);
+    const toasts = await watchToasts(a);
     await nudge(a);
     const text = "同步版本响应异常，请在账号页检查。";
-    await expect.poll(() => status(a), { timeout: 10_000 }).toMatchObject({ status: "error", message: text });
-    expect(await toastText(a)).toBe(text);
+    await expect.poll(() => status(a)).toMatchObject({ status: "error", message: text });
+    await expect.poll(() => toasts.last()).toBe(text);
   });
 
   it("switches automatic sync off when the sign-in has expired", async () => {
     const { account, a } = await twoDevices();
     await harness.control("/sessions", { revoke: account.token });
     await write(a, "words", [word("dog"), word("cat")]);
+    const toasts = await watchToasts(a);
     await nudge(a);
-    await expect.poll(() => status(a), { timeout: 10_000 }).toEqual({ owner: account.id, enabled: false, status: "off", message: "" });
-    expect(await toastText(a)).toBe("登录已过期，自动同步已关闭。");
+    await expect.poll(() => status(a)).toEqual({ owner: account.id, enabled: false, status: "off", message: "" });
+    await expect.poll(() => toasts.last()).toBe("登录已过期，自动同步已关闭。");
     expect(await a.evaluate(() => window.__fanyuSync!.readAutoSyncSetting())).toMatchObject({ owner: account.id, enabled: false });
   });
 });

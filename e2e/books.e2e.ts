@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, watchToasts } from "./harness";
 
 const harness = browserHarness();
 
@@ -16,7 +16,6 @@ beforeEach(async () => {
 
 const stored = <T>(page: Page, field: string) =>
   page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T>;
-const toast = (page: Page) => page.locator(".kit-toast");
 const nav = (page: Page) => page.evaluate(() => window.__fanyuShell!.state().nav.length);
 const push = (page: Page, key: string, params: Record<string, string> = {}) =>
   page.evaluate(([k, p]) => window.__fanyuShell!.push(k, p), [key, params] as const);
@@ -72,17 +71,18 @@ describe("the Library tab, categories and details", () => {
     await detail(page).getByRole("heading", { name: "A Week at North Street" }).waitFor();
     await checkA11y(page, "book detail");
     const shelfButton = (name: string) => detail(page).getByRole("button", { name });
+    const toasts = await watchToasts(page);
     for (let round = 0; round < 2; round++) {
       await shelfButton("加入书架").click();
-      await expect.poll(() => toast(page).textContent()).toContain("已加入书架");
+      await expect.poll(() => toasts.last()).toContain("已加入书架");
       await shelfButton("已在书架").click();
-      await expect.poll(() => toast(page).textContent()).toContain("已移出书架");
+      await expect.poll(() => toasts.last()).toContain("已移出书架");
     }
     await shelfButton("加入书架").click();
     await pop(page);
     await push(page, "bookDetail", { book: "bakery-map" });
     await detail(page).getByRole("button", { name: "加入书架" }).click();
-    expect(await stored<string[]>(page, "shelf")).toEqual(["north-street", "bakery-map"]);
+    await expect.poll(() => stored<string[]>(page, "shelf")).toEqual(["north-street", "bakery-map"]);
     await pop(page);
     await push(page, "bookCat", { cat: "shelf" });
     const listed = page.locator('.route-layer[data-route="bookCat"] .books-card strong');
@@ -134,6 +134,7 @@ describe("the book reader", () => {
     const page = await openApp({ bookProgress: { "lamp-boy": 99 } });
     await push(page, "bookRead", { book: "lamp-boy" });
     await reader(page).getByText("5 / 5").waitFor();
+    const toasts = await watchToasts(page);
     const finish = reader(page).getByRole("button", { name: "读完了" });
     // The study timer counts whole seconds, and a learning event needs one.
     await page.waitForTimeout(1_200);
@@ -142,7 +143,7 @@ describe("the book reader", () => {
       button.click();
       button.click();
     });
-    await expect.poll(() => toast(page).textContent()).toContain("阅读完成，进度已保存在本机");
+    await expect.poll(() => toasts.last()).toContain("阅读完成，进度已保存在本机");
     await expect.poll(() => nav(page)).toBe(0);
     expect(await stored<string[]>(page, "finishedBooks")).toEqual(["lamp-boy"]);
     expect(await bookEvents(page)).toHaveLength(1);
@@ -178,16 +179,17 @@ describe("the book reader", () => {
     await panel.waitFor();
     await panel.getByRole("button", { name: "开始录音" }).click();
     await panel.getByRole("button", { name: /^停止 · / }).waitFor();
+    const toasts = await watchToasts(page);
 
     expect(await reader(page).getByRole("button", { name: "下一页" }).isDisabled()).toBe(true);
     await reader(page).locator(".books-page-text").getByRole("button").first().click({ force: true });
-    expect(await page.locator(".word-sheet").count()).toBe(0);
+    await expect.poll(() => page.locator(".word-sheet").count()).toBe(0);
     await reader(page).getByRole("button", { name: "返回" }).click();
-    await expect.poll(() => toast(page).textContent()).toContain("请先停止录音或等待处理完成。");
+    await expect.poll(() => toasts.last()).toContain("请先停止录音或等待处理完成。");
     expect(await nav(page)).toBe(1);
     await page.evaluate(() => window.__fanyuTestNative!.fireBackButton!());
-    expect(await nav(page)).toBe(1);
-    expect(await reader(page).getByText("1 / 4").count()).toBe(1);
+    await expect.poll(() => nav(page)).toBe(1);
+    await expect.poll(() => reader(page).getByText("1 / 4").count()).toBe(1);
 
     await panel.getByRole("button", { name: /^停止 · / }).click();
     await panel.getByRole("button", { name: "开始录音" }).waitFor();

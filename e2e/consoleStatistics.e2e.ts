@@ -103,7 +103,7 @@ describe("the selection", () => {
     await checkA11y(page, "console AI costs", { variants: false });
     // Wait until the service has answered the two earlier loads too; the page still shows the last reply alone.
     await expect
-      .poll(async () => (await receivedQueries()).filter((q) => q.endpoint === "costs" && q.answeredAt !== null && new URLSearchParams(q.query).has("provider")).length, { timeout: 5000 })
+      .poll(async () => (await receivedQueries()).filter((q) => q.endpoint === "costs" && q.answeredAt !== null && new URLSearchParams(q.query).has("provider")).length)
       .toBe(3);
     expect(await rowHeaders(page)).toEqual(["reply-to-ope"]);
     expect((await costQueries()).map((q) => q.get("provider"))).toEqual([null, "o", "op", "ope"]);

@@ -153,7 +153,7 @@ describe("content desk", () => {
     await checkA11y(page, "console content import", { variants: false });
     const before = questions.length;
     await page.getByRole("navigation").getByRole("button", { name: /经营总览/ }).click();
-    expect(await workspaceHeading(page, "内容运营").isVisible()).toBe(true);
+    await expect.poll(() => workspaceHeading(page, "内容运营").isVisible()).toBe(true);
     expect(questions).toHaveLength(before);
     release();
     await page.getByText("待新建 1 条 · 已存在 0 条 · 冲突 0 条").waitFor();

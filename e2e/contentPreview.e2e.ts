@@ -60,14 +60,14 @@ async function openPreview(setup: { kind: string; payload: unknown; lang: "zh" |
 describe("content preview", () => {
   it("shows a hostile payload as text: no script runs, no request leaves the frame, no unsafe link is drawn", async () => {
     const { page, frame } = await openPreview({ kind: "phonetics", payload: hostilePayload("phonetics"), lang: "zh", width: 390 });
-    expect(await frame.locator("h1").textContent()).toBe(`中文 ${hostile}`);
+    await expect.poll(() => frame.locator("h1").textContent()).toBe(`中文 ${hostile}`);
     await checkA11y(page, "console content preview", { variants: false });
     expect(await frame.locator("script, img, iframe, object, embed").count()).toBe(0);
     expect(await frame.locator("a").count()).toBe(0);
     expect(await frame.getByText("查看来源").count()).toBe(0);
     expect(await frame.getByText("发音参考视频").count()).toBe(0);
-    // Long enough for a failed image load to fire its handler, were there any.
-    await page.waitForTimeout(400);
+    // By the frame's load event every image and style sheet it asked for has loaded or failed, with its handlers run.
+    await page.frames().find((f) => f !== page.mainFrame())!.waitForLoadState("load");
     expect(await page.evaluate(() => (window as unknown as { __probe: string[] }).__probe)).toEqual([]);
     expect(await serviceRequests()).toEqual([]);
     const sandbox = await page.locator("iframe").getAttribute("sandbox");
@@ -80,8 +80,10 @@ describe("content preview", () => {
     const link = frame.getByRole("link", { name: "查看来源" });
     expect(await link.getAttribute("href")).toBe("https://example.org/story");
     const pages = page.context().pages().length;
+    // Chromium says so when the sandbox refuses the new window; by then any window it opened would be there.
+    const refused = page.waitForEvent("console", (message) => message.text().includes("allow-popups"));
     await link.click();
-    await page.waitForTimeout(300);
+    await refused;
     expect(page.context().pages()).toHaveLength(pages);
   });
 

@@ -41,9 +41,9 @@ describe("deep listening home", () => {
     await checkA11y(page, "deep listening home");
     expect(await clipTitles(page)).toEqual(["The Harbor", "The Corner Kitchen", "Blue Planet Notes", "The Paper Lamp", "Fourth Floor"]);
     await page.getByRole("button", { name: "悬疑" }).click();
-    expect(await clipTitles(page)).toEqual([]);
+    await expect.poll(() => clipTitles(page)).toEqual([]);
     await page.getByRole("button", { name: "动画" }).click();
-    expect(await clipTitles(page)).toEqual(["The Paper Lamp"]);
+    await expect.poll(() => clipTitles(page)).toEqual(["The Paper Lamp"]);
     await page.getByRole("button", { name: /The Paper Lamp/ }).click();
 
     const study = page.locator('.route-layer[data-route="movieStudy"]');
@@ -52,9 +52,9 @@ describe("deep listening home", () => {
     const finish = study.getByRole("button", { name: "完成本遍 · 计入 100 遍进度" });
     for (let n = 1; n <= 4; n += 1) {
       await study.getByRole("button", { name: `播放第 ${n} 句` }).click();
-      await study.getByText(`本轮完整播放 ${n} / 4 句`, { exact: false }).waitFor({ timeout: 15_000 });
+      await study.getByText(`本轮完整播放 ${n} / 4 句`, { exact: false }).waitFor();
     }
-    await expect.poll(() => finish.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => finish.isEnabled()).toBe(true);
     await finish.click();
     await page.getByText("本遍完成 · 4 个生词进入单词本").waitFor();
     await page.locator('.route-layer[data-route="movieStudy"]').waitFor({ state: "detached" });

@@ -66,8 +66,8 @@ describe("backup file in a browser", () => {
     await seedLocal(other, { "fanyu.v1.shelf": ["old"], "fanyu.v1.remind": false });
     expect(await other.evaluate((backup) => window.__deviceData!.importBackup(backup), text)).toEqual({ ok: true });
     await reopen(other);
-    expect(await other.evaluate(() => window.__deviceData!.collect())).toEqual(snapshot);
-    expect(await other.evaluate(() => [window.__deviceData!.read("screen"), window.__deviceData!.read("remind")])).toEqual(["main", false]);
+    await expect.poll(() => other.evaluate(() => window.__deviceData!.collect())).toEqual(snapshot);
+    await expect.poll(() => other.evaluate(() => [window.__deviceData!.read("screen"), window.__deviceData!.read("remind")])).toEqual(["main", false]);
   });
 
   it("refuses a file of 8 MiB and one byte with the size message, and accepts one of exactly 8 MiB", async () => {
@@ -106,7 +106,7 @@ describe("device data on the phone", () => {
     const page = await phonePage({ notificationPermission: "granted" });
     await page.evaluate((t) => window.localStorage.setItem("__testNative.SecureSession", t), token);
     await reopen(page);
-    expect(await page.evaluate(() => window.__deviceData!.token())).toBe(token);
+    await expect.poll(() => page.evaluate(() => window.__deviceData!.token())).toBe(token);
     await page.evaluate(async () => {
       const data = window.__deviceData!;
       data.write("lang", "en");
@@ -116,13 +116,13 @@ describe("device data on the phone", () => {
       await data.addLesson("lesson-1");
     });
     await expect.poll(() => page.evaluate(() => window.localStorage.getItem("__testNative.LearningStorage:fanyu.v1.remind"))).toBe("true");
-    expect(await page.evaluate(async () => [await window.__deviceData!.lessonIds(), (await window.__deviceData!.reminderStatus()).enabled])).toEqual([["lesson-1"], true]);
+    await expect.poll(() => page.evaluate(async () => [await window.__deviceData!.lessonIds(), (await window.__deviceData!.reminderStatus()).enabled])).toEqual([["lesson-1"], true]);
 
     expect(await page.evaluate(() => window.__deviceData!.clear())).toEqual({ ok: true });
     // The account screen reloads the page after a wipe.
     await reopen(page);
-    expect(await localLearningKeys(page)).toEqual([]);
-    expect(await page.evaluate(() => window.localStorage.getItem("fanyu.v1.screen"))).toBeNull();
+    await expect.poll(() => localLearningKeys(page)).toEqual([]);
+    await expect.poll(() => page.evaluate(() => window.localStorage.getItem("fanyu.v1.screen"))).toBeNull();
     expect(
       await page.evaluate(async () => {
         const data = window.__deviceData!;
@@ -158,8 +158,8 @@ describe("device data on the phone", () => {
     await page.close();
 
     const restarted = await openPage(context);
-    expect(await restarted.evaluate(() => window.__deviceData!.collect())).toEqual(before);
-    expect(await restarted.evaluate(() => window.localStorage.getItem("__testNative.LearningStorage:fanyu.restore.transaction"))).toBeNull();
-    expect(await restarted.evaluate(() => window.__deviceData!.unreadable())).toEqual([]);
+    await expect.poll(() => restarted.evaluate(() => window.__deviceData!.collect())).toEqual(before);
+    await expect.poll(() => restarted.evaluate(() => window.localStorage.getItem("__testNative.LearningStorage:fanyu.restore.transaction"))).toBeNull();
+    await expect.poll(() => restarted.evaluate(() => window.__deviceData!.unreadable())).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { toneWav } from "../standin/toneWav";
 import { checkA11y } from "./a11y";
-import { browserHarness, launchChromium } from "./harness";
+import { browserHarness, launchChromium, stopButtonAfter } from "./harness";
 import { hearOnStart } from "./scriptedRecognition";
 
 const harness = browserHarness();
@@ -214,6 +214,7 @@ describe("voice input without speech recognition", () => {
   // recogniser takes the same path to the stand-in.
   it("records with the transcription recorder and only fills the input with the transcript", async () => {
     const context = await browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+    context.setDefaultTimeout(60_000); // a hang limit, as in the harness's contexts
     await context.addInitScript(() => {
       for (const name of ["SpeechRecognition", "webkitSpeechRecognition"]) Reflect.deleteProperty(window, name);
     });
@@ -223,16 +224,16 @@ describe("voice input without speech recognition", () => {
     await input(page).fill("Hello,");
     const mic = page.getByRole("button", { name: "语音输入" });
     await mic.click();
-    expect(await mic.getAttribute("aria-expanded")).toBe("true");
+    await expect.poll(() => mic.getAttribute("aria-expanded")).toBe("true");
     await page.getByRole("button", { name: "开始录音" }).click();
-    await page.getByRole("button", { name: "停止 · 2s" }).waitFor({ timeout: 6_000 });
+    await page.getByRole("button", { name: stopButtonAfter(2) }).waitFor();
     await page.getByRole("button", { name: /^停止 · \d+s$/ }).click();
     await page.getByRole("button", { name: "发送录音，转成文字" }).click();
     await page.getByRole("button", { name: "填入输入框，检查后发送" }).click();
 
-    expect(await input(page).inputValue()).toBe("Hello, I would like a cup of coffee, please.");
-    expect(await mic.getAttribute("aria-expanded")).toBe("false");
-    expect(await page.locator(".dialogue-bubble-me").count()).toBe(0);
+    await expect.poll(() => input(page).inputValue()).toBe("Hello, I would like a cup of coffee, please.");
+    await expect.poll(() => mic.getAttribute("aria-expanded")).toBe("false");
+    await expect.poll(() => page.locator(".dialogue-bubble-me").count()).toBe(0);
     const { requests } = await harness.control<{ requests: LoggedRequest[] }>("/requests");
     expect(requests.filter((r) => r.path === "/transcription")).toHaveLength(1);
     expect(requests.filter((r) => r.path === "/ai")).toEqual([]);

@@ -20,7 +20,7 @@ const stored = <T>(page: Page, field: string) =>
 const requests = async (path: string) =>
   (await harness.control<{ requests: { path: string; method: string; body: Record<string, unknown> }[] }>("/requests")).requests.filter((r) => r.path === path);
 // Waits that cover a round trip to the stand-in get more than the default second on a loaded machine.
-const poll = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
+const poll = <T>(read: () => T | Promise<T>) => expect.poll(read);
 const seedFeed = (body: Record<string, unknown>) => harness.control("/learner-feed", body);
 
 async function openFeed(options: { local?: Record<string, unknown>; clock?: boolean } = {}): Promise<Page> {
@@ -129,7 +129,9 @@ describe("the discover feed tab", () => {
   });
 
   it("shows the 429 and 401 messages with their buttons, and only the new list's reply after a switch", async () => {
-    await seedFeed({ fail: { "/feed": [429] } });
+    // One page holds the whole list: a second page that endless scrolling fetches on its own, while a slow page's
+    // pictures are not in yet, would otherwise take the 401 meant for the switched list.
+    await seedFeed({ fail: { "/feed": [429] }, pageSize: 50 });
     const page = await openFeed();
     await page.getByText("刷新较频繁，请稍等一分钟再试。").waitFor();
     await page.getByRole("button", { name: "重试" }).click();
@@ -148,20 +150,20 @@ describe("the discover feed tab", () => {
     await menu.click();
     const dialog = page.getByRole("dialog", { name: "订阅与兴趣" });
     await dialog.waitFor();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("返回信息流");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("返回信息流");
     await checkA11y(page, "feed settings");
     await page.keyboard.press("Escape");
     await dialog.waitFor({ state: "detached" });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("管理推荐");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("管理推荐");
 
     // 81 px left with 44 px down opens it; the same swipe from a button does not.
     const text = card(page, "New night ferry links the two harbour towns").locator(".feed-version");
     const box = (await text.boundingBox())!;
     const buttonBox = (await menu.boundingBox())!;
     await swipe(page, buttonBox.x + 5, buttonBox.y + 5, -81, 44);
-    expect(await dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
     await swipe(page, box.x + box.width - 10, box.y + 5, -80, 0);
-    expect(await dialog.count()).toBe(0);
+    await expect.poll(() => dialog.count()).toBe(0);
     await swipe(page, box.x + box.width - 10, box.y + 5, -81, 44);
     await dialog.waitFor();
     await page.mouse.click(10, 400);
@@ -219,7 +221,7 @@ describe("the discover feed tab", () => {
     const versions = async () => (await requests("/feed/version")).map((r) => r.body.id);
     await page.clock.pauseAt(Date.now() + 60_000);
     await page.clock.runFor(990);
-    expect(await versions()).toEqual([]);
+    await expect.poll(() => versions()).toEqual([]);
     await page.clock.runFor(20);
     await poll(versions).toEqual(["post_auto_1"]);
     await card(page, "Auto post 1").getByText(/^为你改写/).waitFor();
@@ -231,7 +233,7 @@ describe("the discover feed tab", () => {
     await page.clock.runFor(500);
     await page.evaluate(() => document.querySelector(".tab-content")!.scrollTo(0, 0));
     await page.clock.runFor(2_000);
-    expect(await versions()).not.toContain("post_auto_3");
+    await expect.poll(() => versions()).not.toContain("post_auto_3");
   });
 });
 
@@ -252,7 +254,7 @@ describe("the feed reading route", () => {
     await page.locator('[data-screen-label="信息流阅读"]').waitFor();
     await checkA11y(page, "feed summary reader");
     await page.getByRole("button", { name: "收藏推荐" }).click();
-    expect(await stored(page, "savedFeeds")).toEqual(["sky-colours"]);
+    await expect.poll(() => stored(page, "savedFeeds")).toEqual(["sky-colours"]);
     await page.waitForTimeout(1_200);
     // Two presses before the screen leaves; a double click would let the second land on the tab underneath.
     await page.getByRole("button", { name: "读完了" }).evaluate((button: HTMLElement) => {

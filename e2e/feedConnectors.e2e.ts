@@ -28,7 +28,7 @@ describe("feed connectors", () => {
     const page = await openPanel("owner");
     await checkA11y(page, "console feed connectors");
     await page.getByRole("button", { name: "X · 未配置" }).click();
-    expect(await lastGuard(page)).toEqual({ busy: false, dirty: true });
+    await expect.poll(() => lastGuard(page)).toEqual({ busy: false, dirty: true });
     await expect.poll(() => page.getByRole("button", { name: "Instagram · 未配置" }).isDisabled()).toBe(true);
     await checkA11y(page, "console feed connector form", { variants: false });
     await page.getByLabel("启用自动抓取").check();
@@ -40,8 +40,8 @@ describe("feed connectors", () => {
     expect(await lastGuard(page)).toEqual({ busy: false, dirty: false });
 
     await page.getByRole("button", { name: "X · 已启用" }).click();
-    expect(await page.getByLabel(tokenLabel).inputValue()).toBe("");
-    expect(await page.getByLabel("每天最多接口请求数").inputValue()).toBe("300");
+    await expect.poll(() => page.getByLabel(tokenLabel).inputValue()).toBe("");
+    await expect.poll(() => page.getByLabel("每天最多接口请求数").inputValue()).toBe("300");
     await page.getByLabel("启用自动抓取").uncheck();
     await page.getByRole("button", { name: "保存配置" }).click();
     await page.getByRole("button", { name: "X · 已配置 / 已停用" }).waitFor();
@@ -71,9 +71,9 @@ describe("feed connectors", () => {
 
   it("shows a content editor the states and tables with every connector button disabled", async () => {
     const page = await openPanel("content_editor");
-    expect(await page.getByRole("button", { name: "X · 未配置" }).isDisabled()).toBe(true);
-    expect(await page.getByRole("button", { name: "Instagram · 未配置" }).isDisabled()).toBe(true);
-    expect(await page.getByRole("table", { name: "最近 24 小时抓取" }).getByRole("row").count()).toBeGreaterThan(1);
+    await expect.poll(() => page.getByRole("button", { name: "X · 未配置" }).isDisabled()).toBe(true);
+    await expect.poll(() => page.getByRole("button", { name: "Instagram · 未配置" }).isDisabled()).toBe(true);
+    await expect.poll(() => page.getByRole("table", { name: "最近 24 小时抓取" }).getByRole("row").count()).toBeGreaterThan(1);
     await expect.poll(() => page.getByRole("row", { name: /NASA/ }).getByRole("cell").last().textContent()).toBe("—");
     await checkA11y(page, "console feed connectors, read only");
   });

@@ -42,6 +42,17 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
   });
 }
 
+/**
+ * E2E_CPU_SLOWDOWN=8 runs every harness page with its CPU slowed eightfold, as on a loaded machine: a test that reads a
+ * state before it has come, or gives it a speed limit, fails then on a quiet machine too.
+ */
+const cpuSlowdown = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+}
+
 /** Registers the file's stand-in and browser; use the returned object inside tests. */
 export function browserHarness(): Harness {
   let standin: RunningStandin | undefined;
@@ -68,6 +79,9 @@ export function browserHarness(): Harness {
     },
     async newContext(options = {}) {
       const context = await harness.browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+      // A wait for an element or a page state only ends at this limit when it hangs; a busy machine is merely slow.
+      context.setDefaultTimeout(60_000);
+      if (cpuSlowdown > 1) context.on("page", (page) => void slowDown(context, page).catch(() => undefined));
       contexts.push(context);
       if (options.native) {
         // Runs before the app's module on every load, so the native layer is present from the first line of start-up.
@@ -90,4 +104,36 @@ export function browserHarness(): Harness {
     },
   };
   return harness;
+}
+
+/**
+ * The name of a recorder's stop button ("停止 · 12s") once its take has run at least `seconds` whole seconds. The label
+ * counts by a timer, and a busy page may draw 1 s and then 3 s, so a wait for one exact number could wait forever.
+ */
+export function stopButtonAfter(seconds: number): RegExp {
+  const digits = String(seconds).length;
+  const same = Array.from({ length: 10 ** digits - seconds }, (_, i) => String(seconds + i));
+  return new RegExp(`^停止 · (?:${[...same, `[1-9]\\d{${digits},}`].join("|")})s$`);
+}
+
+/**
+ * Records every text the app's toast shows from now on, as the page draws it. A toast stays 2.6 s, which the round
+ * trips of a poll from here can miss on a busy machine; the record cannot. Install it again after a reload.
+ */
+export async function watchToasts(page: Page): Promise<{ all(): Promise<string[]>; last(): Promise<string> }> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    let showing = "";
+    const note = () => {
+      const text = document.querySelector(".kit-toast")?.textContent ?? "";
+      if (text === showing) return;
+      showing = text;
+      if (text !== "") seen.push(text);
+    };
+    note();
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+  });
+  const all = () => page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
+  return { all, last: async () => (await all()).at(-1) ?? "" };
 }

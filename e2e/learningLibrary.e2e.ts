@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, watchToasts } from "./harness";
 
 const harness = browserHarness();
 
@@ -66,15 +66,15 @@ describe("the learning library", () => {
 
     await panel.getByRole("button", { name: "开始录音" }).click();
     await panel.getByRole("button", { name: /^停止 · \d+s$/ }).waitFor();
-    const toast = page.getByText("请先停止录音或等待处理完成。");
+    const toasts = await watchToasts(page);
 
     await page.locator(".stack-header").getByRole("button", { name: "返回" }).click();
-    await toast.first().waitFor();
+    await expect.poll(() => toasts.last()).toBe("请先停止录音或等待处理完成。");
     expect(await page.getByText("已发布版本 1").count()).toBe(1);
 
 
     // A take shorter than a second is not counted as a recording.
-    await panel.getByRole("button", { name: /^停止 · [1-9]\d*s$/ }).click({ timeout: 10_000 });
+    await panel.getByRole("button", { name: /^停止 · [1-9]\d*s$/ }).click();
     await panel.getByText("本段已录音，可回放比较或继续练习；不代表发音已完全正确。").waitFor();
     await expect.poll(() => panel.getByRole("combobox", { name: "练习片段" }).locator("option").first().textContent()).toContain("已录音");
 

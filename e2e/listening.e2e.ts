@@ -67,7 +67,7 @@ describe("importing a local video", () => {
     // A CR-only file holds no cue either.
     await pick(empty, null, fitting.replace(/\n/g, "\r"));
     expect(await importAndRead(empty)).toBe("请添加有效的 SRT 或 VTT 英文字幕。");
-    expect(await objectUrls(empty)).toEqual({ made: 0, revoked: 0 });
+    await expect.poll(() => objectUrls(empty)).toEqual({ made: 0, revoked: 0 });
   });
 
   it("refuses a file it cannot decode, and subtitles that run past the video, releasing each probe", async () => {
@@ -76,8 +76,8 @@ describe("importing a local video", () => {
     expect(await importAndRead(page)).toBe("无法读取该视频，请选择可播放的 MP4 (H.264) 文件。");
     await pick(page, threeSeconds, srt("00:00:03,200"));
     expect(await importAndRead(page)).toBe("字幕时间超出视频时长，请选择与视频匹配的字幕。");
-    expect(await objectUrls(page)).toEqual({ made: 2, revoked: 2 });
-    expect(await page.evaluate(() => window.__fanyuListening!.lessons())).toEqual([]);
+    await expect.poll(() => objectUrls(page)).toEqual({ made: 2, revoked: 2 });
+    await expect.poll(() => page.evaluate(() => window.__fanyuListening!.lessons())).toEqual([]);
   });
 
   it("reports a database that cannot be written and keeps the chosen files for another try", async () => {

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, watchToasts } from "./harness";
 
 const harness = browserHarness();
 const filmId = "licensed-sintel-2010-en-v1";
@@ -111,8 +111,8 @@ describe("results of a cue", () => {
     // The imperfect answer waits in the library's re-practice list and opens its cue in its mode.
     await headerBack(page);
     await page.getByRole("button", { name: /Sintel · 第 1 句/ }).click();
-    expect(await page.getByRole("button", { name: "听写", exact: true }).getAttribute("aria-pressed")).toBe("true");
-    expect(await cueNumber(page)).toBe("1 / 26");
+    await expect.poll(() => page.getByRole("button", { name: "听写", exact: true }).getAttribute("aria-pressed")).toBe("true");
+    await expect.poll(() => cueNumber(page)).toBe("1 / 26");
   });
 });
 
@@ -148,33 +148,40 @@ describe("the busy rule and completion", () => {
     await page.getByRole("button", { name: "跟读", exact: true }).click();
     await page.getByRole("button", { name: "开始录音" }).click();
     await page.getByRole("button", { name: /^停止 · \d+s$/ }).waitFor();
-    const toast = page.getByText("请先停止录音或等待处理完成。");
+    const toasts = await watchToasts(page);
     const phoneBack = () => page.evaluate(() => window.__fanyuTestNative!.fireBackButton!());
     for (const action of [() => headerBack(page), phoneBack, () => page.getByRole("button", { name: "下一句" }).click(), () => page.getByRole("button", { name: "完成本次练习" }).click()]) {
       await action();
-      await toast.first().waitFor();
+      await expect.poll(() => toasts.last()).toBe("请先停止录音或等待处理完成。");
     }
     expect(await page.getByRole("button", { name: "听写", exact: true }).isDisabled()).toBe(true);
     await page.locator("video.listen-video").evaluate((video) => (video as HTMLVideoElement).play().catch(() => undefined));
-    expect(await videoPaused(page)).toBe(true);
-    expect(await page.locator("video.listen-video").evaluate((video) => (video as HTMLVideoElement).controls)).toBe(false);
-    expect(await cueNumber(page)).toBe("1 / 26");
+    await expect.poll(() => videoPaused(page)).toBe(true);
+    await expect.poll(() => page.locator("video.listen-video").evaluate((video) => (video as HTMLVideoElement).controls)).toBe(false);
+    await expect.poll(() => cueNumber(page)).toBe("1 / 26");
     await page.getByRole("heading", { level: 1, name: "Sintel" }).waitFor();
 
     await page.getByRole("button", { name: /^停止 · \d+s$/ }).click();
     await page.getByRole("button", { name: "开始录音" }).waitFor();
     await page.getByRole("button", { name: "下一句" }).click();
-    expect(await cueNumber(page)).toBe("2 / 26");
+    await expect.poll(() => cueNumber(page)).toBe("2 / 26");
   });
 
   it("records one movieStudy event with the active seconds and closes the media", async () => {
+    // The page's clock still runs at real speed beside the 42 seconds it is moved on, so the event may count the few
+    // real seconds the screen was open as well, and never more.
+    const opened = Date.now();
     const page = await openListening({ params: { film: filmId }, clock: true });
     await page.getByRole("heading", { level: 1, name: "Sintel" }).waitFor();
     await page.clock.runFor(42_000);
     await page.getByRole("button", { name: "完成本次练习" }).click();
     await page.getByRole("heading", { level: 2, name: "开放授权影片" }).waitFor();
+    const realSeconds = Math.ceil((Date.now() - opened) / 1000);
     const events = (await stored<{ module: string; title: string; seconds: number }[]>(page, "events")) ?? [];
-    expect(events.filter((event) => event.module === "movieStudy")).toEqual([expect.objectContaining({ module: "movieStudy", title: "Sintel", seconds: 42 })]);
+    const studied = events.filter((event) => event.module === "movieStudy");
+    expect(studied).toEqual([expect.objectContaining({ module: "movieStudy", title: "Sintel" })]);
+    expect(studied[0]!.seconds).toBeGreaterThanOrEqual(42);
+    expect(studied[0]!.seconds).toBeLessThanOrEqual(42 + realSeconds);
     expect(await stored(page, "listeningProgress")).toEqual({ [filmId]: 0 });
   });
 });

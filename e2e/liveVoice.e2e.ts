@@ -78,7 +78,7 @@ const panel = (page: Page) => page.getByRole("region", { name: "Google 实时语
 const panelStatus = (page: Page) => panel(page).getByRole("status");
 
 async function statusBecomes(page: Page, text: string): Promise<void> {
-  await expect.poll(() => panelStatus(page).textContent(), { timeout: 20_000 }).toBe(text);
+  await expect.poll(() => panelStatus(page).textContent()).toBe(text);
 }
 
 async function startCall(page: Page): Promise<void> {
@@ -96,7 +96,6 @@ async function audioFrames(index: number, atLeast: number): Promise<Frame[]> {
         frames = (await connections())[index]?.frames.filter((f) => f.kind === "audio") ?? [];
         return frames.length;
       },
-      { timeout: 20_000 },
     )
     .toBeGreaterThanOrEqual(atLeast);
   return frames;
@@ -142,7 +141,7 @@ describe.each(ways)("a live call on the %s way", (way) => {
     await page.getByText("It is Li Lei.", { exact: true }).waitFor();
 
     await page.getByRole("button", { name: "结束并评分" }).click();
-    await page.getByRole("region", { name: "对话报告" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("region", { name: "对话报告" }).waitFor();
     const { requests } = await harness.control<{ requests: { path: string; body: { task?: string; prompt?: string } }[] }>("/requests");
     const report = requests.find((r) => r.path === "/ai" && r.body.task === "dialogue-report");
     expect(report?.body.prompt).toContain("Partner: Good evening, how can I help?\nLearner: I have a booking.\nPartner: May I have your name?");
@@ -182,6 +181,7 @@ describe("the call ends", () => {
     });
     try {
       const context = await browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+      context.setDefaultTimeout(60_000); // a hang limit, as in the harness's contexts
       const page = await chatPage("gateway", { context });
       const cdp = await context.newCDPSession(page);
       await cdp.send("Browser.setPermission", { permission: { name: "microphone" }, setting: "denied", origin: harness.url });

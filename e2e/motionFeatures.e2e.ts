@@ -7,24 +7,57 @@ const harness = browserHarness();
 
 const motionFeaturesRequest = /\/assets\/motionFeatures-[\w-]+\.js$/;
 
-/** Pushes a screen and records the layer's opacity and transform on every frame for 300 ms. */
+/**
+ * Pushes a screen and records the layer's opacity and transform on every frame, from its first frame until it has been
+ * at rest for 300 ms (a busy machine may render late, so the watch follows the layer, not the clock of the push).
+ */
 function pushAndWatch(page: Page, key: string): Promise<{ opacity: number; transform: string }[]> {
   return page.evaluate(
     (routeKey) =>
       new Promise((resolve) => {
         const seen: { opacity: number; transform: string }[] = [];
+        let restingSince: number | null = null;
         const started = performance.now();
-        const tick = () => {
+        const tick = (now: number) => {
           const layers = document.querySelectorAll(".route-layer");
           const layer = layers[layers.length - 1];
-          if (layer) seen.push({ opacity: Number(getComputedStyle(layer).opacity), transform: getComputedStyle(layer).transform });
-          if (performance.now() - started < 300) requestAnimationFrame(tick);
+          if (layer) {
+            const frame = { opacity: Number(getComputedStyle(layer).opacity), transform: getComputedStyle(layer).transform };
+            seen.push(frame);
+            const resting = frame.opacity === 1 && frame.transform === "none";
+            restingSince = resting ? (restingSince ?? now) : null;
+          }
+          // The second bound only ends a watch that never comes to rest, so the test reports the frames it saw.
+          if ((restingSince === null || now - restingSince < 300) && now - started < 10_000) requestAnimationFrame(tick);
           else resolve(seen);
         };
         window.__fanyuShell!.push(routeKey);
         requestAnimationFrame(tick);
       }),
     key,
+  );
+}
+
+/** Pops the top screen and reports whether its layer turned inert before it left the page, however late it is seen. */
+function popAndWatch(page: Page): Promise<{ inertBeforeRemoval: boolean }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const layers = document.querySelectorAll(".route-layer");
+        const layer = layers[layers.length - 1]!;
+        const parent = layer.parentNode!;
+        let inert = false;
+        const observer = new MutationObserver(() => {
+          if (layer.hasAttribute("inert")) inert = true;
+          if (!layer.isConnected) {
+            observer.disconnect();
+            resolve({ inertBeforeRemoval: inert });
+          }
+        });
+        observer.observe(layer, { attributes: true, attributeFilter: ["inert"] });
+        observer.observe(parent, { childList: true });
+        window.__fanyuShell!.pop();
+      }),
   );
 }
 
@@ -66,14 +99,8 @@ describe("animation code off the start path", () => {
     const sliding = await pushAndWatch(page, "wordbook");
     expect(sliding[0]!.opacity).toBeLessThan(1);
     expect(sliding.at(-1)).toEqual({ opacity: 1, transform: "none" });
-    // With the exit code in, a popped screen stays for its exit, inert.
-    const leaving = await page.evaluate(async () => {
-      window.__fanyuShell!.pop();
-      await new Promise((r) => requestAnimationFrame(r));
-      const layer = document.querySelector(".route-layer");
-      return layer === null ? null : layer.hasAttribute("inert");
-    });
-    expect(leaving).toBe(true);
+    // With the exit code in, a popped screen stays for its exit, inert: a layer removed at once is never seen inert.
+    expect(await popAndWatch(page)).toEqual({ inertBeforeRemoval: true });
     await expect.poll(() => page.locator(".route-layer").count()).toBe(0);
     await context.close();
   });

@@ -21,7 +21,7 @@ interface Decoded {
 }
 
 describe("phoneme recordings in the browser", () => {
-  it("decodes every committed MP3 with decodeAudioData", { timeout: 120_000 }, async () => {
+  it("decodes every committed MP3 with decodeAudioData", async () => {
     const page = await harness.open("/licenses/CC-BY-4.0.txt");
     expect(files).toHaveLength(41 + 24 + 184);
     const decoded = await page.evaluate(async (paths: string[]): Promise<Decoded[]> => {

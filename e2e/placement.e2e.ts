@@ -112,7 +112,7 @@ async function skipToSpeaking(page: Page, itemsLeft = 6) {
 }
 
 async function reachReport(page: Page) {
-  await page.locator('[data-screen-label="能力画像报告"]').waitFor({ timeout: 10_000 });
+  await page.locator('[data-screen-label="能力画像报告"]').waitFor();
 }
 
 const dimensionValues = (page: Page) =>
@@ -166,13 +166,13 @@ describe("onboarding into the diagnostic", () => {
     const record = (await storedJson(page, "diagnostic")) as { beginner: boolean; dimensions: Record<string, { source: string; score: unknown }> };
     expect(record.beginner).toBe(false);
     expect(Object.values(record.dimensions).map((d) => [d.source, d.score])).toEqual(Array(5).fill(["none", null]));
-    expect(await storedJson(page, "profile")).toEqual({ vocab: 30, listen: 30, pron: 30, speak: 25, scene: 28 });
-    expect(await storedJson(page, "level")).toBe("zero");
-    expect(await storedJson(page, "vocabBook")).toBe("ogden");
-    expect(await storedJson(page, "diagZero")).toBe(false);
-    expect(await dimensionValues(page)).toEqual(["—", "—", "—", "—", "—"]);
-    expect(await page.locator(".report-band").innerText()).toBe("A1");
-    expect(await page.locator(".report-plan-badge").innerText()).toBe("1 小时 / 天");
+    await expect.poll(() => storedJson(page, "profile")).toEqual({ vocab: 30, listen: 30, pron: 30, speak: 25, scene: 28 });
+    await expect.poll(() => storedJson(page, "level")).toBe("zero");
+    await expect.poll(() => storedJson(page, "vocabBook")).toBe("ogden");
+    await expect.poll(() => storedJson(page, "diagZero")).toBe(false);
+    await expect.poll(() => dimensionValues(page)).toEqual(["—", "—", "—", "—", "—"]);
+    await expect.poll(() => page.locator(".report-band").innerText()).toBe("A1");
+    await expect.poll(() => page.locator(".report-plan-badge").innerText()).toBe("1 小时 / 天");
 
     await button(page, "生成学习计划,进入首页").click();
     await page.locator(".main-screen").waitFor();
@@ -207,11 +207,11 @@ describe("placement diagnostic", () => {
     await button(page, "跳过此题").click();
     await reachReport(page);
 
-    expect(await storedJson(page, "profile")).toEqual({ vocab: 100, listen: 100, pron: 30, speak: 25, scene: 28 });
-    expect(await storedJson(page, "level")).toBe("adv");
-    expect(await storedJson(page, "vocabBook")).toBe("top3000");
-    expect(await dimensionValues(page)).toEqual(["100", "100", "—", "—", "—"]);
-    expect(await page.locator('[data-diagnostic-dimension="vocab"] .report-source').innerText()).toBe("本次选择题正确率");
+    await expect.poll(() => storedJson(page, "profile")).toEqual({ vocab: 100, listen: 100, pron: 30, speak: 25, scene: 28 });
+    await expect.poll(() => storedJson(page, "level")).toBe("adv");
+    await expect.poll(() => storedJson(page, "vocabBook")).toBe("top3000");
+    await expect.poll(() => dimensionValues(page)).toEqual(["100", "100", "—", "—", "—"]);
+    await expect.poll(() => page.locator('[data-diagnostic-dimension="vocab"] .report-source').innerText()).toBe("本次选择题正确率");
   });
 
   it("gives the complete beginner the fixed profile at once and leaves the word list alone", async () => {
@@ -299,9 +299,9 @@ describe("placement diagnostic", () => {
     await button(page, "完成诊断").click();
     await reachReport(page);
 
-    expect(await dimensionValues(page)).toEqual(["—", "—", "—", "70", "0"]);
-    expect(await page.locator('[data-diagnostic-dimension="speak"] .report-source').innerText()).toBe("AI 文本内容评估");
-    expect(await page.locator('[data-diagnostic-dimension="listen"] .report-source').innerText()).toBe("未测 · 仅规划起点");
+    await expect.poll(() => dimensionValues(page)).toEqual(["—", "—", "—", "70", "0"]);
+    await expect.poll(() => page.locator('[data-diagnostic-dimension="speak"] .report-source').innerText()).toBe("AI 文本内容评估");
+    await expect.poll(() => page.locator('[data-diagnostic-dimension="listen"] .report-source').innerText()).toBe("未测 · 仅规划起点");
     const requests = (await harness.control<{ requests: { path: string; body?: unknown }[] }>("/requests")).requests;
     const prompts = requests.filter((r) => r.path === "/ai").map((r) => JSON.stringify(r.body));
     expect(prompts.some((p) => p.includes("Answer: \\\"My name is Li and I live in Shanghai. I enjoy tea.\\\"."))).toBe(true);

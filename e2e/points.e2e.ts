@@ -81,10 +81,11 @@ describe("points and usage in the learner page", () => {
     const appeals = page.getByRole("region", { name: "推荐奖励申诉" });
     const field = appeals.getByLabel("申诉说明");
     await field.fill("My friend studies daily.\nPlease check.");
-    // Longer than the 15-second limit: the learner sees the unconfirmed result and may try again.
-    await harness.control("/override", { path: "/billing/reward-appeals", method: "POST", delayMs: 16_000, body: { ok: true }, times: 1 });
+    // Well past the 15-second limit (a busy page's timer may fire late): the learner sees the unconfirmed result and
+    // may try again.
+    await harness.control("/override", { path: "/billing/reward-appeals", method: "POST", delayMs: 20_000, body: { ok: true }, times: 1 });
     await appeals.getByRole("button", { name: "提交申诉" }).click();
-    await appeals.getByRole("alert").waitFor({ timeout: 20_000 });
+    await appeals.getByRole("alert").waitFor();
     await checkA11y(page, "points and usage with an unconfirmed appeal", { variants: false });
     expect(await appeals.getByRole("alert").innerText()).toBe("暂时无法确认结果，请刷新或重试。");
     await appeals.getByRole("button", { name: "提交申诉" }).click();
@@ -96,5 +97,5 @@ describe("points and usage in the learner page", () => {
     expect(ids).toHaveLength(2);
     expect(ids[0]).toBe(ids[1]);
     expect(await appeals.locator(".billing-multiline").first().innerText()).toBe("My friend studies daily.\nPlease check.");
-  }, 40_000);
+  });
 });

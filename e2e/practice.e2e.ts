@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { checkA11y } from "./a11y";
+import { stopButtonAfter } from "./harness";
 import { chromiumMissing, e2eDist, findChromium } from "./chromium";
 import { startStandin, type RunningStandin } from "../standin/server";
 import { toneWav } from "../standin/toneWav";
@@ -91,6 +92,7 @@ async function requests(path: string | RegExp): Promise<LoggedRequest[]> {
 
 async function openPage(options: { signedIn?: boolean } = {}): Promise<Page> {
   const context = await browser.newContext({ baseURL: standin.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  context.setDefaultTimeout(60_000); // a hang limit, as in the harness's contexts
   contexts.push(context);
   await context.addInitScript(
     ({ signedIn, session }) => {
@@ -129,13 +131,18 @@ async function mount(page: Page, view: PracticeView): Promise<void> {
   await page.evaluate((v) => window.__fanyuPractice!.mount(v), view);
 }
 
-/** Records a take of about `seconds` seconds with the panel's record button. */
-async function recordTake(page: Page, seconds: number): Promise<void> {
+/**
+ * Records a take of at least `seconds` seconds with the panel's record button; resolves to the most whole seconds it
+ * can have lasted, by the clock here (a busy machine may stop it a little later).
+ */
+async function recordTake(page: Page, seconds: number): Promise<number> {
+  const started = Date.now();
   await page.getByRole("button", { name: "开始录音" }).click();
   await page.getByRole("button", { name: /^停止 · \d+s$/ }).waitFor();
-  await page.getByRole("button", { name: `停止 · ${seconds}s` }).waitFor({ timeout: (seconds + 3) * 1000 });
+  await page.getByRole("button", { name: stopButtonAfter(seconds) }).waitFor();
   await page.getByRole("button", { name: /^停止 · \d+s$/ }).click();
   await page.getByRole("button", { name: "开始录音" }).waitFor();
+  return Math.ceil((Date.now() - started) / 1000);
 }
 
 function wavFacts(base64: string): WavFacts & { riff: string } {
@@ -149,11 +156,15 @@ describe("record-and-listen panel", () => {
     await mount(page, { kind: "panel", props: { reference: "I think so, certainly." } });
     await page.getByText("正在检查语音服务…").waitFor({ state: "detached" });
 
-    await recordTake(page, 2);
+    const longest = await recordTake(page, 2);
     await page.getByText("✓ 本次录音已完成，可以回放比较或继续练习。").waitFor();
     await checkA11y(page, "record-and-listen panel after a take");
     const events = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { module: string; title: string; seconds: number }[]);
-    expect(events).toEqual([expect.objectContaining({ module: "speakPr", title: "跟读录音", seconds: 2 })]);
+    expect(events).toEqual([expect.objectContaining({ module: "speakPr", title: "跟读录音" })]);
+    // The take's whole seconds: at least the two its label counted, no more than it can have lasted.
+    expect(Number.isInteger(events[0]!.seconds)).toBe(true);
+    expect(events[0]!.seconds).toBeGreaterThanOrEqual(2);
+    expect(events[0]!.seconds).toBeLessThanOrEqual(longest);
     expect(await page.evaluate(() => window.__fanyuPractice!.calls.filter((c) => c === "recorded").length)).toBe(1);
     // The microphone is let go as soon as the take stops.
     expect(await page.evaluate(() => window.__media.tracks.map((t) => t.readyState))).toEqual(["ended"]);
@@ -231,8 +242,8 @@ describe("record-and-listen panel", () => {
     await mount(page, { kind: "panel", props: { transcription: true } });
     await page.getByText("在线语音评测与转写暂未开放。仍可录音、回放，跟示范对照练习。").waitFor();
     await recordTake(page, 1);
-    expect(await page.getByRole("button", { name: "发送录音，转成文字" }).isDisabled()).toBe(true);
-    expect(await page.getByRole("button", { name: "保存录音到云端" }).count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "发送录音，转成文字" }).isDisabled()).toBe(true);
+    await expect.poll(() => page.getByRole("button", { name: "保存录音到云端" }).count()).toBe(0);
   });
 
   it("ends every microphone track and revokes every object address when unmounted while audio runs", async () => {
@@ -244,13 +255,15 @@ describe("record-and-listen panel", () => {
     await page.getByText("AI 示范 · 播放中").waitFor();
     expect(await page.evaluate(() => window.__media.urls.size)).toBe(2);
     await page.evaluate(() => window.__fanyuPractice!.unmount());
-    expect(await page.evaluate(() => window.__media.urls.size)).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.__media.urls.size)).toBe(0);
 
     await mount(page, { kind: "panel", props: { reference: "Hello there." } });
     await page.getByRole("button", { name: "开始录音" }).click();
     await page.getByRole("button", { name: /^停止 · \d+s$/ }).waitFor();
     await page.evaluate(() => window.__fanyuPractice!.unmount());
-    const state = await page.evaluate(() => ({ tracks: window.__media.tracks.map((t) => t.readyState), urls: window.__media.urls.size }));
+    const media = () => page.evaluate(() => ({ tracks: window.__media.tracks.map((t) => t.readyState), urls: window.__media.urls.size }));
+    await expect.poll(async () => (await media()).tracks.every((t) => t === "ended")).toBe(true);
+    const state = await media();
     expect(state.tracks.length).toBeGreaterThanOrEqual(2);
     expect(state.tracks.every((t) => t === "ended")).toBe(true);
     expect(state.urls).toBe(0);
@@ -291,7 +304,7 @@ describe("model voice", () => {
         void window.__fanyuPractice!.speak("Hello there.").then((run) => ((window as unknown as { __run: unknown }).__run = run));
       }, 6_000);
     });
-    const run = await page.waitForFunction(() => (window as unknown as { __run?: unknown }).__run, undefined, { timeout: 15_000 });
+    const run = await page.waitForFunction(() => (window as unknown as { __run?: unknown }).__run);
     expect(await run.jsonValue()).toEqual({ outcome: "failed", statuses: ["正在生成 AI 示范…", "请再次点击播放按钮"] });
   });
 
@@ -301,7 +314,7 @@ describe("model voice", () => {
     await mount(page, { kind: "controls", text });
     await statusLog(page);
     await page.getByRole("button", { name: "听 AI 示范" }).click();
-    await page.getByText("AI 示范 · 播放完成").waitFor({ timeout: 15_000 });
+    await page.getByText("AI 示范 · 播放完成").waitFor();
     const statuses = await page.evaluate(() => (window as unknown as { __statuses: string[] }).__statuses);
     expect(statuses.filter((s, i) => s !== statuses[i - 1])).toEqual([
       "正在生成 AI 示范… 1/3",

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, watchToasts } from "./harness";
 
 const harness = browserHarness();
 
@@ -18,7 +18,6 @@ const articleText = (title: string, paras: string[], targets: string[] = []) => 
 const script = (answers: Record<string, unknown>[]) => harness.control("/ai/answers", { answers });
 const stored = <T>(page: Page, field: string) =>
   page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T>;
-const toast = (page: Page) => page.locator(".kit-toast");
 const nav = (page: Page) => page.evaluate(() => window.__fanyuShell!.state().nav.length);
 
 interface Evidence {
@@ -58,7 +57,7 @@ describe("the reading home and the reader", () => {
 
     await page.getByRole("group", { name: "阅读类型" }).getByRole("button", { name: "科普" }).click();
     await page.getByRole("button", { name: "500 词" }).click();
-    expect(await page.getByText("4 分钟").count()).toBe(1);
+    await expect.poll(() => page.getByText("4 分钟").count()).toBe(1);
     await page.getByRole("button", { name: "生成文章" }).click();
 
     await page.getByRole("heading", { name: "A Morning at the Market" }).waitFor();
@@ -82,8 +81,9 @@ describe("the reading home and the reader", () => {
 
     // The study timer counts whole seconds, and a learning event needs one.
     await page.waitForTimeout(1_200);
+    const toasts = await watchToasts(page);
     await page.getByRole("button", { name: "完成阅读" }).dblclick();
-    await expect.poll(() => toast(page).textContent()).toContain("阅读完成 · 3 个新词进入单词本");
+    await expect.poll(() => toasts.last()).toContain("阅读完成 · 3 个新词进入单词本");
     await page.getByRole("heading", { level: 1, name: "个性化阅读" }).waitFor();
 
     const evidence = await stored<Evidence[]>(page, "readingEvidence");
@@ -94,7 +94,7 @@ describe("the reading home and the reader", () => {
     expect(words.filter((w) => ["ripe", "seller", "favourite"].includes(w.w)).map((w) => w.src)).toEqual(["read", "read", "read"]);
 
     await page.getByRole("button", { name: "A Morning at the Market" }).click();
-    expect(await page.getByText("AI 生成 · 收藏文章").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText("AI 生成 · 收藏文章").count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "完成阅读" }).click();
     await page.getByRole("heading", { level: 1, name: "个性化阅读" }).waitFor();
     expect((await stored<Evidence[]>(page, "readingEvidence")).map((e) => e.source)).toEqual(["generated"]);
@@ -114,7 +114,7 @@ describe("the reading home and the reader", () => {
     await push(page, "readHome");
     // Bookmark titles are shown as text, never as markup.
     await page.getByRole("button", { name: "Saved <b>sample</b>" }).click();
-    expect(await page.getByText("离线示例 · 收藏文章").count()).toBeGreaterThan(0);
+    await expect.poll(() => page.getByText("离线示例 · 收藏文章").count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "完成阅读" }).click();
     await page.getByRole("heading", { level: 1, name: "个性化阅读" }).waitFor();
     expect((await stored<Evidence[]>(page, "readingEvidence")).map((e) => e.source)).toEqual(["saved"]);
@@ -127,8 +127,9 @@ describe("the reading home and the reader", () => {
     // The stand-in forgets every session, so the page's token is refused as a signed-out one would be (the page
     // itself shows its sign-in gate over every screen when it holds no token at all).
     await harness.control("/reset", {});
+    const toasts = await watchToasts(page);
     await push(page, "reader", { mode: "story", cat: "300" });
-    await expect.poll(() => toast(page).count()).toBe(1);
+    await expect.poll(async () => (await toasts.all()).length).toBe(1);
     await page.locator(".reading-title").waitFor();
     expect(await page.getByText(/^离线示例 · 故事叙事/).count()).toBeGreaterThan(0);
     await page.getByRole("button", { name: "完成阅读" }).click();
@@ -146,10 +147,11 @@ describe("the reading home and the reader", () => {
     await page.getByRole("heading", { name: "Market News" }).waitFor();
     expect(await page.getByText("我的内容 · AI改写").count()).toBeGreaterThan(0);
     await page.getByText("对照原文").click();
-    expect(await page.getByText(source).count()).toBe(1);
+    await expect.poll(() => page.getByText(source).count()).toBe(1);
 
+    const toasts = await watchToasts(page);
     await page.getByRole("button", { name: "重新改写" }).click();
-    await expect.poll(() => toast(page).textContent()).toContain("改写未完成，已保留原文。");
+    await expect.poll(() => toasts.last()).toContain("改写未完成，已保留原文。");
     await page.getByRole("heading", { name: "Market News" }).waitFor();
     const prompts = (await harness.control<{ requests: { path: string; body: { prompt: string } }[] }>("/requests")).requests
       .filter((r) => r.path === "/ai")
@@ -164,7 +166,8 @@ describe("the reading home and the reader", () => {
   });
 
   it("cancels the request when the learner leaves while the article is being written", async () => {
-    await script([{ task: "reading", text: articleText("Late", ["Too late to show."]), delayMs: 5_000, times: 1 }]);
+    // The article would come long after the learner has left, however slowly this machine gets there.
+    await script([{ task: "reading", text: articleText("Late", ["Too late to show."]), delayMs: 30_000, times: 1 }]);
     const page = await openApp();
     const aborted: string[] = [];
     page.on("requestfailed", (r) => {
@@ -224,10 +227,10 @@ describe("the reading home and the reader", () => {
     const button = page.getByRole("button", { name: "改写成适合我的英文" });
     const draft = page.getByRole("textbox", { name: "粘贴你关心的内容" });
     await draft.fill("  https://example.com/news/today  ");
-    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.isDisabled()).toBe(true);
     await page.getByText("请复制网页正文粘贴到这里，目前不会读取网址。").waitFor();
     await draft.fill("https://example.com/news/today please");
-    expect(await button.isDisabled()).toBe(false);
+    await expect.poll(() => button.isDisabled()).toBe(false);
     await draft.fill("Line one\fstill\nline two of the text");
     await expect.poll(() => stored<string>(page, "readingSourceDraft")).toBe("Line onestill\nline two of the text");
   });
@@ -250,12 +253,13 @@ describe("the practice guard", () => {
     await checkA11y(page, "reading shadowing panel");
     await panel.getByRole("button", { name: "开始录音" }).click();
     await panel.getByRole("button", { name: /^停止 · / }).waitFor();
+    const toasts = await watchToasts(page);
 
     await page.getByRole("button", { name: "返回" }).click();
-    await expect.poll(() => toast(page).textContent()).toContain("请先停止录音或等待处理完成。");
+    await expect.poll(() => toasts.last()).toContain("请先停止录音或等待处理完成。");
     expect(await nav(page)).toBe(1);
     await page.evaluate(() => window.__fanyuTestNative!.fireBackButton!());
-    expect(await nav(page)).toBe(1);
+    await expect.poll(() => nav(page)).toBe(1);
 
     await panel.getByRole("button", { name: /^停止 · / }).click();
     await panel.getByRole("button", { name: "开始录音" }).waitFor();

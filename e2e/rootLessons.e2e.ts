@@ -18,7 +18,7 @@ async function openView(view: RootLessonsView): Promise<Page> {
 }
 
 describe("root lessons", () => {
-  it("opens on the entry's root, answers the meaning check, saves the words and offers the sources", { timeout: 120_000 }, async () => {
+  it("opens on the entry's root, answers the meaning check, saves the words and offers the sources", async () => {
     const page = await openView({ kind: "roots", rootId: "struct" });
     const lesson = page.getByRole("region", { name: "词根练习内容" });
     await lesson.waitFor();
@@ -41,10 +41,10 @@ describe("root lessons", () => {
     await page.getByRole("button", { name: "已加入复习" }).waitFor();
 
     await page.getByRole("button", { name: "下一课 →" }).click();
-    expect(await page.getByRole("combobox", { name: "词根课程" }).inputValue()).toBe("tract");
+    await expect.poll(() => page.getByRole("combobox", { name: "词根课程" }).inputValue()).toBe("tract");
   });
 
-  it("serves every model sentence as a recording the browser decodes", { timeout: 60_000 }, async () => {
+  it("serves every model sentence as a recording the browser decodes", async () => {
     const page = await openView({ kind: "roots", rootId: "port" });
     await page.getByRole("region", { name: "词根练习内容" }).waitFor();
     expect(await page.getByLabel("听句子示范").getAttribute("src")).toBe("/lessons/foundation-audio/root-port.mp3");
@@ -68,7 +68,7 @@ describe("root lessons", () => {
 });
 
 describe("word-building explainer", () => {
-  it("plays the committed video for 82 seconds with its English captions at the narration's times", { timeout: 120_000 }, async () => {
+  it("plays the committed video for 82 seconds with its English captions at the narration's times", async () => {
     const page = await openView({ kind: "video" });
     await page.getByText("原创图解 · 1 分 22 秒").waitFor();
     const video = page.locator("video");
@@ -97,7 +97,7 @@ describe("word-building explainer", () => {
       element.muted = true;
       await element.play();
     });
-    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 23.2, undefined, { timeout: 20_000 });
+    await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) > 23.2);
     const shown = await video.evaluate((element: HTMLVideoElement) => {
       element.pause();
       return [...(element.textTracks[0]!.activeCues ?? [])].map((cue) => (cue as VTTCue).text);

@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { checkA11y } from "./a11y";
+import { stopButtonAfter } from "./harness";
 import { chromiumMissing, e2eDist, findChromium } from "./chromium";
 import { startStandin, type RunningStandin } from "../standin/server";
 import { toneWav } from "../standin/toneWav";
@@ -61,6 +62,7 @@ async function requestsTo(path: string): Promise<unknown[]> {
 
 async function openPage(view: ShadowingView): Promise<Page> {
   const context = await browser.newContext({ baseURL: standin.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  context.setDefaultTimeout(60_000); // a hang limit, as in the harness's contexts
   contexts.push(context);
   // Assessment answers a signed-in learner only.
   const account = await fetch(`${standin.url}/__standin/accounts`, { method: "POST", body: "{}" });
@@ -73,10 +75,10 @@ async function openPage(view: ShadowingView): Promise<Page> {
   return page;
 }
 
-/** Records a take of about `seconds` seconds with the recorder's own button. */
+/** Records a take of at least `seconds` seconds with the recorder's own button. */
 async function recordTake(page: Page, seconds: number): Promise<void> {
   await page.getByRole("button", { name: "开始录音" }).click();
-  await page.getByRole("button", { name: `停止 · ${seconds}s` }).waitFor({ timeout: (seconds + 3) * 1000 });
+  await page.getByRole("button", { name: stopButtonAfter(seconds) }).waitFor();
   await page.getByRole("button", { name: /^停止 · \d+s$/ }).click();
   await page.getByRole("button", { name: "开始录音" }).waitFor();
 }
@@ -107,7 +109,7 @@ describe("shadowing studio", () => {
 
     // The take stays with its sentence: going back to the first shows none of its feedback.
     await page.getByRole("button", { name: "上一句" }).click();
-    expect(await page.getByText("识别内容一致", { exact: true }).count()).toBe(0);
+    await expect.poll(() => page.getByText("识别内容一致", { exact: true }).count()).toBe(0);
     await page.getByText("已保存练习 · 1").click();
     await page.getByRole("button", { name: /0\/2 · 1 次反馈/ }).waitFor();
   });

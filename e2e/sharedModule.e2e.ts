@@ -72,7 +72,7 @@ describe("hostile content", () => {
     await expect.poll(() => page.locator("article.catalog-document h1").textContent()).toBe(hostile);
     await checkA11y(page, `content document (${kind})`, { variants: false });
     await expectInert(page);
-    expect(await page.locator("#root a").count()).toBe(0);
+    await expect.poll(() => page.locator("#root a").count()).toBe(0);
   });
 
   it("a safe source link opens without opener or referrer", async () => {

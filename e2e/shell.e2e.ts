@@ -33,6 +33,9 @@ async function openSeeded(seed: Seed, options: { native?: TestNativeControl; pat
   return ready(page);
 }
 
+/** Resolves once the page's event loop has run dry: every task start-up or an action queued has run. */
+const idle = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+
 const shellState = (page: Page) => page.evaluate(() => window.__fanyuShell!.state());
 const unreadable = (page: Page) => page.evaluate(() => window.__fanyuStorage!.listUnreadable());
 const onboarding = (page: Page) => page.locator('.account-screen[data-onboarding="true"]').count();
@@ -45,7 +48,7 @@ const phoneSignedIn = (screen: string, sessionToken = token): Seed => ({
 describe("first screen", () => {
   it("shows the onboarding gate without side navigation or word sheet in a browser without a token", async () => {
     const page = await openSeeded({ local: { "fanyu.v1.screen": JSON.stringify("main") } });
-    expect(await onboarding(page)).toBe(1);
+    await expect.poll(() => onboarding(page)).toBe(1);
     await checkA11y(page, "signed-out account screen");
     expect(await page.locator(".workspace-nav").count()).toBe(0);
     expect(await page.locator(".main-screen").count()).toBe(0);
@@ -71,7 +74,7 @@ describe("first screen", () => {
     ["device storage that fails, token held", phoneSignedIn("main"), { faults: { "LearningStorage.keys": "fail" } }, { gate: false, main: false, unreadable: ["nativeStorage"] }],
   ])("on the phone with %s", async (_name, seed, native, expected) => {
     const page = await openSeeded(seed, { native });
-    expect(await page.locator("main.app-shell").getAttribute("data-native")).toBe("true");
+    await expect.poll(() => page.locator("main.app-shell").getAttribute("data-native")).toBe("true");
     expect((await onboarding(page)) === 1).toBe(expected.gate);
     expect((await page.locator(".main-screen").count()) === 1).toBe(expected.main);
     expect((await unreadable(page)).sort()).toEqual(expected.unreadable);
@@ -100,7 +103,9 @@ describe("first screen", () => {
     const page = await context.newPage();
     await page.goto("/app/");
     await page.waitForFunction(() => window.__fanyuPlatform !== undefined);
-    await page.waitForTimeout(300);
+    // Start-up has asked for the session, which never answers, and has nothing else left to do.
+    await page.waitForFunction(() => window.__fanyuTestNative!.calls!.includes("SecureSession.read"));
+    await idle(page);
     expect(await page.locator("#root").innerHTML()).toBe("");
   });
 });
@@ -117,7 +122,7 @@ describe("room invitation links", () => {
 
     await page.goto("/app/");
     await ready(page);
-    expect(await onboarding(page)).toBe(1);
+    await expect.poll(() => onboarding(page)).toBe(1);
     expect((await shellState(page)).nav).toEqual([]);
 
     await page.evaluate((t) => window.__fanyuShell!.signIn(t), token);
@@ -128,8 +133,8 @@ describe("room invitation links", () => {
     expect(await page.evaluate(() => sessionStorage.getItem("fanyu.pendingRoomInvite"))).toBeNull();
     await page.locator('.route-layer[data-route="studyRooms"]').waitFor();
     await checkA11y(page, "study rooms");
-    // No second opening: the stack stays at one entry.
-    await page.waitForTimeout(300);
+    // No second opening: once the page has nothing left to do, the stack is still at one entry.
+    await idle(page);
     expect((await shellState(page)).nav).toHaveLength(1);
   });
 
@@ -186,24 +191,32 @@ describe("route layer", () => {
     const layer = page.locator(".route-layer");
     await layer.waitFor();
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("返回");
-    expect(await page.locator(".main-screen").getAttribute("inert")).not.toBeNull();
+    await expect.poll(() => page.locator(".main-screen").getAttribute("inert")).not.toBeNull();
     await checkA11y(page, "word book", { variants: false });
 
-    const leaving = await page.evaluate(async () => {
-      const back = document.querySelector<HTMLButtonElement>(".route-layer button")!;
-      back.click();
-      await new Promise((r) => requestAnimationFrame(r));
-      const el = document.querySelector(".route-layer");
-      return {
-        present: el !== null,
-        inert: el?.hasAttribute("inert") ?? false,
-        hidden: el?.getAttribute("aria-hidden") ?? null,
-        pointer: el ? getComputedStyle(el).pointerEvents : null,
-      };
-    });
+    // The layer as it is the moment it turns inert, however late this page gets to look.
+    const leaving = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const el = document.querySelector(".route-layer")!;
+          const observer = new MutationObserver(() => {
+            if (!el.hasAttribute("inert") && el.isConnected) return;
+            observer.disconnect();
+            resolve({
+              present: el.isConnected,
+              inert: el.hasAttribute("inert"),
+              hidden: el.getAttribute("aria-hidden"),
+              pointer: el.isConnected ? getComputedStyle(el).pointerEvents : null,
+            });
+          });
+          observer.observe(el, { attributes: true });
+          observer.observe(el.parentNode!, { childList: true });
+          document.querySelector<HTMLButtonElement>(".route-layer button")!.click();
+        }),
+    );
     expect(leaving).toEqual({ present: true, inert: true, hidden: "true", pointer: "none" });
     await expect.poll(() => layer.count()).toBe(0);
-    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("学习");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("学习");
     expect(await page.locator(".main-screen").getAttribute("inert")).toBeNull();
   });
 
@@ -211,22 +224,22 @@ describe("route layer", () => {
     const page = await openSeeded(webSignedIn("main"));
     await page.evaluate(() => window.__fanyuShell!.push("chat", { cat: "a" }));
     await page.locator(".route-layer").waitFor();
-    const during = await page.evaluate(async () => {
-      const first = document.querySelector(".route-layer")!;
-      window.__fanyuShell!.push("chat", { cat: "a" });
-      // A busy machine may need a few frames before the new layer commits; the old one then exits for 0.2 s.
-      let layers = [...document.querySelectorAll(".route-layer")];
-      for (let frame = 0; frame < 60 && !layers.some((l) => l !== first); frame += 1) {
-        await new Promise((r) => requestAnimationFrame(r));
-        layers = [...document.querySelectorAll(".route-layer")];
-      }
-      const entering = layers.find((l) => l !== first);
-      return {
-        count: layers.length,
-        oldInert: first.hasAttribute("inert"),
-        newOpacity: entering ? Number(getComputedStyle(entering).opacity) : null,
-      };
-    });
+    // Read the moment the new layer is added, so a busy machine cannot let the old one finish its exit first.
+    const during = await page.evaluate(
+      () =>
+        new Promise<{ count: number; oldInert: boolean; newOpacity: number | null }>((resolve) => {
+          const first = document.querySelector(".route-layer")!;
+          const observer = new MutationObserver(() => {
+            const layers = [...document.querySelectorAll(".route-layer")];
+            const entering = layers.find((l) => l !== first);
+            if (!entering) return;
+            observer.disconnect();
+            resolve({ count: layers.length, oldInert: first.hasAttribute("inert"), newOpacity: Number(getComputedStyle(entering).opacity) });
+          });
+          observer.observe(first.parentNode!, { childList: true });
+          window.__fanyuShell!.push("chat", { cat: "a" });
+        }),
+    );
     expect(during.count).toBe(2);
     expect(during.oldInert).toBe(true);
     expect(during.newOpacity).toBeLessThan(1);
@@ -245,16 +258,22 @@ describe("route layer", () => {
     }, token);
     await page.goto("/app/");
     await ready(page);
-    // Every frame's transform during the 0.2 s entry: a slide would pass through many positions between 12 % and 0.
+    // Every frame's transform from the layer's first frame until it has rested 300 ms: a slide would pass through many
+    // positions between 12 % and 0 (the watch follows the layer, so a late first frame still sees the whole entry).
     const samples = await page.evaluate(
       () =>
         new Promise<string[]>((resolve) => {
           const seen: string[] = [];
+          let restingSince: number | null = null;
           const started = performance.now();
-          const tick = () => {
+          const tick = (now: number) => {
             const layer = document.querySelector(".route-layer");
-            if (layer) seen.push(getComputedStyle(layer).transform);
-            if (performance.now() - started < 300) requestAnimationFrame(tick);
+            if (layer) {
+              const transform = getComputedStyle(layer).transform;
+              seen.push(transform);
+              restingSince = transform === "none" ? (restingSince ?? now) : null;
+            }
+            if ((restingSince === null || now - restingSince < 300) && now - started < 10_000) requestAnimationFrame(tick);
             else resolve(seen);
           };
           window.__fanyuShell!.push("wordbook");
@@ -289,7 +308,7 @@ describe("kit keyboard rules", () => {
     expect(box?.width).toBe(44);
     expect(box?.height).toBe(44);
     await speaker.click();
-    expect(await page.evaluate(() => window.__fanyuShell!.kitLog)).toEqual(["lookup don't", "lookup stop", "speaker"]);
-    expect(await sample.getByRole("button", { name: "开始录音" }).count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.__fanyuShell!.kitLog)).toEqual(["lookup don't", "lookup stop", "speaker"]);
+    await expect.poll(() => sample.getByRole("button", { name: "开始录音" }).count()).toBe(0);
   });
 });

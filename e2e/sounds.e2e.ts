@@ -61,11 +61,11 @@ describe("the phonetics screen", () => {
     await expect.poll(() => page.getByRole("button", { name: "播放音标 /e/" }).isEnabled()).toBe(true);
     await checkA11y(page, "sound dialog");
     await page.getByRole("button", { name: "播放音标 /e/" }).click();
-    await expect.poll(() => statusLine(page), { timeout: 20_000 }).toBe("示范结束，可以跟读了");
+    await expect.poll(() => statusLine(page)).toBe("示范结束，可以跟读了");
 
     await page.route("**/lessons/ipa-examples/**", (route) => route.fulfill({ status: 404, body: "" }));
     await page.getByRole("button", { name: "合成示范例词 bed" }).click();
-    await expect.poll(() => statusLine(page), { timeout: 20_000 }).toBe("音频播放失败，请重试");
+    await expect.poll(() => statusLine(page)).toBe("音频播放失败，请重试");
     expect(await page.getByRole("button", { name: "合成示范例词 bed" }).isEnabled()).toBe(true);
   });
 
@@ -75,7 +75,7 @@ describe("the phonetics screen", () => {
     await card.focus();
     await page.keyboard.press("Enter");
     await dialog(page).waitFor();
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
     const outside: string[] = [];
     for (let i = 0; i < 45; i += 1) {
       await page.keyboard.press(i % 4 === 3 ? "Shift+Tab" : "Tab");
@@ -86,7 +86,7 @@ describe("the phonetics screen", () => {
 
     await page.keyboard.press("Escape");
     await expect.poll(() => dialog(page).count()).toBe(0);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toMatch(/^学习音标 \/iː\//);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toMatch(/^学习音标 \/iː\//);
 
     await card.click();
     await dialog(page).waitFor();
@@ -143,9 +143,10 @@ describe("the phonetics screen", () => {
     await openCard(moving, "/aɪ/");
     const still = await tongue(moving);
     await moving.getByRole("button", { name: "播放动作" }).click();
-    await expect.poll(() => tongue(moving), { timeout: 10_000 }).not.toBe(still);
+    await expect.poll(() => tongue(moving)).not.toBe(still);
 
     const context = await harness.browser.newContext({ baseURL: harness.url, locale: "zh-CN", timezoneId: "Asia/Shanghai", reducedMotion: "reduce" });
+    context.setDefaultTimeout(60_000); // a hang limit, as in the harness's contexts
     const page = await openSounds({ context });
     await page.getByRole("button", { name: /^双元音/ }).click();
     await openCard(page, "/aɪ/");

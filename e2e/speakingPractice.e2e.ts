@@ -9,7 +9,7 @@ import { startStandin, type RunningStandin } from "../standin/server";
 import { toneWav } from "../standin/toneWav";
 import { checkA11y } from "./a11y";
 import { e2eDist } from "./chromium";
-import { launchChromium } from "./harness";
+import { launchChromium, stopButtonAfter } from "./harness";
 
 let standin: RunningStandin;
 let browser: Browser;
@@ -64,6 +64,7 @@ const entry = {
 /** The learner page, signed in on the main screen with the given stored fields, opened at the sounds and speaking home. */
 async function openHome(fields: Record<string, unknown> = {}): Promise<Page> {
   const context = await browser.newContext({ baseURL: standin.url, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  context.setDefaultTimeout(60_000); // a hang limit, as in the harness's contexts
   contexts.push(context);
   const page = await context.newPage();
   await page.setViewportSize({ width: 390, height: 844 });
@@ -85,7 +86,7 @@ async function openHome(fields: Record<string, unknown> = {}): Promise<Page> {
 }
 
 describe("the speaking practice screen", () => {
-  it("is reached from the home, and its seven connected-speech models decode and play", { timeout: 90_000 }, async () => {
+  it("is reached from the home, and its seven connected-speech models decode and play", async () => {
     const page = await openHome();
     await page.getByText("暂无专业评测记录，录音回放不会生成分数。").waitFor();
     await checkA11y(page, "sounds and speaking home");
@@ -125,7 +126,7 @@ describe("the speaking practice screen", () => {
 });
 
 describe("the free-speaking history", () => {
-  it("practises an entry again with a 30-second take, and the new assessment comes first", { timeout: 120_000 }, async () => {
+  it("practises an entry again with a 30-second take, and the new assessment comes first", async () => {
     const page = await openHome({ expressionHistory: [entry] });
     const history = page.getByRole("region", { name: /^自由口语评测历史/ });
     await history.getByRole("heading", { name: "自由口语评测历史 · 1" }).waitFor();
@@ -134,10 +135,10 @@ describe("the free-speaking history", () => {
     await checkA11y(page, "free-speaking practice again");
 
     await page.getByRole("button", { name: "开始录音" }).click();
-    await page.getByRole("button", { name: "停止 · 31s" }).waitFor({ timeout: 40_000 });
+    await page.getByRole("button", { name: stopButtonAfter(31) }).waitFor();
     await page.getByRole("button", { name: /^停止 · \d+s$/ }).click();
     await page.getByRole("button", { name: "发送录音，评估自由表达" }).click();
-    await history.getByRole("heading", { name: "自由口语评测历史 · 2" }).waitFor({ timeout: 30_000 });
+    await history.getByRole("heading", { name: "自由口语评测历史 · 2" }).waitFor();
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.expressionHistory") ?? "[]") as { id: string; label: string }[]);
     expect(stored).toHaveLength(2);

@@ -73,6 +73,7 @@ describe("the setup link that npm start prints", () => {
       (await fetch(`${origin}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) })).json();
     await control("/admin/clock", { at });
     const context = await harness.browser.newContext({ baseURL: origin, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+    context.setDefaultTimeout(60_000); // a hang limit, as in the harness's contexts
     try {
       const page = await context.newPage();
       await page.goto(link);
@@ -164,8 +165,8 @@ describe("invitation links", () => {
     await page.goto(`/console/#invite=${token}`);
     await expect.poll(() => page.getByText("ops+3@example.com", { exact: true }).isVisible()).toBe(true);
     await page.clock.fastForward(29 * day);
-    expect(await page.getByText("邀请已过期，请重新签发邀请。").count()).toBe(0);
-    expect(await page.getByRole("button", { name: "创建管理员账号 →" }).isEnabled()).toBe(true);
+    await expect.poll(() => page.getByText("邀请已过期，请重新签发邀请。").count()).toBe(0);
+    await expect.poll(() => page.getByRole("button", { name: "创建管理员账号 →" }).isEnabled()).toBe(true);
     await page.clock.fastForward(day + 60_000);
     await expect.poll(() => page.getByText("邀请已过期，请重新签发邀请。").isVisible()).toBe(true);
     expect(await page.getByRole("button", { name: "创建管理员账号 →" }).isDisabled()).toBe(true);

@@ -18,11 +18,11 @@ describe("stored fields between tabs", () => {
     const reader = await openTab(await context.newPage());
     const writer = await openTab(await context.newPage());
     await reader.evaluate(() => window.__fanyuStorage!.watch("lang"));
-    expect(await reader.evaluate(() => window.__fanyuStorage!.read("lang"))).toBe("zh");
+    await expect.poll(() => reader.evaluate(() => window.__fanyuStorage!.read("lang"))).toBe("zh");
 
     await writer.evaluate(() => window.__fanyuStorage!.write("lang", "en"));
     await expect.poll(() => reader.evaluate(() => window.__fanyuStorage!.seen("lang"))).toEqual(["en"]);
-    expect(await reader.evaluate(() => window.__fanyuStorage!.read("lang"))).toBe("en");
+    await expect.poll(() => reader.evaluate(() => window.__fanyuStorage!.read("lang"))).toBe("en");
     // The other tab follows the language write: the reader's screen is checked in it.
     await checkA11y(reader, "signed-out account screen after another tab's language change", { variants: false });
 
@@ -39,7 +39,7 @@ describe("stored fields between tabs", () => {
     await reader.evaluate(() => window.__fanyuStorage!.watch("dailyMinutes"));
     await writer.evaluate(() => window.localStorage.setItem("fanyu.v1.dailyMinutes", '"30"'));
     await expect.poll(() => reader.evaluate(() => window.__fanyuStorage!.seen("dailyMinutes"))).toEqual([null]);
-    expect(await reader.evaluate(() => window.__fanyuStorage!.listUnreadable())).toEqual(["dailyMinutes"]);
-    expect(await reader.evaluate(() => window.localStorage.getItem("fanyu.v1.dailyMinutes"))).toBe('"30"');
+    await expect.poll(() => reader.evaluate(() => window.__fanyuStorage!.listUnreadable())).toEqual(["dailyMinutes"]);
+    await expect.poll(() => reader.evaluate(() => window.localStorage.getItem("fanyu.v1.dailyMinutes"))).toBe('"30"');
   });
 });

@@ -68,11 +68,12 @@ describe("the tabs in the learner page", () => {
     const field = recall.getByRole("textbox", { name: "填入单词" });
     await field.waitFor();
     await checkA11y(page, "daily recall question");
-    // The first answer waits longer than the 15-second limit; the service still records it.
-    await harness.control("/override", { path: "/learning-evidence/answer", method: "POST", delayMs: 16_000, times: 1 });
+    // The first answer waits well past the 15-second limit (a busy page's timer may fire late); the service still
+    // records it.
+    await harness.control("/override", { path: "/learning-evidence/answer", method: "POST", delayMs: 20_000, times: 1 });
     await field.fill("  table ");
     await field.press("Enter");
-    await recall.getByRole("alert").filter({ hasText: "网络暂时不可用，请重试。已提交的答案不会重复计入。" }).waitFor({ timeout: 20_000 });
+    await recall.getByRole("alert").filter({ hasText: "网络暂时不可用，请重试。已提交的答案不会重复计入。" }).waitFor();
     expect(await field.isDisabled()).toBe(true);
     await checkA11y(page, "daily recall with a failed answer", { variants: false });
     await recall.getByRole("button", { name: "重试提交" }).click();
@@ -86,7 +87,7 @@ describe("the tabs in the learner page", () => {
     await reward.getByText(/已领取，等待到账|已到账/).waitFor();
     await checkA11y(page, "learning reward claimed");
     await recall.getByRole("region", { name: "每周学习奖励" }).getByText("一周学五天").waitFor();
-  }, 60_000);
+  });
 
   it("the me tab loads and saves the profile, and shows the web version with the reminder unavailable", async () => {
     await harness.control("/me/profile", { id: accountId, profile: { nickname: "小帆" } });

@@ -102,7 +102,7 @@ describe("invitations", () => {
     // Leaving the section drops the link for good.
     await section(owner.page, "客服工单");
     await openTeam(owner);
-    expect(await linkField(owner.page).count()).toBe(0);
+    await expect.poll(() => linkField(owner.page).count()).toBe(0);
 
     const invited = await opened(link);
     await expect.poll(() => invited.getByText("editor@team.test", { exact: true }).isVisible()).toBe(true);
@@ -139,7 +139,7 @@ describe("invitations", () => {
     await fromList(owner, "重新签发", "finance@team.test");
     const first = await shownLink(owner);
     await owner.page.getByRole("button", { name: "隐藏链接" }).click();
-    expect(await linkField(owner.page).count()).toBe(0);
+    await expect.poll(() => linkField(owner.page).count()).toBe(0);
     await fromList(owner, "重新签发", "finance@team.test");
     const second = await shownLink(owner);
     expect(second).not.toBe(first);
@@ -169,8 +169,8 @@ describe("changing members", () => {
     const ops = await signedIn("operations");
     const finance = await signedIn("finance");
     await openTeam(owner);
-    expect(await owner.page.getByRole("button", { name: `管理权限：${owner.email}` }).isDisabled()).toBe(true);
-    expect(await owner.page.getByText(`${owner.email} · 你`).isVisible()).toBe(true);
+    await expect.poll(() => owner.page.getByRole("button", { name: `管理权限：${owner.email}` }).isDisabled()).toBe(true);
+    await expect.poll(() => owner.page.getByText(`${owner.email} · 你`).isVisible()).toBe(true);
 
     await owner.page.getByRole("button", { name: `管理权限：${ops.email}` }).click();
     const form = owner.page.getByRole("form", { name: "管理员权限变更" });
@@ -199,7 +199,7 @@ describe("changing members", () => {
 
     await owner.page.getByRole("button", { name: `管理权限：${finance.email}` }).click();
     await form.getByLabel("操作类型").selectOption("set-disabled");
-    expect(await form.getByText("将停用此账号并使其所有会话失效。").isVisible()).toBe(true);
+    await expect.poll(() => form.getByText("将停用此账号并使其所有会话失效。").isVisible()).toBe(true);
     await form.getByLabel("变更原因").fill(reason);
     await form.getByLabel("你的管理员密码").fill(staffPassword);
     await form.getByLabel("新的动态验证码").fill(totpCode(owner.secret, await nextStep()));

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, watchToasts } from "./harness";
 
 const harness = browserHarness();
 let token = "";
@@ -46,8 +46,9 @@ describe("vocabulary home", { timeout: 240_000 }, () => {
     await back(page);
     await onRoute(page, "vocabHome");
     await listRow.click();
+    const toasts = await watchToasts(page);
     await page.getByRole("button", { name: /^影视口语示例/ }).click();
-    await page.locator(".kit-toast", { hasText: "已切换到 影视口语示例" }).waitFor();
+    await expect.poll(() => toasts.last()).toContain("已切换到 影视口语示例");
     await onRoute(page, "vocabHome");
     await expect.poll(() => listRow.textContent()).toBe("当前词表 · 影视口语示例0 / 8 · A2–B1");
 

@@ -14,7 +14,7 @@ describe("word pictures in the browser", () => {
     expect(await reply.text()).toMatch(/^<svg /);
   });
 
-  it("draws every picture at 144 pixels and fitted into 230", { timeout: 60_000 }, async () => {
+  it("draws every picture at 144 pixels and fitted into 230", async () => {
     const page = await harness.open("/licenses/fluent-emoji-flat.txt");
     const drawn = await page.evaluate(async (paths: string[]) => {
       const load = (src: string, size: number) =>

@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 
 // Two dozen cards and five accessibility checks in both languages and sizes take longer than one default limit.
-describe("new-word study and review", { timeout: 180_000 }, () => {
+describe("new-word study and review", () => {
   it("learns 12 basic words, finds them in the word book, reviews them three days later and shows both records", async () => {
     const context = await harness.newContext();
     const page = await context.newPage();

@@ -34,7 +34,7 @@ describe("word data off the start path", () => {
     expect(await storedZh()).toBe("");
 
     await Promise.all(held.map((route) => route.continue()));
-    await expect.poll(storedZh, { timeout: 15_000 }).not.toBe("");
+    await expect.poll(storedZh).not.toBe("");
   });
 
   it("keeps the word data out of the page's preload list", async () => {

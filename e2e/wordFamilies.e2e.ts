@@ -16,7 +16,7 @@ async function openView(view: WordFamiliesView): Promise<Page> {
 }
 
 describe("word-family lesson", () => {
-  it("teaches a member, shows its example with the model voice, saves the family and switches to the recall", { timeout: 120_000 }, async () => {
+  it("teaches a member, shows its example with the model voice, saves the family and switches to the recall", async () => {
     const page = await openView({ kind: "lesson", familyId: "spect" });
     const question = page.getByRole("group", { name: "用哪个词表达“检查；视察”？" });
     await question.waitFor();
@@ -37,7 +37,7 @@ describe("word-family lesson", () => {
     await page.getByRole("button", { name: "不看答案，构词默写 →" }).click();
     const heading = page.getByRole("heading", { name: "构词默写 · spect / spec" });
     await heading.waitFor();
-    expect(await heading.evaluate((element) => element === document.activeElement)).toBe(true);
+    await expect.poll(() => heading.evaluate((element) => element === document.activeElement)).toBe(true);
     await checkA11y(page, "word-building recall");
     const answer = page.getByRole("textbox", { name: "写出完整单词" });
     await answer.fill("inspct");
@@ -52,7 +52,7 @@ describe("word-family lesson", () => {
     await page.getByText("本轮已答对 1 / 4").waitFor();
   });
 
-  it("shows the clue box of a family word and opens its lesson", { timeout: 60_000 }, async () => {
+  it("shows the clue box of a family word and opens its lesson", async () => {
     const page = await openView({ kind: "hint", word: "use" });
     const box = page.getByRole("region", { name: "词族线索与练习" });
     await box.getByText("词族线索 · use").waitFor();

@@ -75,7 +75,7 @@ describe("the word sheet", () => {
 
     await page.keyboard.press("Escape");
     await sheet(page).waitFor({ state: "detached" });
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("查词：stop");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("查词：stop");
     expect(await page.locator(".workspace-content").getAttribute("inert")).toBeNull();
     expect(await page.locator(".workspace-content").getAttribute("aria-hidden")).toBeNull();
   });
@@ -103,7 +103,7 @@ describe("the word sheet", () => {
     });
     const texts = await watchSheetTexts(page);
     await openWord(page, "zqxv");
-    await expect.poll(() => sheet(page).textContent(), { timeout: 15_000 }).toContain("已保存的释义");
+    await expect.poll(() => sheet(page).textContent()).toContain("已保存的释义");
     expect((await texts()).some((text) => text.includes("AI 正在生成释义…"))).toBe(true);
     const shown = await sheet(page).textContent();
     expect(shown).toContain('<img src="x" onerror="window.__hacked=1"> a made-up word');
@@ -138,7 +138,7 @@ describe("the word sheet", () => {
     const texts = await watchSheetTexts(page);
     await openWord(page, "zqxy");
     await expect.poll(() => sheet(page).textContent()).toContain("只有中文");
-    await page.getByRole("button", { name: "Retry lookup" }).waitFor({ timeout: 15_000 });
+    await page.getByRole("button", { name: "Retry lookup" }).waitFor();
     const seen = await texts();
     expect(seen.some((text) => text.includes("只有中文"))).toBe(true);
     expect(seen.some((text) => text.includes("Looking it up…"))).toBe(false);

@@ -116,7 +116,8 @@ describe("writing practice", () => {
   it("cancels a slow answer when the draft is edited, and shows a failure with the AI's toast", async () => {
     await harness.control("/ai/answers", {
       answers: [
-        { task: "writing", times: 1, delayMs: 4_000, text: "{}" },
+        // Slow enough that the edit below always comes first, however busy the machine.
+        { task: "writing", times: 1, delayMs: 30_000, text: "{}" },
         { task: "writing", times: 1, status: 503, error: "AI 服务繁忙" },
       ],
     });

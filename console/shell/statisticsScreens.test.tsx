@@ -5,6 +5,9 @@ import { costRow } from "../kit/costTestSupport";
 import { costReply, overviewReply } from "../kit/consoleStatisticsTestSupport";
 import type { ConsoleScreenProps } from "../kit/consoleSection";
 
+// vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
+const waitLimit = { timeout: 15_000 };
+
 vi.mock("../costs/downloadCostCsv", () => ({ downloadCostCsv: vi.fn() }));
 
 // The users and study sections get probes that drill down as their screens will.
@@ -249,7 +252,7 @@ describe("the cost view", () => {
     replies.costs = () => ({ status: 200, body: reply });
     const user = await costsView();
     const button = screen.getByRole("button", { name: "导出当前汇总 CSV" });
-    await vi.waitFor(() => expect(screen.queryByText("正在读取统计数据…")).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByText("正在读取统计数据…")).toBeNull(), waitLimit);
     expect(button.hasAttribute("disabled")).toBe(!enabled);
     if (!enabled) return;
     await user.click(button);

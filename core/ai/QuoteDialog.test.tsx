@@ -5,6 +5,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { QuoteDialog } from "./QuoteDialog";
 import { QuoteConfirmStore, quoteConfirmStore } from "./quoteConfirmStore";
 
+// vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
+const waitLimit = { timeout: 15_000 };
+
 const requestApi = vi.hoisted(() => vi.fn());
 vi.mock("../requestApi", async (original) => ({ ...(await original<typeof import("../requestApi")>()), requestApi }));
 
@@ -155,7 +158,7 @@ describe("the page's requestAiText", () => {
     render(<QuoteDialog />);
 
     const answer = requestAiText("dictionary", "sys", "sail");
-    await vi.waitFor(() => expect(quoteConfirmStore.get()).toBeDefined());
+    await vi.waitFor(() => expect(quoteConfirmStore.get()).toBeDefined(), waitLimit);
     let keysWhileRunning: string[] = [];
     requestApi.mockImplementationOnce(async () => {
       keysWhileRunning = taskKeys();

@@ -24,6 +24,9 @@ import {
   type ScriptedLearningStorage,
 } from "./deviceDataTestSupport";
 
+// vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
+const waitLimit = { timeout: 15_000 };
+
 afterEach(() => {
   resetDeviceDataForTests();
   vi.restoreAllMocks();
@@ -340,7 +343,7 @@ describe("copies that differ after an earlier failed native write", () => {
     const storage = phoneWithOldData();
     storage.fault = { at: 0, mode: "once" };
     writeStored(field as "lang", null as never, value as never);
-    await vi.waitFor(() => expect(listUnreadable()).toEqual(["nativeStorage"]));
+    await vi.waitFor(() => expect(listUnreadable()).toEqual(["nativeStorage"]), waitLimit);
     expect(storage.entries.get(k(field))).toBe(oldTexts[k(field)]);
 
     await applyLearningSnapshot(snapshot);
@@ -435,7 +438,7 @@ describe("the transaction around the apply", () => {
     const storage = phoneWithOldData();
     const addFilm = () => writeStored("interests", [] as string[], (list) => [...list, "film"]);
     await applyLearningSnapshot(snapshot, { deferWrites, canApply: () => (addFilm(), true) });
-    await vi.waitFor(() => expect(storage.entries.get(k("interests"))).toBe(JSON.stringify(interests)));
+    await vi.waitFor(() => expect(storage.entries.get(k("interests"))).toBe(JSON.stringify(interests)), waitLimit);
     expect(localLearningTexts()[k("interests")]).toBe(JSON.stringify(interests));
   });
 

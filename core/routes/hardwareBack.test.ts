@@ -4,6 +4,9 @@ import { setPlatformForTests } from "../platform";
 import { createFakeNativePlatform, memoryBacking, type TestNativeControl } from "../platform/fakeNativePlatform";
 import { minimizeApp, onHardwareBack } from "./hardwareBack";
 
+// vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
+const waitLimit = { timeout: 15_000 };
+
 let restore: (() => void) | null = null;
 afterEach(() => {
   restore?.();
@@ -42,7 +45,7 @@ describe("minimizeApp", () => {
   it("asks the app to move to the background and swallows a failure", async () => {
     const control = phone();
     minimizeApp();
-    await vi.waitFor(() => expect(control.minimized).toBe(1));
+    await vi.waitFor(() => expect(control.minimized).toBe(1), waitLimit);
     control.setFault!("App.minimize", "fail");
     expect(() => minimizeApp()).not.toThrow();
     await Promise.resolve();
