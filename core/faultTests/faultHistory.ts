@@ -443,11 +443,16 @@ function issueWrite(device: FaultyDevice, write: PlannedWrite): { before: string
 
 /**
  * The old data as a rollback writes it on a phone whose copies differ (after a failed native write): the phone's
- * text where it has one, local storage's where only that holds the key. Every text is one the device held.
+ * text where it has one, local storage's where only that holds the key (a `screen` written while native storage was
+ * unreadable reaches the phone this way). Every text is one the device held. `remind` is never part of a rollback: a
+ * start then brings back the phone's text of it, or nothing, as it would without the restore.
  */
 function rolledBack(local: Texts, native: Texts): Texts {
   const result: Texts = {};
-  for (const key of new Set([...Object.keys(local), ...Object.keys(native)])) result[key] = native[key] ?? local[key]!;
+  for (const key of new Set([...Object.keys(local), ...Object.keys(native)])) {
+    const text = key === remindKey ? native[key] : (native[key] ?? local[key]);
+    if (text !== undefined) result[key] = text;
+  }
   return result;
 }
 
