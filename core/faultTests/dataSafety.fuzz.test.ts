@@ -1,9 +1,9 @@
-// Seeded fault histories on phones and a browser of one account against the stand-in cloud; FUZZ_RUNS=<n> runs n seeds
-// instead of the fixed set, FUZZ_KINDS=classic or extended only those histories.
+// Seeded fault histories on phones and browsers of one account against the stand-in cloud; FUZZ_RUNS=<n> runs n seeds
+// instead of the fixed set, FUZZ_KINDS=classic, extended or windows only those histories.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startStandin, type RunningStandin } from "../../standin/server";
 import { cloudBase } from "./faultyDevice";
-import { classicShape, describeStep, emptyTotals, extendedShape, generateHistory, runHistory, shrink, type HistoryShape, type Totals } from "./faultHistory";
+import { classicShape, describeStep, emptyTotals, extendedShape, generateHistory, runHistory, shrink, windowsShape, type HistoryShape, type Totals } from "./faultHistory";
 
 const stepsPerHistory = 40;
 
@@ -26,6 +26,7 @@ function seedsOr(fixed: number[]): number[] {
 }
 const seeds = seedsOr(Array.from({ length: 12 }, (_, i) => 7001 + i));
 const extendedSeeds = seedsOr(Array.from({ length: 4 }, (_, i) => 9001 + i));
+const windowsSeeds = seedsOr(Array.from({ length: 6 }, (_, i) => 11001 + i));
 
 // Each page imports the platform afresh; the phone bridge's plugins would register again on every start. Pages here
 // always run on the fake phone.
@@ -75,8 +76,9 @@ async function runSeeds(label: string, list: readonly number[], shape: HistorySh
   return failures;
 }
 
-const classic = kinds !== "extended";
-const extended = kinds !== "classic";
+const classic = kinds === "" || kinds === "classic";
+const extended = kinds === "" || kinds === "extended";
+const windows = kinds === "" || kinds === "windows";
 
 describe("data safety under faults", () => {
   it.runIf(classic && pinnedSeeds.length > 0)("holds on every seed that once failed", async () => {
@@ -95,5 +97,11 @@ describe("data safety under stuck native calls, two browser tabs, clock jumps an
 
   it.runIf(extended)("holds on seeded histories with native calls that never answer, a second tab writing, jumping clocks and dropped connections", async () => {
     expect(await runSeeds("extended fault histories", extendedSeeds, extendedShape)).toEqual([]);
+  }, 24 * 3_600_000);
+});
+
+describe("data safety in browsers whose two tabs hear each other and close at any write", () => {
+  it.runIf(windows)("holds on seeded histories of two windows on one local storage, tabs killed half-way through restores, imports and wipes", async () => {
+    expect(await runSeeds("two-window histories", windowsSeeds, windowsShape)).toEqual([]);
   }, 24 * 3_600_000);
 });
