@@ -87,6 +87,25 @@ describe("a journal a closed browser tab left in local storage", () => {
     expect(localLearningTexts()).toEqual({ [k("lang")]: '"zh"' });
   });
 
+  it("while one stands, another open tab writes nothing but the screen; a retry settles it and writes go through again", async () => {
+    inPlainBrowser();
+    window.localStorage.setItem(k("lang"), '"en"');
+    window.localStorage.setItem(restoreJournalKey, JSON.stringify({ version: 1, phase: "pending", before: { [k("lang")]: '"zh"' } }));
+    const errors = vi.fn();
+    window.addEventListener("fanyu-storage-error", errors);
+    expect(writeStored("lang", "zh", "ko" as never)).toBe("refused");
+    expect(writeStored("screen", "w", "auth")).toBe("written");
+    window.removeEventListener("fanyu-storage-error", errors);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(listUnreadable()).toEqual(["nativeStorage"]);
+    expect(window.localStorage.getItem(k("lang"))).toBe('"en"');
+    await loadNativeStorage();
+    expect(listUnreadable()).toEqual([]);
+    expect(readStored("lang", "zh")).toBe("zh");
+    expect(writeStored("lang", "zh", "en")).toBe("written");
+    expect(readStored("lang", "zh")).toBe("en");
+  });
+
   it("a start waits while another tab holds the journal lock, and then finds that tab's journal gone", async () => {
     inPlainBrowser();
     const locks = singleTabLocks();

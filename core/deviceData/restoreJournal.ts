@@ -2,14 +2,10 @@
 // in a browser, so work cut short by a crash or a closed tab is settled at the next start instead of leaving a mixture.
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
-import { localLearningStorage, storageKeyPrefix } from "../storage/storedData";
+import { localLearningStorage, restoreJournalKey, storageKeyPrefix } from "../storage/storedData";
 import { isPlainRecord } from "../recordShape";
 
-/**
- * The journal's key: in LearningStorage on the phone (never in its local storage, which a start overwrites), and in
- * local storage in a browser, where that is the only copy of the data the journal protects.
- */
-export const restoreJournalKey = "fanyu.restore.transaction";
+export { restoreJournalKey } from "../storage/storedData";
 
 /**
  * The cross-tab lock held by a browser tab while its journal may stand in local storage, and by a starting tab before

@@ -11,6 +11,8 @@ const stepsPerHistory = 40;
 // stores on three phones; the second those with stuck native calls, two browser tabs, clock jumps and cut connections.
 const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090, 2000312];
 const pinnedExtendedSeeds: number[] = [27, 29, 100076, 105162, 105357, 107782, 110677, 15001388];
+// Two-window histories in which a tab kept writing over a journal that another tab could not remove.
+const pinnedWindowsSeeds: number[] = [20000192, 20001528, 20006399, 20009413];
 
 const kinds = process.env.FUZZ_KINDS ?? "";
 
@@ -101,6 +103,10 @@ describe("data safety under stuck native calls, two browser tabs, clock jumps an
 });
 
 describe("data safety in browsers whose two tabs hear each other and close at any write", () => {
+  it.runIf(windows && pinnedWindowsSeeds.length > 0)("holds on every seed that once failed", async () => {
+    expect(await runSeeds("two-window histories (pinned)", pinnedWindowsSeeds, windowsShape)).toEqual([]);
+  }, 600_000);
+
   it.runIf(windows)("holds on seeded histories of two windows on one local storage, tabs killed half-way through restores, imports and wipes", async () => {
     expect(await runSeeds("two-window histories", windowsSeeds, windowsShape)).toEqual([]);
   }, 24 * 3_600_000);
