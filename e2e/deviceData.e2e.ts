@@ -1,4 +1,5 @@
-// Device data in Chromium: a backup downloaded and imported again, the phone's share sheet, a wipe across a reload, and a restore cut off half-way.
+// Device data in Chromium: a backup downloaded and imported again, the phone's share sheet, a wipe across a reload, a restore cut off
+// half-way on the phone and in a browser, and a tab that starts while another one restores.
 import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
@@ -161,5 +162,78 @@ describe("device data on the phone", () => {
     await expect.poll(() => restarted.evaluate(() => window.__deviceData!.collect())).toEqual(before);
     await expect.poll(() => restarted.evaluate(() => window.localStorage.getItem("__testNative.LearningStorage:fanyu.restore.transaction"))).toBeNull();
     await expect.poll(() => restarted.evaluate(() => window.__deviceData!.unreadable())).toEqual([]);
+  });
+  it("in a browser, a tab that starts while another restores waits for it, and a restore a closed tab left half done is rolled back", async () => {
+    const context = await harness.newContext();
+    const first = await openPage(context);
+    await first.evaluate(() => {
+      window.__deviceData!.write("lang", "zh");
+      window.__deviceData!.write("interests", ["movies"]);
+    });
+    // The first tab is half-way through a restore: it holds the journal lock, its journal is written and one key changed.
+    await first.evaluate(() => {
+      void navigator.locks.request("fanyu-restore-journal", () => new Promise<void>((resolve) => ((window as { finishRestore?: () => void }).finishRestore = resolve)));
+      localStorage.setItem("fanyu.restore.transaction", JSON.stringify({ version: 1, phase: "pending", before: { "fanyu.v1.lang": '"zh"', "fanyu.v1.interests": '["movies"]' } }));
+      localStorage.setItem("fanyu.v1.lang", '"en"');
+    });
+    const second = await context.newPage();
+    await second.goto(pagePath);
+    await second.waitForFunction(async () => (await navigator.locks.query()).pending?.some((lock) => lock.name === "fanyu-restore-journal") === true);
+    expect(await second.evaluate(() => window.__deviceData === undefined)).toBe(true);
+    // The restore ends: its last key, the journal's removal, then the lock.
+    await first.evaluate(() => {
+      localStorage.setItem("fanyu.v1.interests", '["tech"]');
+      localStorage.removeItem("fanyu.restore.transaction");
+      (window as { finishRestore?: () => void }).finishRestore!();
+    });
+    await second.waitForFunction(() => window.__deviceData !== undefined);
+    expect(await second.evaluate(() => window.__deviceData!.collect())).toEqual({ "fanyu.v1.lang": "en", "fanyu.v1.interests": ["tech"] });
+
+    // Now a restore is cut off by closing its tab half-way: the journal stays, and the next tab to start puts the old data back.
+    await second.evaluate(() => {
+      localStorage.setItem("fanyu.restore.transaction", JSON.stringify({ version: 1, phase: "pending", before: { "fanyu.v1.lang": '"en"', "fanyu.v1.shelf": null } }));
+      localStorage.setItem("fanyu.v1.lang", '"zh"');
+      localStorage.setItem("fanyu.v1.shelf", '["b1"]');
+    });
+    await first.close();
+    await second.close();
+    const third = await openPage(context);
+    expect(await third.evaluate(() => window.__deviceData!.collect())).toEqual({ "fanyu.v1.lang": "en", "fanyu.v1.interests": ["tech"] });
+    expect(await third.evaluate(() => localStorage.getItem("fanyu.restore.transaction"))).toBeNull();
+    expect(await third.evaluate(() => window.__deviceData!.unreadable())).toEqual([]);
+  });
+
+  it("in a browser, a backup import leaves no journal behind and a storage too full for one changes nothing", async () => {
+    const page = await openPage(await harness.newContext());
+    await page.evaluate(() => window.__deviceData!.write("lang", "zh"));
+    const backup = JSON.stringify({ format: "fanyu-learning-backup", version: 1, exportedAt: "2026-01-01T00:00:00.000Z", data: { "fanyu.v1.lang": "en", "fanyu.v1.shelf": ["b1"] } });
+    // Local storage filled to the brim: the journal cannot be written, so the import is refused with nothing changed.
+    const filled = await page.evaluate(() => {
+      let i = 0;
+      // Ever smaller pieces, each size as many times as it fits, until not one more character does.
+      for (let size = 256 * 1024; size >= 1; size = Math.floor(size / 2)) {
+        for (;;) {
+          try {
+            localStorage.setItem(`filler.${i}`, "x".repeat(size));
+            i += 1;
+          } catch {
+            break;
+          }
+        }
+      }
+      return i;
+    });
+    expect(filled).toBeGreaterThan(0);
+    const refused = await page.evaluate((text) => window.__deviceData!.importBackup(text), backup);
+    expect(refused.ok).toBe(false);
+    expect(await page.evaluate(() => window.__deviceData!.collect())).toEqual({ "fanyu.v1.lang": "zh" });
+    expect(await page.evaluate(() => localStorage.getItem("fanyu.restore.transaction"))).toBeNull();
+    // With room again the same import goes through and its journal is gone.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith("filler.")) localStorage.removeItem(key);
+    });
+    expect(await page.evaluate((text) => window.__deviceData!.importBackup(text), backup)).toEqual({ ok: true });
+    expect(await page.evaluate(() => window.__deviceData!.collect())).toEqual({ "fanyu.v1.lang": "en", "fanyu.v1.shelf": ["b1"] });
+    expect(await page.evaluate(() => localStorage.getItem("fanyu.restore.transaction"))).toBeNull();
   });
 });

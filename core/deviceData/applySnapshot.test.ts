@@ -100,6 +100,43 @@ async function cleanRun() {
 const clean = await cleanRun();
 const everyCall = clean.calls.map((call, index) => [index, call] as const);
 
+/**
+ * Runs browser work and gives back local storage as a tab closed by force (the browser killed, the machine off) after
+ * `cut` of the work's writes and removals would have left it: as it stood at that moment.
+ */
+async function closedAfter(cut: number, work: () => Promise<unknown>): Promise<{ left: [string, string][]; writes: number }> {
+  let count = 0;
+  let left: [string, string][] | null = null;
+  const look = (store: Storage) => {
+    if (count++ === cut) left = Object.keys(store).map((key) => [key, store.getItem(key)!]);
+  };
+  const { removeItem, setItem } = Storage.prototype;
+  const setSpy = vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, value) {
+    look(this);
+    setItem.call(this, key, value);
+  });
+  const removeSpy = vi.spyOn(Storage.prototype, "removeItem").mockImplementation(function (this: Storage, key) {
+    look(this);
+    removeItem.call(this, key);
+  });
+  try {
+    await work();
+  } finally {
+    setSpy.mockRestore();
+    removeSpy.mockRestore();
+  }
+  return { left: left ?? Object.keys(window.localStorage).map((key) => [key, window.localStorage.getItem(key)!]), writes: count };
+}
+
+/** How many writes and removals a browser apply that meets no fault makes, the journal's two included. */
+const browserWrites = await (async () => {
+  inPlainBrowser();
+  for (const [key, text] of Object.entries(oldTexts)) window.localStorage.setItem(key, text);
+  const { writes } = await closedAfter(-1, () => applyLearningSnapshot(snapshot));
+  resetDeviceDataForTests();
+  return writes;
+})();
+
 describe("an apply that meets no fault", () => {
   it("journals, removes the dropped keys before any write, writes the rest, commits and removes the journal", async () => {
     const storage = phoneWithOldData();
@@ -279,9 +316,68 @@ describe("an apply in a browser", () => {
     });
     await applyLearningSnapshot(snapshot);
     expect(localLearningTexts()).toEqual(newTexts);
-    expect(order.slice(0, 2)).toEqual([`remove ${k("shelf")}`, `remove ${k("legacyField")}`]);
+    // The journal is written whole before the first key changes and removed after the last.
+    expect(order.slice(0, 3)).toEqual([`set ${restoreJournalKey}`, `remove ${k("shelf")}`, `remove ${k("legacyField")}`]);
+    expect(order.at(-1)).toBe(`remove ${restoreJournalKey}`);
     expect(order).not.toContain(`set ${k("goal")}`);
+    expect(window.localStorage.getItem(restoreJournalKey)).toBeNull();
   });
+
+  it("journals in local storage only the keys the pass changes, each with its old text", async () => {
+    inPlainBrowser();
+    for (const [key, text] of Object.entries(oldTexts)) window.localStorage.setItem(key, text);
+    let journal: string | null = null;
+    const { removeItem } = Storage.prototype;
+    vi.spyOn(Storage.prototype, "removeItem").mockImplementation(function (this: Storage, key) {
+      // What the journal held when the pass had written every key.
+      if (key === restoreJournalKey) journal = this.getItem(key);
+      removeItem.call(this, key);
+    });
+    await applyLearningSnapshot(snapshot);
+    expect(JSON.parse(journal!)).toEqual({
+      version: 1,
+      phase: "pending",
+      before: {
+        [k("lang")]: '"zh"',
+        [k("shelf")]: '["b1"]',
+        [k("interests")]: '["movies"]',
+        [k("screen")]: '"diag"',
+        [k("legacyField")]: "1",
+        [k("dailyMinutes")]: null,
+        [k("finishedBooks")]: null,
+      },
+    });
+  });
+
+  it("a storage too full for the journal refuses the restore with nothing changed and nothing marked", async () => {
+    inPlainBrowser();
+    for (const [key, text] of Object.entries(oldTexts)) window.localStorage.setItem(key, text);
+    const { setItem } = Storage.prototype;
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, value) {
+      if (key === restoreJournalKey) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      setItem.call(this, key, value);
+    });
+    await expect(applyLearningSnapshot(snapshot)).rejects.toThrow("The quota has been exceeded.");
+    expect(localLearningTexts()).toEqual(oldTexts);
+    expect(window.localStorage.getItem(restoreJournalKey)).toBeNull();
+    expect(listUnreadable()).toEqual([]);
+  });
+
+  it.each(Array.from({ length: browserWrites + 1 }, (_, i) => i))(
+    "a tab closed after %i of its writes leaves all the old data or all the new once the next tab has started",
+    async (cut) => {
+      inPlainBrowser();
+      for (const [key, text] of Object.entries(oldTexts)) window.localStorage.setItem(key, text);
+      const { left } = await closedAfter(cut, () => applyLearningSnapshot(snapshot));
+      window.localStorage.clear();
+      for (const [key, text] of left) window.localStorage.setItem(key, text);
+      await loadNativeStorage();
+      // Until its journal is gone the restore has not happened; after that every new text is in place.
+      expect(localLearningTexts()).toEqual(cut <= browserWrites - 1 ? oldTexts : newTexts);
+      expect(window.localStorage.getItem(restoreJournalKey)).toBeNull();
+      expect(listUnreadable()).toEqual([]);
+    },
+  );
 
   it.each([0, 1, 2, 3, 4])("a full local storage at write %i puts every old text back and reports the failure", async (failing) => {
     inPlainBrowser();

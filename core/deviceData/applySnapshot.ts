@@ -5,8 +5,15 @@ import type { LearningStoragePlugin } from "../platform/types";
 import { localLearningStorage, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedData";
 import { canonicalJson } from "./canonicalJson";
 import { collectLearningData, validateLearningData, type LearningSnapshot } from "./learningSnapshot";
-import { finishPendingRestore, listNativeKeys, readNativeText } from "./nativeStorageLoad";
-import { removeRestoreJournal, writeRestoreJournal, type RestoreJournalCommit } from "./restoreJournal";
+import { finishLocalJournal, finishPendingRestore, listNativeKeys, readNativeText } from "./nativeStorageLoad";
+import {
+  holdingJournalLock,
+  removeLocalRestoreJournal,
+  removeRestoreJournal,
+  writeLocalRestoreJournal,
+  writeRestoreJournal,
+  type RestoreJournalCommit,
+} from "./restoreJournal";
 
 export const restoreDeferredMessage = "本机已有新记录，将稍后同步。";
 export const rollbackIncompleteMessage = "恢复未完成，原生回滚记录已保留，请重启或重试恢复。";
@@ -178,44 +185,35 @@ export async function applyCheckedSnapshotTexts(texts: SnapshotTexts, options: A
 
 async function applyInTransaction(texts: SnapshotTexts, options: ApplyOptions): Promise<void> {
   const storage = platform().learningStorage;
-  if (storage) {
-    try {
-      await finishPendingRestore();
-    } catch (error) {
-      // A journal that could not be settled would later roll back whatever is written now, the learner's own
-      // writes included; writes stay refused until a native load settles it.
-      markUnreadable(nativeStorageMark);
-      throw error;
-    }
+  if (!storage) {
+    await applyInBrowser(texts, options);
+    return;
+  }
+  try {
+    await finishPendingRestore();
+  } catch (error) {
+    // A journal that could not be settled would later roll back whatever is written now, the learner's own
+    // writes included; writes stay refused until a native load settles it.
+    markUnreadable(nativeStorageMark);
+    throw error;
   }
   const concerned = concernedKeys(options.preserveNavigation ?? false);
   const newTexts = newTextsOf(texts, options.preserveNavigation ?? false);
-  // Another tab of the browser is not held off by this page's transaction: a write it makes after the caller's
-  // check would be overwritten by data merged without it. What the check saw is kept to compare once more.
   const guarded = options.canApply !== undefined || options.expected !== undefined;
   const seen = guarded ? localTextsNow() : null;
   if (options.canApply && !(await options.canApply())) throw new RestoreDeferredError();
   if (options.expected !== undefined && canonicalJson(collectLearningData(localLearningStorage)) !== options.expected) {
     throw new RestoreDeferredError();
   }
-  const nativeTexts = storage ? await nativeTextsOf(storage, concerned) : new Map<string, string>();
-  // In a browser the write pass is one task that no other tab can enter; the page has its turn before it, so that
-  // task holds the writes and their last look at the device, not also the caller's checks and the work that handed
-  // the texts over (a sync receives a year of words and events from its worker just before).
-  if (!storage) await yieldToPage();
-
-  // In a browser nothing below awaits until the write pass (and any rollback) has run, so no other tab can write
-  // between this last look at the device and the pass, nor between the old texts and their rollback.
+  const nativeTexts = await nativeTextsOf(storage, concerned);
   if (seen !== null && !sameTexts(seen, localTextsNow())) throw new RestoreDeferredError();
   const plan = planOf(newTexts, nativeTexts, concerned);
-  let commit: RestoreJournalCommit | null = null;
-  if (storage) {
-    try {
-      commit = await writeRestoreJournal(plan.oldTexts, plan.keys);
-    } catch (error) {
-      markUnreadable(nativeStorageMark);
-      throw error;
-    }
+  let commit: RestoreJournalCommit;
+  try {
+    commit = await writeRestoreJournal(plan.oldTexts, plan.keys);
+  } catch (error) {
+    markUnreadable(nativeStorageMark);
+    throw error;
   }
 
   try {
@@ -224,9 +222,8 @@ async function applyInTransaction(texts: SnapshotTexts, options: ApplyOptions): 
     try {
       // Every key, skipping none: a key the failed pass never reached is still rewritten, which costs little
       // and leaves no doubt about what either copy holds.
-      const rollback = writePass(plan, plan.oldTexts, storage, false);
-      if (rollback) await rollback;
-      if (storage) await removeRestoreJournal();
+      await writePass(plan, plan.oldTexts, storage, false);
+      await removeRestoreJournal();
     } catch {
       markUnreadable(nativeStorageMark);
       throw new Error(rollbackIncompleteMessage);
@@ -234,13 +231,11 @@ async function applyInTransaction(texts: SnapshotTexts, options: ApplyOptions): 
     throw writeFailure;
   }
 
-  if (commit) {
-    try {
-      await commit();
-    } catch {
-      markUnreadable(nativeStorageMark);
-      throw new Error(commitUnconfirmedMessage);
-    }
+  try {
+    await commit();
+  } catch {
+    markUnreadable(nativeStorageMark);
+    throw new Error(commitUnconfirmedMessage);
   }
 
   try {
@@ -249,6 +244,69 @@ async function applyInTransaction(texts: SnapshotTexts, options: ApplyOptions): 
     if (options.onCommitted) await yieldToPage();
     await options.onCommitted?.();
   } finally {
-    if (storage) await removeRestoreJournal().catch(() => undefined);
+    await removeRestoreJournal().catch(() => undefined);
   }
+}
+
+/**
+ * The apply in a browser, where local storage is the only copy and other tabs share it. Under the journal lock (a
+ * starting tab waits for it), a journal a closed tab left is settled first; then the journal, the write pass and
+ * the journal's removal run in one task, so a tab closed at any point leaves a journal that the next start rolls
+ * back, or none and every new text in place.
+ */
+async function applyInBrowser(texts: SnapshotTexts, options: ApplyOptions): Promise<void> {
+  const concerned = concernedKeys(options.preserveNavigation ?? false);
+  const newTexts = newTextsOf(texts, options.preserveNavigation ?? false);
+  await holdingJournalLock(async () => {
+    try {
+      finishLocalJournal();
+    } catch (error) {
+      markUnreadable(nativeStorageMark);
+      throw error;
+    }
+    // Another tab of the browser is not held off by this page's transaction: a write it makes after the caller's
+    // check would be overwritten by data merged without it. What the check saw is kept to compare once more.
+    const guarded = options.canApply !== undefined || options.expected !== undefined;
+    const seen = guarded ? localTextsNow() : null;
+    if (options.canApply && !(await options.canApply())) throw new RestoreDeferredError();
+    if (options.expected !== undefined && canonicalJson(collectLearningData(localLearningStorage)) !== options.expected) {
+      throw new RestoreDeferredError();
+    }
+    // The page has its turn before the writes, so that their task holds the writes and their last look at the device,
+    // not also the caller's checks and the work that handed the texts over (a sync receives a year of words and
+    // events from its worker just before).
+    await yieldToPage();
+
+    // Nothing below awaits until the journal is gone again, so no other tab can write between this last look at the
+    // device and the pass, nor between the old texts and their rollback.
+    if (seen !== null && !sameTexts(seen, localTextsNow())) throw new RestoreDeferredError();
+    const plan = planOf(newTexts, new Map(), concerned);
+    // Only the keys the pass changes need their old texts kept: a journal as long as all the data could not be
+    // written into a storage that is nearly full.
+    const changing = plan.keys.filter((key) => localLearningStorage.getText(key) !== (plan.newTexts.get(key) ?? null));
+    // A full storage refuses the journal before any key has changed; that failure is the apply's.
+    writeLocalRestoreJournal(plan.oldTexts, changing);
+    try {
+      writePass(plan, plan.newTexts, null, true);
+    } catch (writeFailure) {
+      try {
+        writePass(plan, plan.oldTexts, null, false);
+        removeLocalRestoreJournal();
+      } catch {
+        // The journal stays and the next start (or a retry from the banner) rolls the keys back; until then nothing
+        // else may be written on top of the half-written data.
+        markUnreadable(nativeStorageMark);
+        throw new Error(rollbackIncompleteMessage);
+      }
+      throw writeFailure;
+    }
+    try {
+      removeLocalRestoreJournal();
+    } catch {
+      markUnreadable(nativeStorageMark);
+      throw new Error(commitUnconfirmedMessage);
+    }
+  });
+  if (options.onCommitted) await yieldToPage();
+  await options.onCommitted?.();
 }

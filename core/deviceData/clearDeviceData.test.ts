@@ -4,7 +4,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getSessionToken, loadNativeSession, resetSessionForTests } from "../session";
-import { readStored } from "../storage/storedState";
+import { listUnreadable, readStored } from "../storage/storedState";
 import { clearDeviceLearningData } from "./clearDeviceData";
 import { mediaLessonStore, type MediaLessonRecord } from "./mediaLessonStore";
 import { loadNativeStorage } from "./nativeStorageLoad";
@@ -95,15 +95,33 @@ describe("clearing on the phone", () => {
     expect(await syncRecordCount()).toBe(2);
   });
 
-  it("stops at a failing step and keeps what was already done", async () => {
+  it("a removal that fails half-way leaves its journal, and the next load finishes the wipe", async () => {
     const { storage } = phoneWithData();
     await seedDatabases();
-    // Calls: remove the journal, list the keys, remove lang, then screen fails.
-    storage.fault = { at: storage.calls.length + 3, mode: "once" };
+    // Calls: list the keys, remove the reminder, write the journal, remove lang, then screen fails.
+    storage.fault = { at: storage.calls.length + 4, mode: "once" };
     await expect(clearDeviceLearningData()).rejects.toThrow(/本机存储操作失败/);
     expect(await mediaLessonStore.list()).toEqual([]);
+    expect(listUnreadable()).toEqual(["nativeStorage"]);
+    expect(JSON.parse(storage.entries.get(restoreJournalKey)!)).toEqual({
+      version: 1,
+      phase: "pending",
+      before: { [k("lang")]: null, [k("screen")]: null, [k("words")]: null, [k("oldNativeOnly")]: null },
+    });
+    expect(localLearningTexts()).toEqual({ [k("screen")]: '"main"', [k("words")]: "[]" });
+    await loadNativeStorage();
+    expect(localLearningTexts()).toEqual({});
+    expect(nativeLearningTexts(storage.entries)).toEqual({});
     expect(storage.entries.has(restoreJournalKey)).toBe(false);
-    expect(localLearningTexts()).toEqual({ [k("screen")]: '"main"', [k("remind")]: "true", [k("words")]: "[]" });
+  });
+
+  it("writes its journal over a damaged one, which would otherwise block every start", async () => {
+    const { storage } = phoneWithData();
+    storage.entries.set(restoreJournalKey, "{{");
+    await clearDeviceLearningData();
+    expect(storage.entries.has(restoreJournalKey)).toBe(false);
+    expect(nativeLearningTexts(storage.entries)).toEqual({});
+    await loadNativeStorage();
   });
 });
 
@@ -122,4 +140,39 @@ describe("clearing in a browser", () => {
     expect(await syncRecordCount()).toBe(0);
     expect(control.calls!.filter((call) => call.startsWith("Notifications"))).toEqual([]);
   });
+
+  it.each(Array.from({ length: 8 }, (_, i) => i))(
+    "a tab closed after %i of the wipe's removals leaves all the data or none once the next tab has started",
+    async (cut) => {
+      inPlainBrowser();
+      for (const [key, text] of Object.entries(learning)) window.localStorage.setItem(key, text);
+      window.localStorage.setItem("fanyu.anthropicKey", "sk-old");
+      await seedDatabases();
+      // Local storage as it stood when the tab was closed by force (the browser killed) after `cut` writes.
+      let count = 0;
+      let left: Record<string, string> | null = null;
+      const look = (store: Storage) => {
+        if (count++ === cut) left = Object.fromEntries(Object.keys(store).map((key) => [key, store.getItem(key)!]));
+      };
+      const { removeItem, setItem } = Storage.prototype;
+      vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key, value) {
+        look(this);
+        setItem.call(this, key, value);
+      });
+      vi.spyOn(Storage.prototype, "removeItem").mockImplementation(function (this: Storage, key) {
+        look(this);
+        removeItem.call(this, key);
+      });
+      await clearDeviceLearningData();
+      vi.restoreAllMocks();
+      window.localStorage.clear();
+      for (const [key, text] of Object.entries(left ?? {}) as [string, string][]) window.localStorage.setItem(key, text);
+      await loadNativeStorage();
+      const { [k("remind")]: _remind, ...data } = learning;
+      // The reminder switch goes first, before the journal; once the journal is written the start finishes the wipe.
+      expect(localLearningTexts()).toEqual(cut === 0 ? learning : cut === 1 ? data : {});
+      expect(window.localStorage.getItem(restoreJournalKey)).toBeNull();
+      expect(count).toBe(7);
+    },
+  );
 });

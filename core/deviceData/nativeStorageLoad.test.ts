@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { listUnreadable, markUnreadable, readStored, writeStored } from "../storage/storedState";
 import { addStoredStateListener } from "../storage/storageListeners";
 import { finishPendingRestore, loadNativeStorage } from "./nativeStorageLoad";
-import { journalInvalidMessage, journalUnreadableMessage, restoreJournalKey } from "./restoreJournal";
+import { journalInvalidMessage, journalUnreadableMessage, restoreJournalKey, restoreJournalLockName } from "./restoreJournal";
 import {
   inPlainBrowser,
   localLearningTexts,
@@ -53,14 +53,105 @@ describe("a journal left by an earlier apply", () => {
     expect(localLearningTexts()).toEqual({ [k("lang")]: '"en"' });
   });
 
-  it("finishing does nothing without a journal, and nothing at all in a browser", async () => {
+  it("finishing does nothing without a journal", async () => {
     const { storage } = onScriptedPhone();
     await finishPendingRestore();
     expect(storage.calls).toEqual([`get ${restoreJournalKey}`]);
     inPlainBrowser();
+    window.localStorage.setItem(k("lang"), '"en"');
     await finishPendingRestore();
+    expect(localLearningTexts()).toEqual({ [k("lang")]: '"en"' });
   });
 });
+
+describe("a journal a closed browser tab left in local storage", () => {
+  it.each([
+    ["a pending one rolls every key back", "pending", { [k("lang")]: '"en"' }],
+    ["a committed one only goes", "committed", { [k("lang")]: '"zh"', [k("words")]: "[]" }],
+  ])("%s at the next start", async (_case, phase, after) => {
+    inPlainBrowser();
+    window.localStorage.setItem(k("lang"), '"zh"');
+    window.localStorage.setItem(k("words"), "[]");
+    window.localStorage.setItem(restoreJournalKey, JSON.stringify({ version: 1, phase, before: { [k("words")]: null, [k("lang")]: '"en"' } }));
+    await loadNativeStorage();
+    expect(localLearningTexts()).toEqual(after);
+    expect(window.localStorage.getItem(restoreJournalKey)).toBeNull();
+  });
+
+  it("a damaged one fails the start (which marks native storage) and stays as it is", async () => {
+    inPlainBrowser();
+    window.localStorage.setItem(k("lang"), '"zh"');
+    window.localStorage.setItem(restoreJournalKey, "{{");
+    await expect(loadNativeStorage()).rejects.toThrow(journalUnreadableMessage);
+    expect(window.localStorage.getItem(restoreJournalKey)).toBe("{{");
+    expect(localLearningTexts()).toEqual({ [k("lang")]: '"zh"' });
+  });
+
+  it("while one stands, another open tab writes nothing but the screen; a retry settles it and writes go through again", async () => {
+    inPlainBrowser();
+    window.localStorage.setItem(k("lang"), '"en"');
+    window.localStorage.setItem(restoreJournalKey, JSON.stringify({ version: 1, phase: "pending", before: { [k("lang")]: '"zh"' } }));
+    const errors = vi.fn();
+    window.addEventListener("fanyu-storage-error", errors);
+    expect(writeStored("lang", "zh", "ko" as never)).toBe("refused");
+    expect(writeStored("screen", "w", "auth")).toBe("written");
+    window.removeEventListener("fanyu-storage-error", errors);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(listUnreadable()).toEqual(["nativeStorage"]);
+    expect(window.localStorage.getItem(k("lang"))).toBe('"en"');
+    await loadNativeStorage();
+    expect(listUnreadable()).toEqual([]);
+    expect(readStored("lang", "zh")).toBe("zh");
+    expect(writeStored("lang", "zh", "en")).toBe("written");
+    expect(readStored("lang", "zh")).toBe("en");
+  });
+
+  it("a start waits while another tab holds the journal lock, and then finds that tab's journal gone", async () => {
+    inPlainBrowser();
+    const locks = singleTabLocks();
+    vi.stubGlobal("navigator", { locks });
+    window.localStorage.setItem(k("lang"), '"zh"');
+    // The other tab is half-way through its restore: journal written, one key changed.
+    let finish!: () => void;
+    const otherTab = locks.request(restoreJournalLockName, () => new Promise<void>((resolve) => (finish = resolve)));
+    window.localStorage.setItem(restoreJournalKey, JSON.stringify({ version: 1, phase: "pending", before: { [k("lang")]: '"zh"' } }));
+    window.localStorage.setItem(k("lang"), '"en"');
+    const start = loadNativeStorage();
+    await vi.waitFor(() => expect(locks.waiting()).toBe(1));
+    expect(window.localStorage.getItem(k("lang"))).toBe('"en"');
+    // The other tab ends its restore: journal removed, then the lock released.
+    window.localStorage.removeItem(restoreJournalKey);
+    finish();
+    await otherTab;
+    await start;
+    expect(localLearningTexts()).toEqual({ [k("lang")]: '"en"' });
+    vi.unstubAllGlobals();
+  });
+});
+
+/** Named locks within one page, enough to play another tab holding one: exclusive, granted in the order asked. */
+function singleTabLocks() {
+  const queues = new Map<string, (() => void)[]>();
+  return {
+    waiting: () => [...queues.values()].reduce((n, queue) => n + Math.max(0, queue.length - 1), 0),
+    request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+      const queue = queues.get(name) ?? [];
+      queues.set(name, queue);
+      return new Promise<T>((resolve, reject) => {
+        const run = () => {
+          callback()
+            .then(resolve, reject)
+            .finally(() => {
+              queue.shift();
+              queue[0]?.();
+            });
+        };
+        queue.push(run);
+        if (queue.length === 1) run();
+      });
+    },
+  };
+}
 
 describe("the copy into local storage", () => {
   it("makes local storage an exact copy of the phone's learning keys, screen and reminder included", async () => {

@@ -2,7 +2,14 @@
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
 import { localLearningStorage, markNativeStorageReadable, runStorageTransaction, storageKeyPrefix } from "../storage/storedData";
-import { parseRestoreJournal, removeRestoreJournal, restoreJournalKey } from "./restoreJournal";
+import {
+  holdingJournalLock,
+  parseRestoreJournal,
+  readLocalRestoreJournal,
+  removeLocalRestoreJournal,
+  removeRestoreJournal,
+  restoreJournalKey,
+} from "./restoreJournal";
 
 const nativeUnreadableMessage = "本机学习数据无法读取";
 
@@ -24,13 +31,34 @@ export async function listNativeKeys(storage: LearningStoragePlugin): Promise<st
 }
 
 /**
+ * In a browser: replays a journal left in local storage by a tab closed half-way, in one task, by the phone's rule.
+ * The caller holds the journal lock, so the journal is never that of a tab still writing. A damaged one fails and stays.
+ */
+export function finishLocalJournal(): void {
+  const text = readLocalRestoreJournal();
+  if (text === null) return;
+  const journal = parseRestoreJournal(text);
+  if (journal.phase === "pending") {
+    for (const [key, old] of Object.entries(journal.before)) {
+      if (old === null) localLearningStorage.remove(key);
+      else localLearningStorage.setText(key, old);
+    }
+  }
+  removeLocalRestoreJournal();
+}
+
+/**
  * Replays a journal left in LearningStorage: a "pending" one writes every old text back to both stores
  * (native first, so the durable copy is right before the working copy follows); both phases are then removed.
- * A damaged journal fails and stays where it is.
+ * A damaged journal fails and stays where it is. In a browser, the same for the journal in local storage; the caller
+ * holds the journal lock there.
  */
 export async function finishPendingRestore(): Promise<void> {
   const storage = platform().learningStorage;
-  if (!storage) return;
+  if (!storage) {
+    finishLocalJournal();
+    return;
+  }
   const text = await readNativeText(storage, restoreJournalKey);
   if (text === null) return;
   const journal = parseRestoreJournal(text);
@@ -51,11 +79,20 @@ export async function finishPendingRestore(): Promise<void> {
 /**
  * At start and on the recovery banner's retry: settles any journal, then copies the phone's learning data into
  * local storage, dropping local keys the phone lacks. Success makes native storage readable again.
- * Does nothing in a browser, where local storage is the only copy.
+ * In a browser, where local storage is the only copy, only the journal is settled: after waiting for a tab that is
+ * restoring right now to finish, so that nothing is read while its keys are half written.
  */
 export async function loadNativeStorage(): Promise<void> {
   const storage = platform().learningStorage;
-  if (!storage) return;
+  if (!storage) {
+    await runStorageTransaction(() =>
+      holdingJournalLock(async () => {
+        finishLocalJournal();
+        markNativeStorageReadable();
+      }),
+    );
+    return;
+  }
   await runStorageTransaction(async () => {
     await finishPendingRestore();
     const nativeKeys = await listNativeKeys(storage);

@@ -1,11 +1,18 @@
-// The rollback record of a restore on the phone: kept in LearningStorage so an apply cut short is undone at the next start.
+// The rollback record of a restore, a backup import or a wipe: kept in LearningStorage on the phone and in local storage
+// in a browser, so work cut short by a crash or a closed tab is settled at the next start instead of leaving a mixture.
 import { platform } from "../platform";
 import type { LearningStoragePlugin } from "../platform/types";
-import { storageKeyPrefix } from "../storage/storedData";
+import { localLearningStorage, restoreJournalKey, storageKeyPrefix } from "../storage/storedData";
 import { isPlainRecord } from "../recordShape";
 
-/** The journal's key in LearningStorage; never in local storage. */
-export const restoreJournalKey = "fanyu.restore.transaction";
+export { restoreJournalKey } from "../storage/storedData";
+
+/**
+ * The cross-tab lock held by a browser tab while its journal may stand in local storage, and by a starting tab before
+ * it looks at a journal: one found once the lock is had belongs to a tab that was closed half-way, never to one still
+ * writing.
+ */
+export const restoreJournalLockName = "fanyu-restore-journal";
 
 /** The reader refuses a journal with more keys than this. */
 export const restoreJournalKeyLimit = 200;
@@ -62,19 +69,29 @@ export function parseRestoreJournal(text: string): RestoreJournal {
 /** Turns the pending journal into a committed one. */
 export type RestoreJournalCommit = () => Promise<void>;
 
-/**
- * Writes the journal as "pending" before an apply changes anything, and returns the step that marks it
- * "committed" once every key holds its new text. A journal the reader would refuse is never written.
- */
-export async function writeRestoreJournal(oldTexts: ReadonlyMap<string, string>, keys: readonly string[]): Promise<RestoreJournalCommit> {
+/** The serialised "pending" journal for the keys, or the failure that keeps it from being written. */
+function pendingJournal(oldTexts: ReadonlyMap<string, string | null>, keys: readonly string[]): RestoreJournal {
   // More keys than the reader accepts would leave a journal that blocks every later start, so it is
   // refused like an oversized one, before anything is written.
   if (keys.length > restoreJournalKeyLimit) throw new Error(journalTooLargeMessage);
   const before: Record<string, string | null> = {};
   for (const key of keys) before[key] = oldTexts.get(key) ?? null;
-  const record: RestoreJournal = { version: 1, phase: "pending", before };
+  return { version: 1, phase: "pending", before };
+}
+
+function journalText(record: RestoreJournal): string {
   const text = JSON.stringify(record);
   if (text.length > restoreJournalTextLimit) throw new Error(journalTooLargeMessage);
+  return text;
+}
+
+/**
+ * Writes the journal as "pending" before an apply changes anything, and returns the step that marks it
+ * "committed" once every key holds its new text. A journal the reader would refuse is never written.
+ */
+export async function writeRestoreJournal(oldTexts: ReadonlyMap<string, string | null>, keys: readonly string[]): Promise<RestoreJournalCommit> {
+  const record = pendingJournal(oldTexts, keys);
+  const text = journalText(record);
   const storage = journalStorage();
   await storage.set({ key: restoreJournalKey, value: text });
   return async () => {
@@ -84,4 +101,39 @@ export async function writeRestoreJournal(oldTexts: ReadonlyMap<string, string>,
 
 export async function removeRestoreJournal(): Promise<void> {
   await journalStorage().remove({ key: restoreJournalKey });
+}
+
+/**
+ * In a browser: writes the "pending" journal into local storage, whole or not at all (a full storage refuses it and
+ * nothing has changed). There is no committed phase here: the journal's removal, right after the last key, is the
+ * commit, since rewriting a journal as long as the old data could itself overflow a full storage.
+ */
+export function writeLocalRestoreJournal(oldTexts: ReadonlyMap<string, string | null>, keys: readonly string[]): void {
+  localLearningStorage.setText(restoreJournalKey, journalText(pendingJournal(oldTexts, keys)));
+}
+
+export function readLocalRestoreJournal(): string | null {
+  return localLearningStorage.getText(restoreJournalKey);
+}
+
+export function removeLocalRestoreJournal(): void {
+  localLearningStorage.remove(restoreJournalKey);
+}
+
+interface NamedLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+function namedLocks(): NamedLocks | undefined {
+  const locks = (globalThis.navigator as { locks?: NamedLocks } | undefined)?.locks;
+  return typeof locks?.request === "function" ? locks : undefined;
+}
+
+/**
+ * Runs browser work on the journal under the cross-tab journal lock, waiting while another tab holds it (its restore
+ * is short: one task of writes and the caller's record of it). Without named locks the work runs at once.
+ */
+export function holdingJournalLock<T>(work: () => Promise<T>): Promise<T> {
+  const locks = namedLocks();
+  return locks === undefined ? work() : locks.request(restoreJournalLockName, work);
 }

@@ -1,16 +1,18 @@
-// Seeded fault histories on phones and a browser of one account against the stand-in cloud; FUZZ_RUNS=<n> runs n seeds
-// instead of the fixed set, FUZZ_KINDS=classic or extended only those histories.
+// Seeded fault histories on phones and browsers of one account against the stand-in cloud; FUZZ_RUNS=<n> runs n seeds
+// instead of the fixed set, FUZZ_KINDS=classic, extended or windows only those histories.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startStandin, type RunningStandin } from "../../standin/server";
 import { cloudBase } from "./faultyDevice";
-import { classicShape, describeStep, emptyTotals, extendedShape, generateHistory, runHistory, shrink, type HistoryShape, type Totals } from "./faultHistory";
+import { classicShape, describeStep, emptyTotals, extendedShape, generateHistory, runHistory, shrink, windowsShape, type HistoryShape, type Totals } from "./faultHistory";
 
 const stepsPerHistory = 40;
 
 // Seeds that once exposed a fault; they always run. The first list holds histories of failing, full and crashing
 // stores on three phones; the second those with stuck native calls, two browser tabs, clock jumps and cut connections.
 const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090, 2000312];
-const pinnedExtendedSeeds: number[] = [27, 29, 100076, 105162, 105357, 107782, 110677];
+const pinnedExtendedSeeds: number[] = [27, 29, 100076, 105162, 105357, 107782, 110677, 15001388];
+// Two-window histories in which a tab kept writing over a journal that another tab could not remove.
+const pinnedWindowsSeeds: number[] = [20000192, 20001528, 20006399, 20009413];
 
 const kinds = process.env.FUZZ_KINDS ?? "";
 
@@ -26,6 +28,7 @@ function seedsOr(fixed: number[]): number[] {
 }
 const seeds = seedsOr(Array.from({ length: 12 }, (_, i) => 7001 + i));
 const extendedSeeds = seedsOr(Array.from({ length: 4 }, (_, i) => 9001 + i));
+const windowsSeeds = seedsOr(Array.from({ length: 6 }, (_, i) => 11001 + i));
 
 // Each page imports the platform afresh; the phone bridge's plugins would register again on every start. Pages here
 // always run on the fake phone.
@@ -75,8 +78,9 @@ async function runSeeds(label: string, list: readonly number[], shape: HistorySh
   return failures;
 }
 
-const classic = kinds !== "extended";
-const extended = kinds !== "classic";
+const classic = kinds === "" || kinds === "classic";
+const extended = kinds === "" || kinds === "extended";
+const windows = kinds === "" || kinds === "windows";
 
 describe("data safety under faults", () => {
   it.runIf(classic && pinnedSeeds.length > 0)("holds on every seed that once failed", async () => {
@@ -95,5 +99,15 @@ describe("data safety under stuck native calls, two browser tabs, clock jumps an
 
   it.runIf(extended)("holds on seeded histories with native calls that never answer, a second tab writing, jumping clocks and dropped connections", async () => {
     expect(await runSeeds("extended fault histories", extendedSeeds, extendedShape)).toEqual([]);
+  }, 24 * 3_600_000);
+});
+
+describe("data safety in browsers whose two tabs hear each other and close at any write", () => {
+  it.runIf(windows && pinnedWindowsSeeds.length > 0)("holds on every seed that once failed", async () => {
+    expect(await runSeeds("two-window histories (pinned)", pinnedWindowsSeeds, windowsShape)).toEqual([]);
+  }, 600_000);
+
+  it.runIf(windows)("holds on seeded histories of two windows on one local storage, tabs killed half-way through restores, imports and wipes", async () => {
+    expect(await runSeeds("two-window histories", windowsSeeds, windowsShape)).toEqual([]);
   }, 24 * 3_600_000);
 });

@@ -2,7 +2,7 @@
 // with faults, crashes, stuck native calls, clock jumps and cut connections, checked after every step.
 import { syncRecordIdFields, syncRecordMapFields } from "../sync/syncFields";
 import { canonicalJson } from "../deviceData/canonicalJson";
-import { FaultyDevice, installDeviceGlobals, learningPrefix, type ArmedFault, type FaultKind, type FaultStore, type NetFault } from "./faultyDevice";
+import { FaultyDevice, inPage, installDeviceGlobals, learningPrefix, storedFieldsOf, type ArmedFault, type FaultKind, type FaultStore, type NetFault } from "./faultyDevice";
 import { chance, generatedFields, int, learningEvent, pick, randomLearningSnapshot, randomValue, seededRandom, wordEntry, type Random } from "./learningDataGen";
 
 export type Op = (
@@ -34,10 +34,12 @@ export interface Step {
 }
 
 /**
- * Which faults a history draws: the first kinds (failing, full and crashing stores on three phones), or the later
- * ones besides them (stuck native calls, a browser with two tabs, clock jumps, cut connections).
+ * Which faults a history draws: the first kinds (failing, full and crashing stores on three phones), the later
+ * ones besides them (stuck native calls, a browser with two tabs, clock jumps, cut connections), or browsers only
+ * (`windows`): two computers, each with two tabs as two windows on one local storage that hear each other's storage
+ * events, whose tabs are closed or killed at any write of a restore, an import or a wipe.
  */
-export type HistoryKinds = "classic" | "extended";
+export type HistoryKinds = "classic" | "extended" | "windows";
 
 export interface HistoryShape {
   kinds: HistoryKinds;
@@ -48,6 +50,7 @@ export interface HistoryShape {
 
 export const classicShape: HistoryShape = { kinds: "classic", deviceCount: 3, browsers: [] };
 export const extendedShape: HistoryShape = { kinds: "extended", deviceCount: 3, browsers: [2] };
+export const windowsShape: HistoryShape = { kinds: "windows", deviceCount: 2, browsers: [0, 1] };
 
 const hourMs = 3_600_000;
 
@@ -75,6 +78,7 @@ const deviceFieldPick = ["screen", "remind"];
 /** The steps of one history, all drawn from the seed up front so that any subset can be replayed alike. */
 export function generateHistory(seed: number, length: number, shape: HistoryShape): Step[] {
   if (shape.kinds === "extended") return generateExtendedHistory(seed, length, shape);
+  if (shape.kinds === "windows") return generateWindowsHistory(seed, length, shape);
   const { deviceCount } = shape;
   const random = seededRandom(seed);
   const steps: Step[] = [];
@@ -154,6 +158,43 @@ function generateExtendedHistory(seed: number, length: number, shape: HistorySha
     if (long && chance(random, browser ? 0.5 : 0.25)) {
       step.during = { after: int(random, 30), field: pick(random, generatedFields), seed: int(random, 2 ** 31) };
       if (browser && chance(random, 0.8)) step.during.otherTab = true;
+    }
+    if (op.t === "sync" && chance(random, 0.3)) step.net = pick(random, ["cutUpload", "lostReply", "cutDownload", "lateUpload", "lateDownload"] as const);
+    steps.push(step);
+  }
+  return steps;
+}
+
+function generateWindowsHistory(seed: number, length: number, shape: HistoryShape): Step[] {
+  const random = seededRandom(seed);
+  const steps: Step[] = [];
+  for (let i = 0; i < length; i += 1) {
+    const d = int(random, shape.deviceCount);
+    const roll = random();
+    const stepSeed = int(random, 2 ** 31);
+    let op: Op;
+    if (roll < 0.18) op = { t: "write", d, field: chance(random, 0.1) ? pick(random, deviceFieldPick) : pick(random, generatedFields), seed: stepSeed };
+    else if (roll < 0.3) op = { t: "addEvent", d, seed: stepSeed };
+    else if (roll < 0.36) op = { t: "burst", d, seed: stepSeed, n: 2 + int(random, 4) };
+    else if (roll < 0.42) op = { t: "review", d, seed: stepSeed };
+    else if (roll < 0.45) op = { t: "clock", d, ...clockJump(random) };
+    else if (roll < 0.63) op = { t: "sync", d, race: chance(random, 0.1) };
+    else if (roll < 0.73) op = { t: "restore", d };
+    else if (roll < 0.83) op = { t: "import", d, seed: stepSeed, from: int(random, shape.deviceCount + 1) };
+    else if (roll < 0.88) op = { t: "wipe", d };
+    else if (roll < 0.96) op = { t: "reload", d };
+    else op = { t: "retry", d };
+    op.tab = int(random, 2);
+    const step: Step = { op };
+    const long = op.t === "sync" || op.t === "restore" || op.t === "import" || op.t === "wipe";
+    if (chance(random, long ? 0.5 : 0.3)) {
+      // A restore, import or wipe writes dozens of keys: the tab may go down at any of them.
+      const kind: FaultKind = pick(random, long ? ["kill", "kill", "crash", "quota", "fail"] : ["kill", "crash", "quota", "fail"]);
+      step.fault = { kind, store: "local", after: int(random, long ? 40 : 12) };
+    }
+    if (long && chance(random, 0.5)) {
+      step.during = { after: int(random, 30), field: pick(random, generatedFields), seed: int(random, 2 ** 31) };
+      if (chance(random, 0.8)) step.during.otherTab = true;
     }
     if (op.t === "sync" && chance(random, 0.3)) step.net = pick(random, ["cutUpload", "lostReply", "cutDownload", "lateUpload", "lateDownload"] as const);
     steps.push(step);
@@ -301,7 +342,7 @@ export async function createWorld(
   const devices: FaultyDevice[] = [];
   for (let i = 0; i < deviceCount; i += 1) {
     const token = i === 0 ? account.token : (await realControl<{ token: string }>("/sessions", { id: account.id })).token;
-    devices.push(new FaultyDevice(`d${i}`, account.id, token, shape.browsers.includes(i)));
+    devices.push(new FaultyDevice(`d${i}`, account.id, token, shape.browsers.includes(i), shape.kinds === "windows"));
   }
   const world: World = {
     devices,
@@ -443,11 +484,16 @@ function issueWrite(device: FaultyDevice, write: PlannedWrite): { before: string
 
 /**
  * The old data as a rollback writes it on a phone whose copies differ (after a failed native write): the phone's
- * text where it has one, local storage's where only that holds the key. Every text is one the device held.
+ * text where it has one, local storage's where only that holds the key (a `screen` written while native storage was
+ * unreadable reaches the phone this way). Every text is one the device held. `remind` is never part of a rollback: a
+ * start then brings back the phone's text of it, or nothing, as it would without the restore.
  */
 function rolledBack(local: Texts, native: Texts): Texts {
   const result: Texts = {};
-  for (const key of new Set([...Object.keys(local), ...Object.keys(native)])) result[key] = native[key] ?? local[key]!;
+  for (const key of new Set([...Object.keys(local), ...Object.keys(native)])) {
+    const text = key === remindKey ? native[key] : (native[key] ?? local[key]);
+    if (text !== undefined) result[key] = text;
+  }
   return result;
 }
 
@@ -478,14 +524,15 @@ async function runBrowserWrites(world: World, device: FaultyDevice, writes: Plan
   for (const write of writes) {
     const errorsBefore = device.counts.errorEvents;
     const outcome = issueWrite(device, write);
-    if (device.page.dead) break;
     const changed = outcome.after !== outcome.before;
     const signalled = device.counts.errorEvents > errorsBefore;
+    // A tab killed at one of the write's calls may have stored the text or not; it tells nobody either way.
     if (outcome.after === outcome.expected && (changed || !signalled)) localLanded.push({ key: write.key, text: outcome.expected! });
-    else {
+    else if (!device.page.dead) {
       check(world, !changed, () => `${device.name}: a write of ${write.field} stored ${outcome.after} instead of ${outcome.expected}`);
       check(world, signalled, () => `${device.name}: a write of ${write.field} vanished without fanyu-storage-error`);
-    }
+    } else check(world, !changed, () => `${device.name}: a write of ${write.field} cut short stored ${outcome.after}`);
+    if (device.page.dead) break;
   }
   await tasksSettled(device);
   if (device.page.dead) await restart(world, device);
@@ -562,24 +609,26 @@ function armDuring(
   world: World,
   device: FaultyDevice,
   step: Step,
-): { key: string; expected: string; issued: boolean; landedAtOnce: boolean; refused: boolean; errorsBefore: number; otherTab: boolean } | null {
+): { key: string; expected: string; issued: boolean; landedAtOnce: boolean; refused: boolean; errorsBefore: number; otherTab: boolean; inTransaction: boolean; changedIt: boolean } | null {
   if (!step.during) return null;
   const { field, seed, after } = step.during;
   const otherTab = device.web && step.during.otherTab === true;
   const write = planWrite(world, device, field, seededRandom(seed), false);
-  const state = { key: write.key, expected: write.expected!, issued: false, landedAtOnce: false, refused: false, errorsBefore: 0, otherTab };
+  const state = { key: write.key, expected: write.expected!, issued: false, landedAtOnce: false, refused: false, errorsBefore: 0, otherTab, inTransaction: false, changedIt: false };
   device.hook = {
     after,
     run: () => {
       const tab = device.tab;
-      if (device.page.dead) return;
+      if (device.page.dead || (otherTab && device.pages[device.otherTab]!.dead)) return;
       const errors = device.counts.errorEvents;
       state.errorsBefore = errors;
+      // The tab's readers make storage calls after its transaction too, when it tells them what changed.
+      state.inTransaction = !otherTab && device.page.modules.storedState.isStorageTransactionRunning();
       // The other tab is a page of its own, outside this one's storage transaction; it shares the local storage.
       if (otherTab) device.tab = device.otherTab;
       let outcome: ReturnType<typeof issueWrite>;
       try {
-        outcome = issueWrite(device, write);
+        outcome = inPage(device.page, () => issueWrite(device, write));
       } finally {
         device.tab = tab;
       }
@@ -588,6 +637,7 @@ function armDuring(
       state.issued = true;
       if (otherTab) world.totals.otherTabWrites += 1;
       state.landedAtOnce = outcome.after === state.expected;
+      state.changedIt = state.landedAtOnce && outcome.after !== outcome.before;
       state.refused = device.counts.errorEvents > errors;
     },
   };
@@ -603,13 +653,17 @@ export async function runStep(world: World, step: Step): Promise<void> {
   const hangsBefore = device.counts.hangs;
   const netBefore = device.counts.netFaults;
   device.struck = null;
-  device.armed = step.fault ? { ...step.fault } : null;
   device.tab = step.op.tab ?? 0;
-  device.net = step.net ?? null;
-  // A tab closed during an earlier step (while the other one worked) is opened again before it is used.
+  // A tab closed during an earlier step (while the other one worked) is opened again before it is used, before the
+  // step's fault is armed.
   if (device.web && device.page.dead) await device.boot(device.tab);
+  device.armed = step.fault ? { ...step.fault } : null;
+  device.net = step.net ?? null;
   try {
     await runOp(world, device, step);
+    // A tab that is being closed goes before the next step, not in the middle of it.
+    await tasksSettled(device);
+    await checkShown(world, device);
   } finally {
     device.armed = null;
     device.hook = null;
@@ -624,6 +678,37 @@ export async function runStep(world: World, step: Step): Promise<void> {
     world.totals.hangs += device.counts.hangs - hangsBefore;
     world.totals.netFaults += device.counts.netFaults - netBefore;
   }
+}
+
+/**
+ * Once every storage event has reached its tab, each open tab shows what is stored: its readers hold the stored text
+ * of every field, and the value the tab makes of that text is the text's own. A reader whose read failed shows the
+ * default with the field listed as unreadable, which the learner is told of.
+ */
+async function checkShown(world: World, device: FaultyDevice): Promise<void> {
+  if (!device.watched) return;
+  await device.eventsDelivered();
+  device.pages.forEach((page, tab) => {
+    if (page.dead) return;
+    const { storedState, schema } = page.modules;
+    for (const field of storedFieldsOf(page)) {
+      const stored = page.localEntries.get(learningPrefix + field) ?? null;
+      const shown = page.shown.get(field) ?? null;
+      const told = shown === null && storedState.listUnreadable().includes(field);
+      check(world, shown === stored || told, () => `${device.name} tab ${tab}: shows ${field} as ${shown} while local storage holds ${stored}`);
+      if (stored === null || shown !== stored) continue;
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(stored);
+      } catch {
+        continue;
+      }
+      if (!storedState.isValidStoredField(field, parsed)) continue;
+      const fallback = (schema.storedFieldDefaults as Record<string, unknown>)[field];
+      const value = inPage(page, () => storedState.valueOfText(field as never, stored, fallback));
+      check(world, same(value, parsed), () => `${device.name} tab ${tab}: makes ${canonicalJson(value)} of the stored ${field} text ${stored}`);
+    }
+  });
 }
 
 async function runOp(world: World, device: FaultyDevice, step: Step): Promise<void> {
@@ -651,6 +736,7 @@ async function runOp(world: World, device: FaultyDevice, step: Step): Promise<vo
     }
     case "reload":
       await device.boot();
+      await tasksSettled(device);
       if (device.page.dead || !device.isNativeMarked()) {
         if (device.page.dead) await restart(world, device);
         else checkMirror(world, device, "after a reload", true);
@@ -809,7 +895,9 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
   const baselineAfter = await device.page.modules.syncState.readSyncBaseline(world.owner).catch(() => "unreadable");
 
   // The other tab's write lands at once; the wipe or restore may come after it or before it, but nothing else.
-  const foreign = during?.issued && during.otherTab && during.landedAtOnce && !during.refused ? during : null;
+  // So does a write of this tab made once its transaction is over.
+  const foreign = during?.issued && (during.otherTab || !during.inTransaction) && during.landedAtOnce && !during.refused ? during : null;
+  check(world, !(during?.issued && !during.otherTab && during.inTransaction && during.changedIt), () => `${device.name}: a write made during ${op.t} landed while its transaction ran`);
   const foreignHeld = (key: string, text: string | undefined) => foreign !== null && key === foreign.key && text === foreign.expected;
   if (op.t === "wipe") {
     if (failure === null && !crashed) {
@@ -817,10 +905,14 @@ async function runReplace(world: World, device: FaultyDevice, step: Step): Promi
       check(world, left.length === 0, () => `${device.name}: a wipe left ${canonicalJson(after)}`);
       check(world, baselineAfter === undefined, () => `${device.name}: a wipe left the baseline`);
     } else {
-      // A wipe cut short keeps what it had not reached yet, each key whole.
+      // A wipe cut short and started again: every learning key gone (the start finished it from its journal), or every
+      // one as it was (it failed before its journal), the reminder switch perhaps already gone; each key whole.
       for (const [key, text] of Object.entries(after)) {
         check(world, old[key] === text || localBefore[key] === text || lateBefore[key] === text || foreignHeld(key, text), () => `${device.name}: an interrupted wipe changed ${key} to ${text}`);
       }
+      const left = without(after, foreign?.key, remindKey);
+      const whole = Object.keys(left).length === 0 || [old, localBefore, lateBefore].some((texts) => same(left, without(texts, foreign?.key, remindKey)));
+      check(world, whole, () => `${device.name}: a wipe (${failure ?? "crashed"}) left part of the data: ${canonicalJson(after)}; before ${canonicalJson(old)}`);
     }
     return;
   }

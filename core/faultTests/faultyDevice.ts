@@ -1,5 +1,6 @@
 // Phones and a browser of one account for the fault histories: stores that fail, refuse, hang or crash at a chosen call,
 // pages that restart on what survived, and a browser whose two tabs share one local storage.
+import { AsyncLocalStorage } from "node:async_hooks";
 import { IDBFactory } from "fake-indexeddb";
 import { vi } from "vitest";
 import { scriptedLearningStorage, type ScriptedLearningStorage } from "../deviceData/deviceDataTestSupport";
@@ -18,6 +19,7 @@ import type * as PlatformModule from "../platform";
 import type * as RequestApiModule from "../requestApi";
 import type * as NativeTimeLimitModule from "../platform/nativeTimeLimit";
 import type * as WordReviewModule from "../wordReview";
+import type * as StorageSchemaModule from "../storage/storageSchema";
 
 /** The address the phone build is configured with; requests to it reach the in-process stand-in. */
 export const cloudBase = "https://cloud.fanyu.test";
@@ -30,9 +32,11 @@ export const journalKey = "fanyu.restore.transaction";
 
 /**
  * What an armed fault does when its call comes: the call fails, local storage reports itself full, the app dies, or
- * the phone's native plugin gets stuck (that call and every later one wait until the plugin comes back).
+ * the phone's native plugin gets stuck (that call and every later one wait until the plugin comes back). In a browser
+ * "crash" closes the tab once its current task is over, and "kill" ends it at that very call (the browser or the
+ * machine goes down): the call does not land and nothing after it does.
  */
-export type FaultKind = "fail" | "quota" | "crash" | "hang";
+export type FaultKind = "fail" | "quota" | "crash" | "hang" | "kill";
 export type FaultStore = "local" | "native" | "any";
 
 /**
@@ -63,12 +67,13 @@ export interface PageModules {
   requestApi: typeof RequestApiModule;
   nativeTimeLimit: typeof NativeTimeLimitModule;
   wordReview: typeof WordReviewModule;
+  schema: typeof StorageSchemaModule;
 }
 
 async function freshModules(): Promise<PageModules> {
   // A new module graph is a new page: every in-memory state (unreadable set, transaction, write chain, token) starts empty.
   vi.resetModules();
-  const [storedState, nativeLoad, apply, snapshot, clear, sync, syncState, merge, session, platform, requestApi, nativeTimeLimit, wordReview] = await Promise.all([
+  const [storedState, nativeLoad, apply, snapshot, clear, sync, syncState, merge, session, platform, requestApi, nativeTimeLimit, wordReview, schema] = await Promise.all([
     import("../storage/storedState"),
     import("../deviceData/nativeStorageLoad"),
     import("../deviceData/applySnapshot"),
@@ -82,10 +87,11 @@ async function freshModules(): Promise<PageModules> {
     import("../requestApi"),
     import("../platform/nativeTimeLimit"),
     import("../wordReview"),
+    import("../storage/storageSchema"),
   ]);
   // A stuck native call fails after this long; every call that answers settles within microtasks, long before.
   nativeTimeLimit.setNativeCallTimeLimitForTests(nativeCallLimitForHistoriesMs);
-  return { storedState, nativeLoad, apply, snapshot, clear, sync, syncState, merge, session, platform, requestApi, nativeTimeLimit, wordReview };
+  return { storedState, nativeLoad, apply, snapshot, clear, sync, syncState, merge, session, platform, requestApi, nativeTimeLimit, wordReview, schema };
 }
 
 class CrashedError extends Error {
@@ -108,6 +114,10 @@ function faultyLocalStorage(entries: Map<string, string>, page: Page): Storage {
     if (decision === "crash" && page.device.web) {
       // A tab is closed between two of its tasks: the work of this one still runs to its end.
       setTimeout(() => page.device.crash(page), 0);
+    } else if (decision === "kill") {
+      // The browser (or the machine) goes down, with every tab of it.
+      for (const each of [...page.device.pages]) page.device.crash(each);
+      throw new CrashedError();
     } else if (decision === "crash") {
       page.device.crash(page);
       throw new CrashedError();
@@ -115,6 +125,8 @@ function faultyLocalStorage(entries: Map<string, string>, page: Page): Storage {
     if (decision === "fail") throw new Error("local storage failed");
     if (decision === "quota" && op === "set") throw quotaError();
   };
+  // A change is told to the browser's other tabs, never to the tab that made it, and only once it has happened.
+  const changed = (key: string | null, oldValue: string | null, newValue: string | null) => page.device.tellOtherTabs(page, key, oldValue, newValue);
   const store = {
     get length() {
       return entries.size;
@@ -126,18 +138,82 @@ function faultyLocalStorage(entries: Map<string, string>, page: Page): Storage {
     },
     setItem: (key: string, value: string) => {
       gate("set");
+      const old = entries.get(key) ?? null;
       entries.set(key, String(value));
+      if (old !== String(value)) changed(key, old, String(value));
     },
     removeItem: (key: string) => {
       gate("remove");
+      const old = entries.get(key) ?? null;
       entries.delete(key);
+      if (old !== null) changed(key, old, null);
     },
     clear: () => {
       gate("remove");
+      const had = entries.size > 0;
       entries.clear();
+      if (had) changed(null, null, null);
     },
   };
   return store as unknown as Storage;
+}
+
+// Which page the code now running belongs to: set for a page's start, for the other tab's writes and for the storage
+// events it hears, and carried through its awaits and timers. Code the history calls directly runs in the page the
+// step works in.
+const runningPage = new AsyncLocalStorage<Page>();
+
+/** Runs `work` as code of `page`, with the page's own window, storage and locks as globals. */
+export function inPage<T>(page: Page, work: () => T): T {
+  return runningPage.run(page, work);
+}
+
+/**
+ * The named locks of one browser, shared by its tabs: exclusive, granted in the order asked; a tab that goes takes its
+ * locks and its waiting requests with it, as the browser does.
+ */
+class BrowserLocks {
+  private readonly held = new Map<string, Page>();
+  private readonly waiting = new Map<string, { page: Page; grant: () => void }[]>();
+
+  forPage(page: Page) {
+    // Both forms a page uses: (name, callback) and (name, options, callback).
+    const request = <T>(name: string, ...rest: unknown[]): Promise<T> => {
+      const options = (rest.length > 1 ? rest[0] : {}) as { ifAvailable?: boolean };
+      const callback = rest[rest.length - 1] as (lock: unknown) => Promise<T>;
+      return this.request(page, name, options.ifAvailable === true, callback);
+    };
+    return { request };
+  }
+
+  private request<T>(page: Page, name: string, ifAvailable: boolean, callback: (lock: unknown) => Promise<T>): Promise<T> {
+    if (ifAvailable && (this.held.has(name) || (this.waiting.get(name)?.length ?? 0) > 0)) return inPage(page, () => callback(null));
+    return new Promise<T>((resolve, reject) => {
+      const grant = () => {
+        this.held.set(name, page);
+        inPage(page, () => Promise.resolve().then(() => callback({ name })))
+          .then(resolve, reject)
+          .finally(() => this.release(name, page));
+      };
+      const queue = this.waiting.get(name) ?? [];
+      this.waiting.set(name, queue);
+      if (!this.held.has(name) && queue.length === 0) grant();
+      else queue.push({ page, grant });
+    });
+  }
+
+  private release(name: string, page: Page): void {
+    if (this.held.get(name) !== page) return;
+    this.held.delete(name);
+    const next = this.waiting.get(name)?.shift();
+    next?.grant();
+  }
+
+  /** The tab is gone: its locks are free and what it waited for is no longer wanted. */
+  dropPage(page: Page): void {
+    for (const [name, queue] of this.waiting) this.waiting.set(name, queue.filter((entry) => entry.page !== page));
+    for (const [name, holder] of [...this.held]) if (holder === page) this.release(name, page);
+  }
 }
 
 export interface Page {
@@ -148,6 +224,11 @@ export interface Page {
   /** The tab's own per-session storage (the web session token lives there). */
   readonly session: Storage;
   readonly idb: IDBFactory;
+  /** The tab's own window: its events (storage events from the other tab among them) and its local storage object. */
+  readonly window: EventTarget;
+  readonly navigator: { locks?: unknown };
+  /** What the tab shows of each field: the raw text its readers last read, once they are watched. */
+  readonly shown: Map<string, string | null>;
   dead: boolean;
 }
 
@@ -206,12 +287,18 @@ export class FaultyDevice {
   hook: { after: number; run: () => void } | null = null;
   /** Set by a step: the next upload is raced by another phone's upload of the same data. */
   raceNextUpload = false;
+  /** A browser's named locks, shared by its tabs. */
+  private readonly locks = new BrowserLocks();
+  /** Storage events on their way to a tab. */
+  private deliveries = 0;
 
   constructor(
     readonly name: string,
     readonly owner: string,
     readonly token: string,
     readonly web = false,
+    /** Each tab's readers follow every field as the screens' readers do, so what a tab shows can be checked. */
+    readonly watched = false,
   ) {
     this.sessionBacking.setItem("__testNative.SecureSession", token);
   }
@@ -279,10 +366,34 @@ export class FaultyDevice {
     return armed.kind;
   }
 
+  /**
+   * A change of local storage made by `page` reaches every other open tab of the browser as a storage event, in a task
+   * of its own after the change, with the receiving tab's own storage object as its area.
+   */
+  tellOtherTabs(page: Page, key: string | null, oldValue: string | null, newValue: string | null): void {
+    if (!this.web) return;
+    for (const other of this.pages) {
+      if (other === page || other.dead) continue;
+      this.deliveries += 1;
+      setTimeout(() => {
+        this.deliveries -= 1;
+        if (other.dead) return;
+        const event = Object.assign(new Event("storage"), { key, oldValue, newValue, storageArea: other.local, url: "https://fanyu.test/app/" });
+        inPage(other, () => other.window.dispatchEvent(event));
+      }, 0);
+    }
+  }
+
+  /** Resolves once every storage event sent so far (and any sent meanwhile) has reached its tab. */
+  async eventsDelivered(): Promise<void> {
+    while (this.deliveries > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
   /** The app dies: local storage keeps what it held at this moment, and nothing the dead page does reaches any store. */
   crash(page: Page): void {
     if (page.dead) return;
     page.dead = true;
+    this.locks.dropPage(page);
     // A browser's local storage is shared by its tabs and outlives a closed one as it stands.
     if (!this.web) this.localEntries = new Map(page.localEntries);
     this.dropNative();
@@ -290,29 +401,47 @@ export class FaultyDevice {
 
   /** A new page on the surviving stores, started as the app starts: native load and session load side by side. */
   async boot(tab = this.tab): Promise<{ storageLoaded: boolean }> {
-    const modules = await freshModules();
     const localEntries = this.localEntries;
-    const page: Page = {
+    const sessionEntries = new Map<string, string>();
+    const page = {
       device: this,
-      modules,
+      modules: null as unknown as PageModules,
       localEntries,
       local: null as unknown as Storage,
-      session: plainStorage(new Map(this.web ? [[modules.session.webSessionKey, this.token]] : [])),
+      session: plainStorage(sessionEntries),
       idb: this.idb,
+      window: new EventTarget(),
+      navigator: {},
+      shown: new Map<string, string | null>(),
       dead: false,
-    };
+    } satisfies Page as Page;
     (page as { local: Storage }).local = faultyLocalStorage(localEntries, page);
-    const fake = createFakeNativePlatform({}, this.sessionBacking);
-    if (this.web) modules.platform.setPlatformForTests({ ...fake, native: false, learningStorage: null, secureSession: null });
-    else modules.platform.setPlatformForTests({ ...fake, learningStorage: this.learningStorageFor(page) });
+    if (this.web) (page as { navigator: Page["navigator"] }).navigator = { locks: this.locks.forPage(page) };
+    Object.defineProperty(page.window, "localStorage", { get: () => page.local, configurable: true });
+    page.window.addEventListener("fanyu-storage-error", () => {
+      this.counts.errorEvents += 1;
+    });
     const previous = this.pages[tab];
-    if (previous) previous.dead = true;
+    if (previous) {
+      previous.dead = true;
+      this.locks.dropPage(previous);
+    }
     this.pages[tab] = page;
     this.tab = tab;
-    const [storage, session] = await Promise.allSettled([modules.nativeLoad.loadNativeStorage(), modules.session.loadNativeSession()]);
-    if (storage.status === "rejected") modules.storedState.markUnreadable(modules.storedState.nativeStorageMark);
-    if (session.status === "rejected") modules.storedState.markUnreadable(modules.storedState.nativeSessionMark);
-    return { storageLoaded: storage.status === "fulfilled" };
+    return inPage(page, async () => {
+      const modules = await freshModules();
+      (page as { modules: PageModules }).modules = modules;
+      if (this.web) sessionEntries.set(modules.session.webSessionKey, this.token);
+      const fake = createFakeNativePlatform({}, this.sessionBacking);
+      if (this.web) modules.platform.setPlatformForTests({ ...fake, native: false, learningStorage: null, secureSession: null });
+      else modules.platform.setPlatformForTests({ ...fake, learningStorage: this.learningStorageFor(page) });
+      const [storage, session] = await Promise.allSettled([modules.nativeLoad.loadNativeStorage(), modules.session.loadNativeSession()]);
+      if (storage.status === "rejected") modules.storedState.markUnreadable(modules.storedState.nativeStorageMark);
+      if (session.status === "rejected") modules.storedState.markUnreadable(modules.storedState.nativeSessionMark);
+      // The first render: every field's reader reads it and follows its changes from then on.
+      if (this.watched && !page.dead) watchEveryField(page);
+      return { storageLoaded: storage.status === "fulfilled" };
+    });
   }
 
   private learningStorageFor(page: Page): LearningStoragePlugin {
@@ -370,6 +499,21 @@ export class FaultyDevice {
   }
 }
 
+/** Every stored field of the page, as the store's screens read them: the learning-data fields and the two device fields. */
+export function storedFieldsOf(page: Page): string[] {
+  return [...page.modules.schema.learningDataFieldNames(), ...page.modules.schema.deviceFields];
+}
+
+/** Subscribes a reader to every field, keeping the raw text it last read, as a screen's stored-state hook does. */
+function watchEveryField(page: Page): void {
+  const { storedState } = page.modules;
+  for (const field of storedFieldsOf(page)) {
+    const read = () => page.shown.set(field, storedState.readStoredText(field as never));
+    storedState.subscribeStoredField(field as never, read);
+    read();
+  }
+}
+
 export function learningTexts(entries: ReadonlyMap<string, string>): Record<string, string> {
   const texts: Record<string, string> = {};
   for (const key of [...entries.keys()].sort()) if (key.startsWith(learningPrefix)) texts[key] = entries.get(key)!;
@@ -383,16 +527,19 @@ export function learningTexts(entries: ReadonlyMap<string, string>): Record<stri
 export function installDeviceGlobals(
   standinUrl: string,
   realFetch: typeof fetch,
-): { activate(device: FaultyDevice): void; window: EventTarget; restore(): void } {
+): { activate(device: FaultyDevice): void; restore(): void } {
   let active: FaultyDevice | null = null;
-  const win = new EventTarget();
-  Object.defineProperty(win, "localStorage", { get: () => active?.page.local, configurable: true });
-  vi.stubGlobal("window", win);
+  const current = () => runningPage.getStore() ?? active?.page;
+  // Each tab has a window of its own: a storage event sent to one is heard by that tab's page only.
+  const detached = new EventTarget();
+  Object.defineProperty(globalThis, "window", { get: () => current()?.window ?? detached, configurable: true });
+  const navigatorDescriptor = Object.getOwnPropertyDescriptor(globalThis, "navigator");
+  Object.defineProperty(globalThis, "navigator", { get: () => current()?.navigator ?? {}, configurable: true });
   const sessionDescriptor = Object.getOwnPropertyDescriptor(globalThis, "sessionStorage");
-  Object.defineProperty(globalThis, "sessionStorage", { get: () => active?.page.session, configurable: true });
+  Object.defineProperty(globalThis, "sessionStorage", { get: () => current()?.session, configurable: true });
   // Each device keeps its own clock, which the histories move back and forth.
   const realNow = Date.now.bind(Date);
-  const clock = vi.spyOn(Date, "now").mockImplementation(() => realNow() + (active?.clockOffset ?? 0));
+  const clock = vi.spyOn(Date, "now").mockImplementation(() => realNow() + (current()?.device.clockOffset ?? active?.clockOffset ?? 0));
   vi.stubGlobal("indexedDB", {
     open: (name: string, version?: number) => {
       if (!active || active.page.dead) throw new Error("the app was killed");
@@ -453,17 +600,16 @@ export function installDeviceGlobals(
     }
     return realFetch(address, init);
   });
-  win.addEventListener("fanyu-storage-error", () => {
-    if (active) active.counts.errorEvents += 1;
-  });
   return {
-    window: win,
     activate: (device) => {
       active = device;
     },
     restore: () => {
       vi.unstubAllGlobals();
       clock.mockRestore();
+      delete (globalThis as { window?: unknown }).window;
+      if (navigatorDescriptor) Object.defineProperty(globalThis, "navigator", navigatorDescriptor);
+      else delete (globalThis as { navigator?: unknown }).navigator;
       if (sessionDescriptor) Object.defineProperty(globalThis, "sessionStorage", sessionDescriptor);
       else delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
     },

@@ -20,6 +20,12 @@ export type { StoredField, StoredValue } from "./storageSchema";
 /** Every stored field lives under this prefix followed by its name. */
 export const storageKeyPrefix = "fanyu.v1.";
 
+/**
+ * The restore journal's key: in LearningStorage on the phone (never in its local storage, which a start overwrites),
+ * and in local storage in a browser, where that is the only copy of the data the journal protects.
+ */
+export const restoreJournalKey = "fanyu.restore.transaction";
+
 /** The failure of a storage transaction started while another one runs. */
 export const storageBusyMessage = "正在处理本机数据，请稍后再试";
 
@@ -245,10 +251,30 @@ export function fieldHoldsRecords(field: StoredField): boolean {
 // Why a write is refused: native storage is unreadable (nothing but the screen may change), or the field's stored
 // records could not be read and only a restore, a sync apply or a wipe (transaction work) may replace them. A field
 // of one whole value (the language, the level, a draft) is simply replaced by the learner's next write.
-function writeRefusal(field: StoredField): StorageErrorReason | null {
+function writeRefusal(field: StoredField, lookForJournal = true): StorageErrorReason | null {
   if (field === "screen") return null;
   if (isUnreadable(nativeStorageMark)) return "failed";
+  if (lookForJournal && journalLeftInBrowser()) {
+    // A tab's restore, import or wipe stopped half-way and left its journal: the next start (or a retry from the
+    // banner) rolls its keys back or finishes them, over anything written meanwhile. Until then this tab writes
+    // nothing either, and its banner offers that retry.
+    markUnreadable(nativeStorageMark);
+    return "failed";
+  }
   return isUnreadable(field) && fieldHoldsRecords(field) ? "damagedKept" : null;
+}
+
+/**
+ * In a browser, whether local storage holds a journal outside the one task in which a restore writes it, uses it and
+ * removes it: one that a tab left behind when it was closed half-way, or could not remove.
+ */
+function journalLeftInBrowser(): boolean {
+  if (hasNativeStorage()) return false;
+  try {
+    return localStore().getItem(restoreJournalKey) !== null;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -280,7 +306,7 @@ export function writeStored<F extends StoredField>(
   }
   // The stored text, not the last render's value, so back-to-back updaters compose.
   const current = readStored(field, fallback);
-  const found = writeRefusal(field);
+  const found = writeRefusal(field, false);
   if (found !== null) {
     // The read just found the stored text bad.
     fireStorageError(found);
