@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { costRow } from "../kit/costTestSupport";
 import { costReply, overviewReply } from "../kit/consoleStatisticsTestSupport";
+import { receiptsReply } from "../kit/receiptTestSupport";
 import type { ConsoleScreenProps } from "../kit/consoleSection";
 
 vi.mock("../costs/downloadCostCsv", () => ({ downloadCostCsv: vi.fn() }));
@@ -58,6 +59,7 @@ beforeEach(() => {
       if (path === "login") reply = { status: 200, body: { token: "tok", admin: { id: "a-1", email: "o@fanyu.test", role } } };
       if (path === "logout") reply = { status: 200, body: { ok: true } };
       if (path.startsWith("analytics/overview?")) reply = await replies.overview();
+      if (path.startsWith("receipts?")) reply = { status: 200, body: receiptsReply() };
       if (path.startsWith("analytics/costs?")) {
         queries.push(path.slice("analytics/costs?".length));
         reply = await replies.costs();
