@@ -22,6 +22,9 @@ async function signedIn(role: string) {
   return { page, token, sectionCode };
 }
 
+const privateKey = "-----BEGIN PRIVATE KEY-----\nMIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC7\n-----END PRIVATE KEY-----";
+const apiV3Key = "v3key-0123456789abcdef0123456789ab";
+
 const openDesk = async (page: Page) => {
   await page.getByRole("navigation").getByRole("button", { name: /订阅与发放/ }).click();
   await expect.poll(() => workspaceHeading(page, "每一期权益，到账有据").isVisible()).toBe(true);
@@ -41,7 +44,7 @@ describe("the finance desk", () => {
     expect(sectionCode).toEqual([]);
 
     await openDesk(page);
-    await expect.poll(() => deskRegions(page)).toEqual(["订阅订单", "已确认收款分析", "订阅权益与点数发放"]);
+    await expect.poll(() => deskRegions(page)).toEqual(["订阅订单", "支付通知处理队列", "已确认收款分析", "退款点数处理", "订阅权益与点数发放"]);
     expect(sectionCode.length).toBeGreaterThan(0);
     expect(await page.getByText("支付渠道设置").count()).toBe(0);
     const orders = page.getByRole("region", { name: "订阅订单" });
@@ -84,5 +87,80 @@ describe("the finance desk", () => {
     expect([direct.status, await direct.json()]).toEqual([403, { error: "当前角色无权执行此操作" }]);
     expect(await page.getByRole("navigation").getByRole("button", { name: /订阅与发放/ }).count()).toBe(0);
     expect(sectionCode).toEqual([]);
+  });
+});
+
+describe("the payment channels", () => {
+  it("an owner's typed keys are masked, and after saving no page text, field or reply holds them", async () => {
+    const { page, token } = await signedIn("owner");
+    await openDesk(page);
+    await expect.poll(() => deskRegions(page)).toEqual(["微信与支付宝配置", "订阅订单", "支付通知处理队列", "已确认收款分析", "退款点数处理", "订阅权益与点数发放"]);
+    const wechat = page.getByRole("form", { name: "微信支付配置" });
+    const keyField = wechat.getByLabel("应用／商户私钥 PEM");
+    expect(await keyField.evaluate((el) => getComputedStyle(el).getPropertyValue("-webkit-text-security"))).toBe("disc");
+    expect(await wechat.getByLabel("APIv3 密钥").getAttribute("type")).toBe("password");
+    await wechat.getByLabel("App ID").fill("wx-app-1");
+    await keyField.fill(privateKey);
+    await wechat.getByLabel("APIv3 密钥").fill(apiV3Key);
+    await wechat.getByLabel("修改原因").fill("首次配置正式商户");
+    await wechat.getByText("回调地址与开通说明").click();
+    expect(await wechat.locator("code").textContent()).toBe("https://api.fanyu.app/api/payments/wechat/notify");
+    const link = wechat.getByRole("link", { name: "官方接入资料 ↗" });
+    expect([await link.getAttribute("target"), await link.getAttribute("rel")]).toEqual(["_blank", "noopener noreferrer"]);
+    await checkA11y(page, "console payment channels", { variants: false });
+    await wechat.getByRole("button", { name: "加密保存配置" }).click();
+    await expect.poll(() => wechat.getByText(/^配置版本 1/).isVisible()).toBe(true);
+
+    const body = await page.evaluate(() => document.body.innerText);
+    const fields = await page.locator("input, textarea").evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+    const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }, location.href]));
+    const reply = await (await fetch(`${harness.url}/api/admin/payment-channels`, { headers: { Authorization: `Bearer ${token}` } })).text();
+    for (const text of [body, fields.join("\n"), stored, reply]) {
+      expect(text).not.toContain("MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC7");
+      expect(text).not.toContain(apiV3Key);
+    }
+    expect(JSON.parse(reply)).toMatchObject({ items: [{ provider: "wechat", version: 1, configured: { privateKey: true, apiV3Key: true } }, { provider: "alipay" }] });
+  });
+
+  it("a save refused for a stale version keeps the typed values with the service's text; finance may not read the channels", async () => {
+    const { page, token } = await signedIn("owner");
+    await openDesk(page);
+    const alipay = page.getByRole("form", { name: "支付宝配置" });
+    await alipay.getByLabel("应用／商户私钥 PEM").fill(privateKey);
+    await alipay.getByLabel("修改原因").fill("更换商户");
+    // Another owner saves first.
+    const other = await fetch(`${harness.url}/api/admin/payment-channels`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ provider: "alipay", expectedVersion: 2, values: {}, reason: "另一位所有者" }),
+    });
+    expect(other.status).toBe(200);
+    await alipay.getByRole("button", { name: "加密保存配置" }).click();
+    await expect.poll(() => alipay.getByRole("alert").textContent()).toBe("渠道配置已被其他管理员更新，请刷新后重新填写。");
+    expect(await alipay.getByLabel("应用／商户私钥 PEM").inputValue()).toBe(privateKey);
+    expect(await alipay.getByLabel("修改原因").inputValue()).toBe("更换商户");
+    await checkA11y(page, "console payment channel refused", { variants: false });
+
+    const finance = await signedIn("finance");
+    const direct = await fetch(`${harness.url}/api/admin/payment-channels`, { headers: { Authorization: `Bearer ${finance.token}` } });
+    expect([direct.status, await direct.json()]).toEqual([403, { error: "当前角色无权执行此操作" }]);
+  });
+
+  it("an owner re-runs a notification under review, and the queue reloads on its filter", async () => {
+    const { page } = await signedIn("owner");
+    await openDesk(page);
+    const queue = page.getByRole("region", { name: "支付通知处理队列" });
+    await expect.poll(() => queue.getByRole("button", { name: "复核后重试" }).count()).toBe(2);
+    await queue.getByRole("button", { name: "复核后重试" }).first().click();
+    const form = queue.getByRole("form", { name: "重新处理 evt-1" });
+    await form.getByLabel("复核原因").fill("已补齐套餐关联");
+    await checkA11y(page, "console payment re-run form", { variants: false });
+    await form.getByRole("button", { name: "确认重新处理" }).click();
+    await expect.poll(() => queue.getByRole("button", { name: "复核后重试" }).count()).toBe(1);
+    expect(await queue.getByRole("form").count()).toBe(0);
+    const refunds = page.getByRole("region", { name: "退款点数处理" });
+    await refunds.getByLabel("退款处理状态").selectOption("needs_attention");
+    await expect.poll(() => refunds.getByRole("row").count()).toBe(3);
+    expect(await refunds.getByRole("row").nth(1).textContent()).toContain("1,234,567.891");
   });
 });

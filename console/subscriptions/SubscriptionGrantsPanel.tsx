@@ -1,7 +1,10 @@
 // The finance desk: its panels stacked in a fixed order, ending with the subscription periods.
 import "./subscriptions.css";
 import type { AdminApi } from "../kit/adminApi";
+import { PaymentChannelsPanel } from "./PaymentChannelsPanel";
+import { PaymentEventQueuePanel } from "./PaymentEventQueuePanel";
 import { ReceiptsAnalysisPanel } from "./ReceiptsAnalysisPanel";
+import { RefundRecoveryPanel } from "./RefundRecoveryPanel";
 import { SubscriptionOrdersPanel } from "./SubscriptionOrdersPanel";
 import { SubscriptionPeriodsPanel } from "./SubscriptionPeriodsPanel";
 
@@ -11,14 +14,14 @@ export interface SubscriptionGrantsPanelProps {
   canManagePayments?: boolean;
 }
 
-export function SubscriptionGrantsPanel({ api, revision }: SubscriptionGrantsPanelProps) {
+export function SubscriptionGrantsPanel({ api, revision, canManagePayments = false }: SubscriptionGrantsPanelProps) {
   return (
     <div className="finance-desk">
-      {/* The payment channels (owners only) stand first. */}
+      {canManagePayments && <PaymentChannelsPanel api={api} />}
       <SubscriptionOrdersPanel api={api} revision={revision} />
-      {/* The payment notification queue stands here. */}
+      <PaymentEventQueuePanel api={api} revision={revision} canManage={canManagePayments} />
       <ReceiptsAnalysisPanel api={api} revision={revision} />
-      {/* The refund recovery stands here. */}
+      <RefundRecoveryPanel api={api} revision={revision} />
       <SubscriptionPeriodsPanel api={api} revision={revision} />
     </div>
   );

@@ -1,5 +1,6 @@
 // The finance desk on the stand-in service: seeded subscription orders and periods, cursor-paged and filtered as the
-// console asks, and the receipts per currency, never summed across currencies.
+// console asks, the receipts per currency, never summed across currencies, the two payment channels' write-only
+// merchant settings, the payment notification queue and the refund recoveries.
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
 const dayMs = 86_400_000;
@@ -209,14 +210,200 @@ function receipts(request: StandinRequest): StandinReply {
   });
 }
 
+// Payment channels. Saved keys stay in this process's memory only, for the configured and missing answers: no reply,
+// error text or log line ever holds one (the request log leaves the whole `values` out).
+
+const channelFields: Record<string, readonly string[]> = {
+  wechat: ["appId", "merchantId", "certificateSerial", "publicKeyId", "privateKey", "apiV3Key", "publicKey"],
+  alipay: ["appId", "sellerId", "privateKey", "publicKey"],
+};
+const keyFields = new Set(["privateKey", "apiV3Key", "publicKey"]);
+const pemFields = new Set(["privateKey", "publicKey"]);
+
+interface Channel {
+  provider: string;
+  version: number;
+  saved: Record<string, string>;
+  updated: number | null;
+}
+
+let channels: Channel[] = [];
+let storageReady = true;
+
+function channelReply(channel: Channel) {
+  const fields = channelFields[channel.provider]!;
+  const values: Record<string, string> = {};
+  const configured: Record<string, boolean> = {};
+  for (const field of fields) {
+    configured[field] = (channel.saved[field] ?? "") !== "";
+    if (!keyFields.has(field) && configured[field]) values[field] = channel.saved[field]!;
+  }
+  return {
+    provider: channel.provider,
+    version: channel.version,
+    values,
+    configured,
+    missing: fields.filter((field) => !configured[field]),
+    updated: channel.updated,
+    notifyPath: `/api/payments/${channel.provider}/notify`,
+  };
+}
+
+const readChannels = (): StandinReply => json(200, { storageReady, items: channels.map(channelReply) });
+
+/** A PEM text: its BEGIN line, a body, and its END line. */
+const pemShape = /^-----BEGIN [A-Z0-9 ]{1,40}-----\r?\n[A-Za-z0-9+/=\r\n]{1,15000}\r?\n-----END [A-Z0-9 ]{1,40}-----\s{0,4}$/;
+
+function saveChannel(request: StandinRequest): StandinReply {
+  const body = isRecord(request.body) ? request.body : {};
+  const channel = channels.find((c) => c.provider === body.provider);
+  if (!channel) return failure(400, "支付渠道无效");
+  if (!storageReady) return failure(503, "服务端支付配置加密密钥尚未设置，暂时不能保存。");
+  const reason = typeof body.reason === "string" ? body.reason.trim() : "";
+  if (reason === "" || reason.length > 300) return failure(400, "请填写修改原因（不超过300字）");
+  if (body.expectedVersion !== channel.version) return failure(409, "渠道配置已被其他管理员更新，请刷新后重新填写。");
+  const values = isRecord(body.values) ? body.values : {};
+  const fields = channelFields[channel.provider]!;
+  const next = { ...channel.saved };
+  for (const field of fields) {
+    const value = values[field];
+    if (value === undefined || value === "") continue;
+    // Error texts name the field, never its value.
+    if (typeof value !== "string" || value.length > (pemFields.has(field) ? 16_000 : 160)) return failure(400, `${field} 格式不正确`);
+    if (pemFields.has(field) && !pemShape.test(value)) return failure(400, `${field} 需为完整 PEM 文本，包含 BEGIN 与 END 行`);
+    next[field] = value;
+  }
+  channel.saved = next;
+  channel.version += 1;
+  channel.updated = Date.now();
+  return json(200, channelReply(channel));
+}
+
+// The payment notification queue and the refund recoveries, seeded so every state and label can be seen by hand.
+
+interface PaymentEventRow {
+  cursor: string;
+  provider: string;
+  eventId: string;
+  kind: string;
+  state: string;
+  attempts: number;
+  received: number;
+  finished: number | null;
+  nextAttempt: number | null;
+  errorCode: string | null;
+}
+
+let events: PaymentEventRow[] = [];
+let retries: { provider: string; eventId: string; reason: string }[] = [];
+
+function seedEvents(now: number): PaymentEventRow[] {
+  const row = (n: number, fields: Partial<PaymentEventRow>): PaymentEventRow => ({
+    cursor: `e${n}`,
+    provider: "wechatpay",
+    eventId: `evt-${n}`,
+    kind: "checkout_payment",
+    state: "review",
+    attempts: 3,
+    received: now - n * hourMs,
+    finished: null,
+    nextAttempt: null,
+    errorCode: null,
+    ...fields,
+  });
+  return [
+    row(1, { kind: "paid_period", errorCode: "dependency_or_conflict" }),
+    row(2, { provider: "alipay", kind: "refund", errorCode: "gateway_mismatch" }),
+    row(3, { state: "queued", attempts: 1, nextAttempt: now + 10 * 60_000, errorCode: "processing_failed" }),
+    row(4, { state: "processing", attempts: 1 }),
+    row(5, { state: "applied", attempts: 1, finished: now - 5 * hourMs + 30_000, kind: "renewal" }),
+  ];
+}
+
+function listEvents(request: StandinRequest): StandinReply {
+  const state = request.query.get("state");
+  if (state !== null && !["queued", "processing", "applied", "review"].includes(state)) return failure(400, "处理状态无效");
+  return page(events.filter((e) => state === null || e.state === state).sort((a, b) => b.received - a.received), request);
+}
+
+function retryEvent(request: StandinRequest): StandinReply {
+  const body = isRecord(request.body) ? request.body : {};
+  const event = events.find((e) => e.provider === body.provider && e.eventId === body.eventId);
+  if (!event) return failure(404, "支付通知不存在");
+  const reason = typeof body.reason === "string" ? body.reason.trim() : "";
+  if (reason === "" || reason.length > 300) return failure(400, "请填写复核原因（不超过300字）");
+  if (event.state !== "review") return failure(409, "该通知已不在复核状态，请刷新队列。");
+  event.state = "queued";
+  event.attempts = 0;
+  event.nextAttempt = Date.now() + 60_000;
+  event.errorCode = null;
+  retries.push({ provider: event.provider, eventId: event.eventId, reason: body.reason as string });
+  return json(200, { ok: true });
+}
+
+interface RefundRow {
+  period_id: string;
+  user_id: string | null;
+  provider: string;
+  transaction_id: string;
+  status: string;
+  state: string;
+  revoked: number | null;
+  reserved: number | null;
+  consumed: number | null;
+  attempts: number | null;
+  next_at: number | null;
+}
+
+let refunds: RefundRow[] = [];
+const attentionStatuses = new Set(["retrying", "reserved", "consumed_review"]);
+
+function seedRefunds(now: number): RefundRow[] {
+  const row = (id: string, fields: Partial<RefundRow>): RefundRow => ({
+    period_id: id,
+    user_id: "u-demo-3",
+    provider: "alipay",
+    transaction_id: `tx-${id}`,
+    status: "reclaimed",
+    state: "revoked",
+    revoked: 1500,
+    reserved: 0,
+    consumed: 0,
+    attempts: 1,
+    next_at: null,
+    ...fields,
+  });
+  return [
+    row("per-2", { status: "consumed_review", revoked: 1_234_567_891, reserved: 2500, consumed: 1500 }),
+    row("per-9", { status: "retrying", state: "pending", revoked: null, reserved: null, consumed: null, attempts: null, next_at: now + hourMs }),
+    row("per-8", { user_id: null, status: "account_deleted", state: "skipped", attempts: 0 }),
+  ];
+}
+
+function listRefunds(request: StandinRequest): StandinReply {
+  const status = request.query.get("status") ?? "";
+  const known = ["all", "needs_attention", "queued", "retrying", "reserved", "consumed_review", "reclaimed", "no_grant", "account_deleted"];
+  if (!known.includes(status)) return failure(400, "退款处理状态无效");
+  const userId = request.query.get("userId");
+  const matching = refunds
+    .filter((r) => status === "all" || (status === "needs_attention" ? attentionStatuses.has(r.status) : r.status === status))
+    .filter((r) => userId === null || r.user_id === userId);
+  return page(matching, request);
+}
+
 const isCount = (value: unknown): value is number => typeof value === "number" && Number.isSafeInteger(value) && value > 0;
 
-/** Test control: {pageSize} sets the page size of both lists (20 unless given). */
+/**
+ * Test control: {pageSize} sets the page size of every list (20 unless given); {storageReady} whether channel
+ * settings can be saved (true unless given). Answers the re-runs received, never a saved key.
+ */
 function configure(request: StandinRequest): StandinReply {
   const body = isRecord(request.body) ? request.body : {};
   if (body.pageSize !== undefined && !isCount(body.pageSize)) return failure(400, "pageSize must be a positive integer");
+  if (body.storageReady !== undefined && typeof body.storageReady !== "boolean") return failure(400, "storageReady must be a boolean");
   pageSize = (body.pageSize as number | undefined) ?? 20;
-  return json(200, { orders: orders.length, periods: periods.length });
+  storageReady = (body.storageReady as boolean | undefined) ?? true;
+  return json(200, { orders: orders.length, periods: periods.length, retries });
 }
 
 export const subscriptionsModule: StandinModule = {
@@ -225,12 +412,25 @@ export const subscriptionsModule: StandinModule = {
     { method: "GET", path: "/admin/subscription-orders", handle: listOrders },
     { method: "GET", path: "/admin/subscriptions", handle: listPeriods },
     { method: "GET", path: "/admin/receipts", handle: receipts },
+    { method: "GET", path: "/admin/payment-channels", handle: readChannels },
+    { method: "POST", path: "/admin/payment-channels", secretFields: ["values"], handle: saveChannel },
+    { method: "GET", path: "/admin/payment-events", handle: listEvents },
+    { method: "POST", path: "/admin/payment-events/retry", handle: retryEvent },
+    { method: "GET", path: "/admin/refund-recovery", handle: listRefunds },
   ],
   control: [{ method: "POST", path: "/subscriptions", handle: configure }],
   reset: () => {
     const now = Date.now();
     orders = seedOrders(now);
     periods = seedPeriods(now);
+    channels = [
+      { provider: "wechat", version: 0, saved: {}, updated: null },
+      { provider: "alipay", version: 2, saved: { appId: "2021000000000001", sellerId: "2088000000000001" }, updated: now - 3 * dayMs },
+    ];
+    storageReady = true;
+    events = seedEvents(now);
+    retries = [];
+    refunds = seedRefunds(now);
     pageSize = 20;
   },
 };
