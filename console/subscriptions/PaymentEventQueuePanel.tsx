@@ -24,6 +24,8 @@ export function PaymentEventQueuePanel({ api, revision, canManage }: PaymentEven
   const [submitting, setSubmitting] = useState(false);
   const [actionError, setActionError] = useState("");
   const present = useRef(true);
+  // A second press before the first re-run's state is drawn must not send it twice.
+  const running = useRef(false);
   useEffect(() => {
     present.current = true;
     return () => {
@@ -39,7 +41,8 @@ export function PaymentEventQueuePanel({ api, revision, canManage }: PaymentEven
 
   const onRetry = async (event: FormEvent) => {
     event.preventDefault();
-    if (!canManage || open === null || submitting || reason.trim() === "") return;
+    if (!canManage || open === null || running.current || reason.trim() === "") return;
+    running.current = true;
     setSubmitting(true);
     setActionError("");
     try {
@@ -51,6 +54,7 @@ export function PaymentEventQueuePanel({ api, revision, canManage }: PaymentEven
     } catch (failure) {
       if (present.current) setActionError(messageOf(failure));
     } finally {
+      running.current = false;
       if (present.current) setSubmitting(false);
     }
   };
