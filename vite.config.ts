@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { liveDirectAddressProblem, publicWebOriginProblem, serviceBaseProblem } from "./core/settingsCheck.ts";
+import { consoleHttpsSettingProblem, consolePublicBaseProblem } from "./console/kit/consoleSettingsCheck.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { retryableImports } from "./scripts/retryableImports.ts";
 
@@ -55,6 +56,9 @@ export default defineConfig(({ mode }) => {
     serviceBaseProblem(env.VITE_SERVICE_BASE ?? ""),
     env.VITE_PUBLIC_WEB_ORIGIN ? publicWebOriginProblem(env.VITE_PUBLIC_WEB_ORIGIN) : null,
     env.VITE_LIVE_DIRECT_ADDRESS ? liveDirectAddressProblem(env.VITE_LIVE_DIRECT_ADDRESS, mode === "e2e") : null,
+    env.VITE_CONSOLE_SERVICE_PUBLIC_BASE ? consolePublicBaseProblem(env.VITE_CONSOLE_SERVICE_PUBLIC_BASE) : null,
+    env.VITE_CONSOLE_WECHAT_PAY_DOCS ? consoleHttpsSettingProblem("the WeChat Pay documentation", env.VITE_CONSOLE_WECHAT_PAY_DOCS) : null,
+    env.VITE_CONSOLE_ALIPAY_DOCS ? consoleHttpsSettingProblem("the Alipay documentation", env.VITE_CONSOLE_ALIPAY_DOCS) : null,
   ].filter((p): p is string => p !== null);
   if (problems.length > 0) throw new Error(`Invalid build settings: ${problems.join("; ")}`);
 

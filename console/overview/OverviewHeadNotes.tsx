@@ -1,13 +1,26 @@
 // The overview's notes for roles without receipts, and the today card with today's receipts or the note that stands for them.
+import type { AdminApi } from "../kit/adminApi";
 import type { OverviewSnapshot } from "../kit/overviewSnapshot";
+import { todayReceiptsQuery } from "../kit/periodModel";
+import { ReceiptMetricsPanel } from "./ReceiptMetricsPanel";
 import { TodayOverviewCard } from "./TodayOverviewCard";
 
-export function TodayOverviewHead({ overview, canReadBilling }: { overview: OverviewSnapshot | null; canReadBilling: boolean }) {
+export interface TodayOverviewHeadProps {
+  overview: OverviewSnapshot | null;
+  canReadBilling: boolean;
+  api: AdminApi;
+  revision: number;
+}
+
+export function TodayOverviewHead({ overview, canReadBilling, api, revision }: TodayOverviewHeadProps) {
   if (overview === null) return null;
   return (
     <TodayOverviewCard overview={overview}>
-      {/* Today's receipts (todayReceiptsQuery, mode "today") for owner and finance. */}
-      {!canReadBilling && <p className="console-note">今日付费与收款仅向财务及所有者账号开放。</p>}
+      {canReadBilling ? (
+        <ReceiptMetricsPanel api={api} revision={revision} query={todayReceiptsQuery} mode="today" />
+      ) : (
+        <p className="console-note">今日付费与收款仅向财务及所有者账号开放。</p>
+      )}
     </TodayOverviewCard>
   );
 }

@@ -3,6 +3,7 @@ import { defineSection, panel, withPermission } from "../kit/consoleSection";
 import { lazyPanel } from "../kit/lazyPanel";
 import { ReceiptMetricsNote, TodayOverviewHead } from "./OverviewHeadNotes";
 import { OverviewMetricCards } from "./OverviewMetricCards";
+import { ReceiptMetricsPanel } from "./ReceiptMetricsPanel";
 import type { FeatureAdoptionTableProps } from "./FeatureAdoptionTable";
 import type { FeatureDiagnosisPanelProps } from "./FeatureDiagnosisPanel";
 import type { PaidConversionPanelProps } from "./PaidConversionPanel";
@@ -22,11 +23,12 @@ export const overviewSection = defineSection({
   title: "看清每一步增长",
   shownTo: withPermission("analytics:read"),
   readsPeriod: true,
-  head: [panel(TodayOverviewHead, (s) => ({ overview: s.todayOverview, canReadBilling: s.canReadBilling }))],
+  head: [panel(TodayOverviewHead, (s) => ({ overview: s.todayOverview, canReadBilling: s.canReadBilling, api: s.api, revision: s.revision }))],
   // The panels read the loaded overview, so they are drawn afresh after every reload.
   drawnWhile: (s) => s.overview !== null,
   panels: [
-    // Receipt metrics of the period (api, revision, query) for owner and finance; other roles read why they are missing.
+    // Receipt metrics of the period for owner and finance; other roles read why they are missing.
+    panel(ReceiptMetricsPanel, (s) => ({ api: s.api, revision: s.revision, query: s.query }), { when: (s) => s.canReadBilling }),
     panel(ReceiptMetricsNote, () => ({}), { when: (s) => !s.canReadBilling }),
     panel(OverviewMetricCards, (s) => ({ overview: s.overview! })),
     panel(FeatureDiagnosisPanel, (s) => ({ api: s.api, query: s.query, revision: s.revision, onAnalyze: s.onAnalyzeFeature })),

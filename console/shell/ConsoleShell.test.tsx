@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { costReply, overviewReply } from "../kit/consoleStatisticsTestSupport";
+import { receiptsReply } from "../kit/receiptTestSupport";
 import type { ConsoleScreenProps } from "../kit/consoleSection";
 
 // Every section gets a probe panel that shows the props it was handed and reports to the guard on request.
@@ -52,6 +53,7 @@ beforeEach(() => {
   routes = {
     "analytics/overview": () => ({ status: 200, body: overviewReply() }),
     "analytics/costs": () => ({ status: 200, body: costReply() }),
+    receipts: () => ({ status: 200, body: receiptsReply() }),
   };
   vi.stubGlobal(
     "fetch",

@@ -20,7 +20,7 @@ describe("the assembled sections", () => {
       "costs|AI 成本分析|AI COST INTELLIGENCE|每一次调用，都有据可查|period|built",
       "alerts|运营告警|运营告警|运营告警|-|built",
       "admins|管理员权限|TEAM & ACCESS|让权限清晰，让操作留痕|-|built",
-      "subscriptions|订阅与发放|SUBSCRIPTIONS & RECEIPTS|每一期权益，到账有据|-|not built",
+      "subscriptions|订阅与发放|SUBSCRIPTIONS & RECEIPTS|每一期权益，到账有据|-|built",
       "users|用户管理|LEARNER OPERATIONS|理解每一位学习者|period|built",
       "growth|增长分析|GROWTH ANALYTICS|让每一份推荐有据可查|period|not built",
       "study|学伴与场景|STUDY ROOM OPERATIONS|看清协作练习的运行状态|period|built",
@@ -82,7 +82,7 @@ const shell = (role: string): ConsoleScreenProps => ({
 });
 
 describe("section screens", () => {
-  it.each(["subscriptions", "growth"] as const)("%s is not open yet and says so", (key) => {
+  it.each(["growth"] as const)("%s is not open yet and says so", (key) => {
     const section = consoleSection(key);
     render(<SectionScreens section={section} shell={shell("owner")} />);
     const notice = screen.getByRole("region", { name: `${section.label} · 尚未开放` });

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { costRow } from "../kit/costTestSupport";
 import { costReply, overviewReply } from "../kit/consoleStatisticsTestSupport";
+import { receiptsReply } from "../kit/receiptTestSupport";
 import type { ConsoleScreenProps } from "../kit/consoleSection";
 
 // vi.waitFor gives up after one second by default, which a loaded machine can take; this only ends a hang.
@@ -63,7 +64,8 @@ beforeEach(() => {
       if (path.startsWith("analytics/overview?")) reply = await replies.overview();
       // The overview's analysis panels load their own figures (tested beside them); only the shell's loads are counted here.
       const cohorts = path.startsWith("analytics/retention?") || path.startsWith("analytics/conversion?");
-      if (cohorts) reply = { status: 200, body: { current: { cohorts: [], truncated: false }, previous: null } };
+      if (path.startsWith("receipts?")) reply = { status: 200, body: receiptsReply() };
+      else if (cohorts) reply = { status: 200, body: { current: { cohorts: [], truncated: false }, previous: null } };
       else if (path.endsWith("&groupBy=feature")) reply = { status: 200, body: { groupBy: "feature", truncated: false, current: [], previous: null } };
       else if (path.startsWith("analytics/costs?")) {
         queries.push(path.slice("analytics/costs?".length));

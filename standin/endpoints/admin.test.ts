@@ -84,7 +84,7 @@ describe("sessions and the role gate", () => {
     ["viewer", "users", 403],
     ["content_editor", "analytics/costs", 403],
     ["content_editor", "content", 200],
-    ["finance", "subscriptions", 404],
+    ["finance", "subscriptions?state=all", 200],
     ["operations", "support/detail", 404],
     ["operations", "accounts", 403],
     ["superuser", "analytics/overview", 403],

@@ -79,6 +79,7 @@ export const adminPathPermissions: { path: string; method?: string; permission: 
   { path: "payment-events", permission: "billing:read" },
   { path: "payment-events/retry", permission: "payments:manage" },
   { path: "refund-recovery", permission: "billing:read" },
+  { path: "receipts", permission: "billing:read" },
   { path: "reward-awards", permission: "growth:read" },
   { path: "reward-appeals", permission: "growth:read" },
   { path: "reward-appeals/review", permission: "growth:approve" },
