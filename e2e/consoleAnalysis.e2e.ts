@@ -177,7 +177,8 @@ describe("the study room section", () => {
     const issues = page.getByRole("group", { name: "多人运行关注项" });
     await issues.getByRole("button", { name: "分析此功能成本与调用 →" }).click();
     await workspaceHeading(page, "每一次调用，都有据可查").waitFor();
-    expect([await page.getByLabel("功能", { exact: true }).inputValue(), await page.getByLabel("房间 ID").inputValue()]).toEqual(["room-teacher", ""]);
+    // The cost view's own filter stands first; the live voice usage below it has a room field of its own.
+    expect([await page.getByLabel("功能", { exact: true }).inputValue(), await page.getByLabel("房间 ID").first().inputValue()]).toEqual(["room-teacher", ""]);
     await expect.poll(async () => (await lastShellCostQuery()).get("feature")).toBe("room-teacher");
   });
 });

@@ -28,8 +28,9 @@ describe("word data off the start path", () => {
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName("fanyu-first-screen").length)).toBe(1);
     await expect(page.getByRole("navigation").first().isVisible()).resolves.toBe(true);
     await checkA11y(page, "home tab before the word data arrives", { variants: false });
-    // The core, exam and frequency decks, the basic list and the word-building data were asked for, and none has arrived.
-    await expect.poll(() => held.length).toBe(5);
+    // The core, exam and frequency decks, the names kept for the look-up, the basic list and the word-building data
+    // were asked for, and none has arrived.
+    await expect.poll(() => held.length).toBe(6);
     const storedZh = () => page.evaluate(() => (JSON.parse(localStorage.getItem("fanyu.v1.words") ?? "[]") as { zh: string }[])[0]?.zh);
     expect(await storedZh()).toBe("");
 

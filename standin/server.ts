@@ -200,7 +200,7 @@ export function startStandin(options: StandinOptions = {}): Promise<RunningStand
   const resetAll = () => {
     overrides = [];
     log = [];
-    for (const module of modules) module.reset?.();
+    for (const module of modules) module.reset?.({ testMode });
   };
   resetAll();
 

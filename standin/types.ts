@@ -64,7 +64,8 @@ export interface StandinModule {
   files?: { path: string; serve(req: IncomingMessage, res: ServerResponse): Promise<void> }[];
   /** Runs before routing on every /api request; a reply refuses the request (a missing session, a missing permission). */
   before?: (request: StandinRequest) => StandinReply | null | Promise<StandinReply | null>;
-  reset?: () => void;
+  /** Forgets the module's state; `testMode` says whether the stand-in serves the tests (it runs at start too). */
+  reset?: (context?: { testMode: boolean }) => void;
 }
 
 export function json(status: number, body: unknown): StandinReply {

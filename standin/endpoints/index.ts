@@ -23,8 +23,11 @@ import { dialogueLiveModule } from "./dialogueLive";
 import { filmMediaModule } from "./filmMedia";
 import { friendsModule } from "./friends";
 import { roomsModule } from "./rooms";
+import { roomVoiceModule } from "./roomVoice";
 import { costEvidenceModule } from "./costEvidence";
 import { procurementModule } from "./procurement";
 import { subscriptionsModule } from "./subscriptions";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, friendsModule, roomsModule, costEvidenceModule, procurementModule, subscriptionsModule];
+
+
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, friendsModule, roomsModule, costEvidenceModule, procurementModule, subscriptionsModule, roomVoiceModule];

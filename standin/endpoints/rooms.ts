@@ -297,6 +297,13 @@ onAccountDeleted((id) => {
   }
 });
 
+/** What other room areas (peer voice, the floor) read of a room: null unless the learner belongs to it. */
+export function roomSeen(id: unknown, userId: string): { id: string; hostId: string; state: Room["state"]; memberIds: string[] } | null {
+  const room = typeof id === "string" ? rooms.get(id) : undefined;
+  if (room === undefined || memberOf(room, userId) === undefined) return null;
+  return { id: room.id, hostId: room.hostId, state: room.state, memberIds: room.members.map((member) => member.userId) };
+}
+
 const ownRooms = (account: StandinAccount) => [...rooms.values()].filter((room) => memberOf(room, account.id) !== undefined).reverse();
 
 export const roomsModule: StandinModule = {

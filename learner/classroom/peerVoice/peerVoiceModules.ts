@@ -1,0 +1,3 @@
+// The code of the peer-voice chunk (see `peerVoiceCode.ts`): fetched only through that module.
+export { PeerVoiceCall, voiceCallTexts } from "./peerVoiceCall";
+export { FloorControl } from "./FloorControl";
