@@ -1,12 +1,17 @@
-// The growth section, not open yet: its screens will be growth analytics (api, revision, query), referral reward
-// approvals, risk holds, appeals, settlement batches and campaign proposals, declared here with defineSection and panel.
-import { roles, sectionNotBuilt } from "../kit/consoleSection";
+// The growth section: referral analytics with reward operations. Its code loads when the section first opens.
+import { defineSection, panel, roles } from "../kit/consoleSection";
+import { lazyPanel } from "../kit/lazyPanel";
+import type { GrowthAnalyticsPanelProps } from "./GrowthAnalyticsPanel";
 
-export const growthSection = sectionNotBuilt({
+const loadPanels = () => import("./growthPanels");
+const GrowthAnalyticsPanel = lazyPanel<GrowthAnalyticsPanelProps>(() => loadPanels().then((m) => m.GrowthAnalyticsPanel));
+
+export const growthSection = defineSection({
   key: "growth",
   label: "增长分析",
   eyebrow: "GROWTH ANALYTICS",
   title: "让每一份推荐有据可查",
   shownTo: roles("owner", "operations"),
   readsPeriod: true,
+  panels: [panel(GrowthAnalyticsPanel, (s) => ({ api: s.api, query: s.query, revision: s.revision }))],
 });

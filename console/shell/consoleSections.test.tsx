@@ -22,7 +22,7 @@ describe("the assembled sections", () => {
       "admins|管理员权限|TEAM & ACCESS|让权限清晰，让操作留痕|-|built",
       "subscriptions|订阅与发放|SUBSCRIPTIONS & RECEIPTS|每一期权益，到账有据|-|not built",
       "users|用户管理|LEARNER OPERATIONS|理解每一位学习者|period|built",
-      "growth|增长分析|GROWTH ANALYTICS|让每一份推荐有据可查|period|not built",
+      "growth|增长分析|GROWTH ANALYTICS|让每一份推荐有据可查|period|built",
       "study|学伴与场景|STUDY ROOM OPERATIONS|看清协作练习的运行状态|period|not built",
       "support|客服工单|客服工单|客服工单|-|built",
       "content|内容运营|内容运营|内容运营|-|built",
@@ -82,7 +82,7 @@ const shell = (role: string): ConsoleScreenProps => ({
 });
 
 describe("section screens", () => {
-  it.each(["subscriptions", "growth", "study"] as const)("%s is not open yet and says so", (key) => {
+  it.each(["subscriptions", "study"] as const)("%s is not open yet and says so", (key) => {
     const section = consoleSection(key);
     render(<SectionScreens section={section} shell={shell("owner")} />);
     const notice = screen.getByRole("region", { name: `${section.label} · 尚未开放` });

@@ -1,0 +1,2 @@
+// The growth section's panels, one chunk fetched when the section first opens.
+export { GrowthAnalyticsPanel } from "./GrowthAnalyticsPanel";

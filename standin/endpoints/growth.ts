@@ -1,0 +1,198 @@
+// Growth and rewards on the stand-in service: the referral analyses, reward operations with awards, and the pause
+// switch of each campaign with its history, seeded, paged by cursor, once per requestId and refused at a stale version.
+import { signedInStaff } from "./admin";
+import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
+
+type Row = Record<string, unknown>;
+
+interface CampaignRow extends Row {
+  id: string;
+  paused: boolean;
+  version: number;
+}
+
+interface GrowthState {
+  growth: Row;
+  conversion: Row;
+  learning: { asOf: number; items: Row[] };
+  paidBasis: Row[];
+  recovery: Row[];
+  rewards: Row;
+  campaigns: CampaignRow[];
+  awards: Row[];
+  history: Row[];
+  pageSize: number;
+}
+
+const day = 86_400_000;
+
+function demoState(now = Date.now()): GrowthState {
+  return {
+    growth: {
+      current: {
+        registrations: 3,
+        referrers: 2,
+        deletedInvitees: 0,
+        deletedReferrers: 1,
+        coverage: "within_collection_window",
+        daily: [
+          { day: "2026-12-27", registrations: 1 },
+          { day: "2026-12-28", registrations: 2 },
+        ],
+      },
+      comparison: { status: "comparable", difference: 1, percent: 50 },
+    },
+    conversion: {
+      current: {
+        registrations: 3,
+        verified: 2,
+        paidUsers: 1,
+        byReferrer: [
+          { referrer: "u-ref-1", registrations: 2, verified: 2, paidUsers: 1 },
+          { referrer: null, registrations: 1, verified: 0, paidUsers: 0 },
+        ],
+        truncated: false,
+      },
+      previous: { registrations: 2, verified: 1, paidUsers: 0 },
+      financial: { current: [{ currency: "CNY", grossMinor: 3000 }], previous: [] },
+    },
+    learning: {
+      asOf: now,
+      items: [
+        { attributionId: "att-1", referrerId: "u-ref-1", inviteeId: "u-new-1", registeredAt: now - 2 * day, windowEnds: now + 5 * day, qualifiedDays: 3, referrerVerified: true, inviteeVerified: true, riskBlocked: false, state: "ready_review" },
+        { attributionId: "att-2", referrerId: "u-ref-1", inviteeId: "u-new-2", registeredAt: now - day, windowEnds: now + 6 * day, qualifiedDays: 1, referrerVerified: true, inviteeVerified: false, riskBlocked: false, state: "learning" },
+        { attributionId: "att-3", referrerId: null, inviteeId: "u-new-3", registeredAt: now - 9 * day, windowEnds: now - 2 * day, qualifiedDays: 0, referrerVerified: false, inviteeVerified: false, riskBlocked: true, state: "held" },
+      ],
+    },
+    paidBasis: [
+      { periodId: "period-1", referrerId: "u-ref-1", reason: null, candidateMillipoints: 1_500_000, asOf: now, matureConsumedMillipoints: 15_000_000, monthlyCommitted: 2_000_000, monthlyRemaining: 8_000_000, monthlyLimit: 10_000_000 },
+      { periodId: "period-2", referrerId: null, reason: "payment_observation", candidateMillipoints: 0, asOf: now, matureConsumedMillipoints: null, monthlyCommitted: 0, monthlyRemaining: 10_000_000, monthlyLimit: 10_000_000 },
+    ],
+    recovery: [
+      { award_id: "award-r1", period_id: "period-9", user_id: "u-ref-2", state: "failed", attempts: 2, last_status: null, awarded: 500_000, requested: 500_000, recovered: 0, outstanding: 500_000, checked_at: now - day, next_at: now + day },
+    ],
+    rewards: {
+      current: { committed: 2_500_000, granted: 1_000_000, pending: 1_000_000, held: 500_000, undelivered: 0, awards: 5, recipients: 4 },
+      previous: null,
+      queue: { pending: 3, waiting: 1, retrying: 1, held: 1, millipoints: 1_500_000, heldMillipoints: 500_000, oldestCreated: now - 3 * day },
+    },
+    campaigns: [
+      { id: "referral-2026", category: "referral", paused: false, state: "within_window", version: 1, budget: 100_000_000, committed: 2_500_000, remaining: 97_500_000, millipoints: 500_000, userCap: 5_000_000, dailyCommitted: 500_000, dailyBudget: null, monthlyCommitted: 2_500_000, monthlyBudget: 20_000_000, validDays: 30 },
+      { id: "onboarding-2026", category: "onboarding", paused: true, state: "within_window", version: 3, budget: 10_000_000, committed: 0, remaining: 10_000_000, millipoints: 100_000, userCap: 100_000, dailyCommitted: 0, dailyBudget: 1_000_000, monthlyCommitted: 0, monthlyBudget: null, validDays: 7 },
+    ],
+    awards: [
+      { id: "award-1", campaign_id: "referral-2026", user_id: "u-ref-1", millipoints: 500_000, state: "pending", hold_reason: null, created: now - 3 * day, expires: now + 27 * day, attempts: 0, next_at: now + 60_000, last_status: null, qualification_id: "q-1", lot_id: null },
+      { id: "award-2", campaign_id: "referral-2026", user_id: "u-new-1", millipoints: 500_000, state: "held", hold_reason: "risk_blocked", created: now - 2 * day, expires: now + 28 * day, attempts: 0, next_at: null, last_status: null, qualification_id: "q-1", lot_id: null },
+      { id: "award-3", campaign_id: "referral-2026", user_id: null, millipoints: 500_000, state: "granted", hold_reason: null, created: now - 5 * day, expires: now + 25 * day, attempts: 1, next_at: null, last_status: 503, qualification_id: "q-2", lot_id: "lot-7" },
+    ],
+    history: [],
+    pageSize: 20,
+  };
+}
+
+let state = demoState();
+/** Replies already given per requestId, with the body they answered. */
+let answered = new Map<string, { fingerprint: string; reply: StandinReply }>();
+
+/** One page of a list: the cursor is the offset of the page's first row. */
+function paged(request: StandinRequest, rows: readonly Row[]): StandinReply {
+  const before = request.query.get("before");
+  const start = before === null ? 0 : /^g\d+$/.test(before) ? Number(before.slice(1)) : NaN;
+  if (!Number.isSafeInteger(start)) return failure(400, "分页参数无效");
+  const end = start + state.pageSize;
+  return json(200, { items: rows.slice(start, end), nextCursor: end < rows.length ? `g${end}` : null });
+}
+
+const matches = (request: StandinRequest, parameter: string, field: string) => (row: Row) => {
+  const wanted = request.query.get(parameter);
+  return wanted === null || wanted === "" || row[field] === wanted;
+};
+const inState = (request: StandinRequest) => (row: Row) => {
+  const wanted = request.query.get("state");
+  return wanted === null || wanted === "all" || row.state === wanted;
+};
+
+function needsPeriod(request: StandinRequest): StandinReply | null {
+  return request.query.get("period") === null ? failure(400, "统计区间无效") : null;
+}
+
+function learning(request: StandinRequest): StandinReply {
+  const ofReferrer = state.learning.items.filter(matches(request, "referrerId", "referrerId"));
+  const summary = new Map<string, number>();
+  for (const row of ofReferrer) summary.set(String(row.state), (summary.get(String(row.state)) ?? 0) + 1);
+  const page = paged(request, ofReferrer.filter(inState(request)));
+  if (page.status !== 200) return page;
+  return json(200, { asOf: state.learning.asOf, summary: [...summary].map(([s, count]) => ({ state: s, count })), ...(page.body as Row) });
+}
+
+function rewards(request: StandinRequest): StandinReply {
+  const refused = needsPeriod(request);
+  if (refused) return refused;
+  const page = paged(request, state.campaigns);
+  if (page.status !== 200) return page;
+  const { items, nextCursor } = page.body as { items: Row[]; nextCursor: string | null };
+  return json(200, { ...state.rewards, campaigns: items, nextCursor });
+}
+
+function control(request: StandinRequest): StandinReply {
+  const staff = signedInStaff(request);
+  if (!staff) return failure(401, "登录已失效，请重新登录");
+  const body = isRecord(request.body) ? request.body : {};
+  const requestId = typeof body.requestId === "string" ? body.requestId : "";
+  if (!/^[0-9a-f-]{36}$/i.test(requestId)) return failure(400, "缺少请求编号");
+  const { requestId: _ignored, ...rest } = body;
+  const fingerprint = JSON.stringify(rest);
+  const earlier = answered.get(requestId);
+  if (earlier) return earlier.fingerprint === fingerprint ? earlier.reply : failure(409, "请求编号已用于其他内容");
+
+  const { campaignId, paused, expectedVersion, reason } = body;
+  const campaign = state.campaigns.find((c) => c.id === campaignId);
+  if (!campaign) return failure(404, "活动不存在");
+  if (typeof paused !== "boolean") return failure(400, "请选择暂停或恢复");
+  if (typeof reason !== "string" || reason.trim() === "" || [...reason].length > 500) return failure(400, "操作原因需为1–500字");
+  if (expectedVersion !== campaign.version) return failure(409, "活动已被其他管理员更新，请刷新后重试。");
+  campaign.paused = paused;
+  campaign.version += 1;
+  const entry = { request_id: requestId, created: Date.now(), campaign_id: campaign.id, paused, version: campaign.version, admin_id: staff.id, reason };
+  state.history.unshift(entry);
+  const reply = json(200, { ok: true, campaign: { ...campaign } });
+  answered.set(requestId, { fingerprint, reply });
+  return reply;
+}
+
+/**
+ * Test control: replaces parts of the growth data with {growth?, conversion?, learning?, paidBasis?, recovery?,
+ * rewards?, campaigns?, awards?, history?, pageSize?}; what is left out keeps its demo value.
+ */
+function seed(request: StandinRequest): StandinReply {
+  const body = isRecord(request.body) ? request.body : {};
+  const lists = ["paidBasis", "recovery", "campaigns", "awards", "history"] as const;
+  for (const key of lists) if (body[key] !== undefined && !(Array.isArray(body[key]) && body[key].every(isRecord))) return failure(400, `${key} must be a list of records`);
+  if (body.pageSize !== undefined && !(typeof body.pageSize === "number" && Number.isSafeInteger(body.pageSize) && body.pageSize > 0)) return failure(400, "pageSize must be a positive integer");
+  state = { ...state, ...(body as Partial<GrowthState>) };
+  return json(200, { ok: true });
+}
+
+export const growthModule: StandinModule = {
+  name: "growth",
+  endpoints: [
+    { method: "GET", path: "/admin/analytics/growth", handle: (r) => needsPeriod(r) ?? json(200, state.growth) },
+    { method: "GET", path: "/admin/referral-conversion", handle: (r) => needsPeriod(r) ?? json(200, state.conversion) },
+    { method: "GET", path: "/admin/referral-learning", handle: learning },
+    { method: "GET", path: "/admin/referral-paid-basis", handle: (r) => paged(r, state.paidBasis.filter(matches(r, "referrerId", "referrerId"))) },
+    { method: "GET", path: "/admin/referral-recovery", handle: (r) => paged(r, state.recovery.filter(inState(r)).filter(matches(r, "userId", "user_id"))) },
+    { method: "GET", path: "/admin/analytics/rewards", handle: rewards },
+    {
+      method: "GET",
+      path: "/admin/reward-awards",
+      handle: (r) => paged(r, state.awards.filter(inState(r)).filter(matches(r, "campaignId", "campaign_id")).filter(matches(r, "userId", "user_id"))),
+    },
+    { method: "GET", path: "/admin/reward-campaign-history", handle: (r) => paged(r, state.history.filter(matches(r, "campaignId", "campaign_id"))) },
+    { method: "POST", path: "/admin/reward-campaign-control", handle: control },
+  ],
+  control: [{ method: "POST", path: "/growth", handle: seed }],
+  reset: () => {
+    state = demoState();
+    answered = new Map();
+  },
+};
