@@ -1,5 +1,6 @@
 // The growth section in Chromium on the stand-in: referral analytics and reward operations, an operations member's
-// pause of a campaign with its history, a stale version refused, and the section closed to finance staff.
+// pause of a campaign with its history, a stale version refused, the section closed to finance staff, and a referral
+// reward decided by a second owner, never by its applicant, beside appeals and risk holds.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
@@ -12,14 +13,14 @@ beforeEach(async () => {
   await harness.control("/reset", {});
 });
 
-async function signedIn(role: string): Promise<{ page: Page; token: string }> {
+async function signedIn(role: string): Promise<{ page: Page; token: string; id: string }> {
   const staff = await staffMember(harness, role);
   const page = await harness.open("/console/");
   const login = page.waitForResponse((r) => r.url().endsWith("/api/admin/login"));
   await fillSignIn(page, staff.email, staff.code());
-  const token = String(((await (await login).json()) as { token: string }).token);
+  const reply = (await (await login).json()) as { token: string; admin: { id: string } };
   await workspaceHeading(page, "看清每一步增长").waitFor();
-  return { page, token };
+  return { page, token: reply.token, id: reply.admin.id };
 }
 
 const adminCall = async (token: string, path: string, body?: unknown) => {
@@ -76,5 +77,68 @@ describe("the growth section", () => {
     const reply = await adminCall(token, "analytics/growth?period=month&comparison=previous");
     expect(reply.status).toBe(403);
     expect(reply.body.error).toBe("当前角色无权执行此操作");
+  });
+
+  it("two owners: the applicant sees no decision and is refused directly; the other approves, both see it, the head reloads", async () => {
+    const hostile = "第一行 <script>window.__hit=1</script>\n<img src=x onerror=\"window.__hit=2\">\n第三行";
+    await harness.control("/growth", { appeals: [{ id: "appeal-x", user_id: "u-new-1", created: Date.UTC(2026, 11, 28), message: hostile, state: "pending", reply: "" }] });
+    const a = await signedIn("owner");
+    const b = await signedIn("owner");
+    for (const member of [a, b]) {
+      await member.page.getByRole("navigation").getByRole("button", { name: "增长分析" }).click();
+      await member.page.getByRole("region", { name: "拉新双方奖励审批" }).getByRole("table").waitFor();
+    }
+    const approvals = (page: Page) => page.getByRole("region", { name: "拉新双方奖励审批" });
+    const form = approvals(a.page).getByRole("form", { name: "提交拉新奖励申请" });
+    await form.getByRole("textbox", { name: "拉新归因 ID" }).fill("att-1");
+    await form.getByRole("textbox", { name: "双方奖励活动 ID" }).fill("referral-2026");
+    await form.getByRole("textbox", { name: "拉新核对说明" }).fill("三个有效学习日已核对");
+    await form.getByRole("button", { name: "提交拉新奖励申请" }).click();
+    await approvals(a.page).getByText("申请已保存，等待另一位管理员审批。").waitFor();
+    const own = approvals(a.page).getByRole("row", { name: /att-1/ });
+    await expect.poll(() => own.innerText()).toContain("本人申请，等待其他管理员");
+    expect(await own.getByRole("button").count()).toBe(0);
+    await checkA11y(a.page, "console referral reward approvals");
+
+    const proposals = await adminCall(a.token, "referral-learning-proposals");
+    const id = String((proposals.body.items as { id: string; attributionId: string }[]).find((p) => p.attributionId === "att-1")!.id);
+    expect(await adminCall(a.token, "referral-learning-proposals/review", { id, decision: "approve", reason: "自己批准" })).toEqual({ status: 403, body: { error: "申请人不能审批自己的申请" } });
+
+    await approvals(b.page).getByRole("button", { name: "刷新拉新申请" }).click();
+    await approvals(b.page).getByRole("row", { name: /att-1/ }).getByRole("button", { name: "审核拉新奖励" }).click();
+    const review = approvals(b.page).getByRole("form", { name: "拉新奖励审核" });
+    await review.getByRole("combobox", { name: "拉新审核决定" }).selectOption("approve");
+    await review.getByRole("textbox", { name: "拉新审核原因" }).fill("资格复核通过");
+    await checkA11y(b.page, "console referral reward review", { variants: false });
+    const headReload = b.page.waitForRequest((r) => r.url().includes("/api/admin/analytics/growth?"));
+    await review.getByRole("button", { name: "保存拉新审核" }).click();
+    await headReload;
+    await approvals(b.page).getByText("审核结果已保存。").waitFor();
+    await approvals(a.page).getByRole("button", { name: "刷新拉新申请" }).click();
+    for (const page of [a.page, b.page]) {
+      const row = approvals(page).getByRole("row", { name: /att-1/ });
+      await expect.poll(() => row.innerText()).toMatch(/已批准[\s\S]*等待发放[\s\S]*推荐人：等待发放[\s\S]*新学员：等待发放/);
+    }
+
+    const appeals = b.page.getByRole("region", { name: "推荐奖励申诉审核" });
+    const appealRow = appeals.getByRole("row", { name: /u-new-1/ }).filter({ hasText: "第三行" });
+    await expect.poll(() => appealRow.locator("td").nth(1).innerText()).toBe(hostile);
+    expect(await appeals.locator("img, script").count()).toBe(0);
+    expect(await b.page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+    await appealRow.getByRole("button", { name: "处理申诉" }).click();
+    await appeals.getByRole("form", { name: "处理申诉" }).waitFor();
+    await checkA11y(b.page, "console appeal decision", { variants: false });
+
+    const risk = b.page.getByRole("region", { name: "推荐奖励风险处置" });
+    await risk.getByRole("textbox", { name: "风控用户 ID" }).fill("u-new-1");
+    await risk.getByRole("button", { name: "查询风险状态" }).click();
+    const card = risk.getByRole("form", { name: "风险状态" });
+    await card.getByRole("heading", { name: "u-new-1 · 推荐奖励已暂停" }).waitFor();
+    await card.getByRole("textbox", { name: "风险处置原因" }).fill("申诉材料已核对");
+    await card.getByRole("button", { name: "解除推荐奖励暂停" }).click();
+    await risk.getByText("风险处置已记录。").waitFor();
+    await card.getByRole("heading", { name: "u-new-1 · 推荐奖励未暂停" }).waitFor();
+    await expect.poll(() => risk.getByRole("table", { name: "风险处置历史" }).innerText()).toContain(b.id);
+    await checkA11y(b.page, "console risk hold", { variants: false });
   });
 });

@@ -56,10 +56,10 @@ export function FigureCard({ title, value, note }: { title: string; value: strin
   );
 }
 
-/** A table in a box that scrolls sideways on a narrow screen. */
+/** A table in a box that scrolls sideways on a narrow screen; the box takes focus so the keyboard can scroll it. */
 export function GrowthTable({ label, columns, children }: { label: string; columns: readonly string[]; children: ReactNode }) {
   return (
-    <div className="growth-table-box">
+    <div className="growth-table-box" tabIndex={0}>
       <table className="growth-table" aria-label={label}>
         <thead>
           <tr>

@@ -1,10 +1,16 @@
-// The growth section: referral analytics with reward operations. Its code loads when the section first opens.
+// The growth section: referral analytics with reward operations, then the referral reward approvals, risk holds and
+// appeals. Its code loads when the section first opens.
 import { defineSection, panel, roles } from "../kit/consoleSection";
 import { lazyPanel } from "../kit/lazyPanel";
 import type { GrowthAnalyticsPanelProps } from "./GrowthAnalyticsPanel";
+import type { ReferralRewardApprovalPanelProps } from "./ReferralRewardApprovalPanel";
+import type { RewardInterventionProps } from "./RewardInterventionPanels";
 
 const loadPanels = () => import("./growthPanels");
 const GrowthAnalyticsPanel = lazyPanel<GrowthAnalyticsPanelProps>(() => loadPanels().then((m) => m.GrowthAnalyticsPanel));
+const ReferralRewardApprovalPanel = lazyPanel<ReferralRewardApprovalPanelProps>(() => loadPanels().then((m) => m.ReferralRewardApprovalPanel));
+const RewardRiskHoldPanel = lazyPanel<RewardInterventionProps>(() => loadPanels().then((m) => m.RewardRiskHoldPanel));
+const RewardAppealReviewPanel = lazyPanel<RewardInterventionProps>(() => loadPanels().then((m) => m.RewardAppealReviewPanel));
 
 export const growthSection = defineSection({
   key: "growth",
@@ -13,5 +19,14 @@ export const growthSection = defineSection({
   title: "让每一份推荐有据可查",
   shownTo: roles("owner", "operations"),
   readsPeriod: true,
-  panels: [panel(GrowthAnalyticsPanel, (s) => ({ api: s.api, query: s.query, revision: s.revision }))],
+  panels: [
+    panel(GrowthAnalyticsPanel, (s) => ({ api: s.api, query: s.query, revision: s.revision })),
+    panel(
+      ReferralRewardApprovalPanel,
+      (s) => ({ api: s.api, adminId: s.adminId, canSubmit: s.canSubmit, canReview: s.canReview, revision: s.revision, onChanged: s.onChanged }),
+      { perStaff: true },
+    ),
+    panel(RewardRiskHoldPanel, (s) => ({ api: s.api, revision: s.revision, canManage: s.canManage, onChanged: s.onChanged }), { perStaff: true }),
+    panel(RewardAppealReviewPanel, (s) => ({ api: s.api, revision: s.revision, canManage: s.canManage, onChanged: s.onChanged }), { perStaff: true }),
+  ],
 });

@@ -24,7 +24,7 @@ async function signedIn(role: string): Promise<{ token: string; id: string }> {
   const email = `${role}${seeded}@fanyu.test`;
   const { secret } = (await control("/admin/staff", { email, password: "a long staff password", role })) as { secret: string };
   const reply = await call("login", "", { email, password: "a long staff password", code: totpCode(secret, at) });
-  return { token: String(reply.body.token), id: String(reply.body.admin?.id ?? reply.body.id ?? "") };
+  return { token: String(reply.body.token), id: String(reply.body.admin.id) };
 }
 
 const pause = (extra: Record<string, unknown> = {}) => ({ campaignId: "referral-2026", paused: true, expectedVersion: 1, reason: "预算复核", requestId: randomUUID(), ...extra });
@@ -99,5 +99,72 @@ describe("campaign control", () => {
 
   it("is refused to roles outside the growth section", async () => {
     expect((await call("reward-campaign-control", (await signedIn("finance")).token, pause())).status).toBe(403);
+  });
+});
+
+describe("referral reward proposals by two people", () => {
+  const propose = (extra: Record<string, unknown> = {}) => ({ attributionId: "att-1", campaignId: "referral-2026", reason: "学习记录已核对", requestId: randomUUID(), ...extra });
+
+  it("takes the applicant from the session, refuses the applicant's own review, and an approval by another owner creates both awards once", async () => {
+    const a = await signedIn("owner");
+    const b = await signedIn("owner");
+    // A field claiming another applicant changes nothing.
+    const filed = await call("referral-learning-proposals", a.token, propose({ applicant: b.id }));
+    expect(filed.status).toBe(200);
+    const id = String(filed.body.proposal.id);
+    expect(filed.body.proposal.applicant).toBe(a.id);
+
+    const own = await call("referral-learning-proposals/review", a.token, { id, decision: "approve", reason: "自己批准" });
+    expect(own).toEqual({ status: 403, body: { error: "申请人不能审批自己的申请" } });
+
+    const approved = await call("referral-learning-proposals/review", b.token, { id, decision: "approve", reason: "复核通过" });
+    expect(approved.status).toBe(200);
+    const listed = await call("referral-learning-proposals", a.token);
+    const row = listed.body.items.find((p: { id: string }) => p.id === id);
+    expect(row).toMatchObject({ state: "approve", reviewReason: "复核通过", delivery: { state: "waiting", referrer: { state: "pending", millipoints: 200_000 }, invitee: { state: "pending", millipoints: 200_000 } } });
+    const awards = await call("reward-awards?state=pending&campaignId=referral-2026", a.token);
+    expect(awards.body.items.filter((w: { qualification_id: string }) => w.qualification_id === id).map((w: { user_id: string }) => w.user_id)).toEqual(["u-new-1", "u-ref-1"]);
+
+    // A repeated decision is refused, not doubled.
+    expect((await call("referral-learning-proposals/review", b.token, { id, decision: "approve", reason: "再批一次" })).status).toBe(409);
+    expect((await call("reward-awards?state=pending&campaignId=referral-2026", a.token)).body.items).toHaveLength(awards.body.items.length);
+  });
+
+  it("acts on a proposal once per requestId, and with the switch off refuses approval but not rejection", async () => {
+    const ops = await signedIn("operations");
+    const owner = await signedIn("owner");
+    await control("/growth", { enabled: false });
+    const body = propose();
+    const first = await call("referral-learning-proposals", ops.token, body);
+    expect(await call("referral-learning-proposals", ops.token, body)).toEqual(first);
+    expect((await call("referral-learning-proposals", ops.token)).body.items.filter((p: { attributionId: string }) => p.attributionId === "att-1")).toHaveLength(1);
+    const id = String(first.body.proposal.id);
+    expect((await call("referral-learning-proposals/review", ops.token, { id, decision: "reject", reason: "x" })).status).toBe(403);
+    expect((await call("referral-learning-proposals/review", owner.token, { id, decision: "approve", reason: "批准" })).status).toBe(409);
+    expect((await call("referral-learning-proposals/review", owner.token, { id, decision: "reject", reason: "拒绝" })).status).toBe(200);
+  });
+});
+
+describe("risk holds and appeals", () => {
+  it("changes a hold once per requestId, records the owner, and refuses a stale version with 409", async () => {
+    const owner = await signedIn("owner");
+    expect((await call("reward-risk?userId=u-9", owner.token)).body).toEqual({ userId: "u-9", blocked: false, version: 1 });
+    const body = { userId: "u-9", blocked: true, expectedVersion: 1, reason: "同设备多账号", requestId: randomUUID() };
+    const first = await call("reward-risk", owner.token, body);
+    expect(first.status).toBe(200);
+    expect(await call("reward-risk", owner.token, body)).toEqual(first);
+    const history = await call("reward-risk/history?userId=u-9", owner.token);
+    expect(history.body.items).toEqual([expect.objectContaining({ user_id: "u-9", version: 2, blocked: true, admin_id: owner.id })]);
+    const stale = await call("reward-risk", owner.token, { ...body, blocked: false, requestId: randomUUID() });
+    expect(stale).toEqual({ status: 409, body: { error: "风险状态已被其他管理员更新，请重新查询。" } });
+    expect((await call("reward-risk", (await signedIn("operations")).token, { ...body, expectedVersion: 2, requestId: randomUUID() })).status).toBe(403);
+  });
+
+  it("decides a pending appeal once, with a reply of at least five characters", async () => {
+    const owner = await signedIn("owner");
+    expect((await call("reward-appeals/review", owner.token, { id: "appeal-1", decision: "release", reply: "  四个字  " })).status).toBe(400);
+    expect((await call("reward-appeals/review", owner.token, { id: "appeal-1", decision: "release", reply: "已核对，解除" })).status).toBe(200);
+    expect((await call("reward-appeals?state=release", owner.token)).body.items).toEqual([expect.objectContaining({ id: "appeal-1", reply: "已核对，解除" })]);
+    expect((await call("reward-appeals/review", owner.token, { id: "appeal-1", decision: "uphold", reply: "再次处理一下" })).status).toBe(409);
   });
 });

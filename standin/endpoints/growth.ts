@@ -1,5 +1,7 @@
-// Growth and rewards on the stand-in service: the referral analyses, reward operations with awards, and the pause
-// switch of each campaign with its history, seeded, paged by cursor, once per requestId and refused at a stale version.
+// Growth and rewards on the stand-in service: the referral analyses, reward operations with awards, the pause switch
+// of each campaign, two-sided referral reward proposals decided by a second staff member, learners' appeals and risk
+// holds; seeded, paged by cursor, once per requestId and refused at a stale version. The applicant of a proposal is
+// always the staff member of the session, so a review by the applicant is refused whatever the client sends.
 import { signedInStaff } from "./admin";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
@@ -21,6 +23,13 @@ interface GrowthState {
   campaigns: CampaignRow[];
   awards: Row[];
   history: Row[];
+  /** The referral reward execution switch: while off, proposals may be filed and rejected but not approved. */
+  enabled: boolean;
+  proposals: Row[];
+  appeals: Row[];
+  /** The risk hold of each user who has one recorded; everyone else is not blocked, at version 1. */
+  holds: Record<string, { blocked: boolean; version: number }>;
+  riskHistory: Row[];
   pageSize: number;
 }
 
@@ -86,6 +95,13 @@ function demoState(now = Date.now()): GrowthState {
       { id: "award-3", campaign_id: "referral-2026", user_id: null, millipoints: 500_000, state: "granted", hold_reason: null, created: now - 5 * day, expires: now + 25 * day, attempts: 1, next_at: null, last_status: 503, qualification_id: "q-2", lot_id: "lot-7" },
     ],
     history: [],
+    enabled: true,
+    proposals: [
+      { id: "proposal-demo", attributionId: "att-9", campaignId: "referral-2026", referrerId: "u-ref-3", inviteeId: "u-new-9", applicant: "admin-demo", reason: "学习记录已核对", state: "approve", reviewReason: "资格复核通过", delivery: { state: "partial_credit", referrer: { id: "award-9a", state: "granted", millipoints: 200_000, attempts: 0, nextAttempt: null }, invitee: { id: "award-9b", state: "retrying", millipoints: 200_000, attempts: 2, nextAttempt: now + 3_600_000 } } },
+    ],
+    appeals: [{ id: "appeal-1", user_id: "u-new-1", created: now - day, message: "我每天都认真学习。\n请帮忙核对。", state: "pending", reply: "" }],
+    holds: { "u-new-1": { blocked: true, version: 2 } },
+    riskHistory: [{ request_id: "demo-hold", user_id: "u-new-1", version: 2, blocked: true, admin_id: "admin-demo", reason: "同设备多账号注册", created: now - 2 * day }],
     pageSize: 20,
   };
 }
@@ -160,14 +176,135 @@ function control(request: StandinRequest): StandinReply {
   return reply;
 }
 
+/** The once-per-requestId check: the earlier reply for the same body, a refusal for another body, or null to act. */
+function earlierReply(requestId: string, body: Record<string, unknown>): StandinReply | null {
+  const { requestId: _ignored, ...rest } = body;
+  const earlier = answered.get(requestId);
+  if (!earlier) return null;
+  return earlier.fingerprint === JSON.stringify(rest) ? earlier.reply : failure(409, "请求编号已用于其他内容");
+}
+
+function remember(requestId: string, body: Record<string, unknown>, reply: StandinReply): StandinReply {
+  const { requestId: _ignored, ...rest } = body;
+  answered.set(requestId, { fingerprint: JSON.stringify(rest), reply });
+  return reply;
+}
+
+const reasonOk = (reason: unknown, longest = 500): reason is string => typeof reason === "string" && reason.trim() !== "" && [...reason].length <= longest;
+const uuid = /^[0-9a-f-]{36}$/i;
+let nextRecord = 1;
+
+function proposals(request: StandinRequest): StandinReply {
+  const page = paged(request, state.proposals);
+  return page.status === 200 ? json(200, { enabled: state.enabled, ...(page.body as Row) }) : page;
+}
+
+function propose(request: StandinRequest): StandinReply {
+  const staff = signedInStaff(request);
+  if (!staff) return failure(401, "登录已失效，请重新登录");
+  const body = isRecord(request.body) ? request.body : {};
+  const requestId = typeof body.requestId === "string" ? body.requestId : "";
+  if (!uuid.test(requestId)) return failure(400, "缺少请求编号");
+  const earlier = earlierReply(requestId, body);
+  if (earlier) return earlier;
+  const { attributionId, campaignId, reason } = body;
+  const attribution = state.learning.items.find((a) => a.attributionId === attributionId);
+  if (!attribution) return failure(404, "拉新归因不存在");
+  if (!state.campaigns.some((c) => c.id === campaignId)) return failure(404, "奖励活动不存在");
+  if (!reasonOk(reason)) return failure(400, "核对说明需为1–500字");
+  if (state.proposals.some((p) => p.attributionId === attributionId && p.state === "pending")) return failure(409, "该归因已有待审批申请");
+  const proposal = {
+    id: `proposal-${nextRecord++}`,
+    attributionId,
+    campaignId,
+    referrerId: attribution.referrerId,
+    inviteeId: attribution.inviteeId,
+    // The applicant is whoever is signed in, never a field of the request.
+    applicant: staff.id,
+    reason,
+    state: "pending",
+    reviewReason: "",
+    delivery: null,
+  };
+  state.proposals.unshift(proposal);
+  return remember(requestId, body, json(200, { ok: true, proposal }));
+}
+
+function reviewProposal(request: StandinRequest): StandinReply {
+  const staff = signedInStaff(request);
+  if (!staff) return failure(401, "登录已失效，请重新登录");
+  const body = isRecord(request.body) ? request.body : {};
+  const proposal = state.proposals.find((p) => p.id === body.id);
+  if (!proposal) return failure(404, "申请不存在");
+  if (proposal.applicant === staff.id) return failure(403, "申请人不能审批自己的申请");
+  if (proposal.state !== "pending") return failure(409, "申请已处理，不能重复审批");
+  if (body.decision !== "approve" && body.decision !== "reject") return failure(400, "审核决定无效");
+  if (!reasonOk(body.reason)) return failure(400, "审核原因需为1–500字");
+  if (body.decision === "approve") {
+    if (!state.enabled) return failure(409, "拉新奖励执行开关未开启，暂不能批准发放");
+    const side = (userId: unknown) => {
+      const award = { id: `award-${nextRecord++}`, campaign_id: proposal.campaignId, user_id: userId, millipoints: 200_000, state: "pending", hold_reason: null, created: Date.now(), expires: Date.now() + 90 * day, attempts: 0, next_at: null, last_status: null, qualification_id: proposal.id, lot_id: null };
+      state.awards.unshift(award);
+      return { id: award.id, state: "pending", millipoints: 200_000, attempts: 0, nextAttempt: null };
+    };
+    proposal.delivery = { state: "waiting", referrer: side(proposal.referrerId), invitee: side(proposal.inviteeId) };
+  }
+  proposal.state = body.decision;
+  proposal.reviewReason = (body.reason as string).trim();
+  return json(200, { ok: true, proposal });
+}
+
+function reviewAppeal(request: StandinRequest): StandinReply {
+  const body = isRecord(request.body) ? request.body : {};
+  const appeal = state.appeals.find((a) => a.id === body.id);
+  if (!appeal) return failure(404, "申诉不存在");
+  if (appeal.state !== "pending") return failure(409, "申诉已处理");
+  if (body.decision !== "uphold" && body.decision !== "release") return failure(400, "处理决定无效");
+  const reply = typeof body.reply === "string" ? body.reply.trim() : "";
+  if ([...reply].length < 5 || [...reply].length > 2000) return failure(400, "回复需为5–2000字");
+  appeal.state = body.decision;
+  appeal.reply = reply;
+  return json(200, { ok: true });
+}
+
+const holdOf = (userId: string) => state.holds[userId] ?? { blocked: false, version: 1 };
+
+function readHold(request: StandinRequest): StandinReply {
+  const userId = request.query.get("userId") ?? "";
+  if (userId === "") return failure(400, "请填写用户 ID");
+  return json(200, { userId, ...holdOf(userId) });
+}
+
+function changeHold(request: StandinRequest): StandinReply {
+  const staff = signedInStaff(request);
+  if (!staff) return failure(401, "登录已失效，请重新登录");
+  const body = isRecord(request.body) ? request.body : {};
+  const requestId = typeof body.requestId === "string" ? body.requestId : "";
+  if (!uuid.test(requestId)) return failure(400, "缺少请求编号");
+  const earlier = earlierReply(requestId, body);
+  if (earlier) return earlier;
+  const { userId, blocked, expectedVersion, reason } = body;
+  if (typeof userId !== "string" || userId === "") return failure(400, "请填写用户 ID");
+  if (typeof blocked !== "boolean") return failure(400, "请选择暂停或解除");
+  if (!reasonOk(reason)) return failure(400, "处置原因需为1–500字");
+  const hold = holdOf(userId);
+  if (expectedVersion !== hold.version) return failure(409, "风险状态已被其他管理员更新，请重新查询。");
+  const next = { blocked, version: hold.version + 1 };
+  state.holds = { ...state.holds, [userId]: next };
+  state.riskHistory.unshift({ request_id: requestId, user_id: userId, version: next.version, blocked, admin_id: staff.id, reason: reason.trim(), created: Date.now() });
+  return remember(requestId, body, json(200, { ok: true, userId, ...next }));
+}
+
 /**
  * Test control: replaces parts of the growth data with {growth?, conversion?, learning?, paidBasis?, recovery?,
- * rewards?, campaigns?, awards?, history?, pageSize?}; what is left out keeps its demo value.
+ * rewards?, campaigns?, awards?, history?, enabled?, proposals?, appeals?, holds?, riskHistory?, pageSize?}; what is
+ * left out keeps its demo value.
  */
 function seed(request: StandinRequest): StandinReply {
   const body = isRecord(request.body) ? request.body : {};
-  const lists = ["paidBasis", "recovery", "campaigns", "awards", "history"] as const;
+  const lists = ["paidBasis", "recovery", "campaigns", "awards", "history", "proposals", "appeals", "riskHistory"] as const;
   for (const key of lists) if (body[key] !== undefined && !(Array.isArray(body[key]) && body[key].every(isRecord))) return failure(400, `${key} must be a list of records`);
+  if (body.enabled !== undefined && typeof body.enabled !== "boolean") return failure(400, "enabled must be a boolean");
   if (body.pageSize !== undefined && !(typeof body.pageSize === "number" && Number.isSafeInteger(body.pageSize) && body.pageSize > 0)) return failure(400, "pageSize must be a positive integer");
   state = { ...state, ...(body as Partial<GrowthState>) };
   return json(200, { ok: true });
@@ -189,10 +326,19 @@ export const growthModule: StandinModule = {
     },
     { method: "GET", path: "/admin/reward-campaign-history", handle: (r) => paged(r, state.history.filter(matches(r, "campaignId", "campaign_id"))) },
     { method: "POST", path: "/admin/reward-campaign-control", handle: control },
+    { method: "GET", path: "/admin/referral-learning-proposals", handle: proposals },
+    { method: "POST", path: "/admin/referral-learning-proposals", handle: propose },
+    { method: "POST", path: "/admin/referral-learning-proposals/review", handle: reviewProposal },
+    { method: "GET", path: "/admin/reward-appeals", handle: (r) => paged(r, state.appeals.filter(inState(r)).filter(matches(r, "userId", "user_id"))) },
+    { method: "POST", path: "/admin/reward-appeals/review", handle: reviewAppeal },
+    { method: "GET", path: "/admin/reward-risk", handle: readHold },
+    { method: "POST", path: "/admin/reward-risk", handle: changeHold },
+    { method: "GET", path: "/admin/reward-risk/history", handle: (r) => paged(r, state.riskHistory.filter(matches(r, "userId", "user_id"))) },
   ],
   control: [{ method: "POST", path: "/growth", handle: seed }],
   reset: () => {
     state = demoState();
     answered = new Map();
+    nextRecord = 1;
   },
 };
