@@ -141,4 +141,39 @@ describe("the growth section", () => {
     await expect.poll(() => risk.getByRole("table", { name: "风险处置历史" }).innerText()).toContain(b.id);
     await checkA11y(b.page, "console risk hold", { variants: false });
   });
+
+  it("an operations member proposes a campaign that an owner approves, and the console reloads", async () => {
+    const ops = await signedIn("operations");
+    const owner = await signedIn("owner");
+    const campaigns = (page: Page) => page.getByRole("region", { name: "奖励活动审批" });
+    await ops.page.getByRole("navigation").getByRole("button", { name: "增长分析" }).click();
+    await campaigns(ops.page).getByText("暂无活动申请。").waitFor();
+    await campaigns(ops.page).getByText("新建活动申请").click();
+    const form = campaigns(ops.page).getByRole("form", { name: "新建活动申请" });
+    await form.getByLabel("活动版本 ID").fill("learn-2027.v1");
+    await form.getByLabel("触发方式").selectOption("weekly_learning");
+    await form.getByLabel("开始时间 · UTC+8").fill("2027-01-01T00:00");
+    await form.getByLabel("结束时间 · UTC+8（不含）").fill("2027-02-01T00:00");
+    await form.getByLabel("每次奖励 · 点").fill("2.5");
+    await form.getByLabel("总预算 · 点").fill("10000");
+    await form.getByLabel("每人上限 · 点").fill("25");
+    await form.getByLabel("申请原因").fill("新年学习活动");
+    await checkA11y(ops.page, "console campaign proposal", { variants: false });
+    await form.getByRole("button", { name: "提交审批" }).click();
+    await campaigns(ops.page).getByText("申请已提交，需另一位审批者审核；尚未发布。").waitFor();
+    await expect.poll(() => campaigns(ops.page).getByRole("row", { name: /learn-2027\.v1/ }).innerText()).toContain("不能审批自己的申请");
+
+    await owner.page.getByRole("navigation").getByRole("button", { name: "增长分析" }).click();
+    const row = campaigns(owner.page).getByRole("row", { name: /learn-2027\.v1/ });
+    await row.getByRole("button", { name: "审核发布" }).click();
+    const review = campaigns(owner.page).getByRole("form", { name: "活动审批" });
+    await review.getByText("触发：每周5个有效学习日（自然周一次）").waitFor();
+    await review.getByLabel("审批原因").fill("预算已核对");
+    await checkA11y(owner.page, "console campaign review", { variants: false });
+    const reload = owner.page.waitForRequest((r) => r.url().includes("/api/admin/analytics/growth?"));
+    await review.getByRole("button", { name: "确认批准发布" }).click();
+    await reload;
+    await expect.poll(() => campaigns(owner.page).getByRole("row", { name: /learn-2027\.v1/ }).innerText()).toContain("已批准发布");
+    await expect.poll(() => owner.page.getByRole("table", { name: "活动预算" }).innerText()).toContain("learn-2027.v1");
+  });
 });

@@ -2,3 +2,4 @@
 export { GrowthAnalyticsPanel } from "./GrowthAnalyticsPanel";
 export { ReferralRewardApprovalPanel } from "./ReferralRewardApprovalPanel";
 export { RewardAppealReviewPanel, RewardRiskHoldPanel } from "./RewardInterventionPanels";
+export { CampaignProposalPanel } from "./CampaignProposalPanel";

@@ -168,3 +168,32 @@ describe("risk holds and appeals", () => {
     expect((await call("reward-appeals/review", owner.token, { id: "appeal-1", decision: "uphold", reply: "再次处理一下" })).status).toBe(409);
   });
 });
+
+describe("campaign proposals", () => {
+  const policy = { id: "learn-2027", category: "basic_learning", source: "learning", starts: at, ends: at + 86_400_000, millipoints: 1000, budget: 100_000, userCap: 5000, validDays: 30 };
+
+  it("are filed once per requestId by anyone in the section and decided only by an owner who is not the applicant", async () => {
+    const ops = await signedIn("operations");
+    const owner = await signedIn("owner");
+    const body = { policy, reason: "新学期", requestId: randomUUID() };
+    const filed = await call("reward-proposals", ops.token, body);
+    expect(filed.body.proposal).toMatchObject({ state: "pending", applicant: ops.id, reviewer: null });
+    expect(await call("reward-proposals", ops.token, body)).toEqual(filed);
+    const id = String(filed.body.proposal.id);
+    expect((await call("reward-proposals/review", ops.token, { id, decision: "approve", reason: "x" })).status).toBe(403);
+    const mine = await call("reward-proposals", owner.token, { policy: { ...policy, id: "learn-2028" }, reason: "自己的", requestId: randomUUID() });
+    expect(await call("reward-proposals/review", owner.token, { id: mine.body.proposal.id, decision: "approve", reason: "自批" })).toEqual({ status: 403, body: { error: "申请人不能审批自己的申请" } });
+    expect((await call("reward-proposals/review", owner.token, { id, decision: "approve", reason: "同意" })).status).toBe(200);
+    expect((await call("reward-proposals/review", owner.token, { id, decision: "reject", reason: "改主意" })).status).toBe(409);
+    const campaigns = await call("analytics/rewards?period=month", owner.token);
+    expect(campaigns.body.campaigns.find((c: { id: string }) => c.id === "learn-2027")).toMatchObject({ committed: 0, paused: false, budget: 100_000 });
+  });
+
+  it.each([
+    ["a zero award", { ...policy, millipoints: 0 }],
+    ["a source that does not follow the category", { ...policy, category: "referral" }],
+    ["an id outside the pattern", { ...policy, id: "bad id" }],
+  ])("refuses %s", async (_name, bad) => {
+    expect((await call("reward-proposals", (await signedIn("owner")).token, { policy: bad, reason: "r", requestId: randomUUID() })).status).toBe(400);
+  });
+});

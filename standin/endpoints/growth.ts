@@ -30,6 +30,7 @@ interface GrowthState {
   /** The risk hold of each user who has one recorded; everyone else is not blocked, at version 1. */
   holds: Record<string, { blocked: boolean; version: number }>;
   riskHistory: Row[];
+  campaignProposals: Row[];
   pageSize: number;
 }
 
@@ -101,6 +102,7 @@ function demoState(now = Date.now()): GrowthState {
     ],
     appeals: [{ id: "appeal-1", user_id: "u-new-1", created: now - day, message: "我每天都认真学习。\n请帮忙核对。", state: "pending", reply: "" }],
     holds: { "u-new-1": { blocked: true, version: 2 } },
+    campaignProposals: [],
     riskHistory: [{ request_id: "demo-hold", user_id: "u-new-1", version: 2, blocked: true, admin_id: "admin-demo", reason: "同设备多账号注册", created: now - 2 * day }],
     pageSize: 20,
   };
@@ -295,14 +297,78 @@ function changeHold(request: StandinRequest): StandinReply {
   return remember(requestId, body, json(200, { ok: true, userId, ...next }));
 }
 
+const positivePoints = (value: unknown) => typeof value === "number" && Number.isSafeInteger(value) && value > 0;
+
+function proposeCampaign(request: StandinRequest): StandinReply {
+  const staff = signedInStaff(request);
+  if (!staff) return failure(401, "登录已失效，请重新登录");
+  const body = isRecord(request.body) ? request.body : {};
+  const requestId = typeof body.requestId === "string" ? body.requestId : "";
+  if (!uuid.test(requestId)) return failure(400, "缺少请求编号");
+  const earlier = earlierReply(requestId, body);
+  if (earlier) return earlier;
+  const policy = isRecord(body.policy) ? body.policy : {};
+  if (typeof policy.id !== "string" || !/^[A-Za-z0-9_.:-]{1,140}$/.test(policy.id)) return failure(400, "活动版本 ID 无效");
+  if (!["basic_learning", "onboarding", "referral"].includes(String(policy.category))) return failure(400, "奖励类别无效");
+  if (policy.source !== (policy.category === "referral" ? "referral" : "learning")) return failure(400, "奖励来源与类别不符");
+  if (!(typeof policy.starts === "number" && typeof policy.ends === "number" && policy.starts < policy.ends)) return failure(400, "活动时间无效");
+  if (![policy.millipoints, policy.budget, policy.userCap].every(positivePoints)) return failure(400, "请输入有效点数");
+  for (const key of ["dailyBudget", "monthlyBudget"]) if (policy[key] !== undefined && !positivePoints(policy[key])) return failure(400, "请输入有效点数");
+  if (!(typeof policy.validDays === "number" && Number.isInteger(policy.validDays) && policy.validDays >= 1 && policy.validDays <= 90)) return failure(400, "奖励有效天数需为1–90");
+  if (!reasonOk(body.reason)) return failure(400, "申请原因需为1–500字");
+  if (state.campaigns.some((c) => c.id === policy.id) || state.campaignProposals.some((p) => (p.policy as Row).id === policy.id && p.state === "pending")) return failure(409, "活动版本 ID 已被使用");
+  const proposal = { id: `campaign-proposal-${nextRecord++}`, policy, state: "pending", reason: body.reason, applicant: staff.id, reviewer: null, expires: Date.now() + 7 * day };
+  state.campaignProposals.unshift(proposal);
+  return remember(requestId, body, json(200, { ok: true, proposal }));
+}
+
+function reviewCampaign(request: StandinRequest): StandinReply {
+  const staff = signedInStaff(request);
+  if (!staff) return failure(401, "登录已失效，请重新登录");
+  const body = isRecord(request.body) ? request.body : {};
+  const proposal = state.campaignProposals.find((p) => p.id === body.id);
+  if (!proposal) return failure(404, "申请不存在");
+  if (proposal.applicant === staff.id) return failure(403, "申请人不能审批自己的申请");
+  if (proposal.state !== "pending") return failure(409, "申请已处理，不能重复审批");
+  if (body.decision !== "approve" && body.decision !== "reject") return failure(400, "审批决定无效");
+  if (!reasonOk(body.reason)) return failure(400, "审批原因需为1–500字");
+  proposal.state = body.decision;
+  proposal.reviewer = staff.id;
+  proposal.reviewReason = body.reason;
+  if (body.decision === "approve") {
+    // A new rule version: nothing is granted or committed by approving it.
+    const p = proposal.policy as Row;
+    const now = Date.now();
+    const window = now < (p.starts as number) ? "scheduled" : now >= (p.ends as number) ? "ended" : "within_window";
+    state.campaigns.push({
+      id: p.id as string,
+      category: p.category,
+      paused: false,
+      state: window,
+      version: 1,
+      budget: p.budget,
+      committed: 0,
+      remaining: p.budget,
+      millipoints: p.millipoints,
+      userCap: p.userCap,
+      dailyCommitted: 0,
+      dailyBudget: p.dailyBudget ?? null,
+      monthlyCommitted: 0,
+      monthlyBudget: p.monthlyBudget ?? null,
+      validDays: p.validDays,
+    });
+  }
+  return json(200, { ok: true, proposal });
+}
+
 /**
  * Test control: replaces parts of the growth data with {growth?, conversion?, learning?, paidBasis?, recovery?,
- * rewards?, campaigns?, awards?, history?, enabled?, proposals?, appeals?, holds?, riskHistory?, pageSize?}; what is
- * left out keeps its demo value.
+ * rewards?, campaigns?, awards?, history?, enabled?, proposals?, appeals?, holds?, riskHistory?, campaignProposals?,
+ * pageSize?}; what is left out keeps its demo value.
  */
 function seed(request: StandinRequest): StandinReply {
   const body = isRecord(request.body) ? request.body : {};
-  const lists = ["paidBasis", "recovery", "campaigns", "awards", "history", "proposals", "appeals", "riskHistory"] as const;
+  const lists = ["paidBasis", "recovery", "campaigns", "awards", "history", "proposals", "appeals", "riskHistory", "campaignProposals"] as const;
   for (const key of lists) if (body[key] !== undefined && !(Array.isArray(body[key]) && body[key].every(isRecord))) return failure(400, `${key} must be a list of records`);
   if (body.enabled !== undefined && typeof body.enabled !== "boolean") return failure(400, "enabled must be a boolean");
   if (body.pageSize !== undefined && !(typeof body.pageSize === "number" && Number.isSafeInteger(body.pageSize) && body.pageSize > 0)) return failure(400, "pageSize must be a positive integer");
@@ -333,6 +399,9 @@ export const growthModule: StandinModule = {
     { method: "POST", path: "/admin/reward-appeals/review", handle: reviewAppeal },
     { method: "GET", path: "/admin/reward-risk", handle: readHold },
     { method: "POST", path: "/admin/reward-risk", handle: changeHold },
+    { method: "GET", path: "/admin/reward-proposals", handle: (r) => paged(r, state.campaignProposals) },
+    { method: "POST", path: "/admin/reward-proposals", handle: proposeCampaign },
+    { method: "POST", path: "/admin/reward-proposals/review", handle: reviewCampaign },
     { method: "GET", path: "/admin/reward-risk/history", handle: (r) => paged(r, state.riskHistory.filter(matches(r, "userId", "user_id"))) },
   ],
   control: [{ method: "POST", path: "/growth", handle: seed }],
