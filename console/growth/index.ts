@@ -1,12 +1,40 @@
-// The growth section, not open yet: its screens will be growth analytics (api, revision, query), referral reward
-// approvals, risk holds, appeals, settlement batches and campaign proposals, declared here with defineSection and panel.
-import { roles, sectionNotBuilt } from "../kit/consoleSection";
+// The growth section: referral analytics with reward operations, then the referral reward approvals, risk holds and
+// appeals, and the reward campaign proposals. Its code loads when the section first opens.
+import { defineSection, panel, roles } from "../kit/consoleSection";
+import { lazyPanel } from "../kit/lazyPanel";
+import type { GrowthAnalyticsPanelProps } from "./GrowthAnalyticsPanel";
+import type { ReferralRewardApprovalPanelProps } from "./ReferralRewardApprovalPanel";
+import type { RewardInterventionProps } from "./RewardInterventionPanels";
+import type { CampaignProposalPanelProps } from "./CampaignProposalPanel";
 
-export const growthSection = sectionNotBuilt({
+const loadPanels = () => import("./growthPanels");
+const GrowthAnalyticsPanel = lazyPanel<GrowthAnalyticsPanelProps>(() => loadPanels().then((m) => m.GrowthAnalyticsPanel));
+const ReferralRewardApprovalPanel = lazyPanel<ReferralRewardApprovalPanelProps>(() => loadPanels().then((m) => m.ReferralRewardApprovalPanel));
+const RewardRiskHoldPanel = lazyPanel<RewardInterventionProps>(() => loadPanels().then((m) => m.RewardRiskHoldPanel));
+const RewardAppealReviewPanel = lazyPanel<RewardInterventionProps>(() => loadPanels().then((m) => m.RewardAppealReviewPanel));
+const CampaignProposalPanel = lazyPanel<CampaignProposalPanelProps>(() => loadPanels().then((m) => m.CampaignProposalPanel));
+
+export const growthSection = defineSection({
   key: "growth",
   label: "增长分析",
   eyebrow: "GROWTH ANALYTICS",
   title: "让每一份推荐有据可查",
   shownTo: roles("owner", "operations"),
   readsPeriod: true,
+  panels: [
+    panel(GrowthAnalyticsPanel, (s) => ({ api: s.api, query: s.query, revision: s.revision })),
+    panel(
+      ReferralRewardApprovalPanel,
+      (s) => ({ api: s.api, adminId: s.adminId, canSubmit: s.canSubmit, canReview: s.canReview, revision: s.revision, onChanged: s.onChanged }),
+      { perStaff: true },
+    ),
+    panel(RewardRiskHoldPanel, (s) => ({ api: s.api, revision: s.revision, canManage: s.canManage, onChanged: s.onChanged }), { perStaff: true }),
+    panel(RewardAppealReviewPanel, (s) => ({ api: s.api, revision: s.revision, canManage: s.canManage, onChanged: s.onChanged }), { perStaff: true }),
+    // The monthly settlement batches are still to come; they stand between the appeals and the campaign proposals.
+    panel(
+      CampaignProposalPanel,
+      (s) => ({ api: s.api, revision: s.revision, adminId: s.adminId, canApprove: s.canApprove, onPublished: s.onPublished }),
+      { perStaff: true },
+    ),
+  ],
 });

@@ -1,7 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import type { AdminApi } from "../kit/adminApi";
-import { consoleRoleFlags, consoleSectionKeys, type ConsoleScreenProps } from "../kit/consoleSection";
+import { consoleRoleFlags, consoleSectionKeys, sectionNotBuilt, type ConsoleScreenProps } from "../kit/consoleSection";
 import { initialPeriodModel } from "../kit/periodModel";
 import { consoleSection, consoleSections, landingSection, sectionsForRole } from "./consoleSections";
 import { SectionScreens } from "./SectionScreens";
@@ -22,7 +22,7 @@ describe("the assembled sections", () => {
       "admins|管理员权限|TEAM & ACCESS|让权限清晰，让操作留痕|-|built",
       "subscriptions|订阅与发放|SUBSCRIPTIONS & RECEIPTS|每一期权益，到账有据|-|built",
       "users|用户管理|LEARNER OPERATIONS|理解每一位学习者|period|built",
-      "growth|增长分析|GROWTH ANALYTICS|让每一份推荐有据可查|period|not built",
+      "growth|增长分析|GROWTH ANALYTICS|让每一份推荐有据可查|period|built",
       "study|学伴与场景|STUDY ROOM OPERATIONS|看清协作练习的运行状态|period|built",
       "support|客服工单|客服工单|客服工单|-|built",
       "content|内容运营|内容运营|内容运营|-|built",
@@ -82,8 +82,8 @@ const shell = (role: string): ConsoleScreenProps => ({
 });
 
 describe("section screens", () => {
-  it.each(["growth"] as const)("%s is not open yet and says so", (key) => {
-    const section = consoleSection(key);
+  it("draws a section declared as not built yet as not open, with no panels", () => {
+    const section = sectionNotBuilt({ key: "growth", label: "增长分析", eyebrow: "GROWTH ANALYTICS", title: "让每一份推荐有据可查", shownTo: () => true });
     render(<SectionScreens section={section} shell={shell("owner")} />);
     const notice = screen.getByRole("region", { name: `${section.label} · 尚未开放` });
     expect(within(notice).getByRole("heading", { name: "尚未开放" })).toBeInTheDocument();
