@@ -20,6 +20,7 @@ interface Frame {
 interface Connection {
   userId: string | null;
   frames: Frame[];
+  heard: number;
   closed: { code: number } | null;
 }
 
@@ -101,6 +102,8 @@ describe("live classroom", () => {
     // The guest joins the running class and sees the AI's captions.
     await panel(guest).getByRole("button", { name: "连接并开麦" }).click();
     await audioOf(1, 3);
+    // The guest's socket gets the host's voice, and the host's the guest's.
+    await expect.poll(async () => (await connections()).map((connection) => connection.heard > 0)).toEqual([true, true]);
     await harness.control("/rooms/live-say", { room: id, say: "Welcome to the café, both of you.", seconds: 0.3 });
     await panel(guest).getByRole("region", { name: "AI · 实时字幕" }).getByText(/Welcome to the café, both of you\./).waitFor();
     await checkA11y(guest, "live classroom call", { variants: false });

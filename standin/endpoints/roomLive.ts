@@ -49,6 +49,8 @@ interface ConnectionRecord {
   roomId: string | null;
   userId: string | null;
   frames: Frame[];
+  /** Partners' audio chunks relayed to this socket. */
+  heard: number;
   closed: { code: number; by: "client" | "relay" } | null;
 }
 
@@ -198,7 +200,7 @@ function parse(raw: unknown): unknown {
 }
 
 function accept(socket: WebSocket, keep: boolean): void {
-  const record: ConnectionRecord = { roomId: null, userId: null, frames: [], closed: null };
+  const record: ConnectionRecord = { roomId: null, userId: null, frames: [], heard: 0, closed: null };
   if (keep) {
     records.push(record);
     if (records.length > keptConnections) records = records.slice(-keptConnections);
@@ -251,7 +253,11 @@ function accept(socket: WebSocket, keep: boolean): void {
       const bytes = typeof audio.data === "string" ? Buffer.from(audio.data, "base64").length : 0;
       self.audio += 1;
       if (keep && record.frames.length < keptFramesPerConnection) record.frames.push({ kind: "audio", sequence: data.sequence, bytes, mimeType: audio.mimeType, at: Date.now() });
-      for (const other of roomMembers(self.roomId)) if (other !== self) sendTo(other, { participantAudio: { userId: self.userId, audio: { mimeType: audio.mimeType, data: audio.data } } });
+      for (const other of roomMembers(self.roomId)) {
+        if (other === self) continue;
+        sendTo(other, { participantAudio: { userId: self.userId, audio: { mimeType: audio.mimeType, data: audio.data } } });
+        other.record.heard += 1;
+      }
       if (!self.scripted && self.audio % framesPerAnswer === 0) void aiSays(self.roomId, `[stand-in heard ${(framesPerAnswer / 10).toFixed(1)} s from a learner] Please go on.`);
     } else if (keep && record.frames.length < keptFramesPerConnection) record.frames.push({ kind: "other", keys: isRecord(data) ? Object.keys(data) : [] });
     for (const waiter of [...self.waiters]) waiter();
