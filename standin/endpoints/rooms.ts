@@ -111,8 +111,26 @@ function closeStream(stream: EventStream, last?: string): void {
   stream.res.end();
 }
 
+/** What other areas (the live class) may know of a room: its state, host and members, and each change of it. */
+export interface RoomView {
+  id: string;
+  state: Room["state"];
+  hostId: string;
+  members: readonly { userId: string; state: Member["state"] }[];
+}
+const roomListeners = new Set<(room: RoomView) => void>();
+export function onRoomChanged(listener: (room: RoomView) => void): void {
+  roomListeners.add(listener);
+}
+/** The room of `id` as a member sees it, or null when there is none or the learner is not in it. */
+export function roomViewFor(id: unknown, userId: string): RoomView | null {
+  const room = typeof id === "string" ? rooms.get(id) : undefined;
+  return room !== undefined && room.members.some((member) => member.userId === userId) ? room : null;
+}
+
 /** After every change: each open stream of the room gets the room as its viewer sees it; one who lost access is told so. */
 function changed(room: Room): void {
+  for (const listener of roomListeners) listener(room);
   for (const stream of [...streams]) {
     if (stream.roomId !== room.id || stream.busy) continue;
     if (!room.members.some((member) => member.userId === stream.userId)) closeStream(stream, frame("revoked", { status: 403 }));

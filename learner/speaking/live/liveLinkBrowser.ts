@@ -1,8 +1,7 @@
 // The live link's dependencies in a real page: WebSocket, microphone, Web Audio, the online service and the page's signals.
 import { startLivePcmCapture, liveCaptureUnsupported, livePcmModuleUrl } from "../../../core/audio";
-import { pageHidden } from "../../../core/audio/attention";
+import { browserLivePageSignals } from "../../../core/audio/liveMedia";
 import { liveSocketUrl, requestApi } from "../../../core/requestApi";
-import { sessionChangedEvent } from "../../../core/session";
 import { liveDirectAddress } from "../../../core/settings";
 import { liveDirectAddressProblem } from "../../../core/settingsCheck";
 import type { LiveAudioContext, LiveLinkDependencies, LiveMicrophoneStream, LiveSocket } from "./liveVoiceLink";
@@ -40,22 +39,7 @@ export function browserLiveDependencies(): LiveLinkDependencies {
     request: (path, method, body, options) => requestApi(path, method, body, options),
     gatewayAddress: () => liveSocketUrl("dialogue"),
     directAddress: checkedDirectAddress,
-    page: {
-      hidden: pageHidden,
-      listen({ onHidden, onPageHide, onSessionChanged }) {
-        const visibility = () => {
-          if (pageHidden()) onHidden();
-        };
-        document.addEventListener("visibilitychange", visibility);
-        window.addEventListener("pagehide", onPageHide);
-        window.addEventListener(sessionChangedEvent, onSessionChanged);
-        return () => {
-          document.removeEventListener("visibilitychange", visibility);
-          window.removeEventListener("pagehide", onPageHide);
-          window.removeEventListener(sessionChangedEvent, onSessionChanged);
-        };
-      },
-    },
+    page: browserLivePageSignals,
     now: () => Date.now(),
     setTimeout: (run, ms) => window.setTimeout(run, ms),
     clearTimeout: (handle) => window.clearTimeout(handle as number),

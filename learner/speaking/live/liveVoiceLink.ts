@@ -3,6 +3,9 @@ import { ApiError } from "../../../core/requestApi";
 import type { LivePcmCapture, LivePcmCaptureOptions } from "../../../core/audio/livePcm";
 import type { RequestOptions, ServiceStatus } from "../../../core/requestApi";
 import type { DialogueLine } from "../dialogueRecords";
+import { base64OfBytes, pcmSamplesOf, type LiveAudioContext, type LiveAudioSource, type LiveMicrophoneStream, type LiveMicrophoneTrack, type LivePageSignals, type LiveSocket } from "../../../core/audio/liveMedia";
+
+export type { LiveAudioContext, LiveAudioSource, LiveMicrophoneStream, LiveMicrophoneTrack, LivePageSignals, LiveSocket };
 
 /** What a live call is told about the scenario it plays: the body of every credential request. */
 export interface LiveScenario {
@@ -28,57 +31,6 @@ export interface LiveVoiceLink {
   start(): void;
   stop(reason?: string): void;
   mute(on: boolean): void;
-}
-
-/** The parts of a WebSocket the link uses. */
-export interface LiveSocket {
-  readonly readyState: number;
-  readonly bufferedAmount: number;
-  binaryType: BinaryType;
-  onopen: ((event: Event) => void) | null;
-  onmessage: ((event: MessageEvent) => void) | null;
-  onerror: ((event: Event) => void) | null;
-  onclose: ((event: CloseEvent) => void) | null;
-  send(data: string): void;
-  close(code?: number): void;
-}
-
-export interface LiveMicrophoneTrack {
-  enabled: boolean;
-  readonly readyState: MediaStreamTrackState;
-  stop(): void;
-  addEventListener(type: "ended", listener: () => void): void;
-  removeEventListener(type: "ended", listener: () => void): void;
-}
-
-export interface LiveMicrophoneStream {
-  getAudioTracks(): LiveMicrophoneTrack[];
-  getTracks(): LiveMicrophoneTrack[];
-}
-
-export interface LiveAudioSource {
-  buffer: AudioBuffer | null;
-  onended: (() => void) | null;
-  connect(destination: AudioNode): unknown;
-  disconnect(): void;
-  start(when: number): void;
-  stop(): void;
-}
-
-export interface LiveAudioContext {
-  readonly currentTime: number;
-  readonly destination: AudioNode;
-  resume(): Promise<void>;
-  close(): Promise<void>;
-  createBuffer(channels: number, length: number, sampleRate: number): AudioBuffer;
-  createBufferSource(): LiveAudioSource;
-}
-
-/** Page signals that end a call. */
-export interface LivePageSignals {
-  hidden(): boolean;
-  /** Attaches the three listeners; returns their removal. */
-  listen(handlers: { onHidden: () => void; onPageHide: () => void; onSessionChanged: () => void }): () => void;
 }
 
 /** Everything outside the link: sockets, microphone, audio, requests, clock and timers, so its state table runs in tests. */
@@ -166,26 +118,6 @@ export function contextTurnsFor(lines: readonly Pick<DialogueLine, "who" | "text
   }));
   turns.push({ role: "user", parts: [{ text: instruction }] });
   return turns;
-}
-
-function base64OfBytes(buffer: ArrayBuffer): string {
-  const bytes = new Uint8Array(buffer);
-  let binary = "";
-  const step = 0x2000;
-  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(binary);
-}
-
-/** 16-bit little-endian samples of standard base64 as -1..1; throws on text that is not base64. */
-export function pcmSamplesOf(data: string): Float32Array<ArrayBuffer> {
-  const binary = atob(data);
-  const count = binary.length >> 1;
-  const samples = new Float32Array(count);
-  for (let i = 0; i < count; i++) {
-    const unsigned = binary.charCodeAt(2 * i) | (binary.charCodeAt(2 * i + 1) << 8);
-    samples[i] = (unsigned >= 0x8000 ? unsigned - 0x10000 : unsigned) / 32768;
-  }
-  return samples;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
