@@ -297,6 +297,27 @@ onAccountDeleted((id) => {
   }
 });
 
+/** What other classroom modules read of a room the learner belongs to: a copy, so they cannot change it. */
+export interface RoomView {
+  id: string;
+  state: Room["state"];
+  hostId: string;
+  members: { userId: string; name: string; role: string; state: Member["state"] }[];
+  messages: { id: string; role: string; text: string }[];
+}
+
+export function roomViewFor(id: unknown, userId: string): RoomView | null {
+  const room = typeof id === "string" ? rooms.get(id) : undefined;
+  if (room === undefined || memberOf(room, userId) === undefined) return null;
+  return {
+    id: room.id,
+    state: room.state,
+    hostId: room.hostId,
+    members: room.members.map((member) => ({ userId: member.userId, name: nameOf(member.userId), role: member.role, state: member.state })),
+    messages: room.messages.map((message) => ({ id: message.id, role: message.role, text: message.text })),
+  };
+}
+
 const ownRooms = (account: StandinAccount) => [...rooms.values()].filter((room) => memberOf(room, account.id) !== undefined).reverse();
 
 export const roomsModule: StandinModule = {

@@ -2,6 +2,7 @@
 // built; the screen then draws nothing there.
 import type { ComponentType } from "react";
 import type { RoomMember } from "../roomRecords";
+import { ScenarioTeacherPanel } from "../teacher/ScenarioTeacherPanel";
 
 export interface LiveClassroomPanelProps {
   roomId: string;
@@ -48,4 +49,4 @@ export interface HostedPanels {
   report: ComponentType<RoomPracticeReportProps> | null;
 }
 
-export const hostedPanels: HostedPanels = { live: null, roomVoice: null, teacher: null, audioReviews: null, report: null };
+export const hostedPanels: HostedPanels = { live: null, roomVoice: null, teacher: ScenarioTeacherPanel, audioReviews: null, report: null };
