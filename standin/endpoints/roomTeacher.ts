@@ -94,7 +94,9 @@ function writeTurn(room: RoomView, teacher: TeacherRoom, language: "zh" | "en"):
   }
   const people = joined(room);
   const lastWriter = byRole.get(fresh.at(-1)?.role ?? "");
-  const at = people.findIndex((member) => member.userId === (lastWriter ?? last?.nextUserId));
+  // The opening round hands the first turn to a guest; later rounds to the member after the last writer.
+  const after = lastWriter ?? last?.nextUserId ?? room.hostId;
+  const at = people.findIndex((member) => member.userId === after);
   const next = people[(at + 1) % people.length] ?? people[0];
   const said = fresh.at(-1)?.text;
   const prompt = said === undefined ? "Let's begin. Greet your partner and say what you would like to order." : `Good. Now reply to "${said.slice(0, 80)}" with one more detail.`;

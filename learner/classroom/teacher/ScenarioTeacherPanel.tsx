@@ -232,9 +232,9 @@ export function ScenarioTeacherPanel({ roomId, members, isHost, active }: Scenar
 
   return (
     <section className="room-card room-teacher" aria-label={L("场景AI老师", "Scenario AI teacher")}>
-      <p className="room-teacher-kicker">SCENARIO COACH</p>
+      <p className="room-eyebrow">SCENARIO COACH</p>
       <h3 className="room-section-title">{L("让对话继续，让表达更自然", "Keep talking. Express yourself naturally.")}</h3>
-      <span className="room-chip room-teacher-tag">{L("文字指导", "Text coaching")}</span>
+      <span className="room-teacher-tag">{L("文字指导", "Text coaching")}</span>
       <p className="room-note">
         {L(
           "每位成员同意后，房主可请AI老师阅读本房间的文字发言、推进情节并纠正表达；建议会向房间成员展示。不会发送通话音频。",
