@@ -103,3 +103,31 @@ describe("clips", () => {
     await vi.waitFor(async () => expect((await status(guest, "correction-0")).state).toBe("missing"), { timeout: 5_000, interval: 50 });
   });
 });
+
+describe("shared playback", () => {
+  it("starts after a lead on the service clock, ends by the clip and rate, keeps each key once, and stops", async () => {
+    const id = await activeRoom();
+    await call(host, "/rooms/teacher/consent", { id, allowed: true });
+    await call(guest, "/rooms/teacher/consent", { id, allowed: true });
+    const turnId = (await call(host, "/rooms/teacher/advance", { id, language: "zh", automatic: false })).body.id as string;
+    const start = { id, turnId, part: "prompt", rate: 1.25, requestKey: "k1" };
+    expect((await call(host, "/rooms/teacher/audio/broadcast/start", start)).status).toBe(409);
+    await control("/rooms/teacher", { generatingMs: 0 });
+    await call(host, "/rooms/teacher/audio/prepare", { turnId, part: "prompt" });
+    expect((await call(guest, "/rooms/teacher/audio/broadcast/start", { ...start, requestKey: "g" })).status).toBe(403);
+    const started = (await call(host, "/rooms/teacher/audio/broadcast/start", start)).body;
+    const playback = started.playback as { id: string; startsAt: number; endsAt: number; rate: number };
+    expect(started.isHost).toBe(true);
+    expect(playback.startsAt).toBeGreaterThan(started.serverNow as number);
+    // The stand-in's tone lasts 4 s; at 1.25 it takes 3.2 s.
+    expect(playback.endsAt - playback.startsAt).toBe(3_200);
+    expect((await call(host, "/rooms/teacher/audio/broadcast/start", start)).body.playback.id).toBe(playback.id);
+    expect((await call(guest, `/rooms/teacher/audio/broadcast?id=${id}`)).body).toMatchObject({ isHost: false, playback: { id: playback.id, turnId, part: "prompt", rate: 1.25 } });
+    const stopped = (await call(host, "/rooms/teacher/audio/broadcast/stop", { ...start, requestKey: "k2", playbackId: playback.id })).body;
+    expect(stopped.playback).toBeNull();
+    expect((await control<{ broadcasts: unknown[] }>("/rooms/teacher")).broadcasts).toEqual([
+      { action: "start", requestKey: "k1", turnId, rate: 1.25 },
+      { action: "stop", requestKey: "k2", turnId, rate: 1.25 },
+    ]);
+  });
+});

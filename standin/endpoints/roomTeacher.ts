@@ -1,7 +1,8 @@
 // The AI teacher of a text-mode class on the stand-in service: each member's consent, coaching rounds from a small
 // scripted teacher that reads the room's written messages (corrections from the common-error table), the billing
 // config, and the shared teacher clips, which show "generating" for a moment, then "ready", until they expire.
-// Tests can set the billing config, the continuation's reason and the clips' timings.
+// Shared playback follows the clip on the service clock. Tests can set the billing config, the continuation's reason and
+// the clips' timings.
 import { findCommonErrors } from "../commonErrors";
 import { speak, voicesSpeak, wavOf } from "../speechVoice";
 import { toneWav } from "../toneWav";
@@ -41,6 +42,9 @@ const defaultTimings = { generatingMs: 1_500, expiresMs: 600_000 };
 let teachers = new Map<string, TeacherRoom>();
 let clips = new Map<string, Clip>();
 let broadcasts = new Map<string, { turnId: string; rate: number }>();
+let wavs = new Map<string, Buffer>();
+/** The length of a teacher clip when the stand-in answers a tone. */
+const teacherToneSeconds = 4;
 let nextTurn = 1;
 let billingReply: unknown = { enabled: false, voiceEnabled: false };
 let reasonOverride: string | null = null;
@@ -130,10 +134,86 @@ function clipState(turnId: string, part: string): "ready" | "generating" | "miss
   return now < clip.readyAt ? "generating" : "ready";
 }
 
+
+interface Playback {
+  id: string;
+  turnId: string;
+  part: string;
+  startsAt: number;
+  endsAt: number;
+  rate: number;
+}
+
+/** The lead before a shared playback begins, so every listener has loaded the clip. */
+const playbackLeadMs = 1_500;
+let playbacks = new Map<string, Playback>();
+let nextPlayback = 1;
+
+/** The running playback of a room; one that has ended is gone. */
+function runningPlayback(roomId: string): Playback | null {
+  const playback = playbacks.get(roomId);
+  if (playback === undefined) return null;
+  if (Date.now() >= playback.endsAt) {
+    playbacks.delete(roomId);
+    return null;
+  }
+  return playback;
+}
+
+function broadcastReply(room: RoomView, userId: string): StandinReply {
+  return json(200, { serverNow: Date.now(), isHost: room.hostId === userId, playback: runningPlayback(room.id) });
+}
+
+/** The clip's bytes, made once per clip so its length fixes the playback's end. */
+async function clipWav(turnId: string, part: string, text: string): Promise<Buffer> {
+  const key = `${turnId}\n${part}`;
+  const made = wavs.get(key);
+  if (made !== undefined) return made;
+  const speech = voicesSpeak() ? await speak(text) : null;
+  const wav = speech !== null ? wavOf(speech.samples, speech.rate) : toneWav(teacherToneSeconds, 330, 7000);
+  wavs.set(key, wav);
+  return wav;
+}
+const wavSeconds = (wav: Buffer) => (wav.length - 44) / wav.readUInt32LE(28);
+
+async function broadcastAction(request: StandinRequest, account: StandinAccount, action: "start" | "stop"): Promise<StandinReply> {
+  const body = bodyOf(request);
+  const room = roomViewFor(body.id, account.id);
+  if (room === null) return failure(404, "房间不存在或已无权访问");
+  if (room.hostId !== account.id) return failure(403, "只有房主可以控制共享播放");
+  if (typeof body.requestKey !== "string" || body.requestKey === "") return failure(400, "缺少请求标识");
+  const keyed = `${room.id}\n${action}\n${body.requestKey}`;
+  // A retried key acts once: its reply is the state as it stands now.
+  if (broadcasts.has(keyed)) return broadcastReply(room, account.id);
+  if (action === "stop") {
+    const running = runningPlayback(room.id);
+    if (running !== null && (body.playbackId === undefined || body.playbackId === running.id)) playbacks.delete(room.id);
+    broadcasts.set(keyed, { turnId: running?.turnId ?? "", rate: running?.rate ?? 1 });
+    return broadcastReply(room, account.id);
+  }
+  const found = turnFor(body.turnId, account);
+  if (!isFound(found) || found.room.id !== room.id) return failure(404, "指导轮次不存在");
+  const part = typeof body.part === "string" ? body.part : "prompt";
+  const text = partText(found.turn, part);
+  if (text === null) return failure(400, "朗读内容无效");
+  const clip = clips.get(`${found.turn.id}\n${part}`);
+  if (clip === undefined || clipState(found.turn.id, part) === "missing") return failure(409, "请先生成本轮任务语音");
+  const rate = typeof body.rate === "number" && body.rate >= 0.6 && body.rate <= 1.3 ? body.rate : 1;
+  const seconds = wavSeconds(await clipWav(found.turn.id, part, text));
+  const startsAt = Math.max(Date.now(), clip.readyAt) + playbackLeadMs;
+  const playback: Playback = { id: `playback-${nextPlayback++}`, turnId: found.turn.id, part, startsAt, endsAt: startsAt + Math.round((seconds * 1000) / rate), rate };
+  playbacks.set(room.id, playback);
+  broadcasts.set(keyed, { turnId: playback.turnId, rate });
+  return broadcastReply(room, account.id);
+}
+
 function freshState(): void {
   teachers = new Map();
   clips = new Map();
   broadcasts = new Map();
+  playbacks = new Map();
+  nextPlayback = 1;
+  wavs = new Map();
   nextTurn = 1;
   billingReply = { enabled: false, voiceEnabled: false };
   reasonOverride = null;
@@ -225,26 +305,20 @@ export const roomTeacherModule: StandinModule = {
         const text = partText(found.turn, part);
         if (text === null) return failure(400, "朗读内容无效");
         if (clipState(found.turn.id, part) !== "ready") return failure(404, "老师语音已失效，请房主重新生成");
-        const speech = voicesSpeak() ? await speak(text) : null;
-        const wav = speech !== null ? wavOf(speech.samples, speech.rate) : toneWav(0.8, 330, 7000);
+        const wav = await clipWav(found.turn.id, part, text);
         return json(200, { audio: wav.toString("base64"), mimeType: "audio/wav" });
       }),
     },
     {
-      // Automatic rounds start shared playback of their task; the stand-in keeps each start once per request key.
-      method: "POST",
-      path: "/rooms/teacher/audio/broadcast/start",
+      method: "GET",
+      path: "/rooms/teacher/audio/broadcast",
       handle: forLearner((request, account) => {
-        const body = bodyOf(request);
-        const found = turnFor(body.turnId, account);
-        if (!isFound(found)) return found;
-        if (found.room.hostId !== account.id || found.room.id !== body.id) return failure(403, "只有房主可以开始共享播放");
-        if (typeof body.requestKey !== "string" || body.requestKey === "") return failure(400, "缺少请求标识");
-        const key = `${found.room.id}\n${body.requestKey}`;
-        if (!broadcasts.has(key)) broadcasts.set(key, { turnId: found.turn.id, rate: typeof body.rate === "number" ? body.rate : 1 });
-        return json(200, { ok: true });
+        const room = roomViewFor(request.query.get("id"), account.id);
+        return room === null ? failure(404, "房间不存在或已无权访问") : broadcastReply(room, account.id);
       }),
     },
+    { method: "POST", path: "/rooms/teacher/audio/broadcast/start", handle: forLearner((request, account) => broadcastAction(request, account, "start")) },
+    { method: "POST", path: "/rooms/teacher/audio/broadcast/stop", handle: forLearner((request, account) => broadcastAction(request, account, "stop")) },
   ],
   control: [
     {
@@ -272,7 +346,7 @@ export const roomTeacherModule: StandinModule = {
             const [turnId, part] = key.split("\n");
             return { turnId, part, state: clipState(turnId ?? "", part ?? "") };
           }),
-          broadcasts: [...broadcasts].map(([key, entry]) => ({ requestKey: key.split("\n")[1], ...entry })),
+          broadcasts: [...broadcasts].map(([key, entry]) => ({ action: key.split("\n")[1], requestKey: key.split("\n")[2], ...entry })),
         }),
     },
   ],

@@ -76,6 +76,7 @@ beforeEach(async () => {
   answer("/rooms/teacher/audio/broadcast/start", { ok: true });
   answer("/rooms/teacher/consent", { ok: true });
   answer("/rooms/teacher/audio", { state: "missing", canGenerate: true, billingEnabled: false });
+  answer("/rooms/teacher/audio/broadcast", { serverNow: 1_000, isHost: true, playback: null });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,8 @@
 // The panels the AI teacher hosts beside its rounds, by the props each receives. A slot holds no component until its
-// panel is built; the teacher panel then draws nothing there.
+// panel is built; the teacher panel and the clip panel then draw nothing there.
 import type { ComponentType } from "react";
 import type { RoomMember } from "../roomRecords";
+import { SharedTeacherPlayback } from "./SharedTeacherPlayback";
 
 export interface SharedTeacherPlaybackProps {
   roomId: string;
@@ -26,4 +27,4 @@ export interface TeacherSlots {
   quotes: ComponentType<RoomQuotesProps> | null;
 }
 
-export const teacherSlots: TeacherSlots = { playback: null, quotes: null };
+export const teacherSlots: TeacherSlots = { playback: SharedTeacherPlayback, quotes: null };
