@@ -1,6 +1,6 @@
 // Two learners in text mode against the stand-in's AI teacher: both consent, the host asks the teacher to begin and
 // both see the round, the guest's new message lets the host continue, and the host generates the task clip, which
-// the guest loads and plays.
+// the guest loads and plays; then both listen to the task together.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
@@ -109,5 +109,18 @@ describe("scenario AI teacher", () => {
     await expect.poll(() => player.evaluate((element) => (element as HTMLAudioElement).currentTime > 0 || (element as HTMLAudioElement).ended)).toBe(true);
     expect(await player.evaluate((element) => (element as HTMLAudioElement).playbackRate)).toBeCloseTo(0.6);
     await checkA11y(guest, "scenario AI teacher with a loaded clip");
+
+    // Shared playback: the guest joins, the host plays the task for everyone and hears it too; both play in step.
+    await guestPanel.getByRole("button", { name: "加入同步收听" }).click();
+    await hostPanel.getByRole("button", { name: "同步播放本轮任务" }).click();
+    await hostPanel.getByRole("button", { name: "停止同步播放" }).waitFor();
+    await hostPanel.getByRole("button", { name: "退出同步收听" }).waitFor();
+    const shared = (page: Page) => teacher(page).getByLabel("同步老师语音");
+    const position = (page: Page) => shared(page).evaluate((element) => ((element as HTMLAudioElement).paused ? -1 : (element as HTMLAudioElement).currentTime));
+    await expect.poll(() => position(host), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => position(guest), { timeout: 10_000 }).toBeGreaterThan(0);
+    const [hostAt, guestAt] = await Promise.all([position(host), position(guest)]);
+    expect(Math.abs(hostAt - guestAt)).toBeLessThan(0.7);
+    await checkA11y(guest, "shared teacher playback", { variants: false });
   });
 });
