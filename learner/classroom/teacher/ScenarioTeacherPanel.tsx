@@ -2,7 +2,7 @@
 // the nominated member replies), the rounds with their corrections, and the teacher audio of the latest round.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { onPageVisibility, pageHidden } from "../../../core/audio/attention";
-import { requestApi } from "../../../core/requestApi";
+import { badReplyError, requestApi } from "../../../core/requestApi";
 import { getSessionToken, subscribeSessionChanged } from "../../../core/session";
 import { useStoreMembers } from "../../../core/store";
 import { pickText } from "../roomRecords";
@@ -144,7 +144,7 @@ export function ScenarioTeacherPanel({ roomId, members, isHost, active }: Scenar
         if (automatic) {
           // Without the round's own id there is nothing to prepare or broadcast; the round still shows at the next read.
           const turn = readTeacherTurn(reply);
-          if (turn === null) throw new Error("教师轮次无效");
+          if (turn === null) throw badReplyError();
           if (!current()) return;
           await requestApi("/rooms/teacher/audio/prepare", "POST", { turnId: turn.id }, { signal });
           if (!current()) return;

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { onPageVisibility, pageHidden } from "../../../core/audio/attention";
 import { claimCurrentPlayer, stopAllMedia } from "../../../core/audio/currentPlayer";
-import { requestApi } from "../../../core/requestApi";
+import { badReplyError, requestApi } from "../../../core/requestApi";
 import { subscribeSessionChanged } from "../../../core/session";
 import { useStoreMembers } from "../../../core/store";
 import { pickText } from "../roomRecords";
@@ -139,7 +139,7 @@ export function SharedTeacherPlayback({ roomId, turnId, active, monotonicNow = (
       .then((reply) => {
         if (controller.signal.aborted) return;
         const clip = decodeClip(reply);
-        if (clip === null) throw new Error("Bad shared clip");
+        if (clip === null) throw badReplyError();
         url = URL.createObjectURL(new Blob([clip.bytes as BlobPart], { type: clip.mimeType }));
         audio.src = url;
         loadedId.current = running.id;

@@ -5,7 +5,7 @@ import { onPageVisibility, pageHidden } from "../../../core/audio/attention";
 import { claimCurrentPlayer, stopAllMedia } from "../../../core/audio/currentPlayer";
 import { usePauseMediaWhenAway } from "../../../core/audio/mediaGuards";
 import { isPlainRecord } from "../../../core/recordShape";
-import { requestApi } from "../../../core/requestApi";
+import { badReplyError, requestApi } from "../../../core/requestApi";
 import { subscribeSessionChanged } from "../../../core/session";
 import { useStoreMembers } from "../../../core/store";
 import { pickText, type RoomMember } from "../roomRecords";
@@ -32,7 +32,7 @@ const pollMs = 5_000;
 const pollTimeoutMs = 10_000;
 
 function readStatus(value: unknown): AudioStatus {
-  if (!isPlainRecord(value)) throw new Error("Bad teacher audio status");
+  if (!isPlainRecord(value)) throw badReplyError();
   return { state: typeof value.state === "string" ? value.state : "", canGenerate: value.canGenerate === true, billingEnabled: value.billingEnabled === true };
 }
 
@@ -201,7 +201,7 @@ export function TeacherAudioClip({ roomId, isHost, members, turnId, active, corr
       const reply = await requestApi(`/rooms/teacher/audio/play?${query}`, "GET", undefined, { signal });
       if (signal.aborted || generation.current !== started) return;
       const clip = decodeClip(reply);
-      if (clip === null) throw new Error("老师语音格式无效，请重试。");
+      if (clip === null) throw badReplyError();
       unload();
       const url = URL.createObjectURL(new Blob([clip.bytes as BlobPart], { type: clip.mimeType }));
       urlRef.current = url;

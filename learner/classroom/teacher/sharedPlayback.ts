@@ -1,6 +1,7 @@
 // Shared teacher playback as the panels read it: the service's timetable, the service clock kept on a monotonic
 // clock, what each sync tick does to the player, and when the host's request key is renewed. Pure logic, no React.
 import { isPlainRecord } from "../../../core/recordShape";
+import { badReplyError } from "../../../core/requestApi";
 
 export interface SharedPlayback {
   readonly id: string;
@@ -30,7 +31,7 @@ function readPlayback(value: unknown): SharedPlayback | null {
 
 /** The state reply; without a clock reading it cannot be followed, so it fails like a broken reply. */
 export function readPlaybackState(value: unknown): SharedPlaybackState {
-  if (!isPlainRecord(value) || !finite(value.serverNow)) throw new Error("Bad shared playback state");
+  if (!isPlainRecord(value) || !finite(value.serverNow)) throw badReplyError();
   return { serverNow: value.serverNow, isHost: value.isHost === true, playback: readPlayback(value.playback) };
 }
 

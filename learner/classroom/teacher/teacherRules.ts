@@ -1,6 +1,7 @@
 // The AI teacher's replies as the panels read them, the rule that decides automatic coaching, the parts a clip may
 // read aloud and the check a clip passes before it is played. Pure logic, no React.
 import { isPlainRecord } from "../../../core/recordShape";
+import { badReplyError } from "../../../core/requestApi";
 import { defaultLearnerName, type RoomLanguage, type RoomMember } from "../roomRecords";
 
 export interface TeacherFeedback {
@@ -54,7 +55,7 @@ export function readTeacherTurn(value: unknown): TeacherTurn | null {
 
 /** The state reply; a reply that is not an object fails like a broken reply. */
 export function readTeacherState(value: unknown): TeacherState {
-  if (!isPlainRecord(value)) throw new Error("Bad teacher state");
+  if (!isPlainRecord(value)) throw badReplyError();
   const members = Array.isArray(value.members) ? value.members : [];
   const continuation = isPlainRecord(value.continuation) ? value.continuation : {};
   const turns = Array.isArray(value.turns) ? value.turns.map(readTeacherTurn).filter((turn): turn is TeacherTurn => turn !== null) : [];
@@ -74,7 +75,7 @@ export function readTeacherState(value: unknown): TeacherState {
 
 /** The billing config; without a boolean `enabled` the reply cannot say whether rounds cost money, so it fails. */
 export function readBillingConfig(value: unknown): TeacherBillingConfig {
-  if (!isPlainRecord(value) || typeof value.enabled !== "boolean") throw new Error("Bad teacher billing config");
+  if (!isPlainRecord(value) || typeof value.enabled !== "boolean") throw badReplyError();
   return { enabled: value.enabled, voiceEnabled: value.voiceEnabled === true };
 }
 
