@@ -25,9 +25,10 @@ import { friendsModule } from "./friends";
 import { roomsModule } from "./rooms";
 import { roomVoiceModule } from "./roomVoice";
 import { roomLiveModule } from "./roomLive";
+import { roomTeacherModule } from "./roomTeacher";
 import { costEvidenceModule } from "./costEvidence";
 import { procurementModule } from "./procurement";
 import { subscriptionsModule } from "./subscriptions";
 import { growthModule } from "./growth";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, friendsModule, roomsModule, costEvidenceModule, procurementModule, subscriptionsModule, roomVoiceModule, growthModule, roomLiveModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, friendsModule, roomsModule, costEvidenceModule, procurementModule, subscriptionsModule, roomVoiceModule, growthModule, roomLiveModule, roomTeacherModule];

@@ -111,26 +111,18 @@ function closeStream(stream: EventStream, last?: string): void {
   stream.res.end();
 }
 
-/** What other areas (the live class) may know of a room: its state, host and members, and each change of it. */
-export interface RoomView {
-  id: string;
-  state: Room["state"];
-  hostId: string;
-  members: readonly { userId: string; state: Member["state"] }[];
-}
+/** Other classroom modules (the live class) hear of each change of a room, as a copy they cannot change. */
 const roomListeners = new Set<(room: RoomView) => void>();
 export function onRoomChanged(listener: (room: RoomView) => void): void {
   roomListeners.add(listener);
 }
-/** The room of `id` as a member sees it, or null when there is none or the learner is not in it. */
-export function roomViewFor(id: unknown, userId: string): RoomView | null {
-  const room = typeof id === "string" ? rooms.get(id) : undefined;
-  return room !== undefined && room.members.some((member) => member.userId === userId) ? room : null;
-}
 
 /** After every change: each open stream of the room gets the room as its viewer sees it; one who lost access is told so. */
 function changed(room: Room): void {
-  for (const listener of roomListeners) listener(room);
+  if (roomListeners.size > 0) {
+    const view = viewOf(room);
+    for (const listener of roomListeners) listener(view);
+  }
   for (const stream of [...streams]) {
     if (stream.roomId !== room.id || stream.busy) continue;
     if (!room.members.some((member) => member.userId === stream.userId)) closeStream(stream, frame("revoked", { status: 403 }));
@@ -320,6 +312,31 @@ export function roomSeen(id: unknown, userId: string): { id: string; hostId: str
   const room = typeof id === "string" ? rooms.get(id) : undefined;
   if (room === undefined || memberOf(room, userId) === undefined) return null;
   return { id: room.id, hostId: room.hostId, state: room.state, memberIds: room.members.map((member) => member.userId) };
+}
+
+/** What other classroom modules read of a room the learner belongs to: a copy, so they cannot change it. */
+export interface RoomView {
+  id: string;
+  state: Room["state"];
+  hostId: string;
+  members: { userId: string; name: string; role: string; state: Member["state"] }[];
+  messages: { id: string; role: string; text: string }[];
+}
+
+function viewOf(room: Room): RoomView {
+  return {
+    id: room.id,
+    state: room.state,
+    hostId: room.hostId,
+    members: room.members.map((member) => ({ userId: member.userId, name: nameOf(member.userId), role: member.role, state: member.state })),
+    messages: room.messages.map((message) => ({ id: message.id, role: message.role, text: message.text })),
+  };
+}
+
+/** The room of `id` as a member sees it, or null when there is none or the learner is not in it. */
+export function roomViewFor(id: unknown, userId: string): RoomView | null {
+  const room = typeof id === "string" ? rooms.get(id) : undefined;
+  return room === undefined || memberOf(room, userId) === undefined ? null : viewOf(room);
 }
 
 const ownRooms = (account: StandinAccount) => [...rooms.values()].filter((room) => memberOf(room, account.id) !== undefined).reverse();

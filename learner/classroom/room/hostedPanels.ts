@@ -4,6 +4,7 @@ import type { ComponentType } from "react";
 import { LiveClassroomPanel } from "../live/LiveClassroomPanel";
 import { RoomVoicePanel } from "../peerVoice/RoomVoicePanel";
 import type { RoomMember } from "../roomRecords";
+import { ScenarioTeacherPanel } from "../teacher/ScenarioTeacherPanel";
 
 export interface LiveClassroomPanelProps {
   roomId: string;
@@ -50,4 +51,4 @@ export interface HostedPanels {
   report: ComponentType<RoomPracticeReportProps> | null;
 }
 
-export const hostedPanels: HostedPanels = { live: LiveClassroomPanel, roomVoice: RoomVoicePanel, teacher: null, audioReviews: null, report: null };
+export const hostedPanels: HostedPanels = { live: LiveClassroomPanel, roomVoice: RoomVoicePanel, teacher: ScenarioTeacherPanel, audioReviews: null, report: null };
