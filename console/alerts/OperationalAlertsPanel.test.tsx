@@ -261,7 +261,7 @@ describe("actions", () => {
 describe("odd rows", () => {
   it("one unreadable rule or incident leaves the sound rows on show and is named", async () => {
     replies.alerts = () => ({
-      ...snapshotOf([incident(), { id: "inc/2", rule: { name: "成本涨幅" } }]),
+      ...snapshotOf([incident(), { id: "inc/2", rule: { name: "成本涨幅" } } as never]),
       rules: [{ id: "r1", version: 2, rule, evidence }, { id: "r2", version: null, rule: { ...rule, name: "夜间未计价" } }],
     });
     await shown("owner");
