@@ -10,8 +10,9 @@ const harness = browserHarness();
 const draft = readingDraft("清晨的公园");
 
 /** Signs a staff member in at /console/ and answers the page with the session's token, for direct requests. */
-async function signIn(staff: SeededStaff): Promise<{ page: Page; token: string }> {
+async function signIn(staff: SeededStaff, prepare?: (page: Page) => Promise<unknown>): Promise<{ page: Page; token: string }> {
   const page = await harness.open("/console/");
+  await prepare?.(page);
   const reply = page.waitForResponse((r) => r.url().endsWith("/api/admin/login"));
   await fillSignIn(page, staff.email, staff.code());
   const token = String(((await (await reply).json()) as { token: string }).token);
@@ -84,9 +85,26 @@ describe("content desk", () => {
     // The editor may not publish, whatever the page offers.
     expect(await direct(editor.token, { id, expectedVersion: 2, action: "publish" })).toBe(403);
 
-    const reviewer = await signIn(reviewerStaff);
+    // On this freshly loaded console the preview's document builder is held back: until it arrives the preview says
+    // it is being prepared and no frame stands empty; the frame it then draws holds its document from the start.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const reviewer = await signIn(reviewerStaff, (page) =>
+      page.route(/\/assets\/previewDocument-[^/]*\.js/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
     await reviewer.page.getByRole("button", { name: /清晨的公园/ }).click();
     await reviewer.page.getByText("待审核 · 草稿 v1 · 尚未上线").waitFor();
+    await reviewer.page.getByRole("status").filter({ hasText: "正在准备预览…" }).waitFor();
+    expect(await reviewer.page.locator('iframe[title="教学内容预览"]').count()).toBe(0);
+    release();
+    const previewFrame = reviewer.page.locator('iframe[title="教学内容预览"]');
+    await previewFrame.waitFor();
+    expect(await previewFrame.evaluate((frame) => (frame as HTMLIFrameElement).srcdoc)).toContain(draft.title.zh);
+    await reviewer.page.frameLocator('iframe[title="教学内容预览"]').locator("h1").filter({ hasText: draft.title.zh }).waitFor();
+    expect(await reviewer.page.getByText("正在准备预览…").count()).toBe(0);
     await reviewer.page.getByRole("region", { name: "待审内容资料" }).waitFor();
     await checkA11y(reviewer.page, "console content review");
     expect(await direct(reviewer.token, { id, expectedVersion: 2, action: "save", payload: draft })).toBe(403);

@@ -40,6 +40,15 @@ describe("inspection", () => {
     expect(sent[0]!.headers).toEqual({ "Content-Type": "application/json" });
   });
 
+  it("an e-mail with a lone surrogate still shows the form, and says the link cannot be built", async () => {
+    open({ "invitations/inspect": [{ status: 200, body: { email: "ops\uD800@example.com", role: "owner", expires: Date.now() + 60_000 } }] });
+    expect(await screen.findByText("无法为此邮箱生成验证器链接，请复制上方密钥，在验证器中手动添加。")).toBeInTheDocument();
+    expect(screen.queryByRole("link", { name: "打开验证器 ↗" })).toBeNull();
+    expect(secretField().value).toMatch(/^[A-Z2-7]{32}$/);
+    expect(screen.getByLabelText("新密码")).toBeEnabled();
+    expect(screen.getByRole("button", { name: "创建管理员账号 →" })).toBeEnabled();
+  });
+
   it("each page makes its own secret", async () => {
     const first = open({ "invitations/inspect": [preview()] });
     await screen.findByText("ops+1@example.com");

@@ -83,6 +83,7 @@ export function StaffAccessSetupPage({ token, mode = "bootstrap", onDone }: Staf
 
   const title = done ? "工作台已准备好" : mode === "invitations" ? "加入运营工作台" : "开通运营工作台";
   const error = inspection.phase === "refused" ? inspection.error : acceptance.error;
+  const authenticatorLink = inspection.phase === "ready" ? totpProvisioningLink(inspection.preview.email, secret) : null;
   const locked = acceptance.busy || expired;
 
   return (
@@ -163,9 +164,15 @@ export function StaffAccessSetupPage({ token, mode = "bootstrap", onDone }: Staf
                     <button type="button" className="console-secondary" onClick={() => void copySecret()}>
                       {copied ? "已复制" : "复制密钥"}
                     </button>
-                    <a className="console-link" href={totpProvisioningLink(inspection.preview.email, secret)}>
-                      打开验证器 ↗
-                    </a>
+                    {authenticatorLink === null ? (
+                      <p className="console-note" role="status">
+                        无法为此邮箱生成验证器链接，请复制上方密钥，在验证器中手动添加。
+                      </p>
+                    ) : (
+                      <a className="console-link" href={authenticatorLink}>
+                        打开验证器 ↗
+                      </a>
+                    )}
                   </div>
                   <OneTimeCodeField label="动态验证码" placeholder="验证器中的6位数字" value={fields.code} onChange={(code) => setFields((f) => ({ ...f, code }))} />
                 </fieldset>

@@ -32,3 +32,7 @@ it("the provisioning link encodes the label and issuer and carries the secret as
       "&issuer=%E5%B8%86%E8%AF%AD%E5%90%8E%E5%8F%B0&algorithm=SHA1&digits=6&period=30",
   );
 });
+
+it.each(["\uD800", "a\uDFFFb", "x@y\uDBFF"])("an e-mail holding the lone surrogate of %j gives no link instead of throwing", (email) => {
+  expect(totpProvisioningLink(email, "A".repeat(32))).toBeNull();
+});

@@ -34,8 +34,16 @@ export function generateTotpSecret(random: RandomBytes = secureRandomBytes): str
 
 const issuer = "帆语后台";
 
-/** The otpauth link of the `TotpProvisioningLink`: HMAC-SHA1, six digits, 30-second steps. */
-export function totpProvisioningLink(email: string, secret: string): string {
-  const label = encodeURIComponent(`${issuer}:${email}`);
+/**
+ * The otpauth link of the `TotpProvisioningLink`: HMAC-SHA1, six digits, 30-second steps; null when the e-mail holds
+ * text that has no URI encoding (a lone surrogate), so the secret must then be typed in by hand.
+ */
+export function totpProvisioningLink(email: string, secret: string): string | null {
+  let label: string;
+  try {
+    label = encodeURIComponent(`${issuer}:${email}`);
+  } catch {
+    return null;
+  }
   return `otpauth://totp/${label}?secret=${secret}&issuer=${encodeURIComponent(issuer)}&algorithm=SHA1&digits=6&period=30`;
 }

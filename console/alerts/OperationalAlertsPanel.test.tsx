@@ -257,3 +257,27 @@ describe("actions", () => {
     expect(within(form).getByRole("button", { name: "保存规则" })).toBeDisabled();
   });
 });
+
+describe("odd rows", () => {
+  it("one unreadable rule or incident leaves the sound rows on show and is named", async () => {
+    replies.alerts = () => ({
+      ...snapshotOf([incident(), { id: "inc/2", rule: { name: "成本涨幅" } } as never]),
+      rules: [{ id: "r1", version: 2, rule, evidence }, { id: "r2", version: null, rule: { ...rule, name: "夜间未计价" } }],
+    });
+    await shown("owner");
+    const rules = screen.getByRole("table", { name: "检测规则" });
+    expect(within(rules).getAllByRole("row")).toHaveLength(2);
+    expect(within(rules).getByText("写作失败率")).toBeInTheDocument();
+    expect(screen.getByText("以下规则数据格式不正确，未显示：夜间未计价。")).toBeInTheDocument();
+    expect(within(screen.getByRole("table", { name: "告警工作队列" })).getByRole("button", { name: "查看与处理" })).toBeEnabled();
+    expect(screen.getByText("以下告警数据格式不正确，未显示：成本涨幅。")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("a queue of only unreadable incidents does not claim there are none", async () => {
+    replies.alerts = () => ({ ...snapshotOf([]), incidents: [{ id: "inc/9" }] });
+    await shown("viewer");
+    expect(screen.getByText("以下告警数据格式不正确，未显示：inc/9。")).toBeInTheDocument();
+    expect(screen.queryByText("暂无已触发告警。未触发不等于系统健康。")).toBeNull();
+  });
+});

@@ -14,6 +14,7 @@ import {
   labelOrCode,
   readAlertHistory,
   readAlertsSnapshot,
+  unreadableRowsNote,
   reasonBounds,
   reasonReady,
   ruleConditionLines,
@@ -312,7 +313,7 @@ function RuleTable({ snapshot, editor, busy, onEdit }: { snapshot: AlertsSnapsho
     <div className="alert-block">
       <h3>检测规则 · {snapshot.rules.length}</h3>
       {snapshot.rules.length === 0 ? (
-        <p className="console-note">尚未配置告警规则。</p>
+        snapshot.unreadable.rules.length === 0 && <p className="console-note">尚未配置告警规则。</p>
       ) : (
         <table className="alert-table" aria-label="检测规则">
           <thead>
@@ -354,8 +355,13 @@ function RuleTable({ snapshot, editor, busy, onEdit }: { snapshot: AlertsSnapsho
           </tbody>
         </table>
       )}
+      <UnreadableNote text={unreadableRowsNote("以下规则", snapshot.unreadable.rules)} />
     </div>
   );
+}
+
+function UnreadableNote({ text }: { text: string }) {
+  return text === "" ? null : <p className="console-note alert-warning">{text}</p>;
 }
 
 function IncidentQueue({ snapshot, busy, onShow }: { snapshot: AlertsSnapshot; busy: boolean; onShow: (incident: AlertIncident) => void }) {
@@ -367,7 +373,7 @@ function IncidentQueue({ snapshot, busy, onShow }: { snapshot: AlertsSnapshot; b
         ，页面可见时每30秒刷新。人工关闭不代表指标恢复；同一持续异常不会反复创建，检测到连续恢复后才重新启用再次告警。
       </p>
       {snapshot.incidents.length === 0 ? (
-        <p className="console-note">暂无已触发告警。未触发不等于系统健康。</p>
+        snapshot.unreadable.incidents.length === 0 && <p className="console-note">暂无已触发告警。未触发不等于系统健康。</p>
       ) : (
         <table className="alert-table" aria-label="告警工作队列">
           <thead>
@@ -406,6 +412,7 @@ function IncidentQueue({ snapshot, busy, onShow }: { snapshot: AlertsSnapshot; b
           </tbody>
         </table>
       )}
+      <UnreadableNote text={unreadableRowsNote("以下告警", snapshot.unreadable.incidents)} />
     </div>
   );
 }

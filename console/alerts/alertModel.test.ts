@@ -46,9 +46,28 @@ describe("reply checks", () => {
 
   it("reads a snapshot and refuses one the panel cannot draw", () => {
     expect(readAlertsSnapshot({ rules: [item], incidents: [], limit: 50, asOf: 9 })).toMatchObject({ rules: [item], limit: 50, asOf: 9 });
-    for (const bad of [{}, { rules: [item] }, { rules: [{ ...item, id: 7 }], incidents: [] }, { rules: [], incidents: [{ id: "i1" }] }]) {
+    for (const bad of [{}, { rules: [item] }, { rules: "r1", incidents: [] }, null]) {
       expect(() => readAlertsSnapshot(bad)).toThrow("告警数据格式错误，请稍后重试。");
     }
+  });
+
+  it("keeps the sound rows and names the ones it cannot read", () => {
+    const snapshot = readAlertsSnapshot({
+      rules: [{ ...item, id: 7 }, item, { id: "r3", version: "2", rule: { name: "夜间失败率" } }, { id: "", rule: "x" }, null],
+      incidents: [{ id: "i1" }],
+      limit: 50,
+      asOf: 9,
+    });
+    expect(snapshot.rules).toEqual([item]);
+    expect(snapshot.incidents).toEqual([]);
+    expect(snapshot.unreadable).toEqual({ rules: ["n", "夜间失败率", "第 4 行", "第 5 行"], incidents: ["i1"] });
+    expect(snapshot.limit).toBe(50);
+  });
+
+  it("reads only the evidence figures of their kind", () => {
+    const evidence = { outcome: { x: 1 }, numerator: "3", denominator: 10, reason: 5, growthPercent: "big", knownCostMicroCny: [], previous: "none", from: 1, to: 2 };
+    const [read] = readAlertsSnapshot({ rules: [{ ...item, evidence }], incidents: [] }).rules;
+    expect(read!.evidence).toEqual({ denominator: 10, from: 1, to: 2, previous: null });
   });
 
   it("reads the history and refuses a reply without items", () => {

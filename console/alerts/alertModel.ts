@@ -88,6 +88,8 @@ export interface AlertsSnapshot {
   incidents: AlertIncident[];
   limit: number;
   asOf: number;
+  /** Rows that could not be read, each named as well as it can be; the sound rows show without them. */
+  unreadable: { rules: string[]; incidents: string[] };
 }
 
 export interface AlertHistoryEntry {
@@ -230,8 +232,32 @@ function readRule(value: unknown): AlertRule | null {
   };
 }
 
+const optionalText = (value: unknown) => (typeof value === "string" ? value : undefined);
+const numberOrNull = (value: unknown): number | null | undefined => (value === null ? null : finite(value));
+
+// Only the figures the views draw, each of its kind, so an odd field can never reach the screen as it came.
+function readFigures(value: PlainRecord): AlertPeriodFigures {
+  return {
+    knownCostMicroCny: numberOrNull(own(value, "knownCostMicroCny")),
+    attempts: finite(own(value, "attempts")),
+    users: finite(own(value, "users")),
+    from: finite(own(value, "from")),
+    to: finite(own(value, "to")),
+  };
+}
+
 function readEvidence(value: unknown): AlertEvidence | null {
-  return isPlainRecord(value) ? (value as AlertEvidence) : null;
+  if (!isPlainRecord(value)) return null;
+  const previous = own(value, "previous");
+  return {
+    ...readFigures(value),
+    outcome: optionalText(own(value, "outcome")),
+    numerator: finite(own(value, "numerator")),
+    denominator: finite(own(value, "denominator")),
+    growthPercent: numberOrNull(own(value, "growthPercent")),
+    reason: optionalText(own(value, "reason")),
+    previous: isPlainRecord(previous) ? readFigures(previous) : null,
+  };
 }
 
 function readSla(value: unknown): AlertSlaEntry {
@@ -280,13 +306,48 @@ function listOf<T>(value: unknown, read: (item: unknown) => T | null): T[] | nul
   return items;
 }
 
-/** The reply of GET alerts; throws with the text to show when it is not one. */
+/** A row's name for the note that it was left out: its rule's name, its id, else its place in the list. */
+function rowName(value: unknown, index: number): string {
+  const record: PlainRecord = isPlainRecord(value) ? value : {};
+  const rule = own(record, "rule");
+  const name = isPlainRecord(rule) ? own(rule, "name") : undefined;
+  if (typeof name === "string" && name.trim() !== "") return name;
+  const id = own(record, "id");
+  if (typeof id === "string" && id.trim() !== "") return id;
+  return `第 ${index + 1} 行`;
+}
+
+/** The sound rows of a list and the names of the others, or null when the list is no list. */
+function soundRows<T>(value: unknown, read: (item: unknown) => T | null): { rows: T[]; unreadable: string[] } | null {
+  if (!Array.isArray(value)) return null;
+  const rows: T[] = [];
+  const unreadable: string[] = [];
+  value.forEach((item: unknown, index) => {
+    const entry = read(item);
+    if (entry === null) unreadable.push(rowName(item, index));
+    else rows.push(entry);
+  });
+  return { rows, unreadable };
+}
+
+/** The reply of GET alerts with its sound rows; throws with the text to show when it is no such reply at all. */
 export function readAlertsSnapshot(reply: unknown): AlertsSnapshot {
   const record: PlainRecord = isPlainRecord(reply) ? reply : {};
-  const rules = listOf(own(record, "rules"), readRuleItem);
-  const incidents = listOf(own(record, "incidents"), readIncident);
+  const rules = soundRows(own(record, "rules"), readRuleItem);
+  const incidents = soundRows(own(record, "incidents"), readIncident);
   if (!rules || !incidents) throw new Error(alertReplyTexts.badSnapshot);
-  return { rules, incidents, limit: finite(own(record, "limit")) ?? incidents.length, asOf: finite(own(record, "asOf")) ?? 0 };
+  return {
+    rules: rules.rows,
+    incidents: incidents.rows,
+    limit: finite(own(record, "limit")) ?? incidents.rows.length,
+    asOf: finite(own(record, "asOf")) ?? 0,
+    unreadable: { rules: rules.unreadable, incidents: incidents.unreadable },
+  };
+}
+
+/** The note under a list that left rows out, naming them; empty when every row was read. */
+export function unreadableRowsNote(what: string, names: readonly string[]): string {
+  return names.length === 0 ? "" : `${what}数据格式不正确，未显示：${names.join("、")}。`;
 }
 
 /** The reply of GET alerts/history; throws with the text to show when it is not one. */

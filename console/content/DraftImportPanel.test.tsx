@@ -178,6 +178,24 @@ describe("checking and importing", () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a reply that is no object", null],
+    ["a reply without items", { created: 2 }],
+    ["items that are no list", { items: "2 created" }],
+  ])("an apply answered by %s went through: it says so, reloads the queue and offers no second import", async (_name, reply) => {
+    outcomes["content/import/apply"] = [() => reply];
+    const { user, onDone } = renderPanel();
+    await checked(user);
+    await user.click(screen.getByLabelText("确认导入上述内容为待审草稿"));
+    await user.click(screen.getByRole("button", { name: "导入草稿" }));
+    expect(await screen.findByRole("status")).toHaveTextContent(
+      "导入已完成，但服务响应无法读取，未能显示新建与跳过的条数。尚未发布，请在下方内容列表核对后继续编辑和审核。",
+    );
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("button", { name: "导入草稿" })).toBeNull();
+  });
+
   it("drops the check after a 409, and keeps file and check after another failure", async () => {
     outcomes["content/import/apply"] = [fail("服务暂不可用", 503), fail("导入内容已有变化，请重新检查", 409)];
     const { user, onDone } = renderPanel();

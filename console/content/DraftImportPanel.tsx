@@ -32,7 +32,8 @@ export function DraftImportPanel({ api, onBusy, onDone }: DraftImportPanelProps)
   const [fileName, setFileName] = useState("");
   const [draftPackage, setDraftPackage] = useState<DraftPackage | null>(null);
   const [check, setCheck] = useState<DraftImportCheck | null>(null);
-  const [result, setResult] = useState<DraftImportResult | null>(null);
+  // Undefined until a batch is applied; an applied batch whose reply was unreadable holds null.
+  const [result, setResult] = useState<DraftImportResult | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState("");
   const [confirmed, setConfirmed] = useState(false);
@@ -67,7 +68,7 @@ export function DraftImportPanel({ api, onBusy, onDone }: DraftImportPanelProps)
     setFileName(file?.name ?? "");
     setDraftPackage(null);
     setCheck(null);
-    setResult(null);
+    setResult(undefined);
     setError("");
     setConfirmed(false);
     if (file === null) return;
@@ -109,7 +110,7 @@ export function DraftImportPanel({ api, onBusy, onDone }: DraftImportPanelProps)
         callbacks.current.onDone();
       } else {
         setCheck(readDraftImportCheck(reply));
-        setResult(null);
+        setResult(undefined);
         setConfirmed(false);
       }
     } catch (failure) {
@@ -185,7 +186,7 @@ export function DraftImportPanel({ api, onBusy, onDone }: DraftImportPanelProps)
           {conflict && <p className="console-error">{draftImportTexts.conflict}</p>}
         </>
       )}
-      {check !== null && result === null && (
+      {check !== null && result === undefined && (
         <div className="content-desk-actions">
           <label className="content-check">
             <input type="checkbox" checked={confirmed} disabled={busy || conflict} onChange={(event) => setConfirmed(event.target.checked)} />
@@ -196,7 +197,7 @@ export function DraftImportPanel({ api, onBusy, onDone }: DraftImportPanelProps)
           </button>
         </div>
       )}
-      {result !== null && <p role="status">{importDoneLine(result)}</p>}
+      {result !== undefined && <p role="status">{importDoneLine(result)}</p>}
     </section>
   );
 }

@@ -132,6 +132,33 @@ describe("FeedConnectorPanel", () => {
     expect(screen.queryByRole("table")).toBeNull();
   });
 
+  it("shows the sound rows of every list and names the ones it could not read", async () => {
+    const sound = snapshot();
+    const { api } = fakeApi([
+      {
+        ...sound,
+        connectors: { ...sound.connectors, items: [...sound.connectors.items, { provider: "threads", ready: "yes" }] },
+        usage: [...sound.usage, { provider: "instagram", state: "ok", requests: null, posts: 1 }],
+        sources: [
+          { ...sound.sources[0], followers: null },
+          sound.sources[1],
+          { id: 42, provider: "x", followers: 1, posts: 1, status: "ok", last_success: null },
+          "odd",
+        ],
+      },
+    ]);
+    await renderPanel(api);
+    expect(screen.getByRole("button", { name: "X · 已配置 / 已停用" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Instagram · 未配置" })).toBeInTheDocument();
+    expect(screen.getByText("以下接口配置数据格式不正确，未显示：threads。")).toBeInTheDocument();
+    expect(within(screen.getByRole("table", { name: "最近 24 小时抓取" })).getAllByRole("cell").map((c) => c.textContent)).toEqual(["x", "ok", "12", "40"]);
+    expect(screen.getByText("以下抓取记录数据格式不正确，未显示：Instagram。")).toBeInTheDocument();
+    const sources = within(screen.getByRole("table", { name: "来源健康状态" })).getAllByRole("row").slice(1);
+    expect(sources.map((row) => within(row).getAllByRole("cell")[0]!.textContent)).toEqual(["NASA"]);
+    expect(screen.getByText("以下来源数据格式不正确，未显示：BBC Learning、42、第 4 行。")).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("drops a load that answers after the panel has gone away", async () => {
     let answer: (value: unknown) => void = () => undefined;
     const request = vi.fn((_path: string, _options?: AdminRequestOptions) => new Promise((resolve) => (answer = resolve)));

@@ -9,6 +9,7 @@ import {
   feedReplyInvalidText,
   formatFeedTime,
   readFeedSnapshot,
+  unreadableRowsNote,
   type FeedAdminSnapshot,
   type FeedConnector,
 } from "./feedConnectors";
@@ -125,6 +126,7 @@ export function FeedConnectorPanel({ api, canEdit, onGuard }: FeedConnectorPanel
               </button>
             ))}
           </div>
+          <UnreadableNote text={unreadableRowsNote("以下接口配置", snapshot.unreadable.connectors)} />
           {!snapshot.connectors.storageReady ? <p className="feed-warning">服务端加密密钥尚未配置，暂不能保存接口凭据。</p> : null}
           {editing ? (
             <ConnectorForm connector={editing} token={token} saving={saving} onChange={setEditing} onToken={setToken} onSubmit={save} onCancel={cancel} />
@@ -150,6 +152,7 @@ export function FeedConnectorPanel({ api, canEdit, onGuard }: FeedConnectorPanel
               ))}
             </tbody>
           </table>
+          <UnreadableNote text={unreadableRowsNote("以下抓取记录", snapshot.unreadable.usage)} />
           <h3 id="feed-sources-heading">来源健康状态</h3>
           <table className="feed-table" aria-labelledby="feed-sources-heading">
             <thead>
@@ -175,10 +178,15 @@ export function FeedConnectorPanel({ api, canEdit, onGuard }: FeedConnectorPanel
               ))}
             </tbody>
           </table>
+          <UnreadableNote text={unreadableRowsNote("以下来源", snapshot.unreadable.sources)} />
         </>
       ) : null}
     </details>
   );
+}
+
+function UnreadableNote({ text }: { text: string }) {
+  return text === "" ? null : <p className="feed-warning">{text}</p>;
 }
 
 interface ConnectorFormProps {

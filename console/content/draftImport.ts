@@ -39,10 +39,8 @@ export interface DraftImportCheck {
   items: DraftImportCheckItem[];
 }
 
-export interface DraftImportResult {
-  created: number;
-  existing: number;
-}
+/** The counts of an applied batch; null when the batch was saved but the reply could not be read. */
+export type DraftImportResult = { created: number; existing: number } | null;
 
 const text = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "");
 const field = (holder: unknown, key: string): unknown => (isPlainRecord(holder) ? own(holder, key) : undefined);
@@ -69,9 +67,10 @@ export function readDraftImportCheck(reply: unknown): DraftImportCheck {
   };
 }
 
+/** A success stays a success when its reply is unreadable: the batch was saved, only its counts are unknown. */
 export function readDraftImportResult(reply: unknown): DraftImportResult {
   const items = field(reply, "items");
-  if (!Array.isArray(items)) throw badReply();
+  if (!Array.isArray(items)) return null;
   const count = (status: string) => items.filter((item: unknown) => field(item, "status") === status).length;
   return { created: count("created"), existing: count("existing") };
 }
@@ -95,4 +94,6 @@ export function importStatusText(item: DraftImportCheckItem): string {
 export const importCountsLine = ({ counts }: DraftImportCheck) => `待新建 ${counts.new} 条 · 已存在 ${counts.existing} 条 · 冲突 ${counts.conflict} 条`;
 
 export const importDoneLine = (result: DraftImportResult) =>
-  `导入完成：新建 ${result.created} 条，跳过 ${result.existing} 条。尚未发布，可在下方内容列表继续编辑和审核。`;
+  result === null
+    ? "导入已完成，但服务响应无法读取，未能显示新建与跳过的条数。尚未发布，请在下方内容列表核对后继续编辑和审核。"
+    : `导入完成：新建 ${result.created} 条，跳过 ${result.existing} 条。尚未发布，可在下方内容列表继续编辑和审核。`;

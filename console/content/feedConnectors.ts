@@ -29,10 +29,18 @@ export interface FeedSource {
   last_success: number | null;
 }
 
+/** Rows of a list that could not be read, each named as well as it can be, so the panel can say which it left out. */
+export interface FeedUnreadableRows {
+  connectors: string[];
+  usage: string[];
+  sources: string[];
+}
+
 export interface FeedAdminSnapshot {
   connectors: { items: FeedConnector[]; storageReady: boolean };
   usage: FeedUsageRow[];
   sources: FeedSource[];
+  unreadable: FeedUnreadableRows;
 }
 
 export const feedReplyInvalidText = "信息流设置的服务响应格式不正确，请稍后重试。";
@@ -73,7 +81,29 @@ function isSource(value: unknown): value is FeedSource {
   );
 }
 
-/** The reply of GET feed, or null when it is not in the expected shape. */
+const anything = () => true;
+
+/** A row's name for the note that it was left out: its name, its id or its platform, else its place in the list. */
+function rowName(row: unknown, index: number): string {
+  const record: PlainRecord = isPlainRecord(row) ? row : {};
+  for (const key of ["name", "id", "provider"]) {
+    const value = own(record, key);
+    if ((isText(value) && value.trim() !== "") || (typeof value === "number" && Number.isFinite(value))) {
+      return key === "provider" ? feedProviderName(String(value)) : String(value);
+    }
+  }
+  return `第 ${index + 1} 行`;
+}
+
+/** The sound rows of a list, and the names of those that are not: one odd row never hides the others. */
+function soundRows<T>(list: readonly unknown[], check: (value: unknown) => value is T): { rows: T[]; unreadable: string[] } {
+  const rows: T[] = [];
+  const unreadable: string[] = [];
+  list.forEach((row, index) => (check(row) ? rows.push(row) : unreadable.push(rowName(row, index))));
+  return { rows, unreadable };
+}
+
+/** The reply of GET feed with its sound rows, or null when the reply itself is not in the expected shape. */
 export function readFeedSnapshot(reply: unknown): FeedAdminSnapshot | null {
   if (!isPlainRecord(reply)) return null;
   const connectors = own(reply, "connectors");
@@ -81,8 +111,21 @@ export function readFeedSnapshot(reply: unknown): FeedAdminSnapshot | null {
   const sources = own(reply, "sources");
   if (!isPlainRecord(connectors) || !isBoolean(own(connectors, "storageReady"))) return null;
   const items = own(connectors, "items");
-  if (!isListOf(items, 100, isConnector) || !isListOf(usage, 1000, isUsageRow) || !isListOf(sources, 1000, isSource)) return null;
-  return { connectors: { items: [...items] as FeedConnector[], storageReady: own(connectors, "storageReady") === true }, usage: [...usage] as FeedUsageRow[], sources: [...sources] as FeedSource[] };
+  if (!isListOf(items, 100, anything) || !isListOf(usage, 1000, anything) || !isListOf(sources, 1000, anything)) return null;
+  const connectorRows = soundRows(items, isConnector);
+  const usageRows = soundRows(usage, isUsageRow);
+  const sourceRows = soundRows(sources, isSource);
+  return {
+    connectors: { items: connectorRows.rows, storageReady: own(connectors, "storageReady") === true },
+    usage: usageRows.rows,
+    sources: sourceRows.rows,
+    unreadable: { connectors: connectorRows.unreadable, usage: usageRows.unreadable, sources: sourceRows.unreadable },
+  };
+}
+
+/** The note under a list that left rows out, naming them; empty when every row was read. */
+export function unreadableRowsNote(what: string, names: readonly string[]): string {
+  return names.length === 0 ? "" : `${what}数据格式不正确，未显示：${names.join("、")}。`;
 }
 
 const providerNames: Readonly<Record<string, string>> = { x: "X", instagram: "Instagram" };

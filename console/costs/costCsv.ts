@@ -1,7 +1,6 @@
 // The cost summary as CSV text for spreadsheets: every line readable on its own, no cell able to run as a formula.
 import { aiFeatureLabel } from "../kit/consoleFormatters";
 import { moneyText } from "../kit/moneyText";
-import { trimTrailing } from "../../shared/textEdges";
 import {
   costCoverageStatus,
   costPeriodLabels,
@@ -12,12 +11,21 @@ import {
 
 export type CsvCellValue = string | number | null | undefined;
 
-function plainNumber(value: number): string {
+/**
+ * A number as its plain decimal text, digit for digit: the shortest text that reads back as the same number, with
+ * any exponent written out, so 5e-21 is "0.000000000000000000005". Whole numbers are written from their exact value.
+ */
+export function plainNumber(value: number): string {
   if (!Number.isFinite(value)) return "";
   if (Number.isInteger(value)) return BigInt(value).toString();
   const text = String(value);
-  // Only magnitudes below 1e-6 reach here written with an exponent.
-  return text.includes("e") ? trimTrailing(value.toFixed(20), (unit) => unit === "0") : text;
+  const exponent = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (exponent === null) return text;
+  const [, sign, lead, rest = "", power] = exponent;
+  const digits = lead + rest;
+  // Only a fraction reaches here with an exponent, and a fraction's exponent is negative.
+  const point = 1 + Number(power);
+  return point <= 0 ? `${sign}0.${"0".repeat(-point)}${digits}` : `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 // Spreadsheets run a cell as a formula when it starts with one of these, even after blanks or a byte order mark;

@@ -46,4 +46,8 @@ describe("formatShanghaiMinute", () => {
   ])("%s reads %s in Beijing time", (instant, text) => {
     expect(formatShanghaiMinute(instant)).toBe(text);
   });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 8.64e15 + 1, undefined, "2026-01-01"])("%s is no instant and reads —, never throwing", (value) => {
+    expect(formatShanghaiMinute(value as number)).toBe("—");
+  });
 });

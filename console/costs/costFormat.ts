@@ -16,7 +16,9 @@ const shanghaiMinute = new Intl.DateTimeFormat("zh-CN", {
   hourCycle: "h23",
 });
 
+/** "2026/01/05 00:00" in Beijing time; "—" for a value that is no instant, which the formatter would refuse. */
 export function formatShanghaiMinute(instant: number): string {
+  if (typeof instant !== "number" || Number.isNaN(new Date(instant).getTime())) return "—";
   return shanghaiMinute.format(instant);
 }
 

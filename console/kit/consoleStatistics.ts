@@ -1,6 +1,5 @@
 // The shell's statistics load: the overview and the cost summary of the selected period, one cancellable run at a time.
-import { isPlainRecord } from "../../shared/recordShape";
-import type { CostSnapshot } from "./costSnapshot";
+import { isCostSnapshot, type CostSnapshot } from "./costSnapshot";
 import { hasConsolePermission } from "./consoleRoles";
 import { isOverviewSnapshot, type OverviewSnapshot } from "./overviewSnapshot";
 import { buildStatisticsQuery, type PeriodModel } from "./periodModel";
@@ -49,13 +48,6 @@ export interface StatisticsInputs {
   signedIn: boolean;
   role: string;
   model: PeriodModel;
-}
-
-const isRecordList = (value: unknown) => Array.isArray(value) && value.every(isPlainRecord);
-
-/** A cost reply the table can draw: its lists hold rows, and the comparison may be missing. */
-function isCostSnapshot(value: unknown): value is CostSnapshot {
-  return isPlainRecord(value) && isRecordList(value.current) && (value.previous === undefined || value.previous === null || isRecordList(value.previous));
 }
 
 const badReply = () => new AdminApiError(adminApiTexts.badReply, 502);

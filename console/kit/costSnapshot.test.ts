@@ -1,7 +1,7 @@
 // The cost table's rows and the trend's shared scale.
 import { describe, expect, it } from "vitest";
-import { costMetricValue, costTrendMaximum, mergeCostRows, type CostSnapshot } from "./costSnapshot";
-import { costRow, costSnapshot } from "./costTestSupport";
+import { costMetricValue, costTrendMaximum, isCostSnapshot, mergeCostRows, type CostSnapshot } from "./costSnapshot";
+import { costRow, costSnapshot, currentWeek, malformedCostSnapshots } from "./costTestSupport";
 
 const zero = {
   attempts: 0,
@@ -100,5 +100,19 @@ describe("trend scale", () => {
     expect(costTrendMaximum(snapshot, "cost")).toBe(900);
     expect(costTrendMaximum(snapshot, "attempts")).toBe(40);
     expect(costTrendMaximum(costSnapshot({ current: [costRow("2026-01-01", { knownCostMicroCny: null })], previous: null }), "cost")).toBe(0);
+  });
+});
+
+describe("isCostSnapshot", () => {
+  it.each(malformedCostSnapshots)("refuses a reply with %s", (_name, reply) => {
+    expect(isCostSnapshot(reply)).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ["a full reply", costSnapshot({ current: [costRow("2026-01-01"), costRow(null, { knownCostMicroCny: null })], previous: [costRow("2025-12-25")] })],
+    ["no comparison", costSnapshot({ periods: { current: currentWeek, previous: null, asOf: 1 }, previous: null })],
+    ["no coverage, no truncation flag, no duration fields", { groupBy: "model", periods: { current: currentWeek, asOf: 1 }, current: [{ dimension: "m", attempts: 1, operations: 1, users: 1, failedOperations: 0, completedOperations: 1, knownCostMicroCny: 5, unknownCostAttempts: 0 }], previous: null }],
+  ])("reads %s", (_name, reply) => {
+    expect(isCostSnapshot(reply)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 // The AI cost reply, its groups, and the rows of the cost summary table made from them.
+import { isPlainRecord, isWholeCount, maxInstant } from "../../shared/recordShape";
 
 /** Instants in epoch milliseconds; `to` is exclusive. */
 export interface CostInterval {
@@ -57,6 +58,52 @@ export interface CostSnapshot {
   /** Null without comparison. */
   previous: CostRow[] | null;
   filters?: CostFilters;
+}
+
+const isEpochMs = (value: unknown) => typeof value === "number" && Math.abs(value) <= maxInstant;
+const isNumberOrNull = (value: unknown) => value === null || (typeof value === "number" && Number.isFinite(value));
+const absentOr = (check: (value: unknown) => boolean) => (value: unknown) => value === undefined || check(value);
+
+function isCostInterval(value: unknown): value is CostInterval {
+  return isPlainRecord(value) && isEpochMs(value.from) && isEpochMs(value.to);
+}
+
+const countFields = ["attempts", "operations", "users", "failedOperations", "completedOperations", "unknownCostAttempts"] as const;
+
+/** A group the table, the trend and the export can draw: every field they read is of its kind. */
+export function isCostRow(value: unknown): value is CostRow {
+  return (
+    isPlainRecord(value) &&
+    (value.dimension === null || typeof value.dimension === "string") &&
+    countFields.every((key) => isWholeCount(value[key])) &&
+    isNumberOrNull(value.knownCostMicroCny) &&
+    absentOr(isWholeCount)(value.latencySamples) &&
+    absentOr(isWholeCount)(value.missingDurationOperations) &&
+    absentOr(isNumberOrNull)(value.p50DurationMs) &&
+    absentOr(isNumberOrNull)(value.p95DurationMs)
+  );
+}
+
+const isCostRowList = (value: unknown) => Array.isArray(value) && value.every(isCostRow);
+const isIntervalOrNone = (value: unknown) => value === undefined || value === null || isCostInterval(value);
+
+/**
+ * A cost reply the screens can read: the grouping, the periods with their instants, and lists of sound groups;
+ * the comparison may be missing. Coverage is read as far as it goes, and a missing one counts as not covered.
+ */
+export function isCostSnapshot(value: unknown): value is CostSnapshot {
+  if (!isPlainRecord(value)) return false;
+  const { periods } = value;
+  return (
+    typeof value.groupBy === "string" &&
+    isPlainRecord(periods) &&
+    isIntervalOrNone(periods.current) &&
+    isIntervalOrNone(periods.previous) &&
+    isEpochMs(periods.asOf) &&
+    absentOr((truncated) => typeof truncated === "boolean")(value.truncated) &&
+    isCostRowList(value.current) &&
+    (value.previous === undefined || value.previous === null || isCostRowList(value.previous))
+  );
 }
 
 export type CostPeriodLabel = "本期" | "同期";

@@ -34,3 +34,26 @@ export function costSnapshot(fields: Partial<CostSnapshot> = {}): CostSnapshot {
     ...fields,
   };
 }
+
+// Every way a reply can fail a field the cost table, the trend or the export reads; the shell hands none of them on.
+export const malformedCostSnapshots: readonly [string, unknown][] = [
+  ["no periods", { ...costSnapshot(), periods: undefined }],
+  ["periods that are null", { ...costSnapshot(), periods: null }],
+  ["periods that are a list", { ...costSnapshot(), periods: [] }],
+  ["a current period that is text", costSnapshot({ periods: { current: "x" as never, asOf: 1 } })],
+  ["a current period without an end", costSnapshot({ periods: { current: { from: 1 } as never, asOf: 1 } })],
+  ["a comparison period that is no instant", costSnapshot({ periods: { current: { from: 1, to: 2 }, previous: { from: 1, to: Number.NaN }, asOf: 1 } })],
+  ["no reading instant", costSnapshot({ periods: { current: { from: 1, to: 2 } } as never })],
+  ["a grouping that is no text", { ...costSnapshot(), groupBy: 5 }],
+  ["a truncation flag that is text", { ...costSnapshot(), truncated: "no" }],
+  ["current rows that are no list", { ...costSnapshot(), current: {} }],
+  ["a row that is null", costSnapshot({ current: [null as never] })],
+  ["a row whose calls are an object", costSnapshot({ current: [costRow("2026-01-01", { attempts: {} as never })] })],
+  ["a row whose users are text", costSnapshot({ current: [costRow("2026-01-01", { users: "3" as never })] })],
+  ["a row with negative failures", costSnapshot({ current: [costRow("2026-01-01", { failedOperations: -1 })] })],
+  ["a row whose dimension is a number", costSnapshot({ current: [costRow(7 as never)] })],
+  ["a row whose cost is text", costSnapshot({ current: [costRow("2026-01-01", { knownCostMicroCny: "1" as never })] })],
+  ["a row whose P95 is an object", costSnapshot({ current: [costRow("2026-01-01", { p95DurationMs: {} as never })] })],
+  ["a comparison row whose samples are a fraction", costSnapshot({ previous: [costRow("2025-12-25", { latencySamples: 1.5 })] })],
+  ["comparison rows that are text", { ...costSnapshot(), previous: "none" }],
+];

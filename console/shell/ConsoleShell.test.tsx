@@ -9,30 +9,39 @@ import type { ConsoleScreenProps } from "../kit/consoleSection";
 vi.mock("./consoleSections", async (importActual) => {
   const actual = await importActual<typeof import("./consoleSections")>();
   const { panel } = await import("../kit/consoleSection");
-  const probe = (props: ConsoleScreenProps) => (
-    <section aria-label="probe">
-      <p>revision {props.revision}</p>
-      <p>
-        flags {props.adminId} {props.role} {String(props.canManage)} {String(props.canReadBilling)}
-      </p>
-      <button type="button" onClick={() => props.onGuard({ busy: false, dirty: true })}>
-        probe dirty
-      </button>
-      <button type="button" onClick={() => props.onGuard({ busy: true, dirty: false })}>
-        probe busy
-      </button>
-      <button type="button" onClick={() => void props.api("users").catch(() => undefined)}>
-        probe load
-      </button>
-      <button type="button" onClick={props.onChanged}>
-        probe changed
-      </button>
-      <button type="button" onClick={() => props.onAnalyzeFeature("tts")}>
-        probe analyze
-      </button>
-    </section>
-  );
-  const sections = actual.consoleSections.map((section) => ({ ...section, built: true, drawnWhile: () => true, panels: [panel(probe, (shell) => shell)] }));
+  const { useState } = await import("react");
+  const Probe = (props: ConsoleScreenProps) => {
+    // A reply the panel cannot draw, pressed into being: the next render throws.
+    const [broken, setBroken] = useState(false);
+    if (broken) throw new TypeError("Cannot read properties of undefined (reading 'current')");
+    return (
+      <section aria-label="probe">
+        <p>revision {props.revision}</p>
+        <p>
+          flags {props.adminId} {props.role} {String(props.canManage)} {String(props.canReadBilling)}
+        </p>
+        <button type="button" onClick={() => props.onGuard({ busy: false, dirty: true })}>
+          probe dirty
+        </button>
+        <button type="button" onClick={() => props.onGuard({ busy: true, dirty: false })}>
+          probe busy
+        </button>
+        <button type="button" onClick={() => void props.api("users").catch(() => undefined)}>
+          probe load
+        </button>
+        <button type="button" onClick={props.onChanged}>
+          probe changed
+        </button>
+        <button type="button" onClick={() => props.onAnalyzeFeature("tts")}>
+          probe analyze
+        </button>
+        <button type="button" onClick={() => setBroken(true)}>
+          probe break
+        </button>
+      </section>
+    );
+  };
+  const sections = actual.consoleSections.map((section) => ({ ...section, built: true, drawnWhile: () => true, panels: [panel(Probe, (shell) => shell)] }));
   return {
     ...actual,
     consoleSections: sections,
@@ -236,6 +245,34 @@ it("refresh and a screen's change each add one to the revision", async () => {
   await user.click(screen.getByRole("button", { name: "刷新数据 ↻" }));
   await user.click(screen.getByRole("button", { name: "probe changed" }));
   expect(screen.getByText("revision 2")).toBeInTheDocument();
+});
+
+it("a panel that cannot draw its reply shows its retry inside the frame, and the retry reloads and draws it again", async () => {
+  loginAs("owner");
+  render(<ConsoleShell />);
+  const user = await signIn();
+  await screen.findByText("revision 0");
+  const statisticsLoads = () => sent.filter((request) => request.path.startsWith("analytics/costs")).length;
+  const loadsBefore = statisticsLoads();
+  // React reports the caught error on the console; the boundary is what this test is about.
+  const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  await user.click(screen.getByRole("button", { name: "probe break" }));
+  expect(screen.getByRole("alert")).toHaveTextContent("这部分内容无法显示：服务返回的数据无法读取。");
+  expect(screen.queryByRole("region", { name: "probe" })).toBeNull();
+  // The frame stands: navigation, heading, and every other section.
+  expect(navLabels()).toHaveLength(10);
+  expect(screen.getByRole("heading", { level: 1, name: "看清每一步增长" })).toBeInTheDocument();
+  await user.click(screen.getByRole("button", { name: /^AI 成本分析/ }));
+  expect(await screen.findByRole("heading", { level: 1, name: "每一次调用，都有据可查" })).toBeInTheDocument();
+  expect(screen.getByRole("region", { name: "probe" })).toBeInTheDocument();
+  await user.click(screen.getByRole("button", { name: /^经营总览/ }));
+  expect(screen.getByRole("region", { name: "probe" })).toBeInTheDocument();
+  await user.click(screen.getByRole("button", { name: "probe break" }));
+  await user.click(screen.getByRole("button", { name: "重试" }));
+  expect(await screen.findByText("revision 1")).toBeInTheDocument();
+  expect(screen.queryByText("这部分内容无法显示：服务返回的数据无法读取。")).toBeNull();
+  await waitFor(() => expect(statisticsLoads()).toBeGreaterThan(loadsBefore));
+  quiet.mockRestore();
 });
 
 it("an access link opens its page first and leaves the address without the fragment", async () => {

@@ -165,7 +165,7 @@ export function ConsoleShell() {
       head={
         current.shownTo(admin.role) && (
           <>
-            <SectionPanels panels={current.head} shell={screenProps} />
+            <SectionPanels sectionKey={`${current.key}:head`} panels={current.head} shell={screenProps} />
             {current.readsPeriod && <PeriodBlock model={periodModel} overview={overview} onChange={changePeriod} />}
           </>
         )

@@ -1,7 +1,10 @@
 import { render, screen, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
 import type { AdminApi } from "../kit/adminApi";
 import { consoleRoleFlags, consoleSectionKeys, sectionNotBuilt, type ConsoleScreenProps } from "../kit/consoleSection";
+import { costRow, costSnapshot, malformedCostSnapshots } from "../kit/costTestSupport";
+import type { CostSnapshot } from "../kit/costSnapshot";
 import { initialPeriodModel } from "../kit/periodModel";
 import { consoleSection, consoleSections, landingSection, sectionsForRole } from "./consoleSections";
 import { SectionScreens } from "./SectionScreens";
@@ -103,5 +106,40 @@ describe("section screens", () => {
   it("draws the overview's panels only while an overview is loaded", () => {
     const { container } = render(<SectionScreens section={consoleSection("overview")} shell={shell("viewer")} />);
     expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe("a cost reply the screens cannot draw", () => {
+  const byDay = { ...initialPeriodModel, groupBy: "day" as const };
+  const costsWith = (snapshot: unknown, onChanged = () => undefined) =>
+    ({ ...shell("owner"), periodModel: byDay, snapshot: snapshot as CostSnapshot, onChanged });
+  const failure = "这部分内容无法显示：服务返回的数据无法读取。";
+
+  // The shell refuses these replies; should one get through, it breaks at most the cost view, never its neighbours.
+  it.each(malformedCostSnapshots)("with %s, the other panels stay and the cost view draws or offers its retry", async (_name, snapshot) => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(<SectionScreens section={consoleSection("costs")} shell={costsWith(snapshot)} />);
+    expect(await screen.findByRole("heading", { name: "用户操作记录" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "模型采购费率" })).toBeInTheDocument();
+    const drawn = screen.queryByRole("button", { name: "导出当前汇总 CSV" }) !== null;
+    const retry = screen.queryByText(failure) !== null;
+    expect(drawn !== retry).toBe(true);
+    quiet.mockRestore();
+  });
+
+  it("a row the table cannot draw shows the retry; the retry reloads, and the next reply draws the view again", async () => {
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const onChanged = vi.fn();
+    const broken = costSnapshot({ current: [costRow("2026-01-01", { attempts: { n: 1 } as never })] });
+    const { rerender } = render(<SectionScreens section={consoleSection("costs")} shell={costsWith(broken, onChanged)} />);
+    expect(screen.getByRole("alert")).toHaveTextContent(failure);
+    expect(screen.queryByRole("button", { name: "导出当前汇总 CSV" })).toBeNull();
+    expect(await screen.findByRole("heading", { name: "用户操作记录" })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "重试" }));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    rerender(<SectionScreens section={consoleSection("costs")} shell={{ ...costsWith(costSnapshot({ current: [costRow("2026-01-01")] }), onChanged), revision: 1 }} />);
+    expect(screen.getByRole("button", { name: "导出当前汇总 CSV" })).toBeEnabled();
+    expect(screen.queryByText(failure)).toBeNull();
+    quiet.mockRestore();
   });
 });

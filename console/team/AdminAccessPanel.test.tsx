@@ -140,6 +140,23 @@ describe("the change form", () => {
     await waitFor(() => expect([loads("accounts"), loads("invitations")]).toEqual([2, 2]));
   });
 
+  it.each([
+    ["no count", {}],
+    ["a count that is text", { revokedSessions: "2" }],
+    ["no object", null],
+  ])("a change answered with %s was saved: it says so, closes the form and reloads", async (_name, reply) => {
+    replies["accounts/change"] = () => reply;
+    const { user } = await shown();
+    const form = await openFor(user, "paused@fanyu.test");
+    await user.selectOptions(within(form).getByLabelText("操作类型"), "set-disabled");
+    await user.type(within(form).getByLabelText("变更原因"), reason);
+    await submit(user, form);
+    expect(await screen.findByRole("status")).toHaveTextContent("变更已保存，但服务响应无法读取，未能显示清除的会话数。请在下方列表核对。");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.queryByRole("form", { name: "管理员权限变更" })).toBeNull();
+    await waitFor(() => expect([loads("accounts"), loads("invitations")]).toEqual([2, 2]));
+  });
+
   it("a refusal shows the service's text and keeps the choices, but never the password or code", async () => {
     replies["accounts/change"] = () => Promise.reject(new AdminApiError("动态验证码不正确或已使用，请等待验证器刷新", 400));
     const { user } = await shown();

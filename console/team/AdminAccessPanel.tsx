@@ -39,6 +39,8 @@ interface ChangeForm {
   opening: number;
 }
 
+export const changeSavedUnreadable = "变更已保存，但服务响应无法读取，未能显示清除的会话数。请在下方列表核对。";
+
 const messageOf = (failure: unknown) => (failure instanceof Error && failure.message !== "" ? failure.message : adminApiTexts.failed);
 const newId = () => crypto.randomUUID();
 
@@ -105,7 +107,8 @@ export function AdminAccessPanel({ api, adminId, revision }: AdminAccessPanelPro
     api<unknown>("accounts/change", { method: "POST", body, signal: controller.signal })
       .then((reply) => {
         if (controller.signal.aborted) return;
-        setStatus(`变更已保存，已清除 ${readRevokedSessions(reply)} 条会话。`);
+        const revoked = readRevokedSessions(reply);
+        setStatus(revoked === null ? changeSavedUnreadable : `变更已保存，已清除 ${revoked} 条会话。`);
         setForm(null);
         reload();
       })

@@ -104,6 +104,65 @@ describe("issuing", () => {
     expect(linkField()).toBeNull();
   });
 
+  it.each([
+    ["no invitation", { token }],
+    ["an invitation without an expiry", { token, invitation: { id: "inv-3", email: "fresh@example.com", role: "finance", state: "pending" } }],
+    ["an invitation that is text", { token, invitation: "inv-3", replayed: "no" }],
+  ])("an issue answered with a token and %s shows the link, says the reply was incomplete, and lists the address", async (_name, reply) => {
+    replies["invitations/issue"] = () => reply;
+    const { user } = await shown();
+    await newInvitation(user);
+    await submit(user);
+    expect(await screen.findByRole("status")).toHaveTextContent("邀请已签发，但服务响应不完整，请在下方列表核对邀请。请将链接交给指定受邀人，本页不会自动发送邮件。");
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(linkField()).toHaveValue(`${window.location.origin}${window.location.pathname}#invite=${token}`);
+    expect(screen.getByRole("heading", { name: "交给 fresh@example.com" })).toBeInTheDocument();
+    expect(screen.getByText("财务 · 签发后 30 分钟内可开通")).toBeInTheDocument();
+    expect(screen.queryByRole("form", { name: "签发或撤销管理员邀请" })).toBeNull();
+    await waitFor(() => expect(listPaths().at(-1)).toBe("invitations?email=fresh%40example.com"));
+  });
+
+  it.each([
+    ["an issue", "issue", {}, "邀请操作已完成，但服务响应无法读取，本页无法显示链接。请在下方列表核对；如需链接，请重新签发，旧邀请将失效。"],
+    ["an issue with an invitation but neither token nor replay", "issue", { invitation: invitation({ id: "inv-3", email: "fresh@example.com" }) }, "邀请操作已完成，但服务响应无法读取，本页无法显示链接。请在下方列表核对；如需链接，请重新签发，旧邀请将失效。"],
+    ["a revoke", "revoke", { ok: true }, "邀请已撤销，但服务响应无法读取。请在下方列表核对邀请状态。"],
+  ])("%s answered unreadably went through: it says so, closes the form and reloads", async (_name, mode, reply, text) => {
+    replies[`invitations/${mode}`] = () => reply;
+    const { user } = await shown();
+    if (mode === "issue") await newInvitation(user);
+    else {
+      await user.click(screen.getByRole("button", { name: "撤销：new@example.com" }));
+      await user.type(within(invitationForm()).getByLabelText("邀请操作原因"), reason);
+    }
+    await submit(user);
+    expect(await screen.findByRole("status")).toHaveTextContent(text);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(linkField()).toBeNull();
+    expect(screen.queryByRole("form", { name: "签发或撤销管理员邀请" })).toBeNull();
+    const email = mode === "issue" ? "fresh%40example.com" : "new%40example.com";
+    await waitFor(() => expect(listPaths().at(-1)).toBe(`invitations?email=${email}`));
+  });
+
+  it("the link goes once the list shows its invitation used, and stays while it is pending", async () => {
+    let accepted = false;
+    replies.invitations = () => ({ items: [invitation({ id: "inv-3", email: "fresh@example.com", state: accepted ? "accepted" : "pending" })], truncated: false, events: [] });
+    const user = userEvent.setup();
+    const { rerender } = render(<AdminInvitationsPanel api={api} revision={0} />);
+    await screen.findByText("受邀人 / 角色");
+    await newInvitation(user);
+    await submit(user);
+    await waitFor(() => expect(listPaths().at(-1)).toBe("invitations?email=fresh%40example.com"));
+    await user.click(screen.getByRole("button", { name: "刷新邀请记录" }));
+    await waitFor(() => expect(listPaths()).toHaveLength(3));
+    expect((linkField() as HTMLInputElement).value).toContain(token);
+    // The invitee opens the link; the account panel's "刷新管理员列表" reloads this list through its counter.
+    accepted = true;
+    rerender(<AdminInvitationsPanel api={api} revision={1} />);
+    await waitFor(() => expect(linkField()).toBeNull());
+    expect(screen.getByText("已开通")).toBeInTheDocument();
+    expect(document.body.innerHTML).not.toContain(token);
+  });
+
   it("a re-issue sends the listed invitation as replaced, with its address fixed", async () => {
     const { user } = await shown();
     await user.click(screen.getByRole("button", { name: "重新签发：new@example.com" }));

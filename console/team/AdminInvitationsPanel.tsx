@@ -31,19 +31,33 @@ export interface AdminInvitationsPanelProps {
 /** A link held for display: only in this panel's memory, gone when hidden or when the panel goes. */
 interface HeldLink {
   link: string;
-  invitation: AdminInvitation;
+  /** The listed invitation it opens; empty when the reply named none, so the list cannot tell when it was used. */
+  id: string;
+  email: string;
+  role: string;
+  /** Null when the reply did not say. */
+  expires: number | null;
 }
 
 export const invitationTexts = {
   issued: "邀请已签发。请将链接交给指定受邀人，本页不会自动发送邮件。",
   replayed: "邀请此前已创建，重试不会生成新链接。若首次未收到链接，请在列表中重新签发，旧邀请将失效。",
   revoked: "邀请已撤销。",
+  issuedUnreadable: "邀请已签发，但服务响应不完整，请在下方列表核对邀请。请将链接交给指定受邀人，本页不会自动发送邮件。",
+  issueUnreadable: "邀请操作已完成，但服务响应无法读取，本页无法显示链接。请在下方列表核对；如需链接，请重新签发，旧邀请将失效。",
+  revokedUnreadable: "邀请已撤销，但服务响应无法读取。请在下方列表核对邀请状态。",
   copied: "已复制邀请链接",
   copyFailed: "无法自动复制，请选中链接手动复制。",
 } as const;
 
 const messageOf = (failure: unknown) => (failure instanceof Error && failure.message !== "" ? failure.message : adminApiTexts.failed);
 const newId = () => crypto.randomUUID();
+
+/** The status after an action that gave no link. An issue always answers with a link or as a replay, so a reply that does neither is unreadable. */
+function actionStatus(mode: InvitationMode, replayed: boolean, readable: boolean): string {
+  if (mode === "revoke") return readable ? invitationTexts.revoked : invitationTexts.revokedUnreadable;
+  return readable && replayed ? invitationTexts.replayed : invitationTexts.issueUnreadable;
+}
 
 function formHeading(form: InvitationForm): string {
   if (form.mode === "revoke") return "撤销邀请";
@@ -80,7 +94,11 @@ export function AdminInvitationsPanel({ api, revision }: AdminInvitationsPanelPr
     const path = filter === "" ? "invitations" : `invitations?${new URLSearchParams({ email: filter })}`;
     api<unknown>(path, { signal: controller.signal })
       .then((reply) => {
-        if (!controller.signal.aborted) setList(readInvitationList(reply));
+        if (controller.signal.aborted) return;
+        const next = readInvitationList(reply);
+        setList(next);
+        // A link whose invitation the list shows as used (or otherwise closed) opens nothing any more.
+        setHeld((current) => (current !== null && next.items.some((item) => item.id === current.id && item.state !== "pending") ? null : current));
       })
       .catch((failure: unknown) => {
         if (!controller.signal.aborted) setError(messageOf(failure));
@@ -122,16 +140,24 @@ export function AdminInvitationsPanel({ api, revision }: AdminInvitationsPanelPr
       .then((answer) => {
         if (controller.signal.aborted) return;
         const reply = readInvitationReply(answer);
+        const { invitation } = reply;
         if (reply.token !== null) {
-          setHeld({ link: invitationLink(window.location, reply.token), invitation: reply.invitation });
+          setHeld({
+            link: invitationLink(window.location, reply.token),
+            id: invitation?.id ?? "",
+            email: invitation?.email ?? form.email,
+            role: invitation?.role ?? form.role,
+            expires: invitation?.expires ?? null,
+          });
           setCopied(false);
-          setStatus(invitationTexts.issued);
+          setStatus(invitation === null ? invitationTexts.issuedUnreadable : invitationTexts.issued);
         } else {
-          setStatus(form.mode === "issue" && reply.replayed ? invitationTexts.replayed : invitationTexts.revoked);
+          setStatus(actionStatus(form.mode, reply.replayed, invitation !== null));
         }
         setForm(null);
-        setSearch(reply.invitation.email);
-        setFilter(reply.invitation.email);
+        const email = invitation?.email ?? form.email.trim();
+        setSearch(email);
+        setFilter(email);
         reload();
       })
       .catch((failure: unknown) => {
@@ -182,9 +208,9 @@ export function AdminInvitationsPanel({ api, revision }: AdminInvitationsPanelPr
       {status !== "" && <p role="status">{status}</p>}
       {held !== null && (
         <div className="team-delivery">
-          <h4>交给 {held.invitation.email}</h4>
+          <h4>交给 {held.email}</h4>
           <p>
-            {staffRoleLabel(held.invitation.role)} · {formatShanghaiTime(held.invitation.expires)} 前可开通
+            {staffRoleLabel(held.role)} · {held.expires === null ? "签发后 30 分钟内可开通" : `${formatShanghaiTime(held.expires)} 前可开通`}
           </p>
           <label className="team-link-field">
             开通邀请链接

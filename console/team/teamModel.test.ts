@@ -69,9 +69,14 @@ describe("replies", () => {
     const invitation = { id: "inv-1", email: "a@b.c", role: "viewer", state: "pending", expires: 9 };
     expect(readInvitationReply({ token: "t", invitation, replayed: false })).toEqual({ token: "t", invitation, replayed: false });
     expect(readInvitationReply({ token: "", invitation, replayed: true })).toEqual({ token: null, invitation, replayed: true });
-    expect(() => readInvitationReply({ token: "t" })).toThrow("服务响应格式错误，请稍后重试。");
+    // A token that came is kept whatever else the reply lacks, so its one-time link can still be shown.
+    expect(readInvitationReply({ token: "t" })).toEqual({ token: "t", invitation: null, replayed: false });
+    expect(readInvitationReply({ token: "t", invitation: { ...invitation, expires: "soon" } }).invitation).toBeNull();
+    expect(readInvitationReply({ token: 7, invitation: { ...invitation, id: "" } })).toEqual({ token: null, invitation: null, replayed: false });
+    expect(readInvitationReply(null)).toEqual({ token: null, invitation: null, replayed: false });
     expect(readRevokedSessions({ revokedSessions: 0 })).toBe(0);
-    expect(() => readRevokedSessions({ revokedSessions: "2" })).toThrow();
+    expect(readRevokedSessions({ revokedSessions: "2" })).toBeNull();
+    expect(readRevokedSessions(undefined)).toBeNull();
   });
 });
 

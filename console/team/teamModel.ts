@@ -88,7 +88,8 @@ export interface InvitationList {
 export interface InvitationReply {
   /** Present only when the service made a new link. */
   token: string | null;
-  invitation: AdminInvitation;
+  /** Null when the reply did not carry a readable invitation; the action went through all the same. */
+  invitation: AdminInvitation | null;
   replayed: boolean;
 }
 
@@ -165,18 +166,36 @@ export function readInvitationList(reply: unknown): InvitationList {
   }));
 }
 
+function isSoundInvitation(value: unknown): value is PlainRecord {
+  if (!isPlainRecord(value)) return false;
+  const expires = own(value, "expires");
+  return (
+    ["id", "email", "role", "state"].every((key) => typeof own(value, key) === "string") &&
+    own(value, "id") !== "" &&
+    typeof expires === "number" &&
+    Number.isFinite(expires)
+  );
+}
+
+/**
+ * The reply of a successful invitation action, read as far as it can be: a token that came is always kept, so its
+ * one-time link is shown even when the rest of the reply is unreadable.
+ */
 export function readInvitationReply(reply: unknown): InvitationReply {
   const record: PlainRecord = isPlainRecord(reply) ? reply : {};
   const invitation = own(record, "invitation");
-  if (!isPlainRecord(invitation) || typeof own(invitation, "id") !== "string") throw badReply();
   const token = own(record, "token");
-  return { token: typeof token === "string" && token !== "" ? token : null, invitation: readInvitation(invitation), replayed: own(record, "replayed") === true };
+  return {
+    token: typeof token === "string" && token !== "" ? token : null,
+    invitation: isSoundInvitation(invitation) ? readInvitation(invitation) : null,
+    replayed: own(record, "replayed") === true,
+  };
 }
 
-export function readRevokedSessions(reply: unknown): number {
+/** The sessions a saved change ended; null when the change was saved but the reply could not be read. */
+export function readRevokedSessions(reply: unknown): number | null {
   const count = isPlainRecord(reply) ? own(reply, "revokedSessions") : undefined;
-  if (!isWholeCount(count)) throw badReply();
-  return count;
+  return isWholeCount(count) ? count : null;
 }
 
 /** "只读分析 正常": the role's label and whether the account was disabled. */
