@@ -284,14 +284,16 @@ async function applyInBrowser(texts: SnapshotTexts, options: ApplyOptions): Prom
     // Only the keys the pass changes need their old texts kept: a journal as long as all the data could not be
     // written into a storage that is nearly full.
     const changing = plan.keys.filter((key) => localLearningStorage.getText(key) !== (plan.newTexts.get(key) ?? null));
-    // A full storage refuses the journal before any key has changed; that failure is the apply's.
-    writeLocalRestoreJournal(plan.oldTexts, changing);
+    // A browser's storage holds about five million characters, so a year of words and events cannot stand in it twice:
+    // when the journal does not fit, the pass runs without one, as it did before, and its one task still rolls a
+    // failed write back. Any other failure of the journal is the apply's, before any key has changed.
+    const journalled = writeJournalIfRoom(plan.oldTexts, changing);
     try {
       writePass(plan, plan.newTexts, null, true);
     } catch (writeFailure) {
       try {
         writePass(plan, plan.oldTexts, null, false);
-        removeLocalRestoreJournal();
+        if (journalled) removeLocalRestoreJournal();
       } catch {
         // The journal stays and the next start (or a retry from the banner) rolls the keys back; until then nothing
         // else may be written on top of the half-written data.
@@ -300,6 +302,7 @@ async function applyInBrowser(texts: SnapshotTexts, options: ApplyOptions): Prom
       }
       throw writeFailure;
     }
+    if (!journalled) return;
     try {
       removeLocalRestoreJournal();
     } catch {
@@ -309,4 +312,15 @@ async function applyInBrowser(texts: SnapshotTexts, options: ApplyOptions): Prom
   });
   if (options.onCommitted) await yieldToPage();
   await options.onCommitted?.();
+}
+
+/** Writes the browser's journal; false when the storage has no room for it (nothing was written then). */
+function writeJournalIfRoom(oldTexts: ReadonlyMap<string, string | null>, keys: readonly string[]): boolean {
+  try {
+    writeLocalRestoreJournal(oldTexts, keys);
+    return true;
+  } catch (error) {
+    if (error instanceof Error && (error.name === "QuotaExceededError" || error.name === "NS_ERROR_DOM_QUOTA_REACHED")) return false;
+    throw error;
+  }
 }
