@@ -1,6 +1,7 @@
 // The growth section in Chromium on the stand-in: referral analytics and reward operations, an operations member's
 // pause of a campaign with its history, a stale version refused, the section closed to finance staff, and a referral
-// reward decided by a second owner, never by its applicant, beside appeals and risk holds.
+// reward decided by a second owner, never by its applicant, beside appeals and risk holds; a settlement batch approved
+// by a second owner only against the current preview, then executed; and a campaign proposal approved by an owner.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
@@ -175,5 +176,67 @@ describe("the growth section", () => {
     await reload;
     await expect.poll(() => campaigns(owner.page).getByRole("row", { name: /learn-2027\.v1/ }).innerText()).toContain("已批准发布");
     await expect.poll(() => owner.page.getByRole("table", { name: "活动预算" }).innerText()).toContain("learn-2027.v1");
+  });
+
+  it("two owners settle a month: the applicant cannot decide, a changed preview refuses the approval until refreshed, then a run is queued", async () => {
+    // Runs stay queued while the flow looks at them.
+    await harness.control("/growth/settlement", { runDelayMs: 3_600_000 });
+    const monthOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 7);
+    const a = await signedIn("owner");
+    const settlement = (page: Page) => page.getByRole("region", { name: "推荐奖励月度结算" });
+    await a.page.getByRole("navigation").getByRole("button", { name: "增长分析" }).click();
+    await settlement(a.page).getByRole("table", { name: "结算批次" }).waitFor();
+    await settlement(a.page).getByText("提交结算批次").click();
+    const form = settlement(a.page).getByRole("form", { name: "提交结算批次" });
+    await form.getByLabel("批次 ID").fill("referral-e2e-01");
+    await form.getByLabel("奖励活动版本").fill("referral-2026");
+    await form.getByLabel("结算月份").fill(monthOf(Date.now() - 60 * 86_400_000));
+    await form.getByLabel("核对记录编号").fill("check-e2e");
+    await form.getByLabel("订阅周期 ID 清单").fill("period-3，period-4");
+    await form.getByLabel("申请依据").fill("推荐订阅已逐笔核对\n<b>不加粗</b>");
+    await checkA11y(a.page, "console settlement proposal", { variants: false });
+    await form.getByRole("button", { name: "提交批次审批" }).click();
+    await settlement(a.page).getByText("批次已提交，等待独立审批。").waitFor();
+    const own = settlement(a.page).getByRole("row", { name: /referral-e2e-01/ });
+    await expect.poll(() => own.innerText()).toContain("不能审批自己的批次");
+    expect(await own.getByRole("button", { name: "审核批次" }).count()).toBe(0);
+    await checkA11y(a.page, "console settlement batches");
+    const direct = await adminCall(a.token, "referral-settlement-batches/review", { id: "referral-e2e-01", decision: "approve", reason: "自己批准", previewFingerprint: "x" });
+    expect(direct).toEqual({ status: 403, body: { error: "申请人不能审批自己的批次" } });
+
+    const b = await signedIn("owner");
+    await b.page.getByRole("navigation").getByRole("button", { name: "增长分析" }).click();
+    const row = settlement(b.page).getByRole("row", { name: /referral-e2e-01/ });
+    await row.getByRole("button", { name: "审核批次" }).click();
+    const review = settlement(b.page).getByRole("region", { name: "结算批次审批" });
+    await review.getByText("本次候选 1,800 点").waitFor();
+    await review.getByLabel("批次审批意见").fill("金额与核对记录一致");
+    await checkA11y(b.page, "console settlement review", { variants: false });
+
+    // A refund lowers one period's amount after B looked: the fingerprint B holds no longer names the estimate.
+    await harness.control("/growth/settlement", { estimates: { "period-3": { referrerId: "u-ref-1", reason: null, matureConsumedMillipoints: 12_000_000, committedMillipoints: 0, candidateMillipoints: 900_000 }, "period-4": { referrerId: "u-ref-2", reason: null, matureConsumedMillipoints: 8_500_000, committedMillipoints: 250_000, candidateMillipoints: 600_000 } } });
+    const confirm = review.getByRole("button", { name: "确认批准批次" });
+    await confirm.click();
+    await expect.poll(() => settlement(b.page).getByRole("alert").first().textContent()).toBe("金额预览已变化，请刷新预览后重新审批。");
+    await review.getByRole("button", { name: "刷新预览" }).click();
+    await review.getByText("本次候选 1,500 点").waitFor();
+    await confirm.click();
+    await settlement(b.page).getByText("审批已记录；未触发奖励发放。").waitFor();
+    await expect.poll(() => row.innerText()).toContain("已批准 · 尚需执行");
+
+    await row.getByRole("button", { name: "订单明细" }).click();
+    const details = settlement(b.page).getByRole("region", { name: "结算订单明细" });
+    await details.getByRole("table", { name: "结算订单" }).waitFor();
+    const runs = details.getByRole("region", { name: "结算执行历史" });
+    await runs.getByText("结算执行已启用").waitFor();
+    await runs.getByLabel("执行原因").fill(" 十月结算 ");
+    await checkA11y(b.page, "console settlement details", { variants: false });
+    await runs.getByRole("button", { name: "提交执行任务" }).click();
+    await runs.getByText("执行任务已提交，请刷新查看处理进度。").waitFor();
+    await expect.poll(() => runs.getByRole("table", { name: "执行任务" }).innerText()).toContain("排队处理中");
+    await runs.getByText("本批次已有排队任务。").waitFor();
+    expect(await runs.getByRole("button", { name: "提交执行任务" }).isDisabled()).toBe(true);
+    const listed = await adminCall(b.token, "referral-settlement-runs?batchId=referral-e2e-01");
+    expect(listed.body.items).toEqual([expect.objectContaining({ state: "queued", requested_by: b.id, reason: "十月结算" })]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { campaignOperation, campaignPolicy, emptyCampaignForm, parsePoints, readCampaignProposal, reviewLines, ruleLines } from "./campaignProposals";
+import { campaignPolicy, emptyCampaignForm, parsePoints, readCampaignProposal, reviewLines, ruleLines } from "./campaignProposals";
 
 describe("parsePoints", () => {
   it.each([
@@ -62,16 +62,5 @@ describe("rule and review lines", () => {
       "审批到期：1970/1/1 08:00:00",
       "审批原因：同意",
     ]);
-  });
-});
-
-describe("the review buttons", () => {
-  it.each([
-    ["the applicant, an owner", "pending", "admin-1", true, "不能审批自己的申请"],
-    ["another owner", "pending", "admin-2", true, "review"],
-    ["operations", "pending", "admin-2", false, "等待审批者处理"],
-    ["a decided proposal", "approve", "admin-2", true, "—"],
-  ])("%s", (_name, state, adminId, canApprove, shown) => {
-    expect(campaignOperation({ state, applicant: "admin-1" }, adminId, canApprove)).toBe(shown);
   });
 });

@@ -2,4 +2,5 @@
 export { GrowthAnalyticsPanel } from "./GrowthAnalyticsPanel";
 export { ReferralRewardApprovalPanel } from "./ReferralRewardApprovalPanel";
 export { RewardAppealReviewPanel, RewardRiskHoldPanel } from "./RewardInterventionPanels";
+export { SettlementBatchPanel } from "./SettlementBatchPanel";
 export { CampaignProposalPanel } from "./CampaignProposalPanel";

@@ -1,10 +1,11 @@
 // The growth section: referral analytics with reward operations, then the referral reward approvals, risk holds and
-// appeals, and the reward campaign proposals. Its code loads when the section first opens.
+// appeals, the monthly settlement batches and the reward campaign proposals. Its code loads when the section first opens.
 import { defineSection, panel, roles } from "../kit/consoleSection";
 import { lazyPanel } from "../kit/lazyPanel";
 import type { GrowthAnalyticsPanelProps } from "./GrowthAnalyticsPanel";
 import type { ReferralRewardApprovalPanelProps } from "./ReferralRewardApprovalPanel";
 import type { RewardInterventionProps } from "./RewardInterventionPanels";
+import type { SettlementBatchPanelProps } from "./SettlementBatchPanel";
 import type { CampaignProposalPanelProps } from "./CampaignProposalPanel";
 
 const loadPanels = () => import("./growthPanels");
@@ -12,6 +13,7 @@ const GrowthAnalyticsPanel = lazyPanel<GrowthAnalyticsPanelProps>(() => loadPane
 const ReferralRewardApprovalPanel = lazyPanel<ReferralRewardApprovalPanelProps>(() => loadPanels().then((m) => m.ReferralRewardApprovalPanel));
 const RewardRiskHoldPanel = lazyPanel<RewardInterventionProps>(() => loadPanels().then((m) => m.RewardRiskHoldPanel));
 const RewardAppealReviewPanel = lazyPanel<RewardInterventionProps>(() => loadPanels().then((m) => m.RewardAppealReviewPanel));
+const SettlementBatchPanel = lazyPanel<SettlementBatchPanelProps>(() => loadPanels().then((m) => m.SettlementBatchPanel));
 const CampaignProposalPanel = lazyPanel<CampaignProposalPanelProps>(() => loadPanels().then((m) => m.CampaignProposalPanel));
 
 export const growthSection = defineSection({
@@ -30,7 +32,7 @@ export const growthSection = defineSection({
     ),
     panel(RewardRiskHoldPanel, (s) => ({ api: s.api, revision: s.revision, canManage: s.canManage, onChanged: s.onChanged }), { perStaff: true }),
     panel(RewardAppealReviewPanel, (s) => ({ api: s.api, revision: s.revision, canManage: s.canManage, onChanged: s.onChanged }), { perStaff: true }),
-    // The monthly settlement batches are still to come; they stand between the appeals and the campaign proposals.
+    panel(SettlementBatchPanel, (s) => ({ api: s.api, revision: s.revision, adminId: s.adminId, canApprove: s.canApprove }), { perStaff: true }),
     panel(
       CampaignProposalPanel,
       (s) => ({ api: s.api, revision: s.revision, adminId: s.adminId, canApprove: s.canApprove, onPublished: s.onPublished }),

@@ -100,6 +100,7 @@ export const adminPathPermissions: { path: string; method?: string; permission: 
   { path: "referral-learning-proposals/review", permission: "growth:approve" },
   { path: "referral-settlement-preview", permission: "growth:read" },
   { path: "referral-settlement-runs", permission: "growth:read" },
+  { path: "referral-settlement-runs", method: "POST", permission: "growth:approve" },
   { path: "referral-settlement-batches", permission: "growth:read" },
   { path: "referral-settlement-batches", method: "POST", permission: "growth:manage" },
   { path: "referral-settlement-batches/review", permission: "growth:approve" },

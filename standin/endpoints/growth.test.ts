@@ -197,3 +197,77 @@ describe("campaign proposals", () => {
     expect((await call("reward-proposals", (await signedIn("owner")).token, { policy: bad, reason: "r", requestId: randomUUID() })).status).toBe(400);
   });
 });
+
+describe("monthly settlement by two people", () => {
+  // A Beijing month that ended long enough ago, and the current one, which never has.
+  const monthOf = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 7);
+  const settled = monthOf(Date.now() - 60 * 86_400_000);
+  const batch = (extra: Record<string, unknown> = {}) => ({ id: "referral-test-01", campaignId: "referral-2026", month: settled, reviewReference: "check-1", reason: "订阅记录已核对", periodIds: ["period-3", "period-4"], ...extra });
+  const seedSettlement = (body: unknown) => control("/growth/settlement", body);
+
+  it("takes the applicant from the session; approval needs another owner and the current preview's fingerprint", async () => {
+    const ops = await signedIn("operations");
+    const a = await signedIn("owner");
+    const b = await signedIn("owner");
+    const filed = await call("referral-settlement-batches", a.token, { ...batch(), applicant: b.id });
+    expect(filed.body.batch).toMatchObject({ id: "referral-test-01", status: "pending", applicant: a.id, counts: [{ state: "pending", count: 2 }] });
+    expect((await call("referral-settlement-batches", ops.token, batch())).body).toEqual({ error: "批次 ID 已被使用" });
+
+    const first = await call("referral-settlement-preview?id=referral-test-01", b.token);
+    expect(first.body).toMatchObject({ proposedMillipoints: 1_800_000, items: [{ periodId: "period-3", remainingInBatch: 1_200_000 }, { periodId: "period-4", remainingInBatch: 600_000 }] });
+    const approve = (token: string, previewFingerprint: unknown) => call("referral-settlement-batches/review", token, { id: "referral-test-01", decision: "approve", reason: "预览已核对", previewFingerprint });
+    expect(await approve(a.token, first.body.fingerprint)).toEqual({ status: 403, body: { error: "申请人不能审批自己的批次" } });
+    expect((await approve(ops.token, first.body.fingerprint)).status).toBe(403);
+    expect((await approve(b.token, undefined)).status).toBe(409);
+
+    // The amount of one period changes after B looked: B's fingerprint no longer names the estimate.
+    await seedSettlement({ estimates: { "period-3": { referrerId: "u-ref-1", reason: null, matureConsumedMillipoints: 12_000_000, committedMillipoints: 0, candidateMillipoints: 900_000 } } });
+    expect(await approve(b.token, first.body.fingerprint)).toEqual({ status: 409, body: { error: "金额预览已变化，请刷新预览后重新审批。" } });
+    const fresh = await call("referral-settlement-preview?id=referral-test-01", b.token);
+    expect(fresh.body.fingerprint).not.toBe(first.body.fingerprint);
+    expect((await approve(b.token, fresh.body.fingerprint)).status).toBe(200);
+    expect((await approve(b.token, fresh.body.fingerprint)).body).toEqual({ error: "批次已处理，不能重复审批" });
+    const listed = await call("referral-settlement-batches", a.token);
+    expect(listed.body.items[0]).toMatchObject({ id: "referral-test-01", status: "approve", reviewer: b.id, review_reason: "预览已核对" });
+  });
+
+  it.each([
+    ["the month still within 14 days of its end", batch({ month: monthOf(Date.now()) }), 409],
+    ["a bad batch id", batch({ id: "bad id" }), 400],
+    ["a repeated period", batch({ periodIds: ["p1", "p1"] }), 400],
+    ["501 periods", batch({ periodIds: Array.from({ length: 501 }, (_, i) => `p${i}`) }), 400],
+    ["a campaign that is not a referral campaign", batch({ campaignId: "onboarding-2026" }), 404],
+  ])("refuses a batch with %s", async (_name, body, status) => {
+    expect((await call("referral-settlement-batches", (await signedIn("owner")).token, body)).status).toBe(status);
+  });
+
+  it("queues a run once per run id, only for an approved batch, only while the switch is on and none is queued", async () => {
+    const owner = await signedIn("owner");
+    const ops = await signedIn("operations");
+    await seedSettlement({ runDelayMs: 3_600_000 });
+    const run = (extra: Record<string, unknown> = {}) => ({ id: randomUUID(), batchId: "referral-202610-01", reason: "重新结算失败订单", ...extra });
+    expect((await call("referral-settlement-runs", ops.token, run())).status).toBe(403);
+    expect((await call("referral-settlement-runs", owner.token, run({ batchId: "referral-202611-01" }))).status).toBe(409);
+    await seedSettlement({ enabled: false });
+    const off = await call("referral-settlement-runs", owner.token, run());
+    expect(off.status).toBe(409);
+    expect((await call("referral-settlement-runs?batchId=referral-202610-01", owner.token)).body.enabled).toBe(false);
+    await seedSettlement({ enabled: true });
+
+    const body = run();
+    const queued = await call("referral-settlement-runs", owner.token, body);
+    expect(queued.status).toBe(200);
+    expect(await call("referral-settlement-runs", owner.token, body)).toEqual(queued);
+    expect((await call("referral-settlement-runs", owner.token, { ...body, reason: "另一个原因" })).status).toBe(409);
+    expect((await call("referral-settlement-runs", owner.token, run())).body).toEqual({ error: "本批次已有排队任务。" });
+    const history = await call(`referral-settlement-runs?${new URLSearchParams({ batchId: "referral-202610-01" }).toString()}`, owner.token);
+    expect(history.body.items.filter((r: { state: string }) => r.state === "queued")).toEqual([expect.objectContaining({ id: body.id, requested_by: owner.id, reason: "重新结算失败订单" })]);
+
+    // Once processed, the failed order that is still ineligible has nothing new and the run completes.
+    await seedSettlement({ runDelayMs: 0 });
+    const done = await call("referral-settlement-runs?batchId=referral-202610-01", owner.token);
+    expect(done.body.items[0]).toMatchObject({ id: body.id, state: "completed" });
+    const orders = await call("referral-settlement-batches?id=referral-202610-01", owner.token);
+    expect(orders.body.items).toEqual([expect.objectContaining({ period_id: "period-1", state: "committed" }), expect.objectContaining({ period_id: "period-2", state: "no_new_entitlement", attempts: 2 })]);
+  });
+});

@@ -1,8 +1,10 @@
 // Growth and rewards on the stand-in service: the referral analyses, reward operations with awards, the pause switch
 // of each campaign, two-sided referral reward proposals decided by a second staff member, learners' appeals and risk
-// holds; seeded, paged by cursor, once per requestId and refused at a stale version. The applicant of a proposal is
-// always the staff member of the session, so a review by the applicant is refused whatever the client sends.
+// holds, and the monthly settlement (its own file); seeded, paged by cursor, once per requestId and refused at a stale
+// version. The applicant of a proposal is always the staff member of the session, so a review by the applicant is
+// refused whatever the client sends.
 import { signedInStaff } from "./admin";
+import { resetSettlement, settlementEndpoints } from "./growthSettlement";
 import { failure, isRecord, json, type StandinModule, type StandinReply, type StandinRequest } from "../types";
 
 type Row = Record<string, unknown>;
@@ -376,6 +378,11 @@ function seed(request: StandinRequest): StandinReply {
   return json(200, { ok: true });
 }
 
+const settlement = settlementEndpoints({
+  campaign: (id) => state.campaigns.find((c) => c.id === id),
+  riskBlocked: (userId) => holdOf(userId).blocked,
+});
+
 export const growthModule: StandinModule = {
   name: "growth",
   endpoints: [
@@ -403,10 +410,12 @@ export const growthModule: StandinModule = {
     { method: "POST", path: "/admin/reward-proposals", handle: proposeCampaign },
     { method: "POST", path: "/admin/reward-proposals/review", handle: reviewCampaign },
     { method: "GET", path: "/admin/reward-risk/history", handle: (r) => paged(r, state.riskHistory.filter(matches(r, "userId", "user_id"))) },
+    ...settlement.endpoints,
   ],
-  control: [{ method: "POST", path: "/growth", handle: seed }],
+  control: [{ method: "POST", path: "/growth", handle: seed }, ...settlement.control],
   reset: () => {
     state = demoState();
+    resetSettlement();
     answered = new Map();
     nextRecord = 1;
   },
