@@ -26,9 +26,10 @@ import { roomsModule } from "./rooms";
 import { roomVoiceModule } from "./roomVoice";
 import { roomLiveModule } from "./roomLive";
 import { roomTeacherModule } from "./roomTeacher";
+import { roomQuotesModule } from "./roomQuotes";
 import { costEvidenceModule } from "./costEvidence";
 import { procurementModule } from "./procurement";
 import { subscriptionsModule } from "./subscriptions";
 import { growthModule } from "./growth";
 
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, friendsModule, roomsModule, costEvidenceModule, procurementModule, subscriptionsModule, roomVoiceModule, growthModule, roomLiveModule, roomTeacherModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, friendsModule, roomsModule, costEvidenceModule, procurementModule, subscriptionsModule, roomVoiceModule, growthModule, roomLiveModule, roomTeacherModule, roomQuotesModule];

@@ -207,6 +207,33 @@ async function broadcastAction(request: StandinRequest, account: StandinAccount,
   return broadcastReply(room, account.id);
 }
 
+/** What the quotes module reads of the teacher: whether each kind is billed and whether a room allows coaching. */
+export const teacherBilling = () => ({ coaching: billingEnabled(), voice: voiceBilled() });
+export const teacherReady = (room: RoomView) => isReady(room, teacherOf(room.id));
+export const latestTurnId = (roomId: string): string | null => teachers.get(roomId)?.turns.at(-1)?.id ?? null;
+
+/** The work of an executed coaching quote: the round the host would otherwise ask for. */
+export function deliverRound(room: RoomView, language: "zh" | "en"): void {
+  const teacher = teacherOf(room.id);
+  teacher.turns.push(writeTurn(room, teacher, language));
+}
+
+/** The clip a voice quote is for: its room as the learner sees it, or the refusal when the round or part is unknown. */
+export function clipRoom(turnId: unknown, part: unknown, account: StandinAccount): RoomView | StandinReply {
+  const found = turnFor(turnId, account);
+  if (!isFound(found)) return found;
+  if (typeof part !== "string" || partText(found.turn, part) === null) return failure(400, "朗读内容无效");
+  return found.room;
+}
+
+export const clipAvailable = (turnId: string, part: string) => clipState(turnId, part) !== "missing";
+
+/** The work of an executed voice quote: the clip is generated and cached for the room at once. */
+export function deliverClip(turnId: string, part: string): void {
+  const readyAt = Date.now();
+  clips.set(`${turnId}\n${part}`, { readyAt, expiresAt: readyAt + timings.expiresMs });
+}
+
 function freshState(): void {
   teachers = new Map();
   clips = new Map();

@@ -1,7 +1,8 @@
-// The panels the AI teacher hosts beside its rounds, by the props each receives. A slot holds no component until its
-// panel is built; the teacher panel and the clip panel then draw nothing there.
+// The panels the AI teacher hosts beside its rounds, by the props each receives. A slot that holds no component
+// draws nothing in the teacher panel or the clip panel.
 import type { ComponentType } from "react";
 import type { RoomMember } from "../roomRecords";
+import { RoomPaymentQuotes } from "./RoomPaymentQuotes";
 import { SharedTeacherPlayback } from "./SharedTeacherPlayback";
 
 export interface SharedTeacherPlaybackProps {
@@ -27,4 +28,4 @@ export interface TeacherSlots {
   quotes: ComponentType<RoomQuotesProps> | null;
 }
 
-export const teacherSlots: TeacherSlots = { playback: SharedTeacherPlayback, quotes: null };
+export const teacherSlots: TeacherSlots = { playback: SharedTeacherPlayback, quotes: RoomPaymentQuotes };
