@@ -125,6 +125,7 @@ beforeEach(() => {
     ["GET /friends", { items: [{ id: "f1", userId: "u-friend", name: "学习伙伴" }] }],
     ["POST /rooms", { id: "room-1" }],
     ["POST /rooms/invitation", { token }],
+    ["GET /rooms/audio-feedback", { items: [], nextCursor: null }],
   ]);
   stream.opens = [];
   Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
@@ -352,6 +353,8 @@ describe("focus mode and the back key", () => {
       expect(screen.getByRole("button", { name: "全屏课堂" })).toHaveAttribute("aria-pressed", "false");
       expect(exitFullscreen).toHaveBeenCalledTimes(1);
       expect(screen.getByRole("heading", { level: 2, name: "咖啡馆" })).toBeInTheDocument();
+      // Out of focus mode the reviews list shows again and loads; the back key holds only while it does.
+      await screen.findByText(/^尚无语音复盘。/);
       expect(runBackHandler()).toBe(false);
 
       click("全屏课堂");
