@@ -21,7 +21,8 @@ export function AudioReviewsPanel({ roomId, canPractice = false, onActivityChang
   const L = (zh: string, en: string) => pickText(lang, zh, en);
   const [reviews, setReviews] = useState<AudioReview[]>([]);
   const [cursor, setCursor] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
+  // A load starts as the panel shows, so the empty list's hint never flashes before it.
+  const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [target, setTarget] = useState<PracticeTarget | null>(null);
   const [confirming, setConfirming] = useState<string | null>(null);

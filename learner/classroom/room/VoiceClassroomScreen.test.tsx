@@ -340,6 +340,8 @@ describe("focus mode and the back key", () => {
     Object.defineProperty(document, "exitFullscreen", { value: exitFullscreen, configurable: true });
     try {
       await mountInRoom();
+      // The reviews list loads as the room opens; the back key and focus mode wait for it.
+      await waitFor(() => expect(screen.getByRole("button", { name: "全屏课堂" })).toBeEnabled());
       expect(runBackHandler()).toBe(false);
       click("全屏课堂");
       expect(document.body).toHaveClass("classroom-focus");
@@ -354,7 +356,7 @@ describe("focus mode and the back key", () => {
       expect(exitFullscreen).toHaveBeenCalledTimes(1);
       expect(screen.getByRole("heading", { level: 2, name: "咖啡馆" })).toBeInTheDocument();
       // Out of focus mode the reviews list shows again and loads; the back key holds only while it does.
-      await screen.findByText(/^尚无语音复盘。/);
+      await waitFor(() => expect(screen.getByRole("button", { name: "全屏课堂" })).toBeEnabled());
       expect(runBackHandler()).toBe(false);
 
       click("全屏课堂");
