@@ -63,6 +63,7 @@ let nextTurn = 1;
 let turnMs = defaultTurnMs;
 let heartbeatTimeoutMs = defaultHeartbeatTimeoutMs;
 let forwarded: { roomId: string; from: string; to: string; message: unknown }[] = [];
+let startedTurns = new Map<string, { roomId: string; userId: string }>();
 
 const bodyOf = (request: StandinRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {});
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -167,7 +168,7 @@ function floorReply(floor: Floor, userId: string, active: boolean): StandinReply
 }
 
 /** Runs a floor action once per learner, action and request key; a repeated key answers the floor as it is now. */
-function floorAction(action: "start" | "end" | "nominate", act: (floor: Floor, account: StandinAccount, body: Record<string, unknown>, room: { hostId: string; memberIds: string[] }) => StandinReply | null) {
+function floorAction(action: "start" | "end" | "nominate", act: (floor: Floor, account: StandinAccount, body: Record<string, unknown>, room: { id: string; hostId: string; memberIds: string[] }) => StandinReply | null) {
   return forLearner((request, account) => {
     const body = bodyOf(request);
     const room = roomSeen(body.id, account.id);
@@ -202,6 +203,18 @@ function freshState(context?: { testMode: boolean }): void {
   turnMs = defaultTurnMs;
   heartbeatTimeoutMs = defaultHeartbeatTimeoutMs;
   forwarded = [];
+  startedTurns = new Map();
+}
+
+/**
+ * A speaking turn the floor once started, for the areas that take its recording (transcripts, audio feedback): its
+ * room, its speaker, and whether it is over (ended, past its deadline or without heartbeats).
+ */
+export function floorTurn(turnId: unknown): { roomId: string; userId: string; ended: boolean } | null {
+  const turn = typeof turnId === "string" ? startedTurns.get(turnId) : undefined;
+  if (turn === undefined) return null;
+  const speaker = floorOf(turn.roomId).speaker;
+  return { ...turn, ended: speaker === null || speaker.id !== turnId };
 }
 
 export const roomVoiceModule: StandinModule = {
@@ -301,12 +314,13 @@ export const roomVoiceModule: StandinModule = {
     {
       method: "POST",
       path: "/rooms/floor/start",
-      handle: floorAction("start", (floor, account) => {
+      handle: floorAction("start", (floor, account, _body, room) => {
         if (floor.speaker !== null) return failure(409, "已有学友正在发言");
         if (floor.teacherPreparing || floor.teacherPlayback) return failure(409, "请等待老师");
         if (floor.targetUserId !== null && floor.targetUserId !== account.id) return failure(409, "房主已安排其他学友发言");
         const now = Date.now();
         floor.speaker = { id: `turn-${nextTurn++}`, userId: account.id, deadline: now + turnMs, heartbeat: now };
+        startedTurns.set(floor.speaker.id, { roomId: room.id, userId: account.id });
         floor.targetUserId = null;
         return null;
       }),

@@ -339,6 +339,20 @@ export function roomViewFor(id: unknown, userId: string): RoomView | null {
   return room === undefined || memberOf(room, userId) === undefined ? null : viewOf(room);
 }
 
+/**
+ * Adds a member's message to an active room, as the written conversation shows it (a shared transcript names its
+ * origin), and tells every open stream. Answers the refusal text, or null once added.
+ */
+export function addRoomMessage(id: unknown, userId: string, text: string, origin: string): string | null {
+  const room = typeof id === "string" ? rooms.get(id) : undefined;
+  const member = room === undefined ? undefined : memberOf(room, userId);
+  if (room === undefined || member === undefined) return "房间不存在或已无权访问";
+  if (room.state !== "active" || member.state !== "joined") return "课堂未在进行中";
+  room.messages.push({ id: `msg-${nextMessage++}`, role: member.role, text, origin });
+  changed(room);
+  return null;
+}
+
 const ownRooms = (account: StandinAccount) => [...rooms.values()].filter((room) => memberOf(room, account.id) !== undefined).reverse();
 
 export const roomsModule: StandinModule = {

@@ -1,7 +1,7 @@
-// The room voice panel's place for turn recording, by the props it receives: empty until turn recording is built,
-// and the panel then draws nothing there.
+// The room voice panel's place for turn recording, by the props it receives; the panel draws what the slot holds.
 import type { ComponentType } from "react";
 import type { FloorTurn } from "./floorEngine";
+import { LoadedTurnRecording } from "./LoadedTurnRecording";
 
 export interface TurnRecordingProps {
   /** The microphone stream while in voice, else null. */
@@ -11,4 +11,4 @@ export interface TurnRecordingProps {
   joined: boolean;
 }
 
-export const turnRecordingSlot: { panel: ComponentType<TurnRecordingProps> | null } = { panel: null };
+export const turnRecordingSlot: { panel: ComponentType<TurnRecordingProps> | null } = { panel: LoadedTurnRecording };

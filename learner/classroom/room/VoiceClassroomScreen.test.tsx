@@ -125,6 +125,7 @@ beforeEach(() => {
     ["GET /friends", { items: [{ id: "f1", userId: "u-friend", name: "学习伙伴" }] }],
     ["POST /rooms", { id: "room-1" }],
     ["POST /rooms/invitation", { token }],
+    ["GET /rooms/audio-feedback", { items: [], nextCursor: null }],
   ]);
   stream.opens = [];
   Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
@@ -339,6 +340,8 @@ describe("focus mode and the back key", () => {
     Object.defineProperty(document, "exitFullscreen", { value: exitFullscreen, configurable: true });
     try {
       await mountInRoom();
+      // The reviews list loads as the room opens; the back key and focus mode wait for it.
+      await waitFor(() => expect(screen.getByRole("button", { name: "全屏课堂" })).toBeEnabled());
       expect(runBackHandler()).toBe(false);
       click("全屏课堂");
       expect(document.body).toHaveClass("classroom-focus");
@@ -352,6 +355,8 @@ describe("focus mode and the back key", () => {
       expect(screen.getByRole("button", { name: "全屏课堂" })).toHaveAttribute("aria-pressed", "false");
       expect(exitFullscreen).toHaveBeenCalledTimes(1);
       expect(screen.getByRole("heading", { level: 2, name: "咖啡馆" })).toBeInTheDocument();
+      // Out of focus mode the reviews list shows again and loads; the back key holds only while it does.
+      await waitFor(() => expect(screen.getByRole("button", { name: "全屏课堂" })).toBeEnabled());
       expect(runBackHandler()).toBe(false);
 
       click("全屏课堂");

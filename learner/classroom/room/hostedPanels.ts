@@ -2,6 +2,7 @@
 // built; the screen then draws nothing there.
 import type { ComponentType } from "react";
 import { LiveClassroomPanel } from "../live/LiveClassroomPanel";
+import { AudioReviewsPanel } from "../peerVoice/AudioReviewsPanel";
 import { RoomVoicePanel } from "../peerVoice/RoomVoicePanel";
 import type { RoomMember } from "../roomRecords";
 import { ScenarioTeacherPanel } from "../teacher/ScenarioTeacherPanel";
@@ -51,4 +52,4 @@ export interface HostedPanels {
   report: ComponentType<RoomPracticeReportProps> | null;
 }
 
-export const hostedPanels: HostedPanels = { live: LiveClassroomPanel, roomVoice: RoomVoicePanel, teacher: ScenarioTeacherPanel, audioReviews: null, report: null };
+export const hostedPanels: HostedPanels = { live: LiveClassroomPanel, roomVoice: RoomVoicePanel, teacher: ScenarioTeacherPanel, audioReviews: AudioReviewsPanel, report: null };
