@@ -5,7 +5,8 @@ import type { OperationRunner } from "../../../core/operation/operationRunner";
 import { requestApi } from "../../../core/requestApi";
 import { useStoreMembers } from "../../../core/store";
 import { pickText } from "../roomRecords";
-import { feedbackControl, outcomeHeading, readFeedbackReply, type FeedbackStatus, type RewriteFeedback, type TextPair } from "./practiceRecords";
+import { feedbackControl, outcomeHeading, readFeedbackReply, type FeedbackStatus, type RewriteFeedback } from "./attemptRecords";
+import type { TextPair } from "./practiceRecords";
 import { usePracticeLoad } from "./usePracticeLoad";
 import "./afterClass.css";
 

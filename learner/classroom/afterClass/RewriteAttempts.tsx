@@ -7,7 +7,7 @@ import { requestApi } from "../../../core/requestApi";
 import { useStoreMembers } from "../../../core/store";
 import { pickText } from "../roomRecords";
 import { AttemptFeedback } from "./AttemptFeedback";
-import { maxRewriteLength, practiceTime, readAttemptsPage, type RewriteAttempt } from "./practiceRecords";
+import { maxRewriteLength, practiceTime, readAttemptsPage, type RewriteAttempt } from "./attemptRecords";
 import { RewriteSpeakingPractice } from "./RewriteSpeakingPractice";
 import { useActivityReport, usePracticeLoad } from "./usePracticeLoad";
 import "./afterClass.css";

@@ -37,6 +37,8 @@ const { RoomPracticeReport } = await import("./RoomPracticeReport");
 const { ImprovementPracticeQueue } = await import("./ImprovementPracticeQueue");
 const { RewriteAttempts } = await import("./RewriteAttempts");
 const { AttemptFeedback } = await import("./AttemptFeedback");
+const { PlacedPracticeReport } = await import("./AfterClassPanels");
+const { afterClassCode } = await import("./afterClassCode");
 
 const service = scriptedService();
 fake.service = service;
@@ -152,6 +154,23 @@ describe("a reset during a running load", () => {
 });
 
 describe("the report", () => {
+  it("is placed once its code has come, with a retry when the code could not come", async () => {
+    let fail = true;
+    const restore = afterClassCode.replaceLoader(() => (fail ? Promise.reject(new Error("chunk lost")) : import("./afterClassModules")));
+    try {
+      service.on("POST /rooms/report", report());
+      mountPanel(<PlacedPracticeReport roomId="room-1" autoGenerate onActivityChange={() => undefined} />);
+      expect((await screen.findByRole("alert")).textContent).toContain("暂时无法载入，请检查网络后重试。");
+      expect(service.calls()).toEqual([]);
+      fail = false;
+      fireEvent.click(button("重试"));
+      await screen.findByText("本次仅分析最近部分发言。");
+      expect(service.bodies("POST /rooms/report")).toEqual([{ id: "room-1", language: "zh" }]);
+    } finally {
+      restore();
+    }
+  });
+
   it("shows the scores in the map's order with their evidence, origins and the lines for gone or missing evidence", async () => {
     service.on("POST /rooms/report", report());
     mountPanel(<RoomPracticeReport roomId="room-1" autoGenerate onActivityChange={() => undefined} />);

@@ -1,12 +1,10 @@
 // Reading reports, queue items, attempts and feedback as the service sends them, and the rules the panels draw by:
 // maps by their own keys in their order, saved keys, the summary merge and the feedback button.
 import { describe, expect, it } from "vitest";
+import { feedbackControl, readAttemptsPage, readFeedbackReply } from "./attemptRecords";
 import {
-  feedbackControl,
   mergeSummary,
   originLabel,
-  readAttemptsPage,
-  readFeedbackReply,
   readImprovementItem,
   readQueuePage,
   readRoomReport,

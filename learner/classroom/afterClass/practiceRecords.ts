@@ -1,17 +1,17 @@
-// What the service reports of a room practice report and of improvement practice, read into the forms the panels
-// draw, with the labels and rules the report and the practice queue share. Every map of the service is read by its
+// What the service reports of a room practice report and of the improvement practice queue, read into the forms the
+// panels draw, with the labels and rules the report and the queue share. Every map of the service is read by its
 // own keys, so a key such as "constructor" is just another key.
 import { isPlainRecord, own, type PlainRecord } from "../../../core/recordShape";
 import type { RoomLanguage } from "../roomRecords";
 
 export type TextPair = readonly [zh: string, en: string];
 
-const text = (record: PlainRecord, key: string): string => {
+export const text = (record: PlainRecord, key: string): string => {
   const value = own(record, key);
   return typeof value === "string" ? value : "";
 };
 
-const idText = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "");
+export const idText = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "");
 
 function ownEntries(value: unknown): [string, unknown][] {
   return isPlainRecord(value) ? Object.keys(value).map((key) => [key, value[key]]) : [];
@@ -176,7 +176,7 @@ export interface QueuePage {
 }
 
 const count = (value: unknown): number => (typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : 0);
-const cursorOf = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : null);
+export const cursorOf = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : null);
 
 export function readImprovementItem(value: unknown): ImprovementItem | null {
   if (!isPlainRecord(value)) return null;
@@ -218,113 +218,16 @@ export function mergeSummary(item: ImprovementItem, summary: PlainRecord): Impro
   return readImprovementItem(wire) ?? item;
 }
 
-export interface RewriteAttempt {
-  readonly id: string;
-  readonly created: number | null;
-  readonly text: string;
-}
-
-export interface AttemptsPage {
-  readonly items: readonly RewriteAttempt[];
-  readonly nextCursor: string | null;
-  readonly summary: PlainRecord | null;
-}
-
-function attemptOf(value: unknown): RewriteAttempt | null {
-  if (!isPlainRecord(value)) return null;
-  const id = idText(own(value, "id"));
-  return id === "" ? null : { id, created: instantOf(own(value, "created")), text: text(value, "text") };
-}
-
-export function readAttemptsPage(reply: unknown): AttemptsPage {
-  const record = isPlainRecord(reply) ? reply : {};
-  const items = own(record, "items");
-  const summary = own(record, "summary");
-  return {
-    items: Array.isArray(items) ? items.flatMap((item) => attemptOf(item) ?? []) : [],
-    nextCursor: cursorOf(own(record, "nextCursor")),
-    summary: isPlainRecord(summary) ? summary : null,
-  };
-}
-
-export const maxRewriteLength = 2_000;
-
-// ——— Feedback ———
-
-export interface RewriteFeedback {
-  readonly outcome: string;
-  readonly summary: string;
-  readonly evidence: string;
-  readonly suggestion: string;
-}
-
-/** `loading` and `check_saved` are the panel's own; the rest are the reply's (`complete` when it names none). */
-export type FeedbackStatus = string;
-
-/** The status a feedback reply gives, and its feedback unless it names a status other than complete. */
-export function readFeedbackReply(reply: unknown): { status: FeedbackStatus; feedback: RewriteFeedback | null } {
-  const record = isPlainRecord(reply) ? reply : {};
-  const raw = own(record, "status");
-  const status = raw === undefined ? "complete" : typeof raw === "string" ? raw : String(raw);
-  if (status !== "complete") return { status, feedback: null };
-  return { status, feedback: { outcome: text(record, "outcome"), summary: text(record, "summary"), evidence: text(record, "evidence"), suggestion: text(record, "suggestion") } };
-}
-
-export const outcomeHeadings: Readonly<Record<string, TextPair>> = {
-  addressed: ["本次表达已回应原问题", "This rewrite addresses the original issue"],
-  needs_practice: ["这个问题还需要练习", "More practice on this issue is needed"],
-  unclear: ["目前依据不足", "Not enough evidence yet"],
-};
-
-export function outcomeHeading(outcome: string): TextPair | null {
-  return Object.hasOwn(outcomeHeadings, outcome) ? outcomeHeadings[outcome]! : null;
-}
-
-export interface FeedbackControl {
-  readonly label: TextPair;
-  readonly note: TextPair;
-  /** Whether a press only reads saved feedback; false asks AI. */
-  readonly viewOnly: boolean;
-}
-
-/** The one button of a feedback view and the note beneath it, by the view's state. */
-export function feedbackControl(status: FeedbackStatus, hasFeedback: boolean, busy: boolean): FeedbackControl {
-  const checking = status === "loading" || status === "check_saved";
-  const running = status === "running";
-  const viewOnly = checking || hasFeedback || running;
-  const label: TextPair = busy
-    ? ["处理中…", "Working…"]
-    : checking
-      ? ["重试查询已保存反馈", "Retry checking saved feedback"]
-      : hasFeedback
-        ? ["刷新已保存反馈", "Refresh saved feedback"]
-        : running
-          ? ["刷新反馈状态", "Refresh feedback status"]
-          : ["查看AI反馈", "View AI feedback"];
-  const note: TextPair = checking
-    ? ["先确认是否已有反馈，查询不会调用AI。", "Checks for saved feedback first, without calling AI."]
-    : hasFeedback
-      ? ["已保存的反馈，查看和刷新不会调用AI。", "Saved feedback. Viewing or refreshing does not call AI."]
-      : running
-        ? ["反馈正在生成，稍后刷新查看。", "Feedback is being generated. Refresh shortly to view it."]
-        : ["点击后将本次重写和原建议交给AI分析，不自动标记完成。", "Sends this rewrite and its original suggestion to AI. It does not mark completion."];
-  return { label, note, viewOnly };
-}
-
 // ——— Times ———
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-function format(lang: RoomLanguage, withTime: boolean): Intl.DateTimeFormat {
-  const key = `${lang}${withTime ? "t" : "d"}`;
-  let made = formats.get(key);
-  if (made === undefined) {
-    made = new Intl.DateTimeFormat(lang === "en" ? "en-US" : "zh-CN", withTime ? { dateStyle: "medium", timeStyle: "short" } : { dateStyle: "medium" });
-    formats.set(key, made);
-  }
-  return made;
-}
+const dates = new Map<RoomLanguage, Intl.DateTimeFormat>();
 
 /** A date in the device's time zone, Chinese or US English style. */
-export const practiceDate = (instant: number, lang: RoomLanguage): string => format(lang, false).format(instant);
-/** A date and time in the device's time zone, Chinese or US English style. */
-export const practiceTime = (instant: number, lang: RoomLanguage): string => format(lang, true).format(instant);
+export function practiceDate(instant: number, lang: RoomLanguage): string {
+  let made = dates.get(lang);
+  if (made === undefined) {
+    made = new Intl.DateTimeFormat(lang === "en" ? "en-US" : "zh-CN", { dateStyle: "medium" });
+    dates.set(lang, made);
+  }
+  return made.format(instant);
+}

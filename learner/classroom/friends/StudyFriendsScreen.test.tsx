@@ -16,8 +16,9 @@ vi.mock("../../../core/requestApi", async (original) => ({
   requestApi: (...args: Parameters<ReturnType<typeof createFriendsService>["requestApi"]>) => fake.service!.requestApi(...args),
 }));
 // The improvement practice queue has its own tests; this stand-in reports busy when a test asks it to.
-vi.mock("../afterClass/ImprovementPracticeQueue", () => ({
-  ImprovementPracticeQueue: ({ onActivityChange }: { onActivityChange: (busy: boolean) => void }) => {
+vi.mock("../afterClass/AfterClassPanels", async (original) => ({
+  ...(await original<typeof import("../afterClass/AfterClassPanels")>()),
+  PlacedPracticeQueue: ({ onActivityChange }: { onActivityChange: (busy: boolean) => void }) => {
     useEffect(() => onActivityChange(fake.practiceBusy), [onActivityChange]);
     return null;
   },

@@ -8,7 +8,7 @@ import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { friendInviteLink, isFriendInviteCode, parseFriendInvite } from "../../../core/shell/inviteLinks";
 import { useStoreMembers } from "../../../core/store";
 import { Card, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
-import { ImprovementPracticeQueue } from "../afterClass/ImprovementPracticeQueue";
+import { PlacedPracticeQueue } from "../afterClass/AfterClassPanels";
 import { copyToClipboard } from "./copyText";
 import {
   acceptFieldLimit,
@@ -331,7 +331,7 @@ export function StudyFriendsScreen() {
 
           <ReferralCard />
           <SharedGoalsPanel friends={lists.friends} />
-          <ImprovementPracticeQueue onActivityChange={setPracticeBusy} />
+          <PlacedPracticeQueue onActivityChange={setPracticeBusy} />
 
           <Card pad={0}>
             <details className="friends-details">

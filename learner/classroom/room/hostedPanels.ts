@@ -1,7 +1,7 @@
 // The panels the classroom screen hosts, by the props each receives. A slot holds no component until its panel is
 // built; the screen then draws nothing there.
 import type { ComponentType } from "react";
-import { RoomPracticeReport } from "../afterClass/RoomPracticeReport";
+import { PlacedPracticeReport } from "../afterClass/AfterClassPanels";
 import { LiveClassroomPanel } from "../live/LiveClassroomPanel";
 import { RoomVoicePanel } from "../peerVoice/RoomVoicePanel";
 import type { RoomMember } from "../roomRecords";
@@ -52,4 +52,4 @@ export interface HostedPanels {
   report: ComponentType<RoomPracticeReportProps> | null;
 }
 
-export const hostedPanels: HostedPanels = { live: LiveClassroomPanel, roomVoice: RoomVoicePanel, teacher: ScenarioTeacherPanel, audioReviews: null, report: RoomPracticeReport };
+export const hostedPanels: HostedPanels = { live: LiveClassroomPanel, roomVoice: RoomVoicePanel, teacher: ScenarioTeacherPanel, audioReviews: null, report: PlacedPracticeReport };
