@@ -32,7 +32,6 @@ import { procurementModule } from "./procurement";
 import { subscriptionsModule } from "./subscriptions";
 import { growthModule } from "./growth";
 import { roomSpeechModule } from "./roomSpeech";
+import { roomReportModule } from "./roomReport";
 
-
-
-export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, friendsModule, roomsModule, costEvidenceModule, procurementModule, subscriptionsModule, roomVoiceModule, growthModule, roomLiveModule, roomTeacherModule, roomQuotesModule, roomSpeechModule];
+export const standinModules: StandinModule[] = [statusModule, supportModule, aiModule, accountModule, dataModule, billingModule, speechModule, accountAuthModule, cloudRecordingsModule, learningModule, adminModule, analyticsModule, alertsModule, feedModule, learnerFeedModule, contentModule, staffAccessModule, usersModule, teamModule, dialogueLiveModule, filmMediaModule, friendsModule, roomsModule, costEvidenceModule, procurementModule, subscriptionsModule, roomVoiceModule, growthModule, roomLiveModule, roomTeacherModule, roomQuotesModule, roomSpeechModule, roomReportModule];

@@ -320,7 +320,7 @@ export interface RoomView {
   state: Room["state"];
   hostId: string;
   members: { userId: string; name: string; role: string; state: Member["state"] }[];
-  messages: { id: string; role: string; text: string }[];
+  messages: { id: string; role: string; text: string; origin: string }[];
 }
 
 function viewOf(room: Room): RoomView {
@@ -329,7 +329,7 @@ function viewOf(room: Room): RoomView {
     state: room.state,
     hostId: room.hostId,
     members: room.members.map((member) => ({ userId: member.userId, name: nameOf(member.userId), role: member.role, state: member.state })),
-    messages: room.messages.map((message) => ({ id: message.id, role: message.role, text: message.text })),
+    messages: room.messages.map((message) => ({ id: message.id, role: message.role, text: message.text, origin: message.origin })),
   };
 }
 
@@ -546,6 +546,22 @@ export const roomsModule: StandinModule = {
         if (typeof a !== "string" || typeof b !== "string" || accountById(a) === undefined || accountById(b) === undefined) return json(400, { error: "a and b must be account ids" });
         befriend(a, b);
         return json(200, { ok: true });
+      },
+    },
+    {
+      // Adds a message to a room in any state, as a member's: `{"id": room id, "userId": id, "text": "…", "origin":
+      // "automatic_transcript"}` (origin "typed" unless given), so an ended room can hold transcripts to report on.
+      method: "POST",
+      path: "/rooms/messages",
+      handle: (request) => {
+        const { id, userId, text, origin } = bodyOf(request);
+        const room = typeof id === "string" ? rooms.get(id) : undefined;
+        const member = room === undefined || typeof userId !== "string" ? undefined : memberOf(room, userId);
+        if (room === undefined || member === undefined || typeof text !== "string" || text === "") return json(400, { error: "id, a member's userId and text are needed" });
+        const message: Message = { id: `msg-${nextMessage++}`, role: member.role, text, origin: typeof origin === "string" ? origin : "typed" };
+        room.messages.push(message);
+        changed(room);
+        return json(200, { id: message.id });
       },
     },
     {

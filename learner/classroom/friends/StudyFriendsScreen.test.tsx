@@ -15,9 +15,10 @@ vi.mock("../../../core/requestApi", async (original) => ({
   ...(await original<typeof import("../../../core/requestApi")>()),
   requestApi: (...args: Parameters<ReturnType<typeof createFriendsService>["requestApi"]>) => fake.service!.requestApi(...args),
 }));
-// The improvement practice queue is not built yet; this stand-in reports busy when a test asks it to.
-vi.mock("./ImprovementPracticeSlot", () => ({
-  ImprovementPracticeSlot: ({ onActivityChange }: { onActivityChange: (busy: boolean) => void }) => {
+// The improvement practice queue has its own tests; this stand-in reports busy when a test asks it to.
+vi.mock("../afterClass/AfterClassPanels", async (original) => ({
+  ...(await original<typeof import("../afterClass/AfterClassPanels")>()),
+  PlacedPracticeQueue: ({ onActivityChange }: { onActivityChange: (busy: boolean) => void }) => {
     useEffect(() => onActivityChange(fake.practiceBusy), [onActivityChange]);
     return null;
   },

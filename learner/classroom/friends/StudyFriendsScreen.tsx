@@ -8,6 +8,7 @@ import { useBackHandler } from "../../../core/routes/useBackHandler";
 import { friendInviteLink, isFriendInviteCode, parseFriendInvite } from "../../../core/shell/inviteLinks";
 import { useStoreMembers } from "../../../core/store";
 import { Card, ScrollBody, StackHeader, StackScreen } from "../../../core/ui";
+import { PlacedPracticeQueue } from "../afterClass/AfterClassPanels";
 import { copyToClipboard } from "./copyText";
 import {
   acceptFieldLimit,
@@ -27,7 +28,6 @@ import {
   type FriendInvitation,
   type StudyFriend,
 } from "./friendRecords";
-import { ImprovementPracticeSlot } from "./ImprovementPracticeSlot";
 import { ReferralCard } from "./ReferralCard";
 import { SharedGoalsPanel } from "./SharedGoalsPanel";
 import "./friends.css";
@@ -331,7 +331,7 @@ export function StudyFriendsScreen() {
 
           <ReferralCard />
           <SharedGoalsPanel friends={lists.friends} />
-          <ImprovementPracticeSlot onActivityChange={setPracticeBusy} />
+          <PlacedPracticeQueue onActivityChange={setPracticeBusy} />
 
           <Card pad={0}>
             <details className="friends-details">

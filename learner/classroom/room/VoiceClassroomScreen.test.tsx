@@ -1,7 +1,7 @@
 // The voice classroom screen against a scripted service and stream: creation with its kept key, the lobby, messages
 // with their key, access errors, broken replies, streamed records, focus mode and the back key.
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runBackHandler } from "../../../core/routes/backHandlers";
 import { writeStored } from "../../../core/storage/storedState";
@@ -9,7 +9,7 @@ import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTe
 import { AppStoreProvider, RouteStoreProvider, useStore } from "../../../core/store";
 import { Toast } from "../../../core/ui";
 import { wireCatalogue } from "../classroomTestSupport";
-import { hostedPanels, type RoomPracticeReportProps } from "./hostedPanels";
+import { hostedPanels, type AudioReviewsPanelProps, type RoomPracticeReportProps } from "./hostedPanels";
 import { VoiceClassroomScreen } from "./VoiceClassroomScreen";
 
 interface Call {
@@ -372,8 +372,33 @@ describe("focus mode and the back key", () => {
 });
 
 describe("hosted panels", () => {
+  const built = { ...hostedPanels };
   afterEach(() => {
-    hostedPanels.report = null;
+    Object.assign(hostedPanels, built);
+  });
+
+  it("disables the audio reviews while the report works, and the report while the reviews are busy", async () => {
+    const reviews = { setBusy: null as ((busy: boolean) => void) | null };
+    hostedPanels.audioReviews = function StubReviews({ onActivityChange }: AudioReviewsPanelProps) {
+      const [busy, setBusy] = useState(false);
+      reviews.setBusy = setBusy;
+      useEffect(() => onActivityChange(busy), [busy, onActivityChange]);
+      return <button type="button">stub reviews</button>;
+    };
+    let answer!: (reply: unknown) => void;
+    service.replies.set("POST /rooms/report", () => new Promise((resolve) => (answer = resolve)));
+    await mountInRoom(record({ state: "ended" }));
+    const reviewsButton = await screen.findByRole("button", { name: "stub reviews" });
+    await waitFor(() => expect(reviewsButton.closest("[inert]")).not.toBeNull());
+    await act(async () => answer({ status: "insufficient_evidence" }));
+    await screen.findByText(/^发言不足，暂不评分。/);
+    await waitFor(() => expect(reviewsButton.closest("[inert]")).toBeNull());
+    const generate = screen.getByRole("button", { name: "生成或查看报告" });
+    expect(generate.closest("[inert]")).toBeNull();
+    act(() => reviews.setBusy!(true));
+    await waitFor(() => expect(generate.closest("[inert]")).not.toBeNull());
+    act(() => reviews.setBusy!(false));
+    await waitFor(() => expect(generate.closest("[inert]")).toBeNull());
   });
 
   it("keeps the screen while the report is busy: the back key and the header's back show the toast and the room's own exits wait", async () => {

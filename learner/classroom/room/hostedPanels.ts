@@ -1,6 +1,7 @@
 // The panels the classroom screen hosts, by the props each receives. A slot holds no component until its panel is
 // built; the screen then draws nothing there.
 import type { ComponentType } from "react";
+import { PlacedPracticeReport } from "../afterClass/AfterClassPanels";
 import { LiveClassroomPanel } from "../live/LiveClassroomPanel";
 import { AudioReviewsPanel } from "../peerVoice/AudioReviewsPanel";
 import { RoomVoicePanel } from "../peerVoice/RoomVoicePanel";
@@ -52,4 +53,4 @@ export interface HostedPanels {
   report: ComponentType<RoomPracticeReportProps> | null;
 }
 
-export const hostedPanels: HostedPanels = { live: LiveClassroomPanel, roomVoice: RoomVoicePanel, teacher: ScenarioTeacherPanel, audioReviews: AudioReviewsPanel, report: null };
+export const hostedPanels: HostedPanels = { live: LiveClassroomPanel, roomVoice: RoomVoicePanel, teacher: ScenarioTeacherPanel, audioReviews: AudioReviewsPanel, report: PlacedPracticeReport };
