@@ -2,7 +2,7 @@
 // draws nothing in the teacher panel or the clip panel.
 import type { ComponentType } from "react";
 import type { RoomMember } from "../roomRecords";
-import { RoomPaymentQuotes } from "./RoomPaymentQuotes";
+import { PlacedPaymentQuotes } from "./PlacedPaymentQuotes";
 import { SharedTeacherPlayback } from "./SharedTeacherPlayback";
 
 export interface SharedTeacherPlaybackProps {
@@ -28,4 +28,4 @@ export interface TeacherSlots {
   quotes: ComponentType<RoomQuotesProps> | null;
 }
 
-export const teacherSlots: TeacherSlots = { playback: SharedTeacherPlayback, quotes: RoomPaymentQuotes };
+export const teacherSlots: TeacherSlots = { playback: SharedTeacherPlayback, quotes: PlacedPaymentQuotes };
