@@ -21,7 +21,7 @@ import type { Language, ScreenName, StoredValue } from "../storage/storageSchema
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
 import { B as pickSide, textsFor, type UiTextTable } from "../texts/uiTexts";
-import { computedOnFirstRead, createStoreSource, derivedStoreSource, keepingSameFigures, membersReader, type StoreSource } from "./storeSource";
+import { computedOnFirstRead, createStoreSource, derivedStoreSource, keepingSameFigures, membersReader, replacingMembers, type StoreSource } from "./storeSource";
 import {
   mergePronunciationFeedback,
   reviewWordInBook,
@@ -526,7 +526,7 @@ export function useStore(): AppStore {
 export function RouteStoreProvider({ entry, children }: { entry: RouteEntry; children?: ReactNode }) {
   const store = useContext(StoreContext);
   const parentSource = useContext(StoreSourceContext);
-  const value = useMemo(() => (store === null ? null : { ...store, top: entry }), [store, entry]);
+  const value = useMemo(() => (store === null ? null : replacingMembers(store, { top: entry })), [store, entry]);
   const source = useMemo(() => (parentSource === null ? null : derivedStoreSource(parentSource, { top: entry })), [parentSource, entry]);
   if (value === null || source === null) throw new Error("RouteStoreProvider outside provider");
   return (
