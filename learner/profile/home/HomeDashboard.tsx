@@ -1,5 +1,7 @@
 // The home tab: the day at a glance, today's plan with the evidence behind it, feedback suggestions, the weekly goal and quick starts.
+import { memo } from "react";
 import { useStoreMembers, type PublishedSuggestion } from "../../../core/store";
+import { sameFigures } from "../../../core/store/storeSource";
 import { Card, CheckIcon, DarkCard, Icon, iconPaths, type IconKey } from "../../../core/ui";
 import type { RouteKey } from "../../../core/routes/routeTable";
 import type { PlanTask } from "../dailyPlan";
@@ -264,7 +266,13 @@ function PushButton({ label, route }: { label: string; route: RouteKey }) {
   );
 }
 
-function PlanTile({ task, index }: { task: PlanTask; index: number }) {
+function samePlanTile(a: { task: PlanTask; index: number }, b: { task: PlanTask; index: number }): boolean {
+  return a.index === b.index && sameFigures(a.task, b.task);
+}
+
+// Every new summary (a grade in a run over the home tab) hands out new task objects; a tile whose figures stayed the
+// same keeps its drawing.
+const PlanTile = memo(function PlanTile({ task, index }: { task: PlanTask; index: number }) {
   const { lang, t, B, push } = useStoreMembers("lang", "t", "B", "push");
   const title = lang === "en" ? task.t.en : task.t.zh;
   return (
@@ -292,4 +300,4 @@ function PlanTile({ task, index }: { task: PlanTask; index: number }) {
       </button>
     </li>
   );
-}
+}, samePlanTile);
