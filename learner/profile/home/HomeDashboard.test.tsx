@@ -130,5 +130,7 @@ describe("HomeDashboard", () => {
     act(() => steps.current!.recordLearning("vocabLearn", "背单词", 120, 3, 4));
     expect(draws).toBeGreaterThan(0);
     expect(screen.getByTestId("home-ring-centre")).toHaveTextContent(/^2$/);
+    // The tile of the practice just recorded is drawn again with its new time, the others are left as they were.
+    expect(within(screen.getByText("词汇学习与复习").closest("button")!).getByText(/^已记录 2:00 \/ /)).toBeInTheDocument();
   });
 });
