@@ -13,6 +13,17 @@ import { figure, formatTable, median, type Figure } from "./report";
 import type { LabFigure } from "./benchMarks";
 
 const quick = process.argv.includes("--quick");
+// `--only=screenTaps,taps` runs just those lab figure groups on the lab page: no app build, no bundle sizes, no cold
+// starts, and latest.json is left alone, so a change can be measured before and after in a few minutes.
+const labGroups = ["storage", "sync", "autoSync", "learner", "taps", "screenTaps", "hostile"] as const;
+type LabGroup = (typeof labGroups)[number];
+const onlyArgument = process.argv.find((arg) => arg.startsWith("--only="));
+const onlyNames = onlyArgument === undefined ? null : onlyArgument.slice("--only=".length).split(",");
+if (onlyNames !== null && (onlyNames.length === 0 || onlyNames.some((name) => !(labGroups as readonly string[]).includes(name)))) {
+  throw new Error(`--only takes a comma-separated list of: ${labGroups.join(", ")}`);
+}
+const only = onlyNames === null ? null : new Set(onlyNames as LabGroup[]);
+const wanted = (group: LabGroup) => only === null || only.has(group);
 const coldRuns = quick ? 3 : 7;
 const labIterations = quick ? 3 : 15;
 // Quick runs take no warm-up samples: the slowest, first sample falls out of a median of three.
@@ -144,12 +155,13 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
 async function main(): Promise<void> {
   const started = Date.now();
   log(`Fanyu benchmarks${quick ? " (quick)" : ""}: ${coldRuns} cold starts per page, ${labIterations} samples per lab figure; medians.`);
-  await step("production build of the app", buildApp);
+  if (only !== null) log(`  only the lab figures of: ${[...only].join(", ")}`);
+  if (only === null) await step("production build of the app", buildApp);
   await step("floor and lab pages, same build settings", buildPages);
-  const learnerBundle = pageBundle(appDist, "app/index.html");
-  const consoleBundle = pageBundle(appDist, "console/index.html");
+  const learnerBundle = only === null ? pageBundle(appDist, "app/index.html") : null;
+  const consoleBundle = only === null ? pageBundle(appDist, "console/index.html") : null;
   const floorBundle = pageBundle(floorDist, "bench/pages/floor.html");
-  const figures: Figure[] = bundleFigures(learnerBundle, consoleBundle, floorBundle);
+  const figures: Figure[] = learnerBundle !== null && consoleBundle !== null ? bundleFigures(learnerBundle, consoleBundle, floorBundle) : [];
 
   const standin = await startStandin();
   const app = await serveBuild(appDist, standin.url);
@@ -168,14 +180,15 @@ async function main(): Promise<void> {
     if (invalid.length > 0) throw new Error(`the seeded device holds invalid fields: ${invalid.join(", ")}`);
     await lab.evaluate(() => window.__fanyuBench!.prepare());
     await throttle(lab, false);
-    const storage = await step("storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const));
-    const sync = await step("sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const));
+    const none = async (): Promise<LabFigure[]> => [];
+    const storage = wanted("storage") ? await step("storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const sync = wanted("sync") ? await step("sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const)) : await none();
     // Whole runs are long; a few show the page's longest block well enough.
-    const autoSync = await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5));
-    const learner = await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const));
-    const taps = await step("store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const));
-    const screenTaps = await step("taps on the mounted screens", () => lab.evaluate(([n, w]) => window.__fanyuBench!.screenTaps(n, w), [labIterations, labWarmUps] as const));
-    const hostile = await step("hostile text", () => lab.evaluate((n) => window.__fanyuBench!.hostileText(n), labIterations));
+    const autoSync = wanted("autoSync") ? await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5)) : await none();
+    const learner = wanted("learner") ? await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const taps = wanted("taps") ? await step("store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const screenTaps = wanted("screenTaps") ? await step("taps on the mounted screens", () => lab.evaluate(([n, w]) => window.__fanyuBench!.screenTaps(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const hostile = wanted("hostile") ? await step("hostile text", () => lab.evaluate((n) => window.__fanyuBench!.hostileText(n), labIterations)) : await none();
     await lab.context().close();
     figures.push(
       ...labFigures("storage", storage, { "storage.readWords": { text: "≤ 1.2x JSON.parse", maxRatio: 1.2 } }),
@@ -201,8 +214,8 @@ async function main(): Promise<void> {
     const seedChars = Object.values(device.local).reduce((sum, text) => sum + text.length, 0);
     log(`  seeded device: ${(seedChars / 1_000_000).toFixed(2)} million characters of local storage`);
     // A first start of the cheapest page wakes the browser's network and page processes up.
-    if (!quick) await coldStart(browser, variants[0]!);
-    await step(`cold starts (${variants.length} pages x ${coldRuns})`, async () => {
+    if (!quick && only === null) await coldStart(browser, variants[0]!);
+    if (only === null) await step(`cold starts (${variants.length} pages x ${coldRuns})`, async () => {
       for (let run = 0; run < coldRuns; run += 1) {
         for (let k = 0; k < variants.length; k += 1) {
           const variant = variants[(run + k) % variants.length]!;
@@ -221,7 +234,7 @@ async function main(): Promise<void> {
   // Without the app's own mark, the first paint of the root's content stands in for it, on both sides alike.
   const firstScreen = (s: ColdStartSample) => (appMarks ? s.firstScreenMs : s.firstContentfulPaintMs) ?? Number.NaN;
   const firstLabel = appMarks ? "first screen committed (mark)" : "first paint of #root content (FCP; the app sets no first-screen mark)";
-  for (const id of ["empty", "seeded"]) {
+  for (const id of only === null ? ["empty", "seeded"] : []) {
     const runs = coldSamples[id] ?? [];
     const name = id === "empty" ? "empty device" : "10,000 words + 10,000 events";
     figures.push(
@@ -231,12 +244,14 @@ async function main(): Promise<void> {
     );
   }
 
-  log("");
-  log(chunkTable([learnerBundle, consoleBundle, floorBundle]));
-  const areas = areaTable(learnerBundle);
-  if (areas !== "") {
+  if (learnerBundle !== null && consoleBundle !== null) {
     log("");
-    log(areas);
+    log(chunkTable([learnerBundle, consoleBundle, floorBundle]));
+    const areas = areaTable(learnerBundle);
+    if (areas !== "") {
+      log("");
+      log(areas);
+    }
   }
   log("");
   log(formatTable(figures));
@@ -246,7 +261,7 @@ async function main(): Promise<void> {
     for (const f of facts) log(`${f.id}: ${Object.entries(f.facts ?? {}).map(([k, v]) => `${k} ${typeof v === "number" ? Number(v.toFixed(2)) : v}`).join(", ")}`);
   }
 
-  const notes = missNotes(figures, learnerBundle);
+  const notes = learnerBundle === null ? [] : missNotes(figures, learnerBundle);
   if (notes.length > 0) {
     log("");
     log("Where a figure misses its target, what the run itself shows about why:");
@@ -266,10 +281,11 @@ async function main(): Promise<void> {
     coldStarts: coldSamples,
   };
   const text = `${JSON.stringify(result, null, 2)}\n`;
-  writeFileSync(`${resultsDir}/bench-${stamp}.json`, text);
-  writeFileSync(`${resultsDir}/latest.json`, text);
+  const name = only === null ? `bench-${stamp}.json` : `bench-only-${stamp}.json`;
+  writeFileSync(`${resultsDir}/${name}`, text);
+  if (only === null) writeFileSync(`${resultsDir}/latest.json`, text);
   log("");
-  log(`Figures written to bench-results/bench-${stamp}.json (and latest.json) in ${((Date.now() - started) / 1000).toFixed(0)} s. Figures are reported, not asserted.`);
+  log(`Figures written to bench-results/${name}${only === null ? " (and latest.json)" : ""} in ${((Date.now() - started) / 1000).toFixed(0)} s. Figures are reported, not asserted.`);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // AI coaching on a take: the summary, up to three tips, a sentence to read again and what was heard.
 import type { AiCoaching } from "./speechRecords";
-import { useStore } from "../store";
+import { useStoreMembers } from "../store";
 
 export interface CoachingViewProps {
   coaching: AiCoaching;
@@ -8,7 +8,7 @@ export interface CoachingViewProps {
 }
 
 export function CoachingView({ coaching, transcript }: CoachingViewProps) {
-  const { B } = useStore();
+  const { B } = useStoreMembers("B");
   return (
     <section className="practice-coaching" aria-label={B("AI 跟读反馈", "AI speech feedback")}>
       <h4>{B("Google AI 跟读教练", "Google AI speech coach")}</h4>

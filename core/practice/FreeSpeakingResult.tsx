@@ -1,11 +1,11 @@
 // The result of a free-speaking assessment: AI coaching, or per-segment scores without any combined score.
 import type { ExpressionResult } from "./speechRecords";
-import { useStore } from "../store";
+import { useStoreMembers } from "../store";
 import { CoachingView } from "./CoachingView";
 import { joinScores } from "./practiceRules";
 
 export function FreeSpeakingResult({ result }: { result: ExpressionResult }) {
-  const { B } = useStore();
+  const { B } = useStoreMembers("B");
   if (result.coaching !== undefined) return <CoachingView coaching={result.coaching} transcript={result.transcript} />;
   return (
     <section className="practice-result">

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from "react";
 import { claimCurrentPlayer, stopAllMedia } from "../audio/currentPlayer";
 import { useStopMediaWhenHidden } from "../audio/mediaGuards";
-import { useStore } from "../store";
+import { useStoreMembers } from "../store";
 import { SpeedSlider } from "../ui";
 
 export interface RecordingPlaybackProps {
@@ -11,7 +11,7 @@ export interface RecordingPlaybackProps {
 }
 
 export function RecordingPlayback({ src, label }: RecordingPlaybackProps) {
-  const { B } = useStore();
+  const { B } = useStoreMembers("B");
   const audioRef = useRef<HTMLAudioElement>(null);
   const releaseRef = useRef<(() => void) | null>(null);
   const [speed, setSpeed] = useState(1);

@@ -137,6 +137,25 @@ describe("word actions", () => {
     expect(hello).toMatchObject({ w: "Hello", reviews: 1, intervalDays: 8, prof: 2 });
   });
 
+  it("learns a new word in one write of the book: added with its texts and graded, as an addition then a review", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(50_000);
+    store("words", [entry("Ocean", { prof: 1 })]);
+    mount();
+    const writes = vi.spyOn(Storage.prototype, "setItem");
+    let added: boolean[] = [];
+    act(() => {
+      added = [current.learnWord("cat", "vocab", { ipa: "/own/" }, "know", 2_000), current.learnWord("ocean", "vocab", undefined, "no")];
+    });
+    const wordWrites = writes.mock.calls.filter(([name]) => name === key("words"));
+    writes.mockRestore();
+    expect(added).toEqual([true, false]);
+    expect(wordWrites).toHaveLength(2);
+    const [cat, ocean] = storedWords();
+    expect(cat).toMatchObject({ w: "cat", src: "vocab", ipa: "/own/", zh: applicationParts().store.lookupDictionary("cat")?.entry.zh, fresh: false, reviews: 1, responseMs: 2_000, lastReviewedAt: 50_000 });
+    expect(ocean).toMatchObject({ w: "Ocean", prof: 0, reviews: 1, dueAt: 50_000 + 10 * 60_000 });
+  });
+
   it("lands a word added during a deferring sync on top of the list the sync applied", async () => {
     store("words", [entry("old")]);
     mount();

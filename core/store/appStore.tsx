@@ -21,7 +21,7 @@ import type { Language, ScreenName, StoredValue } from "../storage/storageSchema
 import { isUnreadable, nativeStorageMark } from "../storage/unreadableSet";
 import { translateUi } from "../texts/phraseLookup";
 import { B as pickSide, textsFor, type UiTextTable } from "../texts/uiTexts";
-import { computedOnFirstRead, createStoreSource, derivedStoreSource, keepingSameFigures, membersReader, type StoreSource } from "./storeSource";
+import { computedOnFirstRead, createStoreSource, derivedStoreSource, keepingSameFigures, membersReader, replacingMembers, type StoreSource } from "./storeSource";
 import {
   mergePronunciationFeedback,
   reviewWordInBook,
@@ -36,6 +36,7 @@ import {
   completeWordTexts,
   fillAddedPronunciationWords,
   fillWordInBook,
+  learnWordInBook,
   makeLearningEvent,
   makePronunciationScore,
   popRoute,
@@ -45,6 +46,7 @@ import {
   toggleListItem,
   wordBookWordToAdd,
   type DictionaryTexts,
+  type WordAddition,
   type WordTexts,
 } from "./storeActions";
 
@@ -120,6 +122,8 @@ export interface AppStore {
   readonly addWord: (word: string, src: WordSource, extra?: WordTexts) => boolean;
   readonly addMany: (words: readonly string[], src: WordSource) => number;
   readonly reviewWord: (word: string, grade: ReviewGrade, responseMs?: number) => void;
+  /** A new word studied: added as `addWord` adds it and graded as `reviewWord` grades it, in one step and one write. */
+  readonly learnWord: (word: string, src: WordSource, extra: WordTexts | undefined, grade: ReviewGrade, responseMs?: number) => boolean;
   readonly setVocabBook: (id: StoredUpdate<string | null>) => void;
   readonly toggleShelf: (bookId: string) => void;
   readonly bumpReps: (clipId: string) => void;
@@ -290,7 +294,8 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       setWords((current) => fillWordInBook(current ?? emptyBook, w, texts));
     };
 
-    const addWord = (word: string, src: WordSource, extra?: WordTexts): boolean => {
+    // An addition, alone or with a grade: `step` makes the new book from a stored one as `addWordToBook` does.
+    const storeWord = (word: string, src: WordSource, extra: WordTexts | undefined, step: (book: readonly WordBookEntry[] | null, w: string, texts: DictionaryTexts | undefined, now: number) => WordAddition): boolean => {
       const w = wordBookWordToAdd(word, src);
       if (w === null) return false;
       const cache = readStored("dictionaryCache");
@@ -301,19 +306,21 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
       if (early) services().whenWordDataReady(() => completeWord(w, completeWordTexts(w, extra, cache)));
       const now = currentTime();
       const base = latestBook.current;
-      const latest = addWordToBook(base, w, src, texts, now);
+      const latest = step(base, w, texts, now);
       if (latest.full === true) wordBookFull.current();
       if (latest.book === base) return false;
       // An updater over the stored list, so a write that a sync defers lands on what the sync applied; while the
       // stored list is the one just looked at, its result is the addition already made. A refused write still
       // goes out, so the learner is told.
-      const outcome = setWords((current) => (current === base ? latest.book : addWordToBook(current, w, src, texts, now).book));
+      const outcome = setWords((current) => (current === base ? latest.book : step(current, w, texts, now).book));
       // A write that was refused, failed (storage full) or dropped by a restore must not linger in the in-memory
       // book: the word would count as added, and adding it again once there is room would store nothing.
       if (!keepsWrite(outcome)) return false;
       latestBook.current = latest.book;
       return latest.added;
     };
+    const addWord = (word: string, src: WordSource, extra?: WordTexts): boolean =>
+      storeWord(word, src, extra, (book, w, texts, now) => addWordToBook(book, w, src, texts, now));
 
     const savePronunciationFeedback = (assessment: PronunciationFeedback, reference: string) => {
       const now = currentTime();
@@ -360,6 +367,8 @@ export function AppStoreProvider({ children }: { children?: ReactNode }) {
         const now = currentTime();
         setWords((current) => reviewWordInBook(current ?? emptyBook, word, grade, now, responseMs));
       },
+      learnWord: (word: string, src: WordSource, extra: WordTexts | undefined, grade: ReviewGrade, responseMs: number = 0) =>
+        storeWord(word, src, extra, (book, w, texts, now) => learnWordInBook(book, w, src, texts, grade, now, responseMs)),
       setVocabBook: (id: StoredUpdate<string | null>) => setVocabBookStored(id),
       toggleShelf: (bookId: string) => setShelf((current) => toggleListItem(current, bookId)),
       bumpReps: (clipId: string) => {
@@ -526,7 +535,7 @@ export function useStore(): AppStore {
 export function RouteStoreProvider({ entry, children }: { entry: RouteEntry; children?: ReactNode }) {
   const store = useContext(StoreContext);
   const parentSource = useContext(StoreSourceContext);
-  const value = useMemo(() => (store === null ? null : { ...store, top: entry }), [store, entry]);
+  const value = useMemo(() => (store === null ? null : replacingMembers(store, { top: entry })), [store, entry]);
   const source = useMemo(() => (parentSource === null ? null : derivedStoreSource(parentSource, { top: entry })), [parentSource, entry]);
   if (value === null || source === null) throw new Error("RouteStoreProvider outside provider");
   return (

@@ -1,11 +1,13 @@
 // The pure steps of the store's actions: adding words, capped histories, toggles and the route stack.
 import { describe, expect, it } from "vitest";
 import type { RouteEntry } from "../routes/routeTable";
-import { maxWordBookEntries, type WordBookEntry } from "../wordReview";
+import { listChangeOf } from "../listChanges";
+import { maxWordBookEntries, reviewWordInBook, type WordBookEntry } from "../wordReview";
 import type { WordSource } from "../wordSources";
 import {
   addWordToBook,
   completeWordTexts,
+  learnWordInBook,
   makeLearningEvent,
   makePronunciationScore,
   maxPronunciationScores,
@@ -54,6 +56,29 @@ describe("addWordToBook", () => {
   it("takes the caller's own texts before the offline dictionary, never other fields, and none too long to store", () => {
     const done = completeWordTexts("zzqx", { zh: "自定义", en: "x".repeat(3001), src: "x" } as never, {});
     expect(done).toEqual({ ipa: "", pos: "", en: "", zh: "自定义", ex: "" });
+  });
+});
+
+describe("learnWordInBook", () => {
+  const dog = entry("dog", { zh: "狗" });
+  it.each([
+    ["a new word", [dog], "cat", { kind: "prepend", count: 1 }, true],
+    ["a word stored in another form, texts filled", [dog, entry("Cat", { prof: 2, intervalDays: 3 })], "cat", { kind: "replace", indices: [1] }, false],
+    ["a word already complete", [entry("cat", { ...texts }), dog], "cat", { kind: "replace", indices: [0] }, false],
+  ] as const)("grades %s exactly as an addition and then a review would, noted as one step", (_, book, w, note, added) => {
+    const twoSteps = reviewWordInBook(addWordToBook(book, w, "vocab", texts, 500).book, w, "fuzzy", 600, 1_200);
+    const learned = learnWordInBook(book, w, "vocab", texts, "fuzzy", 600, 1_200);
+    expect(learned.added).toBe(added);
+    expect(learned.book).toEqual(twoSteps);
+    expect(learned.book.find((e) => e.w.toLowerCase() === "cat")).toMatchObject({ reviews: 1, fresh: false, lastReviewedAt: 600, responseMs: 1_200 });
+    // The write cuts the new text from the stored one by this note, so it must describe the whole change.
+    expect(listChangeOf(learned.book)).toEqual({ ...note, from: book });
+    expect(learned.book.filter((e, i) => e !== book[note.kind === "prepend" ? i - 1 : i])).toHaveLength(1);
+  });
+
+  it("leaves a full book as it is, with nothing graded", () => {
+    const crowded = Array.from({ length: maxWordBookEntries }, (_, i) => entry(`w${i}`));
+    expect(learnWordInBook(crowded, "cat", "vocab", texts, "know", 1, 0)).toEqual({ book: crowded, added: false, full: true });
   });
 });
 

@@ -2,7 +2,7 @@
 import { applicationParts, type ApplicationParts } from "../applicationParts";
 import type { LearningEvent, PronunciationScoreRecord } from "../learningEvents";
 import type { RouteEntry, RoutePatch } from "../routes/routeTable";
-import { maxWordBookEntries, normalizeWordBookWord, sameWordBookWord, type WordBookEntry, type WordLookup } from "../wordReview";
+import { maxWordBookEntries, normalizeWordBookWord, reviewWordInBook, sameWordBookWord, type ReviewGrade, type WordBookEntry, type WordLookup } from "../wordReview";
 import { isWordSource, type WordSource } from "../wordSources";
 import { noteListChange } from "../listChanges";
 
@@ -93,6 +93,34 @@ export function addWordToBook(
   const next = [fillMissingDictionaryFields(created, texts), ...list];
   noteListChange(next, { kind: "prepend", from: list, count: 1 });
   return { book: next, added: true };
+}
+
+/**
+ * A word learned: added as `addWordToBook` adds it (or its entry's missing texts filled) and graded at once, in one
+ * new list, so the book is written and the summary worked out once for the tap, never for a book holding the word
+ * ungraded. The list is noted as one step from `book`, as the two steps together made it.
+ */
+export function learnWordInBook(
+  book: readonly WordBookEntry[] | null,
+  w: string,
+  src: WordSource,
+  texts: DictionaryTexts | undefined,
+  grade: ReviewGrade,
+  now: number,
+  responseMs: number,
+): WordAddition {
+  const list = book ?? [];
+  const addition = addWordToBook(list, w, src, texts, now);
+  const reviewed = reviewWordInBook(addition.book, w, grade, now, responseMs);
+  // A full book took no new word, so there is none to grade: the same list comes back.
+  if (reviewed === addition.book) return addition;
+  if (addition.added) {
+    noteListChange(reviewed, { kind: "prepend", from: list, count: 1 });
+  } else {
+    const indices = reviewed.flatMap((entry, index) => (entry === list[index] ? [] : [index]));
+    noteListChange(reviewed, { kind: "replace", from: list, indices });
+  }
+  return { book: reviewed, added: addition.added };
 }
 
 /**

@@ -1,6 +1,6 @@
 // A costly derived value is computed only once read, and then for the instant and inputs it would have had anyway.
 import { describe, expect, it, vi } from "vitest";
-import { computedOnFirstRead, keepingSameFigures } from "./storeSource";
+import { computedOnFirstRead, createStoreSource, derivedStoreSource, keepingSameFigures, replacingMembers } from "./storeSource";
 
 interface Inputs {
   readonly list: readonly number[];
@@ -53,5 +53,24 @@ describe("computedOnFirstRead", () => {
     expect(later).not.toBe(first);
     expect(later()).toEqual({ count: 1, goal: null, day: 3 });
     expect(compute).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe("replacingMembers", () => {
+  it("replaces members without working out the getters, which answer for the value they came from when read", () => {
+    const compute = vi.fn(() => 42);
+    const value = {
+      top: "home",
+      count: 1,
+      get summary() {
+        return compute();
+      },
+    };
+    const pushed = replacingMembers(value, { top: "wordbook" });
+    const derived = derivedStoreSource(createStoreSource(value), { top: "review" }).get();
+    expect(compute).not.toHaveBeenCalled();
+    expect([pushed.top, pushed.count, derived.top, derived.count]).toEqual(["wordbook", 1, "review", 1]);
+    expect([pushed.summary, derived.summary]).toEqual([42, 42]);
+    expect(value.top).toBe("home");
   });
 });

@@ -27,6 +27,18 @@ export function createStoreSource<T>(initial: T): WritableStoreSource<T> {
   };
 }
 
+/**
+ * The value with some members replaced. A member worked out when read (the learner summary's getters) stays a getter
+ * and is not worked out here: a spread would compute the summary for every screen pushed over a store that shows none.
+ */
+export function replacingMembers<T extends object>(value: T, replace: Partial<T>): T {
+  const descriptors: PropertyDescriptorMap = Object.getOwnPropertyDescriptors(value);
+  for (const key of Object.keys(replace)) {
+    descriptors[key] = { value: (replace as Record<string, unknown>)[key], enumerable: true, configurable: true, writable: true };
+  }
+  return Object.defineProperties({}, descriptors) as T;
+}
+
 /** The parent's value with some members replaced; the same object while the parent's value stays the same. */
 export function derivedStoreSource<T extends object>(parent: StoreSource<T>, replace: Partial<T>): StoreSource<T> {
   let from: T | null = null;
@@ -36,7 +48,7 @@ export function derivedStoreSource<T extends object>(parent: StoreSource<T>, rep
       const current = parent.get();
       if (current !== from || derived === null) {
         from = current;
-        derived = { ...current, ...replace };
+        derived = replacingMembers(current, replace);
       }
       return derived;
     },

@@ -21,6 +21,9 @@ export function canSaveToWordBook(word: string): boolean {
   return normalizeWordBookWord(word) !== "";
 }
 
+// One object, so a change of the book while the sheet is closed merges no dictionary entry again.
+const closedRecord: Pick<WordBookEntry, "w"> = Object.freeze({ w: "" });
+
 export function WordSheet({ background }: { background: RefObject<HTMLElement | null> }) {
   const { sheet, closeSheet, addWord, showToast, wb, B, lang } = useStoreMembers("sheet", "closeSheet", "addWord", "showToast", "wb", "B", "lang");
   const open = sheet !== null;
@@ -30,7 +33,7 @@ export function WordSheet({ background }: { background: RefObject<HTMLElement | 
 
   // Closed, the sheet still follows the word book; it looks nothing up in it then.
   const record = useMemo<Pick<WordBookEntry, "w"> & Partial<WordBookEntry>>(
-    () => (open ? (wb.find((entry) => entry.w === word) ?? { w: word }) : { w: "" }),
+    () => (open ? (wb.find((entry) => entry.w === word) ?? { w: word }) : closedRecord),
     [open, wb, word],
   );
   const { entry, busy, retry, base, source } = useDictionaryEntry(record, open);

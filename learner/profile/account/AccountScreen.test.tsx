@@ -25,9 +25,11 @@ vi.mock("../../../core/requestApi", async (original) => ({
     return handler(body);
   },
 }));
-vi.mock("../../../core/store", () => ({
-  useStore: () => ({ B: (zh: string, en: string) => (fake.lang === "en" ? en : zh), lang: fake.lang, profile: null, setScreen: fake.setScreen }),
-}));
+vi.mock("../../../core/store", () => {
+  const store = () => ({ B: (zh: string, en: string) => (fake.lang === "en" ? en : zh), lang: fake.lang, profile: null, setScreen: fake.setScreen });
+  // The account screens read the whole store; the recording player beside them reads only its members.
+  return { useStore: store, useStoreMembers: store };
+});
 vi.mock("../../../core/sync/syncState", () => ({
   readSyncBaseline: async () => fake.baseline,
   writeSyncBaseline: async () => undefined,

@@ -42,7 +42,8 @@ const store = {
     { kind: "writing", sessions: 2, at: 1, minutes: { before: 4, after: 5 } },
   ],
 };
-vi.mock("../../../core/store", () => ({ useStore: () => store }));
+// Every member the screen and its tiles read, from one fixed summary.
+vi.mock("../../../core/store", () => ({ useStoreMembers: () => store }));
 
 const { HomeDashboard } = await import("./HomeDashboard");
 

@@ -1,10 +1,11 @@
 // The home tab against the real store: figures from seeded events, the ring, the greeting by the clock, and its routes.
 import { act, render, screen, within } from "@testing-library/react";
+import { Profiler, useLayoutEffect } from "react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
-import { AppStoreProvider } from "../../../core/store";
+import { AppStoreProvider, useStoreMembers, type AppStore } from "../../../core/store";
 import { lastPushedRoute, NavProbe } from "../../../core/store/navProbe";
 import { HomeDashboard } from "./HomeDashboard";
 
@@ -18,6 +19,16 @@ function mount() {
       <NavProbe />
     </AppStoreProvider>,
   );
+}
+
+type Steps = Pick<AppStore, "showToast" | "push" | "pop" | "recordLearning">;
+const steps: { current: Steps | null } = { current: null };
+function StepsProbe() {
+  const value = useStoreMembers("showToast", "push", "pop", "recordLearning");
+  useLayoutEffect(() => {
+    steps.current = value;
+  });
+  return null;
 }
 
 const ringShare = () => Number(screen.getByTestId("home-ring-fill").getAttribute("data-share"));
@@ -97,5 +108,29 @@ describe("HomeDashboard", () => {
     await user.click(screen.getByRole("button", { name: "去练习" }));
     expect(lastPushedRoute()).toMatchObject({ k: "chat", cat: expect.any(String), scn: expect.any(String) });
     await act(async () => undefined);
+  });
+
+  it("is redrawn by a change of its figures, never by a toast or a step of the route stack over it", () => {
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 0, 0));
+    let draws = 0;
+    render(
+      <AppStoreProvider>
+        <Profiler id="home" onRender={() => (draws += 1)}>
+          <HomeDashboard />
+        </Profiler>
+        <StepsProbe />
+      </AppStoreProvider>,
+    );
+    draws = 0;
+    act(() => steps.current!.showToast("已保存"));
+    act(() => steps.current!.push("wordbook"));
+    act(() => steps.current!.pop());
+    expect(draws).toBe(0);
+
+    act(() => steps.current!.recordLearning("vocabLearn", "背单词", 120, 3, 4));
+    expect(draws).toBeGreaterThan(0);
+    expect(screen.getByTestId("home-ring-centre")).toHaveTextContent(/^2$/);
+    // The tile of the practice just recorded is drawn again with its new time, the others are left as they were.
+    expect(within(screen.getByText("词汇学习与复习").closest("button")!).getByText(/^已记录 2:00 \/ /)).toBeInTheDocument();
   });
 });

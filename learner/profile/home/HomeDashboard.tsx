@@ -1,5 +1,7 @@
 // The home tab: the day at a glance, today's plan with the evidence behind it, feedback suggestions, the weekly goal and quick starts.
-import { useStore, type PublishedSuggestion } from "../../../core/store";
+import { memo } from "react";
+import { useStoreMembers, type PublishedSuggestion } from "../../../core/store";
+import { sameFigures } from "../../../core/store/storeSource";
 import { Card, CheckIcon, DarkCard, Icon, iconPaths, type IconKey } from "../../../core/ui";
 import type { RouteKey } from "../../../core/routes/routeTable";
 import type { PlanTask } from "../dailyPlan";
@@ -51,7 +53,7 @@ const ringRadius = 42;
 const ringLength = 2 * Math.PI * ringRadius;
 
 export function HomeDashboard() {
-  const { learner, planAdjustments, practiceSuggestions, lang, t, B, push } = useStore();
+  const { learner, planAdjustments, practiceSuggestions, lang, t, B, push } = useStoreMembers("learner", "planAdjustments", "practiceSuggestions", "lang", "t", "B", "push");
   const now = new Date();
   const recorded = recordedSeconds(learner.tasks);
   const share = ringShare(recorded, learner.goalMin);
@@ -226,7 +228,7 @@ export function HomeDashboard() {
 }
 
 function SuggestionsPanel({ suggestions }: { suggestions: readonly PublishedSuggestion[] }) {
-  const { B, lang } = useStore();
+  const { B, lang } = useStoreMembers("B", "lang");
   const side = lang === "en" ? 1 : 0;
   return (
     <section className="home-suggestions" aria-label={B("近期反馈建议", "Recent feedback suggestions")}>
@@ -256,7 +258,7 @@ function SuggestionsPanel({ suggestions }: { suggestions: readonly PublishedSugg
 }
 
 function PushButton({ label, route }: { label: string; route: RouteKey }) {
-  const { push } = useStore();
+  const { push } = useStoreMembers("push");
   return (
     <button type="button" className="home-suggestion-button press" onClick={() => push(route)}>
       {label}
@@ -264,8 +266,14 @@ function PushButton({ label, route }: { label: string; route: RouteKey }) {
   );
 }
 
-function PlanTile({ task, index }: { task: PlanTask; index: number }) {
-  const { lang, t, B, push } = useStore();
+function samePlanTile(a: { task: PlanTask; index: number }, b: { task: PlanTask; index: number }): boolean {
+  return a.index === b.index && sameFigures(a.task, b.task);
+}
+
+// Every new summary (a grade in a run over the home tab) hands out new task objects; a tile whose figures stayed the
+// same keeps its drawing.
+const PlanTile = memo(function PlanTile({ task, index }: { task: PlanTask; index: number }) {
+  const { lang, t, B, push } = useStoreMembers("lang", "t", "B", "push");
   const title = lang === "en" ? task.t.en : task.t.zh;
   return (
     <li className="home-tile-item" style={{ animationDelay: `${index * 0.05}s` }}>
@@ -292,4 +300,4 @@ function PlanTile({ task, index }: { task: PlanTask; index: number }) {
       </button>
     </li>
   );
-}
+}, samePlanTile);

@@ -70,13 +70,12 @@ const emptyViews: Readonly<Record<RecallMode, { label: string; title: [string, s
 };
 
 function StudyVisit({ mode }: { mode: RecallMode }) {
-  const { B, wb, vocabBook, profile, addWord, reviewWord, recordLearning, showToast, pop } = useStoreMembers(
+  const { B, wb, vocabBook, profile, learnWord, recordLearning, showToast, pop } = useStoreMembers(
     "B",
     "wb",
     "vocabBook",
     "profile",
-    "addWord",
-    "reviewWord",
+    "learnWord",
     "recordLearning",
     "showToast",
     "pop",
@@ -151,9 +150,8 @@ function StudyVisit({ mode }: { mode: RecallMode }) {
     const ms = mode === "meaning" ? 0 : (measured.current ?? 0);
     measured.current = null;
     setResponseMs(null);
-    addWord(card.w, "vocab", { ipa: card.ipa, zh: card.zh });
-    // After the addition, so a word added just now is found and reviewed at once.
-    reviewWord(card.w, grade, ms);
+    // Added (or its empty texts filled) and graded in one step, so the tap writes the book once.
+    learnWord(card.w, "vocab", { ipa: card.ipa, zh: card.zh }, grade, ms);
     mark.current = 1000 * timer.seconds();
     const next = [...given.current, grade];
     given.current = next;
