@@ -43,6 +43,11 @@ export interface ColdStartSample {
   readonly longestTaskMs: number;
   /** Their time beyond 50 ms each, added up (total blocking time). */
   readonly blockingMs: number;
+  /**
+   * When the last script or style sheet asked for before the first screen (its mark, else its first paint) had
+   * arrived: what follows is the page's own work. Null when the page loaded none.
+   */
+  readonly startFilesMs: number | null;
 }
 
 declare global {
@@ -111,12 +116,20 @@ export async function coldStart(browser: Browser, variant: ColdStartVariant, pro
             if (last) largest = last.startTime;
             observer.disconnect();
             const tasks = window.__fanyuLongTasks ?? [];
+            const firstScreenMs = performance.getEntriesByName(mark, "mark")[0]?.startTime ?? null;
+            const firstPaintMs = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
+            const before = firstScreenMs ?? firstPaintMs ?? Number.POSITIVE_INFINITY;
+            const files = performance
+              .getEntriesByType("resource")
+              .filter((entry) => entry.startTime < before && /\.(?:js|css)$/.test(new URL(entry.name).pathname))
+              .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
             resolve({
               longTasks: tasks.length,
               longestTaskMs: tasks.reduce((longest, ms) => Math.max(longest, ms), 0),
               blockingMs: tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0),
-              firstScreenMs: performance.getEntriesByName(mark, "mark")[0]?.startTime ?? null,
-              firstContentfulPaintMs: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null,
+              startFilesMs: files.length === 0 ? null : Math.max(...files),
+              firstScreenMs,
+              firstContentfulPaintMs: firstPaintMs,
               largestContentfulPaintMs: largest,
             });
           }, 100);

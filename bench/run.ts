@@ -151,6 +151,16 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
       `cold start (${id}): ${first ? first.median.toFixed(0) : "–"} ms against ${first ? first.floor.toFixed(0) : "–"} ms; moving the learner page's initial JS and CSS (${kib(learnerBundle.jsGzip + learnerBundle.cssGzip).toFixed(0)} KiB gzip) through the profile's downlink alone takes ${transfer(learnerBundle.jsGzip + learnerBundle.cssGzip)} ms, its word data ${transfer(learnerBundle.dataJsGzip)} ms of that.`,
     );
   }
+  for (const id of ["empty", "seeded"]) {
+    const first = byId.get(`cold.phone.${id}.firstScreen`);
+    if (first?.met !== false) continue;
+    const files = Number(first.facts?.medianStartFilesMs);
+    const floorFiles = Number(first.facts?.floorMedianStartFilesMs);
+    const blocking = byId.get(`cold.phone.${id}.blocking`);
+    notes.push(
+      `cold start, phone app (${id}): ${first.median.toFixed(0)} ms against the floor page's ${first.floor.toFixed(0)} ms; its start files had all arrived by ${files.toFixed(0)} ms (the floor's by ${floorFiles.toFixed(0)} ms), so ${(first.median - files).toFixed(0)} ms is the page's own work before its first commit (the floor's ${(first.floor - floorFiles).toFixed(0)} ms): evaluating and compiling its code, styles, the stored fields' reads and checks and the first render; long tasks beyond 50 ms ${ms(blocking?.median)} against ${ms(blocking?.floor)}.`,
+    );
+  }
   const over = figures.filter((f) => f.group === "code budget" && f.met === false);
   if (over.length > 0) {
     const parts = over.map((f) => (f.floorLabel.startsWith("no budget") ? `${f.id.slice("budget.".length)} ${f.median.toFixed(1)} KiB, with no budget yet` : `${f.id.slice("budget.".length)} ${f.median.toFixed(1)} KiB against ${f.floor} KiB (+${(f.median - f.floor).toFixed(1)})`));
@@ -266,6 +276,7 @@ async function measureInBrowser(figures: Figure[]): Promise<BrowserRuns> {
   const appMarks = appRuns.every((s) => s.firstScreenMs !== null);
   // Without the app's own mark, the first paint of the root's content stands in for it, on both sides alike.
   const firstScreen = (s: ColdStartSample) => (appMarks ? s.firstScreenMs : s.firstContentfulPaintMs) ?? Number.NaN;
+  const startFiles = (s: ColdStartSample) => s.startFilesMs ?? Number.NaN;
   const firstLabel = appMarks ? "first screen committed (mark)" : "first paint of #root content (FCP; the app sets no first-screen mark)";
   for (const profile of coldStartProfiles) {
     const floorRuns = coldSamples[`${profile.id}.floor`];
@@ -277,7 +288,17 @@ async function measureInBrowser(figures: Figure[]): Promise<BrowserRuns> {
       const samples = coldSamples[`${profile.id}.${id}`] ?? [];
       const name = `${profile.label}, ${id === "empty" ? "empty device" : "10,000 words + 10,000 events"}`;
       figures.push(
-        figure({ id: `${prefix}.${id}.firstScreen`, group: "cold start", label: `${name}: ${firstLabel}`, unit: "ms", samples: samples.map(firstScreen), floorLabel: "floor page", floorSamples: floorRuns.map(firstScreen), target }),
+        figure({
+          id: `${prefix}.${id}.firstScreen`,
+          group: "cold start",
+          label: `${name}: ${firstLabel}`,
+          unit: "ms",
+          samples: samples.map(firstScreen),
+          floorLabel: "floor page",
+          floorSamples: floorRuns.map(firstScreen),
+          target,
+          facts: { medianStartFilesMs: median(samples.map(startFiles)), floorMedianStartFilesMs: median(floorRuns.map(startFiles)) },
+        }),
         figure({ id: `${prefix}.${id}.lcp`, group: "cold start", label: `${name}: largest contentful paint`, unit: "ms", samples: samples.map((s) => s.largestContentfulPaintMs ?? Number.NaN), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.largestContentfulPaintMs ?? Number.NaN), target }),
         figure({ id: `${prefix}.${id}.blocking`, group: "cold start", label: `${name}: long tasks' time beyond 50 ms (total blocking)`, unit: "ms", samples: samples.map((s) => s.blockingMs), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.blockingMs), facts: { medianLongTasks: median(samples.map((s) => s.longTasks)), medianLongestTaskMs: median(samples.map((s) => s.longestTaskMs)), floorMedianLongTasks: median(floorRuns.map((s) => s.longTasks)) } }),
       );
