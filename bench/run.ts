@@ -6,25 +6,49 @@ import { launchChromium } from "../e2e/harness";
 import { startStandin } from "../standin/server";
 import { appDist, buildApp, buildPages, floorDist, labDist } from "./benchBuild";
 import { pageBundle, type PageBundle, type SizedFile } from "./bundleSizes";
-import { coldStart, cpuSlowdown, slowNetwork, throttle, type ColdStartSample, type ColdStartVariant } from "./coldStart";
+import { areaBudgetFigures } from "./codeBudget";
+import { coldStart, coldStartProfiles, cpuSlowdown, slowNetwork, throttle, type ColdStartProfile, type ColdStartSample, type ColdStartVariant } from "./coldStart";
 import { serveBuild } from "./staticServer";
 import { benchEvents, benchSettledFields, benchWordBook } from "./seedData";
-import { figure, formatTable, median, type Figure } from "./report";
+import { figure, formatTable, median, type Figure, type Target } from "./report";
 import type { LabFigure } from "./benchMarks";
 
 const quick = process.argv.includes("--quick");
-// `--only=screenTaps,taps` runs just those lab figure groups on the lab page: no app build, no bundle sizes, no cold
-// starts, and latest.json is left alone, so a change can be measured before and after in a few minutes.
-const labGroups = ["storage", "sync", "autoSync", "learner", "taps", "screenTaps", "hostile"] as const;
-type LabGroup = (typeof labGroups)[number];
-const onlyArgument = process.argv.find((arg) => arg.startsWith("--only="));
-const onlyNames = onlyArgument === undefined ? null : onlyArgument.slice("--only=".length).split(",");
-if (onlyNames !== null && (onlyNames.length === 0 || onlyNames.some((name) => !(labGroups as readonly string[]).includes(name)))) {
-  throw new Error(`--only takes a comma-separated list of: ${labGroups.join(", ")}`);
+
+/** The figure groups a run can be limited to with `--only=a,b`; "cold" stands for both cold-start profiles. */
+const figureGroups = ["bundle", "storage", "sync", "autosync", "learner", "taps", "screens", "hostile", "cold-slow4g", "cold-phone"] as const;
+type FigureGroup = (typeof figureGroups)[number];
+
+function optionValue(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
 }
-const only = onlyNames === null ? null : new Set(onlyNames as LabGroup[]);
-const wanted = (group: LabGroup) => only === null || only.has(group);
-const coldRuns = quick ? 3 : 7;
+
+/** Earlier names of two groups, still taken. */
+const groupAliases: Readonly<Record<string, FigureGroup>> = { screenTaps: "screens", autoSync: "autosync" };
+
+function chosenGroups(): ReadonlySet<FigureGroup> {
+  const listed = optionValue("only");
+  if (listed === undefined) return new Set(figureGroups);
+  const chosen = new Set<FigureGroup>();
+  for (const given of listed.split(",").map((part) => part.trim()).filter((part) => part !== "")) {
+    const name = groupAliases[given] ?? given;
+    if (name === "cold") {
+      chosen.add("cold-slow4g").add("cold-phone");
+      continue;
+    }
+    if (!(figureGroups as readonly string[]).includes(name)) throw new Error(`--only: no figure group "${name}"; the groups are ${figureGroups.join(", ")} and cold (both profiles)`);
+    chosen.add(name as FigureGroup);
+  }
+  return chosen;
+}
+
+const groups = chosenGroups();
+/** A run of some groups only: it leaves latest.json to the full runs. */
+const partial = optionValue("only") !== undefined;
+const runsOption = optionValue("cold-runs");
+if (runsOption !== undefined && !/^[1-9]\d?$/.test(runsOption)) throw new Error(`--cold-runs: "${runsOption}" is not a number of runs from 1 to 99`);
+const coldRuns = runsOption !== undefined ? Number(runsOption) : quick ? 3 : 7;
 const labIterations = quick ? 3 : 15;
 // Quick runs take no warm-up samples: the slowest, first sample falls out of a median of three.
 const labWarmUps = quick ? 0 : 2;
@@ -43,6 +67,12 @@ async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
 }
 
 const kib = (bytes: number) => bytes / 1024;
+
+// A browser's first visit pays the line; the phone app, its files on the device, pays only the work before its first commit.
+const coldTargets: Record<ColdStartProfile["id"], Target> = {
+  slow4g: { text: "≤ 1.5x floor", maxRatio: 1.5 },
+  phone: { text: "≤ 1.3x floor", maxRatio: 1.3 },
+};
 
 function bundleFigures(learner: PageBundle, consolePage: PageBundle, floor: PageBundle): Figure[] {
   const group = "bundle";
@@ -127,6 +157,21 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
       `cold start (${id}): ${first ? first.median.toFixed(0) : "–"} ms against ${first ? first.floor.toFixed(0) : "–"} ms; moving the learner page's initial JS and CSS (${kib(learnerBundle.jsGzip + learnerBundle.cssGzip).toFixed(0)} KiB gzip) through the profile's downlink alone takes ${transfer(learnerBundle.jsGzip + learnerBundle.cssGzip)} ms, its word data ${transfer(learnerBundle.dataJsGzip)} ms of that.`,
     );
   }
+  for (const id of ["empty", "seeded"]) {
+    const first = byId.get(`cold.phone.${id}.firstScreen`);
+    if (first?.met !== false) continue;
+    const files = Number(first.facts?.medianStartFilesMs);
+    const floorFiles = Number(first.facts?.floorMedianStartFilesMs);
+    const blocking = byId.get(`cold.phone.${id}.blocking`);
+    notes.push(
+      `cold start, phone app (${id}): ${first.median.toFixed(0)} ms against the floor page's ${first.floor.toFixed(0)} ms; its start files had all arrived by ${files.toFixed(0)} ms (the floor's by ${floorFiles.toFixed(0)} ms), so ${(first.median - files).toFixed(0)} ms is the page's own work before its first commit (the floor's ${(first.floor - floorFiles).toFixed(0)} ms): evaluating and compiling its code, styles, the stored fields' reads and checks and the first render; long tasks beyond 50 ms ${ms(blocking?.median)} against ${ms(blocking?.floor)}.`,
+    );
+  }
+  const over = figures.filter((f) => f.group === "code budget" && f.met === false);
+  if (over.length > 0) {
+    const parts = over.map((f) => (f.floorLabel.startsWith("no budget") ? `${f.id.slice("budget.".length)} ${f.median.toFixed(1)} KiB, with no budget yet` : `${f.id.slice("budget.".length)} ${f.median.toFixed(1)} KiB against ${f.floor} KiB (+${(f.median - f.floor).toFixed(1)})`));
+    notes.push(`code budget: ${parts.join("; ")}. Screens and machinery the first screen does not show can load after it, as the sync engine does.`);
+  }
   const read = byId.get("storage.readWords");
   if (read?.met === false) notes.push(`readStored words: of ${ms(read.median)}, JSON.parse is ${ms(read.floor)}, the schema check ${ms(read.facts?.medianCheckMs)} and reading the text ${ms(read.facts?.medianGetTextMs)}.`);
   const model = byId.get("learner.recompute");
@@ -152,17 +197,14 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
   return notes;
 }
 
-async function main(): Promise<void> {
-  const started = Date.now();
-  log(`Fanyu benchmarks${quick ? " (quick)" : ""}: ${coldRuns} cold starts per page, ${labIterations} samples per lab figure; medians.`);
-  if (only !== null) log(`  only the lab figures of: ${[...only].join(", ")}`);
-  if (only === null) await step("production build of the app", buildApp);
-  await step("floor and lab pages, same build settings", buildPages);
-  const learnerBundle = only === null ? pageBundle(appDist, "app/index.html") : null;
-  const consoleBundle = only === null ? pageBundle(appDist, "console/index.html") : null;
-  const floorBundle = pageBundle(floorDist, "bench/pages/floor.html");
-  const figures: Figure[] = learnerBundle !== null && consoleBundle !== null ? bundleFigures(learnerBundle, consoleBundle, floorBundle) : [];
+interface BrowserRuns {
+  readonly coldStarts: Readonly<Record<string, ColdStartSample[]>>;
+  /** What stood for the first screen in the cold starts: the app's own mark, or its first contentful paint. */
+  readonly firstScreenMeasure: "mark" | "first-contentful-paint" | null;
+}
 
+/** The figures measured in the browser, added to `figures`: the lab's groups and the cold starts chosen. */
+async function measureInBrowser(figures: Figure[]): Promise<BrowserRuns> {
   const standin = await startStandin();
   const app = await serveBuild(appDist, standin.url);
   const floorServer = await serveBuild(floorDist);
@@ -178,17 +220,18 @@ async function main(): Promise<void> {
     device.local[wordsKey] = await lab.evaluate((text) => window.__fanyuBench!.settleWordBook(text), device.local[wordsKey] ?? "[]");
     const invalid = await lab.evaluate((items) => window.__fanyuBench!.invalidSeedFields(items), device.local);
     if (invalid.length > 0) throw new Error(`the seeded device holds invalid fields: ${invalid.join(", ")}`);
-    await lab.evaluate(() => window.__fanyuBench!.prepare());
-    await throttle(lab, false);
-    const none = async (): Promise<LabFigure[]> => [];
-    const storage = wanted("storage") ? await step("storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const)) : await none();
-    const sync = wanted("sync") ? await step("sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const labGroups: readonly FigureGroup[] = ["storage", "sync", "autosync", "learner", "taps", "screens", "hostile"];
+    if (labGroups.some((group) => groups.has(group))) await lab.evaluate(() => window.__fanyuBench!.prepare());
+    await throttle(lab, null);
+    const measure = (group: FigureGroup, name: string, work: () => Promise<LabFigure[]>) => (groups.has(group) ? step(name, work) : Promise.resolve([]));
+    const storage = await measure("storage", "storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const));
+    const sync = await measure("sync", "sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const));
     // Whole runs are long; a few show the page's longest block well enough.
-    const autoSync = wanted("autoSync") ? await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5)) : await none();
-    const learner = wanted("learner") ? await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const)) : await none();
-    const taps = wanted("taps") ? await step("store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const)) : await none();
-    const screenTaps = wanted("screenTaps") ? await step("taps on the mounted screens", () => lab.evaluate(([n, w]) => window.__fanyuBench!.screenTaps(n, w), [labIterations, labWarmUps] as const)) : await none();
-    const hostile = wanted("hostile") ? await step("hostile text", () => lab.evaluate((n) => window.__fanyuBench!.hostileText(n), labIterations)) : await none();
+    const autoSync = await measure("autosync", "automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5));
+    const learner = await measure("learner", "learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const));
+    const taps = await measure("taps", "store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const));
+    const screenTaps = await measure("screens", "taps on the mounted screens", () => lab.evaluate(([n, w]) => window.__fanyuBench!.screenTaps(n, w), [labIterations, labWarmUps] as const));
+    const hostile = await measure("hostile", "hostile text", () => lab.evaluate((n) => window.__fanyuBench!.hostileText(n), labIterations));
     await lab.context().close();
     figures.push(
       ...labFigures("storage", storage, { "storage.readWords": { text: "≤ 1.2x JSON.parse", maxRatio: 1.2 } }),
@@ -205,53 +248,90 @@ async function main(): Promise<void> {
       ...labFigures("hostile input", hostile, { "hostile.slowestText": { text: "within a frame", maxValue: frameMs }, "hostile.longAnswerBackup": { text: "≤ 4x JSON.parse (linear)", maxRatio: 4 } }),
     );
 
-    // ---- cold starts, interleaved so that drift of the machine touches every page alike ----
+    // ---- cold starts, interleaved so that drift of the machine touches every page and profile alike ----
     const variants: ColdStartVariant[] = [
       { id: "floor", label: "floor page", url: `${floorServer.url}/bench/pages/floor.html` },
       { id: "empty", label: "learner app, empty device", url: `${app.url}/app/` },
       { id: "seeded", label: "learner app, 10,000 words + 10,000 events", url: `${app.url}/app/`, seed: device },
     ];
-    const seedChars = Object.values(device.local).reduce((sum, text) => sum + text.length, 0);
-    log(`  seeded device: ${(seedChars / 1_000_000).toFixed(2)} million characters of local storage`);
-    // A first start of the cheapest page wakes the browser's network and page processes up.
-    if (!quick && only === null) await coldStart(browser, variants[0]!);
-    if (only === null) await step(`cold starts (${variants.length} pages x ${coldRuns})`, async () => {
-      for (let run = 0; run < coldRuns; run += 1) {
-        for (let k = 0; k < variants.length; k += 1) {
-          const variant = variants[(run + k) % variants.length]!;
-          const sample = await coldStart(browser, variant);
-          (coldSamples[variant.id] ??= []).push(sample);
+    const profiles = coldStartProfiles.filter((profile) => groups.has(`cold-${profile.id}`));
+    if (profiles.length > 0) {
+      const seedChars = Object.values(device.local).reduce((sum, text) => sum + text.length, 0);
+      log(`  seeded device: ${(seedChars / 1_000_000).toFixed(2)} million characters of local storage`);
+      // A first start of the cheapest page wakes the browser's network and page processes up.
+      if (!quick) await coldStart(browser, variants[0]!, profiles[0]!);
+      await step(`cold starts (${variants.length} pages x ${profiles.length} profiles x ${coldRuns})`, async () => {
+        for (let run = 0; run < coldRuns; run += 1) {
+          for (let p = 0; p < profiles.length; p += 1) {
+            const profile = profiles[(run + p) % profiles.length]!;
+            for (let k = 0; k < variants.length; k += 1) {
+              const variant = variants[(run + k) % variants.length]!;
+              const sample = await coldStart(browser, variant, profile);
+              (coldSamples[`${profile.id}.${variant.id}`] ??= []).push(sample);
+            }
+          }
         }
-      }
-    });
+      });
+    }
   } finally {
     await browser.close();
     await Promise.all([app.close(), floorServer.close(), labServer.close(), standin.close()]);
   }
 
-  const floorRuns = coldSamples.floor ?? [];
-  const appMarks = [...(coldSamples.empty ?? []), ...(coldSamples.seeded ?? [])].every((s) => s.firstScreenMs !== null);
+  const appRuns = Object.entries(coldSamples).filter(([key]) => !key.endsWith(".floor")).flatMap(([, samples]) => samples);
+  const appMarks = appRuns.every((s) => s.firstScreenMs !== null);
   // Without the app's own mark, the first paint of the root's content stands in for it, on both sides alike.
   const firstScreen = (s: ColdStartSample) => (appMarks ? s.firstScreenMs : s.firstContentfulPaintMs) ?? Number.NaN;
+  const startFiles = (s: ColdStartSample) => s.startFilesMs ?? Number.NaN;
   const firstLabel = appMarks ? "first screen committed (mark)" : "first paint of #root content (FCP; the app sets no first-screen mark)";
-  for (const id of only === null ? ["empty", "seeded"] : []) {
-    const runs = coldSamples[id] ?? [];
-    const name = id === "empty" ? "empty device" : "10,000 words + 10,000 events";
-    figures.push(
-      figure({ id: `cold.${id}.firstScreen`, group: "cold start", label: `${name}: ${firstLabel}`, unit: "ms", samples: runs.map(firstScreen), floorLabel: "floor page", floorSamples: floorRuns.map(firstScreen), target: { text: "≤ 1.5x floor", maxRatio: 1.5 } }),
-      figure({ id: `cold.${id}.lcp`, group: "cold start", label: `${name}: largest contentful paint`, unit: "ms", samples: runs.map((s) => s.largestContentfulPaintMs ?? Number.NaN), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.largestContentfulPaintMs ?? Number.NaN), target: { text: "≤ 1.5x floor", maxRatio: 1.5 } }),
-      figure({ id: `cold.${id}.blocking`, group: "cold start", label: `${name}: long tasks' time beyond 50 ms (total blocking)`, unit: "ms", samples: runs.map((s) => s.blockingMs), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.blockingMs), facts: { medianLongTasks: median(runs.map((s) => s.longTasks)), medianLongestTaskMs: median(runs.map((s) => s.longestTaskMs)), floorMedianLongTasks: median(floorRuns.map((s) => s.longTasks)) } }),
-    );
-  }
-
-  if (learnerBundle !== null && consoleBundle !== null) {
-    log("");
-    log(chunkTable([learnerBundle, consoleBundle, floorBundle]));
-    const areas = areaTable(learnerBundle);
-    if (areas !== "") {
-      log("");
-      log(areas);
+  for (const profile of coldStartProfiles) {
+    const floorRuns = coldSamples[`${profile.id}.floor`];
+    if (floorRuns === undefined) continue;
+    const target = coldTargets[profile.id];
+    // The slow-4G figures keep the ids they had before the phone profile joined them.
+    const prefix = profile.id === "slow4g" ? "cold" : `cold.${profile.id}`;
+    for (const id of ["empty", "seeded"]) {
+      const samples = coldSamples[`${profile.id}.${id}`] ?? [];
+      const name = `${profile.label}, ${id === "empty" ? "empty device" : "10,000 words + 10,000 events"}`;
+      figures.push(
+        figure({
+          id: `${prefix}.${id}.firstScreen`,
+          group: "cold start",
+          label: `${name}: ${firstLabel}`,
+          unit: "ms",
+          samples: samples.map(firstScreen),
+          floorLabel: "floor page",
+          floorSamples: floorRuns.map(firstScreen),
+          target,
+          facts: { medianStartFilesMs: median(samples.map(startFiles)), floorMedianStartFilesMs: median(floorRuns.map(startFiles)) },
+        }),
+        figure({ id: `${prefix}.${id}.lcp`, group: "cold start", label: `${name}: largest contentful paint`, unit: "ms", samples: samples.map((s) => s.largestContentfulPaintMs ?? Number.NaN), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.largestContentfulPaintMs ?? Number.NaN), target }),
+        figure({ id: `${prefix}.${id}.blocking`, group: "cold start", label: `${name}: long tasks' time beyond 50 ms (total blocking)`, unit: "ms", samples: samples.map((s) => s.blockingMs), floorLabel: "floor page", floorSamples: floorRuns.map((s) => s.blockingMs), facts: { medianLongTasks: median(samples.map((s) => s.longTasks)), medianLongestTaskMs: median(samples.map((s) => s.longestTaskMs)), floorMedianLongTasks: median(floorRuns.map((s) => s.longTasks)) } }),
+      );
     }
+  }
+  return { coldStarts: coldSamples, firstScreenMeasure: appRuns.length === 0 ? null : appMarks ? "mark" : "first-contentful-paint" };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  log(`Fanyu benchmarks${quick ? " (quick)" : ""}: ${coldRuns} cold starts per page, ${labIterations} samples per lab figure; medians.`);
+  await step("production build of the app", buildApp);
+  await step("floor and lab pages, same build settings", buildPages);
+  const learnerBundle = pageBundle(appDist, "app/index.html");
+  const consoleBundle = pageBundle(appDist, "console/index.html");
+  const floorBundle = pageBundle(floorDist, "bench/pages/floor.html");
+  const figures: Figure[] = groups.has("bundle") ? bundleFigures(learnerBundle, consoleBundle, floorBundle) : [];
+  if (groups.has("bundle") && learnerBundle.areas.length > 0) figures.push(...areaBudgetFigures(learnerBundle.areas));
+  // Every other group needs the browser: the lab's figures, and the lab's build of a seeded device for the cold starts.
+  const runs: BrowserRuns = [...groups].some((group) => group !== "bundle") ? await measureInBrowser(figures) : { coldStarts: {}, firstScreenMeasure: null };
+
+  log("");
+  log(chunkTable([learnerBundle, consoleBundle, floorBundle]));
+  const areas = areaTable(learnerBundle);
+  if (areas !== "") {
+    log("");
+    log(areas);
   }
   log("");
   log(formatTable(figures));
@@ -261,7 +341,7 @@ async function main(): Promise<void> {
     for (const f of facts) log(`${f.id}: ${Object.entries(f.facts ?? {}).map(([k, v]) => `${k} ${typeof v === "number" ? Number(v.toFixed(2)) : v}`).join(", ")}`);
   }
 
-  const notes = learnerBundle === null ? [] : missNotes(figures, learnerBundle);
+  const notes = missNotes(figures, learnerBundle);
   if (notes.length > 0) {
     log("");
     log("Where a figure misses its target, what the run itself shows about why:");
@@ -273,19 +353,19 @@ async function main(): Promise<void> {
   const result = {
     at: new Date().toISOString(),
     quick,
-    profile: { cpuSlowdown, network: slowNetwork, coldRuns, labIterations, chromium: "Debian Chromium, headless" },
-    firstScreenMeasure: appMarks ? "mark" : "first-contentful-paint",
+    profile: { cpuSlowdown, network: slowNetwork, coldStartProfiles, coldRuns, labIterations, groups: [...groups], chromium: "Debian Chromium, headless" },
+    firstScreenMeasure: runs.firstScreenMeasure,
     bundles: { learner: learnerBundle, console: consoleBundle, floor: floorBundle },
     figures,
     notes,
-    coldStarts: coldSamples,
+    coldStarts: runs.coldStarts,
   };
   const text = `${JSON.stringify(result, null, 2)}\n`;
-  const name = only === null ? `bench-${stamp}.json` : `bench-only-${stamp}.json`;
+  const name = partial ? `bench-only-${stamp}.json` : `bench-${stamp}.json`;
   writeFileSync(`${resultsDir}/${name}`, text);
-  if (only === null) writeFileSync(`${resultsDir}/latest.json`, text);
+  if (!partial) writeFileSync(`${resultsDir}/latest.json`, text);
   log("");
-  log(`Figures written to bench-results/${name}${only === null ? " (and latest.json)" : ""} in ${((Date.now() - started) / 1000).toFixed(0)} s. Figures are reported, not asserted.`);
+  log(`Figures written to bench-results/${name}${partial ? "" : " (and latest.json)"} in ${((Date.now() - started) / 1000).toFixed(0)} s. Figures are reported, not asserted.`);
 }
 
 main().catch((error: unknown) => {
