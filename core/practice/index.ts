@@ -4,5 +4,6 @@ export { RecordingPlayback, type RecordingPlaybackProps } from "./RecordingPlayb
 export { CoachingView, type CoachingViewProps } from "./CoachingView";
 export { FreeSpeakingResult } from "./FreeSpeakingResult";
 export { encodeWav, bytesToBase64, base64ToBytes } from "./wav";
-export { recordingToWavBase64, roomRecordingToWavChunks, RecordingDecodeError } from "./recordingToWav";
+export { recordingToWavBase64, RecordingDecodeError } from "./recordingToWav";
+export { roomRecordingToWavChunks } from "./roomRecording";
 export { isPronunciationAssessment, isTranscriptionReply, type PronunciationAssessment, type TranscriptionReply } from "./practiceChecks";

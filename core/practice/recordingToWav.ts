@@ -1,9 +1,7 @@
-// Decoding a recorded take into the 16 kHz mono WAV uploads: one file of the first 60 seconds, or room chunks of 60 seconds.
+// Decoding a recorded take into the 16 kHz mono WAV upload of its first 60 seconds.
 import {
   bytesToBase64,
   encodeWav,
-  roomChunkBounds,
-  roomRecordingProblem,
   speechSampleRate,
   uploadSampleCount,
 } from "./wav";
@@ -33,7 +31,7 @@ function closeQuietly(context: BaseAudioContext): void {
   }
 }
 
-async function decode(file: Blob): Promise<AudioBuffer> {
+export async function decode(file: Blob): Promise<AudioBuffer> {
   const Context = offlineContextClass();
   // Decoding into a 16 kHz context resamples once; the render below then only mixes down and cuts.
   const context = new Context(1, 1, speechSampleRate);
@@ -48,7 +46,7 @@ async function decode(file: Blob): Promise<AudioBuffer> {
 }
 
 /** One channel at 16 kHz, exactly `length` samples from the start of the decoded audio. */
-async function renderMono(buffer: AudioBuffer, length: number): Promise<Float32Array> {
+export async function renderMono(buffer: AudioBuffer, length: number): Promise<Float32Array> {
   if (length <= 0) return new Float32Array(0);
   const Context = offlineContextClass();
   const context = new Context(1, length, speechSampleRate);
@@ -71,16 +69,4 @@ export async function recordingToWavBase64(file: Blob): Promise<string> {
   const buffer = await decode(file);
   const samples = await renderMono(buffer, uploadSampleCount(buffer.duration));
   return bytesToBase64(encodeWav(samples));
-}
-
-/** Base64 WAV chunks (mono, 16 kHz) of at most 60 seconds each of a room recording of 1 to 180 seconds. */
-export async function roomRecordingToWavChunks(file: Blob): Promise<string[]> {
-  const tooBig = roomRecordingProblem(file.size, 1);
-  if (tooBig !== null) throw new Error(tooBig);
-  const buffer = await decode(file);
-  const problem = roomRecordingProblem(file.size, buffer.duration);
-  if (problem !== null) throw new Error(problem);
-  const total = uploadSampleCount(buffer.duration, 180);
-  const samples = await renderMono(buffer, total);
-  return roomChunkBounds(total).map(([start, end]) => bytesToBase64(encodeWav(samples.subarray(start, end))));
 }

@@ -5,13 +5,10 @@ import {
   bytesToBase64,
   encodeWav,
   looksLikeWav,
-  roomChunkBounds,
-  roomRecordingBadLength,
-  roomRecordingProblem,
-  roomRecordingTooLarge,
   sampleToInt16,
   uploadSampleCount,
 } from "./wav";
+import { roomChunkBounds, roomRecordingBadLength, roomRecordingProblem, roomRecordingTooLarge } from "./roomRecording";
 
 describe("encodeWav", () => {
   it("writes the 44-byte mono 16-bit header and the samples little-endian, byte for byte", () => {

@@ -1,14 +1,9 @@
-// WAV bytes of speech uploads: the 44-byte PCM header, 16-bit sample conversion, base64, and the room-recording chunk plan.
+// WAV bytes of speech uploads: the 44-byte PCM header, 16-bit sample conversion and base64.
 
 /** Every speech upload is one channel at this rate. */
 export const speechSampleRate = 16_000;
 /** Assessment, transcription and cloud uploads hold at most this many seconds. */
 export const maxUploadSeconds = 60;
-/** A room chunk holds at most 60 seconds at 16 kHz. */
-export const roomChunkSamples = 960_000;
-export const maxRoomRecordingBytes = 24_000_000;
-export const roomRecordingTooLarge = "Recording too large";
-export const roomRecordingBadLength = "A room recording must be between 1 and 180 seconds";
 
 const headerBytes = 44;
 
@@ -104,20 +99,4 @@ export function looksLikeWav(bytes: Uint8Array): boolean {
 export function uploadSampleCount(durationSeconds: number, limitSeconds: number = maxUploadSeconds): number {
   const seconds = Number.isFinite(durationSeconds) && durationSeconds > 0 ? Math.min(durationSeconds, limitSeconds) : 0;
   return Math.ceil(seconds * speechSampleRate);
-}
-
-/** Why a room recording of this size and length is refused, or null when it is accepted. */
-export function roomRecordingProblem(bytes: number, durationSeconds: number): string | null {
-  if (bytes > maxRoomRecordingBytes) return roomRecordingTooLarge;
-  // 181, not 180: a take that ran a moment over the three minutes still passes and is cut.
-  if (!(durationSeconds >= 1 && durationSeconds <= 181)) return roomRecordingBadLength;
-  return null;
-}
-
-/** Sample ranges [start, end) of the room chunks for `total` samples: at most 60 s each, of equal length within one sample. */
-export function roomChunkBounds(total: number): Array<readonly [number, number]> {
-  const count = Math.ceil(total / roomChunkSamples);
-  const bounds: Array<readonly [number, number]> = [];
-  for (let p = 0; p < count; p += 1) bounds.push([Math.floor((total * p) / count), Math.floor((total * (p + 1)) / count)]);
-  return bounds;
 }

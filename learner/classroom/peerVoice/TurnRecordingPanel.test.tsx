@@ -13,7 +13,7 @@ vi.mock("../../../core/requestApi", async (original) => ({
   ...(await original<typeof import("../../../core/requestApi")>()),
   requestApi: async (path: string) => service.replies.get(path.split("?")[0]!) ?? { ok: true },
 }));
-vi.mock("../../../core/practice/recordingToWav", () => ({ roomRecordingToWavChunks: async () => ["UklGRg=="] }));
+vi.mock("../../../core/practice/roomRecording", () => ({ roomRecordingToWavChunks: async () => ["UklGRg=="] }));
 
 let revoked: string[];
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react"
 import { onPageVisibility, pageHidden } from "../../../core/audio/attention";
 import { claimCurrentPlayer, stopAllMedia } from "../../../core/audio/currentPlayer";
 import { usePauseMediaWhenAway } from "../../../core/audio/mediaGuards";
-import { roomRecordingToWavChunks } from "../../../core/practice/recordingToWav";
+import { roomRecordingToWavChunks } from "../../../core/practice/roomRecording";
 import { requestApi } from "../../../core/requestApi";
 import { subscribeSessionChanged } from "../../../core/session";
 import { useStoreMembers } from "../../../core/store";

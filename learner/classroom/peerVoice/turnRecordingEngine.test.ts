@@ -1,7 +1,7 @@
 // Turn recording: when my turn is recorded (a fake recorder, fake timers) and the actions on the take against the
 // stand-in's turn speech, run in this process with the real chunker over a fake audio decoder.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { roomRecordingToWavChunks } from "../../../core/practice/recordingToWav";
+import { roomRecordingToWavChunks } from "../../../core/practice/roomRecording";
 import type { RoomLanguage } from "../roomRecords";
 import type { FloorTurn } from "./floorEngine";
 import { TurnRecordingEngine, type TurnRecordingOptions, type TurnRequest } from "./turnRecordingEngine";
