@@ -231,7 +231,8 @@ describe("lobby", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent("只有房主可以结束房间");
     expect(screen.queryByRole("heading", { level: 2, name: "咖啡馆" })).toBeNull();
     expect(screen.getByText("我的课堂与邀请")).toBeInTheDocument();
-    expect(openLastStream().signal.aborted).toBe(true);
+    // The stream stops in the closed view's effect cleanup, which a busy machine may run a moment after the commit.
+    await waitFor(() => expect(openLastStream().signal.aborted).toBe(true));
   });
 
   it("fails the load of a detail that is another room, and does not open it", async () => {
