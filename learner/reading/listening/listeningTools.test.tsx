@@ -184,6 +184,10 @@ describe("MediaImportCard", () => {
     ...over,
   });
 
+  // A chosen subtitle file is read in the background; the button stops looking dimmed once both files are there.
+  const bothFilesRead = () =>
+    waitFor(() => expect(screen.getByRole("button", { name: "导入并开始" }).closest(".listen-import-waiting")).toBeNull());
+
   function mountCard(over: Partial<ImportServices> = {}) {
     const messages: (string | null)[] = [];
     const imported: MediaLesson[] = [];
@@ -213,6 +217,7 @@ describe("MediaImportCard", () => {
     await user.upload(screen.getByLabelText("视频文件"), video());
     const subtitles = screen.getByLabelText("英文字幕（SRT / VTT）");
     await user.upload(subtitles, new File([srt], "good.srt"));
+    await bothFilesRead();
     const huge = new File(["x"], "huge.srt");
     const read = vi.fn(() => Promise.resolve("x"));
     Object.defineProperty(huge, "size", { value: 4 * 1024 * 1024 + 1 });
@@ -232,6 +237,7 @@ describe("MediaImportCard", () => {
     const file = video();
     await user.upload(screen.getByLabelText("视频文件"), file);
     await user.upload(screen.getByLabelText("英文字幕（SRT / VTT）"), new File([srt], "good.srt"));
+    await bothFilesRead();
     const button = screen.getByRole("button", { name: "导入并开始" });
     fireEvent.click(button);
     fireEvent.click(button);
