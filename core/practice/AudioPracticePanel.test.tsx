@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStoreProvider } from "../store";
+import { flushPendingWrites } from "../storage/storedState";
 import { resetStorageForTests } from "../storage/storageTestSupport";
 import { AudioPracticePanel, type AudioPracticePanelProps } from "./AudioPracticePanel";
 
@@ -118,7 +119,11 @@ async function record(seconds: number) {
   await settle();
 }
 
-const storedEvents = () => JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { module: string; title: string; seconds: number }[];
+// What local storage holds once the store's writes have followed the paint.
+const storedEvents = () => {
+  act(() => flushPendingWrites());
+  return JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { module: string; title: string; seconds: number }[];
+};
 
 function setHidden(value: boolean) {
   hidden = value;

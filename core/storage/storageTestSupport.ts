@@ -4,6 +4,7 @@ import { setPlatformForTests } from "../platform";
 import type { Platform } from "../platform/types";
 import { resetNativeWriteChainForTests } from "./nativeWriteChain";
 import { resetUnreadableForTests } from "./unreadableSet";
+import { resetPendingWritesForTests } from "./storedData";
 
 let restorePlatform: (() => void) | null = null;
 
@@ -28,6 +29,7 @@ export function inBrowser(): void {
 export function resetStorageForTests(): void {
   restorePlatform?.();
   restorePlatform = null;
+  resetPendingWritesForTests();
   resetUnreadableForTests();
   resetNativeWriteChainForTests();
   window.localStorage.clear();
