@@ -55,7 +55,8 @@ function summary(label: string, totals: Totals): string {
   const extended = totals.hangs + totals.netFaults + totals.clockJumps + totals.otherTabWrites > 0
     ? ` (of them stuck native calls ${totals.hangs}), cut or late replies ${totals.netFaults}, clock jumps ${totals.clockJumps}, writes from the other tab ${totals.otherTabWrites}`
     : "";
-  return `${label}: seeds ${totals.runs}, operations ${totals.ops}, faults injected ${totals.faults}${extended}, crashes ${totals.crashes}, invariant checks ${totals.checks}, failures ${totals.failures}`;
+  const taps = ` taps written after their paint ${totals.taps} (of them killed before the write ${totals.tapsKilled}),`;
+  return `${label}: seeds ${totals.runs}, operations ${totals.ops},${taps} faults injected ${totals.faults}${extended}, crashes ${totals.crashes}, invariant checks ${totals.checks}, failures ${totals.failures}`;
 }
 
 async function runSeeds(label: string, list: readonly number[], shape: HistoryShape): Promise<string[]> {

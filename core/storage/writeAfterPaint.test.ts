@@ -15,12 +15,13 @@ import {
   writeStored,
   writeStoredAfterPaint,
 } from "./storedState";
+import type { LearningEvent } from "../learningEvents";
 import { countStorageEvents, inBrowser, onPhone, resetStorageForTests } from "./storageTestSupport";
 
 const key = (field: string) => storageKeyPrefix + field;
 const stored = (field: string) => window.localStorage.getItem(key(field));
-const event = (id: string) => ({ id, at: 1, module: "vocab", title: id, seconds: 1 });
-const prepend = (id: string) => (list: readonly unknown[]) => [event(id), ...list];
+const event = (id: string): LearningEvent => ({ id, at: 1, module: "vocab", title: id, seconds: 1 });
+const prepend = (id: string) => (list: readonly LearningEvent[]) => [event(id), ...list];
 const eventIds = () => (JSON.parse(stored("events") ?? "[]") as { id: string }[]).map((e) => e.id);
 
 function otherTabWrites(field: string, text: string) {

@@ -3,8 +3,8 @@ import { act, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { claimCurrentPlayer } from "../audio/currentPlayer";
-import { flushPendingWrites, hasPendingWrites, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
-import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
+import { hasPendingWrites, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
+import { countStorageEvents, inBrowser, resetStorageForTests, storedTextAfterPaint } from "../storage/storageTestSupport";
 import type { WordBookEntry } from "../wordReview";
 import { applicationParts } from "../applicationParts";
 import { builtInDictionary, completeDictionaryEntry, replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary";
@@ -14,10 +14,7 @@ const wordData = await wordDataReady();
 
 const key = (field: string) => storageKeyPrefix + field;
 // What local storage holds once the page has painted and the store's writes have followed.
-const stored = (field: string): unknown => {
-  if (hasPendingWrites()) act(() => flushPendingWrites());
-  return JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
-};
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const store = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
 const storedWords = () => stored("words") as WordBookEntry[];
 
