@@ -11,8 +11,9 @@ const stepsPerHistory = 40;
 // stores on three phones; the second those with stuck native calls, two browser tabs, clock jumps and cut connections.
 const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090, 2000312];
 const pinnedExtendedSeeds: number[] = [27, 29, 100076, 105162, 105357, 107782, 110677, 15001388];
-// Two-window histories in which a tab kept writing over a journal that another tab could not remove.
-const pinnedWindowsSeeds: number[] = [20000192, 20001528, 20006399, 20009413];
+// Two-window histories in which a tab kept writing over a journal that another tab could not remove, and in which a
+// tap whose read had thrown gave way to a write that never came.
+const pinnedWindowsSeeds: number[] = [20000192, 20001528, 20006399, 20009413, 40000252, 40005224];
 
 const kinds = process.env.FUZZ_KINDS ?? "";
 

@@ -211,11 +211,16 @@ export function valueOfText<T>(field: StoredField, raw: string | null, fallback:
 
 /** The raw stored text (null when absent); a storage that throws marks the field and reads as absent. */
 export function readStoredText(field: StoredField): string | null {
+  return storedTextOrFailure(field) ?? null;
+}
+
+/** The raw stored text (null when absent), or undefined when the storage threw (the field is then marked). */
+function storedTextOrFailure(field: StoredField): string | null | undefined {
   try {
     return localStore().getItem(storageKey(field));
   } catch {
     markUnreadable(field);
-    return null;
+    return undefined;
   }
 }
 
@@ -349,15 +354,19 @@ function storeLocally(field: StoredField, next: unknown): boolean {
 // the page (the stored-state hook, `readStored`) sees it; the direct reads of sync, backup, restore, wipe and export,
 // and every immediate write, first store what waits. Consecutive steps on one field share a run, stored with one write.
 
+// A read that threw: nothing tells whether the field moved since, so the step is stored as it was shown, as an
+// immediate write after such a read would store it.
+const unread = Symbol("unread");
+
 interface PendingRun {
   readonly field: StoredField;
   readonly fallback: unknown;
   readonly updates: StoredUpdate<unknown>[];
   /**
    * The stored text the run's first step was applied to; undefined when it was applied to an earlier run's value,
-   * which that run stores first.
+   * which that run stores first; `unread` when the storage threw on reading it.
    */
-  readonly fromText: string | null | undefined;
+  readonly fromText: string | null | undefined | typeof unread;
   /** The value after the run's last step, as readers are shown it. */
   value: unknown;
 }
@@ -390,8 +399,9 @@ export function writeStoredAfterPaint<F extends StoredField>(
     return "refused";
   }
   const waiting = pendingValues.get(field);
-  const fromText = waiting === undefined ? readStoredText(field) : undefined;
-  const current = waiting === undefined ? valueOfText(field, fromText ?? null, fallback) : (waiting.value as StoredValue<F>);
+  const read = waiting === undefined ? storedTextOrFailure(field) : undefined;
+  const fromText = waiting === undefined ? (read === undefined ? unread : read) : undefined;
+  const current = waiting === undefined ? valueOfText(field, read ?? null, fallback) : (waiting.value as StoredValue<F>);
   const found = writeRefusal(field, false);
   if (found !== null) {
     fireStorageError(found);
@@ -461,15 +471,16 @@ function storeRun(run: PendingRun, earlierAsShown: boolean | undefined): RunOutc
     fireStorageError(refusal);
     return "failed";
   }
-  const text = readStoredText(field);
-  const current = valueOfText(field, text, run.fallback);
+  const text = storedTextOrFailure(field);
+  const current = valueOfText(field, text ?? null, run.fallback);
   const found = writeRefusal(field, false);
   if (found !== null) {
     fireStorageError(found);
     return "failed";
   }
   let updates: readonly StoredUpdate<unknown>[] | null = null;
-  if (run.fromText !== undefined && text !== run.fromText) {
+  const known = text !== undefined && run.fromText !== unread;
+  if (known && run.fromText !== undefined && text !== run.fromText) {
     // Another tab wrote the field after the step: its value is kept. The step's updaters (an entry added, a review
     // graded) are made again on it; a whole value the step set is older than that write and gives way to it.
     updates = run.updates.filter((update) => typeof update === "function");

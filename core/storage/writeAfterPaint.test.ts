@@ -134,6 +134,21 @@ describe("another tab's write between the paint and the write", () => {
   });
 });
 
+describe("a step after a read that threw", () => {
+  it("stores the value it showed, as an immediate write after such a read would", () => {
+    inBrowser();
+    window.localStorage.setItem(key("goal"), JSON.stringify("work"));
+    const getItem = Storage.prototype.getItem;
+    const once = vi.spyOn(Storage.prototype, "getItem").mockImplementationOnce(() => {
+      throw new Error("local storage failed");
+    });
+    writeStoredAfterPaint("goal", null, "travel");
+    once.mockImplementation(getItem);
+    flushPendingWrites();
+    expect(stored("goal")).toBe('"travel"');
+  });
+});
+
 describe("a write after the paint that fails", () => {
   it("raises the storage error and takes readers back to what is stored, while the steps of other fields land", () => {
     inBrowser();
