@@ -13,6 +13,11 @@ import { figure, formatTable, median, type Figure } from "./report";
 import type { LabFigure } from "./benchMarks";
 
 const quick = process.argv.includes("--quick");
+// `--only=taps,screenTaps` runs those groups of lab figures alone (storage, sync, autoSync, learner, taps, screenTaps,
+// hostile, cold), for following one change up; the build and the bundle figures always come first.
+const onlyArg = process.argv.find((arg) => arg.startsWith("--only="));
+const only = onlyArg === undefined ? null : new Set(onlyArg.slice("--only=".length).split(","));
+const runs = (group: string) => only === null || only.has(group);
 const coldRuns = quick ? 3 : 7;
 const labIterations = quick ? 3 : 15;
 // Quick runs take no warm-up samples: the slowest, first sample falls out of a median of three.
@@ -128,7 +133,7 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
   const review = byId.get("tap.reviewWord");
   if (add?.met === false || review?.met === false) {
     notes.push(
-      `taps: addWord ${ms(add?.median)}, reviewWord ${ms(review?.median)} against ${ms(add?.floor)}; the local-storage write of the book's text alone takes ${ms(add?.facts?.medianLocalStorageWriteMs)}, against ${ms(add?.facts?.medianParseMs)} for JSON.parse and ${ms(add?.facts?.medianStringifyMs)} for JSON.stringify of it, and all beside that write ${ms(add?.facts?.medianBesideWriteMs)} / ${ms(review?.facts?.medianBesideWriteMs)}.`,
+      `taps: input to paint of addWord ${ms(add?.median)}, reviewWord ${ms(review?.median)}, against ${ms(add?.floor)} / ${ms(review?.floor)} for their render, commit and layout plus a frame; the store step's own work of it ${ms(add?.facts?.medianStepMs)} / ${ms(review?.facts?.medianStepMs)}; the write after the paint ${ms(byId.get("tap.addWord.write")?.median)} / ${ms(byId.get("tap.reviewWord.write")?.median)}.`,
     );
   }
   const graded = byId.get("screen.gradeReview");
@@ -168,14 +173,15 @@ async function main(): Promise<void> {
     if (invalid.length > 0) throw new Error(`the seeded device holds invalid fields: ${invalid.join(", ")}`);
     await lab.evaluate(() => window.__fanyuBench!.prepare());
     await throttle(lab, false);
-    const storage = await step("storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const));
-    const sync = await step("sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const));
+    const none = async (): Promise<LabFigure[]> => [];
+    const storage = runs("storage") ? await step("storage figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.storage(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const sync = runs("sync") ? await step("sync figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.sync(n, w), [labIterations, labWarmUps] as const)) : await none();
     // Whole runs are long; a few show the page's longest block well enough.
-    const autoSync = await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5));
-    const learner = await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const));
-    const taps = await step("store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const));
-    const screenTaps = await step("taps on the mounted screens", () => lab.evaluate(([n, w]) => window.__fanyuBench!.screenTaps(n, w), [labIterations, labWarmUps] as const));
-    const hostile = await step("hostile text", () => lab.evaluate((n) => window.__fanyuBench!.hostileText(n), labIterations));
+    const autoSync = runs("autoSync") ? await step("automatic sync runs", () => lab.evaluate((n) => window.__fanyuBench!.autoSync(n), quick ? 2 : 5)) : await none();
+    const learner = runs("learner") ? await step("learner-model figures", () => lab.evaluate(([n, w]) => window.__fanyuBench!.learner(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const taps = runs("taps") ? await step("store taps", () => lab.evaluate(([n, w]) => window.__fanyuBench!.taps(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const screenTaps = runs("screenTaps") ? await step("taps on the mounted screens", () => lab.evaluate(([n, w]) => window.__fanyuBench!.screenTaps(n, w), [labIterations, labWarmUps] as const)) : await none();
+    const hostile = runs("hostile") ? await step("hostile text", () => lab.evaluate((n) => window.__fanyuBench!.hostileText(n), labIterations)) : await none();
     await lab.context().close();
     figures.push(
       ...labFigures("storage", storage, { "storage.readWords": { text: "≤ 1.2x JSON.parse", maxRatio: 1.2 } }),
@@ -201,8 +207,8 @@ async function main(): Promise<void> {
     const seedChars = Object.values(device.local).reduce((sum, text) => sum + text.length, 0);
     log(`  seeded device: ${(seedChars / 1_000_000).toFixed(2)} million characters of local storage`);
     // A first start of the cheapest page wakes the browser's network and page processes up.
-    if (!quick) await coldStart(browser, variants[0]!);
-    await step(`cold starts (${variants.length} pages x ${coldRuns})`, async () => {
+    if (!quick && runs("cold")) await coldStart(browser, variants[0]!);
+    if (runs("cold")) await step(`cold starts (${variants.length} pages x ${coldRuns})`, async () => {
       for (let run = 0; run < coldRuns; run += 1) {
         for (let k = 0; k < variants.length; k += 1) {
           const variant = variants[(run + k) % variants.length]!;
@@ -221,7 +227,7 @@ async function main(): Promise<void> {
   // Without the app's own mark, the first paint of the root's content stands in for it, on both sides alike.
   const firstScreen = (s: ColdStartSample) => (appMarks ? s.firstScreenMs : s.firstContentfulPaintMs) ?? Number.NaN;
   const firstLabel = appMarks ? "first screen committed (mark)" : "first paint of #root content (FCP; the app sets no first-screen mark)";
-  for (const id of ["empty", "seeded"]) {
+  for (const id of runs("cold") ? ["empty", "seeded"] : []) {
     const runs = coldSamples[id] ?? [];
     const name = id === "empty" ? "empty device" : "10,000 words + 10,000 events";
     figures.push(
@@ -267,9 +273,10 @@ async function main(): Promise<void> {
   };
   const text = `${JSON.stringify(result, null, 2)}\n`;
   writeFileSync(`${resultsDir}/bench-${stamp}.json`, text);
-  writeFileSync(`${resultsDir}/latest.json`, text);
+  // A run of some groups only leaves the whole run's latest figures as they were.
+  if (only === null) writeFileSync(`${resultsDir}/latest.json`, text);
   log("");
-  log(`Figures written to bench-results/bench-${stamp}.json (and latest.json) in ${((Date.now() - started) / 1000).toFixed(0)} s. Figures are reported, not asserted.`);
+  log(`Figures written to bench-results/bench-${stamp}.json${only === null ? " (and latest.json)" : ""} in ${((Date.now() - started) / 1000).toFixed(0)} s. Figures are reported, not asserted.`);
 }
 
 main().catch((error: unknown) => {
