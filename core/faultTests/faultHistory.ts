@@ -843,11 +843,18 @@ async function runTap(world: World, device: FaultyDevice, seed: number, then: Ta
   } catch {
     outcome = "threw";
   }
-  check(world, same(device.localTexts(), localBefore), () => `${device.name}: a tap wrote local storage before its paint: ${canonicalJson(device.localTexts())}`);
+  // A tap whose read threw is stored at once, as every write was before; any other waits for the paint.
+  const immediate = outcome === "written";
+  const localAtTap = device.localTexts();
+  if (immediate) {
+    check(world, same(localAtTap, { ...localBefore, [write.key]: expectedAtTap }), () => `${device.name}: a tap stored at once left ${canonicalJson(localAtTap)}`);
+  } else {
+    check(world, same(localAtTap, localBefore), () => `${device.name}: a tap wrote local storage before its paint: ${canonicalJson(localAtTap)}`);
+  }
   if (outcome === "pending" && !page.dead && expectedAtTap !== refusedMarker) {
     const shown = inPage(page, () => storedState.readStored(write.field as never, [] as never));
     check(world, canonicalJson(shown) === canonicalJson(JSON.parse(expectedAtTap)), () => `${device.name}: the tap painted ${canonicalJson(shown)}, not ${expectedAtTap}`);
-  } else if (outcome !== "pending" && !page.dead) {
+  } else if (outcome !== "pending" && !immediate && !page.dead) {
     check(world, device.counts.errorEvents > errorsBefore, () => `${device.name}: a tap was ${outcome} without fanyu-storage-error`);
   }
 
@@ -895,6 +902,8 @@ async function runTap(world: World, device: FaultyDevice, seed: number, then: Ta
   // The device without the tap, and with it on top of whatever else landed.
   const withOther = (base: Texts) => (otherLanded ? { ...base, [otherLanded.key]: otherLanded.text } : base);
   const withTap = (base: Texts): Texts | null => {
+    // Stored at once: the other tab's write came after it, and its text was made on it.
+    if (immediate) return withOther({ ...base, [write.key]: expectedText(device, write, base[write.key] ?? null) });
     if (outcome !== "pending") return null;
     // A whole value the tap set gives way to the other tab's later write of the field; an updater is made on it.
     if (otherLanded?.key === write.key && write.expected !== null) return base;
@@ -904,8 +913,8 @@ async function runTap(world: World, device: FaultyDevice, seed: number, then: Ta
   const bases = device.web ? [localBefore] : restarted ? [nativeBefore, lateBefore] : [localBefore];
   const after = device.web || !restarted ? device.localTexts() : device.nativeTexts();
   const without = bases.map(withOther);
-  const withIt = without.map(withTap).filter((texts): texts is Texts => texts !== null);
-  const lostAllowed = killed || died || signalled || outcome !== "pending";
+  const withIt = (immediate ? bases : without).map(withTap).filter((texts): texts is Texts => texts !== null);
+  const lostAllowed = killed || died || signalled || (outcome !== "pending" && !immediate);
   const holdsTap = withIt.some((texts) => same(texts, after));
   const holdsWithout = without.some((texts) => same(texts, after));
   check(world, holdsTap || (lostAllowed && holdsWithout), () =>

@@ -354,19 +354,15 @@ function storeLocally(field: StoredField, next: unknown): boolean {
 // the page (the stored-state hook, `readStored`) sees it; the direct reads of sync, backup, restore, wipe and export,
 // and every immediate write, first store what waits. Consecutive steps on one field share a run, stored with one write.
 
-// A read that threw: nothing tells whether the field moved since, so the step is stored as it was shown, as an
-// immediate write after such a read would store it.
-const unread = Symbol("unread");
-
 interface PendingRun {
   readonly field: StoredField;
   readonly fallback: unknown;
   readonly updates: StoredUpdate<unknown>[];
   /**
    * The stored text the run's first step was applied to; undefined when it was applied to an earlier run's value,
-   * which that run stores first; `unread` when the storage threw on reading it.
+   * which that run stores first.
    */
-  readonly fromText: string | null | undefined | typeof unread;
+  readonly fromText: string | null | undefined;
   /** The value after the run's last step, as readers are shown it. */
   value: unknown;
 }
@@ -399,9 +395,12 @@ export function writeStoredAfterPaint<F extends StoredField>(
     return "refused";
   }
   const waiting = pendingValues.get(field);
-  const read = waiting === undefined ? storedTextOrFailure(field) : undefined;
-  const fromText = waiting === undefined ? (read === undefined ? unread : read) : undefined;
-  const current = waiting === undefined ? valueOfText(field, read ?? null, fallback) : (waiting.value as StoredValue<F>);
+  const read = waiting === undefined ? storedTextOrFailure(field) : null;
+  // Nothing would tell later whether another tab wrote after a read that threw: such a step is stored at once, as
+  // every write was before.
+  if (read === undefined) return writeStored(field, fallback, update);
+  const fromText = waiting === undefined ? read : undefined;
+  const current = waiting === undefined ? valueOfText(field, read, fallback) : (waiting.value as StoredValue<F>);
   const found = writeRefusal(field, false);
   if (found !== null) {
     fireStorageError(found);
@@ -474,13 +473,13 @@ function storeRun(run: PendingRun, earlierAsShown: boolean | undefined): RunOutc
   const text = storedTextOrFailure(field);
   const current = valueOfText(field, text ?? null, run.fallback);
   const found = writeRefusal(field, false);
-  if (found !== null) {
-    fireStorageError(found);
+  if (found !== null || text === undefined) {
+    // A read that threw cannot tell whether another tab wrote meanwhile: the step fails rather than overwrite it.
+    fireStorageError(found ?? "failed");
     return "failed";
   }
   let updates: readonly StoredUpdate<unknown>[] | null = null;
-  const known = text !== undefined && run.fromText !== unread;
-  if (known && run.fromText !== undefined && text !== run.fromText) {
+  if (run.fromText !== undefined && text !== run.fromText) {
     // Another tab wrote the field after the step: its value is kept. The step's updaters (an entry added, a review
     // graded) are made again on it; a whole value the step set is older than that write and gives way to it.
     updates = run.updates.filter((update) => typeof update === "function");

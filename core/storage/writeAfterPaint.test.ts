@@ -134,18 +134,46 @@ describe("another tab's write between the paint and the write", () => {
   });
 });
 
-describe("a step after a read that threw", () => {
-  it("stores the value it showed, as an immediate write after such a read would", () => {
+describe("a read that threw", () => {
+  function failingReadsOf(field: string) {
+    const getItem = Storage.prototype.getItem;
+    return vi.spyOn(Storage.prototype, "getItem").mockImplementation(function (this: Storage, name: string) {
+      if (name === key(field)) throw new Error("local storage failed");
+      return getItem.call(this, name);
+    });
+  }
+
+  it("at the step stores the step at once, as every write was stored before", () => {
     inBrowser();
     window.localStorage.setItem(key("goal"), JSON.stringify("work"));
+    // The step's own read throws; the immediate write's read after it gets through.
     const getItem = Storage.prototype.getItem;
-    const once = vi.spyOn(Storage.prototype, "getItem").mockImplementationOnce(() => {
-      throw new Error("local storage failed");
+    let thrown = false;
+    const once = vi.spyOn(Storage.prototype, "getItem").mockImplementation(function (this: Storage, name: string) {
+      if (name === key("goal") && !thrown) {
+        thrown = true;
+        throw new Error("local storage failed");
+      }
+      return getItem.call(this, name);
     });
-    writeStoredAfterPaint("goal", null, "travel");
-    once.mockImplementation(getItem);
-    flushPendingWrites();
+    expect(writeStoredAfterPaint("goal", null, "travel")).toBe("written");
+    once.mockRestore();
     expect(stored("goal")).toBe('"travel"');
+    expect(hasPendingWrites()).toBe(false);
+  });
+
+  it("at the write fails the step with the storage error rather than overwrite what another tab may have written", () => {
+    inBrowser();
+    window.localStorage.setItem(key("goal"), JSON.stringify("work"));
+    writeStoredAfterPaint("goal", null, "travel");
+    const failing = failingReadsOf("goal");
+    const watch = countStorageEvents();
+    flushPendingWrites();
+    watch.stop();
+    failing.mockRestore();
+    expect(watch.counts.error).toBe(1);
+    expect(stored("goal")).toBe('"work"');
+    expect(readStored("goal")).toBe("work");
   });
 });
 
