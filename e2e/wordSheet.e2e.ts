@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { TestNativeControl } from "../core/platform/fakeNativePlatform";
 import { checkA11y, desktopSize } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, afterPaint } from "./harness";
 
 const harness = browserHarness();
 let token = "";
@@ -153,6 +153,7 @@ describe("saving from the word sheet", () => {
     await page.getByRole("button", { name: "加入单词本" }).click();
     await page.getByRole("status").filter({ hasText: "已加入单词本 · go" }).waitFor();
     await sheet(page).waitFor({ state: "detached" });
+    await afterPaint(page);
     const words = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.words") ?? "[]") as { w: string; src: string }[]);
     expect(words).toMatchObject([{ w: "go", src: "read" }]);
 
