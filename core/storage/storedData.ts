@@ -372,7 +372,9 @@ const pendingRuns: PendingRun[] = [];
 const pendingValues = new Map<StoredField, { readonly value: unknown }>();
 // The scheduled flush; a flush made earlier (a hidden page, a sync) leaves the stale callbacks nothing to do.
 let scheduledFlush: object | null = null;
+// The window and the document the lifecycle handlers sit on (tests point the page globals at one page after another).
 let lifecycleOn: EventTarget | null = null;
+let documentListening = false;
 
 // A page in the background paints no frames; its waiting writes are stored after this long at the latest.
 const pendingWriteLimitMs = 200;
@@ -539,7 +541,6 @@ function listenToPageLifecycle(): void {
   });
   document.addEventListener("freeze", flushPendingWrites);
 }
-let documentListening = false;
 
 // Readers of other tabs' writes, by key, behind one page-wide handler: the browser keeps a target's listeners in a
 // list that every addition and removal searches, so a listener per reader made mounting a list of 10,000 rows (each
