@@ -184,7 +184,7 @@ function missNotes(figures: readonly Figure[], learnerBundle: PageBundle): strin
   const review = byId.get("tap.reviewWord");
   if (add?.met === false || review?.met === false) {
     notes.push(
-      `taps: addWord ${ms(add?.median)}, reviewWord ${ms(review?.median)} against ${ms(add?.floor)}; the local-storage write of the book's text alone takes ${ms(add?.facts?.medianLocalStorageWriteMs)}, against ${ms(add?.facts?.medianParseMs)} for JSON.parse and ${ms(add?.facts?.medianStringifyMs)} for JSON.stringify of it, and all beside that write ${ms(add?.facts?.medianBesideWriteMs)} / ${ms(review?.facts?.medianBesideWriteMs)}.`,
+      `taps: input to paint of addWord ${ms(add?.median)}, reviewWord ${ms(review?.median)}, against ${ms(add?.floor)} / ${ms(review?.floor)} for their render, commit and layout plus a frame; the store step's own work of it ${ms(add?.facts?.medianStepMs)} / ${ms(review?.facts?.medianStepMs)}; the write after the paint ${ms(byId.get("tap.addWord.write")?.median)} / ${ms(byId.get("tap.reviewWord.write")?.median)}.`,
     );
   }
   const graded = byId.get("screen.gradeReview");

@@ -5,6 +5,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { expect, inject } from "vitest";
 import { a11yExceptions, type A11yException } from "./a11yExceptions";
+import { afterPaint } from "./harness";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -48,6 +49,8 @@ type Lang = "zh" | "en";
 export async function checkA11y(page: Page, screen: string, options: A11yOptions = {}): Promise<void> {
   const problems: string[] = [];
   const lang = await currentLang(page);
+  // After the write that follows a language tap's paint, so a language just chosen counts as stored.
+  if (lang) await afterPaint(page);
   const storedLang = lang ? await page.evaluate(() => localStorage.getItem("fanyu.v1.lang")) : null;
   const size = page.viewportSize() ?? phoneSize;
   const otherSize = size.width >= 768 ? phoneSize : desktopSize;

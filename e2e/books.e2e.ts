@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness, watchToasts } from "./harness";
+import { browserHarness, watchToasts, afterPaint } from "./harness";
 
 const harness = browserHarness();
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 
 const stored = <T>(page: Page, field: string) =>
-  page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T>;
+  afterPaint(page).then(() => page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field)) as Promise<T>;
 const nav = (page: Page) => page.evaluate(() => window.__fanyuShell!.state().nav.length);
 const push = (page: Page, key: string, params: Record<string, string> = {}) =>
   page.evaluate(([k, p]) => window.__fanyuShell!.push(k, p), [key, params] as const);

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, afterPaint } from "./harness";
 import { hearOnStart } from "./scriptedRecognition";
 
 const harness = browserHarness();
@@ -31,7 +31,7 @@ async function openRoute(key: string, params: Record<string, unknown> = {}, cont
 }
 
 const stored = <T>(page: Page, field: string): Promise<T | null> =>
-  page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T | null>;
+  afterPaint(page).then(() => page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field)) as Promise<T | null>;
 const clipTitles = (page: Page) => page.locator(".deep-clips li b").allInnerTexts();
 
 describe("deep listening home", () => {

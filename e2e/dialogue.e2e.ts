@@ -6,7 +6,7 @@ import { type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { toneWav } from "../standin/toneWav";
 import { checkA11y } from "./a11y";
-import { browserHarness, launchChromium, stopButtonAfter } from "./harness";
+import { browserHarness, launchChromium, stopButtonAfter, afterPaint } from "./harness";
 import { hearOnStart } from "./scriptedRecognition";
 
 const harness = browserHarness();
@@ -80,7 +80,7 @@ async function aiRequests(): Promise<{ task: string; prompt: string }[]> {
   return requests.filter((r) => r.path === "/ai").map((r) => r.body as { task: string; prompt: string });
 }
 
-const stored = (page: Page, field: string) => page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field);
+const stored = (page: Page, field: string) => afterPaint(page).then(() => page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field));
 
 /** From the learn tab through the travel family to the hotel check-in chat. */
 async function openHotelChat(page: Page): Promise<void> {

@@ -3,7 +3,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, afterPaint } from "./harness";
 
 const harness = browserHarness();
 let token = "";
@@ -16,7 +16,7 @@ beforeEach(async () => {
 const familiarWords = Array.from({ length: 60 }, (_, i) => `f${String.fromCharCode(97 + Math.floor(i / 26))}${String.fromCharCode(97 + (i % 26))}`);
 const wordBook = (count: number) => familiarWords.slice(0, count).map((w) => ({ w, ipa: "", zh: "词", src: "vocab", prof: 1 }));
 const stored = <T>(page: Page, field: string) =>
-  page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T>;
+  afterPaint(page).then(() => page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field)) as Promise<T>;
 const requests = async (path: string) =>
   (await harness.control<{ requests: { path: string; method: string; body: Record<string, unknown> }[] }>("/requests")).requests.filter((r) => r.path === path);
 // Waits that cover a round trip to the stand-in get more than the default second on a loaded machine.

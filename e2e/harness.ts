@@ -137,3 +137,17 @@ export async function watchToasts(page: Page): Promise<{ all(): Promise<string[]
   const all = () => page.evaluate(() => [...(window as unknown as { __toastsSeen: string[] }).__toastsSeen]);
   return { all, last: async () => (await all()).at(-1) ?? "" };
 }
+
+/**
+ * Resolves once the page has stored what its last taps showed: the store writes local storage in the task after the
+ * frame that paints a tap (and, in a page that paints no frames, within a fifth of a second).
+ */
+export function afterPaint(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve, 0));
+        setTimeout(resolve, 250);
+      }),
+  );
+}

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y, phoneSize } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, afterPaint } from "./harness";
 
 const harness = browserHarness();
 
@@ -48,7 +48,7 @@ async function tabTo(page: Page, target: string, options: { back?: boolean; limi
   throw new Error(`${target} was not reached by keyboard; the focus went through:\n${seen.join("\n")}`);
 }
 
-const stored = (page: Page, field: string) => page.evaluate((key) => localStorage.getItem(key), `fanyu.v1.${field}`);
+const stored = (page: Page, field: string) => afterPaint(page).then(() => page.evaluate((key) => localStorage.getItem(key), `fanyu.v1.${field}`));
 
 beforeEach(async () => {
   await harness.control("/reset", {});

@@ -3,7 +3,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness, watchToasts } from "./harness";
+import { browserHarness, watchToasts, afterPaint } from "./harness";
 
 const harness = browserHarness();
 const filmId = "licensed-sintel-2010-en-v1";
@@ -50,7 +50,7 @@ async function openListening({ stored = {}, params = {}, clock = false, native =
 }
 
 const stored = <T>(page: Page, field: string): Promise<T | null> =>
-  page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T | null>;
+  afterPaint(page).then(() => page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field)) as Promise<T | null>;
 const cueNumber = (page: Page) => page.getByRole("region", { name: "当前句子" }).locator("p").first().innerText();
 const headerBack = (page: Page) => page.locator('.route-layer[data-route="listening"] .stack-header button').first().click();
 const videoPaused = (page: Page) => page.locator("video.listen-video").evaluate((video) => (video as HTMLVideoElement).paused);

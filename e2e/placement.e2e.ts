@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, afterPaint } from "./harness";
 
 const harness = browserHarness();
 const token = "d".repeat(64);
@@ -93,7 +93,7 @@ async function openApp(screen?: string): Promise<Page> {
   return page;
 }
 
-const stored = (page: Page, field: string) => page.evaluate((key) => localStorage.getItem(key), `fanyu.v1.${field}`);
+const stored = (page: Page, field: string) => afterPaint(page).then(() => page.evaluate((key) => localStorage.getItem(key), `fanyu.v1.${field}`));
 const storedJson = async (page: Page, field: string): Promise<unknown> => JSON.parse((await stored(page, field)) ?? "null");
 const button = (page: Page, name: string | RegExp) => page.getByRole("button", { name, exact: typeof name === "string" });
 const alertText = (page: Page) => page.getByRole("alert").innerText();

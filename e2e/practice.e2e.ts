@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { checkA11y } from "./a11y";
-import { stopButtonAfter } from "./harness";
+import { stopButtonAfter, afterPaint } from "./harness";
 import { chromiumMissing, e2eDist, findChromium } from "./chromium";
 import { startStandin, type RunningStandin } from "../standin/server";
 import { toneWav } from "../standin/toneWav";
@@ -159,6 +159,7 @@ describe("record-and-listen panel", () => {
     const longest = await recordTake(page, 2);
     await page.getByText("✓ 本次录音已完成，可以回放比较或继续练习。").waitFor();
     await checkA11y(page, "record-and-listen panel after a take");
+    await afterPaint(page);
     const events = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { module: string; title: string; seconds: number }[]);
     expect(events).toEqual([expect.objectContaining({ module: "speakPr", title: "跟读录音" })]);
     // The take's whole seconds: at least the two its label counted, no more than it can have lasted.
@@ -208,6 +209,7 @@ describe("record-and-listen panel", () => {
     const [assessed] = await requests("/pronunciation");
     expect((assessed?.body as { reference: string; uiLanguage: string }).reference).toBe("I think so, certainly.");
     expect((assessed?.body as { uiLanguage: string }).uiLanguage).toBe("zh");
+    await afterPaint(page);
     const stored = await page.evaluate(() => ({
       scores: JSON.parse(localStorage.getItem("fanyu.v1.pronunciationScores") ?? "[]") as { score: number }[],
       words: JSON.parse(localStorage.getItem("fanyu.v1.words") ?? "[]") as { w: string; src: string }[],

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness, watchToasts } from "./harness";
+import { browserHarness, watchToasts, afterPaint } from "./harness";
 
 const harness = browserHarness();
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
 const articleText = (title: string, paras: string[], targets: string[] = []) => JSON.stringify({ title, paras, targets });
 const script = (answers: Record<string, unknown>[]) => harness.control("/ai/answers", { answers });
 const stored = <T>(page: Page, field: string) =>
-  page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field) as Promise<T>;
+  afterPaint(page).then(() => page.evaluate((f) => JSON.parse(window.localStorage.getItem(`fanyu.v1.${f}`) ?? "null") as unknown, field)) as Promise<T>;
 const nav = (page: Page) => page.evaluate(() => window.__fanyuShell!.state().nav.length);
 
 interface Evidence {

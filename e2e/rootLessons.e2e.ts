@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { wordRoots } from "../learner/vocabulary/data/wordRoots";
 import { wordBuildingChapters } from "../learner/vocabulary/wordBuildingLesson";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, afterPaint } from "./harness";
 import type { RootLessonsView } from "./pages/rootLessonsPage";
 
 const harness = browserHarness();
@@ -31,6 +31,7 @@ describe("root lessons", () => {
     await page.getByText("再想一想词义和词性，重新选择。").waitFor();
     await question.getByRole("button", { name: "structure" }).click();
     await page.getByText("词义练习完成 · 1 / 1").waitFor();
+    await afterPaint(page);
     const events = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { title: string; correct: number; total: number }[]);
     expect(events.map((e) => [e.title, e.correct, e.total])).toEqual([["词根词义练习 · struct", 1, 2]]);
     await page.getByText("词源参考与课程说明").click();

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { checkA11y } from "./a11y";
-import { stopButtonAfter } from "./harness";
+import { stopButtonAfter, afterPaint } from "./harness";
 import { chromiumMissing, e2eDist, findChromium } from "./chromium";
 import { startStandin, type RunningStandin } from "../standin/server";
 import { toneWav } from "../standin/toneWav";
@@ -134,6 +134,7 @@ describe("passage practice", () => {
     await page.getByRole("button", { name: "发送录音，评估自由表达" }).click();
     await page.getByRole("alert").filter({ hasText: "请录制 30–60 秒后再评估。" }).waitFor();
     expect(await requestsTo("/spoken-expression")).toHaveLength(0);
+    await afterPaint(page);
     const events = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { title: string }[]);
     expect(events.map((e) => e.title)).toEqual(["我的短文 · 复述"]);
   });

@@ -9,7 +9,7 @@ import { startStandin, type RunningStandin } from "../standin/server";
 import { toneWav } from "../standin/toneWav";
 import { checkA11y } from "./a11y";
 import { e2eDist } from "./chromium";
-import { launchChromium, stopButtonAfter } from "./harness";
+import { launchChromium, stopButtonAfter, afterPaint } from "./harness";
 
 let standin: RunningStandin;
 let browser: Browser;
@@ -145,6 +145,7 @@ describe("the free-speaking history", () => {
     expect(stored[0]!.label).toBe("我的短文 · 复述");
     expect(stored[0]!.id).not.toBe("old-entry");
     expect(stored[1]!.id).toBe("old-entry");
+    await afterPaint(page);
     const events = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { module: string; title: string }[]);
     expect(events[0]).toMatchObject({ module: "pronHome", title: "我的短文 · 复述" });
   });

@@ -1,7 +1,7 @@
 // New-word study and review in the learner page on the stand-in, as a new learner meets them: a set of 12 basic words, the word book, three days later the review, and both records in the learn tab.
 import { beforeEach, describe, expect, it } from "vitest";
 import { checkA11y } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, afterPaint } from "./harness";
 
 const harness = browserHarness();
 let token = "";
@@ -83,6 +83,7 @@ describe("new-word study and review", () => {
     await expect.poll(() => records.locator(".learn-record-title").allTextContents()).toEqual(["单词复习", "词汇学习"]);
     await records.getByText(/本次结果 11\s*\/\s*12/).waitFor();
     await records.getByText(/本次结果 9\s*\/\s*12/).waitFor();
+    await afterPaint(page);
     const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem("fanyu.v1.events") ?? "[]") as { module: string; correct: number; total: number }[]);
     expect(stored.map((event) => [event.module, event.correct, event.total])).toEqual([
       ["reviewRun", 11, 12],

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { TestNativeControl } from "../core/platform/fakeNativePlatform";
 import { checkA11y, desktopSize } from "./a11y";
-import { browserHarness } from "./harness";
+import { browserHarness, afterPaint } from "./harness";
 
 const harness = browserHarness();
 let token = "";
@@ -153,6 +153,7 @@ describe("saving from the word sheet", () => {
     await page.getByRole("button", { name: "加入单词本" }).click();
     await page.getByRole("status").filter({ hasText: "已加入单词本 · go" }).waitFor();
     await sheet(page).waitFor({ state: "detached" });
+    await afterPaint(page);
     const words = await page.evaluate(() => JSON.parse(localStorage.getItem("fanyu.v1.words") ?? "[]") as { w: string; src: string }[]);
     expect(words).toMatchObject([{ w: "go", src: "read" }]);
 
@@ -160,6 +161,39 @@ describe("saving from the word sheet", () => {
     await page.getByRole("button", { name: "加入单词本" }).click();
     await page.getByRole("status").filter({ hasText: "单词本里已经有了" }).waitFor();
     await sheet(page).waitFor({ state: "detached" });
+  });
+
+  it("paints a saved word before storing it, and stores it at once when the page is hidden right after the tap", async () => {
+    const page = await openSignedIn();
+    await openWord(page, "go");
+    const button = page.getByRole("button", { name: "加入单词本" });
+    await button.waitFor();
+    // The tap, the hiding and the fresh reads in one task: no task after the paint can come between them.
+    const seen = await page.evaluate(() => {
+      const save = [...document.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === "加入单词本")!;
+      save.click();
+      // The page's own readers already hold the word.
+      const shown = (window.__fanyuStorage!.read("words") as { w: string }[]).map((entry) => entry.w);
+      const atTap = localStorage.getItem("fanyu.v1.words");
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      return { shown, atTap, hidden: JSON.parse(localStorage.getItem("fanyu.v1.words") ?? "[]") as { w: string }[] };
+    });
+    expect(seen.shown).toEqual(["go"]);
+    expect(seen.atTap).toBeNull();
+    expect(seen.hidden.map((entry) => entry.w)).toEqual(["go"]);
+  });
+
+  it("stores a saved word in the task after the paint while the page stays visible", async () => {
+    const page = await openSignedIn();
+    await openWord(page, "go");
+    await page.getByRole("button", { name: "加入单词本" }).waitFor();
+    const atTap = await page.evaluate(() => {
+      [...document.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === "加入单词本")!.click();
+      return localStorage.getItem("fanyu.v1.words");
+    });
+    expect(atTap).toBeNull();
+    await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem("fanyu.v1.words") ?? "[]") as { w: string }[]).map((entry) => entry.w))).toEqual(["go"]);
   });
 
   it("shows only the storage toast when device storage could not be read", async () => {

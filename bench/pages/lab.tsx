@@ -1,6 +1,6 @@
 // The lab page of the benchmarks: storage, sync and learner-model figures measured in the browser, each beside its floor.
 import "../../learner/app";
-import { useStoredState, readStored, writeStored, isValidStoredField, localLearningStorage, storageKeyPrefix } from "../../core/storage/storedState";
+import { useStoredState, readStored, writeStored, isValidStoredField, localLearningStorage, storageKeyPrefix, flushPendingWrites, hasPendingWrites } from "../../core/storage/storedState";
 import type { StoredField } from "../../core/storage/storageSchema";
 import { createRoot, type Root } from "react-dom/client";
 import { flushSync } from "react-dom";
@@ -262,8 +262,9 @@ async function storageFigures(iterations: number, warmUps: number): Promise<LabF
 
 // ---- taps on the store ----
 
-// A word added and a review graded through the store itself, with 10,000 words and 10,000 events stored: the
-// write, the re-read of the word book, its enrichment and the learner summary, up to the committed render.
+// A word added and a review graded through the store itself, with 10,000 words and 10,000 events stored. The tap is
+// timed from the step to the committed render and its style and layout (input to paint), the step's own work inside
+// it apart; the local-storage write that follows the paint is timed on its own.
 async function tapFigures(iterations: number, warmUps: number): Promise<LabFigure[]> {
   clearStorage();
   const { book, events } = labData();
@@ -295,14 +296,31 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
     ),
   );
   await pause();
+  // Input to paint, the step's own work of it, and the write that follows the paint.
+  const tap = (step: () => void) => {
+    let stepMs = 0;
+    const started = performance.now();
+    flushSync(() => {
+      const before = performance.now();
+      step();
+      stepMs = performance.now() - before;
+    });
+    void document.body.offsetHeight;
+    const painted = performance.now() - started;
+    if (!hasPendingWrites()) throw new Error("the tap left no write for after its paint");
+    const writeMs = time(() => flushPendingWrites());
+    return { painted, stepMs, writeMs, rest: painted - stepMs };
+  };
   const add: number[] = [];
   const review: number[] = [];
-  const floor: number[] = [];
+  const addFloor: number[] = [];
+  const reviewFloor: number[] = [];
+  const addWrite: number[] = [];
+  const reviewWrite: number[] = [];
+  const addStep: number[] = [];
+  const reviewStep: number[] = [];
   const setText: number[] = [];
   const stringify: number[] = [];
-  const parse: number[] = [];
-  const addRest: number[] = [];
-  const reviewRest: number[] = [];
   const firstMiddle: number[] = [];
   const nextMiddle: number[] = [];
   let addRenders = 0;
@@ -311,50 +329,59 @@ async function tapFigures(iterations: number, warmUps: number): Promise<LabFigur
     flushSync(() => writeStored("words", [], JSON.parse(startText) as readonly WordBookEntry[]));
     await pause();
     const before = renders;
-    const a = time(() => flushSync(() => store!.addWord(`benchtap${i + warmUps}`, "vocab")));
+    const a = tap(() => store!.addWord(`benchtap${i + warmUps}`, "vocab"));
     addRenders = renders - before;
     await pause();
-    const r = time(() => flushSync(() => store!.reviewWord(start[(i + warmUps) * 7]!.w, "know", 4_000)));
+    const r = tap(() => store!.reviewWord(start[(i + warmUps) * 7]!.w, "know", 4_000));
     await pause();
-    // Two words from the middle of the book: the first walks the book's text once to find its entry, the next one
-    // (as in a run of reviews) finds its entry from what that walk noted.
-    const m1 = time(() => flushSync(() => store!.reviewWord(start[entries / 2 + (i + warmUps) * 2]!.w, "know", 4_000)));
+    // Two words from the middle of the book: the first write walks the book's text once to find its entry, the next
+    // one (as in a run of reviews) finds its entry from what that walk noted.
+    const m1 = tap(() => store!.reviewWord(start[entries / 2 + (i + warmUps) * 2]!.w, "know", 4_000));
     await pause();
-    const m2 = time(() => flushSync(() => store!.reviewWord(start[entries / 2 + (i + warmUps) * 2 + 1]!.w, "know", 4_000)));
+    const m2 = tap(() => store!.reviewWord(start[entries / 2 + (i + warmUps) * 2 + 1]!.w, "know", 4_000));
     await pause();
     let text = "";
     const s1 = time(() => (text = JSON.stringify(store!.wb)));
-    const p1 = time(() => JSON.parse(text));
-    // The local-storage write of the book's text over itself (no reader is told): part of every tap, not of the floor.
-    const stored = localLearningStorage.getText(`${storageKeyPrefix}words`) ?? "[]";
-    const w1 = time(() => localLearningStorage.setText(`${storageKeyPrefix}words`, stored));
+    // The local-storage write of the book's text over itself (no reader is told): the bulk of the write after the paint.
+    const w1 = time(() => localLearningStorage.setText(`${storageKeyPrefix}words`, text));
     if (i < 0) continue;
-    add.push(a);
-    review.push(r);
-    floor.push(s1 + p1 + frameMs);
+    add.push(a.painted);
+    review.push(r.painted);
+    addFloor.push(a.rest + frameMs);
+    reviewFloor.push(r.rest + frameMs);
+    addStep.push(a.stepMs);
+    reviewStep.push(r.stepMs);
+    addWrite.push(a.writeMs);
+    reviewWrite.push(r.writeMs);
     setText.push(w1);
     stringify.push(s1);
-    parse.push(p1);
-    firstMiddle.push(m1);
-    nextMiddle.push(m2);
-    // What a tap spends beside the one local-storage write the stored format asks of it (the book's text is made
-    // from the text written before, so no whole serialisation is left to subtract).
-    addRest.push(a - w1);
-    reviewRest.push(r - w1);
+    firstMiddle.push(m1.writeMs);
+    nextMiddle.push(m2.writeMs);
   }
   root.unmount();
   container.remove();
   clearStorage();
+  const floorLabel = "the tap's render, commit and layout without the step + one frame";
+  const writeFloor = "the local-storage write of the book's text alone";
   return [
     {
       id: "tap.addWord",
-      label: "store addWord, 10,000 words + 10,000 events",
+      label: "store addWord, input to paint, 10,000 words + 10,000 events",
       samples: add,
-      floorLabel: "JSON.stringify + JSON.parse of the book + one frame",
-      floorSamples: floor,
-      facts: { storeRendersPerAdd: addRenders, medianLocalStorageWriteMs: median(setText), medianStringifyMs: median(stringify), medianParseMs: median(parse), medianBesideWriteMs: median(addRest) },
+      floorLabel,
+      floorSamples: addFloor,
+      facts: { storeRendersPerAdd: addRenders, medianStepMs: median(addStep), medianStringifyMs: median(stringify) },
     },
-    { id: "tap.reviewWord", label: "store reviewWord, 10,000 words + 10,000 events", samples: review, floorLabel: "JSON.stringify + JSON.parse of the book + one frame", floorSamples: floor, facts: { medianBesideWriteMs: median(reviewRest), medianFirstMiddleReviewMs: median(firstMiddle), medianNextMiddleReviewMs: median(nextMiddle) } },
+    { id: "tap.reviewWord", label: "store reviewWord, input to paint, 10,000 words + 10,000 events", samples: review, floorLabel, floorSamples: reviewFloor, facts: { medianStepMs: median(reviewStep) } },
+    { id: "tap.addWord.write", label: "store addWord, the local-storage write after the paint", samples: addWrite, floorLabel: writeFloor, floorSamples: setText },
+    {
+      id: "tap.reviewWord.write",
+      label: "store reviewWord, the local-storage write after the paint",
+      samples: reviewWrite,
+      floorLabel: writeFloor,
+      floorSamples: setText,
+      facts: { medianFirstMiddleReviewWriteMs: median(firstMiddle), medianNextMiddleReviewWriteMs: median(nextMiddle) },
+    },
   ];
 }
 

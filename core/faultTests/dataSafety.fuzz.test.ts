@@ -11,8 +11,9 @@ const stepsPerHistory = 40;
 // stores on three phones; the second those with stuck native calls, two browser tabs, clock jumps and cut connections.
 const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090, 2000312];
 const pinnedExtendedSeeds: number[] = [27, 29, 100076, 105162, 105357, 107782, 110677, 15001388];
-// Two-window histories in which a tab kept writing over a journal that another tab could not remove.
-const pinnedWindowsSeeds: number[] = [20000192, 20001528, 20006399, 20009413];
+// Two-window histories in which a tab kept writing over a journal that another tab could not remove, and in which a
+// tap whose read had thrown gave way to a write that never came.
+const pinnedWindowsSeeds: number[] = [20000192, 20001528, 20006399, 20009413, 40000252, 40005224];
 
 const kinds = process.env.FUZZ_KINDS ?? "";
 
@@ -55,7 +56,8 @@ function summary(label: string, totals: Totals): string {
   const extended = totals.hangs + totals.netFaults + totals.clockJumps + totals.otherTabWrites > 0
     ? ` (of them stuck native calls ${totals.hangs}), cut or late replies ${totals.netFaults}, clock jumps ${totals.clockJumps}, writes from the other tab ${totals.otherTabWrites}`
     : "";
-  return `${label}: seeds ${totals.runs}, operations ${totals.ops}, faults injected ${totals.faults}${extended}, crashes ${totals.crashes}, invariant checks ${totals.checks}, failures ${totals.failures}`;
+  const taps = ` taps written after their paint ${totals.taps} (of them killed before the write ${totals.tapsKilled}),`;
+  return `${label}: seeds ${totals.runs}, operations ${totals.ops},${taps} faults injected ${totals.faults}${extended}, crashes ${totals.crashes}, invariant checks ${totals.checks}, failures ${totals.failures}`;
 }
 
 async function runSeeds(label: string, list: readonly number[], shape: HistoryShape): Promise<string[]> {

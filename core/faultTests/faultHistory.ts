@@ -2,7 +2,7 @@
 // with faults, crashes, stuck native calls, clock jumps and cut connections, checked after every step.
 import { syncRecordIdFields, syncRecordMapFields } from "../sync/syncFields";
 import { canonicalJson } from "../deviceData/canonicalJson";
-import { FaultyDevice, inPage, installDeviceGlobals, learningPrefix, storedFieldsOf, type ArmedFault, type FaultKind, type FaultStore, type NetFault } from "./faultyDevice";
+import { FaultyDevice, inPage, installDeviceGlobals, learningPrefix, storedFieldsOf, type ArmedFault, type FaultKind, type FaultStore, type NetFault, type Page } from "./faultyDevice";
 import { chance, generatedFields, int, learningEvent, pick, randomLearningSnapshot, randomValue, seededRandom, wordEntry, type Random } from "./learningDataGen";
 
 export type Op = (
@@ -17,10 +17,17 @@ export type Op = (
   | { t: "wipe"; d: number }
   | { t: "reload"; d: number }
   | { t: "retry"; d: number }
+  | { t: "tap"; d: number; seed: number; then: TapThen }
 ) & {
   /** The browser tab the step works in. */
   tab?: number;
 };
+
+/**
+ * What comes between a store step's paint and its write: nothing (the task after the paint writes it), the page
+ * killed, the other tab of the browser writing, the page hidden, or a sync, backup or export reading the texts.
+ */
+export type TapThen = "painted" | "killed" | "otherTab" | "hidden" | "read";
 
 export interface Step {
   op: Op;
@@ -67,16 +74,50 @@ export interface Totals {
   hangs: number;
   netFaults: number;
   clockJumps: number;
-  /** Writes one browser tab made while the other synced, restored, imported or wiped. */
+  /** Writes one browser tab made while the other synced, restored, imported or wiped, or before a tap's write. */
   otherTabWrites: number;
+  /** Store steps written after their paint, and of them those lost with a page killed before the write. */
+  taps: number;
+  tapsKilled: number;
 }
 
-export const emptyTotals = (): Totals => ({ runs: 0, ops: 0, faults: 0, crashes: 0, checks: 0, failures: 0, hangs: 0, netFaults: 0, clockJumps: 0, otherTabWrites: 0 });
+export const emptyTotals = (): Totals => ({ runs: 0, ops: 0, faults: 0, crashes: 0, checks: 0, failures: 0, hangs: 0, netFaults: 0, clockJumps: 0, otherTabWrites: 0, taps: 0, tapsKilled: 0 });
 
 const deviceFieldPick = ["screen", "remind"];
 
 /** The steps of one history, all drawn from the seed up front so that any subset can be replayed alike. */
 export function generateHistory(seed: number, length: number, shape: HistoryShape): Step[] {
+  return withTaps(seed, generateBaseHistory(seed, length, shape), shape);
+}
+
+/**
+ * Store steps whose write follows the paint, put between the steps from a stream of their own, so the other steps of
+ * a seed (the pinned ones among them) stay as they were drawn.
+ */
+function withTaps(seed: number, base: Step[], shape: HistoryShape): Step[] {
+  const random = seededRandom(seed ^ 0x2f6b_3a1d);
+  const steps: Step[] = [];
+  for (const step of base) {
+    if (chance(random, 0.3)) {
+      const d = int(random, shape.deviceCount);
+      const browser = shape.browsers.includes(d);
+      const then: TapThen = pick(random, browser ? ["painted", "killed", "otherTab", "otherTab", "hidden", "read"] : ["painted", "painted", "killed", "hidden", "read"]);
+      const tap: Step = { op: { t: "tap", d, seed: int(random, 2 ** 31), then } };
+      if (browser) tap.op.tab = int(random, 2);
+      if (chance(random, 0.3)) {
+        const kinds: FaultKind[] = browser ? ["fail", "quota", "crash", ...(shape.kinds === "windows" ? (["kill"] as const) : [])] : ["fail", "quota", "crash"];
+        const kind = pick(random, kinds);
+        const store: FaultStore = browser || kind === "quota" ? "local" : pick(random, ["local", "native", "any"]);
+        tap.fault = { kind, store, after: int(random, 4) };
+      }
+      steps.push(tap);
+    }
+    steps.push(step);
+  }
+  return steps;
+}
+
+function generateBaseHistory(seed: number, length: number, shape: HistoryShape): Step[] {
   if (shape.kinds === "extended") return generateExtendedHistory(seed, length, shape);
   if (shape.kinds === "windows") return generateWindowsHistory(seed, length, shape);
   const { deviceCount } = shape;
@@ -455,25 +496,10 @@ function planReview(device: FaultyDevice, random: Random): PlannedWrite {
 }
 
 /** Issues one write through the real write path and reports what local storage shows right after it. */
-function issueWrite(device: FaultyDevice, write: PlannedWrite): { before: string | null; after: string | null; expected: string | null } {
+function issueWrite(device: FaultyDevice, write: PlannedWrite): { before: string | null; after: string | null; expected: string } {
   const { storedState } = device.page.modules;
   const before = device.page.localEntries.get(write.key) ?? null;
-  let expected = write.expected;
-  if (expected === null) {
-    // The updater sees the stored value, or the default when the stored text is absent; a bad text refuses the write.
-    let current: unknown = [];
-    let readable = true;
-    if (before !== null) {
-      try {
-        current = JSON.parse(before) as unknown;
-        readable = storedState.isValidStoredField(write.field, current);
-      } catch {
-        readable = false;
-      }
-    }
-    const accepted = write.field === "events" ? Array.isArray(current) : readable;
-    expected = accepted ? JSON.stringify((write.update as (c: unknown) => unknown)(current)) : "\u0000refused";
-  }
+  const expected = expectedText(device, write, before);
   try {
     storedState.writeStored(write.field as never, [] as never, write.update as never);
   } catch {
@@ -481,6 +507,27 @@ function issueWrite(device: FaultyDevice, write: PlannedWrite): { before: string
   }
   return { before, after: device.page.localEntries.get(write.key) ?? null, expected };
 }
+
+/** The text a write leaves on `before`; a marker that matches no text when the write is refused. */
+function expectedText(device: FaultyDevice, write: PlannedWrite, before: string | null): string {
+  if (write.expected !== null) return write.expected;
+  const { storedState } = device.page.modules;
+  // The updater sees the stored value, or the default when the stored text is absent; a bad text refuses the write.
+  let current: unknown = [];
+  let readable = true;
+  if (before !== null) {
+    try {
+      current = JSON.parse(before) as unknown;
+      readable = storedState.isValidStoredField(write.field, current);
+    } catch {
+      readable = false;
+    }
+  }
+  const accepted = write.field === "events" ? Array.isArray(current) : readable;
+  return accepted ? JSON.stringify((write.update as (c: unknown) => unknown)(current)) : refusedMarker;
+}
+
+const refusedMarker = "\u0000refused";
 
 /**
  * The old data as a rollback writes it on a phone whose copies differ (after a failed native write): the phone's
@@ -693,18 +740,20 @@ async function checkShown(world: World, device: FaultyDevice): Promise<void> {
     const { storedState, schema } = page.modules;
     for (const field of storedFieldsOf(page)) {
       const stored = page.localEntries.get(learningPrefix + field) ?? null;
-      const shown = page.shown.get(field) ?? null;
-      const told = shown === null && storedState.listUnreadable().includes(field);
-      check(world, shown === stored || told, () => `${device.name} tab ${tab}: shows ${field} as ${shown} while local storage holds ${stored}`);
-      if (stored === null || shown !== stored) continue;
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(stored);
-      } catch {
-        continue;
-      }
-      if (!storedState.isValidStoredField(field, parsed)) continue;
       const fallback = (schema.storedFieldDefaults as Record<string, unknown>)[field];
+      const shown = page.shown.has(field) ? canonicalJson(page.shown.get(field)) : null;
+      let parsed: unknown;
+      let readable: boolean;
+      try {
+        parsed = stored === null ? fallback : JSON.parse(stored);
+        readable = stored === null || storedState.isValidStoredField(field, parsed);
+      } catch {
+        readable = false;
+      }
+      // A reader whose read failed shows the default, with the field listed as unreadable.
+      const told = shown === canonicalJson(fallback) && storedState.listUnreadable().includes(field);
+      check(world, (readable && shown === canonicalJson(parsed)) || told, () => `${device.name} tab ${tab}: shows ${field} as ${shown} while local storage holds ${stored}`);
+      if (stored === null || !readable) continue;
       const value = inPage(page, () => storedState.valueOfText(field as never, stored, fallback));
       check(world, same(value, parsed), () => `${device.name} tab ${tab}: makes ${canonicalJson(value)} of the stored ${field} text ${stored}`);
     }
@@ -754,12 +803,138 @@ async function runOp(world: World, device: FaultyDevice, step: Step): Promise<vo
       }
       return;
     }
+    case "tap":
+      return runTap(world, device, op.seed, op.then);
     case "sync":
       return runSync(world, device, step);
     case "restore":
     case "import":
     case "wipe":
       return runReplace(world, device, step);
+  }
+}
+
+/** Waits until the page has stored what waited for its paint, or has died. */
+async function pendingSettled(device: FaultyDevice, page: Page): Promise<void> {
+  while (!page.dead && page.modules.storedState.hasPendingWrites()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * A store step: its value is painted at once and stored in the task after the paint. Whatever comes in between, the
+ * device ends holding the step on top of everything else, or (the page killed before the write, or the write failed
+ * with the storage error) everything else without the step: the tap is lost, and nothing besides it.
+ */
+async function runTap(world: World, device: FaultyDevice, seed: number, then: TapThen): Promise<void> {
+  const random = seededRandom(seed);
+  const page = device.page;
+  const { storedState } = page.modules;
+  const roll = random();
+  const write =
+    roll < 0.45 ? planWrite(world, device, "events", random, true) : roll < 0.7 ? planReview(device, random) : planWrite(world, device, pick(random, generatedFields), random, false);
+  const localBefore = device.localTexts();
+  const nativeBefore = device.nativeTexts();
+  const lateBefore = device.nativeTextsWithStuck();
+  const errorsBefore = device.counts.errorEvents;
+  const expectedAtTap = expectedText(device, write, localBefore[write.key] ?? null);
+  let outcome: string;
+  try {
+    // In the page, so the task after its paint belongs to it and dies with it.
+    outcome = inPage(page, () => storedState.writeStoredAfterPaint(write.field as never, [] as never, write.update as never));
+  } catch {
+    outcome = "threw";
+  }
+  // A tap whose read threw is stored at once, as every write was before; any other waits for the paint.
+  const immediate = outcome === "written";
+  const localAtTap = device.localTexts();
+  if (immediate) {
+    check(world, same(localAtTap, { ...localBefore, [write.key]: expectedAtTap }), () => `${device.name}: a tap stored at once left ${canonicalJson(localAtTap)}`);
+  } else {
+    check(world, same(localAtTap, localBefore), () => `${device.name}: a tap wrote local storage before its paint: ${canonicalJson(localAtTap)}`);
+  }
+  if (outcome === "pending" && !page.dead && expectedAtTap !== refusedMarker) {
+    const shown = inPage(page, () => storedState.readStored(write.field as never, [] as never));
+    check(world, canonicalJson(shown) === canonicalJson(JSON.parse(expectedAtTap)), () => `${device.name}: the tap painted ${canonicalJson(shown)}, not ${expectedAtTap}`);
+  } else if (outcome !== "pending" && !immediate && !page.dead) {
+    check(world, device.counts.errorEvents > errorsBefore, () => `${device.name}: a tap was ${outcome} without fanyu-storage-error`);
+  }
+
+  // What the other tab writes between the paint and the write; it lands at once, as every immediate write does.
+  let otherLanded: { key: string; text: string } | null = null;
+  let killed = false;
+  world.totals.taps += 1;
+  if (then === "killed" && !page.dead) {
+    device.crash(page);
+    killed = true;
+    world.totals.tapsKilled += 1;
+  } else if (then === "otherTab" && device.web && !page.dead && !device.pages[device.otherTab]!.dead) {
+    const sameField = chance(random, 0.6);
+    const field = sameField ? write.field : pick(random, generatedFields);
+    const other = field === "events" && chance(random, 0.6) ? planWrite(world, device, "events", random, true) : field === "words" && chance(random, 0.5) ? planReview(device, random) : planWrite(world, device, field, random, false);
+    const tab = device.tab;
+    device.tab = device.otherTab;
+    const otherPage = device.page;
+    let result: ReturnType<typeof issueWrite>;
+    try {
+      result = inPage(otherPage, () => issueWrite(device, other));
+    } finally {
+      device.tab = tab;
+    }
+    world.totals.otherTabWrites += 1;
+    if (other.key === eventsKey) world.survivors.clear();
+    if (result.after === result.expected && result.after !== result.before) otherLanded = { key: other.key, text: result.expected };
+  } else if (then === "hidden" && !page.dead) {
+    inPage(page, () => page.window.dispatchEvent(new Event("pagehide")));
+    check(world, page.dead || !storedState.hasPendingWrites(), () => `${device.name}: a hidden page kept its tap waiting`);
+  } else if (then === "read" && !page.dead) {
+    inPage(page, () => storedState.localLearningStorage.keys());
+    check(world, page.dead || !storedState.hasPendingWrites(), () => `${device.name}: the texts were read with a tap still waiting`);
+  }
+  await pendingSettled(device, page);
+  await tasksSettled(device);
+  if (device.web) await device.eventsDelivered();
+  await chainSettled(device);
+  const died = page.dead;
+  const signalled = device.counts.errorEvents > errorsBefore;
+  const marked = device.isNativeMarked();
+  const restarted = died || (!device.web && marked);
+  if (restarted) await restart(world, device);
+
+  // The device without the tap, and with it on top of whatever else landed.
+  const withOther = (base: Texts) => (otherLanded ? { ...base, [otherLanded.key]: otherLanded.text } : base);
+  const withTap = (base: Texts): Texts | null => {
+    // Stored at once: the other tab's write came after it, and its text was made on it.
+    if (immediate) return withOther({ ...base, [write.key]: expectedText(device, write, base[write.key] ?? null) });
+    if (outcome !== "pending") return null;
+    // A whole value the tap set gives way to the other tab's later write of the field; an updater is made on it.
+    if (otherLanded?.key === write.key && write.expected !== null) return base;
+    const text = expectedText(device, write, base[write.key] ?? null);
+    return text === refusedMarker ? null : { ...base, [write.key]: text };
+  };
+  const bases = device.web ? [localBefore] : restarted ? [nativeBefore, lateBefore] : [localBefore];
+  const after = device.web || !restarted ? device.localTexts() : device.nativeTexts();
+  const without = bases.map(withOther);
+  const withIt = (immediate ? bases : without).map(withTap).filter((texts): texts is Texts => texts !== null);
+  const lostAllowed = killed || died || signalled || (outcome !== "pending" && !immediate);
+  const holdsTap = withIt.some((texts) => same(texts, after));
+  const holdsWithout = without.some((texts) => same(texts, after));
+  check(world, holdsTap || (lostAllowed && holdsWithout), () =>
+    `${device.name}: after a tap (${then}${killed ? ", killed" : ""}${died ? ", died" : ""}${signalled ? ", storage error" : ""}, ${outcome}) the device holds ${canonicalJson(after)}; without the tap ${canonicalJson(without[0])}; with it ${canonicalJson(withIt[0] ?? null)}`,
+  );
+  if (!restarted && !device.web && !marked) checkMirror(world, device, "after a tap");
+  if (!restarted) {
+    // The page shows what it stored: a failed write took its readers back.
+    const shown = inPage(device.page, () => storedState.readStored(write.field as never, [] as never));
+    const text = device.localTexts()[write.key];
+    if (text !== undefined && !storedState.listUnreadable().includes(write.field)) {
+      check(world, canonicalJson(shown) === canonicalJson(JSON.parse(text)), () => `${device.name}: after the tap's write the page shows ${canonicalJson(shown)} while local storage holds ${text}`);
+    }
+  }
+  if (write.key === eventsKey && write.expected !== null && holdsTap) world.survivors.clear();
+  // An event the tap added that reached the durable copy must survive everything but a destructive step.
+  if (write.eventId !== undefined && holdsTap && !device.isNativeMarked()) {
+    const late = new Set(parseList(device.nativeTextsWithStuck()[eventsKey]).map((item) => (item as { id?: unknown }).id));
+    const durable = parseList(device.durableTexts()[eventsKey]).map((item) => (item as { id?: unknown }).id);
+    if (durable.includes(write.eventId) && (device.web || late.has(write.eventId))) world.survivors.add(write.eventId);
   }
 }
 

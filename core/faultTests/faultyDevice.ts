@@ -227,8 +227,8 @@ export interface Page {
   /** The tab's own window: its events (storage events from the other tab among them) and its local storage object. */
   readonly window: EventTarget;
   readonly navigator: { locks?: unknown };
-  /** What the tab shows of each field: the raw text its readers last read, once they are watched. */
-  readonly shown: Map<string, string | null>;
+  /** What the tab shows of each field: the value its readers last read, once they are watched. */
+  readonly shown: Map<string, unknown>;
   dead: boolean;
 }
 
@@ -412,7 +412,7 @@ export class FaultyDevice {
       idb: this.idb,
       window: new EventTarget(),
       navigator: {},
-      shown: new Map<string, string | null>(),
+      shown: new Map<string, unknown>(),
       dead: false,
     } satisfies Page as Page;
     (page as { local: Storage }).local = faultyLocalStorage(localEntries, page);
@@ -504,11 +504,12 @@ export function storedFieldsOf(page: Page): string[] {
   return [...page.modules.schema.learningDataFieldNames(), ...page.modules.schema.deviceFields];
 }
 
-/** Subscribes a reader to every field, keeping the raw text it last read, as a screen's stored-state hook does. */
+/** Subscribes a reader to every field, keeping the value it last read, as a screen's stored-state hook does. */
 function watchEveryField(page: Page): void {
-  const { storedState } = page.modules;
+  const { storedState, schema } = page.modules;
   for (const field of storedFieldsOf(page)) {
-    const read = () => page.shown.set(field, storedState.readStoredText(field as never));
+    const fallback = (schema.storedFieldDefaults as Record<string, unknown>)[field];
+    const read = () => page.shown.set(field, storedState.readStored(field as never, fallback as never));
     storedState.subscribeStoredField(field as never, read);
     read();
   }

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStoreProvider } from "../store";
-import { resetStorageForTests } from "../storage/storageTestSupport";
+import { resetStorageForTests, storedTextAfterPaint } from "../storage/storageTestSupport";
 import { AudioPracticePanel, type AudioPracticePanelProps } from "./AudioPracticePanel";
 
 const requestApi = vi.hoisted(() => vi.fn());
@@ -118,7 +118,7 @@ async function record(seconds: number) {
   await settle();
 }
 
-const storedEvents = () => JSON.parse(localStorage.getItem("fanyu.v1.events") ?? "[]") as { module: string; title: string; seconds: number }[];
+const storedEvents = () => JSON.parse(storedTextAfterPaint("events") ?? "[]") as { module: string; title: string; seconds: number }[];
 
 function setHidden(value: boolean) {
   hidden = value;
@@ -206,7 +206,7 @@ describe("assessment", () => {
     await settle();
     expect(requestApi).toHaveBeenCalledWith("/spoken-expression", "POST", { audio: "UklGRiQAAABXQVZF", uiLanguage: "zh" }, expect.objectContaining({ timeoutMs: 100_000 }));
     expect(screen.getByText(/自由表达音频评估/)).toBeInTheDocument();
-    const history = JSON.parse(localStorage.getItem("fanyu.v1.expressionHistory") ?? "[]") as { label: string; result: unknown }[];
+    const history = JSON.parse(storedTextAfterPaint("expressionHistory") ?? "[]") as { label: string; result: unknown }[];
     expect(history).toHaveLength(1);
     expect(history[0]?.label).toHaveLength(200);
     expect(history[0]?.result).toEqual(result);
@@ -267,7 +267,7 @@ describe("assessment", () => {
     expect(screen.queryByLabelText("我的录音")).toBeNull();
     expect(screen.queryByText(/Azure Speech · 90/)).toBeNull();
     expect(calls.filter((c) => c === "cleared").length).toBe(clearedBefore + 1);
-    expect(JSON.parse(localStorage.getItem("fanyu.v1.pronunciationScores") ?? "[]")).toEqual([]);
+    expect(JSON.parse(storedTextAfterPaint("pronunciationScores") ?? "[]")).toEqual([]);
   });
 });
 

@@ -4,6 +4,8 @@ import { setPlatformForTests } from "../platform";
 import type { Platform } from "../platform/types";
 import { resetNativeWriteChainForTests } from "./nativeWriteChain";
 import { resetUnreadableForTests } from "./unreadableSet";
+import { act } from "react";
+import { flushPendingWrites, hasPendingWrites, resetPendingWritesForTests, storageKeyPrefix } from "./storedData";
 
 let restorePlatform: (() => void) | null = null;
 
@@ -28,6 +30,7 @@ export function inBrowser(): void {
 export function resetStorageForTests(): void {
   restorePlatform?.();
   restorePlatform = null;
+  resetPendingWritesForTests();
   resetUnreadableForTests();
   resetNativeWriteChainForTests();
   window.localStorage.clear();
@@ -45,4 +48,13 @@ export function countStorageEvents() {
     window.removeEventListener("fanyu-storage-recovery", onRecovery);
   };
   return { counts, stop };
+}
+
+/**
+ * A field's text in local storage once the store's writes have followed the paint, as a fresh read after it sees it
+ * (screen tests; the flush re-renders the readers a failed write takes back).
+ */
+export function storedTextAfterPaint(field: string): string | null {
+  if (hasPendingWrites()) act(() => flushPendingWrites());
+  return window.localStorage.getItem(storageKeyPrefix + field);
 }

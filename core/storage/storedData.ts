@@ -4,17 +4,16 @@ import { listEntryChecks } from "./coreFields";
 import { literalKeysAreOwn } from "../recordShape";
 import { listChangeOf } from "../listChanges";
 import { listTextAfterStep, type ListText } from "./listText";
-import { localStore, localStoreOrNull } from "./localLearningStorage";
+import { localLearningStorage as directStorage, localStore, localStoreOrNull } from "./localLearningStorage";
 import { addStoredStateListener, notifyStoredState } from "./storageListeners";
-import { appendNativeWrite, flushNativeWrites, hasNativeStorage } from "./nativeWriteChain";
+import { appendNativeWrite, flushNativeWrites as settleNativeWrites, hasNativeStorage } from "./nativeWriteChain";
 import { fireStorageError, fireStorageRecovery, type StorageErrorReason } from "./storageEvents";
 import { forgetNativeStorageFault, isUnreadable, markUnreadable, nativeStorageMark } from "./unreadableSet";
 
 export { markUnreadable, listUnreadable, nativeStorageMark, nativeSessionMark } from "./unreadableSet";
 export { storageErrorEvent, storageErrorReason, storageRecoveryEvent, type StorageErrorReason } from "./storageEvents";
 export { notifyStoredState } from "./storageListeners";
-export { flushNativeWrites } from "./nativeWriteChain";
-export { localLearningStorage } from "./localLearningStorage";
+
 export type { StoredField, StoredValue } from "./storageSchema";
 
 /** Every stored field lives under this prefix followed by its name. */
@@ -212,11 +211,16 @@ export function valueOfText<T>(field: StoredField, raw: string | null, fallback:
 
 /** The raw stored text (null when absent); a storage that throws marks the field and reads as absent. */
 export function readStoredText(field: StoredField): string | null {
+  return storedTextOrFailure(field) ?? null;
+}
+
+/** The raw stored text (null when absent), or undefined when the storage threw (the field is then marked). */
+function storedTextOrFailure(field: StoredField): string | null | undefined {
   try {
     return localStore().getItem(storageKey(field));
   } catch {
     markUnreadable(field);
-    return null;
+    return undefined;
   }
 }
 
@@ -225,6 +229,8 @@ export function readStoredText(field: StoredField): string | null {
  * default unless the caller passes one). Never changes storage.
  */
 export function readStored<F extends StoredField>(field: F, fallback: StoredValue<F> = storedFieldDefaults[field]): StoredValue<F> {
+  const waiting = pendingValues.get(field);
+  if (waiting !== undefined) return waiting.value as StoredValue<F>;
   return valueOfText(field, readStoredText(field), fallback);
 }
 
@@ -278,11 +284,12 @@ function journalLeftInBrowser(): boolean {
 }
 
 /**
- * What became of one write: stored in local storage, queued behind a storage transaction, dropped by one,
- * refused, or failed in local storage. Callers that keep their own picture of a field (the store's word book)
- * keep it only for a write that was stored or queued.
+ * What became of one write: stored in local storage, shown at once and stored right after the next paint
+ * (`pending`), queued behind a storage transaction, dropped by one, refused, or failed in local storage. Callers that
+ * keep their own picture of a field (the store's word book) keep it only for a write that was stored or queued; a
+ * pending write that then fails takes the field's readers back to what is stored.
  */
-export type StoredWriteOutcome = "written" | "deferred" | "dropped" | "refused" | "failed";
+export type StoredWriteOutcome = "written" | "pending" | "deferred" | "dropped" | "refused" | "failed";
 
 /**
  * The write path of every stored field: refusal, transaction deferral, the update on the latest
@@ -304,6 +311,8 @@ export function writeStored<F extends StoredField>(
     transaction.deferred.push(() => writeStored(field, fallback, update));
     return "deferred";
   }
+  // Earlier writes waiting for a paint go first, so the stored order is the order the learner made them in.
+  flushPendingWrites();
   // The stored text, not the last render's value, so back-to-back updaters compose.
   const current = readStored(field, fallback);
   const found = writeRefusal(field, false);
@@ -312,7 +321,18 @@ export function writeStored<F extends StoredField>(
     fireStorageError(found);
     return "refused";
   }
-  const next = typeof update === "function" ? (update as (current: StoredValue<F>) => StoredValue<F>)(current) : update;
+  const next = applyUpdate(update, current);
+  if (!storeLocally(field, next)) return "failed";
+  notifyStoredState(field);
+  return "written";
+}
+
+function applyUpdate<T>(update: StoredUpdate<T>, current: T): T {
+  return typeof update === "function" ? (update as (current: T) => T)(current) : update;
+}
+
+/** The local write of a checked field's new value and its native mirror; false (and the storage error) when it failed. */
+function storeLocally(field: StoredField, next: unknown): boolean {
   const key = storageKey(field);
   let text: string;
   let starts: Int32Array | null;
@@ -321,12 +341,205 @@ export function writeStored<F extends StoredField>(
     localStore().setItem(key, text);
   } catch {
     fireStorageError();
-    return "failed";
+    return false;
   }
   if (Object.hasOwn(listEntryChecks, field)) rememberOwnWrite(field, storedTextOf(key, text), next, starts);
   if (hasNativeStorage() && !isUnreadable(nativeStorageMark)) appendNativeWrite(key, text);
+  return true;
+}
+
+// ---- writes after the paint ----
+// Storing the 2.6-million-character word book takes longer than a frame, so a store step shows its new value at once
+// and stores it in a task right after the screen has painted. Until then the value waits here, and every reader of
+// the page (the stored-state hook, `readStored`) sees it; the direct reads of sync, backup, restore, wipe and export,
+// and every immediate write, first store what waits. Consecutive steps on one field share a run, stored with one write.
+
+interface PendingRun {
+  readonly field: StoredField;
+  readonly fallback: unknown;
+  readonly updates: StoredUpdate<unknown>[];
+  /**
+   * The stored text the run's first step was applied to; undefined when it was applied to an earlier run's value,
+   * which that run stores first.
+   */
+  readonly fromText: string | null | undefined;
+  /** The value after the run's last step, as readers are shown it. */
+  value: unknown;
+}
+
+const pendingRuns: PendingRun[] = [];
+// The latest value of each field with a run waiting: what the page shows of it.
+const pendingValues = new Map<StoredField, { readonly value: unknown }>();
+// The scheduled flush; a flush made earlier (a hidden page, a sync) leaves the stale callbacks nothing to do.
+let scheduledFlush: object | null = null;
+// The window and the document the lifecycle handlers sit on (tests point the page globals at one page after another).
+let lifecycleOn: EventTarget | null = null;
+let documentListening = false;
+
+// A page in the background paints no frames; its waiting writes are stored after this long at the latest.
+const pendingWriteLimitMs = 200;
+
+/**
+ * A store step's write: the field's readers are shown the new value now, and it is stored right after the next
+ * paint by applying the same update to what is stored then, so another tab's write made meanwhile is kept. A refused
+ * write is refused now, as an immediate one; an updater's own failure reaches the caller and nothing changes.
+ */
+export function writeStoredAfterPaint<F extends StoredField>(
+  field: F,
+  fallback: StoredValue<F>,
+  update: StoredUpdate<StoredValue<F>>,
+): StoredWriteOutcome {
+  // A transaction queues or drops writes as it always does; nothing waits for a paint while one runs.
+  if (transaction.running) return writeStored(field, fallback, update);
+  const refusal = writeRefusal(field);
+  if (refusal !== null) {
+    fireStorageError(refusal);
+    return "refused";
+  }
+  const waiting = pendingValues.get(field);
+  const read = waiting === undefined ? storedTextOrFailure(field) : null;
+  // Nothing would tell later whether another tab wrote after a read that threw: such a step is stored at once, as
+  // every write was before.
+  if (read === undefined) return writeStored(field, fallback, update);
+  const fromText = waiting === undefined ? read : undefined;
+  const current = waiting === undefined ? valueOfText(field, read, fallback) : (waiting.value as StoredValue<F>);
+  const found = writeRefusal(field, false);
+  if (found !== null) {
+    fireStorageError(found);
+    return "refused";
+  }
+  const next = applyUpdate(update, current);
+  const last = pendingRuns.at(-1);
+  if (last?.field === field) {
+    last.updates.push(update as StoredUpdate<unknown>);
+    last.value = next;
+  } else {
+    pendingRuns.push({ field, fallback, updates: [update as StoredUpdate<unknown>], fromText, value: next });
+  }
+  pendingValues.set(field, { value: next });
+  scheduleFlush();
   notifyStoredState(field);
-  return "written";
+  return "pending";
+}
+
+/** Forgets the writes waiting for a paint (unit tests only, between tests: a page's waiting writes die with it). */
+export function resetPendingWritesForTests(): void {
+  pendingRuns.length = 0;
+  pendingValues.clear();
+  scheduledFlush = null;
+}
+
+/** Whether writes are waiting for a paint (tests and the bench). */
+export function hasPendingWrites(): boolean {
+  return pendingRuns.length > 0;
+}
+
+/**
+ * Stores every write waiting for a paint, in the order they were made, each applied to what is stored now. A run that
+ * is refused or fails raises the storage error, and its field's readers go back to what is stored.
+ */
+export function flushPendingWrites(): void {
+  if (pendingRuns.length === 0) return;
+  scheduledFlush = null;
+  const runs = pendingRuns.splice(0);
+  const shown = new Map(pendingValues);
+  pendingValues.clear();
+  const fallbacks = new Map<StoredField, unknown>();
+  // Per field, whether its earlier runs of this flush stored exactly what they showed.
+  const asShown = new Map<StoredField, boolean>();
+  for (const run of runs) {
+    asShown.set(run.field, storeRun(run, asShown.get(run.field)) === "asShown");
+    fallbacks.set(run.field, run.fallback);
+  }
+  // Readers were shown each field's last value; they re-read where what is stored now differs from it (a failed
+  // run, or steps made again on another tab's write).
+  for (const [field, { value }] of shown) {
+    if (!Object.is(readStored(field, fallbacks.get(field) as never), value)) notifyStoredState(field);
+  }
+}
+
+/** How a run ended: stored as its readers were shown it, stored as made again on another value, or not stored. */
+type RunOutcome = "asShown" | "madeAgain" | "failed";
+
+function storeRun(run: PendingRun, earlierAsShown: boolean | undefined): RunOutcome {
+  const { field } = run;
+  if (transaction.running) {
+    for (const update of run.updates) writeStored(field, run.fallback as never, update as never);
+    return "madeAgain";
+  }
+  const refusal = writeRefusal(field);
+  if (refusal !== null) {
+    fireStorageError(refusal);
+    return "failed";
+  }
+  const text = storedTextOrFailure(field);
+  const current = valueOfText(field, text ?? null, run.fallback);
+  const found = writeRefusal(field, false);
+  if (found !== null || text === undefined) {
+    // A read that threw cannot tell whether another tab wrote meanwhile: the step fails rather than overwrite it.
+    fireStorageError(found ?? "failed");
+    return "failed";
+  }
+  let updates: readonly StoredUpdate<unknown>[] | null = null;
+  if (run.fromText !== undefined && text !== run.fromText) {
+    // Another tab wrote the field after the step: its value is kept. The step's updaters (an entry added, a review
+    // graded) are made again on it; a whole value the step set is older than that write and gives way to it.
+    updates = run.updates.filter((update) => typeof update === "function");
+    if (updates.length === 0) return "madeAgain";
+  } else if (run.fromText === undefined && earlierAsShown !== true) {
+    // Made on an earlier run's value that was not stored as shown: made again on what is stored.
+    updates = run.updates;
+  }
+  let next: unknown = run.value;
+  if (updates !== null) {
+    try {
+      next = updates.reduce((value, update) => applyUpdate(update, value), current as unknown);
+    } catch {
+      fireStorageError();
+      return "failed";
+    }
+  }
+  if (!storeLocally(field, next)) return "failed";
+  return updates === null ? "asShown" : "madeAgain";
+}
+
+/**
+ * Resolves when every write made so far has settled in LearningStorage, whether it succeeded or failed; writes
+ * waiting for a paint are stored first.
+ */
+export function flushNativeWrites(): Promise<void> {
+  flushPendingWrites();
+  return settleNativeWrites();
+}
+
+function scheduleFlush(): void {
+  listenToPageLifecycle();
+  if (scheduledFlush !== null) return;
+  const token = {};
+  scheduledFlush = token;
+  const run = () => {
+    if (scheduledFlush === token) flushPendingWrites();
+  };
+  const visible = typeof document !== "undefined" && document.visibilityState === "visible";
+  if (visible && typeof requestAnimationFrame === "function") {
+    // The frame callback runs before the paint; a task posted from it runs after.
+    requestAnimationFrame(() => setTimeout(run, 0));
+    setTimeout(run, pendingWriteLimitMs);
+  } else setTimeout(run, 0);
+}
+
+// A page that is hidden, frozen or unloaded may never run another task: whatever waits is stored at once.
+function listenToPageLifecycle(): void {
+  if (typeof window === "undefined" || lifecycleOn === window) return;
+  lifecycleOn?.removeEventListener("pagehide", flushPendingWrites);
+  window.addEventListener("pagehide", flushPendingWrites);
+  lifecycleOn = window;
+  if (typeof document === "undefined" || documentListening) return;
+  documentListening = true;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") flushPendingWrites();
+  });
+  document.addEventListener("freeze", flushPendingWrites);
 }
 
 // Readers of other tabs' writes, by key, behind one page-wide handler: the browser keeps a target's listeners in a
@@ -345,6 +558,8 @@ function listenToOtherTabs(): void {
 
 function onOtherTabWrite(event: StorageEvent): void {
   if (event.storageArea !== null && event.storageArea !== localStoreOrNull()) return;
+  // This tab's waiting steps are made on top of the other tab's write before anyone is told of it.
+  flushPendingWrites();
   // Copies, because a reader may unsubscribe (its screen unmounts) while being told.
   const sets = event.key === null ? [...otherTabReaders.values()] : [otherTabReaders.get(event.key)];
   for (const set of sets) {
@@ -382,11 +597,12 @@ export function subscribeStoredField(field: StoredField, onChange: () => void): 
  */
 export async function runStorageTransaction<T>(work: () => T | Promise<T>, options: { deferWrites?: boolean } = {}): Promise<T> {
   if (transaction.running) throw new Error(storageBusyMessage);
+  flushPendingWrites();
   // Set before the first await, so a transaction started in the same task sees this one.
   transaction.running = true;
   transaction.deferring = options.deferWrites ?? false;
   try {
-    await flushNativeWrites();
+    await settleNativeWrites();
     return await work();
   } finally {
     transaction.running = false;
@@ -415,3 +631,26 @@ export function markNativeStorageReadable(): void {
   notifyStoredState();
   fireStorageRecovery();
 }
+
+/**
+ * Direct access for the work that reads or replaces texts wholesale (sync, backup, export, native load, applying a
+ * snapshot, wiping the device): writes still waiting for a paint are stored before any of it reads or writes.
+ */
+export const localLearningStorage: typeof directStorage = {
+  keys() {
+    flushPendingWrites();
+    return directStorage.keys();
+  },
+  getText(key) {
+    flushPendingWrites();
+    return directStorage.getText(key);
+  },
+  setText(key, text) {
+    flushPendingWrites();
+    directStorage.setText(key, text);
+  },
+  remove(key) {
+    flushPendingWrites();
+    directStorage.remove(key);
+  },
+};

@@ -3,8 +3,8 @@ import { act, render, screen } from "@testing-library/react";
 import { useLayoutEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { claimCurrentPlayer } from "../audio/currentPlayer";
-import { markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
-import { countStorageEvents, inBrowser, resetStorageForTests } from "../storage/storageTestSupport";
+import { hasPendingWrites, markUnreadable, nativeStorageMark, runStorageTransaction, storageKeyPrefix } from "../storage/storedState";
+import { countStorageEvents, inBrowser, resetStorageForTests, storedTextAfterPaint } from "../storage/storageTestSupport";
 import type { WordBookEntry } from "../wordReview";
 import { applicationParts } from "../applicationParts";
 import { builtInDictionary, completeDictionaryEntry, replaceWordDataLoader, wordDataReady, type WordData } from "../../learner/vocabulary";
@@ -13,7 +13,8 @@ import { AppStoreProvider, RouteStoreProvider, useStore, type AppStore, type Rou
 const wordData = await wordDataReady();
 
 const key = (field: string) => storageKeyPrefix + field;
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
+// What local storage holds once the page has painted and the store's writes have followed.
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const store = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
 const storedWords = () => stored("words") as WordBookEntry[];
 
@@ -192,51 +193,59 @@ describe("word actions", () => {
     expect(screen.getByTestId("vocab")).toHaveTextContent("2");
   });
 
-  it.each([
-    [
-      "local storage refuses the text (full)",
-      () => {
-        const setItem = Storage.prototype.setItem;
-        const full = vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, name: string, text: string) {
-          if (name === key("words")) throw new DOMException("full", "QuotaExceededError");
-          setItem.call(this, name, text);
-        });
-        return async () => full.mockRestore();
-      },
-    ],
-    [
-      "a restore drops the write",
-      async () => {
-        let release: () => void = () => {};
-        let restore: Promise<void> = Promise.resolve();
-        await act(async () => {
-          restore = runStorageTransaction(() => new Promise<void>((resolve) => (release = resolve)));
-          await Promise.resolve();
-        });
-        return async () => {
-          await act(async () => {
-            release();
-            await restore;
-          });
-        };
-      },
-    ],
-  ])("counts no word added when %s, and stores it when it is added again afterwards", async (_case, lose) => {
+  function failFullWordBookWrites() {
+    const setItem = Storage.prototype.setItem;
+    const full = vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, name: string, text: string) {
+      if (name === key("words")) throw new DOMException("full", "QuotaExceededError");
+      setItem.call(this, name, text);
+    });
+    return () => full.mockRestore();
+  }
+
+  function addAppleAndOcean(): boolean {
+    let added = false;
+    act(() => {
+      added = current.addWord("apple", "read");
+      current.savePronunciationFeedback({ provider: "svc", words: [{ word: "ocean", accuracy: 30, error: "Mispronunciation", phonemes: [] }] }, "ocean");
+    });
+    return added;
+  }
+
+  it("counts no word added when a restore drops the write, and stores it when it is added again afterwards", async () => {
     mount();
-    const recover = await lose();
-    let added = true;
-    act(() => {
-      added = current.addWord("apple", "read");
-      current.savePronunciationFeedback({ provider: "svc", words: [{ word: "ocean", accuracy: 30, error: "Mispronunciation", phonemes: [] }] }, "ocean");
+    let release: () => void = () => {};
+    let restore: Promise<void> = Promise.resolve();
+    await act(async () => {
+      restore = runStorageTransaction(() => new Promise<void>((resolve) => (release = resolve)));
+      await Promise.resolve();
     });
-    expect(added).toBe(false);
+    expect(addAppleAndOcean()).toBe(false);
     expect(window.localStorage.getItem(key("words"))).toBeNull();
-    await recover();
-    act(() => {
-      added = current.addWord("apple", "read");
-      current.savePronunciationFeedback({ provider: "svc", words: [{ word: "ocean", accuracy: 30, error: "Mispronunciation", phonemes: [] }] }, "ocean");
+    await act(async () => {
+      release();
+      await restore;
     });
-    expect(added).toBe(true);
+    expect(addAppleAndOcean()).toBe(true);
+    expect(storedWords().map((e) => e.w)).toEqual(["ocean", "apple"]);
+    expect(screen.getByTestId("vocab")).toHaveTextContent("2");
+  });
+
+  it("shows a word at once, takes it back with the storage toast when local storage then refuses the text (full), and stores it when added again", async () => {
+    mount();
+    const recover = failFullWordBookWrites();
+    const watch = countStorageEvents();
+    expect(addAppleAndOcean()).toBe(true);
+    // Painted before anything is stored.
+    expect(screen.getByTestId("vocab")).toHaveTextContent("2");
+    expect(window.localStorage.getItem(key("words"))).toBeNull();
+    // The write follows the paint, fails, and the book goes back to what is stored.
+    await expect.poll(() => screen.getByTestId("vocab").textContent).toBe("0");
+    watch.stop();
+    expect(watch.counts.error).toBe(1);
+    expect(current.toast).toBe("存储失败，请检查设备空间；暂勿关闭应用");
+    expect(current.wb).toEqual([]);
+    recover();
+    expect(addAppleAndOcean()).toBe(true);
     expect(storedWords().map((e) => e.w)).toEqual(["ocean", "apple"]);
     expect(screen.getByTestId("vocab")).toHaveTextContent("2");
   });
@@ -279,9 +288,9 @@ describe("word-book enrichment", () => {
     store("words", [entry("cat", { ipa: "", zh: "" })]);
     const setItem = vi.spyOn(Storage.prototype, "setItem");
     mount();
+    expect(storedWords()[0]).toMatchObject({ ipa: known.ipa, zh: known.zh });
     const writes = setItem.mock.calls.filter(([k]) => k === key("words"));
     expect(writes).toHaveLength(1);
-    expect(storedWords()[0]).toMatchObject({ ipa: known.ipa, zh: known.zh });
     // The store shows the stored list itself once nothing is missing.
     expect(current.wb).toEqual(storedWords());
   });
@@ -300,14 +309,15 @@ describe("word-book enrichment", () => {
     setItem.mockClear();
     const view = mount();
     const writes = () => setItem.mock.calls.filter(([k]) => k === key("words")).length;
-    expect(writes()).toBe(1);
     expect(storedWords()[11]).toEqual(book[11]);
+    expect(writes()).toBe(1);
     // Enrichment writes the texts the dictionary has; a name of the look-up has no part of speech or example.
     const filled = Object.entries(completeDictionaryEntry({ w: words[0]! }) ?? {}).filter(([, text]) => text !== "");
     expect(storedWords()[0]).toMatchObject({ w: words[0], ...Object.fromEntries(filled) });
     // Remounting over the settled book, as a reload would, reads it and leaves it alone.
     view.unmount();
     mount();
+    expect(hasPendingWrites()).toBe(false);
     expect(writes()).toBe(1);
     expect(current.wb).toHaveLength(10_000);
   });
@@ -353,7 +363,7 @@ describe("before the word data is here", () => {
       release();
       await arriving;
     });
-    const text = window.localStorage.getItem(key("words")) ?? "";
+    const text = JSON.stringify(stored("words"));
     restore();
     await wordDataReady();
     resetStorageForTests();
@@ -440,7 +450,7 @@ describe("toasts", () => {
     store("lang", "{en");
     mount();
     act(() => current.setLang("en"));
-    expect(window.localStorage.getItem(key("lang"))).toBe('"en"');
+    expect(stored("lang")).toBe("en");
     expect(current.lang).toBe("en");
     expect(current.toast).toBeNull();
   });

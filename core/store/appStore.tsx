@@ -171,34 +171,38 @@ function wordsWritable(): boolean {
   return !isUnreadable(nativeStorageMark) && !isUnreadable("words");
 }
 
-// A write stored now or queued behind a storage transaction reaches the stored list; any other did not.
+// A write stored now, after the paint or queued behind a storage transaction reaches the stored list; any other did
+// not. One stored after the paint that then fails takes the book back to what is stored.
 function keepsWrite(outcome: StoredWriteOutcome): boolean {
-  return outcome === "written" || outcome === "deferred";
+  return outcome === "written" || outcome === "pending" || outcome === "deferred";
 }
 
+// A store step paints first; its local-storage write follows in the task after that paint.
+const afterPaint = "afterPaint";
+
 export function AppStoreProvider({ children }: { children?: ReactNode }) {
-  const [storedLang, setLangStored] = useStoredState("lang");
-  const [level, setLevel] = useStoredState("level");
-  const [screen, setScreenStored] = useStoredState("screen");
-  const [goal, setGoalStored] = useStoredState("goal");
-  const [interests, setInterests] = useStoredState("interests");
-  const [dailyMinutes, setDailyMinutes] = useStoredState("dailyMinutes");
+  const [storedLang, setLangStored] = useStoredState("lang", undefined, afterPaint);
+  const [level, setLevel] = useStoredState("level", undefined, afterPaint);
+  const [screen, setScreenStored] = useStoredState("screen", undefined, afterPaint);
+  const [goal, setGoalStored] = useStoredState("goal", undefined, afterPaint);
+  const [interests, setInterests] = useStoredState("interests", undefined, afterPaint);
+  const [dailyMinutes, setDailyMinutes] = useStoredState("dailyMinutes", undefined, afterPaint);
   const [diagnostic] = useStoredState("diagnostic");
-  const [profile, setProfileStored] = useStoredState("profile");
-  const [diagZero, setDiagZeroStored] = useStoredState("diagZero");
-  const [remind, setRemindStored] = useStoredState("remind");
-  const [storedWords, setWords] = useStoredState("words");
+  const [profile, setProfileStored] = useStoredState("profile", undefined, afterPaint);
+  const [diagZero, setDiagZeroStored] = useStoredState("diagZero", undefined, afterPaint);
+  const [remind, setRemindStored] = useStoredState("remind", undefined, afterPaint);
+  const [storedWords, setWords] = useStoredState("words", undefined, afterPaint);
   const [dictionaryCache] = useStoredState("dictionaryCache");
-  const [storedVocabBook, setVocabBookStored] = useStoredState("vocabBook");
-  const [shelf, setShelf] = useStoredState("shelf");
-  const [movieReps, setMovieReps] = useStoredState("movieReps");
-  const [movieClipReps, setMovieClipReps] = useStoredState("movieClipReps");
-  const [events, setEvents] = useStoredState("events");
+  const [storedVocabBook, setVocabBookStored] = useStoredState("vocabBook", undefined, afterPaint);
+  const [shelf, setShelf] = useStoredState("shelf", undefined, afterPaint);
+  const [movieReps, setMovieReps] = useStoredState("movieReps", undefined, afterPaint);
+  const [movieClipReps, setMovieClipReps] = useStoredState("movieClipReps", undefined, afterPaint);
+  const [events, setEvents] = useStoredState("events", undefined, afterPaint);
   const [listeningStages] = useStoredState("listeningStages");
   const [dialogueHistory] = useStoredState("dialogueHistory");
   const [expressionHistory] = useStoredState("expressionHistory");
   const [writingHistory] = useStoredState("writingHistory");
-  const [pronunciationScores, setPronunciationScores] = useStoredState("pronunciationScores");
+  const [pronunciationScores, setPronunciationScores] = useStoredState("pronunciationScores", undefined, afterPaint);
 
   const lang: Language = storedLang === "en" ? "en" : "zh";
 

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { claimCurrentPlayer } from "../../core/audio/currentPlayer";
 import { resetSessionForTests, setSessionToken } from "../../core/session";
 import { markUnreadable, nativeStorageMark, storageKeyPrefix } from "../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../core/storage/storageTestSupport";
 import { AppStoreProvider, useStore, type AppStore } from "../../core/store";
 import { Toast } from "../../core/ui";
 import { wordDataReady } from "./wordData";
@@ -19,7 +19,7 @@ const { resetAiDictionaryForTests } = await import("./aiDictionary");
 await wordDataReady();
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const aiAnswer = JSON.stringify({ ipa: "/zq/", pos: "n.", en: "a made-up word", zh: "生造词", ex: "A <b>zqxv</b> appears." });
 
 let store: AppStore;

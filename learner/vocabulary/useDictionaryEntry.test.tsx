@@ -5,6 +5,7 @@ import { resetSessionForTests, setSessionToken } from "../../core/session";
 import { markUnreadable, nativeStorageMark, storageKeyPrefix } from "../../core/storage/storedState";
 import { countStorageEvents, inBrowser, resetStorageForTests } from "../../core/storage/storageTestSupport";
 import { wordDataReady } from "./wordData";
+import { storedTextAfterPaint } from "../../core/storage/storageTestSupport";
 
 const requestAiText = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<string | undefined>>());
 vi.mock("../../core/ai/requestAiText", () => ({ requestAiText }));
@@ -14,7 +15,7 @@ const { resetAiDictionaryForTests } = await import("./aiDictionary");
 await wordDataReady();
 
 const token = "a".repeat(64);
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
 const answer = (word: string) => JSON.stringify({ ipa: "", pos: "n.", en: `meaning of ${word}`, zh: `${word} 的释义`, ex: "" });
 const unknownWord = "zqxv";

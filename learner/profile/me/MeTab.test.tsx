@@ -11,13 +11,14 @@ import { storageKeyPrefix } from "../../../core/storage/storedState";
 import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, useStore, type AppStore } from "../../../core/store";
 import { resetReminderSerialForTests } from "../../../core/studyReminder";
+import { storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 
 const requestApi = vi.hoisted(() => vi.fn());
 vi.mock("../../../core/requestApi", async (original) => ({ ...(await original<object>()), requestApi }));
 
 const { MeTab } = await import("./MeTab");
 
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
 
 let store: AppStore;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useLayoutEffect, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, useStore, type AppStore } from "../../../core/store/appStore";
 import { DailyTimeScreen } from "./DailyTimeScreen";
 import { GoalSetupScreen } from "./GoalSetupScreen";
@@ -15,7 +15,7 @@ vi.mock("../learn/LearnTab", async () => ({ LearnTab: (await import("./onboardin
 vi.mock("../me/MeTab", async () => ({ MeTab: (await import("./onboardingTestTabs")).counterTab("me") }));
 
 const key = (field: string) => storageKeyPrefix + field;
-const stored = (field: string) => window.localStorage.getItem(key(field));
+const stored = (field: string) => storedTextAfterPaint(field);
 const preset = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
 
 let store: AppStore;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeRecogniser, FakeSynthesis, FakeUtterance } from "../../../core/audio/speechFakes";
 import type { AudioPracticePanelProps } from "../../../core/practice/AudioPracticePanel";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, useStore } from "../../../core/store/appStore";
 import { PlacementDiagnostic } from "./PlacementDiagnostic";
 
@@ -24,7 +24,7 @@ vi.mock("../../../core/practice/AudioPracticePanel", () => ({
   },
 }));
 
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 type StoredRecord = { dimensions: Record<string, { score: number | null; source: string; provider: string }>; expression?: unknown };
 const record = () => stored("diagnostic") as StoredRecord | null;
 

@@ -7,7 +7,7 @@ import { FakeRecogniser } from "../../../core/audio/speechFakes";
 import { LayerPresenceContext } from "../../../core/routes/layerPresence";
 import { routeEntryId } from "../../../core/routes/routeEntryId";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, RouteStoreProvider, useStore, type RouteEntry } from "../../../core/store";
 import { sceneScriptsReady } from "./sceneScripts";
 import { ScriptedClipStudyScreen } from "./ScriptedClipStudyScreen";
@@ -37,7 +37,7 @@ vi.mock("../../../core/modelVoice/modelVoice", async (importOriginal) => ({
 
 const key = (field: string) => storageKeyPrefix + field;
 const seed = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 let clock = 0;
 
 // The scripts are a chunk of their own: loaded once up front, so no screen waits on a busy machine.

@@ -10,9 +10,10 @@ import { grammarContentReady, type GrammarContent } from "./grammarContent";
 import type { GrammarExercise } from "./grammarCourse";
 import { SentenceDrillPanel } from "./SentenceDrillPanel";
 import { exerciseFingerprint } from "./sentenceReview";
+import { storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
-const stored = <T,>(field: string, fallback: T): T => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? JSON.stringify(fallback)) as T;
+const stored = <T,>(field: string, fallback: T): T => JSON.parse(storedTextAfterPaint(field) ?? JSON.stringify(fallback)) as T;
 
 let content: GrammarContent;
 let g1: readonly GrammarExercise[];

@@ -5,7 +5,7 @@ import { useLayoutEffect, type ComponentType } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { routeEntryId } from "../../../core/routes/routeEntryId";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, RouteStoreProvider, useStore, type RouteEntry } from "../../../core/store";
 import type { SentenceReview } from "../sentenceDrills";
 import { GrammarChapterScreen, GrammarCourseScreen, MindsetLessonListScreen } from "./CourseListScreens";
@@ -15,7 +15,7 @@ import { LessonDetailScreen } from "./LessonDetailScreen";
 import { exerciseFingerprint } from "./sentenceReview";
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
-const stored = (field: string) => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null") as unknown;
+const stored = (field: string) => JSON.parse(storedTextAfterPaint(field) ?? "null") as unknown;
 
 const screens: Record<string, ComponentType> = {
   gramHome: GrammarHomeScreen,

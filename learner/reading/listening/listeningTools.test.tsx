@@ -16,9 +16,10 @@ import { probeVideoDuration } from "./probeVideoDuration";
 import { PatternCardReview } from "./PatternCardReview";
 import { PatternClueCard } from "./PatternClueCard";
 import { RepracticeList } from "./RepracticeList";
+import { storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
-const stored = <T,>(field: string, fallback: T): T => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? JSON.stringify(fallback)) as T;
+const stored = <T,>(field: string, fallback: T): T => JSON.parse(storedTextAfterPaint(field) ?? JSON.stringify(fallback)) as T;
 const mount = (node: ReactNode) => render(<AppStoreProvider>{node}</AppStoreProvider>);
 
 beforeAll(() => {

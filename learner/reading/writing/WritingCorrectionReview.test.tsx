@@ -3,7 +3,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider } from "../../../core/store";
 import type { StoredWritingAttempt } from "../readingFields";
 import type { WritingCorrection } from "../writingFeedback";
@@ -28,7 +28,7 @@ vi.mock("./writingRecords", async (importOriginal) => {
 
 const key = (field: string) => storageKeyPrefix + field;
 const seed = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const progress = () => (stored("courseProgress") ?? {}) as Record<string, unknown>;
 const events = () => (stored("events") ?? []) as { module: string; title: string; correct?: number; total?: number }[];
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LayerPresenceContext } from "../../../core/routes/layerPresence";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider } from "../../../core/store";
 import type { StoredWritingAttempt } from "../readingFields";
 import type { WritingFeedback } from "../writingFeedback";
@@ -33,7 +33,7 @@ vi.mock("../../../core/ai/requestAiText", () => ({
 
 const key = (field: string) => storageKeyPrefix + field;
 const seed = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const history = () => (stored("writingHistory") ?? []) as StoredWritingAttempt[];
 const events = () => (stored("events") ?? []) as { module: string; title: string; correct?: number; total?: number }[];
 

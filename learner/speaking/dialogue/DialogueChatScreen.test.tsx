@@ -9,7 +9,7 @@ import { setPlatformForTests } from "../../../core/platform";
 import { LayerPresenceContext } from "../../../core/routes/layerPresence";
 import { routeEntryId } from "../../../core/routes/routeEntryId";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, RouteStoreProvider, useStore, type RouteEntry } from "../../../core/store";
 import type { DialogueLine, DialogueSession } from "../dialogueRecords";
 import { DialogueChatScreen } from "./DialogueChatScreen";
@@ -70,7 +70,7 @@ await scenarioCatalogueReady();
 
 const key = (field: string) => storageKeyPrefix + field;
 const seed = (field: string, value: unknown) => window.localStorage.setItem(key(field), JSON.stringify(value));
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(key(field)) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const history = () => (stored("dialogueHistory") ?? []) as DialogueSession[];
 
 let clock = 0;

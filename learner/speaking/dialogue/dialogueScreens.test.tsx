@@ -10,12 +10,13 @@ import type { DialogueSession } from "../dialogueRecords";
 import { DialogueHomeScreen } from "./DialogueHomeScreen";
 import { replaceScenarioCatalogueLoader, scenarioCatalogueReady, type ScenarioCatalogue } from "./dialogueScenarios";
 import { ScenarioListScreen } from "./ScenarioListScreen";
+import { storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 
 // The catalogue loads after the first screen; the screens below find it in, but for the one test that holds it back.
 const catalogue = await scenarioCatalogueReady();
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
-const stored = (field: string) => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null") as unknown;
+const stored = (field: string) => JSON.parse(storedTextAfterPaint(field) ?? "null") as unknown;
 
 const at = new Date(2026, 11, 27, 9, 30).getTime();
 const shortDate = new Intl.DateTimeFormat(undefined, { dateStyle: "short" }).format(at);

@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeSynthesis, FakeUtterance } from "../../../core/audio/speechFakes";
 import { seededRandom } from "../../../core/seededRandom";
-import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider } from "../../../core/store";
 import { MinimalPairDrill } from "./MinimalPairDrill";
 
@@ -23,7 +22,7 @@ afterEach(() => {
   resetStorageForTests();
 });
 
-const events = () => JSON.parse(window.localStorage.getItem(storageKeyPrefix + "events") ?? "[]") as Record<string, unknown>[];
+const events = () => JSON.parse(storedTextAfterPaint("events") ?? "[]") as Record<string, unknown>[];
 const drill = () => within(screen.getByRole("region", { name: "最小对立词听辨练习" }));
 const pressed = (name: string | RegExp) => fireEvent.click(drill().getByRole("button", { name }));
 

@@ -2,7 +2,8 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { storageKeyPrefix } from "../../../core/storage/storedState";
+import { resetPendingWritesForTests, storageKeyPrefix } from "../../../core/storage/storedState";
+import { storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { AppStoreProvider, useStore } from "../../../core/store";
 import { NavProbe } from "../../../core/store/navProbe";
 import type { LearningEvent } from "../../../core/learningEvents";
@@ -28,7 +29,7 @@ export const familyById = (id: string) => {
   return family;
 };
 
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 
 export const storedEvents = () => (stored("events") ?? []) as LearningEvent[];
 export const storedWords = () => (stored("words") ?? []) as WordBookEntry[];
@@ -51,7 +52,9 @@ export const bookEntry = (w: string, extra: Partial<WordBookEntry> = {}): WordBo
   ...extra,
 });
 
+/** The stored book a fresh page starts on: what an earlier mount left waiting for its paint went with it. */
 export function seedWordBook(entries: readonly WordBookEntry[]): void {
+  resetPendingWritesForTests();
   window.localStorage.setItem(storageKeyPrefix + "words", JSON.stringify(entries));
 }
 

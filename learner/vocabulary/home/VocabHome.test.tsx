@@ -3,7 +3,7 @@ import { act, screen, within } from "@testing-library/react";
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { storageKeyPrefix } from "../../../core/storage/storedState";
-import { inBrowser, resetStorageForTests } from "../../../core/storage/storageTestSupport";
+import { inBrowser, resetStorageForTests, storedTextAfterPaint } from "../../../core/storage/storageTestSupport";
 import { useStore } from "../../../core/store";
 import { lastPushedRoute } from "../../../core/store/navProbe";
 import type { WordBookEntry } from "../../../core/wordReview";
@@ -20,7 +20,7 @@ const waitLimit = { timeout: 15_000 };
 await wordDataReady();
 
 const seed = (field: string, value: unknown) => window.localStorage.setItem(storageKeyPrefix + field, JSON.stringify(value));
-const stored = (field: string): unknown => JSON.parse(window.localStorage.getItem(storageKeyPrefix + field) ?? "null");
+const stored = (field: string): unknown => JSON.parse(storedTextAfterPaint(field) ?? "null");
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const text = (selector: string) => document.querySelector(selector)?.textContent;
 const graded = (w: string) => bookEntry(w, { reviews: 1, prof: 1 });
@@ -274,7 +274,7 @@ describe("VocabBooksScreen", { timeout: 30_000 }, () => {
   it("writes, announces and closes on every tap, the selected row too", () => {
     seed("vocabBook", "film");
     openOverHome();
-    const before = window.localStorage.getItem(storageKeyPrefix + "vocabBook");
+    const before = storedTextAfterPaint("vocabBook");
     press(row("影视口语示例"));
     expect(stored("vocabBook")).toBe("film");
     expect(before).not.toBeNull();
