@@ -144,14 +144,22 @@ describe("word actions", () => {
     store("words", [entry("Ocean", { prof: 1 })]);
     mount();
     const writes = vi.spyOn(Storage.prototype, "setItem");
-    let added: boolean[] = [];
-    act(() => {
-      added = [current.learnWord("cat", "vocab", { ipa: "/own/" }, "know", 2_000), current.learnWord("ocean", "vocab", undefined, "no")];
-    });
-    const wordWrites = writes.mock.calls.filter(([name]) => name === key("words"));
+    // Each word learned is one step: stored with one write of the book once the paint has let it through.
+    const learn = (step: () => boolean) => {
+      let done = false;
+      act(() => {
+        done = step();
+      });
+      storedTextAfterPaint("words");
+      return done;
+    };
+    const added = [learn(() => current.learnWord("cat", "vocab", { ipa: "/own/" }, "know", 2_000))];
+    const afterCat = writes.mock.calls.filter(([name]) => name === key("words")).length;
+    added.push(learn(() => current.learnWord("ocean", "vocab", undefined, "no")));
+    const wordWrites = writes.mock.calls.filter(([name]) => name === key("words")).length;
     writes.mockRestore();
     expect(added).toEqual([true, false]);
-    expect(wordWrites).toHaveLength(2);
+    expect([afterCat, wordWrites]).toEqual([1, 2]);
     const [cat, ocean] = storedWords();
     expect(cat).toMatchObject({ w: "cat", src: "vocab", ipa: "/own/", zh: applicationParts().store.lookupDictionary("cat")?.entry.zh, fresh: false, reviews: 1, responseMs: 2_000, lastReviewedAt: 50_000 });
     expect(ocean).toMatchObject({ w: "Ocean", prof: 0, reviews: 1, dueAt: 50_000 + 10 * 60_000 });
