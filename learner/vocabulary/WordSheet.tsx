@@ -23,13 +23,15 @@ export function canSaveToWordBook(word: string): boolean {
 
 // One object, so a change of the book while the sheet is closed merges no dictionary entry again.
 const closedRecord: Pick<WordBookEntry, "w"> = Object.freeze({ w: "" });
+const restoreAfterPaint = { restoreAfterPaint: true } as const;
 
 export function WordSheet({ background }: { background: RefObject<HTMLElement | null> }) {
   const { sheet, closeSheet, addWord, showToast, wb, B, lang } = useStoreMembers("sheet", "closeSheet", "addWord", "showToast", "wb", "B", "lang");
   const open = sheet !== null;
   const word = sheet?.w ?? "";
   const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(open, panel, background, closeSheet);
+  // The sheet sits over the whole workspace: giving it back its state waits for the frame that shows the sheet closed.
+  useModalFocus(open, panel, background, closeSheet, restoreAfterPaint);
 
   // Closed, the sheet still follows the word book; it looks nothing up in it then.
   const record = useMemo<Pick<WordBookEntry, "w"> & Partial<WordBookEntry>>(
