@@ -28,12 +28,15 @@ function rendered(element: HTMLElement): boolean {
  * gone, the same work holds up nothing the learner sees; a panel opened again before then takes over what is waiting.
  */
 interface PendingRestore {
-  readonly wasInert: boolean;
-  readonly wasHidden: string | null;
+  /** Each element shut off, with the inert and hidden states it had before. */
+  readonly shut: ReadonlyMap<HTMLElement, { readonly wasInert: boolean; readonly wasHidden: string | null }>;
   readonly previous: HTMLElement | null;
   readonly restore: () => void;
   cancel(): void;
 }
+
+/** What the panel shuts off: one element, or several that are not inside one another (a side navigation beside the content). */
+export type ModalBackground = RefObject<HTMLElement | null> | readonly RefObject<HTMLElement | null>[];
 
 const pendingRestores = new WeakMap<HTMLElement, PendingRestore>();
 
@@ -72,7 +75,7 @@ function afterNextPaint(work: () => void): () => void {
 export function useModalFocus(
   open: boolean,
   panel: RefObject<HTMLElement | null>,
-  background: RefObject<HTMLElement | null>,
+  background: ModalBackground,
   onClose: () => void,
   { restoreAfterPaint = false }: { readonly restoreAfterPaint?: boolean } = {},
 ): void {
@@ -85,19 +88,32 @@ export function useModalFocus(
   useEffect(() => {
     const box = panel.current;
     if (!open || !box) return undefined;
-    const behind = background.current;
+    const behind = (Array.isArray(background) ? background : [background]).map((ref) => ref.current).filter((element) => element !== null);
     // Opened again before the last close gave the background back: it still holds that opening's states and focus.
-    const pending = behind ? pendingRestores.get(behind) : undefined;
-    if (behind && pending) {
-      pending.cancel();
-      pendingRestores.delete(behind);
+    // A waiting close that also shut something this panel does not shut gives everything back at once instead.
+    const pending = [...new Set(behind.map((element) => pendingRestores.get(element)).filter((waiting) => waiting !== undefined))];
+    const taken = new Map<HTMLElement, { readonly wasInert: boolean; readonly wasHidden: string | null }>();
+    let previousOfPending: HTMLElement | null = null;
+    for (const waiting of pending) {
+      if ([...waiting.shut.keys()].every((element) => behind.includes(element))) {
+        waiting.cancel();
+        for (const [element, states] of waiting.shut) {
+          pendingRestores.delete(element);
+          taken.set(element, states);
+        }
+        previousOfPending ??= waiting.previous;
+      } else {
+        waiting.cancel();
+        waiting.restore();
+      }
     }
     const active = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
-    const previous = pending && active === null ? pending.previous : active;
-    const wasInert = pending ? pending.wasInert : (behind?.hasAttribute("inert") ?? false);
-    const wasHidden = pending ? pending.wasHidden : (behind?.getAttribute("aria-hidden") ?? null);
-    behind?.toggleAttribute("inert", true);
-    behind?.setAttribute("aria-hidden", "true");
+    const previous = active ?? previousOfPending;
+    const shut = new Map(behind.map((element) => [element, taken.get(element) ?? { wasInert: element.hasAttribute("inert"), wasHidden: element.getAttribute("aria-hidden") }]));
+    for (const element of behind) {
+      element.toggleAttribute("inert", true);
+      element.setAttribute("aria-hidden", "true");
+    }
     box.focus({ preventScroll: true });
 
     const onKey = (event: KeyboardEvent) => {
@@ -129,11 +145,11 @@ export function useModalFocus(
     return () => {
       document.removeEventListener("keydown", onKey);
       const restore = () => {
-        if (behind) {
-          if (pendingRestores.get(behind)?.restore === restore) pendingRestores.delete(behind);
-          behind.toggleAttribute("inert", wasInert);
-          if (wasHidden === null) behind.removeAttribute("aria-hidden");
-          else behind.setAttribute("aria-hidden", wasHidden);
+        for (const [element, { wasInert, wasHidden }] of shut) {
+          if (pendingRestores.get(element)?.restore === restore) pendingRestores.delete(element);
+          element.toggleAttribute("inert", wasInert);
+          if (wasHidden === null) element.removeAttribute("aria-hidden");
+          else element.setAttribute("aria-hidden", wasHidden);
         }
         // The focus left with the panel; anything that took it since (a screen opened by the closing tap) keeps it.
         const now = document.activeElement;
@@ -144,8 +160,8 @@ export function useModalFocus(
         restore();
         return;
       }
-      if (behind) pendingRestores.set(behind, { wasInert, wasHidden, previous, restore, cancel: afterNextPaint(restore) });
-      else afterNextPaint(restore);
+      const waiting: PendingRestore = { shut, previous, restore, cancel: afterNextPaint(restore) };
+      for (const element of shut.keys()) pendingRestores.set(element, waiting);
     };
   }, [open, panel, background, restoreAfterPaint]);
 }

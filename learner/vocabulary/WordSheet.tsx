@@ -1,11 +1,11 @@
 // The tap-to-define word sheet: one word's pronunciation, meanings and example from the offline dictionary or the AI lookup, read aloud, and saved to the word book.
-import { useEffect, useMemo, useRef, type RefObject } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { onAppActive, onPageVisibility } from "../../core/audio/attention";
 import { stopAllMedia } from "../../core/audio/currentPlayer";
 import { ModelVoicePlayer } from "../../core/modelVoice/ModelVoicePlayer";
 import { raisesStorageError } from "../../core/storage/storageEvents";
 import { useStoreMembers } from "../../core/store";
-import { SpeakerButton, Spinner, useModalFocus } from "../../core/ui";
+import { SpeakerButton, Spinner, useModalFocus, type ModalBackground } from "../../core/ui";
 import { normalizeWordBookWord, sameWordBookWord, type WordBookEntry } from "../../core/wordReview";
 import { useDictionaryEntry } from "./useDictionaryEntry";
 import { useWordData } from "./useWordData";
@@ -25,7 +25,7 @@ export function canSaveToWordBook(word: string): boolean {
 const closedRecord: Pick<WordBookEntry, "w"> = Object.freeze({ w: "" });
 const restoreAfterPaint = { restoreAfterPaint: true } as const;
 
-export function WordSheet({ background }: { background: RefObject<HTMLElement | null> }) {
+export function WordSheet({ background }: { background: ModalBackground }) {
   const { sheet, closeSheet, addWord, showToast, wb, B, lang } = useStoreMembers("sheet", "closeSheet", "addWord", "showToast", "wb", "B", "lang");
   const open = sheet !== null;
   const word = sheet?.w ?? "";
