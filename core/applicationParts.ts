@@ -58,7 +58,8 @@ export interface ShellScreens {
   readonly report: ComponentType;
   readonly main: ComponentType;
   readonly account: ComponentType<{ onboarding: boolean }>;
-  readonly wordSheet: ComponentType<{ background: RefObject<HTMLElement | null> }>;
+  /** The sheet shuts off the side navigation and the content while open. */
+  readonly wordSheet: ComponentType<{ background: readonly RefObject<HTMLElement | null>[] }>;
   /** The main screen's tabs that another area than the main screen's own provides. */
   readonly mainTabs: Readonly<Record<"feed" | "books", ComponentType>>;
 }

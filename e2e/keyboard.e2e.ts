@@ -154,7 +154,8 @@ describe("focus inside the word sheet and the quote dialog", () => {
 
     await page.keyboard.press("Escape");
     await page.locator(".word-sheet").waitFor({ state: "detached" });
-    expect((await focused(page)).control).toBe('button "查词：stop"');
+    // The focus comes back in a task after the frame that shows the sheet gone.
+    await expect.poll(async () => (await focused(page)).control).toBe('button "查词：stop"');
   });
 
   it("keeps the focus inside the quote dialog, and declining it gives the focus back", async () => {

@@ -1,5 +1,6 @@
 // The side navigation of wide pages: brand, the five destinations with a sliding highlight, the method note and the account entry.
 import * as m from "motion/react-m";
+import type { Ref } from "react";
 import { stopAllMedia } from "../audio";
 import { useStoreMembers } from "../store/appStore";
 import { Icon } from "../ui";
@@ -19,11 +20,11 @@ function DailyPlanMinutes() {
   );
 }
 
-export function WorkspaceNav() {
-  const { B, tab, setTab, resetNav, setScreen, screen, sheet } = useStoreMembers("B", "tab", "setTab", "resetNav", "setScreen", "screen", "sheet");
-  const sheetOpen = sheet !== null && sheet !== undefined;
+/** The word sheet shuts the navigation off through `ref`, together with the content. */
+export function WorkspaceNav({ ref }: { ref?: Ref<HTMLElement> }) {
+  const { B, tab, setTab, resetNav, setScreen, screen } = useStoreMembers("B", "tab", "setTab", "resetNav", "setScreen", "screen");
   return (
-    <aside className="workspace-nav" inert={sheetOpen} aria-hidden={sheetOpen ? "true" : undefined}>
+    <aside ref={ref} className="workspace-nav">
       <a className="workspace-brand" href="/" aria-label={B("帆语官网", "Fanyu website")}>
         <span className="brand-mark" aria-hidden="true">
           帆

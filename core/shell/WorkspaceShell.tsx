@@ -146,6 +146,9 @@ export function WorkspaceShell() {
 
   // Focus return: the control of the tab view that opened a pushed screen gets the focus back when the last one closes.
   const contentRef = useRef<HTMLDivElement>(null);
+  const navRef = useRef<HTMLElement>(null);
+  // One list for the shell's life: a new one would shut the background off again on every render.
+  const [sheetBackground] = useState(() => [navRef, contentRef]);
   const lastMainFocus = useRef<HTMLElement | null>(null);
   const previousDepth = useRef(nav.length);
   const onContentFocus = (event: FocusEvent<HTMLDivElement>) => {
@@ -166,7 +169,7 @@ export function WorkspaceShell() {
   const frameClass = withNav ? "app-frame workspace-layout" : "app-frame";
   return (
     <div className={frameClass}>
-      {withNav ? <WorkspaceNav /> : null}
+      {withNav ? <WorkspaceNav ref={navRef} /> : null}
       <div ref={contentRef} className="workspace-content" onFocus={onContentFocus}>
         {signedIn ? topLevelScreen(screen, screens) : <screens.account onboarding />}
         {signedIn && screen === "main" ? (
@@ -174,7 +177,7 @@ export function WorkspaceShell() {
         ) : null}
       </div>
       <StorageRecoveryBanner />
-      {signedIn ? <screens.wordSheet background={contentRef} /> : null}
+      {signedIn ? <screens.wordSheet background={sheetBackground} /> : null}
       <Toast />
     </div>
   );

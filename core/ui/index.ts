@@ -12,4 +12,4 @@ export { DataWait, type DataWaitTexts } from "./DataWait";
 export { TappableText } from "./TappableText";
 export { SpeedSlider } from "./SpeedSlider";
 export { speedLabel } from "./speedLabel";
-export { useModalFocus } from "./useModalFocus";
+export { useModalFocus, type ModalBackground } from "./useModalFocus";

@@ -1,8 +1,8 @@
 // The modal focus rules: focus taken and trapped, Escape, the background shut off and restored, focus given back.
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useRef, useState, type ReactNode } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useModalFocus } from "./useModalFocus";
 
 function Harness({
@@ -137,5 +137,47 @@ describe("modal focus", () => {
     expect(focusedName()).toBe("notes");
     await user.tab();
     expect(document.activeElement).toBe(speed);
+  });
+});
+
+function TwoBackgrounds({ onOpen }: { onOpen: (open: (value: boolean) => void) => void }) {
+  const [open, setOpen] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
+  const side = useRef<HTMLElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [background] = useState(() => [side, content]);
+  useModalFocus(open, panel, background, () => setOpen(false), { restoreAfterPaint: true });
+  onOpen(setOpen);
+  return (
+    <>
+      <aside ref={side} data-testid="side" aria-hidden="false">
+        <button type="button">side</button>
+      </aside>
+      <div ref={content} data-testid="content">
+        <button type="button">opener</button>
+      </div>
+      {open ? <div ref={panel} role="dialog" aria-label="panel" tabIndex={-1} /> : null}
+    </>
+  );
+}
+
+describe("modal focus over several backgrounds, given back after the next paint", () => {
+  it("shuts each off while open and gives each its own states back, and the focus, after the frame that shows the panel gone", async () => {
+    let setOpen: (value: boolean) => void = () => undefined;
+    render(<TwoBackgrounds onOpen={(set) => (setOpen = set)} />);
+    const opener = screen.getByRole("button", { name: "opener" });
+    opener.focus();
+    act(() => setOpen(true));
+    for (const id of ["side", "content"]) {
+      expect(screen.getByTestId(id)).toHaveAttribute("inert");
+      expect(screen.getByTestId(id)).toHaveAttribute("aria-hidden", "true");
+    }
+    act(() => setOpen(false));
+    expect(screen.getByTestId("content")).toHaveAttribute("inert");
+    await vi.waitFor(() => expect(opener).toHaveFocus());
+    expect(screen.getByTestId("side")).not.toHaveAttribute("inert");
+    expect(screen.getByTestId("side")).toHaveAttribute("aria-hidden", "false");
+    expect(screen.getByTestId("content")).not.toHaveAttribute("inert");
+    expect(screen.getByTestId("content")).not.toHaveAttribute("aria-hidden");
   });
 });

@@ -184,8 +184,10 @@ describe("closing, focus and media", () => {
     expect(dialog()).toHaveFocus();
     await user.keyboard("{Escape}");
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(opener).toHaveFocus();
+    // The background and the focus come back in a task after the frame that shows the sheet gone.
+    await vi.waitFor(() => expect(opener).toHaveFocus());
     expect(screen.getByTestId("background")).not.toHaveAttribute("inert");
+    expect(screen.getByTestId("background")).not.toHaveAttribute("aria-hidden");
 
     open("go");
     await user.click(screen.getByRole("button", { name: "关闭词典" }));
@@ -193,6 +195,48 @@ describe("closing, focus and media", () => {
     open("go");
     await user.click(document.querySelector(".word-sheet-backdrop")!);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("opened again before the background came back, keeps it shut and gives it back, with the first opener's focus, once finally closed", async () => {
+    mount();
+    const opener = screen.getByRole("button", { name: "opener", hidden: true });
+    const background = screen.getByTestId("background");
+    opener.focus();
+    open("go");
+    act(() => store.closeSheet());
+    expect(background).toHaveAttribute("inert");
+    open("went");
+    expect(dialog()).toHaveFocus();
+    act(() => store.closeSheet());
+    await vi.waitFor(() => expect(opener).toHaveFocus());
+    expect(background).not.toHaveAttribute("inert");
+    expect(background).not.toHaveAttribute("aria-hidden");
+
+    // A sheet that stays open keeps the background shut past the frame a closed one would have waited for.
+    open("go");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(background).toHaveAttribute("inert");
+    expect(background).toHaveAttribute("aria-hidden", "true");
+    expect(dialog()).toHaveFocus();
+  });
+
+  it("leaves the focus where the closing tap put it", async () => {
+    mount();
+    const opener = screen.getByRole("button", { name: "opener", hidden: true });
+    const elsewhere = document.createElement("button");
+    document.body.append(elsewhere);
+    try {
+      opener.focus();
+      open("go");
+      act(() => {
+        store.closeSheet();
+        elsewhere.focus();
+      });
+      await vi.waitFor(() => expect(screen.getByTestId("background")).not.toHaveAttribute("inert"));
+      expect(elsewhere).toHaveFocus();
+    } finally {
+      elsewhere.remove();
+    }
   });
 
   it("stops playing media when it opens, changes word, the page is hidden and it closes", () => {

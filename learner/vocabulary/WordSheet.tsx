@@ -1,11 +1,11 @@
 // The tap-to-define word sheet: one word's pronunciation, meanings and example from the offline dictionary or the AI lookup, read aloud, and saved to the word book.
-import { useEffect, useMemo, useRef, type RefObject } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { onAppActive, onPageVisibility } from "../../core/audio/attention";
 import { stopAllMedia } from "../../core/audio/currentPlayer";
 import { ModelVoicePlayer } from "../../core/modelVoice/ModelVoicePlayer";
 import { raisesStorageError } from "../../core/storage/storageEvents";
 import { useStoreMembers } from "../../core/store";
-import { SpeakerButton, Spinner, useModalFocus } from "../../core/ui";
+import { SpeakerButton, Spinner, useModalFocus, type ModalBackground } from "../../core/ui";
 import { normalizeWordBookWord, sameWordBookWord, type WordBookEntry } from "../../core/wordReview";
 import { useDictionaryEntry } from "./useDictionaryEntry";
 import { useWordData } from "./useWordData";
@@ -23,13 +23,15 @@ export function canSaveToWordBook(word: string): boolean {
 
 // One object, so a change of the book while the sheet is closed merges no dictionary entry again.
 const closedRecord: Pick<WordBookEntry, "w"> = Object.freeze({ w: "" });
+const restoreAfterPaint = { restoreAfterPaint: true } as const;
 
-export function WordSheet({ background }: { background: RefObject<HTMLElement | null> }) {
+export function WordSheet({ background }: { background: ModalBackground }) {
   const { sheet, closeSheet, addWord, showToast, wb, B, lang } = useStoreMembers("sheet", "closeSheet", "addWord", "showToast", "wb", "B", "lang");
   const open = sheet !== null;
   const word = sheet?.w ?? "";
   const panel = useRef<HTMLDivElement>(null);
-  useModalFocus(open, panel, background, closeSheet);
+  // The sheet sits over the whole workspace: giving it back its state waits for the frame that shows the sheet closed.
+  useModalFocus(open, panel, background, closeSheet, restoreAfterPaint);
 
   // Closed, the sheet still follows the word book; it looks nothing up in it then.
   const record = useMemo<Pick<WordBookEntry, "w"> & Partial<WordBookEntry>>(
