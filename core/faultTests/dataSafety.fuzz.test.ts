@@ -9,7 +9,7 @@ const stepsPerHistory = 40;
 
 // Seeds that once exposed a fault; they always run. The first list holds histories of failing, full and crashing
 // stores on three phones; the second those with stuck native calls, two browser tabs, clock jumps and cut connections.
-const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090, 2000312];
+const pinnedSeeds: number[] = [100013, 100021, 100022, 100050, 100051, 200006, 200055, 300067, 400013, 400137, 402023, 405156, 500090, 2000312, 51000251];
 const pinnedExtendedSeeds: number[] = [27, 29, 100076, 105162, 105357, 107782, 110677, 15001388];
 // Two-window histories in which a tab kept writing over a journal that another tab could not remove, and in which a
 // tap whose read had thrown gave way to a write that never came.

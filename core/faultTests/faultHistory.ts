@@ -923,7 +923,7 @@ async function runTap(world: World, device: FaultyDevice, seed: number, then: Ta
   if (!restarted && !device.web && !marked) checkMirror(world, device, "after a tap");
   if (!restarted) {
     // The page shows what it stored: a failed write took its readers back.
-    const shown = inPage(device.page, () => storedState.readStored(write.field as never, [] as never));
+    const shown = device.unfaulted(() => inPage(device.page, () => storedState.readStored(write.field as never, [] as never)));
     const text = device.localTexts()[write.key];
     if (text !== undefined && !storedState.listUnreadable().includes(write.field)) {
       check(world, canonicalJson(shown) === canonicalJson(JSON.parse(text)), () => `${device.name}: after the tap's write the page shows ${canonicalJson(shown)} while local storage holds ${text}`);

@@ -341,6 +341,23 @@ export class FaultyDevice {
     this.stuck = null;
   }
 
+  /**
+   * Runs the history's own look at the page with the step's fault and hook held back: the look goes through the
+   * page's storage, and a fault meant for the app's work must not strike it (killing the page after the step was
+   * judged, or marking a field unreadable that the app never failed to read).
+   */
+  unfaulted<T>(work: () => T): T {
+    const { armed, hook } = this;
+    this.armed = null;
+    this.hook = null;
+    try {
+      return work();
+    } finally {
+      this.armed = armed;
+      this.hook = hook;
+    }
+  }
+
   /** Whether the next counted call of `store` is the armed one, and what it does. */
   decide(store: "local" | "native"): FaultKind | null {
     const hook = this.hook;
