@@ -2,29 +2,16 @@
 // the nominated member, a stale expected round is refused, and clips go from generating to ready to expired.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
+import { roomTestCalls, type Learner } from "./roomTestSupport";
 
 let standin: RunningStandin;
 beforeAll(async () => (standin = await startStandin({ testMode: true })));
 afterAll(() => standin.close());
 
-interface Learner {
-  id: string;
-  token: string;
-}
 let host: Learner;
 let guest: Learner;
 
-const control = async <T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> =>
-  (await fetch(`${standin.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) })).json() as Promise<T>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const call = async (who: Learner, path: string, body?: unknown): Promise<{ status: number; body: Record<string, any> }> => {
-  const response = await fetch(`${standin.url}/api${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${who.token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, never> };
-};
+const { control, call } = roomTestCalls(() => standin.url);
 
 /** An active two-learner room: the host is the barista, the guest the customer. */
 async function activeRoom(): Promise<string> {

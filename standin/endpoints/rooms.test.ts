@@ -2,30 +2,17 @@
 // refused, full rooms), the lobby's start rule, messages with their key, usage pages and the room event stream.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
+import { roomTestCalls, type Learner } from "./roomTestSupport";
 
 let standin: RunningStandin;
 beforeAll(async () => (standin = await startStandin({ testMode: true })));
 afterAll(() => standin.close());
 
-interface Learner {
-  id: string;
-  token: string;
-}
 let host: Learner;
 let guest: Learner;
 let third: Learner;
 
-const control = async <T = Record<string, unknown>>(path: string, body?: unknown): Promise<T> =>
-  (await fetch(`${standin.url}/__standin${path}`, body === undefined ? {} : { method: "POST", body: JSON.stringify(body) })).json() as Promise<T>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const call = async (who: Learner, path: string, body?: unknown): Promise<{ status: number; body: Record<string, any> }> => {
-  const response = await fetch(`${standin.url}/api${path}`, {
-    method: body === undefined ? "GET" : "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${who.token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, never> };
-};
+const { control, call } = roomTestCalls(() => standin.url);
 const groupRoom = async (groupSize = 2) => (await call(host, "/rooms", { scenario: "cafe", role: "barista", groupSize, aiRole: null, requestKey: `k-${groupSize}` })).body.id as string;
 
 beforeEach(async () => {
